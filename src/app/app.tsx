@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { OverlayHost } from '../core/overlay/overlay_host';
 
 /** The app root; the real start-up, router and pages are mounted here. */
 export function App() {
@@ -7,6 +8,7 @@ export function App() {
       <Typography variant="h6" component="h1" color="primary">
         Sales Assistant
       </Typography>
+      <OverlayHost />
     </Box>
   );
 }

@@ -1,0 +1,82 @@
+import { ValueNotifier } from '../../core/state/value_notifier';
+import { BrowserHistory, type HistoryPort } from './history_port';
+import { PageNavigator, type StackEntry } from './navigator';
+import { appRedirect } from './redirect';
+import type { RouteTable } from './route_table';
+
+export const FIRST_LOCATION = '/permission-gate';
+
+export interface RouterInitOptions {
+  table: RouteTable;
+  history?: HistoryPort;
+  initialLocation?: string;
+  /** Reports each new screen name (already filtered: not empty, not the last one). */
+  onScreenView?: (name: string) => void;
+  onExit?: () => void;
+}
+
+/**
+ * The screen name of a location: the name of the last top-level route when it has
+ * one, else the address's path (pages inside the main layout report their path).
+ */
+export function screenNameOf(top: StackEntry): string {
+  const route = top.route;
+  if (route && !route.inShell && route.def.name) return route.def.name;
+  return top.pathname;
+}
+
+/** The app's one router: its page stack, the signed-in flag and the navigation calls. */
+export class AppRouter {
+  /** The signed-in flag; the redirect runs again whenever it changes. */
+  static readonly authNotifier = new ValueNotifier(false);
+  private static current: PageNavigator | null = null;
+  private static unsubscribeAuth: (() => void) | null = null;
+  private static lastOptions: RouterInitOptions | null = null;
+
+  static get router(): PageNavigator {
+    if (!AppRouter.current) throw new Error('The router is not built yet');
+    return AppRouter.current;
+  }
+
+  static get isReady(): boolean {
+    return AppRouter.current !== null;
+  }
+
+  /** Builds a new router at the first location; the previous one stops. */
+  static init(options: RouterInitOptions | null = AppRouter.lastOptions): PageNavigator {
+    if (!options) throw new Error('AppRouter.init needs its route table the first time');
+    AppRouter.lastOptions = options;
+    AppRouter.current?.dispose();
+    AppRouter.unsubscribeAuth?.();
+    let lastScreen = '';
+    const navigator = new PageNavigator({
+      table: options.table,
+      history: options.history ?? new BrowserHistory(),
+      initialLocation: options.initialLocation ?? FIRST_LOCATION,
+      redirect: (location) => appRedirect(location, AppRouter.authNotifier.value),
+      guardFallback: '/',
+      onExit: options.onExit,
+      onLocationChanged: (top) => {
+        const name = screenNameOf(top);
+        if (name === '' || name === lastScreen) return;
+        lastScreen = name;
+        options.onScreenView?.(name);
+      },
+    });
+    AppRouter.current = navigator;
+    AppRouter.unsubscribeAuth = AppRouter.authNotifier.subscribe(() => navigator.refresh());
+    return navigator;
+  }
+
+  static go(path: string): void {
+    AppRouter.router.go(path);
+  }
+
+  static push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
+    return AppRouter.router.push<T>(nameOrPath, extra);
+  }
+
+  static pop(result?: unknown): boolean {
+    return AppRouter.router.pop(result);
+  }
+}

@@ -1,0 +1,248 @@
+import { ValueNotifier } from '../../core/state/value_notifier';
+import { BackHandler, type BackHandlerStack } from '../../core/overlay/back_handler';
+import type { HistoryMark, HistoryPort } from './history_port';
+import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteTable } from './route_table';
+
+/** One page on the stack. */
+export interface StackEntry {
+  key: string;
+  pathname: string;
+  search: string;
+  /** The route it shows, or null for an address no route matches. */
+  route: FlatRoute | null;
+  params: Record<string, string>;
+  extra: unknown;
+}
+
+export interface Location {
+  pathname: string;
+  search: string;
+}
+
+/** Answers the address to go to instead, or null to stay. */
+export type Redirect = (location: Location) => string | null;
+
+export interface NavigatorOptions {
+  table: RouteTable;
+  history: HistoryPort;
+  initialLocation: string;
+  redirect?: Redirect;
+  /** Where a route whose right is missing lands. */
+  guardFallback?: string;
+  backHandler?: BackHandlerStack;
+  /** The back press at the last page: Android closes the app; a browser does nothing. */
+  onExit?: () => void;
+  /** Each time the shown page changes. */
+  onLocationChanged?: (top: StackEntry, stack: readonly StackEntry[]) => void;
+}
+
+let generation = 0;
+
+export function parseLocation(url: string): Location {
+  const q = url.indexOf('?');
+  const rawPath = q >= 0 ? url.slice(0, q) : url;
+  const search = q >= 0 ? url.slice(q) : '';
+  const pathname = rawPath === '' ? '/' : rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
+  return { pathname, search: search === '?' ? '' : search };
+}
+
+/**
+ * The page stack of one router: `go` replaces it with a location and the pages of its
+ * parent routes, `push` adds one page and answers what it is closed with, `pop` closes
+ * the top. Each entry is a history entry, so the browser's back pops pages too.
+ */
+export class PageNavigator {
+  readonly stack = new ValueNotifier<readonly StackEntry[]>([]);
+  private readonly routes: FlatRoute[];
+  private readonly gen = ++generation;
+  private nextKey = 1;
+  private readonly resolvers = new Map<string, (value: unknown) => void>();
+  private expectedPops = 0;
+  private readonly unlisten: () => void;
+  private disposed = false;
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.routes = flattenTable(options.table);
+    this.unlisten = options.history.listen((mark) => this.onHistoryPop(mark));
+    this.go(options.initialLocation);
+  }
+
+  get top(): StackEntry | undefined {
+    const s = this.stack.value;
+    return s[s.length - 1];
+  }
+
+  get location(): string {
+    const t = this.top;
+    return t ? `${t.pathname}${t.search}` : '';
+  }
+
+  get flatRoutes(): readonly FlatRoute[] {
+    return this.routes;
+  }
+
+  /** Replaces the whole stack with the address's page and the pages of its parent routes. */
+  go(url: string): void {
+    if (this.disposed) return;
+    const location = this.resolve(url);
+    const match = matchLocation(this.routes, location.pathname);
+    const entries: StackEntry[] = [];
+    if (match) {
+      const { route } = match;
+      // Parents first, each with its own part of the address and no argument.
+      route.chain.forEach((_def, i) => {
+        const isLast = i === route.chain.length - 1;
+        const ancestor = isLast ? route : this.routes.find((r) => r.fullPath === route.chainPaths[i] && r.inShell === route.inShell)!;
+        entries.push(this.entry(ancestor, isLast ? location : { pathname: route.chainPaths[i]!, search: '' }, isLast ? match.params : {}, undefined));
+      });
+    } else {
+      entries.push(this.entry(null, location, {}, undefined));
+    }
+    const old = this.stack.value;
+    this.stack.set(entries);
+    for (const e of old) this.settle(e.key, undefined);
+    entries.forEach((e, i) => {
+      const mark: HistoryMark = { gen: this.gen, depth: i, key: e.key };
+      if (i === 0) this.options.history.replace(mark, urlOf(e));
+      else this.options.history.push(mark, urlOf(e));
+    });
+    this.changed();
+  }
+
+  /** Puts one page on top; answers the value it is closed with (undefined for a system back). */
+  push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
+    const requested = byName ? byName.fullPath : nameOrPath;
+    const location = this.resolve(requested);
+    if (location.pathname !== parseLocation(requested).pathname) {
+      // Redirected or refused: the guard's landing replaces the stack.
+      this.go(`${location.pathname}${location.search}`);
+      return Promise.resolve(undefined);
+    }
+    const match = matchLocation(this.routes, location.pathname);
+    const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
+    const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
+    const stack = [...this.stack.value, e];
+    this.stack.set(stack);
+    this.options.history.push({ gen: this.gen, depth: stack.length - 1, key: e.key }, urlOf(e));
+    this.changed();
+    return promise;
+  }
+
+  /** Closes the top page with a result; the last page is never popped. */
+  pop(result?: unknown): boolean {
+    if (this.disposed) return false;
+    const stack = this.stack.value;
+    if (stack.length <= 1) return false;
+    this.dropTop(result);
+    this.expectedPops++;
+    this.options.history.back();
+    return true;
+  }
+
+  get canPop(): boolean {
+    return this.stack.value.length > 1;
+  }
+
+  /** A system back (Android button, browser back): overlays and pages first, then the stack. */
+  handleSystemBack(): void {
+    const handler = this.options.backHandler ?? BackHandler;
+    if (handler.handleBack()) return;
+    if (!this.pop()) this.options.onExit?.();
+  }
+
+  /** Runs the redirect again on the current address (the signed-in flag changed). */
+  refresh(): void {
+    const top = this.top;
+    if (!top) return;
+    const current = `${top.pathname}${top.search}`;
+    const resolved = this.resolve(current);
+    if (`${resolved.pathname}${resolved.search}` !== current) this.go(`${resolved.pathname}${resolved.search}`);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unlisten();
+    for (const e of this.stack.value) this.settle(e.key, undefined);
+  }
+
+  private onHistoryPop(mark: HistoryMark | null): void {
+    if (this.disposed) return;
+    if (this.expectedPops > 0) {
+      this.expectedPops--;
+      return;
+    }
+    const stack = this.stack.value;
+    const top = stack[stack.length - 1];
+    if (!top) return;
+    const handler = this.options.backHandler ?? BackHandler;
+    const oneBack = mark !== null && mark.gen === this.gen && mark.depth === stack.length - 2 && stack[mark.depth]?.key === mark.key;
+    if (oneBack) {
+      // The browser already stands on the page beneath: follow it, unless something takes the back.
+      if (handler.handleBack()) this.options.history.push({ gen: this.gen, depth: stack.length - 1, key: top.key }, urlOf(top));
+      else this.dropTop(undefined);
+      return;
+    }
+    // An entry from before the last `go` or from another router: a back at this stack's
+    // bottom. Handle it as a system back and put the browser on the top page again.
+    if (!handler.handleBack()) {
+      if (stack.length > 1) this.dropTop(undefined);
+      else this.options.onExit?.();
+    }
+    const now = this.top!;
+    this.options.history.push({ gen: this.gen, depth: this.stack.value.length - 1, key: now.key }, urlOf(now));
+  }
+
+  private dropTop(result: unknown): void {
+    const stack = this.stack.value;
+    const top = stack[stack.length - 1]!;
+    this.stack.set(stack.slice(0, -1));
+    this.settle(top.key, result);
+    this.changed();
+  }
+
+  private settle(key: string, value: unknown): void {
+    const r = this.resolvers.get(key);
+    if (r) {
+      this.resolvers.delete(key);
+      r(value);
+    }
+  }
+
+  private changed(): void {
+    const top = this.top;
+    if (top) this.options.onLocationChanged?.(top, this.stack.value);
+  }
+
+  private entry(route: FlatRoute | null, location: Location, params: Record<string, string>, extra: unknown): StackEntry {
+    return { key: `${this.gen}-${this.nextKey++}`, pathname: location.pathname, search: location.search, route, params, extra };
+  }
+
+  /** Applies the redirect (repeatedly, bounded) and the guards of the matched routes. */
+  private resolve(url: string): Location {
+    let location = parseLocation(url);
+    for (let i = 0; i < 10; i++) {
+      const target = this.options.redirect?.(location) ?? null;
+      if (target !== null) {
+        const next = parseLocation(target);
+        if (next.pathname === location.pathname && next.search === location.search) break;
+        location = next;
+        continue;
+      }
+      const match = matchLocation(this.routes, location.pathname);
+      if (match && match.route.chain.some((d) => d.guard && !d.guard())) {
+        const fallback = parseLocation(this.options.guardFallback ?? '/');
+        if (fallback.pathname === location.pathname) break;
+        location = fallback;
+        continue;
+      }
+      break;
+    }
+    return location;
+  }
+}
+
+function urlOf(e: StackEntry): string {
+  return `${e.pathname}${e.search}`;
+}

@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { BackHandlerStack } from '../../core/overlay/back_handler';
+import { AppRouter } from './app_router';
+import { MemoryHistory } from './history_port';
+import { PageNavigator } from './navigator';
+import { appRedirect } from './redirect';
+import { RouterView } from './router_view';
+import type { PageProps, RouteTable } from './route_table';
+import { useOnTopAgain } from './page_context';
+
+const rights = { contacts: true };
+const Page = (label: string) =>
+  function P({ arg }: PageProps<unknown>) {
+    const [count, setCount] = useState(0);
+    useOnTopAgain(() => setCount((c) => c + 1));
+    return (
+      <p>
+        {label} {arg === undefined ? '' : JSON.stringify(arg)} back:{count}
+      </p>
+    );
+  };
+
+function Shell({ children }: { children: ReactNode }) {
+  return <div data-testid="shell">{children}</div>;
+}
+
+const table: RouteTable = {
+  top: [
+    { path: '/permission-gate', page: Page('gate'), isPublic: true },
+    { path: '/splash', page: Page('splash'), isPublic: true },
+    { path: '/login', name: 'login', page: Page('login') },
+    { path: '/forgot-password', name: 'forgot_password', page: Page('forgot'), isPublic: true },
+    { path: '/site-plan/blank', name: 'site_plan_blank', page: Page('blank'), isPublic: true },
+    { path: '/site-plan/relay', name: 'site_plan_relay', page: Page('relay'), isPublic: true },
+  ],
+  shell: {
+    layout: Shell,
+    routes: [
+      { path: '/', name: 'home', page: Page('home'), children: [{ path: 'task-home', name: 'taskHome', page: Page('task') }] },
+      {
+        path: '/contact',
+        page: Page('contacts'),
+        guard: () => rights.contacts,
+        children: [
+          {
+            path: 'detail-contact',
+            name: 'detailContact',
+            page: Page('detail'),
+            arg: ({ extra }) => (typeof extra === 'object' && extra !== null && 'id' in extra ? { ok: true, value: extra } : { ok: false }),
+          },
+        ],
+      },
+      { path: '/pipeline', name: 'pipeline', page: Page('pipeline'), guard: () => rights.contacts },
+    ],
+  },
+};
+
+function build(initial = '/permission-gate') {
+  const history = new MemoryHistory('/');
+  const views: string[] = [];
+  const nav = AppRouter.init({ table, history, initialLocation: initial, onScreenView: (n) => views.push(n) });
+  return { nav, history, views };
+}
+
+afterEach(() => {
+  AppRouter.authNotifier.set(false);
+  rights.contacts = true;
+});
+
+describe('redirect', () => {
+  it.each([
+    // [address, signed in, expected landing]
+    ['/contact', false, '/login'],
+    ['/forgot-password', false, '/forgot-password'],
+    ['/site-plan/blank', false, '/site-plan/blank'],
+    ['/permission-gate', false, '/permission-gate'],
+    ['/splash', true, '/splash'],
+    ['/login', true, '/'],
+    ['/login', false, '/login'],
+    ['/link/site-plan-blank', false, '/site-plan/blank'],
+    ['/siteplan-key?=abc', true, '/site-plan/blank?=abc'],
+    ['/login?siteplan_id=1&company_id=2&product_id=3&property_id=4', false, '/site-plan/relay?siteplan_id=1&company_id=2&product_id=3&property_id=4'],
+    ['/login?siteplan_id=1&company_id=2&product_id=3&property_id=4', true, '/site-plan/relay?siteplan_id=1&company_id=2&product_id=3&property_id=4'],
+    ['/login?siteplan_id=1&company_id=2&product_id=3', false, '/login?siteplan_id=1&company_id=2&product_id=3'],
+    ['/contact', true, '/contact'],
+  ])('%s signed in=%s lands on %s', (address, signedIn, expected) => {
+    AppRouter.authNotifier.set(signedIn);
+    const { nav } = build(address);
+    expect(nav.location).toBe(expected);
+  });
+
+  it('moves a signed-in user from the login page to home when the flag turns true', () => {
+    const { nav } = build('/login');
+    expect(nav.location).toBe('/login');
+    AppRouter.authNotifier.set(true);
+    expect(nav.location).toBe('/');
+  });
+
+  it('sends a user without the right to home, for the route and the routes below it', () => {
+    AppRouter.authNotifier.set(true);
+    rights.contacts = false;
+    const { nav } = build('/');
+    nav.go('/contact/detail-contact');
+    expect(nav.location).toBe('/');
+    void nav.push('pipeline');
+    expect(nav.location).toBe('/');
+    expect(nav.stack.value).toHaveLength(1);
+  });
+
+  it('does not rewrite a relay link that already is the relay page', () => {
+    expect(appRedirect({ pathname: '/site-plan/relay', search: '?siteplan_id=1&company_id=2&product_id=3&property_id=4' }, false)).toBeNull();
+  });
+});
+
+describe('stack', () => {
+  it('go puts the parent routes beneath; push answers the value its page is closed with', async () => {
+    AppRouter.authNotifier.set(true);
+    const { nav, history } = build('/');
+    nav.go('/task-home');
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/', '/task-home']);
+    const result = nav.push<string>('detailContact', { id: 7 });
+    expect(history.url).toBe('/contact/detail-contact');
+    nav.pop('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(history.url).toBe('/task-home');
+  });
+
+  it('a browser back pops the top page and resolves its push with undefined', async () => {
+    AppRouter.authNotifier.set(true);
+    const { nav, history } = build('/');
+    const result = nav.push('detailContact', { id: 1 });
+    history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.location).toBe('/');
+  });
+
+  it('an overlay takes the back first; at the last page the back goes to the exit hook', () => {
+    AppRouter.authNotifier.set(true);
+    const backs = new BackHandlerStack();
+    let exits = 0;
+    const nav = new PageNavigator({ table, history: new MemoryHistory(), initialLocation: '/', backHandler: backs, onExit: () => exits++ });
+    void nav.push('detailContact', { id: 1 });
+    const remove = backs.push(() => true);
+    nav.handleSystemBack();
+    expect(nav.location).toBe('/contact/detail-contact');
+    remove();
+    nav.handleSystemBack();
+    expect(nav.location).toBe('/');
+    nav.handleSystemBack();
+    expect(exits).toBe(1);
+  });
+
+  it('reports screen views once per name: shell pages by path, top-level pages by name', () => {
+    const { nav, views } = build();
+    AppRouter.authNotifier.set(true);
+    nav.go('/login');
+    nav.go('/contact?x=1');
+    nav.go('/contact?x=2');
+    void nav.push('detailContact', { id: 1 });
+    nav.go('/forgot-password');
+    expect(views).toEqual(['/permission-gate', '/', '/contact', '/contact/detail-contact', 'forgot_password']);
+  });
+});
+
+describe('view', () => {
+  it('keeps the page beneath mounted and tells it when it is on top again; a missing argument shows not-found', () => {
+    AppRouter.authNotifier.set(true);
+    const { nav } = build('/contact');
+    render(<RouterView navigator={nav} table={table} />);
+    expect(screen.getByText(/contacts/)).toBeTruthy();
+    act(() => {
+      void nav.push('detailContact', { id: 3 });
+    });
+    expect(screen.getByText('detail {"id":3} back:0')).toBeTruthy();
+    expect(screen.getAllByTestId('shell')).toHaveLength(1);
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByText('contacts back:1')).toBeTruthy();
+    act(() => {
+      void nav.push('detailContact', 'not-args');
+    });
+    expect(screen.getByText('Halaman tidak ditemukan')).toBeTruthy();
+  });
+});

@@ -1,9 +1,15 @@
 import { createTheme } from '@mui/material/styles';
 
+/** The seed of the colour scheme, which the shared components also use as the app's primary colour. */
 export const PRIMARY = '#2196F3';
+/** The page background, also the scheme's surface colour. */
 export const PAGE_BACKGROUND = '#F4F9FD';
 
-/** The app's one light theme. */
+/**
+ * The app's one light theme: the palette seeded from PRIMARY (MUI derives the lighter, darker
+ * and contrast shades from it), the page background, Nunito Sans throughout, and raised
+ * buttons with 24 by 12 padding and radius 12.
+ */
 export const AppTheme = createTheme({
   palette: {
     mode: 'light',
@@ -17,7 +23,7 @@ export const AppTheme = createTheme({
   components: {
     MuiButton: {
       styleOverrides: {
-        root: { padding: '12px 24px', borderRadius: 12 },
+        contained: { padding: '12px 24px', borderRadius: 12 },
       },
     },
   },

@@ -3,6 +3,9 @@ import { Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material
 import { useNotifier } from '../state/react';
 import { overlays as defaultOverlays, type Overlays } from './overlays';
 
+/** The paper of a dialog or sheet whose content draws its own panel. */
+const BARE_SURFACE = { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0 } as const;
+
 /** Draws the root's dialogs, sheets and snack bar; mount exactly one, at the root. */
 export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlays }) {
   const entries = useNotifier(overlays.entries);
@@ -25,7 +28,13 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             onClose={() => {
               if (e.options.dismissible) e.close();
             }}
-            slotProps={{ paper: { sx: { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' } } }}
+            slotProps={{
+              paper: {
+                sx: e.options.bare
+                  ? BARE_SURFACE
+                  : { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' },
+              },
+            }}
           >
             {e.render(e.close)}
           </Dialog>
@@ -40,8 +49,7 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             slotProps={{
               paper: {
                 sx: {
-                  borderTopLeftRadius: 16,
-                  borderTopRightRadius: 16,
+                  ...(e.options.bare ? BARE_SURFACE : { borderTopLeftRadius: 16, borderTopRightRadius: 16 }),
                   maxHeight: e.options.fullHeight ? '100%' : '90%',
                 },
               },

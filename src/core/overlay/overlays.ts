@@ -9,6 +9,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Sheets only: let the sheet grow to the whole screen height. */
   fullHeight?: boolean;
+  /** The host draws no surface of its own (transparent, no shadow, no corners): the content draws its panel. */
+  bare?: boolean;
 }
 
 /** A shown dialog or sheet: closed by this handle, never by "whatever is on top". */

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { AppIcon, isAppIconName, type AppIconName } from './app_icons';
+
+export const BG_ICON_TILE_COLOR = '#F3F8FC';
+
+export interface BgIconProps {
+  /** Asset name of the picture; the fallback icon shows when absent, empty or not one of the app's pictures. */
+  image?: AppIconName | (string & {}) | null;
+  onTap: () => void;
+  /** The fallback icon; the vertical three dots when absent. */
+  icon?: ReactNode;
+  /** Tint of the picture. */
+  color?: string;
+}
+
+/** A 44 by 44 pale tile with a picture (or the fallback icon) centred in it; a tap calls `onTap`. */
+export function BgIcon({ image, onTap, icon, color }: BgIconProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: 44,
+        height: 44,
+        m: '8px',
+        flexShrink: 0,
+        borderRadius: '14px',
+        bgcolor: BG_ICON_TILE_COLOR,
+      }}
+    >
+      {isAppIconName(image) ? (
+        <AppIcon name={image} size={35} color={color} />
+      ) : (
+        <Box
+          data-testid="bg-icon-fallback"
+          sx={{ display: 'flex', width: 35, height: 35, '& svg': { width: 35, height: 35, fontSize: 35 } }}
+        >
+          {icon ?? <MoreVertIcon />}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CloseIcon from '@mui/icons-material/Close';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import { PRIMARY } from '../theme';
+
+export interface CustomFilterButtonProps {
+  label: string;
+  onTap: () => void;
+  isActive: boolean;
+  /** Offered only while the chip is active: a close icon that clears the filter. */
+  onClear?: () => void;
+  /** The chip is never wider than this. */
+  maxWidth?: number;
+}
+
+/**
+ * A filter chip. Its end shows a close icon when active with `onClear` (a tap there
+ * clears only), otherwise a down arrow; a tap anywhere else calls `onTap`.
+ */
+export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }: CustomFilterButtonProps) {
+  const showClear = isActive && onClear != null;
+  const fg = isActive ? '#FFFFFF' : '#000000';
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'stretch',
+        flexShrink: 0,
+        maxWidth,
+        minHeight: 36,
+        borderRadius: '14px',
+        overflow: 'hidden',
+        bgcolor: isActive ? PRIMARY : '#FFFFFF',
+        border: isActive ? `1px solid ${PRIMARY}` : '1px solid transparent',
+        boxShadow: isActive ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.08)',
+        color: fg,
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-pressed={isActive}
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          gap: '4px',
+          justifyContent: 'flex-start',
+          pl: '12px',
+          pr: showClear ? '2px' : '8px',
+          fontFamily: 'inherit',
+        }}
+      >
+        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12 }}>
+          {label}
+        </Box>
+        {showClear ? null : <KeyboardArrowDownIcon data-testid="filter-arrow" sx={{ fontSize: 18, color: fg }} />}
+      </ButtonBase>
+      {showClear ? (
+        <ButtonBase aria-label="Clear" onClick={onClear} sx={{ flexShrink: 0, pl: '2px', pr: '8px' }}>
+          <CloseIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />
+        </ButtonBase>
+      ) : null}
+    </Box>
+  );
+}

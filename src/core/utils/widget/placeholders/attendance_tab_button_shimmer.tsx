@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import { HGap, PlaceholderRoot, ShimmerBox, ShimmerWrap } from './shimmer';
+
+/** The two tab buttons of the attendance page. */
+export function buildAttendanceTabButtonShimmer(): ReactElement {
+  return (
+    <PlaceholderRoot>
+      <ShimmerWrap sx={{ display: 'flex', px: '16px' }}>
+        <ShimmerBox width={Infinity} height={30} radius={12} flex />
+        <HGap size={8} />
+        <ShimmerBox width={Infinity} height={30} radius={12} flex />
+      </ShimmerWrap>
+    </PlaceholderRoot>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+
+/** The dashboard's upcoming-task card: its header, then three task rows on a white card. */
+export function buildHomeTaskShimmer(): ReactElement {
+  return (
+    <PlaceholderRoot>
+      <ShimmerWrap sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <ShimmerBox width={130} height={16} radius={8} />
+        <ShimmerBox width={50} height={12} radius={8} />
+      </ShimmerWrap>
+      <VGap size={8} />
+      <Box
+        sx={{
+          height: 240,
+          bgcolor: '#FFFFFF',
+          borderRadius: '10px',
+          boxShadow: '0 3px 5px 2px rgba(158, 158, 158, 0.2)',
+          overflow: 'hidden',
+        }}
+      >
+        <ShimmerWrap>
+          {repeat(3, () => (
+            <Box sx={{ px: '6px', py: '10px' }}>
+              <ShimmerBox width={Infinity} height={60} radius={8} />
+            </Box>
+          ))}
+        </ShimmerWrap>
+      </Box>
+    </PlaceholderRoot>
+  );
+}

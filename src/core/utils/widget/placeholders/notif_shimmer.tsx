@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+
+/** The notification feed and the task list. */
+export function buildNotifShimmer(): ReactElement {
+  return (
+    <PlaceholderRoot>
+      {repeat(8, () => (
+        <ShimmerWrap>
+          <ShimmerSurface sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', mb: '10px', px: '16px', py: '12px' }}>
+            <ShimmerBox width={40} height={40} radius={20} />
+            <HGap size={10} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ShimmerBox width={140} height={13} radius={8} />
+              <VGap size={6} />
+              <ShimmerBox width={160} height={11} radius={8} />
+              <VGap size={4} />
+              <ShimmerBox width={100} height={10} radius={8} />
+            </Box>
+            <ShimmerBox width={30} height={30} radius={4} />
+          </ShimmerSurface>
+        </ShimmerWrap>
+      ))}
+    </PlaceholderRoot>
+  );
+}

@@ -10,6 +10,8 @@ export interface InnerCall {
   token: string | null;
   /** True when the call came wrapped in the /px envelope. */
   wrapped: boolean;
+  /** The origin the request was addressed to, e.g. "http://127.0.0.1:8787". */
+  origin: string;
 }
 
 export interface Reply {

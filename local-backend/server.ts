@@ -42,6 +42,8 @@ export function createBackend(options: BackendOptions): Backend {
   const dispatch = async (call: InnerCall): Promise<Reply> => {
     const delay = controls.delays.get(call.path);
     if (delay) await new Promise((r) => setTimeout(r, delay));
+    const injected = controls.takeAnswer(call.path);
+    if (injected) return injected;
     const found = routes.match(call.method, call.path);
     if (found === null) return fail(404, 'Endpoint tidak ditemukan');
     if (found === 'no-method') return fail(405, 'Metode tidak diizinkan');
@@ -77,7 +79,7 @@ export function createBackend(options: BackendOptions): Backend {
     const now = stamp(c);
     const inner = await openEnvelope(c, cipher);
     if (!inner) return c.json(BAD_ENVELOPE, 400);
-    const reply = await dispatch({ ...inner, token: bearer(c), wrapped: true });
+    const reply = await dispatch({ ...inner, token: bearer(c), wrapped: true, origin: new URL(c.req.url).origin });
     return c.json({ e: cipher.encrypt(reply.body), t: now }, reply.status as 200);
   });
 
@@ -93,6 +95,7 @@ export function createBackend(options: BackendOptions): Backend {
       body: await readPlainBody(c),
       token: bearer(c),
       wrapped: false,
+      origin: new URL(c.req.url).origin,
     });
     return c.json(reply.body, reply.status as 200);
   });
@@ -118,7 +121,7 @@ function bearer(c: Context): string | null {
   return m ? m[1]! : null;
 }
 
-async function openEnvelope(c: Context, cipher: ServerCipher): Promise<Omit<InnerCall, 'token' | 'wrapped'> | null> {
+async function openEnvelope(c: Context, cipher: ServerCipher): Promise<Omit<InnerCall, 'token' | 'wrapped' | 'origin'> | null> {
   try {
     const outer = (await c.req.json()) as unknown;
     if (!isMap(outer) || typeof outer.r !== 'string') return null;

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ReadError,
+  asText,
+  boolFlag,
+  flag,
+  intOr,
+  listOf,
+  looseInt,
+  optInt,
+  optIntText,
+  optMap,
+  optText,
+  parseIntStrict,
+  reqInt,
+  reqMap,
+  reqText,
+  text,
+  type JsonMap,
+} from './readers';
+
+type Reader = (m: JsonMap, key: string) => unknown;
+
+const FAILS = Symbol('fails');
+const MISSING = Symbol('missing');
+
+// One row: a reader, the value under key "k" (or no key at all), and what it gives or that it fails.
+const cases: [string, Reader, unknown, unknown][] = [
+  ['reqInt', reqInt, 7, 7],
+  ['reqInt', reqInt, -3, -3],
+  ['reqInt', reqInt, MISSING, FAILS],
+  ['reqInt', reqInt, null, FAILS],
+  ['reqInt', reqInt, '7', FAILS],
+  ['reqInt', reqInt, 7.5, FAILS],
+  ['reqInt', reqInt, true, FAILS],
+  ['reqInt', reqInt, 2 ** 60, FAILS],
+  ['optInt', optInt, 0, 0],
+  ['optInt', optInt, MISSING, null],
+  ['optInt', optInt, null, null],
+  ['optInt', optInt, '1', FAILS],
+  ['intOr 0', (m, k) => intOr(m, k, 0), null, 0],
+  ['intOr 0', (m, k) => intOr(m, k, 0), 'x', FAILS],
+  ['looseInt', looseInt, 12, 12],
+  ['looseInt', looseInt, '12', 12],
+  ['looseInt', looseInt, '+12', 12],
+  ['looseInt', looseInt, ' 12', 0],
+  ['looseInt', looseInt, '12abc', 0],
+  ['looseInt', looseInt, '1e3', 0],
+  ['looseInt', looseInt, 12.5, 0],
+  ['looseInt', looseInt, '99999999999999999999', 0],
+  ['looseInt', looseInt, [1], 0],
+  ['looseInt', looseInt, MISSING, 0],
+  ['optIntText', optIntText, 3171010101900001, '3171010101900001'],
+  ['optIntText', optIntText, '9471010101900001', '9471010101900001'],
+  ['optIntText', optIntText, '+00123', '123'],
+  ['optIntText', optIntText, '3171-0101', null],
+  ['optIntText', optIntText, '31710101x', null],
+  ['optIntText', optIntText, '', null],
+  ['optIntText', optIntText, null, null],
+  ['text', text, 'a', 'a'],
+  ['text', text, MISSING, ''],
+  ['text', text, null, ''],
+  ['text', text, 5, FAILS],
+  ['optText', optText, '', ''],
+  ['optText', optText, null, null],
+  ['optText', optText, false, FAILS],
+  ['reqText', reqText, 'tok', 'tok'],
+  ['reqText', reqText, MISSING, FAILS],
+  ['reqText', reqText, null, FAILS],
+  ['asText', asText, 'x', 'x'],
+  ['asText', asText, 42, '42'],
+  ['asText', asText, true, 'true'],
+  ['asText', asText, null, ''],
+  ['asText', asText, MISSING, ''],
+  ['flag', flag, true, true],
+  ['flag', flag, 1, true],
+  ['flag', flag, 0, false],
+  ['flag', flag, 2, false],
+  ['flag', flag, null, false],
+  ['flag', flag, 'true', FAILS],
+  ['flag', flag, '1', FAILS],
+  ['boolFlag', boolFlag, true, true],
+  ['boolFlag', boolFlag, MISSING, false],
+  ['boolFlag', boolFlag, 1, FAILS],
+  ['listOf', (m, k) => listOf(m, k, (i) => reqInt(i, 'id')), [{ id: 2 }, { id: 1 }], [2, 1]],
+  ['listOf', (m, k) => listOf(m, k, (i) => reqInt(i, 'id')), null, []],
+  ['listOf', (m, k) => listOf(m, k, (i) => reqInt(i, 'id')), {}, FAILS],
+  ['listOf', (m, k) => listOf(m, k, (i) => reqInt(i, 'id')), [1], FAILS],
+  ['optMap', (m, k) => optMap(m, k, (i) => text(i, 'n')), { n: 'a' }, 'a'],
+  ['optMap', (m, k) => optMap(m, k, (i) => text(i, 'n')), null, null],
+  ['optMap', (m, k) => optMap(m, k, (i) => text(i, 'n')), 'a', FAILS],
+  ['reqMap', (m, k) => reqMap(m, k, (i) => text(i, 'n')), MISSING, FAILS],
+];
+
+describe('readers', () => {
+  it.each(cases)('%s of %o', (_name, read, value, expected) => {
+    const map: JsonMap = value === MISSING ? {} : { k: value };
+    if (expected === FAILS) {
+      let error: unknown = null;
+      try {
+        read(map, 'k');
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(ReadError);
+      expect((error as ReadError).key).toMatch(/^k\b/);
+    } else {
+      expect(read(map, 'k')).toEqual(expected);
+    }
+  });
+
+  it('names the full path of a value that breaks its rule deep inside lists and maps', () => {
+    const node = (m: JsonMap): unknown => ({ id: reqInt(m, 'id'), up: optMap(m, 'up', node) });
+    const reply = { items: [{ id: 1 }, { id: 2, up: { id: 3, up: { id: 'x' } } }] };
+    expect(() => listOf(reply, 'items', node)).toThrow(
+      new ReadError('items[1].up.up.id', 'bilangan bulat', 'teks'),
+    );
+    expect(() => listOf(reply, 'items', node)).toThrow('Format data tidak valid pada "items[1].up.up.id": harus bilangan bulat, diterima teks');
+  });
+
+  it.each([
+    ['12', 12],
+    ['-0', 0],
+    ['007', 7],
+    ['1.0', null],
+    ['٣', null],
+    ['12\n', null],
+    ['', null],
+  ])('parseIntStrict(%j) is %j', (input, expected) => {
+    expect(parseIntStrict(input)).toBe(expected);
+  });
+});

@@ -5,6 +5,9 @@ import type { Routes } from '../http.js';
 import type { Store } from '../store.js';
 import { testSupport } from './test_support.js';
 import { settings } from './settings.js';
+import { extQuorvia } from './ext_quorvia.js';
+import { tokenRefresh } from './token_refresh.js';
+import { auth } from './auth.js';
 
 export interface FeatureDeps {
   app: Hono;
@@ -20,4 +23,4 @@ export interface Feature {
   register(deps: FeatureDeps): void;
 }
 
-export const features: Feature[] = [testSupport, settings];
+export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth];

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../core/state/value_notifier';
 import { BrowserHistory, type HistoryPort } from './history_port';
-import { PageNavigator, type StackEntry } from './navigator';
+import { PageNavigator, type StackEntry, type StackObserver } from './navigator';
 import { appRedirect } from './redirect';
 import type { RouteTable } from './route_table';
 
@@ -13,6 +13,7 @@ export interface RouterInitOptions {
   /** Reports each new screen name (already filtered: not empty, not the last one). */
   onScreenView?: (name: string) => void;
   onExit?: () => void;
+  observer?: StackObserver;
 }
 
 /**
@@ -56,6 +57,7 @@ export class AppRouter {
       redirect: (location) => appRedirect(location, AppRouter.authNotifier.value),
       guardFallback: '/',
       onExit: options.onExit,
+      observer: options.observer,
       onLocationChanged: (top) => {
         const name = screenNameOf(top);
         if (name === '' || name === lastScreen) return;

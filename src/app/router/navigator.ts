@@ -19,6 +19,11 @@ export interface Location {
   search: string;
 }
 
+export interface StackObserver {
+  didPush(route: string, previousRoute: string | null): void;
+  didPop(route: string, previousRoute: string | null): void;
+}
+
 /** Answers the address to go to instead, or null to stay. */
 export type Redirect = (location: Location) => string | null;
 
@@ -32,6 +37,8 @@ export interface NavigatorOptions {
   backHandler?: BackHandlerStack;
   /** The back press at the last page: Android closes the app; a browser does nothing. */
   onExit?: () => void;
+  /** Told about each page put on or taken off the stack, by entry key. */
+  observer?: StackObserver;
   /** Each time the shown page changes. */
   onLocationChanged?: (top: StackEntry, stack: readonly StackEntry[]) => void;
 }
@@ -101,6 +108,9 @@ export class PageNavigator {
     const old = this.stack.value;
     this.stack.set(entries);
     for (const e of old) this.settle(e.key, undefined);
+    const observer = this.options.observer;
+    for (let i = old.length - 1; i >= 0; i--) observer?.didPop(old[i]!.key, old[i - 1]?.key ?? null);
+    entries.forEach((e, i) => observer?.didPush(e.key, entries[i - 1]?.key ?? null));
     entries.forEach((e, i) => {
       const mark: HistoryMark = { gen: this.gen, depth: i, key: e.key };
       if (i === 0) this.options.history.replace(mark, urlOf(e));
@@ -123,8 +133,10 @@ export class PageNavigator {
     const match = matchLocation(this.routes, location.pathname);
     const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
     const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
+    const previous = this.top?.key ?? null;
     const stack = [...this.stack.value, e];
     this.stack.set(stack);
+    this.options.observer?.didPush(e.key, previous);
     this.options.history.push({ gen: this.gen, depth: stack.length - 1, key: e.key }, urlOf(e));
     this.changed();
     return promise;
@@ -199,6 +211,7 @@ export class PageNavigator {
     const top = stack[stack.length - 1]!;
     this.stack.set(stack.slice(0, -1));
     this.settle(top.key, result);
+    this.options.observer?.didPop(top.key, stack[stack.length - 2]?.key ?? null);
     this.changed();
   }
 

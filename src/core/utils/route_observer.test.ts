@@ -1,42 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferences';
-import { RecordingAnalytics } from '../platform/analytics';
-import type { RouteAware } from './route_observer';
-
-let mod: typeof import('./route_observer');
-let fake: RecordingAnalytics;
-
-beforeEach(async () => {
-  vi.resetModules();
-  mod = await import('./route_observer');
-  const { AnalyticsService } = await import('../services/analytics_service');
-  fake = new RecordingAnalytics();
-  AnalyticsService.instance = fake;
-  await AnalyticsService.loadFromPrefs(
-    new MemoryPreferenceStore({ analytics_enabled_events: JSON.stringify(['/', '/contact', 'login']) }),
-  );
-});
-
-const screens = () => fake.calls.flatMap((c) => (c.kind === 'screenView' ? [c.screenName] : []));
-
-describe('screen views', () => {
-  it('reports each new name once, skipping empty names and repeats', () => {
-    const observer = mod.appRouteObserver;
-    for (const name of ['/permission-gate', '', 'login', 'login', '/', '/contact', '/contact', '/', 'profile']) {
-      observer.onLocation(name);
-    }
-    // "/permission-gate" and "profile" are reported but not enabled on the server.
-    expect(screens()).toEqual(['login', '/', '/contact', '/']);
-  });
-
-  it('starts over with a new router', () => {
-    const observer = mod.appRouteObserver;
-    observer.onLocation('/');
-    observer.resetScreenViews();
-    observer.onLocation('/');
-    expect(screens()).toEqual(['/', '/']);
-  });
-});
+import { describe, expect, it } from 'vitest';
+import { AppRouteObserver, type RouteAware } from './route_observer';
 
 describe('covered and uncovered pages', () => {
   function recorder(log: string[], name: string): RouteAware {
@@ -49,7 +12,7 @@ describe('covered and uncovered pages', () => {
   }
 
   it('tells a subscriber when it is covered, uncovered and closed', () => {
-    const observer = new mod.AppRouteObserver();
+    const observer = new AppRouteObserver();
     const log: string[] = [];
     const home = recorder(log, 'home');
     const sitePlan = recorder(log, 'sitePlan');
@@ -62,7 +25,7 @@ describe('covered and uncovered pages', () => {
   });
 
   it('tells nothing more after unsubscribing', () => {
-    const observer = new mod.AppRouteObserver();
+    const observer = new AppRouteObserver();
     const log: string[] = [];
     const home = recorder(log, 'home');
     observer.subscribe(home, 'home');

@@ -1,5 +1,3 @@
-import { AnalyticsService } from '../services/analytics_service';
-
 /** A page that wants to know when it is covered or uncovered by another page. */
 export interface RouteAware {
   /** Its route was pushed and is now on top (also told at once on subscribing). */
@@ -17,13 +15,10 @@ export type RouteKey = string | object;
 
 /**
  * The app's one route observer. The router tells it about pushes and pops of page stack
- * entries and about every change of location; pages subscribe to learn when they are covered
- * or uncovered. Screen views are reported once per new name: an empty name, or the same name
- * as the last one reported, is not reported again.
+ * entries; pages subscribe to learn when they are covered or uncovered.
  */
 export class AppRouteObserver {
   private readonly listeners = new Map<RouteKey, Set<RouteAware>>();
-  private lastScreenName = '';
 
   /** Subscribes `aware` to `route`; a new subscriber is told `didPush` at once. */
   subscribe(aware: RouteAware, route: RouteKey): void {
@@ -54,21 +49,6 @@ export class AppRouteObserver {
   didPop(route: RouteKey, previousRoute: RouteKey | null): void {
     if (previousRoute !== null) this.tell(previousRoute, (a) => a.didPopNext?.());
     this.tell(route, (a) => a.didPop?.());
-  }
-
-  /**
-   * The shown location changed; `screenName` is its route's name, or its path when the route
-   * has none. Reported to analytics unless it is empty or equal to the last name reported.
-   */
-  onLocation(screenName: string): void {
-    if (screenName === '' || screenName === this.lastScreenName) return;
-    this.lastScreenName = screenName;
-    AnalyticsService.logScreenView(screenName);
-  }
-
-  /** A new router starts with no screen name reported. */
-  resetScreenViews(): void {
-    this.lastScreenName = '';
   }
 
   private tell(route: RouteKey, fn: (aware: RouteAware) => void): void {

@@ -1,0 +1,96 @@
+/** A kind of biometric the device offers. */
+export type BiometricKind = 'face' | 'iris' | 'fingerprint' | 'other';
+
+export interface BiometricPrompt {
+  /** The text the prompt shows, e.g. "Scan fingerprint untuk login". */
+  reason: string;
+  /** Marks the prompt as confirming a sensitive action (sign-in). */
+  sensitiveTransaction?: boolean;
+}
+
+/**
+ * The device's biometric check. The prompt accepts biometrics only (no PIN or pattern), stays
+ * up when the app goes to the background and returns, and lets the platform show its own
+ * error dialogs.
+ */
+export interface Biometrics {
+  /** Whether the device can check biometrics at all. */
+  isDeviceSupported(): Promise<boolean>;
+  /** The kinds enrolled on the device, empty when none. */
+  availableBiometrics(): Promise<BiometricKind[]>;
+  /**
+   * True when the user passed; false when the user cancelled or did not pass. Rejects with
+   * `BiometricUnavailableError` (or the platform's error) when the service cannot run the check.
+   */
+  authenticate(prompt: BiometricPrompt): Promise<boolean>;
+}
+
+/** The biometric service cannot be used on this device. */
+export class BiometricUnavailableError extends Error {
+  override name = 'BiometricUnavailableError';
+}
+
+/**
+ * A browser has no biometric prompt: the device reports no support and no kinds, and a check
+ * asked for anyway fails, which the pages treat as the service being unavailable.
+ */
+export class WebBiometrics implements Biometrics {
+  async isDeviceSupported(): Promise<boolean> {
+    return false;
+  }
+
+  async availableBiometrics(): Promise<BiometricKind[]> {
+    return [];
+  }
+
+  async authenticate(_prompt: BiometricPrompt): Promise<boolean> {
+    throw new BiometricUnavailableError('Biometric authentication is not available on this device');
+  }
+}
+
+/** How the fake answers a prompt. */
+export type BiometricAnswer = 'success' | 'cancel' | 'error';
+
+/**
+ * For tests and the e2e build: support and kinds are set directly; each prompt takes the next
+ * queued answer, else `defaultAnswer`. Every prompt is recorded.
+ */
+export class FakeBiometrics implements Biometrics {
+  supported = true;
+  kinds: BiometricKind[] = ['fingerprint'];
+  defaultAnswer: BiometricAnswer = 'success';
+  readonly prompts: BiometricPrompt[] = [];
+  private readonly queued: BiometricAnswer[] = [];
+
+  /** The answer to the next prompt only. */
+  answerNext(answer: BiometricAnswer): void {
+    this.queued.push(answer);
+  }
+
+  async isDeviceSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async availableBiometrics(): Promise<BiometricKind[]> {
+    return this.supported ? [...this.kinds] : [];
+  }
+
+  async authenticate(prompt: BiometricPrompt): Promise<boolean> {
+    this.prompts.push({ ...prompt });
+    const answer = this.queued.shift() ?? this.defaultAnswer;
+    if (answer === 'error' || !this.supported) throw new BiometricUnavailableError('The biometric service failed');
+    return answer === 'success';
+  }
+}
+
+let current: Biometrics | null = null;
+
+/** The biometric check of this build; tests and the e2e build may put a fake in its place. */
+export function biometrics(): Biometrics {
+  current ??= new WebBiometrics();
+  return current;
+}
+
+export function setBiometrics(port: Biometrics): void {
+  current = port;
+}

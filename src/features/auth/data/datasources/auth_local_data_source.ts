@@ -1,0 +1,145 @@
+import { ProxyCipher } from '../../../../core/network/proxy_cipher';
+import type { SessionTokenStore } from '../../../../core/network/session_store';
+import type { PreferenceStore } from '../../../../core/platform/preferences';
+import {
+  ImpersonationManager,
+  PREF_IMPERSONATING_NAME,
+  PREF_IS_IMPERSONATING,
+} from '../../../../core/utils/helpers/impersonation_manager';
+
+export const PREF_AUTH_TOKEN = 'auth_token';
+export const PREF_IS_AUTO_LOGIN = 'is_auto_login';
+export const PREF_REMEMBER_USERNAME = 'remember_username';
+export const PREF_REMEMBER_PASSWORD = 'remember_password';
+export const PREF_BIOMETRIC_ENABLED = 'biometric_enabled';
+export const PREF_IMPERSONATOR_TOKEN = 'impersonator_token';
+
+/** The remembered sign-in pair. */
+export interface RememberedCredentials {
+  username: string;
+  password: string;
+}
+
+/** The session items on this device: the token, the remembered pair and the sign-in flags. */
+export interface AuthLocalDataSource extends SessionTokenStore {
+  saveAutoLogin(flag: boolean): Promise<void>;
+  saveRememberMe(username: string, password: string): Promise<void>;
+  /** Both texts, or null when either is missing or unreadable. */
+  getRememberMe(): Promise<RememberedCredentials | null>;
+  clearRememberMe(): Promise<void>;
+  saveBiometricEnabled(flag: boolean): Promise<void>;
+  getBiometricEnabled(): Promise<boolean>;
+  saveImpersonatorToken(token: string): Promise<void>;
+  getImpersonatorToken(): Promise<string | null>;
+  clearImpersonatorToken(): Promise<void>;
+  /**
+   * Forgets everything an impersonation leaves behind: the administrator's token, the
+   * impersonation flag and name, and the name the banner shows.
+   */
+  clearSessionLeftovers(): Promise<void>;
+}
+
+/**
+ * The session store. The token of the running session is held in memory, and in the preference
+ * store as "auth_token" only when the session is to survive a restart. Secrets (the token, the
+ * remembered pair, the administrator's token) are stored as cipher texts; a stored text that is
+ * missing, empty or does not decipher reads as absent. The two flags are stored plainly.
+ */
+export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
+  private memoryToken: string | null = null;
+
+  constructor(private readonly prefs: PreferenceStore) {}
+
+  private async readSecret(key: string): Promise<string | null> {
+    const plain = ProxyCipher.decryptString(await this.prefs.getString(key));
+    return plain === null || plain === '' ? null : plain;
+  }
+
+  private async writeSecret(key: string, value: string): Promise<void> {
+    await this.prefs.setString(key, ProxyCipher.encryptString(value));
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.memoryToken !== null && this.memoryToken !== '') return this.memoryToken;
+    return this.readSecret(PREF_AUTH_TOKEN);
+  }
+
+  /**
+   * True when the token in use is the one in the preference store: the stored copy is there and
+   * is the token held in memory (or nothing is held in memory, so the stored one is in use).
+   */
+  async isTokenStored(): Promise<boolean> {
+    const stored = await this.readSecret(PREF_AUTH_TOKEN);
+    if (stored === null) return false;
+    return this.memoryToken === null || this.memoryToken === '' || this.memoryToken === stored;
+  }
+
+  async saveToken(token: string, persist: boolean): Promise<void> {
+    this.memoryToken = token;
+    if (persist) await this.writeSecret(PREF_AUTH_TOKEN, token);
+    else await this.prefs.remove(PREF_AUTH_TOKEN);
+  }
+
+  /**
+   * Ends the session on this device: the token goes from memory and storage, auto-login is
+   * turned off, and no impersonation outlives the session it belonged to.
+   */
+  async clearToken(): Promise<void> {
+    this.memoryToken = null;
+    await this.prefs.remove(PREF_AUTH_TOKEN);
+    await this.prefs.setBool(PREF_IS_AUTO_LOGIN, false);
+    await this.clearSessionLeftovers();
+  }
+
+  async saveAutoLogin(flag: boolean): Promise<void> {
+    await this.prefs.setBool(PREF_IS_AUTO_LOGIN, flag);
+  }
+
+  async isAutoLogin(): Promise<boolean> {
+    return (await this.prefs.getBool(PREF_IS_AUTO_LOGIN)) === true;
+  }
+
+  async saveRememberMe(username: string, password: string): Promise<void> {
+    await this.writeSecret(PREF_REMEMBER_USERNAME, username);
+    await this.writeSecret(PREF_REMEMBER_PASSWORD, password);
+  }
+
+  async getRememberMe(): Promise<RememberedCredentials | null> {
+    const username = await this.readSecret(PREF_REMEMBER_USERNAME);
+    const password = await this.readSecret(PREF_REMEMBER_PASSWORD);
+    return username === null || password === null ? null : { username, password };
+  }
+
+  async clearRememberMe(): Promise<void> {
+    await this.prefs.remove(PREF_REMEMBER_USERNAME);
+    await this.prefs.remove(PREF_REMEMBER_PASSWORD);
+  }
+
+  async saveBiometricEnabled(flag: boolean): Promise<void> {
+    await this.prefs.setBool(PREF_BIOMETRIC_ENABLED, flag);
+  }
+
+  async getBiometricEnabled(): Promise<boolean> {
+    return (await this.prefs.getBool(PREF_BIOMETRIC_ENABLED)) === true;
+  }
+
+  async saveImpersonatorToken(token: string): Promise<void> {
+    await this.writeSecret(PREF_IMPERSONATOR_TOKEN, token);
+  }
+
+  async getImpersonatorToken(): Promise<string | null> {
+    return this.readSecret(PREF_IMPERSONATOR_TOKEN);
+  }
+
+  async clearImpersonatorToken(): Promise<void> {
+    await this.prefs.remove(PREF_IMPERSONATOR_TOKEN);
+  }
+
+  async clearSessionLeftovers(): Promise<void> {
+    await this.prefs.remove(PREF_IMPERSONATOR_TOKEN);
+    await this.prefs.remove(PREF_IS_IMPERSONATING);
+    await this.prefs.remove(PREF_IMPERSONATING_NAME);
+    // The banner's name, and the same keys wherever the manager keeps them.
+    await ImpersonationManager.stop();
+  }
+}

@@ -1,0 +1,50 @@
+import type { PermissionsModel } from '../models/permissions_model';
+import type { ForgotPasswordDataModel } from '../models/forgot_password_data_model';
+import type { ImpersonatableUser } from '../models/impersonatable_user';
+import type { RememberedCredentials } from '../datasources/auth_local_data_source';
+import type { UpdateProfileParams } from '../datasources/auth_remote_data_source';
+import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
+import type { UserEntity } from '../../domain/entities/user_entity';
+import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+
+export interface LoginResult {
+  user: UserEntity;
+  /** The server's message. */
+  message: string;
+}
+
+export interface ForgotPasswordResult {
+  data: ForgotPasswordDataModel;
+  /** The server's message. */
+  message: string;
+}
+
+/**
+ * The session operations. A refused or failed operation rejects with an `Error` whose message
+ * is the text to show the user as it is (the server's validation errors one per line, its
+ * message, or "Tidak dapat terhubung ke server"); a reply of the wrong shape rejects with the
+ * reader's error.
+ */
+export interface AuthRepository {
+  /** Signs in; the token is held for this run, and also stored when `rememberMe` is true. */
+  login(username: string, password: string, rememberMe: boolean): Promise<LoginResult>;
+  /** Tells the server and ends the local session; never fails on the server's account. */
+  logout(): Promise<void>;
+  getProfile(): Promise<UserProfileEntity>;
+  fetchPermissions(): Promise<PermissionsModel>;
+  /** The server's message. */
+  updateProfile(params: UpdateProfileParams): Promise<string>;
+  forgotPassword(whatsappNumber: string): Promise<ForgotPasswordResult>;
+  /** The server's message. */
+  resetPassword(entity: ResetPasswordEntity): Promise<string>;
+  saveCredentials(username: string, password: string): Promise<void>;
+  saveBiometricEnabled(flag: boolean): Promise<void>;
+  getBiometricEnabled(): Promise<boolean>;
+  clearRememberMe(): Promise<void>;
+  getRememberMe(): Promise<RememberedCredentials | null>;
+  getImpersonatableUsers(search?: string | null): Promise<ImpersonatableUser[]>;
+  /** Acts as the given user from now on; answers that user's full name. */
+  impersonate(userId: number): Promise<string>;
+  /** Returns to the administrator's session. */
+  stopImpersonation(): Promise<void>;
+}

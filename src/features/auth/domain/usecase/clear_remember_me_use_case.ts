@@ -1,0 +1,9 @@
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+
+export class ClearRememberMeUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(): Promise<void> {
+    return this.repository.clearRememberMe();
+  }
+}

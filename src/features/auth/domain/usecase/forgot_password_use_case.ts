@@ -1,0 +1,11 @@
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { ForgotPasswordResult } from '../../data/repositories/auth_repository';
+
+/** Asks for a reset code by WhatsApp; the number goes as the page built it. */
+export class ForgotPasswordUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(whatsappNumber: string): Promise<ForgotPasswordResult> {
+    return this.repository.forgotPassword(whatsappNumber);
+  }
+}

@@ -1,0 +1,9 @@
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+
+export class GetBiometricEnabledUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(): Promise<boolean> {
+    return this.repository.getBiometricEnabled();
+  }
+}

@@ -1,0 +1,11 @@
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { RememberedCredentials } from '../../data/datasources/auth_local_data_source';
+
+/** The remembered pair, or null when either text is missing. */
+export class GetRememberMeUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(): Promise<RememberedCredentials | null> {
+    return this.repository.getRememberMe();
+  }
+}

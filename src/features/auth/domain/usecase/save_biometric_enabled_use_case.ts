@@ -1,0 +1,9 @@
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+
+export class SaveBiometricEnabledUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(enabled: boolean): Promise<void> {
+    return this.repository.saveBiometricEnabled(enabled);
+  }
+}

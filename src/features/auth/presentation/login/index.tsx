@@ -1,0 +1,372 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import FaceIcon from '@mui/icons-material/Face';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
+import { AppRouter } from '../../../../app/router/app_router';
+import { usePageSignal } from '../../../../app/router/page_context';
+import type { PageProps } from '../../../../app/router/route_table';
+import { ApiConstants } from '../../../../core/network/api_constants';
+import { appPort } from '../../../../core/platform/app_port';
+import { biometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { AnalyticsService } from '../../../../core/services/analytics_service';
+import { useBlocListener, useHolder } from '../../../../core/state/react';
+import { PRIMARY } from '../../../../core/utils/theme';
+import { showEnvSwitcher } from '../../../../core/utils/widget/env_switcher';
+import { EnvironmentBanner } from '../../../../core/utils/widget/environment_banner';
+import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '../../../../core/utils/widget/loading_dialog';
+import { OldAppBanner } from '../../../../core/utils/widget/old_app_banner';
+import { showSnackbar } from '../../../../core/utils/widget/show_snackbar';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { CheckBiometricEnabledEvent, CheckRememberMeEvent, ClearRememberMeEvent, LoginEvent } from '../bloc/auth_event';
+import { AuthFailure, AuthLoading, BiometricEnabledLoaded, RememberMeLoaded } from '../bloc/auth_state';
+import { loginHelpMessage, openOutside, supportChatLink, supportChatSettings } from './support_chat';
+
+export const LOGIN_EMPTY_FIELDS = 'Email & Password wajib diisi';
+export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
+export const BIOMETRIC_NO_CREDENTIALS = 'Login manual sekali dulu untuk menyimpan kredensial';
+export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
+
+/** The prompt's reason by the kinds the device offers: face first, then iris, else fingerprint. */
+export function biometricReason(kinds: readonly BiometricKind[]): string {
+  if (kinds.includes('face')) return 'Scan wajah untuk login';
+  if (kinds.includes('iris')) return 'Scan iris untuk login';
+  return 'Scan fingerprint untuk login';
+}
+
+function BiometricIcon({ kinds }: { kinds: readonly BiometricKind[] }) {
+  if (kinds.includes('face')) return <FaceIcon data-biometric="face" />;
+  if (kinds.includes('iris')) return <RemoveRedEyeOutlinedIcon data-biometric="iris" />;
+  return <FingerprintIcon data-biometric="fingerprint" />;
+}
+
+const labelSx = { fontSize: 14, fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '14px' } } as const;
+
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && target.closest('input, textarea') !== null;
+}
+
+/**
+ * The sign-in page: user name (or e-mail or phone) and password, optionally remembered,
+ * biometric sign-in once a pair is remembered, the support chat and the environment picker.
+ * It does not navigate after a login: the app root reacts to the session's success.
+ */
+export function LoginPage(_props: Partial<PageProps>) {
+  const auth = useHolder(AuthBloc);
+  const signal = usePageSignal();
+  const loadingDialog = useRef<LoadingDialogHandle | null>(null);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // The remembered password is never shown in clear; an edit of the field ends that.
+  const [passwordIsRemembered, setPasswordIsRemembered] = useState(false);
+  const [biometricOn, setBiometricOn] = useState(false);
+  const [biometricKinds, setBiometricKinds] = useState<BiometricKind[]>([]);
+  const [appVersion, setAppVersion] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  // Read by the edit handlers, so that quick keystrokes forget the pair only once.
+  const rememberMeRef = useRef(false);
+  const tickRememberMe = (value: boolean) => {
+    rememberMeRef.current = value;
+    setRememberMe(value);
+  };
+
+  useBlocListener(auth, (state) => {
+    if (state instanceof AuthLoading) {
+      if (!loadingDialog.current) loadingDialog.current = showLoadingDialog(signal);
+      return;
+    }
+    if (loadingDialog.current) {
+      hideLoadingDialog(loadingDialog.current);
+      loadingDialog.current = null;
+    }
+    if (state instanceof BiometricEnabledLoaded) {
+      setBiometricOn(state.enabled);
+    } else if (state instanceof RememberMeLoaded) {
+      setUsername(state.username);
+      setPassword(state.password);
+      tickRememberMe(true);
+      setPasswordIsRemembered(true);
+    } else if (state instanceof AuthFailure) {
+      showSnackbar(state.message, true);
+    }
+  });
+
+  useEffect(() => {
+    auth.add(new CheckRememberMeEvent());
+    auth.add(new CheckBiometricEnabledEvent());
+    void (async () => {
+      try {
+        const port = biometrics();
+        if (!(await port.isDeviceSupported())) return;
+        const kinds = await port.availableBiometrics();
+        if (!signal.aborted) setBiometricKinds(kinds);
+      } catch {
+        // No kinds: the prompt falls back to the fingerprint text.
+      }
+    })();
+    void appPort()
+      .versionName()
+      .then((version) => {
+        if (!signal.aborted) setAppVersion(version);
+      })
+      .catch(() => {});
+  }, [auth, signal]);
+
+  // A page that goes while its loading dialog is up takes the dialog with it.
+  useEffect(
+    () => () => {
+      hideLoadingDialog(loadingDialog.current);
+      loadingDialog.current = null;
+    },
+    [],
+  );
+
+  const forgetRememberedPair = () => {
+    if (!rememberMeRef.current) return;
+    tickRememberMe(false);
+    auth.add(new ClearRememberMeEvent());
+  };
+
+  const onUsernameChange = (text: string) => {
+    setUsername(text);
+    forgetRememberedPair();
+  };
+
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    setPasswordIsRemembered(false);
+    forgetRememberedPair();
+  };
+
+  const onTitleTap = () => {
+    AnalyticsService.logEvent('login_env_switcher');
+    showEnvSwitcher();
+  };
+
+  const onTogglePassword = () => {
+    AnalyticsService.logEvent('login_toggle_password_visibility');
+    setPasswordHidden((h) => !h);
+  };
+
+  const onRememberMeTap = () => {
+    AnalyticsService.logEvent('login_remember_me');
+    const next = !rememberMeRef.current;
+    tickRememberMe(next);
+    if (!next) auth.add(new ClearRememberMeEvent());
+  };
+
+  const onForgotPassword = () => {
+    AnalyticsService.logEvent('login_forgot_password');
+    void AppRouter.push('forgot_password', 1);
+  };
+
+  const onSignUp = () => {
+    AnalyticsService.logEvent('login_sign_up');
+    void AppRouter.push('forgot_password', { step: 1, isRegister: true });
+  };
+
+  const onSignIn = () => {
+    AnalyticsService.logEvent('login_sign_in');
+    const user = username.trim();
+    const pass = password.trim();
+    if (user === '' || pass === '') {
+      showSnackbar(LOGIN_EMPTY_FIELDS, true);
+      return;
+    }
+    auth.add(new LoginEvent(user, pass, rememberMe || biometricOn));
+  };
+
+  const onBiometricLogin = async () => {
+    AnalyticsService.logEvent('login_biometric_login');
+    try {
+      const port = biometrics();
+      if (!(await port.isDeviceSupported())) {
+        if (!signal.aborted) showSnackbar(BIOMETRIC_NOT_SUPPORTED, true);
+        return;
+      }
+      const passed = await port.authenticate({ reason: biometricReason(biometricKinds), sensitiveTransaction: true });
+      if (!passed || signal.aborted) return;
+      const user = username.trim();
+      const pass = password.trim();
+      if (user === '' || pass === '') {
+        showSnackbar(BIOMETRIC_NO_CREDENTIALS, true);
+        return;
+      }
+      auth.add(new LoginEvent(user, pass, true));
+    } catch {
+      if (!signal.aborted) showSnackbar(BIOMETRIC_UNAVAILABLE, true);
+    }
+  };
+
+  const onHelp = () => {
+    AnalyticsService.logEvent('login_contact_support');
+    openOutside(supportChatLink(supportChatSettings(), loginHelpMessage(ApiConstants.loginHelpMessage)));
+  };
+
+  const onPagePointerDown = (ev: ReactPointerEvent) => {
+    if (isTextField(ev.target)) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && isTextField(active)) active.blur();
+  };
+
+  const showPassword = !passwordHidden && !passwordIsRemembered;
+
+  return (
+    <Box
+      component="main"
+      aria-label="Sign In"
+      onPointerDown={onPagePointerDown}
+      sx={{ minHeight: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
+      <EnvironmentBanner />
+      <OldAppBanner />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '20px', py: '24px' }}>
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 420,
+            bgcolor: '#FFFFFF',
+            borderRadius: '20px',
+            boxShadow: '0 8px 24px rgba(33, 150, 243, 0.08)',
+            px: '20px',
+            py: '28px',
+            boxSizing: 'border-box',
+          }}
+        >
+          {/* The environment picker hides behind a tap on the title. */}
+          <Typography
+            component="h1"
+            onClick={onTitleTap}
+            sx={{ fontSize: 26, fontWeight: 800, color: '#111827', textAlign: 'center', mb: '24px', cursor: 'default', userSelect: 'none' }}
+          >
+            Sign In
+          </Typography>
+
+          <Typography component="label" htmlFor="login-username" sx={{ ...labelSx, display: 'block' }}>
+            Username / Email / Phone
+          </Typography>
+          <OutlinedInput
+            id="login-username"
+            fullWidth
+            value={username}
+            onChange={(e) => onUsernameChange(e.target.value)}
+            placeholder="nama@email.com"
+            autoComplete="username"
+            inputProps={{ autoCapitalize: 'none' }}
+            sx={{ ...fieldSx, mb: '16px' }}
+          />
+
+          <Typography component="label" htmlFor="login-password" sx={{ ...labelSx, display: 'block' }}>
+            Password
+          </Typography>
+          <OutlinedInput
+            id="login-password"
+            fullWidth
+            type={showPassword ? 'text' : 'password'}
+            value={password}
+            onChange={(e) => onPasswordChange(e.target.value)}
+            placeholder="••••••••"
+            autoComplete="current-password"
+            sx={fieldSx}
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={showPassword ? 'Hide password' : 'Show password'}
+                  disabled={passwordIsRemembered}
+                  onClick={onTogglePassword}
+                >
+                  {showPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            }
+          />
+
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: '14px', mb: '20px' }}>
+            <ButtonBase
+              role="checkbox"
+              aria-checked={rememberMe}
+              aria-label="Remember me"
+              onClick={onRememberMeTap}
+              sx={{
+                width: 24,
+                height: 24,
+                borderRadius: '6px',
+                border: `2px solid ${rememberMe ? PRIMARY : '#9CA3AF'}`,
+                bgcolor: rememberMe ? PRIMARY : '#FFFFFF',
+                color: '#FFFFFF',
+                transition: 'background-color 150ms, border-color 150ms',
+                boxSizing: 'border-box',
+                flexShrink: 0,
+              }}
+            >
+              <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
+            </ButtonBase>
+            <Typography sx={{ fontSize: 14, ml: '8px', color: '#374151' }}>Remember me</Typography>
+            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: 14, px: '4px', minWidth: 0 }}>
+              Forgot password?
+            </Button>
+          </Box>
+
+          <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
+            <Button variant="contained" disableElevation onClick={onSignIn} sx={{ flex: 1, height: 56, fontSize: 16 }}>
+              Sign In
+            </Button>
+            {biometricOn ? (
+              <Button
+                variant="outlined"
+                aria-label="Biometric login"
+                onClick={() => void onBiometricLogin()}
+                sx={{ width: 56, minWidth: 56, height: 56, p: 0, borderRadius: '12px' }}
+              >
+                <BiometricIcon kinds={biometricKinds} />
+              </Button>
+            ) : null}
+          </Box>
+
+          <Typography sx={{ fontSize: 14, color: '#4B5563', textAlign: 'center', mt: '24px' }}>
+            {"Don't have an account? "}
+            <Box
+              component="button"
+              type="button"
+              onClick={onSignUp}
+              sx={{
+                border: 0,
+                p: 0,
+                bgcolor: 'transparent',
+                font: 'inherit',
+                fontWeight: 700,
+                color: PRIMARY,
+                textDecoration: 'underline',
+                cursor: 'pointer',
+              }}
+            >
+              Sign Up
+            </Box>
+          </Typography>
+
+          <Box sx={{ textAlign: 'center', mt: '12px' }}>
+            <Button variant="text" onClick={onHelp} sx={{ fontSize: 14 }}>
+              Help
+            </Button>
+          </Box>
+
+          {appVersion !== '' ? (
+            <Typography sx={{ fontSize: 12, color: '#9CA3AF', textAlign: 'center', mt: '8px' }}>{`v${appVersion}`}</Typography>
+          ) : null}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

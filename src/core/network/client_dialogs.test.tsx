@@ -36,7 +36,9 @@ describe('session-expired dialog', () => {
 });
 
 describe('device-time warning', () => {
-  it('waits for the host, then closes by "Nanti" or a tap outside', async () => {
+  it('waits for the host, then closes by "Nanti" or a tap outside, opening no settings', async () => {
+    const open = vi.fn();
+    setDateTimeSettingsOpener(open);
     queueDeviceTimeWarning();
     queueDeviceTimeWarning('Pesan kedua');
     expect(overlays.entries.value).toHaveLength(0);
@@ -50,6 +52,8 @@ describe('device-time warning', () => {
     expect(await screen.findByText('Pesan kedua')).toBeTruthy();
     fireEvent.click(backdrop());
     expect(screen.queryByText('Pesan kedua')).toBeNull();
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('opens the date and time settings from "Buka Pengaturan"', async () => {

@@ -14,18 +14,24 @@ export function setDateTimeSettingsOpener(open: () => void | Promise<void>): voi
   openDateTimeSettings = open;
 }
 
-/** The dialog that asks the user to put the phone's clock on automatic time. */
+/**
+ * The dialog that asks the user to put the phone's clock on automatic time. A tap outside
+ * closes it like "Nanti"; "Buka Pengaturan" closes it and opens the system's date and time page.
+ */
 export function showDeviceTimeWarningDialog(message: string = DEFAULT_DEVICE_TIME_MESSAGE): OverlayHandle {
   return overlays.showDialog(
     (close) => (
       <>
-        <DialogTitle>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText sx={{ color: 'text.primary', fontSize: 14, lineHeight: 1.5 }}>{message}</DialogContentText>
         </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Nanti</Button>
+        <DialogActions sx={{ px: '16px', pb: '12px' }}>
+          <Button variant="text" sx={{ color: '#7D8592', fontWeight: 600 }} onClick={() => close()}>
+            Nanti
+          </Button>
           <Button
+            variant="text"
             sx={{ fontWeight: 700, color: '#2196F3' }}
             onClick={() => {
               close();

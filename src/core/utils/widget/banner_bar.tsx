@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+const BANNER_CLASS = 'app-global-banner';
+
+export interface BannerBarProps {
+  /** Background colour of the bar. */
+  color: string;
+  icon: ReactNode;
+  text: string;
+  /** A small control at the end of the bar. */
+  action?: ReactNode;
+  /** Names the bar for assistive technology. */
+  label: string;
+}
+
+/**
+ * A full-width bar telling one global condition: white text on one line cut with an ellipsis.
+ * The first bar of a stack keeps clear of the status bar; the ones below it do not need to.
+ */
+export function BannerBar({ color, icon, text, action, label }: BannerBarProps) {
+  return (
+    <Box
+      className={BANNER_CLASS}
+      role="region"
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        width: '100%',
+        boxSizing: 'border-box',
+        bgcolor: color,
+        color: '#FFFFFF',
+        px: '12px',
+        pb: '6px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
+        [`.${BANNER_CLASS} ~ &`]: { pt: '6px' },
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Typography
+        component="span"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: '#FFFFFF', lineHeight: 1.4 }}
+      >
+        {text}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+/** The small white button at the end of a banner, on a translucent white background. */
+export function BannerButton({ icon, children, onClick }: { icon: ReactNode; children: string; onClick: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        flexShrink: 0,
+        border: 0,
+        borderRadius: '6px',
+        px: '8px',
+        py: '3px',
+        bgcolor: 'rgba(255, 255, 255, 0.2)',
+        color: '#FFFFFF',
+        font: 'inherit',
+        fontSize: 12,
+        fontWeight: 600,
+        cursor: 'pointer',
+        '& svg': { fontSize: 14 },
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('the app loads from the local back end at phone size', async ({ page }) => {
+test('the app loads from the local back end at phone size without console errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Sales Assistant' })).toBeVisible();
+  // Every permission is granted in the test build, so the app moves on to the sign-in.
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(bg).toBe('rgb(244, 249, 253)');
   const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);

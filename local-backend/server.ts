@@ -40,9 +40,11 @@ export function createBackend(options: BackendOptions): Backend {
   for (const feature of features) feature.register(deps);
 
   const dispatch = async (call: InnerCall): Promise<Reply> => {
-    const delay = controls.delays.get(call.path);
+    // Test controls name a path without its query ("/permissions/me" for "/permissions/me?software_id=1").
+    const bare = call.path.split('?')[0]!;
+    const delay = controls.delays.get(bare);
     if (delay) await new Promise((r) => setTimeout(r, delay));
-    const injected = controls.takeAnswer(call.path);
+    const injected = controls.takeAnswer(bare);
     if (injected) return injected;
     const found = routes.match(call.method, call.path);
     if (found === null) return fail(404, 'Endpoint tidak ditemukan');

@@ -1,16 +1,67 @@
 import { ProxyCipher } from './core/network/proxy_cipher';
+import { DeviceAppPort, setAppPort } from './core/platform/app_port';
+import { FakeBiometrics, setBiometrics, type BiometricKind } from './core/platform/biometrics';
+import {
+  FakeDevicePermissions,
+  setDevicePermissions,
+  type DevicePermission,
+  type DevicePermissionStatus,
+} from './core/platform/device_permissions';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
+  /** The device permissions: set `states`, `answers` and `locationServiceEnabled`; read `requested` and `opened`. */
+  permissions: FakeDevicePermissions;
+  /** The biometric prompt: set `supported`, `kinds`, `defaultAnswer` or `answerNext(...)`; read `prompts`. */
+  biometrics: FakeBiometrics;
+  /** The app's own events as in a browser, with the times the app asked to close counted. */
+  app: CountingAppPort;
+}
+
+/** A browser cannot close the app; the tests see that it asked to. */
+class CountingAppPort extends DeviceAppPort {
+  exits = 0;
+
+  override exitApp(): void {
+    this.exits++;
+  }
+}
+
+/**
+ * What a browser test may set before the app starts (with `page.addInitScript`), so that
+ * the first checks already see it. Everything left out is granted, on and supported.
+ */
+export interface E2eSetup {
+  permissions?: Partial<Record<DevicePermission, DevicePermissionStatus>>;
+  /** What a request turns an askable permission into; granted when absent. */
+  answers?: Partial<Record<DevicePermission, DevicePermissionStatus>>;
+  locationServiceEnabled?: boolean;
+  biometricSupported?: boolean;
+  biometricKinds?: BiometricKind[];
 }
 
 declare global {
   interface Window {
     __e2e?: E2eHooks;
+    __e2eSetup?: E2eSetup;
   }
 }
 
 /** Only the e2e build calls this: it hands the browser tests the app's fakes and services. */
 export function installE2eHooks(): void {
-  window.__e2e = { cipher: ProxyCipher };
+  const setup = window.__e2eSetup ?? {};
+  const permissions = new FakeDevicePermissions(setup.permissions ?? {});
+  for (const [permission, status] of Object.entries(setup.answers ?? {})) permissions.answers.set(permission as DevicePermission, status);
+  if (setup.locationServiceEnabled !== undefined) permissions.locationServiceEnabled = setup.locationServiceEnabled;
+  setDevicePermissions(permissions);
+
+  const biometrics = new FakeBiometrics();
+  if (setup.biometricSupported !== undefined) biometrics.supported = setup.biometricSupported;
+  if (setup.biometricKinds) biometrics.kinds = [...setup.biometricKinds];
+  setBiometrics(biometrics);
+
+  const app = new CountingAppPort();
+  setAppPort(app);
+
+  window.__e2e = { cipher: ProxyCipher, permissions, biometrics, app };
 }

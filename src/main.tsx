@@ -6,19 +6,50 @@ import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import { AppTheme } from './core/utils/theme';
-import { App } from './app/app';
+import { MyApp } from './app/app';
+import { appRouteTable } from './app/routes';
+import { AppRouter } from './app/router/app_router';
+import { restoreAndFetch } from './app/startup';
+import { CapacitorPreferenceStore } from './core/platform/preferences';
+import { appPort } from './core/platform/app_port';
+import { AnalyticsService } from './core/services/analytics_service';
+import { appRouteObserver } from './core/utils/route_observer';
+import { AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth_local_data_source';
 import { installE2eHooks } from './e2e_hooks';
 
-if (__E2E__) installE2eHooks();
+/**
+ * Start-up: the preference store, the stored environment, analytics and impersonation
+ * state, the two bounded start-up fetches, the router and its app links, then the app.
+ * The page shows the splash look from index.html until the app replaces it.
+ */
+async function main(): Promise<void> {
+  if (__E2E__) installE2eHooks();
+  const preferences = new CapacitorPreferenceStore();
+  await restoreAndFetch({ preferences, sessionStore: new AuthLocalDataSourceImpl(preferences) });
 
-const rootElement = document.getElementById('root');
-if (!rootElement) throw new Error('The page has no #root element');
+  const table = appRouteTable();
+  const app = appPort();
+  // The address the page was opened at counts as the first app link.
+  const launchLink = app.launchLink();
+  AppRouter.init({
+    table,
+    onScreenView: (name) => AnalyticsService.logScreenView(name),
+    observer: appRouteObserver,
+    onExit: () => app.exitApp(),
+  });
+  app.onAppLink((link) => AppRouter.router.go(link === '' ? '/' : link));
+  if (launchLink !== null) AppRouter.router.go(launchLink);
 
-createRoot(rootElement).render(
-  <StrictMode>
-    <ThemeProvider theme={AppTheme}>
-      <CssBaseline />
-      <App />
-    </ThemeProvider>
-  </StrictMode>,
-);
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ThemeProvider theme={AppTheme}>
+        <CssBaseline />
+        <MyApp preferences={preferences} table={table} />
+      </ThemeProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

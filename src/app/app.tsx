@@ -1,14 +1,120 @@
-import { Box, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ApiConstants } from '../core/network/api_constants';
+import { DioClient } from '../core/network/dio_client';
 import { OverlayHost } from '../core/overlay/overlay_host';
+import { overlays } from '../core/overlay/overlays';
+import { appPort } from '../core/platform/app_port';
+import type { PreferenceStore } from '../core/platform/preferences';
+import { AnalyticsService } from '../core/services/analytics_service';
+import { HolderRegistry } from '../core/state/registry';
+import { RegistryContext, useBlocListener, useHolder } from '../core/state/react';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { FetchPermissionsEvent, LogoutEvent } from '../features/auth/presentation/bloc/auth_event';
+import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess } from '../features/auth/presentation/bloc/auth_state';
+import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
+import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
+import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
+import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
+import { AppGraphContext } from './app_graph_context';
+import { AppRouter } from './router/app_router';
+import { RouterView } from './router/router_view';
+import type { RouteTable } from './router/route_table';
 
-/** The app root; the real start-up, router and pages are mounted here. */
-export function App() {
+interface Scope {
+  graph: AppGraph;
+  registry: HolderRegistry<AppGraph>;
+}
+
+/**
+ * Resets the app: the refresh flag is cleared, the user is signed out of the router,
+ * a new router starts at its first page and every state holder of the session goes.
+ */
+function resetApp(setKey: (update: (k: number) => number) => void): void {
+  DioClient.resetRefreshing();
+  AppRouter.authNotifier.set(false);
+  overlays.closeAll();
+  AppRouter.init();
+  setKey((k) => k + 1);
+}
+
+/** The two session listeners: they turn the session's states into router moves and service calls. */
+function SessionListeners({ graph, onLoggedOut }: { graph: AppGraph; onLoggedOut: () => void }) {
+  const auth = useHolder(AuthBloc);
+  const profile = useHolder(ProfileBloc);
+
+  useBlocListener(auth, (state) => {
+    if (state instanceof LoginSuccess) {
+      profile.add(new GetProfileEvent({ force: false, silent: false }));
+      auth.add(new FetchPermissionsEvent({ silent: false }));
+      AppRouter.authNotifier.set(true);
+      AnalyticsService.logLogin();
+    } else if (state instanceof AuthLoggedOut) {
+      AnalyticsService.clearUser();
+      onLoggedOut();
+    } else if (state instanceof ImpersonationStarted || state instanceof ImpersonationStopped) {
+      AppRouter.go('/splash');
+    }
+  });
+
+  useBlocListener(profile, (state) => {
+    if (!(state instanceof ProfileLoaded)) return;
+    AnalyticsService.setUserProperties(state.profile.roleName, String(state.profile.userId));
+    void graph.settingsSource
+      .getSettings()
+      .then((list) => {
+        if (list.length > 0) ApiConstants.applySettings(list);
+      })
+      .catch(() => {});
+  });
+
+  // Back in the foreground: refresh the session silently while signed in and a page is shown.
+  useEffect(
+    () =>
+      appPort().onResume(() => {
+        if (!AppRouter.authNotifier.value || !overlays.mounted.value) return;
+        auth.add(new FetchPermissionsEvent({ silent: true }));
+        profile.add(new GetProfileEvent({ force: true, silent: true }));
+      }),
+    [auth, profile],
+  );
+  return null;
+}
+
+/** The app root: the object graph and app-wide holders of the session, the router and the overlay host. */
+export function MyApp({ preferences, table }: { preferences: PreferenceStore; table: RouteTable }) {
+  const [appKey, setAppKey] = useState(0);
+  const scope = useMemo<Scope>(() => {
+    const holder: { registry: HolderRegistry<AppGraph> | null } = { registry: null };
+    // An ended session signs out through the session's own AuthBloc.
+    const graph = buildAppGraph(preferences, () => holder.registry?.get(AuthBloc).add(new LogoutEvent()));
+    holder.registry = new HolderRegistry(appHolders, graph);
+    return { graph, registry: holder.registry };
+    // A new key is a new session: the graph and every holder start afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [appKey, preferences]);
+
+  // The previous session's holders are closed once the new set is in place.
+  const previous = useRef<Scope | null>(null);
+  useEffect(() => {
+    const old = previous.current;
+    previous.current = scope;
+    if (old && old !== scope) void old.registry.closeAll();
+  }, [scope]);
+
+  // A change of environment resets the app exactly as a sign-out does.
+  useEffect(() => ApiConstants.envNotifier.subscribe(() => resetApp(setAppKey)), []);
+
+  // The hardware back button (Android) goes through the router's back handling.
+  useEffect(() => appPort().onBackButton(() => AppRouter.router.handleSystemBack()) ?? undefined, []);
+
+  const navigator = AppRouter.router;
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default', p: 3 }}>
-      <Typography variant="h6" component="h1" color="primary">
-        Sales Assistant
-      </Typography>
-      <OverlayHost />
-    </Box>
+    <AppGraphContext.Provider value={scope.graph}>
+      <RegistryContext.Provider value={scope.registry}>
+        <SessionListeners key={appKey} graph={scope.graph} onLoggedOut={() => resetApp(setAppKey)} />
+        <RouterView key={`router-${appKey}`} navigator={navigator} table={table} />
+        <OverlayHost />
+      </RegistryContext.Provider>
+    </AppGraphContext.Provider>
   );
 }

@@ -71,6 +71,11 @@ export class PageNavigator {
   constructor(private readonly options: NavigatorOptions) {
     this.routes = flattenTable(options.table);
     this.unlisten = options.history.listen((mark) => this.onHistoryPop(mark));
+    // A base entry below the first page, so that a back press at the bottom of the stack
+    // stays in the app and reaches the back handling instead of leaving the page.
+    const here = options.history.initialUrl();
+    options.history.replace({ gen: this.gen, depth: -1, key: `${this.gen}-base` }, here);
+    options.history.push({ gen: this.gen, depth: 0, key: `${this.gen}-first` }, here);
     this.go(options.initialLocation);
   }
 

@@ -38,6 +38,16 @@ export function useOnTopAgain(callback: () => void): void {
  */
 export function usePageSignal(): AbortSignal {
   const [controller] = useState(() => new AbortController());
-  useEffect(() => () => controller.abort(), [controller]);
+  const pendingAbort = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    // A remount right after an unmount (React's strict mode does this) keeps the signal alive.
+    if (pendingAbort.current !== null) {
+      clearTimeout(pendingAbort.current);
+      pendingAbort.current = null;
+    }
+    return () => {
+      pendingAbort.current = setTimeout(() => controller.abort(), 0);
+    };
+  }, [controller]);
   return controller.signal;
 }

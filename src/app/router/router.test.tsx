@@ -153,6 +153,23 @@ describe('stack', () => {
     expect(exits).toBe(1);
   });
 
+  it('a browser back at the bottom of the stack stays in the app and reaches the back handling', () => {
+    AppRouter.authNotifier.set(true);
+    const backs = new BackHandlerStack();
+    let hints = 0;
+    backs.push(() => {
+      hints++;
+      return true;
+    });
+    const history = new MemoryHistory('/');
+    const nav = new PageNavigator({ table, history, initialLocation: '/', backHandler: backs });
+    history.back();
+    history.back();
+    expect(hints).toBe(2);
+    expect(nav.location).toBe('/');
+    expect(history.url).toBe('/');
+  });
+
   it('reports screen views once per name: shell pages by path, top-level pages by name', () => {
     const { nav, views } = build();
     AppRouter.authNotifier.set(true);

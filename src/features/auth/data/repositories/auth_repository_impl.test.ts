@@ -137,7 +137,7 @@ describe('profile and permissions', () => {
 
   it.each([
     ['/me', 'getProfile'],
-    ['/permissions/me?software_id=1', 'fetchPermissions'],
+    ['/permissions/me', 'fetchPermissions'],
   ] as const)('a refusal of %s fails with the message only, never the validation errors', async (path, op) => {
     const { repo } = await device();
     await repo.login('sales', 'sales123', false);

@@ -119,7 +119,7 @@ describe('AuthBloc against the local back end', () => {
     const { states, bloc, graph } = await session();
     const old = tree(false);
     cachedPermissions.set(old);
-    backend.controls.queueAnswer('/permissions/me?software_id=1', { status: 500, body: { status: false, message: 'Server error' } });
+    backend.controls.queueAnswer('/permissions/me', { status: 500, body: { status: false, message: 'Server error' } });
     const load = vi.spyOn(graph.useCases.getPermissions, 'call');
     bloc.add(new FetchPermissionsEvent({ silent }));
     await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());

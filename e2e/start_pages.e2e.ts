@@ -1,0 +1,227 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import type { E2eSetup } from '../src/e2e_hooks';
+
+const SHOTS = '/tmp/shots';
+const STORE = 'CapacitorStorage.';
+
+/** Sets the fakes before the app starts, on this load and every reload. */
+async function setUp(page: Page, setup: E2eSetup = {}) {
+  await page.addInitScript((s) => {
+    window.__e2eSetup = s;
+  }, setup);
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), `${STORE}${key}`);
+}
+
+/** Inner paths of the enveloped calls the page makes, in order. */
+function innerPaths(page: Page): string[] {
+  const sealed: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/px')) return;
+    try {
+      const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
+      if (typeof body.r === 'string') sealed.push(body.r);
+    } catch {
+      // Not an envelope.
+    }
+  });
+  return sealed;
+}
+
+async function openedPaths(page: Page, sealed: string[]): Promise<string[]> {
+  return page.evaluate((texts) => {
+    return texts.map((t) => {
+      const inner = JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string };
+      return inner.path ?? '';
+    });
+  }, sealed);
+}
+
+const mainButton = (page: Page) => page.getByRole('button', { name: /^(Aktifkan GPS|Buka Pengaturan Aplikasi|Izinkan Semua)$/ });
+const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+async function signIn(page: Page, username: string, password: string, remember: boolean) {
+  await page.getByLabel('Username / Email / Phone').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/api/_test/reset');
+});
+
+test.describe('the device permission gate', () => {
+  test('with location services off asks for GPS first and shows no row as granted', async ({ page }) => {
+    await setUp(page, { locationServiceEnabled: false, permissions: { contacts: 'permanentlyDenied' } });
+    await page.goto('/');
+    await expect(page.getByText('GPS perangkat kamu sedang mati. Aktifkan GPS untuk melanjutkan.')).toBeVisible();
+    await expect(mainButton(page)).toHaveText('Aktifkan GPS');
+    await expect(page.locator('li[data-granted="true"]')).toHaveCount(0);
+    await mainButton(page).click();
+    expect(await page.evaluate(() => window.__e2e!.permissions.opened)).toEqual(['locationSettings']);
+    await expect(page).toHaveURL(/\/permission-gate$/);
+  });
+
+  test('with a permanent refusal sends the user to the app settings, and moves on once it is granted there', async ({ page }) => {
+    await setUp(page, { permissions: { contacts: 'permanentlyDenied' } });
+    await page.goto('/');
+    await expect(page.getByText('Ditolak permanen — buka Pengaturan untuk mengaktifkan')).toBeVisible();
+    await expect(mainButton(page)).toHaveText('Buka Pengaturan Aplikasi');
+    await page.screenshot({ path: `${SHOTS}/permission_gate.png` });
+    await mainButton(page).click();
+    expect(await page.evaluate(() => window.__e2e!.permissions.opened)).toEqual(['appSettings']);
+    // Back from the system settings with the permission granted.
+    await page.evaluate(() => window.__e2e!.permissions.states.set('contacts', 'granted'));
+    await resume(page);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('asks for what is missing, the camera last, and moves on once', async ({ page }) => {
+    await setUp(page, { permissions: { camera: 'denied', notification: 'denied', gallery: 'denied' } });
+    await page.goto('/');
+    await expect(
+      page.getByText('Aplikasi ini butuh izin berikut supaya semua fitur (absensi, kontak, foto, notifikasi) berjalan normal. Izinkan semua untuk melanjutkan.'),
+    ).toBeVisible();
+    await expect(mainButton(page)).toHaveText('Izinkan Semua');
+    await mainButton(page).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await resume(page);
+    await resume(page);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    expect(await page.evaluate(() => window.__e2e!.permissions.requested)).toEqual(['gallery', 'notification', 'camera']);
+  });
+});
+
+test.describe('the splash page', () => {
+  test('without a token opens the login page and asks for no profile', async ({ page }) => {
+    const sealed = innerPaths(page);
+    await setUp(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const paths = await openedPaths(page, sealed);
+    // The start-up calls went out through the envelope; the profile was never asked for.
+    expect(paths).toContain('/settings');
+    expect(paths).not.toContain('/me');
+  });
+
+  test('with a token that does not decipher does the same', async ({ page }) => {
+    const sealed = innerPaths(page);
+    await setUp(page);
+    await page.addInitScript((key) => window.localStorage.setItem(key, 'bm90LWEtdG9rZW4=:Z2FyYmFnZQ=='), `${STORE}auth_token`);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await openedPaths(page, sealed)).not.toContain('/me');
+  });
+
+  test('with a profile after 2 seconds opens home and asks about the battery once', async ({ page, request }) => {
+    await setUp(page, { permissions: { batteryOptimization: 'denied' } });
+    await page.goto('/');
+    await signIn(page, 'sales', 'sales123', true);
+    await expect(page).toHaveURL(/\/$/);
+    expect(await stored(page, 'auth_token')).not.toBeNull();
+
+    await request.post('/api/_test/delay', { data: { path: '/me', ms: 2_000 } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/splash$/);
+    await page.screenshot({ path: `${SHOTS}/splash.png` });
+    await expect(page.getByText('Jalankan di Latar Belakang')).toBeVisible({ timeout: 6_000 });
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: 'Nanti' }).click();
+    expect(await stored(page, 'battery_optimization_prompted')).toBe('true');
+
+    await page.reload();
+    await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible({ timeout: 6_000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Jalankan di Latar Belakang')).toHaveCount(0);
+  });
+
+  test('opens the login page when the profile is still loading after 3 seconds, and keeps the token', async ({ page, request }) => {
+    await setUp(page);
+    await page.goto('/');
+    await signIn(page, 'sales', 'sales123', true);
+    await expect(page).toHaveURL(/\/$/);
+    const token = await stored(page, 'auth_token');
+
+    await request.post('/api/_test/delay', { data: { path: '/me', ms: 5_000 } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+    // The late profile leaves the router on the login page.
+    await page.waitForTimeout(3_000);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'auth_token')).toBe(token);
+  });
+
+  test('with a failed profile removes the token and turns auto-login off', async ({ page, request }) => {
+    await setUp(page);
+    await page.goto('/');
+    await signIn(page, 'sales', 'sales123', true);
+    await expect(page).toHaveURL(/\/$/);
+    await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'auth_token')).toBeNull();
+    expect(await stored(page, 'is_auto_login')).toBe('false');
+  });
+});
+
+test.describe('the login page', () => {
+  test('refuses empty fields', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.getByLabel('Username / Email / Phone').fill('   ');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('status')).toHaveText('Email & Password wajib diisi');
+    await page.screenshot({ path: `${SHOTS}/login.png` });
+  });
+
+  test("shows the server's refusal after the loading dialog has closed", async ({ page, request }) => {
+    await setUp(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await request.post('/api/_test/delay', { data: { path: '/login', ms: 800 } });
+    await signIn(page, 'sales', 'salah-sekali', false);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Username atau password salah');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('remembers the pair across a reload without revealing it, and an edit forgets it', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    await signIn(page, 'sales', 'sales123', true);
+    await expect(page).toHaveURL(/\/$/);
+    // The session ends on this device; the remembered pair stays.
+    await page.evaluate((key) => window.localStorage.removeItem(key), `${STORE}auth_token`);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    const password = page.getByLabel('Password', { exact: true });
+    await expect(page.getByLabel('Username / Email / Phone')).toHaveValue('sales');
+    await expect(password).toHaveValue('sales123');
+    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toHaveAttribute('aria-checked', 'true');
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: 'Show password' })).toBeDisabled();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/login_remembered.png` });
+
+    await password.press('End');
+    await password.press('Backspace');
+    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => stored(page, 'remember_password')).toBeNull();
+    expect(await stored(page, 'remember_username')).toBeNull();
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByLabel('Username / Email / Phone')).toHaveValue('');
+  });
+});

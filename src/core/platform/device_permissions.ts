@@ -1,0 +1,350 @@
+import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+/** The device permissions the app asks for. */
+export type DevicePermission =
+  | 'camera'
+  | 'gallery'
+  | 'location'
+  | 'contacts'
+  | 'notification'
+  | 'installPackages'
+  | 'batteryOptimization';
+
+/**
+ * Where a permission stands: `denied` may still be asked for, `permanentlyDenied` can
+ * only be changed in the system settings; `limited` is partial access (some photos).
+ */
+export type DevicePermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+
+/** The device's runtime permissions and the system pages where the user changes them. */
+export interface DevicePermissionsPort {
+  /** The permission's state. For `location`, the permission alone, whatever the location services. */
+  status(permission: DevicePermission): Promise<DevicePermissionStatus>;
+  /**
+   * Asks for the permission (for `installPackages`: opens the system page for installing
+   * unknown apps) and answers the state afterwards.
+   */
+  request(permission: DevicePermission): Promise<DevicePermissionStatus>;
+  /** Whether the device's location services (GPS) are on. */
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Opens the app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+  /** Opens the system's location settings. */
+  openLocationSettings(): Promise<void>;
+}
+
+function fromCapacitor(state: PermissionState | CameraPermissionState): DevicePermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    // Capacitor reports "denied" on Android once the system no longer shows the question.
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+/**
+ * The app's own Android plugin for what no installed Capacitor plugin covers: the phone-book
+ * permission, the battery-optimisation exemption and the two system settings pages.
+ */
+interface AppPermissionsPlugin {
+  checkContacts(): Promise<{ contacts: PermissionState }>;
+  requestContacts(): Promise<{ contacts: PermissionState }>;
+  isIgnoringBatteryOptimizations(): Promise<{ value: boolean }>;
+  requestIgnoreBatteryOptimizations(): Promise<{ value: boolean }>;
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+
+const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions');
+
+function isUnimplemented(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
+/** The geolocation plugin refuses every permission call with this code while location services are off. */
+const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+
+function isLocationServicesOff(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { code, message } = e as { code?: unknown; message?: unknown };
+  return code === LOCATION_SERVICES_OFF || (typeof message === 'string' && /location services are not enabled/i.test(message));
+}
+
+/**
+ * Android, through Capacitor's camera, geolocation and local-notification plugins and the
+ * app's own `AppPermissions` plugin. An Android build without that plugin yet counts the
+ * phone book and the battery exemption as granted and cannot open the settings pages.
+ * The installer channel does not exist yet, so installing updates counts as granted.
+ */
+export class CapacitorDevicePermissions implements DevicePermissionsPort {
+  async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    switch (permission) {
+      case 'camera':
+        return fromCapacitor((await Camera.checkPermissions()).camera);
+      case 'gallery':
+        // The plugin picks the photos or the storage permission by the Android version.
+        return fromCapacitor((await Camera.checkPermissions()).photos);
+      case 'location':
+        try {
+          return fromCapacitor((await Geolocation.checkPermissions()).location);
+        } catch (e) {
+          // With the services off the plugin says nothing about the permission.
+          if (isLocationServicesOff(e)) return 'denied';
+          throw e;
+        }
+      case 'notification':
+        return fromCapacitor((await LocalNotifications.checkPermissions()).display);
+      case 'contacts':
+        return this.plugin(async () => fromCapacitor((await AppPermissions.checkContacts()).contacts), 'granted');
+      case 'batteryOptimization':
+        return this.plugin(async () => ((await AppPermissions.isIgnoringBatteryOptimizations()).value ? 'granted' : 'denied'), 'granted');
+      case 'installPackages':
+        return 'granted';
+    }
+  }
+
+  async request(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    switch (permission) {
+      case 'camera':
+        return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+      case 'gallery':
+        return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+      case 'location':
+        try {
+          return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+        } catch (e) {
+          if (isLocationServicesOff(e)) return 'denied';
+          throw e;
+        }
+      case 'notification':
+        return fromCapacitor((await LocalNotifications.requestPermissions()).display);
+      case 'contacts':
+        return this.plugin(async () => fromCapacitor((await AppPermissions.requestContacts()).contacts), 'granted');
+      case 'batteryOptimization':
+        return this.plugin(async () => ((await AppPermissions.requestIgnoreBatteryOptimizations()).value ? 'granted' : 'denied'), 'granted');
+      case 'installPackages':
+        return 'granted';
+    }
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      if (isLocationServicesOff(e)) return false;
+      throw e;
+    }
+  }
+
+  async openAppSettings(): Promise<void> {
+    await this.plugin(() => AppPermissions.openAppSettings(), undefined);
+  }
+
+  async openLocationSettings(): Promise<void> {
+    await this.plugin(() => AppPermissions.openLocationSettings(), undefined);
+  }
+
+  private async plugin<T>(call: () => Promise<T>, whenMissing: T): Promise<T> {
+    try {
+      return await call();
+    } catch (e) {
+      if (isUnimplemented(e)) return whenMissing;
+      throw e;
+    }
+  }
+}
+
+type BrowserPermissionName = 'camera' | 'geolocation';
+
+/**
+ * A browser: the camera, the location and notifications follow the browser's own permission
+ * state and questions. A browser has no permission for the gallery, the phone book, installing
+ * updates or the battery, so those count as granted, as does a facility the browser lacks
+ * altogether (nothing could be asked for). Location services count as on unless the browser
+ * reports the position unavailable. A browser has no settings pages to open.
+ */
+export class BrowserDevicePermissions implements DevicePermissionsPort {
+  /** Answers of questions asked here, for browsers whose Permissions API cannot say. */
+  private readonly answered = new Map<BrowserPermissionName, DevicePermissionStatus>();
+  /** Set when the browser last reported the position unavailable; cleared by a position. */
+  private positionUnavailable = false;
+
+  private async query(name: BrowserPermissionName): Promise<DevicePermissionStatus | null> {
+    try {
+      const result = await navigator.permissions.query({ name });
+      if (result.state === 'granted') return 'granted';
+      // A browser that refused keeps refusing without asking again.
+      if (result.state === 'denied') return 'permanentlyDenied';
+      return 'denied';
+    } catch {
+      return null;
+    }
+  }
+
+  private async stateOf(name: BrowserPermissionName): Promise<DevicePermissionStatus> {
+    return (await this.query(name)) ?? this.answered.get(name) ?? 'denied';
+  }
+
+  async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    switch (permission) {
+      case 'camera':
+        if (!navigator.mediaDevices?.getUserMedia) return 'granted';
+        return this.stateOf('camera');
+      case 'location':
+        if (!('geolocation' in navigator)) return 'granted';
+        return this.stateOf('geolocation');
+      case 'notification':
+        return notificationStatus();
+      default:
+        return 'granted';
+    }
+  }
+
+  async request(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    switch (permission) {
+      case 'camera':
+        return this.requestCamera();
+      case 'location':
+        return this.requestLocation();
+      case 'notification':
+        if (typeof Notification === 'undefined') return 'granted';
+        await Notification.requestPermission();
+        return notificationStatus();
+      default:
+        return 'granted';
+    }
+  }
+
+  private async requestCamera(): Promise<DevicePermissionStatus> {
+    if (!navigator.mediaDevices?.getUserMedia) return 'granted';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      this.answered.set('camera', 'granted');
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotAllowedError') this.answered.set('camera', 'denied');
+    }
+    return this.stateOf('camera');
+  }
+
+  private async requestLocation(): Promise<DevicePermissionStatus> {
+    if (!('geolocation' in navigator)) return 'granted';
+    const outcome = await currentPosition({ timeout: 15_000, maximumAge: 60_000 });
+    this.notePosition(outcome);
+    if (outcome === 'ok') this.answered.set('geolocation', 'granted');
+    else if (outcome === 'refused') this.answered.set('geolocation', 'denied');
+    return this.stateOf('geolocation');
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    if (!('geolocation' in navigator)) return true;
+    // Only a granted browser is asked for a position: asking would otherwise raise its question.
+    if ((await this.stateOf('geolocation')) !== 'granted') return !this.positionUnavailable;
+    this.notePosition(await currentPosition({ timeout: 7_000, maximumAge: 60_000 }));
+    return !this.positionUnavailable;
+  }
+
+  private notePosition(outcome: PositionOutcome): void {
+    if (outcome === 'ok') this.positionUnavailable = false;
+    else if (outcome === 'unavailable') this.positionUnavailable = true;
+  }
+
+  async openAppSettings(): Promise<void> {}
+
+  async openLocationSettings(): Promise<void> {}
+}
+
+function notificationStatus(): DevicePermissionStatus {
+  if (typeof Notification === 'undefined') return 'granted';
+  switch (Notification.permission) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+type PositionOutcome = 'ok' | 'refused' | 'unavailable' | 'timeout';
+
+function currentPosition(options: PositionOptions): Promise<PositionOutcome> {
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('ok'),
+      (error) => {
+        if (error.code === error.PERMISSION_DENIED) resolve('refused');
+        else if (error.code === error.POSITION_UNAVAILABLE) resolve('unavailable');
+        else resolve('timeout');
+      },
+      options,
+    );
+  });
+}
+
+/** What the fake opened, in order. */
+export type FakeSettingsPage = 'appSettings' | 'locationSettings';
+
+/**
+ * For tests and the e2e build: every state is set by hand. A request turns a permission
+ * that may still be asked for into `answers[permission]` (granted unless set otherwise);
+ * a granted or permanently refused one stays as it is.
+ */
+export class FakeDevicePermissions implements DevicePermissionsPort {
+  readonly states = new Map<DevicePermission, DevicePermissionStatus>();
+  readonly answers = new Map<DevicePermission, DevicePermissionStatus>();
+  locationServiceEnabled = true;
+  /** Every request, in order. */
+  readonly requested: DevicePermission[] = [];
+  /** Every settings page opened, in order. */
+  readonly opened: FakeSettingsPage[] = [];
+
+  /** `initial` sets some states; every other permission starts granted. */
+  constructor(initial: Partial<Record<DevicePermission, DevicePermissionStatus>> = {}) {
+    for (const [permission, status] of Object.entries(initial)) this.states.set(permission as DevicePermission, status);
+  }
+
+  async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    return this.states.get(permission) ?? 'granted';
+  }
+
+  async request(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    this.requested.push(permission);
+    const current = await this.status(permission);
+    if (current === 'denied') this.states.set(permission, this.answers.get(permission) ?? 'granted');
+    return this.status(permission);
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.locationServiceEnabled;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.opened.push('appSettings');
+  }
+
+  async openLocationSettings(): Promise<void> {
+    this.opened.push('locationSettings');
+  }
+}
+
+let current: DevicePermissionsPort | null = null;
+
+/** The device permissions of this build; tests and the e2e build may put a fake in its place. */
+export function devicePermissions(): DevicePermissionsPort {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorDevicePermissions() : new BrowserDevicePermissions();
+  return current;
+}
+
+export function setDevicePermissions(port: DevicePermissionsPort): void {
+  current = port;
+}

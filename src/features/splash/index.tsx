@@ -1,0 +1,112 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { useAppGraph } from '../../app/app_graph_context';
+import { AppRouter } from '../../app/router/app_router';
+import { usePageSignal } from '../../app/router/page_context';
+import type { PageProps } from '../../app/router/route_table';
+import { ProxyCipher } from '../../core/network/proxy_cipher';
+import { overlays } from '../../core/overlay/overlays';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { useBlocListener, useHolder } from '../../core/state/react';
+import { AppIcon } from '../../core/utils/widget/app_icons';
+import { PREF_AUTH_TOKEN, PREF_IS_AUTO_LOGIN } from '../auth/data/datasources/auth_local_data_source';
+import { AuthBloc } from '../auth/presentation/bloc/auth_bloc';
+import { FetchPermissionsEvent } from '../auth/presentation/bloc/auth_event';
+import { ProfileBloc } from '../auth/presentation/bloc/profile_bloc';
+import { GetProfileEvent } from '../auth/presentation/bloc/profile_event';
+import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../auth/presentation/bloc/profile_state';
+import { DevicePermissionGate } from '../permission-gate/device_permission_gate';
+
+/** How long the splash waits for the profile before it opens the login page. */
+export const SPLASH_PROFILE_WAIT_MS = 3_000;
+
+export const SPLASH_BACKGROUND = '#DDDDDD';
+
+/** A signal that ends when the root's overlay host goes (the app root was taken down). */
+function rootSignal(): AbortSignal {
+  const controller = new AbortController();
+  if (!overlays.mounted.value) controller.abort();
+  const stop = overlays.mounted.subscribe(() => {
+    if (overlays.mounted.value) return;
+    controller.abort();
+    stop();
+  });
+  return controller.signal;
+}
+
+/**
+ * Signs the user in from the stored session: reloads the profile, and on success loads the
+ * permissions, marks the router signed in and opens the home page. Without a stored token,
+ * on a failed profile, or when the profile is still loading after 3 seconds, it opens the
+ * login page.
+ */
+export function SplashPage(_props: Partial<PageProps>) {
+  const graph = useAppGraph();
+  const auth = useHolder(AuthBloc);
+  const profile = useHolder(ProfileBloc);
+  const signal = usePageSignal();
+
+  useBlocListener(profile, (state) => {
+    if (signal.aborted) return;
+    if (state instanceof ProfileLoaded) {
+      auth.add(new FetchPermissionsEvent({ silent: false }));
+      AppRouter.authNotifier.set(true);
+      AppRouter.go('/');
+      // The question belongs to the app, not to this page, which has just been replaced.
+      if (overlays.mounted.value) {
+        void DevicePermissionGate.maybePromptBatteryOptimization(rootSignal(), graph.preferences).catch(() => {});
+      }
+    } else if (state instanceof ProfileFailure) {
+      void (async () => {
+        // Whatever failed, the stored session is not to be tried again, and nothing of an
+        // impersonation may outlive it.
+        try {
+          await graph.preferences.remove(PREF_AUTH_TOKEN);
+          await graph.preferences.setBool(PREF_IS_AUTO_LOGIN, false);
+          await graph.auth.local.clearSessionLeftovers();
+        } catch {
+          // The login page is the way on either way.
+        }
+        if (!signal.aborted) AppRouter.go('/login');
+      })();
+    }
+  });
+
+  useEffect(() => {
+    AnalyticsService.logScreenView('splash');
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const checkToken = async () => {
+      let token: string | null;
+      try {
+        token = ProxyCipher.decryptString(await graph.preferences.getString(PREF_AUTH_TOKEN));
+      } catch {
+        token = null;
+      }
+      if (signal.aborted) return;
+      if (token === null || token === '') {
+        AppRouter.go('/login');
+        return;
+      }
+      profile.add(new GetProfileEvent({ force: true, silent: false }));
+      timer = setTimeout(() => {
+        if (!signal.aborted && profile.state instanceof ProfileLoading) AppRouter.go('/login');
+      }, SPLASH_PROFILE_WAIT_MS);
+    };
+    void checkToken();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [graph, profile, signal]);
+
+  return (
+    <Box
+      component="main"
+      aria-label="Memuat"
+      sx={{ position: 'absolute', inset: 0, bgcolor: SPLASH_BACKGROUND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box sx={{ width: 300, maxWidth: '100%', display: 'flex', justifyContent: 'center' }}>
+        <AppIcon name="assets/img/logo-splas-screen.gif" size={300} title="Memuat aplikasi" />
+      </Box>
+    </Box>
+  );
+}

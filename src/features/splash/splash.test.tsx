@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import type { AppGraph } from '../../app/app_graph';
+import { AppGraphContext } from '../../app/app_graph_context';
+import { AppRouter } from '../../app/router/app_router';
+import { MemoryHistory } from '../../app/router/history_port';
+import { RouterView } from '../../app/router/router_view';
+import type { RouteTable } from '../../app/router/route_table';
+import { ProxyCipher } from '../../core/network/proxy_cipher';
+import { OverlayHost } from '../../core/overlay/overlay_host';
+import { overlays } from '../../core/overlay/overlays';
+import { FakeDevicePermissions, setDevicePermissions } from '../../core/platform/device_permissions';
+import { MemoryPreferenceStore } from '../../core/platform/preferences';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { HolderRegistry, HolderTable } from '../../core/state/registry';
+import { RegistryContext } from '../../core/state/react';
+import { ImpersonationManager } from '../../core/utils/helpers/impersonation_manager';
+import { AuthLocalDataSourceImpl } from '../auth/data/datasources/auth_local_data_source';
+import type { UserProfileEntity } from '../auth/domain/entities/user_profile_entity';
+import { AuthBloc, type AuthBlocUseCases } from '../auth/presentation/bloc/auth_bloc';
+import { FetchPermissionsEvent } from '../auth/presentation/bloc/auth_event';
+import { ProfileBloc } from '../auth/presentation/bloc/profile_bloc';
+import type { GetProfileUseCase } from '../auth/domain/usecase/get_profile_use_case';
+import { BATTERY_DIALOG_TEXT, PREF_BATTERY_OPTIMIZATION_PROMPTED } from '../permission-gate/device_permission_gate';
+import { SPLASH_PROFILE_WAIT_MS, SplashPage } from './index';
+
+const PROFILE = { userId: 7, name: 'Sari Wulandari' } as unknown as UserProfileEntity;
+
+const table: RouteTable = {
+  top: [
+    { path: '/splash', page: SplashPage, isPublic: true },
+    { path: '/login', name: 'login', page: () => <p>login page</p> },
+    { path: '/', name: 'home', page: () => <p>home page</p> },
+  ],
+};
+
+/** A profile load that the test finishes by hand. */
+class ManualProfile {
+  calls = 0;
+  private pending: { resolve: (p: UserProfileEntity) => void; reject: (e: unknown) => void } | null = null;
+  readonly useCase = {
+    call: () => {
+      this.calls++;
+      return new Promise<UserProfileEntity>((resolve, reject) => (this.pending = { resolve, reject }));
+    },
+  } as unknown as GetProfileUseCase;
+  resolve(): void {
+    this.pending?.resolve(PROFILE);
+  }
+  reject(message: string): void {
+    this.pending?.reject(new Error(message));
+  }
+}
+
+let prefs: MemoryPreferenceStore;
+let permissions: FakeDevicePermissions;
+let manual: ManualProfile;
+let authAdds: unknown[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  prefs = new MemoryPreferenceStore();
+  await ImpersonationManager.bind(prefs);
+  permissions = new FakeDevicePermissions({ batteryOptimization: 'denied' });
+  setDevicePermissions(permissions);
+  manual = new ManualProfile();
+  authAdds = [];
+  AppRouter.authNotifier.set(false);
+});
+
+afterEach(() => {
+  act(() => overlays.closeAll());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function start() {
+  const local = new AuthLocalDataSourceImpl(prefs);
+  const graph = { preferences: prefs, auth: { local } } as unknown as AppGraph;
+  const auth = new AuthBloc({ getPermissions: { call: () => new Promise(() => {}) } } as unknown as AuthBlocUseCases);
+  const add = auth.add.bind(auth);
+  vi.spyOn(auth, 'add').mockImplementation((event) => {
+    authAdds.push(event);
+    add(event);
+  });
+  const profile = new ProfileBloc(manual.useCase);
+  const holders = new HolderTable<object>().define(AuthBloc, { create: () => auth }).define(ProfileBloc, { create: () => profile });
+  const registry = new HolderRegistry(holders, {});
+  const views = vi.spyOn(AnalyticsService, 'logScreenView');
+  const nav = AppRouter.init({ table, history: new MemoryHistory('/splash'), initialLocation: '/splash' });
+  render(
+    <AppGraphContext.Provider value={graph}>
+      <RegistryContext.Provider value={registry}>
+        <RouterView navigator={nav} table={table} />
+        <OverlayHost />
+      </RegistryContext.Provider>
+    </AppGraphContext.Provider>,
+  );
+  return { nav, views };
+}
+
+const where = (nav: ReturnType<typeof start>['nav']) => nav.stack.value.map((e) => e.pathname);
+const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+describe('the splash page', () => {
+  it.each([
+    ['no stored token', null],
+    ['a stored token that does not decipher', 'bm90LWEtY2lwaGVy:Z2FyYmFnZQ=='],
+  ])('with %s opens the login page at once without asking for the profile', async (_name, stored) => {
+    if (stored !== null) prefs.raw.set('auth_token', stored);
+    const { nav, views } = start();
+    await settle();
+    expect(where(nav)).toEqual(['/login']);
+    expect(manual.calls).toBe(0);
+    expect(views).toHaveBeenCalledWith('splash');
+  });
+
+  it('with a profile after 2 seconds loads the permissions, signs in, opens home and asks about the battery', async () => {
+    prefs.raw.set('auth_token', ProxyCipher.encryptString('tok-1'));
+    const { nav } = start();
+    await settle();
+    expect(manual.calls).toBe(1);
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+    expect(where(nav)).toEqual(['/splash']);
+    manual.resolve();
+    await settle();
+    expect(where(nav)).toEqual(['/']);
+    expect(AppRouter.authNotifier.value).toBe(true);
+    const fetches = authAdds.filter((e) => e instanceof FetchPermissionsEvent);
+    expect(fetches).toHaveLength(1);
+    expect((fetches[0] as FetchPermissionsEvent).silent).toBe(false);
+    expect(screen.getByText(BATTERY_DIALOG_TEXT)).toBeTruthy();
+    // The wait that was started runs out on a page that has gone.
+    await act(async () => vi.advanceTimersByTimeAsync(SPLASH_PROFILE_WAIT_MS));
+    expect(where(nav)).toEqual(['/']);
+    expect(prefs.raw.has('auth_token')).toBe(true);
+  });
+
+  it('does not ask about the battery again once it was asked on this installation', async () => {
+    prefs.raw.set('auth_token', ProxyCipher.encryptString('tok-1'));
+    prefs.raw.set(PREF_BATTERY_OPTIMIZATION_PROMPTED, 'true');
+    const { nav } = start();
+    await settle();
+    manual.resolve();
+    await settle();
+    expect(where(nav)).toEqual(['/']);
+    expect(screen.queryByText(BATTERY_DIALOG_TEXT)).toBeNull();
+  });
+
+  it('opens the login page when the profile is still loading after 3 seconds, and keeps the token', async () => {
+    const sealed = ProxyCipher.encryptString('tok-1');
+    prefs.raw.set('auth_token', sealed);
+    const { nav } = start();
+    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(SPLASH_PROFILE_WAIT_MS - 1));
+    expect(where(nav)).toEqual(['/splash']);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(where(nav)).toEqual(['/login']);
+    // The late profile finds the page gone: the router stays signed out on the login page.
+    manual.resolve();
+    await settle();
+    expect(where(nav)).toEqual(['/login']);
+    expect(AppRouter.authNotifier.value).toBe(false);
+    expect(prefs.raw.get('auth_token')).toBe(sealed);
+  });
+
+  it('on a failed profile forgets the stored session and every impersonation leftover, then opens login', async () => {
+    prefs.raw.set('auth_token', ProxyCipher.encryptString('tok-1'));
+    prefs.raw.set('is_auto_login', 'true');
+    prefs.raw.set('impersonator_token', ProxyCipher.encryptString('admin-tok'));
+    prefs.raw.set('is_impersonating', 'true');
+    prefs.raw.set('impersonating_name', 'Rudi Prasetyo');
+    await ImpersonationManager.bind(prefs);
+    const { nav } = start();
+    await settle();
+    manual.reject('Tidak dapat terhubung ke server');
+    await settle();
+    expect(where(nav)).toEqual(['/login']);
+    expect(prefs.raw.has('auth_token')).toBe(false);
+    expect(prefs.raw.get('is_auto_login')).toBe('false');
+    for (const key of ['impersonator_token', 'is_impersonating', 'impersonating_name']) expect(prefs.raw.has(key)).toBe(false);
+    expect(ImpersonationManager.nameNotifier.value).toBeNull();
+    expect(AppRouter.authNotifier.value).toBe(false);
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ApiConstants, AppEnvironment } from '../core/network/api_constants';
+import { MemoryPreferenceStore } from '../core/platform/preferences';
+import { useHolder } from '../core/state/react';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { MyApp } from './app';
+import { AppRouter } from './router/app_router';
+import { MemoryHistory } from './router/history_port';
+import type { RouteTable } from './router/route_table';
+
+const seen: AuthBloc[] = [];
+
+function Probe() {
+  const auth = useHolder(AuthBloc);
+  if (!seen.includes(auth)) seen.push(auth);
+  return <p>gerbang</p>;
+}
+
+const table: RouteTable = {
+  top: [{ path: '/permission-gate', page: Probe, isPublic: true }, { path: '/login', name: 'login', page: () => <p>masuk</p> }],
+  shell: { layout: ({ children }) => <>{children}</>, routes: [{ path: '/', name: 'home', page: () => <p>beranda</p> }] },
+};
+
+afterEach(() => {
+  ApiConstants.envNotifier.set(AppEnvironment.production);
+  AppRouter.authNotifier.set(false);
+  seen.length = 0;
+});
+
+describe('app root', () => {
+  it('a change of environment resets the app: signed out, a new router at the first page, new holders', async () => {
+    AppRouter.init({ table, history: new MemoryHistory('/') });
+    render(<MyApp preferences={new MemoryPreferenceStore()} table={table} />);
+    expect(screen.getByText('gerbang')).toBeTruthy();
+    AppRouter.authNotifier.set(true);
+    act(() => AppRouter.go('/'));
+    expect(screen.getByText('beranda')).toBeTruthy();
+    const first = seen[0]!;
+
+    await act(async () => {
+      ApiConstants.envNotifier.set(AppEnvironment.development);
+      await Promise.resolve();
+    });
+    expect(AppRouter.authNotifier.value).toBe(false);
+    expect(AppRouter.router.location).toBe('/permission-gate');
+    expect(screen.getByText('gerbang')).toBeTruthy();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+  });
+});

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { base64 } from '@scure/base';
 import { AppTime } from '../utils/helpers/app_time';
+import { textOf } from '../utils/helpers/readers';
 import { overlays } from '../overlay/overlays';
 import { ProxyCipher } from './proxy_cipher';
 import { RequestFailure, SESSION_EXPIRED, type FailureResponse, type RequestFailureKind } from './request_failure';
@@ -168,12 +169,6 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** Calls that read their reply as raw bytes or a stream travel, and come back, untouched. */
 function readsRawReply(config: InternalAxiosRequestConfig | undefined): boolean {

@@ -1,13 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { isRequestFailure } from './request_failure';
+import { isJsonMap as isMap } from '../utils/helpers/readers';
 
 /** A reply `data` that should be a list of objects but is something else. */
 export class ReplyListFormatError extends Error {
   override name = 'ReplyListFormatError';
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

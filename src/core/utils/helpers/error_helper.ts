@@ -1,4 +1,5 @@
 import { RequestFailure, type RequestFailureKind } from '../../network/request_failure';
+import { isJsonMap as isMap, textOf } from './readers';
 
 const CONNECTION_TROUBLE = 'Koneksi bermasalah. Silakan periksa jaringan Anda dan coba lagi.';
 const GENERIC_FAILURE = 'Terjadi kesalahan. Silakan coba lagi.';
@@ -11,17 +12,6 @@ const CONNECTION_KINDS: ReadonlySet<RequestFailureKind> = new Set([
   'connectionError',
 ]);
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A reply value written as text: texts as they are, numbers and flags in their plain form, the rest as JSON. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (v === null || v === undefined) return '';
-  return JSON.stringify(v) ?? '';
-}
 
 /** The reply's own words: its message, else the first validation error; null when it has none. */
 function replyText(body: unknown): string | null {

@@ -111,7 +111,7 @@ export function looseInt(map: JsonMap, key: string, fallback = 0): number {
   const v = map[key];
   if (isInt(v)) return v;
   if (isAbsent(v) || typeof v === 'object') return fallback;
-  return parseIntStrict(textForm(v)) ?? fallback;
+  return parseIntStrict(textOf(v)) ?? fallback;
 }
 
 /**
@@ -123,7 +123,7 @@ export function looseInt(map: JsonMap, key: string, fallback = 0): number {
 export function optIntText(map: JsonMap, key: string): string | null {
   const v = map[key];
   if (isAbsent(v) || typeof v === 'object') return null;
-  const t = textForm(v);
+  const t = textOf(v);
   if (!/^[+-]?\d+$/.test(t)) return null;
   return BigInt(t).toString();
 }
@@ -148,10 +148,12 @@ export function reqText(map: JsonMap, key: string): string {
   return v;
 }
 
-function textForm(v: unknown): string {
+/** Any value written as text: texts as they are, numbers and flags plainly, the rest as JSON; "" for null or absent. */
+export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (v === null || v === undefined) return '';
+  return JSON.stringify(v) ?? '';
 }
 
 /**
@@ -160,7 +162,7 @@ function textForm(v: unknown): string {
  */
 export function asText(map: JsonMap, key: string): string {
   const v = map[key];
-  return isAbsent(v) ? '' : textForm(v);
+  return isAbsent(v) ? '' : textOf(v);
 }
 
 /**

@@ -48,6 +48,15 @@ function expectNoClearText(prefs: MemoryPreferenceStore, ...secrets: string[]) {
 }
 
 describe('login', () => {
+  it('with an old session still held, a refused password is an ordinary failure, not an ended session', async () => {
+    const { local, repo, signOuts } = await device();
+    await repo.login('sales', 'sales123', true);
+    const failure = await rejection(repo.login('sales', 'salah', false));
+    expect(failure.message).toBe('Username atau password salah');
+    expect(signOuts).toEqual([]);
+    expect(await local.getToken()).toBeNull();
+  });
+
   it('with remember-me stores the token and the pair enciphered, and turns auto-login on', async () => {
     const { prefs, local, repo } = await device();
     const result = await repo.login('sales', 'sales123', true);

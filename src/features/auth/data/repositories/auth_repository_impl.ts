@@ -48,6 +48,10 @@ export class AuthRepositoryImpl implements AuthRepository {
   ) {}
 
   async login(username: string, password: string, rememberMe: boolean): Promise<LoginResult> {
+    // A sign-in replaces whatever session the device still holds (the splash page may have
+    // given up on one). Sent with that old token, a refused password would look like an
+    // expired session: refreshed, replayed, and ended with the session-expired dialog.
+    if ((await this.local.getToken()) !== null) await this.local.clearToken();
     const res = envelopeOf(await this.remote.login(username, password));
     if (!res.status) throw refusal(res);
     const data = LoginDataModel.fromJson(dataOf(res));

@@ -128,6 +128,8 @@ export class PageNavigator {
   push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
+    // A route name the table does not have leads nowhere: the current page stays as it is.
+    if (!nameOrPath.startsWith('/') && !byName) return Promise.resolve(undefined);
     const requested = byName ? byName.fullPath : nameOrPath;
     const location = this.resolve(requested);
     if (location.pathname !== parseLocation(requested).pathname) {

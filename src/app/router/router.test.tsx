@@ -128,6 +128,13 @@ describe('stack', () => {
     expect(history.url).toBe('/task-home');
   });
 
+  it('a push of a route name the table lacks leaves the stack as it is', async () => {
+    AppRouter.authNotifier.set(true);
+    const { nav } = build('/task-home');
+    await expect(nav.push('no_such_route')).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/', '/task-home']);
+  });
+
   it('a browser back pops the top page and resolves its push with undefined', async () => {
     AppRouter.authNotifier.set(true);
     const { nav, history } = build('/');

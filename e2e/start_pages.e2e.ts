@@ -163,6 +163,8 @@ test.describe('the splash page', () => {
     await page.goto('/');
     await signIn(page, 'sales', 'sales123', true);
     await expect(page).toHaveURL(/\/$/);
+    // The profile load that follows the sign-in must be over before the failure is queued.
+    await page.waitForLoadState('networkidle');
     await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure, type RequestFailureKind } from '../../network/request_failure';
 import { BaseResponse } from '../../network/base_response';
 import { cleanErrorMessage, getErrorMessage, parseError } from './error_helper';
+import { ReadError } from './readers';
 
 const CONNECTION = 'Koneksi bermasalah. Silakan periksa jaringan Anda dan coba lagi.';
 
@@ -42,6 +43,7 @@ describe('cleanErrorMessage', () => {
     ['a text beginning with "Exception: "', 'Exception: Sesi tidak valid', 'Sesi tidak valid'],
     ['a text with double spaces and blanks around it', '  Gagal  memuat   data  ', 'Gagalmemuat data'],
     ['another error class, written with its name', new TypeError('x  is  null'), 'TypeError: xisnull'],
+    ['a reply that breaks a record rule, described as it is', new ReadError('user_id', 'bilangan bulat', 'teks'), new ReadError('user_id', 'bilangan bulat', 'teks').message],
   ])('%s', (_name, error, expected) => {
     expect(cleanErrorMessage(error)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { RequestFailure, type RequestFailureKind } from '../../network/request_failure';
-import { isJsonMap as isMap, textOf } from './readers';
+import { ReadError, isJsonMap as isMap, textOf } from './readers';
 
 const CONNECTION_TROUBLE = 'Koneksi bermasalah. Silakan periksa jaringan Anda dan coba lagi.';
 const GENERIC_FAILURE = 'Terjadi kesalahan. Silakan coba lagi.';
@@ -47,13 +47,15 @@ export function getErrorMessage(failure: RequestFailure, fallback: string): stri
 
 /**
  * The user's text for any error, as the state holders show it. A plain `Error` is the
- * app's own exception and its message is shown as it is; any other error is written as
+ * app's own exception, and a reply that breaks a record's rule (`ReadError`) describes the
+ * broken rule: their messages are shown as they are. Any other error is written as
  * text ("Name: message" for error classes), a leading "Exception: " dropped, otherwise
  * every pair of spaces deleted and the ends trimmed.
  */
 export function cleanErrorMessage(error: unknown): string {
   if (error instanceof RequestFailure) return getErrorMessage(error, GENERIC_FAILURE);
-  const text = error instanceof Error && error.name === 'Error' ? `Exception: ${error.message}` : String(error);
+  const ownMessage = error instanceof ReadError || (error instanceof Error && error.name === 'Error');
+  const text = ownMessage ? `Exception: ${error.message}` : String(error);
   if (text.startsWith('Exception: ')) return text.slice('Exception: '.length);
   return text.replaceAll('  ', '').trim();
 }

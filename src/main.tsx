@@ -12,6 +12,7 @@ import { AppRouter } from './app/router/app_router';
 import { restoreAndFetch } from './app/startup';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { appPort } from './core/platform/app_port';
+import { statusBarPort } from './core/platform/status_bar';
 import { AnalyticsService } from './core/services/analytics_service';
 import { appRouteObserver } from './core/utils/route_observer';
 import { AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth_local_data_source';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   });
   app.onAppLink((link) => AppRouter.router.go(link === '' ? '/' : link));
   if (launchLink !== null) AppRouter.router.go(launchLink);
+  statusBarPort().setStyle({ background: '#DDDDDD', lightIcons: false });
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');

@@ -30,7 +30,8 @@ afterEach(() => {
 
 describe('app root', () => {
   it('a change of environment resets the app: signed out, a new router at the first page, new holders', async () => {
-    AppRouter.init({ table, history: new MemoryHistory('/') });
+    const views: string[] = [];
+    AppRouter.init({ table, history: new MemoryHistory('/'), onScreenView: (n) => views.push(n) });
     render(<MyApp preferences={new MemoryPreferenceStore()} table={table} />);
     expect(screen.getByText('gerbang')).toBeTruthy();
     AppRouter.authNotifier.set(true);
@@ -48,5 +49,7 @@ describe('app root', () => {
     expect(seen).toHaveLength(2);
     expect(seen[1]).not.toBe(first);
     expect(first.isClosed).toBe(true);
+    // The old router never moved to the login page on the cleared flag.
+    expect(views).toEqual(['/permission-gate', '/', '/permission-gate']);
   });
 });

@@ -31,9 +31,10 @@ interface Scope {
  */
 function resetApp(setKey: (update: (k: number) => number) => void): void {
   DioClient.resetRefreshing();
-  AppRouter.authNotifier.set(false);
   overlays.closeAll();
+  // The new router first, so the old one never redirects on the cleared flag.
   AppRouter.init();
+  AppRouter.authNotifier.set(false);
   setKey((k) => k + 1);
 }
 

@@ -22,7 +22,9 @@ export interface RouterInitOptions {
  */
 export function screenNameOf(top: StackEntry): string {
   const route = top.route;
-  if (route && !route.inShell && route.def.name) return route.def.name;
+  // An address no route matches is no screen.
+  if (!route) return '';
+  if (!route.inShell && route.def.name) return route.def.name;
   return top.pathname;
 }
 

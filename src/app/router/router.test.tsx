@@ -185,6 +185,7 @@ describe('stack', () => {
     nav.go('/contact?x=2');
     void nav.push('detailContact', { id: 1 });
     nav.go('/forgot-password');
+    nav.go('/nowhere');
     expect(views).toEqual(['/permission-gate', '/', '/contact', '/contact/detail-contact', 'forgot_password']);
   });
 });

@@ -90,7 +90,8 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
       case 'camera':
         return fromCapacitor((await Camera.checkPermissions()).camera);
       case 'gallery':
-        // The plugin picks the photos or the storage permission by the Android version.
+        // The camera plugin answers granted for photos on every Android version: the photos or
+        // storage permission itself needs the app's own plugin, which does not exist yet.
         return fromCapacitor((await Camera.checkPermissions()).photos);
       case 'location':
         try {

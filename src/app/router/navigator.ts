@@ -89,10 +89,6 @@ export class PageNavigator {
     return t ? `${t.pathname}${t.search}` : '';
   }
 
-  get flatRoutes(): readonly FlatRoute[] {
-    return this.routes;
-  }
-
   /** Replaces the whole stack with the address's page and the pages of its parent routes. */
   go(url: string): void {
     if (this.disposed) return;

@@ -58,10 +58,6 @@ export class HolderRegistry<Deps> {
     return this.holders.get(key) as T | undefined;
   }
 
-  get createdCount(): number {
-    return this.holders.size;
-  }
-
   get isClosed(): boolean {
     return this.closed;
   }

@@ -27,8 +27,4 @@ export class ValueNotifier<T> {
       this.listeners.delete(listener);
     };
   };
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 }

@@ -4,7 +4,7 @@ import { DioClient } from '../../../../core/network/dio_client';
 import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
-import { buildAuthGraph } from '../../auth_graph';
+import { authDevice } from '../../../../../test/auth_device';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -20,12 +20,7 @@ beforeEach(() => {
 
 /** A fresh device: its preference store, session store, API client and repository. */
 async function device(baseUrl = backend.apiBase, initial: Record<string, string> = {}) {
-  const prefs = new MemoryPreferenceStore(initial);
-  await ImpersonationManager.bind(prefs);
-  const local = buildAuthGraph.localSource(prefs);
-  const signOuts: number[] = [];
-  const client = new DioClient(local, { baseUrl, onSessionExpired: () => void signOuts.push(1) });
-  const graph = buildAuthGraph(client.dio, prefs, local);
+  const { prefs, local, graph, signOuts } = await authDevice(baseUrl, initial);
   return { prefs, local, repo: graph.repository, signOuts };
 }
 

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
-import { buildAuthGraph } from '../../auth_graph';
+import { authDevice } from '../../../../../test/auth_device';
 import { cachedPermissions } from '../../data/models/cached_permissions';
 import { ImpersonatableUser } from '../../data/models/impersonatable_user';
 import { PermissionsModel } from '../../data/models/permissions_model';
@@ -51,11 +50,7 @@ beforeEach(() => {
 });
 
 async function session(baseUrl = backend.apiBase, initial: Record<string, string> = {}) {
-  const prefs = new MemoryPreferenceStore(initial);
-  await ImpersonationManager.bind(prefs);
-  const local = buildAuthGraph.localSource(prefs);
-  const client = new DioClient(local, { baseUrl, onSessionExpired: () => {} });
-  const graph = buildAuthGraph(client.dio, prefs, local);
+  const { prefs, graph } = await authDevice(baseUrl, initial);
   const bloc = graph.createAuthBloc();
   const states: AuthState[] = [];
   bloc.subscribe((s) => states.push(s));

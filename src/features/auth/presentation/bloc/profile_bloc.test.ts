@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../../../test/backend';
-import { DioClient } from '../../../../core/network/dio_client';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
-import { buildAuthGraph } from '../../auth_graph';
+import { authDevice } from '../../../../../test/auth_device';
 import { UserProfileEntity } from '../../domain/entities/user_profile_entity';
 import type { GetProfileUseCase } from '../../domain/usecase/get_profile_use_case';
 import { ProfileBloc } from './profile_bloc';
@@ -91,9 +89,7 @@ describe('ProfileBloc against the local back end', () => {
   });
 
   it('loads the signed-in user, and fails with the server\'s message when signed out', async () => {
-    const prefs = new MemoryPreferenceStore();
-    const local = buildAuthGraph.localSource(prefs);
-    const graph = buildAuthGraph(new DioClient(local, { baseUrl: backend.apiBase, onSessionExpired: () => {} }).dio, prefs, local);
+    const { graph } = await authDevice(backend.apiBase);
     const bloc = graph.createProfileBloc();
     const states: ProfileState[] = [];
     bloc.subscribe((s) => states.push(s));

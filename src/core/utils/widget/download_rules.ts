@@ -40,7 +40,7 @@ export function parseContentDisposition(header: string): string {
 
 /** The name the file is saved under: the header's, else the given one, always safe to write. */
 export function resolveFileName(contentDisposition: string | null, givenName: string): string {
-  let fromHeader = '';
+  let fromHeader: string;
   try {
     fromHeader = parseContentDisposition(contentDisposition ?? '');
   } catch {

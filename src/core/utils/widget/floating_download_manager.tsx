@@ -108,7 +108,7 @@ function ViewerLayer({ entry }: { entry: ViewerEntry }) {
     [],
   );
   const Viewer = VIEWERS[entry.kind];
-  let src = '';
+  let src: string;
   try {
     src = filesPort().viewUrl(entry.file);
   } catch {

@@ -68,7 +68,7 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
         setPhase({ kind: 'failed', text: DOWNLOAD_FAILED_TEXT });
         return;
       }
-      let header: string | null = null;
+      let header: string | null;
       try {
         header = (await files.head(url, { receiveTimeoutMs: NAME_PROBE_TIMEOUT_MS, signal })).headers.get('content-disposition');
       } catch {

@@ -21,7 +21,7 @@ const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-esc
  * either. It never gets top navigation.
  */
 export function sandboxFor(loadUrl: string, appOrigin: string): string {
-  let origin = '';
+  let origin: string;
   try {
     origin = new URL(loadUrl).origin;
   } catch {

@@ -92,7 +92,7 @@ export function WebViewPage({ arg }: { arg: WebViewArgs }) {
         colorTitle="#000000"
         isBack
         colorBack={PRIMARY}
-        iconLeft={sharing ? <CircularProgress size={22} aria-label="Menyiapkan berkas" /> : <ShareIcon aria-label="Bagikan" />}
+        iconLeft={sharing ? <CircularProgress size={22} aria-label="Menyiapkan berkas" /> : <ShareIcon titleAccess="Bagikan" />}
         colorIconLeft={PRIMARY}
         iconLeftOnTap={onShare}
       />

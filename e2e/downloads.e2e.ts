@@ -14,8 +14,15 @@ async function showDownload(page: Page, fileName: string, path: string) {
   await page.evaluate(([name, p]) => window.__e2e!.showDownload(name!, `${location.origin}${p}`), [fileName, path]);
 }
 
-async function hits(page: Page): Promise<{ method: string; path: string; aborted?: boolean }[]> {
-  return (await (await page.request.get('/api/_test/ext/files')).json()).hits;
+interface Hit {
+  method: string;
+  path: string;
+  aborted?: boolean;
+}
+
+async function hits(page: Page): Promise<Hit[]> {
+  const body = (await (await page.request.get('/api/_test/ext/files')).json()) as { hits: Hit[] };
+  return body.hits;
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,7 @@
 import { ProxyCipher } from './core/network/proxy_cipher';
+import { AppRouter } from './app/router/app_router';
+import { FakeShare, setSharePort } from './core/platform/share';
+import { FloatingDownloadManager } from './core/utils/widget/floating_download_manager';
 import { DeviceAppPort, setAppPort } from './core/platform/app_port';
 import { FakeBiometrics, setBiometrics, type BiometricKind } from './core/platform/biometrics';
 import {
@@ -16,6 +19,12 @@ export interface E2eHooks {
   biometrics: FakeBiometrics;
   /** The app's own events as in a browser, with the times the app asked to close counted. */
   app: CountingAppPort;
+  /** The share sheet: read `shared` and `sharedFiles`. */
+  share: FakeShare;
+  /** Shows the floating download card, as a page's document button would. */
+  showDownload(fileName: string, url: string): void;
+  /** Opens the web view page, as a page's link would. */
+  openWebView(url: string, name: string): void;
 }
 
 /** A browser cannot close the app; the tests see that it asked to. */
@@ -63,5 +72,16 @@ export function installE2eHooks(): void {
   const app = new CountingAppPort();
   setAppPort(app);
 
-  window.__e2e = { cipher: ProxyCipher, permissions, biometrics, app };
+  const share = new FakeShare();
+  setSharePort(share);
+
+  window.__e2e = {
+    cipher: ProxyCipher,
+    permissions,
+    biometrics,
+    app,
+    share,
+    showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
+    openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
+  };
 }

@@ -4,6 +4,7 @@ import { HomePage } from '../features/home/presentation/home';
 import { PermissionGatePage } from '../features/permission-gate';
 import { SplashPage } from '../features/splash';
 import { LoginPage } from '../features/auth/presentation/login';
+import { WebViewPage, readWebViewArgs } from '../core/utils/widget/web_view_page';
 
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
@@ -15,6 +16,15 @@ export function appRouteTable(): RouteTable {
       { path: '/permission-gate', page: PermissionGatePage, isPublic: true },
       { path: '/splash', page: SplashPage, isPublic: true },
       { path: '/login', name: 'login', page: LoginPage },
+      {
+        path: '/web-view',
+        name: 'webView',
+        page: WebViewPage,
+        arg: ({ extra }) => {
+          const args = readWebViewArgs(extra);
+          return args ? { ok: true, value: args } : { ok: false };
+        },
+      },
     ],
     shell: {
       layout: MainLayout,

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { filesPort, type TempFile } from './files';
 
 export interface ShareContent {
   text: string;
@@ -13,9 +14,21 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
+/**
+ * How a file share ended: handed to the share sheet, or saved to the browser's downloads
+ * because the browser cannot share files.
+ */
+export type FileShareOutcome = 'shared' | 'saved';
+
 /** The system share sheet. */
 export interface SharePort {
   share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** The share sheet for files of the temporary storage. */
+export interface FileSharePort {
+  /** Hands the file to the share sheet, with `title` as the subject. */
+  shareFile(file: TempFile, title: string): Promise<FileShareOutcome>;
 }
 
 function isAbort(e: unknown): boolean {
@@ -26,7 +39,7 @@ function isAbort(e: unknown): boolean {
  * Android's share sheet through Capacitor; in a browser the Web Share API when present, else
  * the text goes to the clipboard (headless and desktop browsers have no share sheet).
  */
-export class SystemShare implements SharePort {
+export class SystemShare implements SharePort, FileSharePort {
   async share(content: ShareContent): Promise<ShareOutcome> {
     const data = content.title === undefined ? { text: content.text } : { text: content.text, title: content.title };
     if (Capacitor.isNativePlatform()) {
@@ -58,12 +71,54 @@ export class SystemShare implements SharePort {
     }
     return 'unavailable';
   }
+
+  async shareFile(file: TempFile, title: string): Promise<FileShareOutcome> {
+    const files = filesPort();
+    if (Capacitor.isNativePlatform()) {
+      const uri = await files.deviceUri(file);
+      try {
+        await Share.share({ title, files: uri ? [uri] : [] });
+      } catch (e) {
+        if (!(e instanceof Error && /cancel/i.test(e.message))) throw e;
+      }
+      return 'shared';
+    }
+    const blob = await files.readBlob(file);
+    const shared = new File([blob], file.name, { type: blob.type });
+    if (typeof navigator !== 'undefined' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
+      try {
+        await navigator.share({ files: [shared], title });
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'shared';
+        if (!(e instanceof Error && e.name === 'NotAllowedError')) throw e;
+      }
+    }
+    // No file sharing in this browser: the file goes to the browser's downloads instead.
+    const link = document.createElement('a');
+    link.href = files.viewUrl(file);
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return 'saved';
+  }
 }
 
 /** For tests: records what was shared and answers with `outcome`. */
-export class FakeShare implements SharePort {
+export class FakeShare implements SharePort, FileSharePort {
   readonly shared: ShareContent[] = [];
+  readonly sharedFiles: { name: string; title: string }[] = [];
   outcome: ShareOutcome = 'shared';
+  /** Set to make file shares fail. */
+  fileFailure: Error | null = null;
+
+  async shareFile(file: TempFile, title: string): Promise<FileShareOutcome> {
+    if (this.fileFailure) throw this.fileFailure;
+    this.sharedFiles.push({ name: file.name, title });
+    return 'shared';
+  }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push({ ...content });
@@ -71,14 +126,14 @@ export class FakeShare implements SharePort {
   }
 }
 
-let current: SharePort | null = null;
+let current: (SharePort & FileSharePort) | null = null;
 
 /** The share sheet of this build; the e2e build and tests may put a fake in its place. */
-export function sharePort(): SharePort {
+export function sharePort(): SharePort & FileSharePort {
   current ??= new SystemShare();
   return current;
 }
 
-export function setSharePort(port: SharePort): void {
+export function setSharePort(port: SharePort & FileSharePort): void {
   current = port;
 }

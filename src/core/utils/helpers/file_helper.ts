@@ -86,7 +86,8 @@ export function extensionFromUrl(url: string): string | null {
 // eslint-disable-next-line no-control-regex
 const UNSAFE_NAME_CHARACTERS = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
 
-function cleanFileName(name: string): string | null {
+/** The name with unsafe characters replaced and trimmed; none when nothing usable is left. */
+export function cleanFileName(name: string): string | null {
   const cleaned = name.replace(UNSAFE_NAME_CHARACTERS, '_').trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? null : cleaned;
 }

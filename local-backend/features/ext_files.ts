@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Context } from 'hono';
+import { FIXTURES_DIR } from '../store.js';
+import type { Feature } from './index.js';
+
+/** A PDF of `pages` pages, each saying its number in large type. */
+export function buildPdf(pages: number, title = 'Brosur'): Buffer {
+  const objects: string[] = [];
+  const kids: string[] = [];
+  const pageObjects: string[] = [];
+  // 1: catalog, 2: page tree, 3: font, then a page and its content for each page.
+  for (let i = 0; i < pages; i++) {
+    const pageId = 4 + i * 2;
+    kids.push(`${pageId} 0 R`);
+    const text = `BT /F1 36 Tf 72 700 Td (${title}) Tj 0 -60 Td (Halaman ${i + 1} dari ${pages}) Tj ET\n0.13 0.59 0.95 rg 72 ${120 + i * 8} 451 40 re f\n`;
+    pageObjects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageId + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}endstream`,
+    );
+  }
+  objects.push('<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>', ...pageObjects);
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(Buffer.byteLength(body));
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body);
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+/** A PNG of the given size: a blue to green gradient with a light band, so a resize shows. */
+export function buildPng(width: number, height: number): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const band = Math.abs(y - height / 2) < height / 10;
+      row[1 + x * 3] = band ? 240 : 33;
+      row[2 + x * 3] = band ? 240 : Math.round(150 + (100 * x) / Math.max(1, width));
+      row[3 + x * 3] = band ? 240 : Math.round(243 - (150 * y) / Math.max(1, height));
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The Content-Disposition forms a file server may send, by the id of /_ext/files/download. */
+export const DISPOSITIONS: Readonly<Record<string, string>> = {
+  plain: 'attachment; filename=report.pdf; size=2048',
+  quoted: 'attachment; filename="Daftar Harga: Cluster A.pdf"',
+  starred: `attachment; filename*=UTF-8''Laporan%20Q1%2F2024.pdf; filename="fallback.pdf"`,
+  hostile: 'attachment; filename="../../data/app.db\u0007.pdf"',
+};
+
+/** One request a double received. */
+export interface ExtHit {
+  method: string;
+  path: string;
+  /** For streamed files: whether the client went away before the end. */
+  aborted?: boolean;
+}
+
+function binary(c: Context, data: Buffer, type: string, extra: Record<string, string> = {}, withLength = true): Response {
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store', ...extra };
+  if (withLength) headers['content-length'] = String(data.length);
+  if (c.req.method === 'HEAD') return new Response(null, { status: 200, headers });
+  if (withLength) return new Response(new Uint8Array(data), { status: 200, headers });
+  // Streamed in parts without a length: the reply is sent chunked.
+  const parts = [data.subarray(0, data.length >> 1), data.subarray(data.length >> 1)];
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const next = parts.shift();
+      if (next) controller.enqueue(new Uint8Array(next));
+      else controller.close();
+    },
+  });
+  return new Response(stream, { status: 200, headers });
+}
+
+/**
+ * Doubles of the outside hosts that serve files: downloads with and without a length, each
+ * Content-Disposition form, a slow stream, a missing file, a PDF of several pages, a picture, a
+ * short video, a web page for the web view and the Drive thumbnail service.
+ */
+export const extFiles: Feature = {
+  register({ app, testMode }) {
+    const hits: ExtHit[] = [];
+    const pdf = buildPdf(6);
+    const picture = buildPng(320, 200);
+    const video = readFileSync(join(FIXTURES_DIR, 'ext', 'clip.webm'));
+    const record = (c: Context): ExtHit => {
+      const url = new URL(c.req.url);
+      const hit: ExtHit = { method: c.req.method, path: url.pathname + url.search };
+      hits.push(hit);
+      return hit;
+    };
+
+    app.on(['GET', 'HEAD'], '/_ext/files/brosur-cluster.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf')));
+    app.on(['GET', 'HEAD'], '/_ext/files/no-length.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf', {}, false)));
+    app.on(['GET', 'HEAD'], '/_ext/files/foto-rumah.png', (c) => (record(c), binary(c, picture, 'image/png')));
+    app.on(['GET', 'HEAD'], '/_ext/files/video-tur.webm', (c) => (record(c), binary(c, video, 'video/webm')));
+    app.on(['GET', 'HEAD'], '/_ext/files/data.zip', (c) => (record(c), binary(c, Buffer.from('PK\u0005\u0006' + '\0'.repeat(18), 'latin1'), 'application/zip')));
+    app.on(['GET', 'HEAD'], '/_ext/files/missing.pdf', (c) => (record(c), c.text('Not found', 404)));
+    app.on(['GET', 'HEAD'], '/_ext/files/download', (c) => {
+      record(c);
+      const form = DISPOSITIONS[c.req.query('id') ?? ''];
+      if (!form) return c.text('Not found', 404);
+      return binary(c, pdf, 'application/pdf', { 'content-disposition': form });
+    });
+
+    // A PDF sent in ten parts over `ms` milliseconds (default 4000), with its length.
+    app.on(['GET', 'HEAD'], '/_ext/files/slow.pdf', (c) => {
+      const hit = record(c);
+      const headers = { 'content-type': 'application/pdf', 'content-length': String(pdf.length), 'cache-control': 'no-store' };
+      if (c.req.method === 'HEAD') return new Response(null, { headers });
+      const total = Math.min(60_000, Math.max(100, Number(c.req.query('ms') ?? 4000) || 4000));
+      const step = Math.ceil(pdf.length / 10);
+      let sent = 0;
+      hit.aborted = false;
+      const stream = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (sent >= pdf.length) return controller.close();
+          await new Promise((r) => setTimeout(r, total / 10));
+          controller.enqueue(new Uint8Array(pdf.subarray(sent, sent + step)));
+          sent += step;
+        },
+        cancel() {
+          hit.aborted = true;
+        },
+      });
+      return new Response(stream, { headers });
+    });
+
+    // The Drive thumbnail service: a picture at the asked width ("sz=w360"), 3 by 2.
+    app.get('/_ext/drive/thumbnail', (c) => {
+      record(c);
+      const id = c.req.query('id') ?? '';
+      const size = /^w(\d{1,4})$/.exec(c.req.query('sz') ?? '');
+      if (id === 'missing' || !size) return c.text('Not found', 404);
+      const width = Math.min(1600, Math.max(1, Number(size[1])));
+      return binary(c, buildPng(width, Math.max(1, Math.round((width * 2) / 3))), 'image/png');
+    });
+
+    // A page for the web view with a Drive-style download link.
+    app.get('/_ext/web/info-cluster.html', (c) => {
+      record(c);
+      return c.html(
+        '<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Info Cluster</title></head>' +
+          '<body style="font-family:sans-serif;padding:16px"><h1>Info Cluster Cendana</h1><p>Rumah dua lantai dengan taman.</p>' +
+          '<p><a href="/_ext/files/download?id=quoted&amp;export=download">Unduh daftar harga</a></p></body></html>',
+      );
+    });
+
+    if (!testMode) return;
+    app.get('/api/_test/ext/files', (c) => c.json({ hits }));
+    app.delete('/api/_test/ext/files', (c) => {
+      hits.length = 0;
+      return c.json({ ok: true });
+    });
+  },
+};

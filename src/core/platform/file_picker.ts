@@ -1,0 +1,141 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+
+/** A picked file, all in memory. */
+export interface PickedFile {
+  bytes: Uint8Array;
+  name: string;
+}
+
+/** The system pickers: one picture from the camera or the gallery, one document. None when cancelled. */
+export interface FilePickerPort {
+  /** One camera shot at JPEG quality `quality` (0 to 100). */
+  pickCamera(quality: number): Promise<PickedFile | null>;
+  pickGallery(): Promise<PickedFile | null>;
+  /** One document whose name ends in one of `extensions` (without dots). */
+  pickDocument(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+/** The last part of a path or address, query cut off. */
+function lastPart(path: string): string {
+  return decodeURIComponent(path.split('?')[0]!.split('/').pop() ?? '') || 'foto.jpg';
+}
+
+async function fileToPicked(file: File): Promise<PickedFile> {
+  return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name };
+}
+
+/**
+ * The page's own file input: `accept` limits the choice, `capture` asks for the camera. Resolves
+ * with nothing when the chooser is closed without a choice.
+ */
+export function chooseWithInput(accept: string, capture?: 'environment' | 'user'): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function isCancel(e: unknown): boolean {
+  return e instanceof Error && /cancel/i.test(e.message);
+}
+
+/**
+ * Android: the Camera plugin for the camera and the gallery, the web view's file chooser for
+ * documents. A browser: file inputs throughout, with `capture` for the camera.
+ */
+export class DeviceFilePicker implements FilePickerPort {
+  private readonly native = Capacitor.isNativePlatform();
+
+  async pickCamera(quality: number): Promise<PickedFile | null> {
+    if (!this.native) {
+      const file = await chooseWithInput('image/*', 'environment');
+      return file ? fileToPicked(file) : null;
+    }
+    return this.nativePhoto(CameraSource.Camera, quality);
+  }
+
+  async pickGallery(): Promise<PickedFile | null> {
+    if (!this.native) {
+      const file = await chooseWithInput('image/*');
+      return file ? fileToPicked(file) : null;
+    }
+    return this.nativePhoto(CameraSource.Photos, 100);
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
+    const file = await chooseWithInput(extensions.map((e) => `.${e}`).join(','));
+    if (!file) return null;
+    // The chooser's filter is a hint the user may override: the name decides.
+    const dot = file.name.lastIndexOf('.');
+    const extension = dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase();
+    if (!extensions.includes(extension)) return null;
+    return fileToPicked(file);
+  }
+
+  private async nativePhoto(source: CameraSource, quality: number): Promise<PickedFile | null> {
+    try {
+      const photo = await Camera.getPhoto({ source, quality, resultType: CameraResultType.Uri, saveToGallery: false });
+      const address = photo.webPath ?? (photo.path ? Capacitor.convertFileSrc(photo.path) : null);
+      if (!address) return null;
+      const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+      return { bytes, name: lastPart(photo.path ?? address) };
+    } catch (e) {
+      if (isCancel(e)) return null;
+      throw e;
+    }
+  }
+}
+
+/** For tests: answers each picker with what was set, or fails with `failure`. */
+export class FakeFilePicker implements FilePickerPort {
+  camera: PickedFile | null = null;
+  gallery: PickedFile | null = null;
+  document: PickedFile | null = null;
+  failure: Error | null = null;
+  readonly calls: { source: 'camera' | 'gallery' | 'document'; quality?: number; extensions?: readonly string[] }[] = [];
+
+  async pickCamera(quality: number): Promise<PickedFile | null> {
+    this.calls.push({ source: 'camera', quality });
+    if (this.failure) throw this.failure;
+    return this.camera;
+  }
+
+  async pickGallery(): Promise<PickedFile | null> {
+    this.calls.push({ source: 'gallery' });
+    if (this.failure) throw this.failure;
+    return this.gallery;
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
+    this.calls.push({ source: 'document', extensions });
+    if (this.failure) throw this.failure;
+    return this.document;
+  }
+}
+
+let current: FilePickerPort | null = null;
+
+/** The pickers of this build; the e2e build and tests may put a fake in their place. */
+export function filePickerPort(): FilePickerPort {
+  current ??= new DeviceFilePicker();
+  return current;
+}
+
+export function setFilePickerPort(port: FilePickerPort): void {
+  current = port;
+}

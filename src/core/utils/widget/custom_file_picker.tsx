@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import DescriptionIcon from '@mui/icons-material/Description';
+import ImageIcon from '@mui/icons-material/Image';
+import { overlays } from '../../overlay/overlays';
+import { filePickerPort, type PickedFile } from '../../platform/file_picker';
+
+/** What the sheet hands back: the whole content of the picked file and its name. */
+export type PickedFileResult = PickedFile;
+
+export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt'] as const;
+export const CAMERA_QUALITY = 85;
+
+type Source = 'camera' | 'gallery' | 'document';
+
+const OPTIONS: readonly { source: Source; label: string; color: string; Icon: typeof ImageIcon }[] = [
+  { source: 'camera', label: 'Kamera', color: '#2196F3', Icon: CameraAltIcon },
+  { source: 'gallery', label: 'Galeri', color: '#22C55E', Icon: ImageIcon },
+  { source: 'document', label: 'Dokumen', color: '#F59E0B', Icon: DescriptionIcon },
+];
+
+/** Runs one source's picker; a cancel and any failure give nothing. */
+export async function pickFrom(source: Source): Promise<PickedFileResult | null> {
+  const picker = filePickerPort();
+  try {
+    if (source === 'camera') return await picker.pickCamera(CAMERA_QUALITY);
+    if (source === 'gallery') return await picker.pickGallery();
+    return await picker.pickDocument(DOCUMENT_EXTENSIONS);
+  } catch {
+    return null;
+  }
+}
+
+function FilePickerSheet({ onPicked }: { onPicked: (result: PickedFileResult | null) => void }) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E1E7F3', mx: 'auto', mt: '12px' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#000000', px: '20px', pt: '16px', pb: '20px' }}>Pilih Sumber</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {OPTIONS.map(({ source, label, color, Icon }) => (
+          <ButtonBase
+            key={source}
+            aria-label={label}
+            onClick={() => void pickFrom(source).then(onPicked)}
+            sx={{ display: 'flex', flexDirection: 'column', gap: '8px', borderRadius: '16px', p: '4px' }}
+          >
+            <Box
+              sx={{
+                width: 68,
+                height: 68,
+                borderRadius: '16px',
+                bgcolor: `${color}1A`,
+                border: `1.5px solid ${color}4D`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon sx={{ fontSize: 32, color }} />
+            </Box>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#757575' }}>{label}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The camera, gallery and document picker sheet: one file, in memory. */
+export const CustomFilePicker = {
+  /** Opens the sheet; completes with the picked file, or nothing when nothing was picked, the sheet was closed or a picker failed. */
+  async show(): Promise<PickedFileResult | null> {
+    const handle = overlays.showSheet<PickedFileResult | null>(
+      (close) => <FilePickerSheet onPicked={(result) => close(result)} />,
+      { bare: true, fullHeight: true },
+    );
+    return (await handle.closed) ?? null;
+  },
+};

@@ -1,0 +1,13 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+export const REFUSED_ADDRESS_TEXT = 'Tautan ini tidak dapat dibuka. Hanya alamat http dan https yang didukung.';
+
+/** Shown in place of a viewer for a link whose scheme the app does not open (file:, intent:, javascript:...). */
+export function RefusedAddressNotice() {
+  return (
+    <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography sx={{ color: '#F44336', textAlign: 'center' }}>{REFUSED_ADDRESS_TEXT}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
+
+export interface ViewerTopBarProps {
+  title: string;
+  onBack: () => void;
+  onShare: () => void;
+  /** Black bar with white text (pictures, video); white bar otherwise. */
+  dark?: boolean;
+}
+
+/** The bar of a file viewer: back, the file's name on one line, and share. */
+export function ViewerTopBar({ title, onBack, onShare, dark = false }: ViewerTopBarProps) {
+  const color = dark ? '#FFFFFF' : '#000000';
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        minHeight: 56,
+        px: '8px',
+        pt: 'env(safe-area-inset-top, 0px)',
+        bgcolor: dark ? '#000000' : '#FFFFFF',
+        boxShadow: dark ? 'none' : '0 1px 2px rgba(0,0,0,0.12)',
+        flexShrink: 0,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color }}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color }}>
+        {title}
+      </Typography>
+      <IconButton aria-label="Bagikan" onClick={onShare} sx={{ color }}>
+        <ShareIcon />
+      </IconButton>
+    </Box>
+  );
+}

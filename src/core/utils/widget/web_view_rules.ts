@@ -1,0 +1,71 @@
+import { limitNameLength } from './download_rules';
+
+/** A link to a PDF: it ends with ".pdf" or holds ".pdf?", letter case ignored. */
+export function isPdf(url: string): boolean {
+  const lower = url.toLowerCase();
+  return lower.endsWith('.pdf') || lower.includes('.pdf?');
+}
+
+const IMAGE_MARKS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp'];
+
+/** A link to a picture: it holds a picture extension anywhere, query included. */
+export function isImage(url: string): boolean {
+  const lower = url.toLowerCase();
+  return IMAGE_MARKS.some((mark) => lower.includes(mark));
+}
+
+const YOUTUBE_ID =
+  /(?:(?:youtube\.com|youtube-nocookie\.com)\/(?:watch\?v=|shorts\/|embed\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?![A-Za-z0-9_-])/;
+
+/** The video id of a YouTube watch, shorts, embed or short link; none otherwise. */
+export function extractYoutubeId(url: string): string | null {
+  return YOUTUBE_ID.exec(url)?.[1] ?? null;
+}
+
+/** What the web viewer loads: a YouTube link's embed page, any other link as it is. */
+export function resolveLoadUrl(url: string): string {
+  const id = extractYoutubeId(url);
+  return id === null ? url : `https://www.youtube.com/embed/${id}?rel=0`;
+}
+
+/** A Drive-style download link, handed to the floating download card instead of the web view. */
+export function isDownloadUrl(url: string): boolean {
+  if (url.includes('export=download') || url.includes('uc?id=')) return true;
+  try {
+    const parsed = new URL(url);
+    return parsed.hostname === 'drive.usercontent.google.com' && parsed.pathname.startsWith('/download');
+  } catch {
+    return false;
+  }
+}
+
+const TITLE_UNSAFE = /[<>:"/\\|?*]/g;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/g;
+const TITLE_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.pdf', '.zip'];
+
+/** A download's name from the page title, with the extension the page's own link suggests (".mp4" when none). */
+export function filenameFromTitle(name: string, pageUrl: string): string {
+  const base = name.trim().replace(TITLE_UNSAFE, '_').replace(CONTROL, '_');
+  const lower = pageUrl.toLowerCase();
+  const extension = TITLE_EXTENSIONS.find((e) => lower.includes(e)) ?? '.mp4';
+  return limitNameLength(base + extension);
+}
+
+/** The base of a saved file's name: letters, digits, "_", blanks and "-" of the title, trimmed. */
+export function baseFileName(name: string): string {
+  return name.replace(/[^\p{L}\p{N}_\s-]/gu, '').replace(/\s/g, ' ').trim();
+}
+
+/**
+ * The PDF viewer's extension: that of the link's last path part (query cut off, case kept),
+ * ".pdf" when it has none. An extension that is not 1 to 8 letters or digits is not written
+ * into a file name: ".pdf" again.
+ */
+export function pdfExtensionFromUrl(url: string): string {
+  const last = url.split('/').pop()!.split('?')[0]!;
+  const dot = last.lastIndexOf('.');
+  if (dot < 0) return '.pdf';
+  const extension = `.${last.slice(dot + 1)}`;
+  return /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension : '.pdf';
+}

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { openOutside } from '../../platform/open_outside';
+import { isWebAddress } from './download_rules';
+import { RefusedAddressNotice } from './refused_address_notice';
+import { resolveLoadUrl } from './web_view_rules';
+
+export interface WebViewerWidgetProps {
+  url: string;
+  name: string;
+}
+
+const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+
+/**
+ * The sandbox of an outside page. A page of another origin keeps its own origin (which cannot
+ * reach the app's storage); a page on the app's own origin gets an opaque one, so it cannot
+ * either. It never gets top navigation.
+ */
+export function sandboxFor(loadUrl: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(loadUrl).origin;
+  } catch {
+    origin = '';
+  }
+  return origin !== '' && origin !== appOrigin ? `${BASE_SANDBOX} allow-same-origin` : BASE_SANDBOX;
+}
+
+/**
+ * An outside page in a sandboxed frame; video-site links play through the site's embed page.
+ * A frame cannot see where an outside page navigates, so its download links are left to the
+ * browser, and a page that refuses to be framed can be opened in a new tab.
+ */
+export function WebViewerWidget({ url, name }: WebViewerWidgetProps) {
+  const [loading, setLoading] = useState(true);
+  if (!isWebAddress(url)) return <RefusedAddressNotice />;
+  const loadUrl = resolveLoadUrl(url);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <iframe
+          title={name}
+          src={loadUrl}
+          sandbox={sandboxFor(loadUrl, window.location.origin)}
+          allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+          allowFullScreen
+          referrerPolicy="strict-origin-when-cross-origin"
+          onLoad={() => setLoading(false)}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+        />
+        {loading ? (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <CircularProgress aria-label="Memuat halaman" />
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: '6px', bgcolor: '#FFFFFF', borderTop: '1px solid #E1E7F3' }}>
+        <Typography sx={{ flex: 1, fontSize: 12, color: '#757575' }}>Halaman tidak tampil?</Typography>
+        <Button size="small" onClick={() => openOutside(loadUrl)}>
+          Buka di tab baru
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -7,6 +7,8 @@ import {
   type DevicePermission,
   type DevicePermissionStatus,
 } from './core/platform/device_permissions';
+import { CapacitorPreferenceStore } from './core/platform/preferences';
+import { WebCryptoSecretStore } from './core/platform/secret_store';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -16,6 +18,8 @@ export interface E2eHooks {
   biometrics: FakeBiometrics;
   /** The app's own events as in a browser, with the times the app asked to close counted. */
   app: CountingAppPort;
+  /** The browser's secret store on the app's preferences, to read what the app sealed. */
+  secrets: WebCryptoSecretStore;
 }
 
 /** A browser cannot close the app; the tests see that it asked to. */
@@ -63,5 +67,5 @@ export function installE2eHooks(): void {
   const app = new CountingAppPort();
   setAppPort(app);
 
-  window.__e2e = { cipher: ProxyCipher, permissions, biometrics, app };
+  window.__e2e = { cipher: ProxyCipher, permissions, biometrics, app, secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()) };
 }

@@ -10,6 +10,8 @@ import {
   type DevicePermission,
   type DevicePermissionStatus,
 } from './core/platform/device_permissions';
+import { CapacitorPreferenceStore } from './core/platform/preferences';
+import { WebCryptoSecretStore } from './core/platform/secret_store';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -25,6 +27,8 @@ export interface E2eHooks {
   showDownload(fileName: string, url: string): void;
   /** Opens the web view page, as a page's link would. */
   openWebView(url: string, name: string): void;
+  /** The browser's secret store on the app's preferences, to read what the app sealed. */
+  secrets: WebCryptoSecretStore;
 }
 
 /** A browser cannot close the app; the tests see that it asked to. */
@@ -83,5 +87,6 @@ export function installE2eHooks(): void {
     share,
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
+    secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
   };
 }

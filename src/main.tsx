@@ -13,6 +13,8 @@ import { restoreAndFetch } from './app/startup';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { appPort } from './core/platform/app_port';
 import { statusBarPort } from './core/platform/status_bar';
+import { devicePermissions } from './core/platform/device_permissions';
+import { setDateTimeSettingsOpener } from './core/network/client_dialogs';
 import { AnalyticsService } from './core/services/analytics_service';
 import { appRouteObserver } from './core/utils/route_observer';
 import { AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth_local_data_source';
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
   app.onAppLink((link) => AppRouter.router.go(link === '' ? '/' : link));
   if (launchLink !== null) AppRouter.router.go(launchLink);
   statusBarPort().setStyle({ background: '#DDDDDD', lightIcons: false });
+  setDateTimeSettingsOpener(() => devicePermissions().openDateTimeSettings());
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');

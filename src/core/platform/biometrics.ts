@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
+
 /** A kind of biometric the device offers. */
 export type BiometricKind = 'face' | 'iris' | 'fingerprint' | 'other';
 
@@ -48,6 +51,55 @@ export class WebBiometrics implements Biometrics {
   }
 }
 
+/** The plugin's answers that mean the user cancelled or did not pass, not that the service failed. */
+const NOT_PASSED_CODES = new Set(['10', '15', '16', '17']);
+
+function kindsOf(type: BiometryType): BiometricKind[] {
+  switch (type) {
+    case BiometryType.FINGERPRINT:
+    case BiometryType.TOUCH_ID:
+      return ['fingerprint'];
+    case BiometryType.FACE_AUTHENTICATION:
+    case BiometryType.FACE_ID:
+      return ['face'];
+    case BiometryType.IRIS_AUTHENTICATION:
+      return ['iris'];
+    case BiometryType.MULTIPLE:
+      return ['fingerprint', 'face'];
+    case BiometryType.NONE:
+    case BiometryType.DEVICE_CREDENTIAL:
+      return [];
+    default:
+      return ['other'];
+  }
+}
+
+/**
+ * Android, through the native-biometric plugin: the system's biometric prompt, biometrics only
+ * (the device PIN or pattern does not count).
+ */
+export class NativeBiometrics implements Biometrics {
+  async isDeviceSupported(): Promise<boolean> {
+    return (await NativeBiometric.isAvailable({ useFallback: false })).isAvailable;
+  }
+
+  async availableBiometrics(): Promise<BiometricKind[]> {
+    const result = await NativeBiometric.isAvailable({ useFallback: false });
+    return result.isAvailable ? kindsOf(result.biometryType) : [];
+  }
+
+  async authenticate(prompt: BiometricPrompt): Promise<boolean> {
+    try {
+      await NativeBiometric.verifyIdentity({ reason: prompt.reason, title: prompt.reason, maxAttempts: 5 });
+      return true;
+    } catch (e) {
+      const code = typeof e === 'object' && e !== null ? String((e as { code?: unknown }).code) : '';
+      if (NOT_PASSED_CODES.has(code)) return false;
+      throw new BiometricUnavailableError(e instanceof Error ? e.message : 'The biometric service failed');
+    }
+  }
+}
+
 /** How the fake answers a prompt. */
 export type BiometricAnswer = 'success' | 'cancel' | 'error';
 
@@ -87,7 +139,7 @@ let current: Biometrics | null = null;
 
 /** The biometric check of this build; tests and the e2e build may put a fake in its place. */
 export function biometrics(): Biometrics {
-  current ??= new WebBiometrics();
+  current ??= Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics();
   return current;
 }
 

@@ -1,7 +1,11 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
-import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Contacts } from '@capacitor-community/contacts';
+import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { installer } from './installer';
 
 /** The device permissions the app asks for. */
 export type DevicePermission =
@@ -34,9 +38,11 @@ export interface DevicePermissionsPort {
   openAppSettings(): Promise<void>;
   /** Opens the system's location settings. */
   openLocationSettings(): Promise<void>;
+  /** Opens the system's date and time settings. */
+  openDateTimeSettings(): Promise<void>;
 }
 
-function fromCapacitor(state: PermissionState | CameraPermissionState): DevicePermissionStatus {
+function fromCapacitor(state: PermissionState | CameraPermissionState | 'limited'): DevicePermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';
@@ -50,25 +56,6 @@ function fromCapacitor(state: PermissionState | CameraPermissionState): DevicePe
   }
 }
 
-/**
- * The app's own Android plugin for what no installed Capacitor plugin covers: the phone-book
- * permission, the battery-optimisation exemption and the two system settings pages.
- */
-interface AppPermissionsPlugin {
-  checkContacts(): Promise<{ contacts: PermissionState }>;
-  requestContacts(): Promise<{ contacts: PermissionState }>;
-  isIgnoringBatteryOptimizations(): Promise<{ value: boolean }>;
-  requestIgnoreBatteryOptimizations(): Promise<{ value: boolean }>;
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
-}
-
-const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions');
-
-function isUnimplemented(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
-}
-
 /** The geolocation plugin refuses every permission call with this code while location services are off. */
 const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
 
@@ -79,10 +66,9 @@ function isLocationServicesOff(e: unknown): boolean {
 }
 
 /**
- * Android, through Capacitor's camera, geolocation and local-notification plugins and the
- * app's own `AppPermissions` plugin. An Android build without that plugin yet counts the
- * phone book and the battery exemption as granted and cannot open the settings pages.
- * The installer channel does not exist yet, so installing updates counts as granted.
+ * Android, through Capacitor's camera, geolocation and local-notification plugins, the
+ * community contacts plugin for the phone book, the battery-optimisation plugin, the installer
+ * channel for installing updates and the native-settings plugin for the system pages.
  */
 export class CapacitorDevicePermissions implements DevicePermissionsPort {
   async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
@@ -104,11 +90,12 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
       case 'notification':
         return fromCapacitor((await LocalNotifications.checkPermissions()).display);
       case 'contacts':
-        return this.plugin(async () => fromCapacitor((await AppPermissions.checkContacts()).contacts), 'granted');
+        return fromCapacitor((await Contacts.checkPermissions()).contacts);
       case 'batteryOptimization':
-        return this.plugin(async () => ((await AppPermissions.isIgnoringBatteryOptimizations()).value ? 'granted' : 'denied'), 'granted');
+        // Never permanently refused: the exemption can always be asked for again.
+        return (await BatteryOptimization.isBatteryOptimizationEnabled()).enabled ? 'denied' : 'granted';
       case 'installPackages':
-        return 'granted';
+        return (await installer().canInstallPackages()) ? 'granted' : 'denied';
     }
   }
 
@@ -128,11 +115,13 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
       case 'notification':
         return fromCapacitor((await LocalNotifications.requestPermissions()).display);
       case 'contacts':
-        return this.plugin(async () => fromCapacitor((await AppPermissions.requestContacts()).contacts), 'granted');
+        return fromCapacitor((await Contacts.requestPermissions()).contacts);
       case 'batteryOptimization':
-        return this.plugin(async () => ((await AppPermissions.requestIgnoreBatteryOptimizations()).value ? 'granted' : 'denied'), 'granted');
+        await BatteryOptimization.requestIgnoreBatteryOptimization();
+        return this.status('batteryOptimization');
       case 'installPackages':
-        return 'granted';
+        await installer().openInstallPermissionSettings();
+        return this.status('installPackages');
     }
   }
 
@@ -147,20 +136,15 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
   }
 
   async openAppSettings(): Promise<void> {
-    await this.plugin(() => AppPermissions.openAppSettings(), undefined);
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 
   async openLocationSettings(): Promise<void> {
-    await this.plugin(() => AppPermissions.openLocationSettings(), undefined);
+    await NativeSettings.openAndroid({ option: AndroidSettings.Location });
   }
 
-  private async plugin<T>(call: () => Promise<T>, whenMissing: T): Promise<T> {
-    try {
-      return await call();
-    } catch (e) {
-      if (isUnimplemented(e)) return whenMissing;
-      throw e;
-    }
+  async openDateTimeSettings(): Promise<void> {
+    await NativeSettings.openAndroid({ option: AndroidSettings.Date });
   }
 }
 
@@ -262,6 +246,8 @@ export class BrowserDevicePermissions implements DevicePermissionsPort {
   async openAppSettings(): Promise<void> {}
 
   async openLocationSettings(): Promise<void> {}
+
+  async openDateTimeSettings(): Promise<void> {}
 }
 
 function notificationStatus(): DevicePermissionStatus {
@@ -293,7 +279,7 @@ function currentPosition(options: PositionOptions): Promise<PositionOutcome> {
 }
 
 /** What the fake opened, in order. */
-export type FakeSettingsPage = 'appSettings' | 'locationSettings';
+export type FakeSettingsPage = 'appSettings' | 'locationSettings' | 'dateTimeSettings';
 
 /**
  * For tests and the e2e build: every state is set by hand. A request turns a permission
@@ -335,6 +321,10 @@ export class FakeDevicePermissions implements DevicePermissionsPort {
 
   async openLocationSettings(): Promise<void> {
     this.opened.push('locationSettings');
+  }
+
+  async openDateTimeSettings(): Promise<void> {
+    this.opened.push('dateTimeSettings');
   }
 }
 

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
 /** The look of the system status bar above the app. */
 export interface StatusBarStyle {
   /** Background colour as "#RRGGBB". */
@@ -11,10 +14,18 @@ export interface StatusBarPort {
   setStyle(style: StatusBarStyle): void;
 }
 
-/**
- * A browser has no status bar of its own to colour. The Android build has no status-bar plugin
- * yet either, so both answer by doing nothing; the Android side keeps its theme's colours.
- */
+/** Android, through Capacitor's status-bar plugin. A failing call leaves the bar as it was. */
+export class CapacitorStatusBar implements StatusBarPort {
+  setStyle(style: StatusBarStyle): void {
+    // The plugin's "dark" style is the one with light icons, for a dark background.
+    void Promise.all([
+      StatusBar.setBackgroundColor({ color: style.background }),
+      StatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light }),
+    ]).catch(() => {});
+  }
+}
+
+/** A browser has no status bar of its own to colour, so this does nothing. */
 export class NoStatusBar implements StatusBarPort {
   setStyle(_style: StatusBarStyle): void {}
 }
@@ -35,7 +46,7 @@ export class FakeStatusBar implements StatusBarPort {
 let current: StatusBarPort | null = null;
 
 export function statusBarPort(): StatusBarPort {
-  current ??= new NoStatusBar();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar();
   return current;
 }
 

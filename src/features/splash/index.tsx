@@ -4,12 +4,11 @@ import { useAppGraph } from '../../app/app_graph_context';
 import { AppRouter } from '../../app/router/app_router';
 import { usePageSignal } from '../../app/router/page_context';
 import type { PageProps } from '../../app/router/route_table';
-import { ProxyCipher } from '../../core/network/proxy_cipher';
 import { overlays } from '../../core/overlay/overlays';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../core/state/react';
 import { AppIcon } from '../../core/utils/widget/app_icons';
-import { PREF_AUTH_TOKEN, PREF_IS_AUTO_LOGIN } from '../auth/data/datasources/auth_local_data_source';
+import { PREF_IS_AUTO_LOGIN } from '../auth/data/datasources/auth_local_data_source';
 import { AuthBloc } from '../auth/presentation/bloc/auth_bloc';
 import { FetchPermissionsEvent } from '../auth/presentation/bloc/auth_event';
 import { ProfileBloc } from '../auth/presentation/bloc/profile_bloc';
@@ -61,7 +60,7 @@ export function SplashPage(_props: Partial<PageProps>) {
         // Whatever failed, the stored session is not to be tried again, and nothing of an
         // impersonation may outlive it.
         try {
-          await graph.preferences.remove(PREF_AUTH_TOKEN);
+          await graph.auth.local.removeStoredToken();
           await graph.preferences.setBool(PREF_IS_AUTO_LOGIN, false);
           await graph.auth.local.clearSessionLeftovers();
         } catch {
@@ -78,7 +77,7 @@ export function SplashPage(_props: Partial<PageProps>) {
     const checkToken = async () => {
       let token: string | null;
       try {
-        token = ProxyCipher.decryptString(await graph.preferences.getString(PREF_AUTH_TOKEN));
+        token = await graph.auth.local.getStoredToken();
       } catch {
         token = null;
       }

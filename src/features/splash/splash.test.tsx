@@ -11,6 +11,7 @@ import { OverlayHost } from '../../core/overlay/overlay_host';
 import { overlays } from '../../core/overlay/overlays';
 import { FakeDevicePermissions, setDevicePermissions } from '../../core/platform/device_permissions';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
+import { MemorySecretStore } from '../../core/platform/secret_store';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { HolderRegistry, HolderTable } from '../../core/state/registry';
 import { RegistryContext } from '../../core/state/react';
@@ -53,6 +54,8 @@ class ManualProfile {
 }
 
 let prefs: MemoryPreferenceStore;
+/** Where the session store moves the token stored the old way. */
+let secrets: MemorySecretStore;
 let permissions: FakeDevicePermissions;
 let manual: ManualProfile;
 let authAdds: unknown[];
@@ -60,6 +63,7 @@ let authAdds: unknown[];
 beforeEach(async () => {
   vi.useFakeTimers();
   prefs = new MemoryPreferenceStore();
+  secrets = new MemorySecretStore();
   await ImpersonationManager.bind(prefs);
   permissions = new FakeDevicePermissions({ batteryOptimization: 'denied' });
   setDevicePermissions(permissions);
@@ -75,7 +79,7 @@ afterEach(() => {
 });
 
 function start() {
-  const local = new AuthLocalDataSourceImpl(prefs);
+  const local = new AuthLocalDataSourceImpl(prefs, secrets);
   const graph = { preferences: prefs, auth: { local } } as unknown as AppGraph;
   const auth = new AuthBloc({ getPermissions: { call: () => new Promise(() => {}) } } as unknown as AuthBlocUseCases);
   const add = auth.add.bind(auth);
@@ -133,7 +137,7 @@ describe('the splash page', () => {
     // The wait that was started runs out on a page that has gone.
     await act(async () => vi.advanceTimersByTimeAsync(SPLASH_PROFILE_WAIT_MS));
     expect(where(nav)).toEqual(['/']);
-    expect(prefs.raw.has('auth_token')).toBe(true);
+    expect(secrets.raw.get('auth_token')).toBe('tok-1');
   });
 
   it('does not ask about the battery again once it was asked on this installation', async () => {
@@ -148,8 +152,7 @@ describe('the splash page', () => {
   });
 
   it('opens the login page when the profile is still loading after 3 seconds, and keeps the token', async () => {
-    const sealed = ProxyCipher.encryptString('tok-1');
-    prefs.raw.set('auth_token', sealed);
+    prefs.raw.set('auth_token', ProxyCipher.encryptString('tok-1'));
     const { nav } = start();
     await settle();
     await act(async () => vi.advanceTimersByTimeAsync(SPLASH_PROFILE_WAIT_MS - 1));
@@ -161,7 +164,7 @@ describe('the splash page', () => {
     await settle();
     expect(where(nav)).toEqual(['/login']);
     expect(AppRouter.authNotifier.value).toBe(false);
-    expect(prefs.raw.get('auth_token')).toBe(sealed);
+    expect(secrets.raw.get('auth_token')).toBe('tok-1');
   });
 
   it('on a failed profile forgets the stored session and every impersonation leftover, then opens login', async () => {
@@ -177,8 +180,10 @@ describe('the splash page', () => {
     await settle();
     expect(where(nav)).toEqual(['/login']);
     expect(prefs.raw.has('auth_token')).toBe(false);
+    expect(secrets.raw.has('auth_token')).toBe(false);
     expect(prefs.raw.get('is_auto_login')).toBe('false');
     for (const key of ['impersonator_token', 'is_impersonating', 'impersonating_name']) expect(prefs.raw.has(key)).toBe(false);
+    expect(secrets.raw.has('impersonator_token')).toBe(false);
     expect(ImpersonationManager.nameNotifier.value).toBeNull();
     expect(AppRouter.authNotifier.value).toBe(false);
   });

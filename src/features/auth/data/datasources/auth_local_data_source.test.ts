@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
+import { MemorySecretStore, WEB_SECRET_PREFIX } from '../../../../core/platform/secret_store';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
 
@@ -65,5 +66,44 @@ describe('AuthLocalDataSourceImpl', () => {
     expect([...prefs.raw.keys()].sort()).toEqual(['biometric_enabled', 'is_auto_login', 'remember_password', 'remember_username']);
     expect(await local.isAutoLogin()).toBe(false);
     expect(ImpersonationManager.nameNotifier.value).toBeNull();
+  });
+});
+
+describe('secrets stored the old way', () => {
+  it('in a browser are read once, rewritten under the browser key and no longer open with the bundle key', async () => {
+    const old = { auth_token: 'tok-lama', remember_username: 'sales', remember_password: 'sales123', impersonator_token: 'admin-lama' };
+    for (const [key, value] of Object.entries(old)) prefs.raw.set(key, enc(value));
+    prefs.raw.set('is_auto_login', 'true');
+
+    expect(await local.getToken()).toBe('tok-lama');
+    expect(await local.getRememberMe()).toEqual({ username: 'sales', password: 'sales123' });
+    expect(await local.getImpersonatorToken()).toBe('admin-lama');
+    for (const key of Object.keys(old)) {
+      const stored = prefs.raw.get(key)!;
+      expect(stored.startsWith(WEB_SECRET_PREFIX)).toBe(true);
+      expect(ProxyCipher.decryptString(stored)).toBeNull();
+    }
+    // A restart (a new store on the same preferences and browser key) reads the new form.
+    const restarted = new AuthLocalDataSourceImpl(prefs);
+    expect([await restarted.getStoredToken(), await restarted.isAutoLogin()]).toEqual(['tok-lama', true]);
+    expect(await restarted.getRememberMe()).toEqual({ username: 'sales', password: 'sales123' });
+  });
+
+  it('on Android move to the secret store and leave the preferences', async () => {
+    const secrets = new MemorySecretStore();
+    prefs.raw.set('auth_token', enc('tok-lama'));
+    prefs.raw.set('remember_username', 'not-a-cipher-text');
+    const android = new AuthLocalDataSourceImpl(prefs, secrets);
+    expect(await android.getToken()).toBe('tok-lama');
+    expect([secrets.raw.get('auth_token'), prefs.raw.has('auth_token')]).toEqual(['tok-lama', false]);
+    // One that does not decipher stays absent, and nothing is moved.
+    expect(await android.getRememberMe()).toBeNull();
+    expect(secrets.raw.has('remember_username')).toBe(false);
+  });
+
+  it('a value moved to another name does not open there', async () => {
+    await local.saveToken('tok', true);
+    prefs.raw.set('impersonator_token', prefs.raw.get('auth_token')!);
+    expect(await local.getImpersonatorToken()).toBeNull();
   });
 });

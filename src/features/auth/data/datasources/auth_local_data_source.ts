@@ -1,6 +1,7 @@
 import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import type { SessionTokenStore } from '../../../../core/network/session_store';
 import type { PreferenceStore } from '../../../../core/platform/preferences';
+import { secretStoreFor, type SecretStore } from '../../../../core/platform/secret_store';
 import {
   ImpersonationManager,
   PREF_IMPERSONATING_NAME,
@@ -22,6 +23,10 @@ export interface RememberedCredentials {
 
 /** The session items on this device: the token, the remembered pair and the sign-in flags. */
 export interface AuthLocalDataSource extends SessionTokenStore {
+  /** The stored token only (what a restart would find), whatever is held in memory. */
+  getStoredToken(): Promise<string | null>;
+  /** Removes the stored token only; the one in memory stays. */
+  removeStoredToken(): Promise<void>;
   saveAutoLogin(flag: boolean): Promise<void>;
   saveRememberMe(username: string, password: string): Promise<void>;
   /** Both texts, or null when either is missing or unreadable. */
@@ -40,23 +45,55 @@ export interface AuthLocalDataSource extends SessionTokenStore {
 }
 
 /**
- * The session store. The token of the running session is held in memory, and in the preference
- * store as "auth_token" only when the session is to survive a restart. Secrets (the token, the
- * remembered pair, the administrator's token) are stored as cipher texts; a stored text that is
- * missing, empty or does not decipher reads as absent. The two flags are stored plainly.
+ * The session store. The token of the running session is held in memory, and stored as
+ * "auth_token" only when the session is to survive a restart. Secrets (the token, the remembered
+ * pair, the administrator's token) go to the secret store (the Keystore on Android, a key of the
+ * browser's own elsewhere); one that is missing, empty or unreadable reads as absent. The flags
+ * are plain preferences.
+ *
+ * Earlier versions kept the secrets in the preferences enciphered with the payload key that ships
+ * in the bundle. Such a value is read once, moved to the secret store and removed from the
+ * preferences, so that an update signs nobody out.
  */
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   private memoryToken: string | null = null;
 
-  constructor(private readonly prefs: PreferenceStore) {}
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly secrets: SecretStore = secretStoreFor(prefs),
+  ) {}
 
   private async readSecret(key: string): Promise<string | null> {
-    const plain = ProxyCipher.decryptString(await this.prefs.getString(key));
-    return plain === null || plain === '' ? null : plain;
+    const value = (await this.secrets.get(key)) ?? (await this.migrateSecret(key));
+    return value === null || value === '' ? null : value;
+  }
+
+  /** A value in the old form, moved to the secret store; null when there is none that reads. */
+  private async migrateSecret(key: string): Promise<string | null> {
+    const old = await this.prefs.getString(key);
+    const plain = ProxyCipher.decryptString(old);
+    if (plain === null || plain === '') return null;
+    await this.secrets.set(key, plain);
+    // In a browser the new form has taken the old one's place under the same name.
+    if ((await this.prefs.getString(key)) === old) await this.prefs.remove(key);
+    return plain;
   }
 
   private async writeSecret(key: string, value: string): Promise<void> {
-    await this.prefs.setString(key, ProxyCipher.encryptString(value));
+    await this.secrets.set(key, value);
+  }
+
+  private async removeSecret(key: string): Promise<void> {
+    await this.secrets.remove(key);
+    await this.prefs.remove(key);
+  }
+
+  async getStoredToken(): Promise<string | null> {
+    return this.readSecret(PREF_AUTH_TOKEN);
+  }
+
+  async removeStoredToken(): Promise<void> {
+    await this.removeSecret(PREF_AUTH_TOKEN);
   }
 
   async getToken(): Promise<string | null> {
@@ -77,7 +114,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   async saveToken(token: string, persist: boolean): Promise<void> {
     this.memoryToken = token;
     if (persist) await this.writeSecret(PREF_AUTH_TOKEN, token);
-    else await this.prefs.remove(PREF_AUTH_TOKEN);
+    else await this.removeSecret(PREF_AUTH_TOKEN);
   }
 
   /**
@@ -86,7 +123,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
    */
   async clearToken(): Promise<void> {
     this.memoryToken = null;
-    await this.prefs.remove(PREF_AUTH_TOKEN);
+    await this.removeSecret(PREF_AUTH_TOKEN);
     await this.prefs.setBool(PREF_IS_AUTO_LOGIN, false);
     await this.clearSessionLeftovers();
   }
@@ -111,8 +148,8 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   }
 
   async clearRememberMe(): Promise<void> {
-    await this.prefs.remove(PREF_REMEMBER_USERNAME);
-    await this.prefs.remove(PREF_REMEMBER_PASSWORD);
+    await this.removeSecret(PREF_REMEMBER_USERNAME);
+    await this.removeSecret(PREF_REMEMBER_PASSWORD);
   }
 
   async saveBiometricEnabled(flag: boolean): Promise<void> {
@@ -132,11 +169,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   }
 
   async clearImpersonatorToken(): Promise<void> {
-    await this.prefs.remove(PREF_IMPERSONATOR_TOKEN);
+    await this.removeSecret(PREF_IMPERSONATOR_TOKEN);
   }
 
   async clearSessionLeftovers(): Promise<void> {
-    await this.prefs.remove(PREF_IMPERSONATOR_TOKEN);
+    await this.removeSecret(PREF_IMPERSONATOR_TOKEN);
     await this.prefs.remove(PREF_IS_IMPERSONATING);
     await this.prefs.remove(PREF_IMPERSONATING_NAME);
     // The banner's name, and the same keys wherever the manager keeps them.

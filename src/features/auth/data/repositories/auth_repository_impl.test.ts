@@ -3,6 +3,7 @@ import { startBackend, type RunningBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
 import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
+import { WebCryptoSecretStore } from '../../../../core/platform/secret_store';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
 import { authDevice } from '../../../../../test/auth_device';
 
@@ -24,7 +25,8 @@ async function device(baseUrl = backend.apiBase, initial: Record<string, string>
   return { prefs, local, repo: graph.repository, signOuts };
 }
 
-const stored = (prefs: MemoryPreferenceStore, key: string) => ProxyCipher.decryptString(prefs.raw.get(key) ?? null);
+/** A secret as the browser's secret store reads it back from these preferences. */
+const stored = (prefs: MemoryPreferenceStore, key: string) => new WebCryptoSecretStore(prefs).get(key);
 const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure'); }, (e: unknown) => e as Error);
 const userIdOf = (token: string) => backend.store.sessions.get(token)?.userId;
 
@@ -59,8 +61,8 @@ describe('login', () => {
     expect(result.message).toBe('Login berhasil');
     const token = (await local.getToken())!;
     expect(userIdOf(token)).toBe(1);
-    expect(stored(prefs, 'auth_token')).toBe(token);
-    expect([stored(prefs, 'remember_username'), stored(prefs, 'remember_password')]).toEqual(['sales', 'sales123']);
+    expect(await stored(prefs, 'auth_token')).toBe(token);
+    expect([await stored(prefs, 'remember_username'), await stored(prefs, 'remember_password')]).toEqual(['sales', 'sales123']);
     expect(prefs.raw.get('is_auto_login')).toBe('true');
     expect(await local.isTokenStored()).toBe(true);
     expectNoClearText(prefs, token, 'sales123');
@@ -169,14 +171,14 @@ describe('impersonation', () => {
     expect(await repo.impersonate(1)).toBe('Sari Wulandari');
     const userToken = (await local.getToken())!;
     expect(userIdOf(userToken)).toBe(1);
-    expect(stored(prefs, 'auth_token')).toBe(userToken);
-    expect(stored(prefs, 'impersonator_token')).toBe(adminToken);
+    expect(await stored(prefs, 'auth_token')).toBe(userToken);
+    expect(await stored(prefs, 'impersonator_token')).toBe(adminToken);
     expectNoClearText(prefs, adminToken, userToken);
     expect((await repo.getProfile()).username).toBe('sales');
 
     await repo.stopImpersonation();
     expect(await local.getToken()).toBe(adminToken);
-    expect(stored(prefs, 'auth_token')).toBe(adminToken);
+    expect(await stored(prefs, 'auth_token')).toBe(adminToken);
     expect(prefs.raw.has('impersonator_token')).toBe(false);
     expect((await repo.getProfile()).username).toBe('admin');
   });
@@ -271,12 +273,12 @@ describe('a refreshed token is stored exactly when the one it replaces was', () 
 
     const asUser = await refreshThroughACall(local, repo);
     expect(asUser.profile.username).toBe('sales');
-    expect(stored(prefs, 'auth_token')).toBe(asUser.fresh);
+    expect(await stored(prefs, 'auth_token')).toBe(asUser.fresh);
 
     await repo.stopImpersonation();
     const asAdmin = await refreshThroughACall(local, repo);
     expect(asAdmin.profile.username).toBe('admin');
-    expect(stored(prefs, 'auth_token')).toBe(asAdmin.fresh);
+    expect(await stored(prefs, 'auth_token')).toBe(asAdmin.fresh);
   });
 
   it('a session held in memory only stays unstored', async () => {

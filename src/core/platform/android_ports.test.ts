@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each plugin is replaced by a mock whose answers the tests set; the ports' Android forms are
+// what is under test.
+const plugins = vi.hoisted(() => ({
+  camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  notifications: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  contacts: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  battery: { isBatteryOptimizationEnabled: vi.fn(), requestIgnoreBatteryOptimization: vi.fn() },
+  settings: { openAndroid: vi.fn() },
+  install: { canInstallPackages: vi.fn(), openInstallPermissionSettings: vi.fn(), uninstallPackage: vi.fn() },
+  fileOpener: { open: vi.fn() },
+  launcher: { canOpenUrl: vi.fn() },
+  statusBar: { setBackgroundColor: vi.fn(), setStyle: vi.fn() },
+  biometric: { isAvailable: vi.fn(), verifyIdentity: vi.fn() },
+  secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  registerPlugin: () => plugins.install,
+}));
+vi.mock('@capacitor/camera', () => ({ Camera: plugins.camera }));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.notifications }));
+vi.mock('@capacitor-community/contacts', () => ({ Contacts: plugins.contacts }));
+vi.mock('@capawesome-team/capacitor-android-battery-optimization', () => ({ BatteryOptimization: plugins.battery }));
+vi.mock('capacitor-native-settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('capacitor-native-settings')>()),
+  NativeSettings: plugins.settings,
+}));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.fileOpener }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
+vi.mock('@capacitor/status-bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/status-bar')>()),
+  StatusBar: plugins.statusBar,
+}));
+vi.mock('@capgo/capacitor-native-biometric', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capgo/capacitor-native-biometric')>()),
+  NativeBiometric: plugins.biometric,
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
+
+const { CapacitorDevicePermissions } = await import('./device_permissions');
+const { AndroidInstaller, APK_MIME_TYPE, setInstaller } = await import('./installer');
+const { CapacitorStatusBar } = await import('./status_bar');
+const { NativeBiometrics, BiometricUnavailableError } = await import('./biometrics');
+const { KeystoreSecretStore } = await import('./secret_store');
+const { BiometryType } = await import('@capgo/capacitor-native-biometric');
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  setInstaller(new AndroidInstaller());
+});
+
+const servicesOff = Object.assign(new Error('Location services are not enabled'), { code: 'OS-PLUG-GLOC-0007' });
+
+describe('the Android device permissions', () => {
+  // What the gate reads: the port's status, and location services apart.
+  it.each([
+    // permission, plugin answer, port status
+    ['camera', () => plugins.camera.checkPermissions.mockResolvedValue({ camera: 'granted' }), 'granted'],
+    ['camera', () => plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' }), 'denied'],
+    ['camera', () => plugins.camera.checkPermissions.mockResolvedValue({ camera: 'denied' }), 'permanentlyDenied'],
+    ['gallery', () => plugins.camera.checkPermissions.mockResolvedValue({ photos: 'limited' }), 'limited'],
+    ['location', () => plugins.geolocation.checkPermissions.mockResolvedValue({ location: 'prompt-with-rationale' }), 'denied'],
+    ['location', () => plugins.geolocation.checkPermissions.mockRejectedValue(servicesOff), 'denied'],
+    ['notification', () => plugins.notifications.checkPermissions.mockResolvedValue({ display: 'denied' }), 'permanentlyDenied'],
+    ['contacts', () => plugins.contacts.checkPermissions.mockResolvedValue({ contacts: 'granted' }), 'granted'],
+    ['contacts', () => plugins.contacts.checkPermissions.mockResolvedValue({ contacts: 'prompt' }), 'denied'],
+    ['contacts', () => plugins.contacts.checkPermissions.mockResolvedValue({ contacts: 'denied' }), 'permanentlyDenied'],
+    ['batteryOptimization', () => plugins.battery.isBatteryOptimizationEnabled.mockResolvedValue({ enabled: false }), 'granted'],
+    ['batteryOptimization', () => plugins.battery.isBatteryOptimizationEnabled.mockResolvedValue({ enabled: true }), 'denied'],
+    ['installPackages', () => plugins.install.canInstallPackages.mockResolvedValue({ value: true }), 'granted'],
+    ['installPackages', () => plugins.install.canInstallPackages.mockResolvedValue({}), 'granted'],
+    ['installPackages', () => plugins.install.canInstallPackages.mockResolvedValue({ value: false }), 'denied'],
+  ] as const)('read %s as %s', async (permission, answer, status) => {
+    answer();
+    expect(await new CapacitorDevicePermissions().status(permission)).toBe(status);
+  });
+
+  it('tells location services off from the plugin refusing with its services-off code', async () => {
+    const port = new CapacitorDevicePermissions();
+    plugins.geolocation.checkPermissions.mockRejectedValueOnce(servicesOff).mockResolvedValueOnce({ location: 'granted' });
+    expect(await port.isLocationServiceEnabled()).toBe(false);
+    expect(await port.isLocationServiceEnabled()).toBe(true);
+    plugins.geolocation.checkPermissions.mockRejectedValueOnce(new Error('something else'));
+    await expect(port.isLocationServiceEnabled()).rejects.toThrow('something else');
+  });
+
+  it('asks for the phone book, the battery exemption and the install permission through their plugins', async () => {
+    const port = new CapacitorDevicePermissions();
+    plugins.contacts.requestPermissions.mockResolvedValue({ contacts: 'granted' });
+    expect(await port.request('contacts')).toBe('granted');
+
+    plugins.battery.isBatteryOptimizationEnabled.mockResolvedValue({ enabled: false });
+    expect(await port.request('batteryOptimization')).toBe('granted');
+    expect(plugins.battery.requestIgnoreBatteryOptimization).toHaveBeenCalledOnce();
+
+    plugins.install.canInstallPackages.mockResolvedValue({ value: false });
+    expect(await port.request('installPackages')).toBe('denied');
+    expect(plugins.install.openInstallPermissionSettings).toHaveBeenCalledOnce();
+  });
+
+  it('opens the app, location and date-and-time pages of the system settings', async () => {
+    const port = new CapacitorDevicePermissions();
+    await port.openAppSettings();
+    await port.openLocationSettings();
+    await port.openDateTimeSettings();
+    expect(plugins.settings.openAndroid.mock.calls.map(([o]) => (o as { option: string }).option)).toEqual(['application_details', 'location', 'date']);
+  });
+});
+
+describe('the Android installer', () => {
+  it('hands the package over with its MIME type and asks the launcher for another package', async () => {
+    const port = new AndroidInstaller();
+    await port.installApk('/data/cache/update.apk');
+    expect(plugins.fileOpener.open).toHaveBeenCalledWith({ filePath: '/data/cache/update.apk', contentType: APK_MIME_TYPE, openWithDefault: true });
+    plugins.launcher.canOpenUrl.mockResolvedValue({ value: true });
+    expect(await port.isPackageInstalled('com.example.lumora')).toBe(true);
+    expect(plugins.launcher.canOpenUrl).toHaveBeenCalledWith({ url: 'com.example.lumora' });
+    await port.uninstallPackage('com.example.lumora');
+    expect(plugins.install.uninstallPackage).toHaveBeenCalledWith({ packageName: 'com.example.lumora' });
+  });
+});
+
+describe('the Android status bar', () => {
+  it.each([
+    [true, 'DARK'],
+    [false, 'LIGHT'],
+  ])('with light icons %s sets the colour and the %s style', async (lightIcons, style) => {
+    plugins.statusBar.setBackgroundColor.mockResolvedValue(undefined);
+    plugins.statusBar.setStyle.mockResolvedValue(undefined);
+    new CapacitorStatusBar().setStyle({ background: '#4CAF50', lightIcons });
+    expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#4CAF50' });
+    expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style });
+  });
+});
+
+describe('the Android biometrics', () => {
+  it.each([
+    [BiometryType.FACE_AUTHENTICATION, ['face']],
+    [BiometryType.IRIS_AUTHENTICATION, ['iris']],
+    [BiometryType.MULTIPLE, ['fingerprint', 'face']],
+  ])('report biometry type %s as %j', async (biometryType, kinds) => {
+    plugins.biometric.isAvailable.mockResolvedValue({ isAvailable: true, biometryType });
+    expect(await new NativeBiometrics().availableBiometrics()).toEqual(kinds);
+    expect(plugins.biometric.isAvailable).toHaveBeenCalledWith({ useFallback: false });
+  });
+
+  it.each([
+    ['a pass', null, true],
+    ['a cancel', '16', false],
+    ['a failed check', '10', false],
+  ])('answer %s of the prompt', async (_name, code, passed) => {
+    if (code === null) plugins.biometric.verifyIdentity.mockResolvedValue(undefined);
+    else plugins.biometric.verifyIdentity.mockRejectedValue(Object.assign(new Error('no'), { code }));
+    expect(await new NativeBiometrics().authenticate({ reason: 'Scan wajah untuk login' })).toBe(passed);
+  });
+
+  it('treat a lock-out as the service being unavailable', async () => {
+    plugins.biometric.verifyIdentity.mockRejectedValue(Object.assign(new Error('Too many attempts'), { code: '2' }));
+    await expect(new NativeBiometrics().authenticate({ reason: 'x' })).rejects.toBeInstanceOf(BiometricUnavailableError);
+  });
+});
+
+describe('the Android secret store', () => {
+  it('keeps values in the Keystore-backed secure storage, and reads one it cannot open as absent', async () => {
+    const store = new KeystoreSecretStore();
+    await store.set('auth_token', 'tok');
+    expect(plugins.secure.setItem).toHaveBeenCalledWith('auth_token', 'tok');
+    plugins.secure.getItem.mockRejectedValue(new Error('Key permanently invalidated'));
+    expect(await store.get('auth_token')).toBeNull();
+  });
+});

@@ -1,0 +1,128 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
+
+/** The MIME type of an Android package. */
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+
+/** Handing the app's update package to the system installer, and other packages on the device. */
+export interface InstallerPort {
+  /** Whether the app may install packages. */
+  canInstallPackages(): Promise<boolean>;
+  /** Opens the system page where the user lets this app install packages. */
+  openInstallPermissionSettings(): Promise<void>;
+  /** Hands the downloaded package at `filePath` to the system installer. */
+  installApk(filePath: string): Promise<void>;
+  /** Whether a package with this id is installed. */
+  isPackageInstalled(packageName: string): Promise<boolean>;
+  /** Opens the system's removal of that package. */
+  uninstallPackage(packageName: string): Promise<void>;
+}
+
+/** The app's own Android plugin (in `android/`): the install permission and package removal. */
+interface InstallPermissionPlugin {
+  canInstallPackages(): Promise<{ value?: boolean }>;
+  openInstallPermissionSettings(): Promise<void>;
+  uninstallPackage(options: { packageName: string }): Promise<void>;
+}
+
+const InstallPermission = registerPlugin<InstallPermissionPlugin>('InstallPermission');
+
+/**
+ * Android: the package goes to the installer through the file opener with the package's MIME
+ * type; another app's presence is asked of the app launcher by its package id.
+ */
+export class AndroidInstaller implements InstallerPort {
+  async canInstallPackages(): Promise<boolean> {
+    // An absent answer counts as allowed.
+    return (await InstallPermission.canInstallPackages()).value !== false;
+  }
+
+  async openInstallPermissionSettings(): Promise<void> {
+    await InstallPermission.openInstallPermissionSettings();
+  }
+
+  async installApk(filePath: string): Promise<void> {
+    await FileOpener.open({ filePath, contentType: APK_MIME_TYPE, openWithDefault: true });
+  }
+
+  async isPackageInstalled(packageName: string): Promise<boolean> {
+    return (await AppLauncher.canOpenUrl({ url: packageName })).value === true;
+  }
+
+  async uninstallPackage(packageName: string): Promise<void> {
+    await InstallPermission.uninstallPackage({ packageName });
+  }
+}
+
+/** The error a browser gives for what only the Android installer can do. */
+export class InstallerUnavailableError extends Error {
+  override name = 'InstallerUnavailableError';
+}
+
+/**
+ * A browser installs nothing: installing counts as allowed (nothing could be asked for), no
+ * other package is ever installed, and handing over or removing a package fails.
+ */
+export class BrowserInstaller implements InstallerPort {
+  async canInstallPackages(): Promise<boolean> {
+    return true;
+  }
+
+  async openInstallPermissionSettings(): Promise<void> {}
+
+  async installApk(_filePath: string): Promise<void> {
+    throw new InstallerUnavailableError('A browser cannot install packages');
+  }
+
+  async isPackageInstalled(_packageName: string): Promise<boolean> {
+    return false;
+  }
+
+  async uninstallPackage(_packageName: string): Promise<void> {
+    throw new InstallerUnavailableError('A browser cannot remove packages');
+  }
+}
+
+/** For tests and the e2e build: everything is set by hand and every call is recorded. */
+export class FakeInstaller implements InstallerPort {
+  allowed = true;
+  /** What opening the install permission page turns `allowed` into. */
+  allowedAfterSettings = true;
+  readonly installed = new Set<string>();
+  readonly calls: string[] = [];
+
+  async canInstallPackages(): Promise<boolean> {
+    return this.allowed;
+  }
+
+  async openInstallPermissionSettings(): Promise<void> {
+    this.calls.push('openInstallPermissionSettings');
+    this.allowed = this.allowedAfterSettings;
+  }
+
+  async installApk(filePath: string): Promise<void> {
+    this.calls.push(`installApk ${filePath}`);
+  }
+
+  async isPackageInstalled(packageName: string): Promise<boolean> {
+    return this.installed.has(packageName);
+  }
+
+  async uninstallPackage(packageName: string): Promise<void> {
+    this.calls.push(`uninstallPackage ${packageName}`);
+    this.installed.delete(packageName);
+  }
+}
+
+let current: InstallerPort | null = null;
+
+/** The installer channel of this build; tests and the e2e build may put a fake in its place. */
+export function installer(): InstallerPort {
+  current ??= Capacitor.getPlatform() === 'android' ? new AndroidInstaller() : new BrowserInstaller();
+  return current;
+}
+
+export function setInstaller(port: InstallerPort): void {
+  current = port;
+}

@@ -4,6 +4,10 @@ import { HomePage } from '../features/home/presentation/home';
 import { PermissionGatePage } from '../features/permission-gate';
 import { SplashPage } from '../features/splash';
 import { LoginPage } from '../features/auth/presentation/login';
+import { ForgotPasswordPage, readForgotPasswordArgs } from '../features/auth/presentation/forgot-password';
+import { ImpersonatePage } from '../features/auth/presentation/impersonate';
+import { ProfilePage } from '../features/auth/presentation/profile';
+import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
 
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
@@ -15,10 +19,25 @@ export function appRouteTable(): RouteTable {
       { path: '/permission-gate', page: PermissionGatePage, isPublic: true },
       { path: '/splash', page: SplashPage, isPublic: true },
       { path: '/login', name: 'login', page: LoginPage },
+      {
+        path: '/forgot-password',
+        name: 'forgot_password',
+        page: ForgotPasswordPage,
+        arg: ({ extra }) => {
+          const args = readForgotPasswordArgs(extra);
+          return args ? { ok: true, value: args } : { ok: false };
+        },
+        isPublic: true,
+      },
+      // Only a superadmin may act as another user; anyone else lands on the home page.
+      { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
     ],
     shell: {
       layout: MainLayout,
-      routes: [{ path: '/', name: 'home', page: HomePage }],
+      routes: [
+        { path: '/', name: 'home', page: HomePage },
+        { path: '/profile', name: 'profile', page: ProfilePage },
+      ],
     },
   };
 }

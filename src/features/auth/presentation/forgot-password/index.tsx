@@ -304,6 +304,8 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
                 boxRefs.current[i] = el;
               }}
               onChange={(e) => applyBoxes(typeIntoBox(boxes, i, e.target.value))}
+              // The digit is selected, so back-space clears it and typing replaces it.
+              onFocus={(e) => e.target.select()}
               onPaste={(e) => {
                 e.preventDefault();
                 applyBoxes(pasteIntoBoxes(boxes, i, e.clipboardData.getData('text')));

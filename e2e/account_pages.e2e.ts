@@ -192,7 +192,7 @@ test.describe('the impersonation page', () => {
     await page.getByRole('button', { name: 'Login Sebagai User' }).click();
     await expect(page).toHaveURL(/\/impersonate$/);
     const list = page.getByRole('list', { name: 'Daftar user' });
-    await expect(list.getByRole('listitem')).toHaveCount(6);
+    await expect(list.getByRole('listitem')).toHaveCount(8);
     await page.getByLabel('Cari user').fill('sari');
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/impersonate_list.png` });

@@ -242,7 +242,7 @@ describe('impersonation', () => {
     const { repo } = await device();
     await repo.login('admin', 'admin123', false);
     const all = await repo.getImpersonatableUsers();
-    expect(all.map((u) => u.username)).toEqual(['sales', 'spv', 'manager', 'gm', 'rudi', 'dewi']);
+    expect(all.map((u) => u.username)).toEqual(['sales', 'spv', 'manager', 'gm', 'rudi', 'dewi', 'andi', 'lina']);
     const found = await repo.getImpersonatableUsers('rudi');
     expect(found.map((u) => [u.userId, u.fullName])).toEqual([[6, 'Rudi Prasetyo']]);
     const queries = backend.controls.requests.filter((r) => r.inner).map((r) => (JSON.parse(r.inner!) as { query: unknown }).query);

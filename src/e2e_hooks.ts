@@ -31,12 +31,23 @@ export interface E2eHooks {
   secrets: WebCryptoSecretStore;
 }
 
-/** A browser cannot close the app; the tests see that it asked to. */
+/** A browser cannot close the app; the tests see that it asked to. A test may open an app link. */
 class CountingAppPort extends DeviceAppPort {
   exits = 0;
+  private readonly links = new Set<(pathAndQuery: string) => void>();
 
   override exitApp(): void {
     this.exits++;
+  }
+
+  override onAppLink(listener: (pathAndQuery: string) => void): () => void {
+    this.links.add(listener);
+    return () => this.links.delete(listener);
+  }
+
+  /** Delivers an app link to the running app, as the platform does for a tapped link. */
+  openLink(pathAndQuery: string): void {
+    for (const listener of this.links) listener(pathAndQuery);
   }
 }
 

@@ -347,7 +347,7 @@ describe('impersonation', () => {
   it('lists the other users for the superadmin, with a search', async () => {
     const token = await login('admin', 'admin123');
     const all = (await px('GET', '/auth/impersonate/users', { token })).body.data as Listed[];
-    expect(all.map((u) => u.username)).toEqual(['sales', 'spv', 'manager', 'gm', 'rudi', 'dewi']);
+    expect(all.map((u) => u.username)).toEqual(['sales', 'spv', 'manager', 'gm', 'rudi', 'dewi', 'andi', 'lina']);
     expect(all[0]).toEqual({
       user_id: 1,
       full_name: 'Sari Wulandari',

@@ -4,6 +4,7 @@ import { ApiConstants, AppEnvironment } from '../core/network/api_constants';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { useHolder } from '../core/state/react';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { ImpersonationStarted, ImpersonationStopped } from '../features/auth/presentation/bloc/auth_state';
 import { MyApp } from './app';
 import { AppRouter } from './router/app_router';
 import { MemoryHistory } from './router/history_port';
@@ -11,15 +12,19 @@ import type { RouteTable } from './router/route_table';
 
 const seen: AuthBloc[] = [];
 
-function Probe() {
+function Probe({ text = 'gerbang' }: { text?: string }) {
   const auth = useHolder(AuthBloc);
   if (!seen.includes(auth)) seen.push(auth);
-  return <p>gerbang</p>;
+  return <p>{text}</p>;
 }
 
 const table: RouteTable = {
-  top: [{ path: '/permission-gate', page: Probe, isPublic: true }, { path: '/login', name: 'login', page: () => <p>masuk</p> }],
-  shell: { layout: ({ children }) => <>{children}</>, routes: [{ path: '/', name: 'home', page: () => <p>beranda</p> }] },
+  top: [
+    { path: '/permission-gate', page: () => <Probe />, isPublic: true },
+    { path: '/splash', page: () => <p>memuat</p>, isPublic: true },
+    { path: '/login', name: 'login', page: () => <p>masuk</p> },
+  ],
+  shell: { layout: ({ children }) => <>{children}</>, routes: [{ path: '/', name: 'home', page: () => <Probe text="beranda" /> }] },
 };
 
 afterEach(() => {
@@ -51,5 +56,30 @@ describe('app root', () => {
     expect(first.isClosed).toBe(true);
     // The old router never moved to the login page on the cleared flag.
     expect(views).toEqual(['/permission-gate', '/', '/permission-gate']);
+  });
+
+  it.each([
+    ['started', () => new ImpersonationStarted()],
+    ['stopped', () => new ImpersonationStopped()],
+  ])('an impersonation %s replaces every holder of the previous user and opens the splash page', async (_name, state) => {
+    AppRouter.init({ table, history: new MemoryHistory('/') });
+    render(<MyApp preferences={new MemoryPreferenceStore()} table={table} />);
+    AppRouter.authNotifier.set(true);
+    act(() => AppRouter.go('/'));
+    const first = seen[0]!;
+
+    await act(async () => {
+      first.emit(state());
+      await Promise.resolve();
+    });
+    expect(AppRouter.router.location).toBe('/splash');
+    expect(screen.getByText('memuat')).toBeTruthy();
+    expect(AppRouter.authNotifier.value).toBe(false);
+    // The next page of the new identity reads a new holder; the old one is closed.
+    AppRouter.authNotifier.set(true);
+    act(() => AppRouter.go('/'));
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).not.toBe(first);
+    expect(first.isClosed).toBe(true);
   });
 });

@@ -38,8 +38,30 @@ function resetApp(setKey: (update: (k: number) => number) => void): void {
   setKey((k) => k + 1);
 }
 
+/**
+ * A change of identity (an impersonation started or ended): every state holder of the previous
+ * user goes, as on sign-out, so nothing of that user's data shows; the splash page of the new
+ * set reloads the profile and the permissions of the now current user.
+ */
+function changeIdentity(setKey: (update: (k: number) => number) => void): void {
+  DioClient.resetRefreshing();
+  overlays.closeAll();
+  // The splash page first: it is public, so the cleared flag moves nobody away from it.
+  AppRouter.go('/splash');
+  AppRouter.authNotifier.set(false);
+  setKey((k) => k + 1);
+}
+
 /** The two session listeners: they turn the session's states into router moves and service calls. */
-function SessionListeners({ graph, onLoggedOut }: { graph: AppGraph; onLoggedOut: () => void }) {
+function SessionListeners({
+  graph,
+  onLoggedOut,
+  onIdentityChanged,
+}: {
+  graph: AppGraph;
+  onLoggedOut: () => void;
+  onIdentityChanged: () => void;
+}) {
   const auth = useHolder(AuthBloc);
   const profile = useHolder(ProfileBloc);
 
@@ -53,7 +75,7 @@ function SessionListeners({ graph, onLoggedOut }: { graph: AppGraph; onLoggedOut
       AnalyticsService.clearUser();
       onLoggedOut();
     } else if (state instanceof ImpersonationStarted || state instanceof ImpersonationStopped) {
-      AppRouter.go('/splash');
+      onIdentityChanged();
     }
   });
 
@@ -112,7 +134,12 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
   return (
     <AppGraphContext.Provider value={scope.graph}>
       <RegistryContext.Provider value={scope.registry}>
-        <SessionListeners key={appKey} graph={scope.graph} onLoggedOut={() => resetApp(setAppKey)} />
+        <SessionListeners
+          key={appKey}
+          graph={scope.graph}
+          onLoggedOut={() => resetApp(setAppKey)}
+          onIdentityChanged={() => changeIdentity(setAppKey)}
+        />
         <RouterView key={`router-${appKey}`} navigator={navigator} table={table} />
         <OverlayHost />
       </RegistryContext.Provider>

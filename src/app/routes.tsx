@@ -5,6 +5,10 @@ import { PermissionGatePage } from '../features/permission-gate';
 import { SplashPage } from '../features/splash';
 import { LoginPage } from '../features/auth/presentation/login';
 import { WebViewPage, readWebViewArgs } from '../core/utils/widget/web_view_page';
+import { ForgotPasswordPage, readForgotPasswordArgs } from '../features/auth/presentation/forgot-password';
+import { ImpersonatePage } from '../features/auth/presentation/impersonate';
+import { ProfilePage } from '../features/auth/presentation/profile';
+import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
 
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
@@ -25,10 +29,25 @@ export function appRouteTable(): RouteTable {
           return args ? { ok: true, value: args } : { ok: false };
         },
       },
+      {
+        path: '/forgot-password',
+        name: 'forgot_password',
+        page: ForgotPasswordPage,
+        arg: ({ extra }) => {
+          const args = readForgotPasswordArgs(extra);
+          return args ? { ok: true, value: args } : { ok: false };
+        },
+        isPublic: true,
+      },
+      // Only a superadmin may act as another user; anyone else lands on the home page.
+      { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
     ],
     shell: {
       layout: MainLayout,
-      routes: [{ path: '/', name: 'home', page: HomePage }],
+      routes: [
+        { path: '/', name: 'home', page: HomePage },
+        { path: '/profile', name: 'profile', page: ProfilePage },
+      ],
     },
   };
 }

@@ -6,6 +6,7 @@ import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
 import { WebCryptoSecretStore } from '../../../../core/platform/secret_store';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
 import { authDevice } from '../../../../../test/auth_device';
+import { ALREADY_IMPERSONATING_MESSAGE } from './auth_repository_impl';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -183,17 +184,21 @@ describe('impersonation', () => {
     expect((await repo.getProfile()).username).toBe('admin');
   });
 
-  it('a second impersonation keeps the first impersonated token as the one to return to', async () => {
-    const { local, repo } = await device();
+  it('a second impersonation while one runs is refused before anything is sent, and the way back to the administrator stays', async () => {
+    const { prefs, local, repo } = await device();
     await repo.login('admin', 'admin123', false);
+    const adminToken = (await local.getToken())!;
     await repo.impersonate(1);
     const first = (await local.getToken())!;
-    // The local back end lets only a superadmin impersonate; a back end that allows it from an impersonated session:
+    // A back end that would allow it from an impersonated session:
     backend.controls.queueAnswer('/auth/impersonate', { status: 200, body: { status: true, data: { access_token: 'tok-rudi', user: { full_name: 'Rudi' } } } });
-    await repo.impersonate(6);
-    expect(await local.getToken()).toBe('tok-rudi');
-    await repo.stopImpersonation();
+    const calls = backend.controls.requests.length;
+    expect((await rejection(repo.impersonate(6))).message).toBe(ALREADY_IMPERSONATING_MESSAGE);
+    expect(backend.controls.requests.length).toBe(calls);
     expect(await local.getToken()).toBe(first);
+    expect(stored(prefs, 'impersonator_token')).toBe(adminToken);
+    await repo.stopImpersonation();
+    expect(await local.getToken()).toBe(adminToken);
   });
 
   it.each([
@@ -239,7 +244,7 @@ describe('impersonation', () => {
     const { repo } = await device();
     await repo.login('admin', 'admin123', false);
     const all = await repo.getImpersonatableUsers();
-    expect(all.map((u) => u.username)).toEqual(['sales', 'spv', 'manager', 'gm', 'rudi', 'dewi']);
+    expect(all.map((u) => u.username)).toEqual(['sales', 'spv', 'manager', 'gm', 'rudi', 'dewi', 'andi', 'lina']);
     const found = await repo.getImpersonatableUsers('rudi');
     expect(found.map((u) => [u.userId, u.fullName])).toEqual([[6, 'Rudi Prasetyo']]);
     const queries = backend.controls.requests.filter((r) => r.inner).map((r) => (JSON.parse(r.inner!) as { query: unknown }).query);

@@ -14,6 +14,8 @@ import { UserProfileModel } from '../models/user_profile_model';
 import type { AuthRepository, ForgotPasswordResult, LoginResult } from './auth_repository';
 
 export const NO_ADMIN_TOKEN_MESSAGE = 'Token admin tidak ditemukan. Silakan login ulang.';
+export const ALREADY_IMPERSONATING_MESSAGE =
+  'Anda sedang masuk sebagai user lain. Tekan "Keluar" pada banner untuk kembali ke akun admin terlebih dahulu.';
 const DEFAULT_IMPERSONATED_NAME = 'User';
 
 type Envelope = BaseResponse<unknown>;
@@ -132,9 +134,14 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   /**
    * Swaps the session for the chosen user's: the token in use is kept as the administrator's
-   * token, and the new one is stored whatever was chosen at login.
+   * token, and the new one is stored whatever was chosen at login. Refused while an
+   * impersonation runs.
    */
   async impersonate(userId: number): Promise<string> {
+    // A second swap would put the impersonated token where the administrator's is kept, and
+    // the administrator could never return.
+    const admin = await this.local.getImpersonatorToken();
+    if (admin !== null && admin !== '') throw new Error(ALREADY_IMPERSONATING_MESSAGE);
     const res = envelopeOf(await this.remote.impersonate(userId));
     if (!res.status || res.data === null) throw refusal(res);
     const data = asMap(res.data, 'data');

@@ -13,7 +13,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
 import { AppRouter } from '../../../../app/router/app_router';
-import { usePageSignal } from '../../../../app/router/page_context';
+import { useIsTopPage, usePageSignal } from '../../../../app/router/page_context';
 import type { PageProps } from '../../../../app/router/route_table';
 import { ApiConstants } from '../../../../core/network/api_constants';
 import { appPort } from '../../../../core/platform/app_port';
@@ -81,7 +81,10 @@ export function LoginPage(_props: Partial<PageProps>) {
     setRememberMe(value);
   };
 
+  // Beneath the forgot-password page the session's states are that page's business.
+  const isTop = useIsTopPage();
   useBlocListener(auth, (state) => {
+    if (!isTop && !loadingDialog.current) return;
     if (state instanceof AuthLoading) {
       if (!loadingDialog.current) loadingDialog.current = showLoadingDialog(signal);
       return;

@@ -1,0 +1,229 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SHOTS = 'test-results/account_pages';
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+const codeBox = (page: Page, n: number) => page.getByLabel(`Kode OTP ${n}`);
+// A 1 by 1 PNG, which the page re-encodes as JPEG before it is sent.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function signIn(page: Page, username: string, password = `${username}123`, remember = false) {
+  await page.goto('/');
+  await page.getByLabel('Username / Email / Phone').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+}
+
+async function openDrawer(page: Page) {
+  // The touch strip along the home page's left edge.
+  await page.mouse.move(30, 400);
+  await page.mouse.down();
+  await page.mouse.move(55, 400);
+  await page.mouse.up();
+  await expect(menu(page)).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await openDrawer(page);
+  await menu(page).getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+}
+
+async function resetCode(request: APIRequestContext, number: string): Promise<string> {
+  const res = await request.get(`/api/_test/reset-code?number=${number}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+async function askCode(page: Page, typed: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await page.getByLabel('WhatsApp Number').fill(typed);
+  await page.getByLabel('WhatsApp Number').press('Enter');
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+}
+
+async function fillNewPassword(page: Page, password: string) {
+  await page.getByLabel('New Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(password);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/api/_test/reset');
+});
+
+test.describe('the forgot-password page', () => {
+  test('resets the password with the WhatsApp code and signs in with it', async ({ page, request }) => {
+    // Typed with the trunk 0 and dashes: the code goes to 6281200000007 all the same.
+    await askCode(page, '0812-0000-0007');
+    const code = await resetCode(request, '6281200000007');
+    await page.screenshot({ path: `${SHOTS}/reset_step2.png` });
+
+    // Typing moves from box to box; the passwords are checked before the code is sent.
+    await codeBox(page, 1).click();
+    await page.keyboard.type(code);
+    for (let i = 0; i < 4; i++) await expect(codeBox(page, i + 1)).toHaveValue(code[i]!);
+    await fillNewPassword(page, ' dewi-baru ');
+    await page.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.getByText('Password tidak boleh diawali atau diakhiri spasi')).toBeVisible();
+
+    await fillNewPassword(page, 'dewi-baru');
+    await page.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+
+    // The new password is the one that signs in from now on.
+    await openDrawer(page);
+    await menu(page).getByText('Logout').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await signIn(page, 'dewi', 'dewi-baru');
+  });
+
+  test('refuses five wrong codes, and then the right one too', async ({ page, request }) => {
+    await askCode(page, '812 0000 0004');
+    const code = await resetCode(request, '6281200000004');
+    const wrong = code === '0000' ? '1111' : '0000';
+    await fillNewPassword(page, 'hendra-baru');
+    // A pasted code fills the four boxes.
+    for (let i = 1; i <= 5; i++) {
+      await codeBox(page, 1).focus();
+      await page.evaluate((text) => {
+        const data = new DataTransfer();
+        data.setData('text', text);
+        document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      }, wrong);
+      await expect(codeBox(page, 4)).toHaveValue(wrong[3]!);
+      await page.getByRole('button', { name: 'Send Request' }).click();
+      await expect(page.getByText(i < 5 ? 'Kode OTP salah' : /Terlalu banyak percobaan/)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    // Back-space from the last box clears the code box by box.
+    await codeBox(page, 4).focus();
+    for (let i = 4; i >= 1; i--) await page.keyboard.press('Backspace');
+    for (let i = 1; i <= 4; i++) await expect(codeBox(page, i)).toHaveValue('');
+    await codeBox(page, 1).click();
+    await page.keyboard.type(code);
+    await page.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.getByText(/minta kode baru/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/reset_refused.png` });
+    // The old password still signs in.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await signIn(page, 'gm');
+  });
+
+  test('the sign-up link opens the registration variant, and back returns to the login page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByRole('heading', { name: 'Register akun' })).toBeVisible();
+    await expect(page.getByText('Masukkan nomor WhatsApp yang telah didaftarkan di bagian Personalia (HRD).')).toBeVisible();
+    await page.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.getByText('Nomor WhatsApp wajib diisi')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/register.png` });
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+});
+
+test.describe('the profile page', () => {
+  test('saves a new e-mail and photo, shown in the drawer header at once', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__e2eSetup = { biometricSupported: false };
+    });
+    await signIn(page, 'rudi');
+    await openProfile(page);
+    await expect(page.getByText('Sales Executive')).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue('rudi.prasetyo@example.com');
+    // A device without biometrics: no enrolment row.
+    await expect(page.getByText('Login Biometrik')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login Sebagai User' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Tidak ada perubahan data')).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Ganti foto profil' }).click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('profile-photo').locator('img')).toHaveAttribute('src', /^blob:/);
+    await page.getByLabel('Email').fill('rudi.baru@example.com');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
+    await expect(page.getByTestId('profile-photo').locator('img')).toHaveAttribute('src', /\/api\/storage\/profile-photos\/profile_6_\w+\.jpg$/);
+    await expect(page.getByLabel('Email')).toHaveValue('rudi.baru@example.com');
+    await page.screenshot({ path: `${SHOTS}/profile.png` });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await openDrawer(page);
+    await expect(menu(page).getByText('Rudi Prasetyo')).toBeVisible();
+    const img = menu(page).locator('img');
+    await expect(img).toHaveAttribute('src', /\/api\/storage\/profile-photos\/profile_6_/);
+    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  });
+
+  test('enrols biometric sign-in where the device has it', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__e2eSetup = { biometricSupported: true, biometricKinds: ['face'] };
+    });
+    await signIn(page, 'rudi');
+    await openProfile(page);
+    await expect(page.getByText('Gunakan face ID untuk login')).toBeVisible();
+    const toggle = page.getByRole('switch', { name: 'Login Biometrik' });
+    await toggle.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Konfirmasi Password')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Aktifkan' }).click();
+    await expect(dialog).toBeVisible(); // nothing typed yet
+    await dialog.getByLabel('Password', { exact: true }).fill('rudi123');
+    await dialog.getByRole('button', { name: 'Aktifkan' }).click();
+    await expect(toggle).toBeChecked();
+  });
+});
+
+test.describe('the impersonation page', () => {
+  test('the administrator acts as a sales user and "Keluar" brings the administrator back', async ({ page }) => {
+    await signIn(page, 'admin');
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Login Sebagai User' }).click();
+    await expect(page).toHaveURL(/\/impersonate$/);
+    const list = page.getByRole('list', { name: 'Daftar user' });
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    await page.getByLabel('Cari user').fill('sari');
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/impersonate_list.png` });
+    await list.getByText('Sari Wulandari').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Masuk sebagai user ini?')).toBeVisible();
+    await expect(dialog.getByText(/Anda akan masuk sebagai "Sari Wulandari" \(Sales\)\./)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Masuk' }).click();
+
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Sedang sebagai: Sari Wulandari')).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    await openDrawer(page);
+    await expect(menu(page).getByText('Sari Wulandari')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/impersonating.png` });
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
+    await expect(page.getByText('Sedang sebagai:')).toHaveCount(0);
+    await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    await openDrawer(page);
+    await expect(menu(page).getByText('Admin Sistem')).toBeVisible();
+  });
+
+  test('a sales user opening "/impersonate" lands on the home page', async ({ page }) => {
+    await signIn(page, 'sales');
+    await page.evaluate(() => window.__e2e!.app.openLink('/impersonate'));
+    await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Login Sebagai User' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,397 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { AppRouter } from '../../../../app/router/app_router';
+import { useIsTopPage, usePageSignal } from '../../../../app/router/page_context';
+import type { PageProps } from '../../../../app/router/route_table';
+import { BackHandler } from '../../../../core/overlay/back_handler';
+import { AnalyticsService } from '../../../../core/services/analytics_service';
+import { useBlocListener, useHolder } from '../../../../core/state/react';
+import { PRIMARY } from '../../../../core/utils/theme';
+import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '../../../../core/utils/widget/loading_dialog';
+import { showSnackbar } from '../../../../core/utils/widget/show_snackbar';
+import type { ForgotPasswordDataModel } from '../../data/models/forgot_password_data_model';
+import { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { ForgotPasswordEvent, LoginEvent, ResetPasswordEvent } from '../bloc/auth_event';
+import { AuthFailure, AuthLoading, AuthSuccess, LoginSuccess } from '../bloc/auth_state';
+import {
+  CODE_INCOMPLETE,
+  CODE_LENGTH,
+  WHATSAPP_REQUIRED,
+  backspaceOnEmptyBox,
+  confirmationError,
+  fullWhatsappNumber,
+  newPasswordError,
+  pasteIntoBoxes,
+  typeIntoBox,
+  type CodeBoxesUpdate,
+  type ForgotPasswordArgs,
+} from './reset_form';
+
+export { readForgotPasswordArgs } from './reset_form';
+
+const labelSx = { display: 'block', fontSize: 14, fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '14px' } } as const;
+
+const REGISTER_STEPS = [
+  'Masukkan nomor WhatsApp yang telah didaftarkan di bagian Personalia (HRD).',
+  'Tekan "Send Request", lalu masukkan kode OTP yang dikirim ke WhatsApp Anda.',
+  'Buat & konfirmasi Password baru Anda — setelah berhasil, Anda otomatis masuk ke aplikasi.',
+];
+
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && target.closest('input, textarea') !== null;
+}
+
+function PasswordField(props: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  hidden: boolean;
+  onToggle: () => void;
+  error: string | null;
+  onEnter: () => void;
+}) {
+  const { id, label, value, onChange, hidden, onToggle, error, onEnter } = props;
+  return (
+    <Box sx={{ mb: '16px' }}>
+      <Typography component="label" htmlFor={id} sx={labelSx}>
+        {label}
+      </Typography>
+      <OutlinedInput
+        id={id}
+        fullWidth
+        type={hidden ? 'password' : 'text'}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onEnter();
+        }}
+        placeholder="••••••••"
+        autoComplete="new-password"
+        error={error !== null}
+        inputProps={{ 'aria-describedby': error !== null ? `${id}-error` : undefined, 'aria-invalid': error !== null }}
+        sx={fieldSx}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton edge="end" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
+              {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+      {error !== null ? (
+        <FormHelperText id={`${id}-error`} error sx={{ mx: '4px' }}>
+          {error}
+        </FormHelperText>
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * Sets a new password with a one-time code sent to the user's WhatsApp number, then signs in
+ * with it. The same page, titled "Register akun", lets a person whose number HR has registered
+ * set the first password.
+ */
+export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
+  // Every caller opens step 1; opened at step 2 without a code request there is no user to
+  // reset, so the page starts at the number all the same.
+  const auth = useHolder(AuthBloc);
+  const signal = usePageSignal();
+  const isTop = useIsTopPage();
+  const isRegister = arg.isRegister;
+  const [step, setStep] = useState<1 | 2>(1);
+  const stepRef = useRef<1 | 2>(1);
+  const [number, setNumber] = useState('');
+  const fullNumber = useRef('');
+  const forgotData = useRef<ForgotPasswordDataModel | null>(null);
+  const [boxes, setBoxes] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
+  const boxRefs = useRef<(HTMLInputElement | null)[]>([]);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [confirmationErrorText, setConfirmationErrorText] = useState<string | null>(null);
+  const loadingDialog = useRef<LoadingDialogHandle | null>(null);
+  const newPassword = useRef('');
+
+  const goToStep = (next: 1 | 2) => {
+    stepRef.current = next;
+    setStep(next);
+  };
+
+  const closeLoading = () => {
+    hideLoadingDialog(loadingDialog.current);
+    loadingDialog.current = null;
+  };
+
+  useBlocListener(auth, (state) => {
+    if (signal.aborted) return;
+    if (state instanceof AuthLoading) {
+      if (!loadingDialog.current) loadingDialog.current = showLoadingDialog(signal);
+    } else if (state instanceof AuthSuccess) {
+      closeLoading();
+      if (stepRef.current === 1) {
+        forgotData.current = state.forgotPasswordData;
+        goToStep(2);
+      } else {
+        auth.add(new LoginEvent(fullNumber.current, newPassword.current, false));
+      }
+    } else if (state instanceof LoginSuccess) {
+      closeLoading();
+      AppRouter.go('/');
+    } else if (state instanceof AuthFailure) {
+      closeLoading();
+      showSnackbar(state.message, true);
+    }
+  });
+
+  useEffect(() => closeLoading, []);
+
+  // The first box takes the focus when the code step opens.
+  useEffect(() => {
+    if (step === 2) boxRefs.current[0]?.focus();
+  }, [step]);
+
+  const back = () => {
+    AnalyticsService.logEvent('forgot_password_back');
+    if (stepRef.current === 2) goToStep(1);
+    else AppRouter.go('/');
+  };
+
+  // The system back leaves the page only from the number step.
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return BackHandler.push(() => {
+      if (stepRef.current !== 2) return false;
+      goToStep(1);
+      return true;
+    });
+  }, [isTop]);
+
+  const requestCode = () => {
+    AnalyticsService.logEvent('forgot_password_request_otp');
+    const full = fullWhatsappNumber(number);
+    if (full === null) {
+      showSnackbar(WHATSAPP_REQUIRED, true);
+      return;
+    }
+    fullNumber.current = full;
+    auth.add(new ForgotPasswordEvent(full));
+  };
+
+  const applyBoxes = (update: CodeBoxesUpdate) => {
+    setBoxes(update.boxes);
+    if (update.focus === -1) boxRefs.current.forEach((b) => b?.blur());
+    else if (update.focus !== null) boxRefs.current[update.focus]?.focus();
+  };
+
+  const resetPassword = () => {
+    const pError = newPasswordError(password);
+    const cError = confirmationError(password, confirmation);
+    setPasswordError(pError);
+    setConfirmationErrorText(cError);
+    if (pError !== null || cError !== null) return;
+    AnalyticsService.logEvent('forgot_password_reset_password');
+    const code = boxes.join('');
+    if (code.length < CODE_LENGTH) {
+      showSnackbar(CODE_INCOMPLETE, true);
+      return;
+    }
+    const data = forgotData.current;
+    if (data === null) {
+      goToStep(1);
+      return;
+    }
+    newPassword.current = password;
+    auth.add(new ResetPasswordEvent(new ResetPasswordEntity(data.userId, code, password, confirmation)));
+  };
+
+  const onPagePointerDown = (ev: ReactPointerEvent) => {
+    if (isTextField(ev.target)) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && isTextField(active)) active.blur();
+  };
+
+  const title = step === 2 ? 'Reset Password' : isRegister ? 'Register akun' : 'Forgot Password';
+
+  let form: ReactNode;
+  if (step === 1) {
+    form = (
+      <>
+        {isRegister ? (
+          <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, mb: '20px' }}>
+            {REGISTER_STEPS.map((text, i) => (
+              <Box component="li" key={text} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', mb: '10px' }}>
+                <Box
+                  aria-hidden
+                  sx={{
+                    flexShrink: 0,
+                    width: 22,
+                    height: 22,
+                    borderRadius: '50%',
+                    bgcolor: '#E3F2FD',
+                    color: PRIMARY,
+                    fontSize: 12,
+                    fontWeight: 800,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {i + 1}
+                </Box>
+                <Typography sx={{ fontSize: 14, color: '#4B5563' }}>{text}</Typography>
+              </Box>
+            ))}
+          </Box>
+        ) : (
+          <Typography sx={{ fontSize: 14, color: '#4B5563', textAlign: 'center', mb: '20px' }}>
+            Enter your WhatsApp number and we will send you a code to reset your password
+          </Typography>
+        )}
+        <Typography component="label" htmlFor="forgot-number" sx={labelSx}>
+          WhatsApp Number
+        </Typography>
+        <OutlinedInput
+          id="forgot-number"
+          fullWidth
+          type="tel"
+          inputMode="tel"
+          value={number}
+          onChange={(e) => setNumber(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') requestCode();
+          }}
+          placeholder="812-3456-7890"
+          autoComplete="tel-national"
+          startAdornment={
+            <InputAdornment position="start">
+              <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1F2937' }}>62</Typography>
+            </InputAdornment>
+          }
+          sx={{ ...fieldSx, mb: '24px' }}
+        />
+        <Button variant="contained" disableElevation fullWidth onClick={requestCode} sx={{ height: 52, fontSize: 16 }}>
+          Send Request
+        </Button>
+      </>
+    );
+  } else {
+    form = (
+      <>
+        <Typography component="p" id="forgot-code-label" sx={labelSx}>
+          Verification Code
+        </Typography>
+        <Box role="group" aria-labelledby="forgot-code-label" sx={{ display: 'flex', gap: '12px', justifyContent: 'center', mb: '20px' }}>
+          {boxes.map((value, i) => (
+            <OutlinedInput
+              key={i}
+              value={value}
+              inputRef={(el: HTMLInputElement | null) => {
+                boxRefs.current[i] = el;
+              }}
+              onChange={(e) => applyBoxes(typeIntoBox(boxes, i, e.target.value))}
+              // The digit is selected, so back-space clears it and typing replaces it.
+              onFocus={(e) => e.target.select()}
+              onPaste={(e) => {
+                e.preventDefault();
+                applyBoxes(pasteIntoBoxes(boxes, i, e.clipboardData.getData('text')));
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Backspace' && boxes[i] === '') {
+                  e.preventDefault();
+                  applyBoxes(backspaceOnEmptyBox(boxes, i));
+                } else if (e.key === 'Enter') {
+                  resetPassword();
+                }
+              }}
+              inputProps={{
+                'aria-label': `Kode OTP ${i + 1}`,
+                inputMode: 'numeric',
+                autoComplete: i === 0 ? 'one-time-code' : 'off',
+                style: { textAlign: 'center', fontSize: 22, fontWeight: 800, padding: '12px 0' },
+              }}
+              sx={{ width: 56, borderRadius: '12px', bgcolor: '#FFFFFF' }}
+            />
+          ))}
+        </Box>
+        <PasswordField
+          id="forgot-password"
+          label="New Password"
+          value={password}
+          onChange={setPassword}
+          hidden={passwordHidden}
+          onToggle={() => {
+            AnalyticsService.logEvent('forgot_password_toggle_password_visibility');
+            setPasswordHidden((h) => !h);
+          }}
+          error={passwordError}
+          onEnter={resetPassword}
+        />
+        <PasswordField
+          id="forgot-confirmation"
+          label="Confirm Password"
+          value={confirmation}
+          onChange={setConfirmation}
+          hidden={confirmationHidden}
+          onToggle={() => {
+            AnalyticsService.logEvent('forgot_password_toggle_confirm_password_visibility');
+            setConfirmationHidden((h) => !h);
+          }}
+          error={confirmationErrorText}
+          onEnter={resetPassword}
+        />
+        <Button variant="contained" disableElevation fullWidth onClick={resetPassword} sx={{ height: 52, fontSize: 16, mt: '8px' }}>
+          Send Request
+        </Button>
+      </>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label={title}
+      onPointerDown={onPagePointerDown}
+      sx={{ minHeight: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ px: '8px', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
+        <IconButton aria-label="Back" onClick={back}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '20px', pb: '32px' }}>
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 420,
+            bgcolor: '#FFFFFF',
+            borderRadius: '20px',
+            boxShadow: '0 8px 24px rgba(33, 150, 243, 0.08)',
+            px: '20px',
+            py: '28px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: '#111827', textAlign: 'center', mb: '16px' }}>
+            {title}
+          </Typography>
+          {form}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

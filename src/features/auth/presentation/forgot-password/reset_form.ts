@@ -1,0 +1,131 @@
+import { normalizePhone } from '../../../../core/utils/helpers/phone_helper';
+
+/** How many boxes the one-time code has. */
+export const CODE_LENGTH = 4;
+export const MIN_NEW_PASSWORD_LENGTH = 6;
+
+export const WHATSAPP_REQUIRED = 'Nomor WhatsApp wajib diisi';
+export const PASSWORD_REQUIRED = 'Password tidak boleh kosong';
+export const PASSWORD_TOO_SHORT = `Minimal ${MIN_NEW_PASSWORD_LENGTH} karakter`;
+/** The login trims what it is given, so such a password could never be typed in again. */
+export const PASSWORD_EDGE_BLANK = 'Password tidak boleh diawali atau diakhiri spasi';
+export const CONFIRMATION_REQUIRED = 'Konfirmasi password tidak boleh kosong';
+export const CONFIRMATION_MISMATCH = 'Password tidak sama';
+export const CODE_INCOMPLETE = 'OTP tidak lengkap';
+
+/**
+ * The number the code is asked for, from what was typed behind the fixed "62 ": separators
+ * dropped and one leading country code or trunk 0 taken away, so "0812-3456-7890",
+ * "812 3456 7890" and "+62 812-3456-7890" all give "6281234567890". Null for a blank input.
+ */
+export function fullWhatsappNumber(input: string): string | null {
+  const trimmed = input.trim();
+  if (trimmed === '') return null;
+  const n = normalizePhone(trimmed);
+  if (n.startsWith('62')) return n;
+  if (n.startsWith('0')) return `62${n.slice(1)}`;
+  return `62${n}`;
+}
+
+/** True when the text begins or ends with white space. */
+export function hasEdgeBlank(text: string): boolean {
+  return text !== text.trim();
+}
+
+/** The new password's check, null when it passes. */
+export function newPasswordError(password: string): string | null {
+  if (password === '') return PASSWORD_REQUIRED;
+  if (hasEdgeBlank(password)) return PASSWORD_EDGE_BLANK;
+  if (password.length < MIN_NEW_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
+  return null;
+}
+
+/** The confirmation's check, null when it passes. */
+export function confirmationError(password: string, confirmation: string): string | null {
+  if (confirmation === '') return CONFIRMATION_REQUIRED;
+  if (confirmation !== password) return CONFIRMATION_MISMATCH;
+  return null;
+}
+
+/** The boxes after an edit, and where the focus goes: a box index, -1 to let it go, null to stay. */
+export interface CodeBoxesUpdate {
+  boxes: string[];
+  focus: number | null;
+}
+
+function spread(boxes: readonly string[], from: number, digits: string): CodeBoxesUpdate {
+  // A whole code goes into all the boxes, wherever it was put.
+  const start = digits.length >= CODE_LENGTH ? 0 : from;
+  const next = [...boxes];
+  let i = start;
+  for (const d of digits) {
+    if (i >= CODE_LENGTH) break;
+    next[i++] = d;
+  }
+  return { boxes: next, focus: i >= CODE_LENGTH ? -1 : i };
+}
+
+/**
+ * A box's new text after typing or clearing. One digit stays and moves the focus on (the last
+ * box lets it go); a box cleared moves the focus back (the first box keeps it); several digits
+ * at once (an auto-filled code) fill the boxes from this one; anything but digits is dropped.
+ */
+export function typeIntoBox(boxes: readonly string[], index: number, value: string): CodeBoxesUpdate {
+  if (value === '') {
+    const next = [...boxes];
+    next[index] = '';
+    return { boxes: next, focus: index > 0 ? index - 1 : null };
+  }
+  let digits = value.replace(/\D/g, '');
+  if (digits === '') return { boxes: [...boxes], focus: null };
+  const old = boxes[index] ?? '';
+  // Typing over a filled box: the new digit is the one that is not the old one.
+  if (old !== '' && digits.length === 2 && digits.includes(old)) {
+    digits = digits.replace(old, '');
+    if (digits === '') digits = old;
+  }
+  if (digits.length === 1) {
+    const next = [...boxes];
+    next[index] = digits;
+    return { boxes: next, focus: index < CODE_LENGTH - 1 ? index + 1 : -1 };
+  }
+  return spread(boxes, index, digits);
+}
+
+/** A paste into a box: its digits fill the boxes from there (a full code fills them all). */
+export function pasteIntoBoxes(boxes: readonly string[], index: number, text: string): CodeBoxesUpdate {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return { boxes: [...boxes], focus: null };
+  return spread(boxes, index, digits);
+}
+
+/** Back-space on an empty box: the box before it is cleared and takes the focus. */
+export function backspaceOnEmptyBox(boxes: readonly string[], index: number): CodeBoxesUpdate {
+  if (index === 0 || boxes[index] !== '') return { boxes: [...boxes], focus: null };
+  const next = [...boxes];
+  next[index - 1] = '';
+  return { boxes: next, focus: index - 1 };
+}
+
+/** The page's argument: the step to start at and the registration variant. */
+export interface ForgotPasswordArgs {
+  step: 1 | 2;
+  isRegister: boolean;
+}
+
+/**
+ * Reads the route's extra: a bare step number (the forgot-password link) or a map with "step"
+ * and "isRegister" (the sign-up link). Without an extra (an address typed or reloaded), step 1
+ * of the forgot-password variant.
+ */
+export function readForgotPasswordArgs(extra: unknown): ForgotPasswordArgs | null {
+  if (extra === undefined || extra === null) return { step: 1, isRegister: false };
+  if (extra === 1 || extra === 2) return { step: extra, isRegister: false };
+  if (typeof extra === 'object' && !Array.isArray(extra)) {
+    const m = extra as Record<string, unknown>;
+    const step = m.step;
+    const isRegister = m.isRegister ?? false;
+    if ((step === 1 || step === 2) && typeof isRegister === 'boolean') return { step, isRegister };
+  }
+  return null;
+}

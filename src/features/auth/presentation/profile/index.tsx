@@ -1,0 +1,577 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import CameraAltRoundedIcon from '@mui/icons-material/CameraAltRounded';
+import FaceIcon from '@mui/icons-material/Face';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import PeopleAltOutlinedIcon from '@mui/icons-material/PeopleAltOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { AppRouter } from '../../../../app/router/app_router';
+import { usePageSignal } from '../../../../app/router/page_context';
+import type { PageProps } from '../../../../app/router/route_table';
+import { overlays } from '../../../../core/overlay/overlays';
+import { biometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { AnalyticsService } from '../../../../core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
+import { PRIMARY } from '../../../../core/utils/theme';
+import { CustomHeader } from '../../../../core/utils/widget/custom_header';
+import { buildProfileShimmer } from '../../../../core/utils/widget/placeholders';
+import { showSnackbar } from '../../../../core/utils/widget/show_snackbar';
+import { cachedPermissions } from '../../data/models/cached_permissions';
+import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import { AuthBloc } from '../bloc/auth_bloc';
+import {
+  CheckBiometricEnabledEvent,
+  FetchPermissionsEvent,
+  LogoutEvent,
+  SaveBiometricEnabledEvent,
+  SaveCredentialsForBiometricEvent,
+  UpdateProfileEvent,
+} from '../bloc/auth_event';
+import { AuthFailure, AuthLoading, AuthSuccess, BiometricEnabledLoaded } from '../bloc/auth_state';
+import { ProfileBloc } from '../bloc/profile_bloc';
+import { GetProfileEvent } from '../bloc/profile_event';
+import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../bloc/profile_state';
+import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
+import { decideSubmit, roleLines } from './profile_form';
+
+export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
+export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
+export const PHOTO_UNREADABLE = 'Gambar tidak dapat dibaca. Pilih foto lain.';
+const SAVING = 'Menyimpan...';
+const INACTIVE = '#7D8592';
+const RED = '#F44336';
+
+const labelSx = { display: 'block', fontSize: 13, fontWeight: 700, color: '#374151', mb: '6px', mt: '14px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '12px' } } as const;
+
+function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subtitle: string } {
+  if (kinds.includes('face')) return { icon: <FaceIcon />, subtitle: 'Gunakan face ID untuk login' };
+  if (kinds.includes('iris')) return { icon: <RemoveRedEyeOutlinedIcon />, subtitle: 'Gunakan iris untuk login' };
+  if (kinds.includes('fingerprint')) return { icon: <FingerprintIcon />, subtitle: 'Gunakan fingerprint untuk login' };
+  return { icon: <FingerprintIcon />, subtitle: 'Gunakan biometrik untuk login' };
+}
+
+/** A list that reloads when pulled down from its top. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const THRESHOLD = 64;
+
+  const end = () => {
+    const armed = pull >= THRESHOLD;
+    startY.current = null;
+    setPull(0);
+    if (armed && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="profile-scroll"
+      onTouchStart={(e) => {
+        if ((scroller.current?.scrollTop ?? 0) <= 0) startY.current = e.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        const dy = (e.touches[0]?.clientY ?? 0) - startY.current;
+        setPull(Math.max(0, Math.min(dy * 0.5, THRESHOLD * 1.5)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <Box
+        aria-hidden={!refreshing}
+        sx={{ height: refreshing ? 48 : pull, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      >
+        {refreshing || pull > 0 ? (
+          <CircularProgress
+            size={24}
+            aria-label="Memuat ulang"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / THRESHOLD) * 100)}
+          />
+        ) : null}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function PasswordInput(props: { id: string; value: string; onChange: (v: string) => void; hidden: boolean; onToggle: () => void; label: string }) {
+  return (
+    <OutlinedInput
+      id={props.id}
+      fullWidth
+      type={props.hidden ? 'password' : 'text'}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      placeholder="••••••••"
+      autoComplete="new-password"
+      sx={fieldSx}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton edge="end" aria-label={props.hidden ? `Show ${props.label}` : `Hide ${props.label}`} onClick={props.onToggle}>
+            {props.hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+          </IconButton>
+        </InputAdornment>
+      }
+    />
+  );
+}
+
+/** Asks for the account's password before biometric sign-in is turned on; answers it trimmed, or nothing. */
+function BiometricPasswordDialog({ username, close }: { username: string; close: (password?: string) => void }) {
+  const [text, setText] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const submit = () => {
+    if (text.trim() !== '') close(text.trim());
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Konfirmasi Password</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: 'text.primary' }}>Masukkan password untuk akun</DialogContentText>
+        <Typography sx={{ fontWeight: 700, mb: '12px' }}>{username}</Typography>
+        <OutlinedInput
+          autoFocus
+          fullWidth
+          type={hidden ? 'password' : 'text'}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') submit();
+          }}
+          placeholder="Password"
+          inputProps={{ 'aria-label': 'Password' }}
+          sx={fieldSx}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton edge="end" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)}>
+                {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          }
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={{ color: INACTIVE }} onClick={() => close()}>
+          Batal
+        </Button>
+        <Button variant="text" sx={{ fontWeight: 700 }} onClick={submit}>
+          Aktifkan
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The signed-in user's profile: the photo, e-mail, phone number and password changes,
+ * biometric sign-in where the device has it, sign-out and, for a superadmin, signing in as
+ * another user. It holds no profile of its own: every redraw follows the profile holder.
+ */
+export function ProfilePage(_props: Partial<PageProps>) {
+  const auth = useHolder(AuthBloc);
+  const profileBloc = useHolder(ProfileBloc);
+  const profileState = useBlocState(profileBloc);
+  // Redrawn on each session state, so the superadmin's entry follows a newly loaded tree.
+  useBlocState(auth);
+  const signal = usePageSignal();
+
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+  const [biometricSupported, setBiometricSupported] = useState(false);
+  const [biometricKinds, setBiometricKinds] = useState<BiometricKind[]>([]);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const photoRef = useRef<PickedPhoto | null>(null);
+
+  const replacePhoto = (next: PickedPhoto | null) => {
+    if (photoRef.current) URL.revokeObjectURL(photoRef.current.previewUrl);
+    photoRef.current = next;
+    setPhoto(next);
+  };
+
+  const fillFrom = (profile: UserProfileEntity) => {
+    setEmail(profile.email);
+    setPhone(profile.phoneNumber);
+    setPhotoFailed(false);
+  };
+
+  useBlocListener(profileBloc, (state) => {
+    if (state instanceof ProfileLoaded) fillFrom(state.profile);
+  });
+
+  useBlocListener(auth, (state) => {
+    if (signal.aborted) return;
+    if (state instanceof BiometricEnabledLoaded) {
+      setBiometricEnabled(state.enabled);
+    } else if (state instanceof AuthLoading) {
+      showSnackbar(SAVING, false);
+    } else if (state instanceof AuthSuccess) {
+      setPassword('');
+      setConfirmation('');
+      replacePhoto(null);
+      showSnackbar(state.message, false);
+      profileBloc.add(new GetProfileEvent({ force: true, silent: false }));
+    } else if (state instanceof AuthFailure) {
+      showSnackbar(state.message, true);
+    }
+  });
+
+  useEffect(() => {
+    if (profileBloc.state instanceof ProfileLoaded) fillFrom(profileBloc.state.profile);
+    profileBloc.add(new GetProfileEvent({ force: false, silent: false }));
+    auth.add(new CheckBiometricEnabledEvent());
+    void (async () => {
+      try {
+        const port = biometrics();
+        if (!(await port.isDeviceSupported())) return;
+        const kinds = await port.availableBiometrics();
+        if (signal.aborted) return;
+        setBiometricSupported(true);
+        setBiometricKinds(kinds);
+      } catch {
+        // No biometrics here: the row stays hidden.
+      }
+    })();
+  }, [auth, profileBloc, signal]);
+
+  // The preview's address goes with the page.
+  useEffect(
+    () => () => {
+      if (photoRef.current) URL.revokeObjectURL(photoRef.current.previewUrl);
+    },
+    [],
+  );
+
+  const refresh = async () => {
+    auth.add(new FetchPermissionsEvent({ silent: true }));
+    profileBloc.add(new GetProfileEvent({ force: true, silent: true }));
+    // The spinner shows until the reload has answered, or for a moment when it answers nothing.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, 8000);
+      const stop = profileBloc.subscribe(() => done());
+      function done() {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  };
+
+  const pickPhoto = async () => {
+    AnalyticsService.logEvent('profile_change_photo');
+    const file = await openGallery();
+    if (file === null || signal.aborted) return;
+    try {
+      const picked = await preparePhoto(file);
+      if (signal.aborted) {
+        URL.revokeObjectURL(picked.previewUrl);
+        return;
+      }
+      replacePhoto(picked);
+    } catch {
+      if (!signal.aborted) showSnackbar(PHOTO_UNREADABLE, true);
+    }
+  };
+
+  const submit = (profile: UserProfileEntity) => {
+    AnalyticsService.logEvent('profile_submit_profile');
+    const decision = decideSubmit({ email, phone, password, confirmation }, { email: profile.email, phone: profile.phoneNumber }, photo !== null);
+    if (decision.kind === 'refused') {
+      showSnackbar(decision.message, decision.isError);
+      return;
+    }
+    auth.add(
+      new UpdateProfileEvent({
+        ...decision.fields,
+        photoBytes: photo?.bytes ?? null,
+        photoFilename: photo?.filename ?? null,
+      }),
+    );
+  };
+
+  const toggleBiometric = async (on: boolean, profile: UserProfileEntity) => {
+    AnalyticsService.logEvent('profile_biometric_toggle');
+    if (!on) {
+      auth.add(new SaveBiometricEnabledEvent(false));
+      return;
+    }
+    try {
+      const port = biometrics();
+      if (!(await port.isDeviceSupported())) {
+        if (!signal.aborted) showSnackbar(BIOMETRIC_NOT_SUPPORTED, true);
+        return;
+      }
+      const passed = await port.authenticate({ reason: 'Verifikasi biometrik untuk mengaktifkan fitur ini' });
+      if (!passed || signal.aborted) return;
+    } catch {
+      if (!signal.aborted) showSnackbar(BIOMETRIC_UNAVAILABLE, true);
+      return;
+    }
+    const entered = await overlays.showDialog<string>((close) => <BiometricPasswordDialog username={profile.username} close={close} />, {
+      dismissible: false,
+    }).closed;
+    if (entered !== undefined && entered !== '') auth.add(new SaveCredentialsForBiometricEvent(profile.username, entered));
+  };
+
+  const confirmLogout = () => {
+    overlays.showDialog<void>((close) => (
+      <>
+        <DialogTitle sx={{ fontWeight: 700 }}>Konfirmasi Logout</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ color: 'text.primary' }}>Apakah Anda yakin ingin logout?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" sx={{ color: INACTIVE }} onClick={() => close()}>
+            Batal
+          </Button>
+          <Button
+            variant="text"
+            sx={{ color: RED, fontWeight: 700 }}
+            onClick={() => {
+              close();
+              AnalyticsService.logEvent('profile_logout');
+              auth.add(new LogoutEvent());
+            }}
+          >
+            Logout
+          </Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  let body: ReactNode = null;
+  if (profileState instanceof ProfileLoading) {
+    body = buildProfileShimmer();
+  } else if (profileState instanceof ProfileFailure) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px' }}>
+        <Typography sx={{ textAlign: 'center', color: '#374151' }}>{profileState.message}</Typography>
+        <Button variant="contained" disableElevation onClick={() => profileBloc.add(new GetProfileEvent({ force: false, silent: false }))}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else if (profileState instanceof ProfileLoaded) {
+    const profile = profileState.profile;
+    const lines = roleLines(profile);
+    const photoSrc = photo?.previewUrl ?? (photoFailed ? undefined : (profile.photoUrl ?? undefined));
+    const look = biometricLook(biometricKinds);
+    const isSuperadmin = cachedPermissions.value?.isSuperadmin === true;
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: '16px', pb: '32px' }}>
+          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px', p: '16px', boxShadow: '0 4px 16px rgba(33, 150, 243, 0.06)' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+              <ButtonBase aria-label="Ganti foto profil" onClick={() => void pickPhoto()} sx={{ position: 'relative', borderRadius: '50%' }}>
+                <Avatar
+                  src={photoSrc}
+                  alt=""
+                  data-testid="profile-photo"
+                  slotProps={{ img: { onError: () => setPhotoFailed(true) } }}
+                  sx={{ width: 60, height: 60, bgcolor: PRIMARY }}
+                >
+                  <PersonIcon sx={{ color: '#FFFFFF', fontSize: 34 }} />
+                </Avatar>
+                <Box
+                  aria-hidden
+                  sx={{
+                    position: 'absolute',
+                    right: -2,
+                    bottom: -2,
+                    width: 22,
+                    height: 22,
+                    borderRadius: '50%',
+                    bgcolor: '#FFFFFF',
+                    boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <CameraAltRoundedIcon sx={{ fontSize: 14, color: PRIMARY }} />
+                </Box>
+              </ButtonBase>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, maxWidth: '60vw' }}>
+                  {profile.fullName}
+                </Typography>
+                {lines.map((line) => (
+                  <Typography key={line} sx={{ fontSize: 13, color: INACTIVE }}>
+                    {line}
+                  </Typography>
+                ))}
+              </Box>
+            </Box>
+            <Divider sx={{ mt: '16px' }} />
+            <Typography component="label" htmlFor="profile-username" sx={labelSx}>
+              Username
+            </Typography>
+            <OutlinedInput id="profile-username" fullWidth value={profile.username} readOnly sx={{ ...fieldSx, bgcolor: '#F3F4F6' }} />
+            <Typography component="label" htmlFor="profile-email" sx={labelSx}>
+              Email
+            </Typography>
+            <OutlinedInput
+              id="profile-email"
+              fullWidth
+              type="email"
+              inputMode="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              placeholder="nama@email.com"
+              autoComplete="email"
+              sx={fieldSx}
+            />
+            <Typography component="label" htmlFor="profile-phone" sx={labelSx}>
+              Phone Number
+            </Typography>
+            <OutlinedInput
+              id="profile-phone"
+              fullWidth
+              type="tel"
+              inputMode="tel"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+              placeholder="08123456789"
+              autoComplete="tel"
+              sx={fieldSx}
+            />
+            <Typography component="label" htmlFor="profile-password" sx={labelSx}>
+              Password
+            </Typography>
+            <PasswordInput
+              id="profile-password"
+              label="Password"
+              value={password}
+              onChange={setPassword}
+              hidden={passwordHidden}
+              onToggle={() => {
+                AnalyticsService.logEvent('profile_toggle_password_visibility');
+                setPasswordHidden((h) => !h);
+              }}
+            />
+            <Typography component="label" htmlFor="profile-confirmation" sx={labelSx}>
+              Confirm Password
+            </Typography>
+            <PasswordInput
+              id="profile-confirmation"
+              label="Confirm Password"
+              value={confirmation}
+              onChange={setConfirmation}
+              hidden={confirmationHidden}
+              onToggle={() => {
+                AnalyticsService.logEvent('profile_toggle_confirm_password_visibility');
+                setConfirmationHidden((h) => !h);
+              }}
+            />
+            {biometricSupported ? (
+              <>
+                <Divider sx={{ mt: '20px' }} />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+                  <Box
+                    aria-hidden
+                    sx={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: '12px',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      bgcolor: biometricEnabled ? '#E3F2FD' : '#F3F4F6',
+                      color: biometricEnabled ? PRIMARY : INACTIVE,
+                    }}
+                  >
+                    {look.icon}
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: 14 }}>
+                      Login Biometrik
+                    </Typography>
+                    <Typography sx={{ fontSize: 12, color: INACTIVE }}>{look.subtitle}</Typography>
+                  </Box>
+                  <Switch
+                    checked={biometricEnabled}
+                    onChange={(e) => void toggleBiometric(e.target.checked, profile)}
+                    slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
+                  />
+                </Box>
+              </>
+            ) : null}
+            <Box sx={{ display: 'flex', gap: '12px', mt: '20px' }}>
+              <Button variant="contained" disableElevation onClick={() => submit(profile)} sx={{ flex: 1, height: 48 }}>
+                Submit
+              </Button>
+              <Button
+                variant="contained"
+                disableElevation
+                onClick={confirmLogout}
+                sx={{ flex: 1, height: 48, bgcolor: '#FDECEC', color: RED, '&:hover': { bgcolor: '#FBDADA' } }}
+              >
+                Logout
+              </Button>
+            </Box>
+            {isSuperadmin ? (
+              <Button
+                variant="outlined"
+                fullWidth
+                startIcon={<PeopleAltOutlinedIcon />}
+                onClick={() => {
+                  AnalyticsService.logEvent('profile_login_as_user');
+                  void AppRouter.push('/impersonate');
+                }}
+                sx={{ mt: '12px', height: 48, borderRadius: '12px' }}
+              >
+                Login Sebagai User
+              </Button>
+            ) : null}
+          </Box>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box component="main" aria-label="My Profile" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomHeader
+        title="My Profile"
+        isBack
+        onBack={() => {
+          AnalyticsService.logEvent('profile_back');
+          AppRouter.go('/');
+        }}
+      />
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import type { UpdateProfileFields } from '../bloc/auth_event';
+import { PASSWORD_EDGE_BLANK, hasEdgeBlank } from '../forgot-password/reset_form';
+
+export const PASSWORD_CONFIRMATION_MISMATCH = 'Password dan konfirmasi password tidak sama';
+export const NO_CHANGES = 'Tidak ada perubahan data';
+
+export interface ProfileFormInput {
+  email: string;
+  phone: string;
+  password: string;
+  confirmation: string;
+}
+
+export type SubmitDecision =
+  | { kind: 'refused'; message: string; isError: boolean }
+  | { kind: 'send'; fields: Omit<UpdateProfileFields, 'photoPath' | 'photoBytes' | 'photoFilename'> };
+
+/**
+ * What "Submit" does with the four fields, given the loaded e-mail and phone number: the
+ * changed fields only, trimmed; an emptied field is never sent. A new password that begins or
+ * ends with a blank is refused, since the login trims it away and it could never be used.
+ */
+export function decideSubmit(input: ProfileFormInput, loaded: { email: string; phone: string }, hasPhoto: boolean): SubmitDecision {
+  const email = input.email.trim();
+  const phone = input.phone.trim();
+  const password = input.password.trim();
+  const confirmation = input.confirmation.trim();
+  if (password !== '' && hasEdgeBlank(input.password)) return { kind: 'refused', message: PASSWORD_EDGE_BLANK, isError: true };
+  if (password !== '' && password !== confirmation) return { kind: 'refused', message: PASSWORD_CONFIRMATION_MISMATCH, isError: true };
+  const emailChanged = email !== '' && email !== loaded.email;
+  const phoneChanged = phone !== '' && phone !== loaded.phone;
+  const passwordChanged = password !== '';
+  if (!emailChanged && !phoneChanged && !passwordChanged && !hasPhoto) return { kind: 'refused', message: NO_CHANGES, isError: false };
+  return {
+    kind: 'send',
+    fields: {
+      email: emailChanged ? email : null,
+      phoneNumber: phoneChanged ? phone : null,
+      password: passwordChanged ? password : null,
+      passwordConfirmation: passwordChanged ? confirmation : null,
+    },
+  };
+}
+
+/** The lines under the name: position and team for sales people, else the role name. */
+export function roleLines(profile: UserProfileEntity): string[] {
+  const present = (t: string | null): t is string => t !== null && t !== '';
+  if (profile.userRoleId === 3 || profile.salesPersonId !== null) {
+    return [profile.positionName, profile.salesTeamName].filter(present);
+  }
+  return [profile.roleName].filter(present);
+}

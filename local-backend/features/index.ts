@@ -8,6 +8,7 @@ import { settings } from './settings.js';
 import { extQuorvia } from './ext_quorvia.js';
 import { tokenRefresh } from './token_refresh.js';
 import { auth } from './auth.js';
+import { contacts } from './contacts.js';
 
 export interface FeatureDeps {
   app: Hono;
@@ -23,4 +24,4 @@ export interface Feature {
   register(deps: FeatureDeps): void;
 }
 
-export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth];
+export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, contacts];

@@ -543,11 +543,13 @@ export function fileKind(bytes: Buffer): { type: string; ext: string } | null {
   return k ? { type: k.type, ext: k.ext } : null;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Standard alphabet with padding; a flat character class, so long files never strain the matcher.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function decodeBase64(text: string): Buffer | null {
   const clean = text.trim();
-  return clean !== '' && BASE64.test(clean) ? Buffer.from(clean, 'base64') : null;
+  if (clean === '' || clean.length % 4 !== 0 || !BASE64.test(clean)) return null;
+  return Buffer.from(clean, 'base64');
 }
 
 /** Bytes of an uploaded value: a plain multipart file, or the envelope's Base64 file object. */

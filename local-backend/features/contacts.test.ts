@@ -118,6 +118,7 @@ describe('GET /contacts', () => {
 
   it.each([
     [{ sort: 'full_name; drop table' }, 'sort', 'Urutan tidak dikenal'],
+    [{ sort: 'constructor' }, 'sort', 'Urutan tidak dikenal'],
     [{ status_prospect_id: '3,x' }, 'status_prospect_id', 'status_prospect_id harus berupa daftar angka dipisah koma'],
     [{ owner_id: '1 OR 1=1' }, 'owner_id', 'owner_id harus berupa daftar angka dipisah koma'],
     [{ page: 'abc' }, 'page', 'page harus berupa angka'],

@@ -173,7 +173,7 @@ function listContacts(ctx: CallContext, data: ContactData, user: User) {
   const { page, perPage } = paging(ctx, 10);
   const search = queryText(ctx, 'search');
   const sort = queryText(ctx, 'sort') ?? 'created_desc';
-  const order = SORTS[sort];
+  const order = Object.hasOwn(SORTS, sort) ? SORTS[sort] : undefined;
   if (!order) throw new HttpError(422, 'Urutan tidak dikenal', { sort: ['Urutan tidak dikenal'] });
   const ids: [string, (c: StoredContact) => unknown][] = [
     ['owner_id', (c) => c.owner_id],
@@ -330,8 +330,9 @@ async function readPayload(ctx: CallContext, data: ContactData, user: User, body
 
   const status = has('status_prospect_id') ? f.int(body, 'status_prospect_id', 'Status prospek', { min: 1 }) : undefined;
   if (status !== undefined && status !== null && !data.status(status)) f.add('status_prospect_id', 'Status prospek tidak dikenal');
-  if (creating && status === undefined) set.status_prospect_id = 1;
-  else if (status !== undefined) set.status_prospect_id = status ?? 1;
+  // A new contact starts in the database stage; an update without a status keeps the one it has.
+  if (creating) set.status_prospect_id = status ?? 1;
+  else if (status !== undefined && status !== null) set.status_prospect_id = status;
 
   if (has('sales_channel_id')) {
     const ch = f.int(body, 'sales_channel_id', 'Sales channel', { min: 1 });

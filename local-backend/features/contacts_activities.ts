@@ -25,8 +25,8 @@ import {
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_PHOTOS = 10;
 
-/** Kinds of activity the app logs; "Created contact" and "Visit" are written by the back end itself. */
-const ACTIVITY_TYPES = ['Call', 'WhatsApp', 'Meeting', 'Reminder', 'Task', 'Visit', 'Note', 'Update Status Prospect', 'Check In'];
+/** Kinds of activity the app logs; "Created contact" is written by the back end itself. */
+const ACTIVITY_TYPES = ['Call', 'WhatsApp', 'Visit', 'Meeting', 'Note', 'Email', 'Reminder', 'Other', 'Task', 'Update Status Prospect', 'Check In'];
 
 function activityJson(ctx: CallContext, data: ContactData, a: StoredActivity): Json {
   const contact = data.contacts.find((c) => c.contact_id === a.contact_id);

@@ -594,7 +594,7 @@ export function flattenedList(body: Json, key: string): Json[] | null {
   const pattern = new RegExp(`^${key}\\[(\\d{1,4})\\]\\[([a-z_]+)\\]$`);
   for (const [k, v] of Object.entries(body)) {
     const m = pattern.exec(k);
-    if (!m) continue;
+    if (!m || m[2] === '__proto__') continue;
     const i = Number(m[1]);
     if (!rows.has(i)) rows.set(i, {});
     rows.get(i)![m[2]!] = v;

@@ -436,6 +436,25 @@ describe('attachments', () => {
   });
 });
 
+describe('every contact route', () => {
+  it.each([
+    ['GET', '/contacts'],
+    ['GET', '/contacts/1001'],
+    ['POST', '/contacts/create'],
+    ['GET', '/activities'],
+    ['GET', '/contacts/1001/attachments'],
+    ['GET', '/sales/statuses'],
+    ['GET', '/sales/owners'],
+    ['GET', '/deals'],
+    ['GET', '/property/units/cluster/1'],
+    ['GET', '/whatsapp/unread-summary'],
+  ])('refuses %s %s without a session', async (method, path) => {
+    const r = await px('nobody', method, path);
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ status: false, message: 'Unauthenticated.' });
+  });
+});
+
 describe('master data', () => {
   it('serves statuses of every group, both levels of information sources, lost reasons, exhibitions and types', async () => {
     const statuses = await list('sales', '/sales/statuses');
@@ -447,6 +466,8 @@ describe('master data', () => {
     const details = await list('sales', '/sumber-informasi', { type: 2, sales_channel: '2' });
     expect(details.some((d) => d.is_pameran === true && typeof d.periode_pameran_id === 'number')).toBe(true);
     expect((await list('sales', '/sumber-informasi', { type: 2, all: 1 })).length).toBeGreaterThan((await list('sales', '/sumber-informasi', { type: 2 })).length);
+    const level3 = await px('sales', 'GET', '/sumber-informasi', { query: { type: 3 } });
+    expect(level3).toMatchObject({ status: 422, body: { status: false, errors: { type: ['type harus 1 atau 2'] } } });
     expect((await list('sales', '/lost-reasons')).length).toBeGreaterThanOrEqual(5);
     const active = await list('sales', '/pameran/aktif', {});
     expect(active.length).toBeGreaterThan(0);

@@ -273,6 +273,7 @@ describe('create and update', () => {
     ['an unknown status', { full_name: 'A', status_prospect_id: '99' }, { status_prospect_id: ['Status prospek tidak dikenal'] }],
     ['a text for a number', { full_name: 'A', visit_count: 'dua' }, { visit_count: ['Jumlah visit harus berupa angka'] }],
     ['a lot of another product', { full_name: 'A', units: [{ township_id: 1, cluster_id: 101, product_id: 1012, property_id: 5002, is_waiting_list: false }] }, { 'units.0': ['Kavling tidak ada di produk ini'] }],
+    ['unit fields that are not numbers or flags', { full_name: 'A', 'units[0][township_id]': '1', 'units[0][cluster_id]': 'x1', 'units[0][is_waiting_list]': 'ya' }, { 'units.0.cluster_id': ['Cluster harus berupa angka'], 'units.0.is_waiting_list': ['Waiting list tidak valid'] }],
     ['a cluster of another township', { full_name: 'A', 'units[0][township_id]': '2', 'units[0][cluster_id]': '101' }, { 'units.0': ['Cluster tidak ditemukan di township ini'] }],
     ['a file for a text property', { full_name: 'A', 'properties_json[0][property_id]': '302', 'properties_json[0][property_value]': fileItem('x.pdf', PDF, 'application/pdf') }, { 'properties_json.0.property_value': ['Pekerjaan tidak menerima file'] }],
     ['a file that is not a document', { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('x.pdf', Buffer.from('MZ\x90\x00 not a pdf'), 'application/pdf') }, { 'properties_json.0.property_value': ['Jenis file tidak didukung'] }],

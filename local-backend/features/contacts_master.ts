@@ -6,7 +6,7 @@ const GROUP_ORDER = ['db', 'appt', 'visit', 'reserve', 'sp'];
 
 /** Prospect statuses, product types, lost reasons, information sources, exhibitions and channel details. */
 export function registerMasterData(routes: Routes, data: ContactData): void {
-  const statusJson = data.master.statuses.map(({ group, ...s }) => ({ ...s, group }));
+  const statusJson = data.master.statuses;
 
   routes.get('/sales/statuses', (ctx) => {
     ctx.requireUser();

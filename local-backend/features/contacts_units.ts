@@ -89,20 +89,17 @@ export function readUnits(data: ContactData, body: Json, f: Fields): StoredUnit[
       return;
     }
     const r = row as Json;
-    const before = Object.keys(f.errors).length;
-    const townshipId = f.int(r, 'township_id', 'Township', { required: true });
-    const clusterId = f.int(r, 'cluster_id', 'Cluster', { required: true });
-    const productId = f.int(r, 'product_id', 'Produk');
-    const propertyId = f.int(r, 'property_id', 'Kavling');
-    const waiting = f.flag(r, 'is_waiting_list', 'Waiting list') ?? false;
-    f.int(r, 'company_id', 'Perusahaan');
-    if (Object.keys(f.errors).length > before) {
-      for (const k of ['township_id', 'cluster_id', 'product_id', 'property_id', 'is_waiting_list', 'company_id']) {
-        if (f.errors[k]) {
-          (f.errors[`${key}.${k}`] ??= []).push(...f.errors[k]);
-          delete f.errors[k];
-        }
-      }
+    // Each unit is checked on its own, its messages filed under "units.<i>.<key>".
+    const g = new Fields();
+    const townshipId = g.int(r, 'township_id', 'Township', { required: true });
+    const clusterId = g.int(r, 'cluster_id', 'Cluster', { required: true });
+    const productId = g.int(r, 'product_id', 'Produk');
+    const propertyId = g.int(r, 'property_id', 'Kavling');
+    const waiting = g.flag(r, 'is_waiting_list', 'Waiting list') ?? false;
+    g.int(r, 'company_id', 'Perusahaan');
+    const rowErrors = Object.entries(g.errors);
+    if (rowErrors.length > 0) {
+      for (const [k, messages] of rowErrors) for (const m of messages) f.add(`${key}.${k}`, m);
       return;
     }
     const place = findGroup(data, clusterId!);

@@ -9,6 +9,7 @@ import { extQuorvia } from './ext_quorvia.js';
 import { tokenRefresh } from './token_refresh.js';
 import { auth } from './auth.js';
 import { extFiles } from './ext_files.js';
+import { contacts } from './contacts.js';
 
 export interface FeatureDeps {
   app: Hono;
@@ -24,4 +25,4 @@ export interface Feature {
   register(deps: FeatureDeps): void;
 }
 
-export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles];
+export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts];

@@ -1,0 +1,571 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProxyCipher } from '../../src/core/network/proxy_cipher';
+import { startBackend, type RunningBackend } from '../../test/backend';
+
+interface Reply {
+  status: boolean;
+  message: string;
+  errors?: Record<string, string[]>;
+  data?: unknown;
+}
+type Row = Record<string, unknown>;
+interface Page {
+  current_page: number;
+  data: Row[];
+  next_page_url: string | null;
+  last_page: number;
+  total: number;
+  per_page: number;
+}
+
+let backend: RunningBackend;
+const tokens: Record<string, string> = {};
+const PASSWORDS: Record<string, string> = { sales: 'sales123', rudi: 'rudi123', spv: 'spv123', dewi: 'dewi123', manager: 'manager123', gm: 'gm123', admin: 'admin123' };
+
+/** One call inside the enciphered envelope, as the app sends it. */
+async function px(user: string, method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown } = {}) {
+  const inner = { method, path, query: init.query ?? {}, body: init.body ?? null, ts: Date.now() };
+  const res = await fetch(`${backend.apiBase}/px`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
+    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
+  });
+  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
+}
+
+async function page(user: string, path: string, query: Record<string, unknown> = {}): Promise<Page> {
+  const r = await px(user, 'GET', path, { query });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.data as Page;
+}
+
+async function list(user: string, path: string, query: Record<string, unknown> = {}): Promise<Row[]> {
+  const r = await px(user, 'GET', path, { query });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.data as Row[];
+}
+
+/** Every contact a user can page through, following the next links. */
+async function allContacts(user: string, query: Record<string, unknown> = {}): Promise<Row[]> {
+  const out: Row[] = [];
+  for (let p = 1; p < 20; p++) {
+    const pg = await page(user, '/contacts', { ...query, page: p, per_page: 10 });
+    out.push(...pg.data);
+    if (pg.next_page_url === null) return out;
+  }
+  throw new Error('the list never ended');
+}
+
+/** The envelope's file object of a flattened multipart form. */
+const fileItem = (filename: string, bytes: Buffer, contentType: string) => ({ __file: true, filename, data: bytes.toString('base64'), contentType });
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex');
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
+const PDF = Buffer.from('%PDF-1.4\n%test file\n');
+
+beforeAll(async () => {
+  backend = await startBackend();
+  for (const [u, p] of Object.entries(PASSWORDS)) {
+    const res = await fetch(`${backend.apiBase}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: u, password: p }) });
+    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  }
+});
+afterAll(async () => {
+  await backend.stop();
+});
+
+describe('GET /contacts', () => {
+  it('pages by ten with a next link until the last page, whose link is null', async () => {
+    const first = await page('gm', '/contacts', { page: 1, per_page: 10 });
+    expect(first.data).toHaveLength(10);
+    expect(first.total).toBeGreaterThanOrEqual(40);
+    expect(first.next_page_url).toMatch(/\/api\/contacts\?page=2$/);
+    const last = await page('gm', '/contacts', { page: first.last_page, per_page: 10 });
+    expect(last.next_page_url).toBeNull();
+    expect(last.data.length).toBeGreaterThan(0);
+    const beyond = await page('gm', '/contacts', { page: first.last_page + 1, per_page: 10 });
+    expect(beyond).toMatchObject({ data: [], next_page_url: null });
+  });
+
+  it.each([
+    ['no filters', { page: 1, per_page: 10 }, () => true],
+    ['empty texts count as absent', { page: 1, per_page: 10, search: '', status_prospect_id: '', start_date: '', sort: '' }, () => true],
+    ['comma-joined status ids', { page: 1, per_page: 10, status_prospect_id: '3,7' }, (c: Row) => [3, 7].includes(c.status_prospect_id as number)],
+    ['one id as a number', { page: 1, per_page: 10, owner_id: 6 }, (c: Row) => c.owner_id === 6],
+    ['a sales executive by sales person id', { page: 1, per_page: 10, sales_executive_id: '202' }, (c: Row) => c.sales_executive_id === 202],
+    ['a team', { page: 1, per_page: 10, sales_team_id: '12' }, (c: Row) => c.sales_team_name === 'Tim Cendana B'],
+    ['a search by name', { page: 1, per_page: 10, search: 'citra' }, (c: Row) => String(c.full_name).toLowerCase().includes('citra')],
+  ])('filters: %s', async (_name, query, holds) => {
+    const rows = await allContacts('gm', query);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(holds)).toBe(true);
+  });
+
+  it('finds a contact by its phone written in any form', async () => {
+    const [someone] = (await page('gm', '/contacts', { page: 1 })).data;
+    const phone = String(someone!.primary_phone); // "0813…"
+    const rows = await allContacts('gm', { search: `+62 ${phone.slice(1, 4)}-${phone.slice(4)}` });
+    expect(rows.map((r) => r.contact_id)).toContain(someone!.contact_id);
+  });
+
+  it('sorts only by the offered keys', async () => {
+    const rows = await allContacts('gm', { sort: 'name_asc' });
+    const names = rows.map((r) => String(r.full_name));
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'id', { sensitivity: 'base' })));
+    const visits = (await allContacts('gm', { sort: 'visit_desc' })).map((r) => r.last_visit_date).filter((d) => d !== null) as string[];
+    expect(visits).toEqual([...visits].sort().reverse());
+  });
+
+  it.each([
+    [{ sort: 'full_name; drop table' }, 'sort', 'Urutan tidak dikenal'],
+    [{ sort: 'constructor' }, 'sort', 'Urutan tidak dikenal'],
+    [{ status_prospect_id: '3,x' }, 'status_prospect_id', 'status_prospect_id harus berupa daftar angka dipisah koma'],
+    [{ owner_id: '1 OR 1=1' }, 'owner_id', 'owner_id harus berupa daftar angka dipisah koma'],
+    [{ page: 'abc' }, 'page', 'page harus berupa angka'],
+    [{ start_date: '2024-13-40' }, 'start_date', 'start_date harus berupa tanggal (yyyy-MM-dd)'],
+  ])('refuses bad query %j with 422', async (query, field, message) => {
+    const r = await px('gm', 'GET', '/contacts', { query: { page: 1, ...query } });
+    expect(r.status).toBe(422);
+    expect(r.body.status).toBe(false);
+    expect(r.body.errors?.[field]).toEqual([message]);
+  });
+});
+
+describe('rights on contacts', () => {
+  it('shows each user the contacts of their own scope, with can_edit and can_delete', async () => {
+    const own = await allContacts('sales');
+    expect(own.length).toBeGreaterThan(5);
+    expect(own.every((c) => c.owner_id === 1 && c.can_edit === true && c.can_delete === true)).toBe(true);
+    const team = await allContacts('spv');
+    expect(new Set(team.map((c) => c.owner_id))).toEqual(new Set([1, 2, 6]));
+    expect(team.every((c) => c.can_edit === true && c.can_delete === false)).toBe(true);
+    expect(new Set((await allContacts('dewi')).map((c) => c.owner_id))).toEqual(new Set([7]));
+    const everyone = await allContacts('gm');
+    expect(everyone.length).toBeGreaterThanOrEqual(40);
+    expect(everyone.every((c) => c.can_edit === false && c.can_delete === false)).toBe(true);
+  });
+
+  it('refuses what the scope does not reach, on every route', async () => {
+    const salesContact = (await allContacts('sales'))[0]!.contact_id as number;
+    const cases: [string, string, string, unknown, number, string][] = [
+      ['rudi', 'GET', `/contacts/${salesContact}`, null, 404, 'Kontak tidak ditemukan'],
+      ['rudi', 'PATCH', `/contacts/${salesContact}`, { general_notes: 'x' }, 404, 'Kontak tidak ditemukan'],
+      ['rudi', 'GET', `/contacts/${salesContact}/attachments`, null, 404, 'Kontak tidak ditemukan'],
+      ['rudi', 'GET', `/activities/${salesContact}/status-prospect`, null, 404, 'Kontak tidak ditemukan'],
+      ['spv', 'DELETE', `/contacts/delete/${salesContact}`, null, 403, 'Anda tidak memiliki akses ke kontak ini'],
+      ['gm', 'PATCH', `/contacts/${salesContact}`, { general_notes: 'x' }, 403, 'Anda tidak memiliki akses ke kontak ini'],
+      ['gm', 'POST', '/activities/create', { contact_id: salesContact, deal_id: null, activity_type: 'Call', activity_date: '2024-05-01 10:00:00', notes: null, next_follow_up_date: null }, 403, 'Anda tidak memiliki akses ke kontak ini'],
+      ['gm', 'POST', `/contacts/${salesContact}/attachments`, { attachment_type_id: 1 }, 403, 'Anda tidak memiliki akses ke lampiran kontak ini'],
+      ['gm', 'POST', '/contacts/create', { full_name: 'X' }, 403, 'Anda tidak memiliki akses untuk menambah kontak'],
+    ];
+    for (const [user, method, path, body, status, message] of cases) {
+      const r = await px(user, method, path, { body });
+      expect([user, method, path, r.status, r.body.message]).toEqual([user, method, path, status, message]);
+    }
+    expect((await px('sales', 'GET', `/contacts/${salesContact}`)).status).toBe(200);
+  });
+
+  it('lets a contact be created and handed over only to an owner within the change scope', async () => {
+    const out = await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Titip Rudi', owner_id: 6 } });
+    expect(out.status).toBe(422);
+    expect(out.body.errors?.owner_id).toEqual(['Anda tidak dapat menetapkan owner ini']);
+    const made = await px('spv', 'POST', '/contacts/create', { body: { full_name: 'Untuk Sari', owner_id: 1, primary_phone: '081377770001' } });
+    expect(made.status).toBe(200);
+    const c = made.body.data as Row;
+    expect(c).toMatchObject({ owner_id: 1, owner_name: 'Sari Wulandari', sales_executive_id: 201, sales_supervisor_id: 301, sales_team_name: 'Tim Cendana A' });
+    const handOver = await px('spv', 'PATCH', `/contacts/${String(c.contact_id)}`, { body: { owner_id: 7 } });
+    expect(handOver.status).toBe(422);
+    expect(handOver.body.errors?.owner_id).toEqual(['Anda tidak dapat menetapkan owner ini']);
+  });
+
+  it('tells the duplicate check a contact name only inside the caller\u2019s scope', async () => {
+    const rudis = await allContacts('rudi');
+    const phone = String(rudis[0]!.primary_phone);
+    const outside = await px('sales', 'GET', '/contacts/check-duplicate', { query: { owner_id: 1, phone } });
+    expect(outside.status).toBe(200);
+    expect(outside.body.data).toMatchObject({ contact_id: null, full_name: null, owner_name: 'Rudi Prasetyo' });
+    expect(JSON.stringify(outside.body)).not.toContain(String(rudis[0]!.full_name));
+    const inside = await px('spv', 'GET', '/contacts/check-duplicate', { query: { owner_id: 6, phone } });
+    expect(inside.body.data).toMatchObject({ contact_id: rudis[0]!.contact_id, full_name: rudis[0]!.full_name });
+    const none = await px('sales', 'GET', '/contacts/check-duplicate', { query: { owner_id: 1, phone: '089900000000' } });
+    expect(none.body).toMatchObject({ status: true, data: null });
+  });
+
+  it.each(['12abc', '-1', '1.5', '%2e%2e', '1e3', '99999999999999999999'])('refuses the path id %s', async (id) => {
+    const r = await px('gm', 'GET', `/contacts/${id}`);
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ status: false, message: 'ID kontak tidak valid' });
+  });
+});
+
+describe('create and update', () => {
+  it('creates a contact from the flattened form with a property file and two units, all intact', async () => {
+    const body = {
+      full_name: 'Ratna Puspita',
+      salutation: 'Ibu',
+      primary_phone: '081355550001',
+      no_ktp: '3171014101950099',
+      owner_id: '1',
+      status_prospect_id: '3',
+      sales_channel_id: '1',
+      sumber_informasi2: '11',
+      visit_count: '0',
+      last_product: '',
+      'units[0][township_id]': '1',
+      'units[0][company_id]': '1',
+      'units[0][cluster_id]': '101',
+      'units[0][product_id]': '1011',
+      'units[0][property_id]': '5002',
+      'units[0][is_waiting_list]': 'false',
+      'units[1][township_id]': '1',
+      'units[1][company_id]': '1',
+      'units[1][cluster_id]': '102',
+      'units[1][product_id]': '1022',
+      'units[1][property_id]': '',
+      'units[1][is_waiting_list]': 'true',
+      'properties_json[0][property_id]': '302',
+      'properties_json[0][property_value]': 'wiraswasta',
+      'properties_json[1][property_id]': '401',
+      'properties_json[1][property_value]': fileItem('../../etc/passwd.pdf', PDF, 'application/pdf'),
+    };
+    const r = await px('sales', 'POST', '/contacts/create', { body });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    const id = (r.body.data as Row).contact_id as number;
+    const detail = (await px('sales', 'GET', `/contacts/${id}`)).body.data as Row;
+    expect(detail).toMatchObject({ full_name: 'Ratna Puspita', no_ktp: '3171014101950099', status_prospect_id: 3, sumber_informasi_2: '11', sumber_informasi_2_name: 'Instagram Ads', last_product: null });
+    expect(detail.units).toEqual([
+      expect.objectContaining({ township_id: 1, company_id: 1, cluster_id: 101, cluster_name: 'Cluster Akasia', product_id: 1011, product_name: 'Akasia Tipe 36', property_id: 5002, property_name: 'A1-02', is_waiting_list: false }),
+      expect.objectContaining({ cluster_id: 102, product_id: 1022, product_name: 'Bambu Tipe 70', property_id: null, is_waiting_list: true }),
+    ]);
+    const props = detail.properties_json as { property_id: number; property_value: string }[];
+    expect(props.find((p) => p.property_id === 302)?.property_value).toBe('wiraswasta');
+    const fileUrl = props.find((p) => p.property_id === 401)!.property_value;
+    expect(fileUrl).toMatch(new RegExp(`^${backend.origin}/api/storage/contact-files/property_401_[0-9a-f]{24}\\.pdf$`));
+    const res = await fetch(fileUrl);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await res.arrayBuffer()).equals(PDF)).toBe(true);
+    expect((await px('sales', 'GET', '/activities', { query: { contact_id: id, page: 1, per_page: 15 } })).body.data).toMatchObject({ data: [{ activity_type: 'Created contact' }] });
+  });
+
+  it('updates from JSON with units and properties as arrays, keeping the stored file when its address comes back', async () => {
+    const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Budi Ubah', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('a.png', PNG, 'image/png') } })).body.data as Row;
+    const stored = (made.properties_json as { property_value: string }[])[0]!.property_value;
+    const r = await px('sales', 'PATCH', `/contacts/${String(made.contact_id)}`, {
+      body: {
+        full_name: 'Budi Diubah',
+        status_prospect_id: 6,
+        units: [{ township_id: 1, company_id: 1, cluster_id: 201, product_id: 2011, property_id: null, is_waiting_list: false }],
+        properties_json: [{ property_id: 401, property_value: stored }, { property_id: 303, property_value: '15000000' }],
+      },
+    });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    expect(r.body.data).toMatchObject({ full_name: 'Budi Diubah', units: [{ cluster_name: 'Ruko Niaga Cendana', product_name: 'Ruko 2 Lantai', property_id: null }] });
+    const props = (r.body.data as Row).properties_json as { property_id: number; property_value: string }[];
+    expect(props).toEqual(expect.arrayContaining([{ property_id: 401, property_value: stored }, { property_id: 303, property_value: '15000000' }]));
+    const history = await list('sales', `/activities/${String(made.contact_id)}/status-prospect`);
+    expect(history[0]).toMatchObject({ status_name: 'Reserve', status_value: '6', previous_status_name: 'Database' });
+  });
+
+  it.each([
+    ['no name', { primary_phone: '0812' }, { full_name: ['Nama lengkap wajib diisi'], primary_phone: ['Nomor telepon tidak valid'] }],
+    ['an identity number as a number', { full_name: 'A', no_ktp: 3171014101950001 }, { no_ktp: ['No. KTP harus berupa teks'] }],
+    ['a short identity number', { full_name: 'A', no_ktp: '12345' }, { no_ktp: ['No. KTP harus 16 digit angka'] }],
+    ['an unknown status', { full_name: 'A', status_prospect_id: '99' }, { status_prospect_id: ['Status prospek tidak dikenal'] }],
+    ['a text for a number', { full_name: 'A', visit_count: 'dua' }, { visit_count: ['Jumlah visit harus berupa angka'] }],
+    ['a lot of another product', { full_name: 'A', units: [{ township_id: 1, cluster_id: 101, product_id: 1012, property_id: 5002, is_waiting_list: false }] }, { 'units.0': ['Kavling tidak ada di produk ini'] }],
+    ['unit fields that are not numbers or flags', { full_name: 'A', 'units[0][township_id]': '1', 'units[0][cluster_id]': 'x1', 'units[0][is_waiting_list]': 'ya' }, { 'units.0.cluster_id': ['Cluster harus berupa angka'], 'units.0.is_waiting_list': ['Waiting list tidak valid'] }],
+    ['a cluster of another township', { full_name: 'A', 'units[0][township_id]': '2', 'units[0][cluster_id]': '101' }, { 'units.0': ['Cluster tidak ditemukan di township ini'] }],
+    ['a file for a text property', { full_name: 'A', 'properties_json[0][property_id]': '302', 'properties_json[0][property_value]': fileItem('x.pdf', PDF, 'application/pdf') }, { 'properties_json.0.property_value': ['Pekerjaan tidak menerima file'] }],
+    ['a file that is not a document', { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('x.pdf', Buffer.from('MZ\x90\x00 not a pdf'), 'application/pdf') }, { 'properties_json.0.property_value': ['Jenis file tidak didukung'] }],
+    ['broken Base64', { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': { __file: true, filename: 'x.pdf', data: 'JVBER!!', contentType: 'application/pdf' } }, { 'properties_json.0.property_value': ['File tidak valid (Base64 rusak)'] }],
+    ['a choice outside the options', { full_name: 'A', properties_json: [{ property_id: 302, property_value: 'astronot' }] }, { 'properties_json.0.property_value': ['Pilihan Pekerjaan tidak dikenal'] }],
+  ])('refuses %s with 422 and a message per field', async (_name, body, errors) => {
+    const r = await px('sales', 'POST', '/contacts/create', { body });
+    expect(r.status).toBe(422);
+    expect(r.body).toMatchObject({ status: false, message: 'Data tidak valid' });
+    expect(r.body.errors).toEqual(errors);
+  });
+
+  it('refuses a property file over 5 MB clearly', async () => {
+    const big = Buffer.concat([PDF, Buffer.alloc(5 * 1024 * 1024)]);
+    const r = await px('sales', 'POST', '/contacts/create', { body: { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('big.pdf', big, 'application/pdf') } });
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toEqual({ 'properties_json.0.property_value': ['Ukuran file maksimal 5 MB'] });
+  });
+
+  it('deletes a contact, which then disappears from the list and the detail', async () => {
+    const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Hapus Saya' } })).body.data as Row;
+    const del = await px('sales', 'DELETE', `/contacts/delete/${String(made.contact_id)}`);
+    expect(del.body).toEqual({ status: true, message: 'Kontak berhasil dihapus', data: null });
+    expect((await px('sales', 'GET', `/contacts/${String(made.contact_id)}`)).status).toBe(404);
+    expect((await allContacts('sales')).some((c) => c.contact_id === made.contact_id)).toBe(false);
+  });
+});
+
+describe('activities', () => {
+  it('pages by fifteen and ends with a short page', async () => {
+    const sizes: number[] = [];
+    for (let p = 1; p <= 4; p++) sizes.push((await page('sales', '/activities', { contact_id: 1001, page: p, per_page: 15 })).data.length);
+    expect(sizes.slice(0, 2)).toEqual([15, 15]);
+    expect(sizes[2]).toBeGreaterThan(0);
+    expect(sizes[2]).toBeLessThan(15);
+    expect(sizes[3]).toBe(0);
+    const first = await page('sales', '/activities', { contact_id: 1001, page: 1, per_page: 15 });
+    const dates = first.data.map((a) => String(a.activity_date));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(first.data.some((a) => Array.isArray(a.image_paths) && (a.image_paths as string[]).length > 0)).toBe(true);
+  });
+
+  it('treats an empty activity type as no filter and filters follow-ups by date', async () => {
+    const all = await page('sales', '/activities', { contact_id: 1001, activity_type: '', follow_up_start_date: '', page: 1, per_page: 15 });
+    expect(all.data).toHaveLength(15);
+    const calls = await page('sales', '/activities', { contact_id: 1001, activity_type: 'Call', page: 1, per_page: 15 });
+    expect(calls.data.every((a) => a.activity_type === 'Call')).toBe(true);
+    const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+    const due = await page('sales', '/activities', { follow_up_start_date: today, follow_up_end_date: today, page: 1, per_page: 15 });
+    expect(due.data.every((a) => String(a.next_follow_up_date).startsWith(today))).toBe(true);
+  });
+
+  it('creates an activity, and marks follow-ups done only on contacts within the change scope', async () => {
+    const r = await px('sales', 'POST', '/activities/create', { body: { contact_id: 1001, deal_id: null, activity_type: 'Reminder', activity_date: '2030-01-02 09:00:00', notes: 'Ingatkan survei', next_follow_up_date: '2030-01-03 09:00:00' } });
+    expect(r.body).toMatchObject({ status: true, message: 'Aktivitas berhasil dibuat' });
+    const made = (await page('sales', '/activities', { contact_id: 1001, page: 1, per_page: 15 })).data[0]!;
+    expect(made).toMatchObject({ activity_type: 'Reminder', status_follow: 0, contact_name: expect.any(String) });
+    expect((await px('rudi', 'POST', '/activities/statusfollow', { body: { activity_ids: [made.activity_id], status_follow: 1 } })).status).toBe(404);
+    const done = await px('sales', 'POST', '/activities/statusfollow', { body: { activity_ids: [made.activity_id], status_follow: 1 } });
+    expect(done.body.status).toBe(true);
+    expect((await page('sales', '/activities', { contact_id: 1001, page: 1, per_page: 15 })).data[0]).toMatchObject({ status_follow: 1 });
+    const bad = await px('sales', 'POST', '/activities/statusfollow', { body: { activity_ids: ['1; x'], status_follow: 1 } });
+    expect(bad.body).toMatchObject({ status: false, errors: { activity_ids: ['activity_ids harus berupa daftar angka'] } });
+  });
+
+  it('takes a visit as a plain multipart form with two photos outside the envelope', async () => {
+    const form = new FormData();
+    form.append('contact_id', '1001');
+    form.append('status_prospect_id', '4');
+    form.append('visit_count', '2');
+    form.append('activity_date', '2030-02-01 10:30:00');
+    form.append('notes', 'Survei show unit');
+    form.append('files[]', new Blob([JPEG], { type: 'image/jpeg' }), 'photo_0.jpg');
+    form.append('files[]', new Blob([PNG], { type: 'image/jpeg' }), 'photo_1.jpg');
+    const res = await fetch(`${backend.apiBase}/activities/visit`, { method: 'POST', headers: { authorization: `Bearer ${tokens.sales}` }, body: form });
+    const body = (await res.json()) as Reply;
+    expect(res.status, JSON.stringify(body)).toBe(200);
+    expect(body).toMatchObject({ status: true, message: 'Visit berhasil disimpan' });
+    const visit = (await page('sales', '/activities', { contact_id: 1001, page: 1, per_page: 15 })).data[0]!;
+    expect(visit).toMatchObject({ activity_type: 'Visit', notes: 'Survei show unit' });
+    const paths = visit.image_paths as string[];
+    expect(paths).toHaveLength(2);
+    const served = await Promise.all(paths.map(async (p) => Buffer.from(await (await fetch(p)).arrayBuffer())));
+    expect(served[0]!.equals(JPEG) && served[1]!.equals(PNG)).toBe(true);
+    expect((await px('sales', 'GET', '/contacts/1001')).body.data).toMatchObject({ status_prospect_id: 4, visit_count: 2, last_visit_date: '2030-02-01 10:30:00' });
+  });
+
+  it.each([
+    ['a file that is not a photo', [['files[]', new Blob([PDF]), 'photo_0.jpg']], 4, { 'files.0': ['Jenis file tidak didukung'] }],
+    ['a status without the visit form', [], 3, { status_prospect_id: ['Status prospek tidak bisa dipilih untuk visit'] }],
+  ] as const)('refuses a visit with %s', async (_name, files, status, errors) => {
+    const form = new FormData();
+    for (const [k, v] of [['contact_id', '1001'], ['status_prospect_id', String(status)], ['visit_count', '1'], ['activity_date', '2030-02-01 10:30:00'], ['notes', '-']]) form.append(k!, v!);
+    for (const [k, blob, name] of files) form.append(k, blob, name);
+    const res = await fetch(`${backend.apiBase}/activities/visit`, { method: 'POST', headers: { authorization: `Bearer ${tokens.sales}` }, body: form });
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as Reply).errors).toEqual(errors);
+  });
+
+  it('lists the status history and the unread WhatsApp summary of readable contacts only', async () => {
+    const history = await list('gm', '/activities/1001/status-prospect');
+    expect(history.length).toBeGreaterThan(0);
+    expect(history[0]).toEqual(expect.objectContaining({ history_id: expect.any(Number), deal_id: expect.any(Number), project_name: expect.any(String), status_name: expect.any(String), created_at: expect.any(String) }));
+    const mine = await list('sales', '/whatsapp/unread-summary', { contact_id: 0 });
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.some((r) => r.contact_id === null && r.has_contact === false)).toBe(true);
+    expect(mine.every((r) => !('owner_id' in r))).toBe(true);
+    const rudiIds = new Set((await allContacts('rudi')).map((c) => c.contact_id));
+    expect((await list('rudi', '/whatsapp/unread-summary', { contact_id: 0 })).every((r) => rudiIds.has(r.contact_id))).toBe(true);
+  });
+});
+
+describe('attachments', () => {
+  it('lists drive, back-end and empty addresses, newest first', async () => {
+    const rows = await list('sales', '/contacts/1001/attachments');
+    const urls = rows.map((r) => String(r.attachment_url));
+    expect(urls.some((u) => u.startsWith('https://drive.google.com/'))).toBe(true);
+    expect(urls.some((u) => u.startsWith(`${backend.origin}/api/storage/contact-files/`))).toBe(true);
+    expect(urls).toContain('');
+    expect(rows.every((r) => typeof r.attachment_type_name === 'string' && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(String(r.create_datetime)))).toBe(true);
+  });
+
+  it('uploads several files, replaces one, and deletes it', async () => {
+    const up = await px('sales', 'POST', '/contacts/1005/attachments', {
+      body: { attachment_type_id: 3, attachment_note: 'Dua file', files: [`data:application/pdf;base64,${PDF.toString('base64')}`, `data:image/png;base64,${PNG.toString('base64')}`], file_names: ['../brosur.pdf', 'denah.png'] },
+    });
+    expect(up.body).toEqual({ status: true, message: '2 lampiran berhasil diunggah', data: null });
+    const rows = await list('sales', '/contacts/1005/attachments');
+    const added = rows.filter((r) => r.attachment_note === 'Dua file');
+    expect(added).toHaveLength(2);
+    expect(added.every((r) => !String(r.attachment_url).includes('brosur.pdf') && !String(r.attachment_url).includes('..'))).toBe(true);
+    const id = added[0]!.contact_attachment_id as number;
+    const patched = await px('sales', 'PATCH', `/contacts/1005/attachments/${id}`, { body: { attachment_type_id: 5, attachment_note: 'Ganti', file_base64: JPEG.toString('base64'), mime_type: 'image/jpeg', file_name: 'bukti.jpg' } });
+    expect(patched.body.status).toBe(true);
+    const after = (await list('sales', '/contacts/1005/attachments')).find((r) => r.contact_attachment_id === id)!;
+    expect(after).toMatchObject({ attachment_type_id: 5, attachment_type_name: 'Bukti Transfer', attachment_note: 'Ganti' });
+    expect(Buffer.from(await (await fetch(String(after.attachment_url))).arrayBuffer()).equals(JPEG)).toBe(true);
+    // An attachment id under another contact's path is not found, even for someone who may see both.
+    expect((await px('gm', 'GET', '/contacts/1001/attachments')).status).toBe(200);
+    expect((await px('sales', 'DELETE', `/contacts/1001/attachments/${id}`)).status).toBe(404);
+    expect((await px('sales', 'DELETE', `/contacts/1005/attachments/${id}`)).body).toMatchObject({ status: true, message: 'Lampiran berhasil dihapus' });
+    expect((await fetch(String(after.attachment_url))).status).toBe(404);
+  });
+
+  it.each([
+    ['broken Base64', { attachment_type_id: 1, file_base64: 'bm90IGJhc2U2NA=!', mime_type: 'image/png', file_name: 'x.png' }, { file_base64: ['File tidak valid (Base64 rusak)'] }],
+    ['a type that does not match the bytes', { attachment_type_id: 1, file_base64: PDF.toString('base64'), mime_type: 'image/png', file_name: 'x.png' }, { mime_type: ['Jenis file tidak sesuai dengan isinya'] }],
+    ['an unsupported file', { attachment_type_id: 1, file_base64: Buffer.from('<script>alert(1)</script>').toString('base64'), mime_type: 'application/octet-stream' }, { file_base64: ['Jenis file tidak didukung'] }],
+    ['an unknown type', { attachment_type_id: 77 }, { attachment_type_id: ['Jenis lampiran tidak dikenal'] }],
+    ['files that are not data addresses', { attachment_type_id: 1, files: ['/etc/passwd'] }, { 'files.0': ['File harus berupa data Base64'] }],
+  ])('refuses %s', async (_name, body, errors) => {
+    const r = await px('sales', 'POST', '/contacts/1005/attachments', { body });
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toEqual(errors);
+  });
+
+  it('lets the supervisor delete team attachments while the general manager may not', async () => {
+    const [first] = await list('spv', '/contacts/1001/attachments');
+    expect((await px('gm', 'DELETE', `/contacts/1001/attachments/${String(first!.contact_attachment_id)}`)).body.message).toBe('Anda tidak memiliki akses ke lampiran kontak ini');
+    expect((await px('spv', 'DELETE', `/contacts/1001/attachments/${String(first!.contact_attachment_id)}`)).body.status).toBe(true);
+  });
+});
+
+describe('every contact route', () => {
+  it.each([
+    ['GET', '/contacts'],
+    ['GET', '/contacts/1001'],
+    ['POST', '/contacts/create'],
+    ['GET', '/activities'],
+    ['GET', '/contacts/1001/attachments'],
+    ['GET', '/sales/statuses'],
+    ['GET', '/sales/owners'],
+    ['GET', '/deals'],
+    ['GET', '/property/units/cluster/1'],
+    ['GET', '/whatsapp/unread-summary'],
+  ])('refuses %s %s without a session', async (method, path) => {
+    const r = await px('nobody', method, path);
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ status: false, message: 'Unauthenticated.' });
+  });
+});
+
+describe('master data', () => {
+  it('serves statuses of every group, both levels of information sources, lost reasons, exhibitions and types', async () => {
+    const statuses = await list('sales', '/sales/statuses');
+    expect(new Set(statuses.map((s) => s.group || 'db'))).toEqual(new Set(['db', 'appt', 'visit', 'reserve', 'sp', 'lost']));
+    expect(statuses.some((s) => s.is_visit_form === true && s.is_visitor_wi === true)).toBe(true);
+    const channels = await list('sales', '/sumber-informasi', { type: 1 });
+    expect(channels.length).toBeGreaterThan(0);
+    expect(channels.every((c) => c.type_data === '1' && String(c.name).includes(' - '))).toBe(true);
+    const details = await list('sales', '/sumber-informasi', { type: 2, sales_channel: '2' });
+    expect(details.some((d) => d.is_pameran === true && typeof d.periode_pameran_id === 'number')).toBe(true);
+    expect((await list('sales', '/sumber-informasi', { type: 2, all: 1 })).length).toBeGreaterThan((await list('sales', '/sumber-informasi', { type: 2 })).length);
+    const level3 = await px('sales', 'GET', '/sumber-informasi', { query: { type: 3 } });
+    expect(level3).toMatchObject({ status: 422, body: { status: false, errors: { type: ['type harus 1 atau 2'] } } });
+    expect((await list('sales', '/lost-reasons')).length).toBeGreaterThanOrEqual(5);
+    const active = await list('sales', '/pameran/aktif', {});
+    expect(active.length).toBeGreaterThan(0);
+    expect((await list('sales', '/pameran/aktif', { all: 1 })).length).toBeGreaterThan(active.length);
+    expect(await list('sales', '/pameran/aktif', { lokasi_pameran: 'Mall Cendana' })).toEqual([expect.objectContaining({ periode_pameran_id: 1 })]);
+    expect(await list('sales', '/sales/product-types')).toContain('Rumah');
+    expect((await list('sales', '/contacts/attachment-types')).map((t) => t.id)).toContain(12);
+    const groups = await list('sales', '/contacts/properties');
+    expect(groups.flatMap((g) => (g.contact_properties as Row[]).map((p) => p.field_type))).toEqual(expect.arrayContaining(['date', 'number', 'select', 'lookup', 'file', 'textarea', 'text']));
+  });
+
+  it('offers a contact its own stage onwards and lost', async () => {
+    const reserveContact = (await allContacts('gm', { status_prospect_id: '6' }))[0]!;
+    const user = reserveContact.owner_id === 1 ? 'sales' : 'gm';
+    const offered = await list(user, '/sales/status-prospect/contact', { contact_id: reserveContact.contact_id });
+    expect(new Set(offered.map((s) => s.group))).toEqual(new Set(['reserve', 'sp', 'lost']));
+    expect(new Set((await list('sales', '/sales/status-prospect/contact')).map((s) => s.group || 'db'))).toEqual(new Set(['db', 'appt']));
+    const rudiOwn = (await allContacts('rudi'))[0]!;
+    expect((await px('sales', 'GET', '/sales/status-prospect/contact', { query: { contact_id: rudiOwn.contact_id } })).status).toBe(404);
+  });
+
+  it('pages channel details by thirty with last_page and total', async () => {
+    const one = await page('sales', '/master-data/sales-channel-detail', { page: 1, per_page: 30 });
+    expect(one).toMatchObject({ last_page: 2, per_page: 30 });
+    expect(one.data).toHaveLength(30);
+    const two = await page('sales', '/master-data/sales-channel-detail', { page: 2, per_page: 30 });
+    expect(two.data.length).toBe(one.total - 30);
+    expect((await page('sales', '/master-data/sales-channel-detail', { page: 1, per_page: 30, search: 'instagram' })).data).toEqual([expect.objectContaining({ name: 'Instagram Ads' })]);
+  });
+});
+
+describe('sales hierarchy lists', () => {
+  it.each([
+    ['/sales/owners', 'gm', [201, 202, 301, 302, 401, 501]],
+    ['/sales/executives', 'gm', [201, 202]],
+    ['/sales/supervisors', 'gm', [301, 302]],
+    ['/sales/managers', 'gm', [401]],
+    ['/sales/general-managers', 'gm', [501]],
+    ['/sales/owners', 'spv', [201, 202, 301]],
+    ['/sales/owners', 'rudi', [202]],
+  ])('%s for %s', async (path, user, ids) => {
+    const pg = await page(user, path, { page: 1, per_page: 20 });
+    expect(pg.data.map((r) => r.sales_person_id).sort()).toEqual(ids);
+    expect(pg).toMatchObject({ total: ids.length, last_page: 1 });
+    expect(pg.data.every((r) => typeof r.user_id === 'number' && r.user_id !== r.sales_person_id && typeof r.full_name === 'string')).toBe(true);
+  });
+
+  it('pages with last_page, searches, and lists the visible teams', async () => {
+    const first = await page('gm', '/sales/owners', { page: 1, per_page: 4 });
+    expect(first).toMatchObject({ last_page: 2, total: 6 });
+    expect((await page('gm', '/sales/owners', { page: 2, per_page: 4 })).data).toHaveLength(2);
+    expect((await page('gm', '/sales/owners', { page: 1, per_page: 20, search: 'dewi' })).data).toEqual([expect.objectContaining({ user_id: 7, sales_person_id: 302 })]);
+    expect((await page('spv', '/sales/teams', { page: 1, per_page: 20 })).data).toEqual([{ sales_team_id: 11, sales_team_name: 'Tim Cendana A' }]);
+    expect((await page('gm', '/sales/teams', { page: 1, per_page: 20 })).total).toBe(3);
+  });
+});
+
+describe('GET /deals', () => {
+  it('pages deals of chosen statuses with nested records and integer unit flags', async () => {
+    const pg = await page('gm', '/deals', { page: 1, per_page: 15, status_prospect_id: '3,4,6' });
+    expect(pg.data.length).toBeGreaterThan(0);
+    expect(pg.data.every((d) => [3, 4, 6].includes((d.status as Row).status_prospect_id as number))).toBe(true);
+    const d = pg.data[0]!;
+    expect(d).toEqual(expect.objectContaining({ deal_id: expect.any(Number), contact_id: expect.any(Number), contact: expect.any(Object), unit: expect.any(Object), sales: expect.any(Object), dates: expect.any(Object), lost: expect.any(Object) }));
+    expect([0, 1]).toContain((d.unit as Row).is_waiting_list);
+    const all = await page('gm', '/deals', { page: 1, per_page: 15 });
+    expect(all.last_page).toBe(Math.ceil(all.total / 15));
+    const last = await page('gm', '/deals', { page: all.last_page, per_page: 15 });
+    expect(last.data.length).toBe(all.total - (all.last_page - 1) * 15);
+    const search = String((all.data[0]!.contact as Row).full_name).split(' ')[0]!;
+    expect((await page('gm', '/deals', { page: 1, per_page: 15, search })).data.length).toBeGreaterThan(0);
+    expect((await px('gm', 'GET', '/deals', { query: { status_prospect_id: '3;4' } })).status).toBe(422);
+  });
+});
+
+describe('unit tree and unit lists', () => {
+  it('gives the clusters of a township with products, and the lots of a product', async () => {
+    const tree = (await px('sales', 'GET', '/property/units/hierarchy', { query: { township_id: 1 } })).body.data as { data: Row[] };
+    expect(tree.data.map((c) => c.project_name)).toEqual(['Cluster Akasia', 'Cluster Bambu', 'Cluster Cemara']);
+    expect((tree.data[0]!.products as Row[])[0]).toMatchObject({ product_id: 1011, company_id: 1, township_id: 1, display_name: 'Akasia Tipe 36' });
+    const searched = (await px('sales', 'GET', '/property/units/hierarchy', { query: { township_id: 1, search: 'tipe 70' } })).body.data as { data: Row[] };
+    expect(searched.data).toEqual([expect.objectContaining({ project_name: 'Cluster Bambu', products: [expect.objectContaining({ product_id: 1022 })] })]);
+    const lots = (await px('sales', 'GET', '/property/units/hierarchy', { query: { product_id: 1011, township_id: 1, company_id: 1 } })).body.data as { lots: Row[] };
+    expect(lots.lots).toHaveLength(6);
+    expect(lots.lots[0]).toMatchObject({ property_id: 5001, property_name: 'A1-01', is_tipe_hoek: true });
+    expect((await px('sales', 'GET', '/property/units/hierarchy', { query: { product_id: 1011, township_id: 2 } })).status).toBe(404);
+    expect((await px('sales', 'GET', '/property/units/hierarchy', { query: { township_id: 'satu' } })).status).toBe(422);
+  });
+
+  it('lists cluster and commercial units of a township as flat groups', async () => {
+    const clusters = (await page('sales', '/property/units/cluster/1', { page: 1, per_page: 100 })).data;
+    expect(clusters.map((c) => c.cluster_id)).toEqual([101, 102, 103]);
+    expect((clusters[0]!.units as Row[])[0]).toEqual({ id: 5001, name: 'Akasia Tipe 36 A1-01' });
+    const commercial = (await page('sales', '/property/units/commercial/1', { page: 1, per_page: 100 })).data;
+    expect(commercial.map((c) => c.commercial_name)).toEqual(['Ruko Niaga Cendana', 'Kios Pasar Cendana']);
+    expect((await page('sales', '/property/units/commercial/2', { page: 1, per_page: 100 })).data).toEqual([]);
+    expect((await px('sales', 'GET', '/property/units/cluster/9')).body.message).toBe('Township tidak ditemukan');
+    expect((await px('sales', 'GET', '/property/units/cluster/1abc')).body.message).toBe('ID township tidak valid');
+  });
+});

@@ -1,0 +1,56 @@
+import { ok, type CallContext, type Routes } from '../http.js';
+import { teamName } from '../sales_org.js';
+import type { User } from '../store.js';
+import { paginate, paging, queryText, visibleSalesPeople, type ContactData } from './contacts_data.js';
+
+/** Which sales people each list holds, by their position. */
+const KINDS: Record<string, (position: string) => boolean> = {
+  owners: () => true,
+  executives: (p) => p.includes('executive'),
+  supervisors: (p) => p.includes('supervisor'),
+  managers: (p) => p.includes('manager') && !p.includes('general manager'),
+  'general-managers': (p) => p.includes('general manager'),
+};
+
+function personRow(ctx: CallContext, u: User) {
+  const sp = u.salesPerson!;
+  return {
+    sales_person_id: sp.salesPersonId,
+    // Owners are filtered by user id, the role filters by sales person id: both travel.
+    user_id: u.id,
+    full_name: u.name,
+    sales_person_code: `SP-${String(sp.salesPersonId).padStart(4, '0')}`,
+    position_name: sp.positionName,
+    sales_team_id: sp.salesTeamId,
+    sales_team_name: teamName(ctx.store, sp.salesTeamId),
+  };
+}
+
+/** The paged sales-hierarchy lists of the filters, limited to the people the caller may see. */
+export function registerHierarchy(routes: Routes, _data: ContactData): void {
+  for (const [kind, fits] of Object.entries(KINDS)) {
+    routes.get(`/sales/${kind}`, (ctx) => {
+      const user = ctx.requireUser();
+      const { page, perPage } = paging(ctx, 20);
+      const search = queryText(ctx, 'search')?.toLowerCase() ?? null;
+      const rows = visibleSalesPeople(ctx.store, user)
+        .filter((u) => fits(u.salesPerson!.positionName.toLowerCase()))
+        .filter((u) => search === null || u.name.toLowerCase().includes(search))
+        .sort((a, b) => a.name.localeCompare(b.name, 'id'))
+        .map((u) => personRow(ctx, u));
+      return ok(paginate(rows, page, perPage, `${ctx.origin}/api/sales/${kind}`));
+    });
+  }
+
+  routes.get('/sales/teams', (ctx) => {
+    const user = ctx.requireUser();
+    const { page, perPage } = paging(ctx, 20);
+    const search = queryText(ctx, 'search')?.toLowerCase() ?? null;
+    const teamIds = new Set(visibleSalesPeople(ctx.store, user).map((u) => u.salesPerson!.salesTeamId).filter((id): id is number => id !== null));
+    const rows = ctx.store.salesOrg.salesTeams
+      .filter((t) => teamIds.has(t.id))
+      .filter((t) => search === null || t.name.toLowerCase().includes(search))
+      .map((t) => ({ sales_team_id: t.id, sales_team_name: t.name }));
+    return ok(paginate(rows, page, perPage, `${ctx.origin}/api/sales/teams`));
+  });
+}

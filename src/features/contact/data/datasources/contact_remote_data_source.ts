@@ -333,8 +333,10 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
     const bytes = params.fileBytes ?? (params.file !== null ? await this.readFile(params.file) : null);
     const encoded = bytes === null ? '' : base64.encode(bytes);
     if (encoded !== '') {
-      // A device file without a given name goes by the last part of its path.
-      const name = filled(params.fileName) ? params.fileName : filled(params.file) && params.fileBytes === null ? params.file.split('/').pop() ?? '' : '';
+      // A file read from the device without a given name goes by the last part of its path,
+      // so that its type survives; only the server decides where it is stored.
+      const fromDevice = params.fileBytes === null && filled(params.file);
+      const name = filled(params.fileName) ? params.fileName : fromDevice ? (params.file.split('/').pop() ?? '') : '';
       body.file_base64 = encoded;
       body.mime_type = attachmentMimeType(name);
       body.file_name = name === '' ? 'file' : name;

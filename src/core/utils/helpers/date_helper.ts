@@ -39,7 +39,7 @@ const DATE_TIME =
  * Reads a server date or date-time text strictly and keeps its fields as written
  * (a zone designator is accepted but not applied). Null for anything else.
  */
-function parseAsWritten(text: string): Date | null {
+export function parseAsWritten(text: string): Date | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -165,6 +165,12 @@ export function asText(map: JsonMap, key: string): string {
   return isAbsent(v) ? '' : textOf(v);
 }
 
+/** Any value in its text form like `asText`, but null when the key is missing or null. */
+export function optAsText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  return isAbsent(v) ? null : textOf(v);
+}
+
 /**
  * A server flag: true for the boolean true or the integer 1, false for false, other integers,
  * a missing key or null; any other type fails.
@@ -175,6 +181,12 @@ export function flag(map: JsonMap, key: string): boolean {
   if (typeof v === 'boolean') return v;
   if (isInt(v)) return v === 1;
   throw new ReadError(key, `${BOOL} atau ${INT}`, jsonTypeName(v));
+}
+
+/** A lenient flag: true only for the boolean true or the integer 1, false for anything else; never fails. */
+export function looseFlag(map: JsonMap, key: string): boolean {
+  const v = map[key];
+  return v === true || v === 1;
 }
 
 /** A flag that must be a JSON boolean: missing or null gives false; any other type fails. */

@@ -1,0 +1,22 @@
+import { valueRecord } from '../../domain/value_record';
+
+export interface CreateVisitFields {
+  contactId: number;
+  /** The status chosen with the visit. */
+  statusProspectId: number;
+  visitCount: number;
+  /** As the caller formats it. */
+  activityDate: string;
+  notes: string;
+  /** Photo files on the device, by path; used only when there are no photo contents. */
+  photoFiles: readonly string[] | null;
+  /** Photos already in memory. */
+  photoBytes: readonly Uint8Array[] | null;
+}
+
+/** The visit payload: a visit with its photos, sent as a plain multipart form. */
+export class CreateVisitParams extends valueRecord<CreateVisitFields>() {
+  constructor(f: Omit<CreateVisitFields, 'photoFiles' | 'photoBytes'> & Partial<CreateVisitFields>) {
+    super({ ...f, photoFiles: f.photoFiles ?? null, photoBytes: f.photoBytes ?? null });
+  }
+}

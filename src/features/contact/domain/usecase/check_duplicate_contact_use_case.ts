@@ -1,0 +1,10 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+
+/** The contact already registered with this phone for this owner, or none. */
+export class CheckDuplicateContactUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call({ ownerId, phone }: { ownerId: number; phone: string }) {
+    return this.repository.checkDuplicateContact(ownerId, phone);
+  }
+}

@@ -1,0 +1,10 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { CreateVisitParams } from '../../data/models/create_visit_params';
+
+export class CreateActivityVisitUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call(params: CreateVisitParams) {
+    return this.repository.createActivityVisit(params);
+  }
+}

@@ -1,0 +1,10 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { CreateContactParams } from '../../data/models/create_contact_params';
+
+export class CreateContactUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call(params: CreateContactParams) {
+    return this.repository.createContact(params);
+  }
+}

@@ -1,0 +1,9 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+
+export class DeleteAttachmentUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call({ attachmentId, contactId }: { attachmentId: number; contactId: number }) {
+    return this.repository.deleteAttachment(attachmentId, contactId);
+  }
+}

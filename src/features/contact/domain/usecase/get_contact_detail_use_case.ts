@@ -1,0 +1,9 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+
+export class GetContactDetailUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call(contactId: number) {
+    return this.repository.getContactDetail(contactId);
+  }
+}

@@ -1,0 +1,9 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+
+export class GetContactPropertiesUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call() {
+    return this.repository.getContactProperties();
+  }
+}

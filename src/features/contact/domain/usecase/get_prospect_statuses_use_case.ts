@@ -1,0 +1,9 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+
+export class GetProspectStatusesUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call() {
+    return this.repository.getProspectStatuses();
+  }
+}

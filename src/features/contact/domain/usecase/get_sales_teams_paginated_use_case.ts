@@ -1,0 +1,11 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { PagedQuery } from './paged_query';
+
+/** One page of the list, 20 rows unless told. */
+export class GetSalesTeamsPaginatedUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call({ page = 1, perPage = 20, search }: PagedQuery = {}) {
+    return this.repository.getSalesTeamsPaginated(page, perPage, search);
+  }
+}

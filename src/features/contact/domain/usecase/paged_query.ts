@@ -1,0 +1,6 @@
+/** The named arguments of a paged look-up. */
+export interface PagedQuery {
+  page?: number;
+  perPage?: number;
+  search?: string | null;
+}

@@ -1,0 +1,10 @@
+import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { CreateContactParams } from '../../data/models/create_contact_params';
+
+export class UpdateContactUseCase {
+  constructor(private readonly repository: ContactRepository) {}
+
+  call(contactId: number, params: CreateContactParams) {
+    return this.repository.updateContact(contactId, params);
+  }
+}

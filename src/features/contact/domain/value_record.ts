@@ -1,0 +1,77 @@
+/*
+ * The contact records are immutable value types with many fields. Rather than writing each
+ * field three times (declaration, equality, copy), a record class extends `valueRecord<F>()`:
+ * its fields are those of `F`, set once by the constructor and frozen; `equals` compares
+ * every field by content and `copyWith` builds a new record of the same class.
+ */
+
+/** Changes for `copyWith`: an absent (or undefined/null) key keeps the old value; a name in `clear` empties that field, and wins. */
+export type RecordChanges<F> = { [K in keyof F]?: F[K] | null } & { clear?: readonly (keyof F)[] };
+
+export interface ValueRecordMethods<F> {
+  /** Same class and every field equal by content. */
+  equals(other: unknown): boolean;
+  /** A copy with the given fields replaced. */
+  copyWith(changes: RecordChanges<F>): this;
+  /** The record's fields as a plain object. */
+  toFields(): F;
+}
+
+export type ValueRecordClass<F> = new (fields: F) => Readonly<F> & ValueRecordMethods<F>;
+
+/** The base class of a value record with the fields of `F`. */
+export function valueRecord<F extends object>(): ValueRecordClass<F> {
+  class ValueRecordBase {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+
+    toFields(): F {
+      return { ...this } as unknown as F;
+    }
+
+    equals(other: unknown): boolean {
+      if (this === other) return true;
+      if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
+      const a = this as unknown as Record<string, unknown>;
+      const b = other as Record<string, unknown>;
+      const keys = Object.keys(a);
+      return keys.length === Object.keys(b).length && keys.every((k) => deepEquals(a[k], b[k]));
+    }
+
+    copyWith(changes: RecordChanges<F>): this {
+      const next = { ...this } as unknown as Record<string, unknown>;
+      for (const [k, v] of Object.entries(changes)) {
+        if (k !== 'clear' && v !== undefined && v !== null) next[k] = v;
+      }
+      for (const k of changes.clear ?? []) next[k as string] = null;
+      const Ctor = this.constructor as new (f: unknown) => this;
+      return new Ctor(next);
+    }
+  }
+  return ValueRecordBase as unknown as ValueRecordClass<F>;
+}
+
+/**
+ * Equality by content for the values records hold: records with `equals`, lists, maps,
+ * dates, byte arrays and plain JSON objects (raw server values).
+ */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (typeof (a as { equals?: unknown }).equals === 'function') return (a as { equals(o: unknown): boolean }).equals(b);
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => deepEquals(x, b[i]));
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Uint8Array) return b instanceof Uint8Array && a.length === b.length && a.every((x, i) => x === b[i]);
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
+    return true;
+  }
+  if (Array.isArray(b) || b instanceof Date || b instanceof Map || b instanceof Uint8Array) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}

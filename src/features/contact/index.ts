@@ -1,0 +1,25 @@
+// What other features use of the contact data: its records, payloads and navigation arguments.
+export { ContactDetailArgs, type ContactDetailArgsFields } from './data/arguments/contact_detail_args';
+export { ContactDropdownArgs, OwnerDropdownItem, type ContactDropdownArgsFields, type OwnerDropdownItemFields } from './data/arguments/contact_dropdown_args';
+export { CreateActivityParams } from './data/models/create_activity_params';
+export { CreateContactParams, type PropertyEntry } from './data/models/create_contact_params';
+export { CreateVisitParams } from './data/models/create_visit_params';
+export { UploadAttachmentParams } from './data/models/upload_attachment_params';
+export { ContactModel } from './data/models/contact_model';
+export { ActivityApiModel } from './data/models/activity_model';
+export { ActivityEntity, ActivityProspectStatusEntity } from './domain/entities/activity_entity';
+export { AttachmentType, ContactAttachment } from './domain/entities/contact_attachment';
+export { ContactEntity, ContactProperty, ContactPropertyGroup, ContactResponse, type ContactFields } from './domain/entities/contact_entity';
+export {
+  InfoSource,
+  LostReasonEntity,
+  ProspectStatusEntity,
+  type DropdownOption,
+  type PagedLookupResult,
+  type PameranAktifEntity,
+} from './domain/entities/master_data';
+export { PipelineDeal, PipelineDealsPage } from './domain/entities/pipeline_deal';
+export { SelectedUnit, type SelectedUnitApiJson } from './domain/entities/selected_unit';
+export { WhatsappUnreadSummaryEntity } from './domain/entities/whatsapp_unread_summary_entity';
+export { fold, left, right, type Either, type Result } from './domain/either';
+export { buildContactGraph, type ContactGraph, type ContactUseCases } from './contact_graph';

@@ -12,12 +12,23 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * allowed by their hashes only. Not in the dev server, whose module reloading runs inline code.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const origins = (list: string) => list.split(/\s+/).filter((s) => s !== '');
+  const origins = (list: string) =>
+    list
+      .split(/\s+/)
+      .filter((s) => s !== '')
+      .map((s) => {
+        if (!/^(https?|wss?):\/\/[^\s"';,]+$/.test(s)) throw new Error(`VITE_CSP_CONNECT_SRC: "${s}" is not an origin`);
+        return s;
+      });
   const connect = ["'self'"];
   const script = ["'self'"];
   const img = ["'self'", 'data:', 'blob:'];
   const api = (env.VITE_API_BASE_URL ?? '').trim();
-  if (api !== '') connect.push(new URL(api).origin);
+  // The API origin also serves stored files (profile photos).
+  if (api !== '') {
+    connect.push(new URL(api).origin);
+    img.push(new URL(api).origin);
+  }
   connect.push(...origins(env.VITE_CSP_CONNECT_SRC ?? ''));
   if (env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID) {
     script.push('https://www.googletagmanager.com');

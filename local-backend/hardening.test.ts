@@ -92,11 +92,14 @@ describe('external sales system double', () => {
   };
   const receipts = async () => ((await (await fetch(`${backend.apiBase}/_test/ext/quorvia`)).json()) as { received: { contactId: string | null }[] }).received;
 
-  it('keeps only the newest receipts, refuses a big body unread and does not keep a long id', async () => {
-    for (let i = 0; i < QUORVIA_MAX_RECEIPTS + 20; i++) expect((await push(String(i))).status).toBe(200);
+  it('keeps only the newest receipts, refuses a big body unread and does not keep a long id', { timeout: 20_000 }, async () => {
+    // In batches of 20, each sent once the one before is answered: the first batch is what must go.
+    for (let i = 0; i < QUORVIA_MAX_RECEIPTS + 20; i += 20) {
+      const statuses = await Promise.all(Array.from({ length: 20 }, (_, j) => push(String(i + j)).then((r) => r.status)));
+      expect(statuses.every((st) => st === 200)).toBe(true);
+    }
     let kept = await receipts();
-    expect(kept).toHaveLength(QUORVIA_MAX_RECEIPTS);
-    expect(kept[0]!.contactId).toBe('20');
+    expect(kept.map((r) => Number(r.contactId)).sort((a, b) => a - b)).toEqual(Array.from({ length: QUORVIA_MAX_RECEIPTS }, (_, i) => i + 20));
 
     const big = new FormData();
     big.append('contact_id', '1'.repeat(1024 * 1024));

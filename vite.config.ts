@@ -1,11 +1,69 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * Writes the Content-Security-Policy into the built index.html, from the build's own settings:
+ * the API origin, Firebase's hosts only when Firebase is configured, and VITE_CSP_CONNECT_SRC for
+ * hosts that server settings name (the external sales system). Inline scripts of the page are
+ * allowed by their hashes only. Not in the dev server, whose module reloading runs inline code.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const origins = (list: string) =>
+    list
+      .split(/\s+/)
+      .filter((s) => s !== '')
+      .map((s) => {
+        if (!/^(https?|wss?):\/\/[^\s"';,]+$/.test(s)) throw new Error(`VITE_CSP_CONNECT_SRC: "${s}" is not an origin`);
+        return s;
+      });
+  const connect = ["'self'"];
+  const script = ["'self'"];
+  const img = ["'self'", 'data:', 'blob:'];
+  const api = (env.VITE_API_BASE_URL ?? '').trim();
+  // The API origin also serves stored files (profile photos).
+  if (api !== '') {
+    connect.push(new URL(api).origin);
+    img.push(new URL(api).origin);
+  }
+  connect.push(...origins(env.VITE_CSP_CONNECT_SRC ?? ''));
+  if (env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID) {
+    script.push('https://www.googletagmanager.com');
+    connect.push('https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com');
+    img.push('https://*.google-analytics.com', 'https://www.googletagmanager.com');
+  }
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1]!));
+        const policy = [
+          "default-src 'self'",
+          `script-src ${[...script, ...scripts].join(' ')}`,
+          // The component library writes its styles into <style> elements as it renders; a
+          // hash cannot name them, and a build-time nonce would be public. Scripts stay strict.
+          "style-src 'self' 'unsafe-inline'",
+          `img-src ${img.join(' ')}`,
+          "font-src 'self'",
+          `connect-src ${connect.join(' ')}`,
+          "object-src 'none'",
+          "base-uri 'none'",
+          "form-action 'self'",
+        ].join('; ');
+        return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __E2E__: JSON.stringify(mode === 'e2e'),

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './csp';
 
 test('the app loads from the local back end at phone size without console errors', async ({ page }) => {
   const errors: string[] = [];

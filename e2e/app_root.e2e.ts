@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './csp';
 
 /** The inner paths of the enveloped calls the page makes from now on. */
 function recordInnerPaths(page: Page): () => Promise<string[]> {

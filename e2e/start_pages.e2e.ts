@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './csp';
 import type { E2eSetup } from '../src/e2e_hooks';
 
 const SHOTS = '/tmp/shots';

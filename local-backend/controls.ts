@@ -29,6 +29,7 @@ export class TestControls {
   refuseNextRefresh: number | null = null;
   /** Requests received, oldest first (test mode only). */
   readonly requests: RecordedRequest[] = [];
+  private readonly resetHooks: (() => void)[] = [];
 
   serverNow(): number {
     return Date.now() + this.clockSkewMs;
@@ -61,7 +62,13 @@ export class TestControls {
     if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
+  /** Runs `hook` on every reset, for state a feature keeps of its own (limits, counters). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.clockSkewMs = 0;
     this.delays.clear();
     this.answers.clear();

@@ -12,6 +12,8 @@ export interface InnerCall {
   wrapped: boolean;
   /** The origin the request was addressed to, e.g. "http://127.0.0.1:8787". */
   origin: string;
+  /** The caller's network address, which limits per client are kept by. */
+  client: string;
 }
 
 export interface Reply {

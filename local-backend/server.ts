@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { bodyLimit } from 'hono/body-limit';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { ServerCipher } from './cipher.js';
@@ -29,6 +30,18 @@ export interface Backend {
 /** The one fixed answer to an envelope that cannot be opened, whatever was wrong with it. */
 const BAD_ENVELOPE = { status: false, message: 'Permintaan tidak valid' };
 
+/**
+ * The largest request body read. The largest upload the app sends, a 5 MB profile photo in
+ * Base64 inside the enciphered envelope, comes to about 9.3 MB.
+ */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = { status: false, message: 'Permintaan terlalu besar' };
+
+/** The rest of a refused body is never read, so the connection is not used again. */
+function tooLarge(c: Context) {
+  return c.json(TOO_LARGE, 413, { connection: 'close' });
+}
+
 export function createBackend(options: BackendOptions): Backend {
   const cipher = new ServerCipher(options.cipherKey);
   const controls = new TestControls();
@@ -36,6 +49,17 @@ export function createBackend(options: BackendOptions): Backend {
   const routes = new Routes();
   const app = new Hono();
   const deps = { app, store, controls, cipher, routes, testMode: options.testMode === true };
+
+  // Before anything reads a body: a body over the limit is refused unread (by its length
+  // header, or once the streamed part passes the limit).
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('x-content-type-options', 'nosniff');
+    c.header('x-frame-options', 'DENY');
+    // frame-ancestors has no effect in a meta tag; the rest of the policy is in index.html.
+    if (!c.res.headers.has('content-security-policy')) c.header('content-security-policy', "frame-ancestors 'none'");
+  });
 
   for (const feature of features) feature.register(deps);
 
@@ -81,7 +105,7 @@ export function createBackend(options: BackendOptions): Backend {
     const now = stamp(c);
     const inner = await openEnvelope(c, cipher);
     if (!inner) return c.json(BAD_ENVELOPE, 400);
-    const reply = await dispatch({ ...inner, token: bearer(c), wrapped: true, origin: new URL(c.req.url).origin });
+    const reply = await dispatch({ ...inner, token: bearer(c), wrapped: true, origin: new URL(c.req.url).origin, client: clientOf(c) });
     return c.json({ e: cipher.encrypt(reply.body), t: now }, reply.status as 200);
   });
 
@@ -98,6 +122,7 @@ export function createBackend(options: BackendOptions): Backend {
       token: bearer(c),
       wrapped: false,
       origin: new URL(c.req.url).origin,
+      client: clientOf(c),
     });
     return c.json(reply.body, reply.status as 200);
   });
@@ -123,7 +148,13 @@ function bearer(c: Context): string | null {
   return m ? m[1]! : null;
 }
 
-async function openEnvelope(c: Context, cipher: ServerCipher): Promise<Omit<InnerCall, 'token' | 'wrapped' | 'origin'> | null> {
+/** The caller's network address; "local" for a request handed to the app in-process (tests). */
+function clientOf(c: Context): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'local';
+}
+
+async function openEnvelope(c: Context, cipher: ServerCipher): Promise<Omit<InnerCall, 'token' | 'wrapped' | 'origin' | 'client'> | null> {
   try {
     const outer = (await c.req.json()) as unknown;
     if (!isMap(outer) || typeof outer.r !== 'string') return null;

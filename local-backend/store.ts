@@ -51,10 +51,21 @@ export interface Session {
   token: string;
   userId: number;
   expiresAt: number;
+  /** When the token was last used (a call or a refresh). */
+  lastUsedAt: number;
 }
 
 /** Sessions live for a day unless a test expires them. */
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
+/**
+ * A session unused for this long is dropped: its token is neither accepted nor refreshed. Until
+ * then an expired token can still be refreshed.
+ */
+export const SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
+/** Sessions one user may hold; opening another drops the one used least recently. */
+export const MAX_SESSIONS_PER_USER = 50;
+/** How often idle sessions are swept out. */
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
 export interface SettingRow {
   setting_name: string;
@@ -88,18 +99,49 @@ export class Store {
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
   }
 
+  private lastSweep = 0;
+
   openSession(userId: number): Session {
-    const session = { token: randomBytes(24).toString('hex'), userId, expiresAt: this.now() + SESSION_TTL_MS };
+    const now = this.now();
+    this.sweepIdle();
+    const own = [...this.sessions.values()].filter((s) => s.userId === userId);
+    if (own.length >= MAX_SESSIONS_PER_USER) {
+      own.sort((a, b) => a.lastUsedAt - b.lastUsedAt);
+      for (const s of own.slice(0, own.length - MAX_SESSIONS_PER_USER + 1)) this.sessions.delete(s.token);
+    }
+    const session = { token: randomBytes(24).toString('hex'), userId, expiresAt: now + SESSION_TTL_MS, lastUsedAt: now };
     this.sessions.set(session.token, session);
     return session;
   }
 
-  /** The live session of a token; expired ones are treated as unknown. */
-  sessionOf(token: string | null): Session | null {
+  /** The session of a token whether or not it has expired (for a refresh), marked as used; null once dropped as idle. */
+  knownSession(token: string | null): Session | null {
     if (!token) return null;
+    this.sweepIdle();
     const session = this.sessions.get(token);
+    if (!session) return null;
+    const now = this.now();
+    if (now - session.lastUsedAt >= SESSION_IDLE_MS) {
+      this.sessions.delete(token);
+      return null;
+    }
+    session.lastUsedAt = now;
+    return session;
+  }
+
+  /** The live session of a token; expired ones are treated as unknown, idle ones are dropped. */
+  sessionOf(token: string | null): Session | null {
+    const session = this.knownSession(token);
     if (!session || session.expiresAt <= this.now()) return null;
     return session;
+  }
+
+  /** Drops every session left unused for `SESSION_IDLE_MS`; runs at most every few minutes. */
+  sweepIdle(force = false): void {
+    const now = this.now();
+    if (!force && now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    for (const [token, s] of this.sessions) if (now - s.lastUsedAt >= SESSION_IDLE_MS) this.sessions.delete(token);
   }
 
   userById(id: number): User | null {

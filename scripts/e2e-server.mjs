@@ -12,7 +12,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-const child = spawn('npx', ['tsx', 'local-backend/main.ts'], {
+// Node itself, not npx: a signal to this script must reach the server.
+const child = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.ts'], {
   stdio: 'inherit',
   env: { ...env, STATIC_DIR: 'dist-e2e', LOCAL_BACKEND_TEST_MODE: '1' },
 });

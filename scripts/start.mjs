@@ -13,8 +13,12 @@ if (!dev) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
+// Every long-running part is a direct child node process (no npx or shell between), so a
+// signal to this script reaches it and stopping the script stops the server.
+const node = (script, args = []) => [process.execPath, [...script, ...args]];
+const backend = node(['--import', 'tsx', 'local-backend/main.ts']);
 const children = [];
-const run = (cmd, args, extraEnv = {}) => {
+const run = ([cmd, args], extraEnv = {}) => {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
   child.on('exit', (code) => {
     for (const other of children) if (other !== child) other.kill('SIGTERM');
@@ -25,10 +29,10 @@ const run = (cmd, args, extraEnv = {}) => {
 
 if (dev) {
   const apiPort = String(Number(port) + 1);
-  run('npx', ['tsx', 'local-backend/main.ts'], { PORT: apiPort, STATIC_DIR: '' });
-  run('npx', ['vite', '--port', port, '--strictPort'], { LOCAL_BACKEND_URL: `http://127.0.0.1:${apiPort}` });
+  run(backend, { PORT: apiPort, STATIC_DIR: '' });
+  run(node(['node_modules/vite/bin/vite.js'], ['--port', port, '--strictPort']), { LOCAL_BACKEND_URL: `http://127.0.0.1:${apiPort}` });
 } else {
-  run('npx', ['tsx', 'local-backend/main.ts'], { PORT: port });
+  run(backend, { PORT: port });
 }
 
 for (const sig of ['SIGINT', 'SIGTERM']) {

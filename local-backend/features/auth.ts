@@ -3,14 +3,27 @@ import { maskPhone, normalizePhone, profileJson, userByLogin, userByPhone } from
 import { HttpError, invalid, ok, type CallContext } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { isSuperadmin, permissionTreeJson } from '../permission_trees.js';
-import { RESET_CODE_TTL_MS, ResetCodes, type CodeCheck } from '../reset_codes.js';
+import { RESET_CODE_TTL_MS, ResetCodes, type CodeCheck, type ResetNotice } from '../reset_codes.js';
 import { teamName } from '../sales_org.js';
+import { SignInGuard } from '../sign_in_guard.js';
 import type { Store, User } from '../store.js';
 import type { Feature } from './index.js';
 
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_PATH = '/api/storage/profile-photos/';
+
+/**
+ * The longest text each field takes. A longer one is refused before any pattern or lookup
+ * sees it, so no input can make a check run long.
+ */
+const MAX_LENGTH = {
+  login: 254,
+  email: 254,
+  phone: 32,
+  password: 128,
+  otp: 16,
+} as const;
 
 type Body = Record<string, unknown>;
 
@@ -31,8 +44,11 @@ class FieldErrors {
     return field in this.errors;
   }
 
-  /** A text field: null when absent or empty (with "wajib diisi" when required) or of another type. */
-  text(body: Body, field: string, label: string, required: boolean, trim = true): string | null {
+  /**
+   * A text field: null when absent or empty (with "wajib diisi" when required), of another
+   * type, or longer than `max` characters.
+   */
+  text(body: Body, field: string, label: string, required: boolean, max: number, trim = true): string | null {
     const v = body[field];
     if (v === undefined || v === null || v === '') {
       if (required) this.add(field, `${label} wajib diisi`);
@@ -42,6 +58,10 @@ class FieldErrors {
       this.add(field, `${label} harus berupa teks`);
       return null;
     }
+    if (v.length > max) {
+      this.add(field, `${label} maksimal ${max} karakter`);
+      return null;
+    }
     const t = trim ? v.trim() : v;
     if (t === '' && required) this.add(field, `${label} wajib diisi`);
     return t === '' ? null : t;
@@ -49,8 +69,15 @@ class FieldErrors {
 
   /** A new password and its confirmation; null when no password is given. */
   newPassword(body: Body, required: boolean): string | null {
-    const password = this.text(body, 'password', 'Password', required, false);
-    const confirmation = this.text(body, 'password_confirmation', 'Konfirmasi password', required && password !== null, false);
+    const password = this.text(body, 'password', 'Password', required, MAX_LENGTH.password, false);
+    const confirmation = this.text(
+      body,
+      'password_confirmation',
+      'Konfirmasi password',
+      required && password !== null,
+      MAX_LENGTH.password,
+      false,
+    );
     if (password === null) return null;
     if (password.length < MIN_PASSWORD_LENGTH) this.add('password', `Password minimal ${MIN_PASSWORD_LENGTH} karakter`);
     if (!this.has('password_confirmation') && confirmation !== password) {
@@ -85,7 +112,9 @@ async function photoBytes(value: unknown): Promise<Buffer | null> {
   if (typeof value !== 'object' || value === null) return null;
   const file = value as Body;
   if (file.__file !== true || typeof file.data !== 'string') return null;
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(file.data)) return null;
+  // Padded standard Base64. A plain character class: a repeated group would run out of stack
+  // on a photo of a few megabytes.
+  if (file.data.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(file.data)) return null;
   return Buffer.from(file.data, 'base64');
 }
 
@@ -106,38 +135,66 @@ const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   locked: 'Terlalu banyak percobaan kode OTP. Silakan minta kode baru.',
 };
 
+/**
+ * An e-mail address in one pass: one "@", no blanks, and a domain of dot-separated labels.
+ * Each label excludes the dot, so the pattern cannot backtrack over it.
+ */
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+/** The sign-in's message, with a warning when someone tried wrong reset codes on the account. */
+function signInMessage(notice: ResetNotice | null): string {
+  if (notice === null) return 'Login berhasil';
+  const tries = `Ada ${notice.wrongTries} percobaan kode reset password yang salah untuk akun Anda sejak login terakhir.`;
+  const lock = notice.locked ? ' Reset password akun ini dikunci sementara selama 24 jam.' : '';
+  return `Login berhasil. ${tries}${lock} Jika itu bukan Anda, segera ganti password Anda.`;
+}
+
 /** Sign-in, profile, permission tree, password reset by WhatsApp code and impersonation. */
 export const auth: Feature = {
   register({ app, routes, store, controls, testMode }) {
     const codes = new ResetCodes(() => controls.serverNow());
+    const guard = new SignInGuard(() => controls.serverNow());
     const photos = new Map<string, { bytes: Buffer; type: string }>();
-    // Photo addresses are absolute, on the origin the app reached the back end at.
-    let origin = 'http://127.0.0.1:8787';
-    app.use('/api/*', async (c, next) => {
-      origin = new URL(c.req.url).origin;
-      await next();
-    });
+    controls.onReset(() => guard.reset());
     app.get(`${PHOTO_PATH}:name`, (c) => {
       const photo = photos.get(c.req.param('name'));
       if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
       return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'cache-control': 'no-cache' });
     });
 
-    const me = (user: User) => profileJson(store, user, user.photo === null ? null : `${origin}${PHOTO_PATH}${user.photo}`);
+    // Photo addresses are absolute, on the origin this request reached the back end at.
+    const me = (user: User, origin: string) =>
+      profileJson(store, user, user.photo === null ? null : `${origin}${PHOTO_PATH}${user.photo}`);
 
-    routes.post('/login', (ctx) => {
+    routes.post('/login', async (ctx) => {
       const body = bodyOf(ctx);
       const f = new FieldErrors();
-      const login = f.text(body, 'username', 'Username', true);
-      const password = f.text(body, 'password', 'Password', true, false);
+      const login = f.text(body, 'username', 'Username', true, MAX_LENGTH.login);
+      const password = f.text(body, 'password', 'Password', true, MAX_LENGTH.password, false);
       f.done();
       const user = userByLogin(store, login!);
-      // The hash is checked even for an unknown name, so both cost the same.
-      const matches = verifyPassword(password!, user?.passwordHash);
-      if (!user || !matches) throw new HttpError(401, 'Username atau password salah');
+      // An unknown name is limited under its own text, so guessing names backs off as well.
+      const account = user ? `user:${user.id}` : `name:${login!.toLowerCase()}`;
+      const entry = guard.enter(ctx.client, account);
+      if ('reason' in entry) {
+        if (entry.reason === 'busy') throw new HttpError(429, 'Terlalu banyak permintaan login. Coba beberapa saat lagi.');
+        throw new HttpError(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(entry.waitMs / 1000)} detik.`);
+      }
+      let matches: boolean;
+      try {
+        // The hash is checked even for an unknown name, so both cost the same.
+        matches = await verifyPassword(password!, user?.passwordHash);
+      } finally {
+        entry.release();
+      }
+      if (!user || !matches) {
+        guard.failed(ctx.client, account);
+        throw new HttpError(401, 'Username atau password salah');
+      }
+      guard.succeeded(account);
       if (!user.isActive) throw new HttpError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
       const session = store.openSession(user.id);
-      return ok({ user_id: user.id, access_token: session.token }, 'Login berhasil');
+      return ok({ user_id: user.id, access_token: session.token }, signInMessage(codes.takeNotice(user.id)));
     });
 
     routes.post('/logout', (ctx) => {
@@ -146,11 +203,11 @@ export const auth: Feature = {
       return ok(null, 'Logout berhasil');
     });
 
-    routes.get('/me', (ctx) => ok(me(ctx.requireUser())));
+    routes.get('/me', (ctx) => ok(me(ctx.requireUser(), ctx.origin)));
 
     routes.put('/me', async (ctx) => {
       const user = ctx.requireUser();
-      return updateProfile(store, user, bodyOf(ctx), false, photos, me);
+      return updateProfile(store, user, bodyOf(ctx), false, photos, (u) => me(u, ctx.origin));
     });
 
     // A form with a file travels as POST with "_method" PUT.
@@ -160,7 +217,7 @@ export const auth: Feature = {
       if (typeof body._method !== 'string' || body._method.toUpperCase() !== 'PUT') {
         throw new HttpError(405, 'Metode tidak diizinkan');
       }
-      return updateProfile(store, user, body, true, photos, me);
+      return updateProfile(store, user, body, true, photos, (u) => me(u, ctx.origin));
     });
 
     routes.get('/permissions/me', (ctx) => {
@@ -178,13 +235,16 @@ export const auth: Feature = {
 
     routes.post('/forgot-password', (ctx) => {
       const f = new FieldErrors();
-      const raw = f.text(bodyOf(ctx), 'whatsapp_number', 'Nomor WhatsApp', true);
+      const raw = f.text(bodyOf(ctx), 'whatsapp_number', 'Nomor WhatsApp', true, MAX_LENGTH.phone);
       f.done();
       const number = normalizePhone(raw!);
       if (number.length < 10 || number.length > 15) invalid({ whatsapp_number: ['Nomor WhatsApp tidak valid'] });
       const user = userByPhone(store, number);
       if (!user) invalid({ whatsapp_number: ['Nomor WhatsApp tidak terdaftar'] });
       if (!user.isActive) throw new HttpError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
+      if (codes.isLocked(user.id)) {
+        throw new HttpError(429, 'Terlalu banyak percobaan kode yang salah. Reset password akun ini dikunci sementara selama 24 jam.');
+      }
       const code = codes.issue(user.id, number);
       if (code === null) throw new HttpError(429, 'Terlalu banyak permintaan kode. Coba beberapa saat lagi.');
       // Stands in for the WhatsApp message; a test reads the code through its own route instead.
@@ -194,20 +254,20 @@ export const auth: Feature = {
       return ok({ user_id: user.id, masked_phone: maskPhone(number) }, 'Kode OTP telah dikirim ke WhatsApp Anda');
     });
 
-    routes.post('/reset-password', (ctx) => {
+    routes.post('/reset-password', async (ctx) => {
       const body = bodyOf(ctx);
       const f = new FieldErrors();
       const userId = typeof body.user_id === 'number' ? integerOf(body.user_id) : null;
       if (userId === null) f.add('user_id', 'User tidak valid');
       const otpValue = typeof body.otp === 'number' ? String(body.otp) : body.otp;
-      const otp = f.text({ otp: otpValue }, 'otp', 'Kode OTP', true);
+      const otp = f.text({ otp: otpValue }, 'otp', 'Kode OTP', true, MAX_LENGTH.otp);
       if (otp !== null && !/^\d{4}$/.test(otp)) f.add('otp', 'Kode OTP tidak valid');
       const password = f.newPassword(body, true);
       f.done();
       const user = store.userById(userId!);
       const outcome: CodeCheck = user ? codes.check(user.id, normalizePhone(user.phoneNumber), otp!) : 'none';
       if (outcome !== 'ok') invalid({ otp: [CODE_MESSAGES[outcome]] });
-      user!.passwordHash = hashPassword(password!);
+      user!.passwordHash = await hashPassword(password!);
       // Whoever held a session with the lost password loses it.
       for (const [token, s] of store.sessions) if (s.userId === user!.id) store.sessions.delete(token);
       return ok(null, 'Password berhasil diubah. Silakan login dengan password baru.');
@@ -265,12 +325,12 @@ async function updateProfile(
   me: (u: User) => Record<string, unknown>,
 ) {
   const f = new FieldErrors();
-  const email = f.text(body, 'email', 'Email', false);
+  const email = f.text(body, 'email', 'Email', false, MAX_LENGTH.email);
   if (email !== null) {
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) f.add('email', 'Format email tidak valid');
+    if (!EMAIL.test(email)) f.add('email', 'Format email tidak valid');
     else if (store.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase())) f.add('email', 'Email sudah digunakan');
   }
-  const phone = f.text(body, 'phone_number', 'Nomor telepon', false);
+  const phone = f.text(body, 'phone_number', 'Nomor telepon', false, MAX_LENGTH.phone);
   if (phone !== null) {
     const n = normalizePhone(phone);
     if (!/^\+?[\d\s-]+$/.test(phone) || n.length < 10 || n.length > 15) f.add('phone_number', 'Nomor telepon tidak valid');
@@ -290,7 +350,7 @@ async function updateProfile(
 
   if (email !== null) user.email = email;
   if (phone !== null) user.phoneNumber = phone;
-  if (password !== null) user.passwordHash = hashPassword(password);
+  if (password !== null) user.passwordHash = await hashPassword(password);
   if (photo !== null) {
     if (user.photo !== null) photos.delete(user.photo);
     const name = `profile_${user.id}_${randomBytes(8).toString('hex')}.${photo.ext}`;

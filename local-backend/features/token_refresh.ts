@@ -10,7 +10,7 @@ export const tokenRefresh: Feature = {
   register({ routes, store, controls }) {
     routes.post('/refresh', ({ token, wrapped }) => {
       if (wrapped) return fail(404, 'Endpoint tidak ditemukan');
-      const old = token ? store.sessions.get(token) : undefined;
+      const old = store.knownSession(token);
       if (!token || !old) throw new HttpError(401, 'Unauthenticated.');
       const refusal = controls.takeRefreshRefusal();
       if (refusal !== null) return fail(refusal, 'Sesi tidak dapat diperbarui');

@@ -125,6 +125,8 @@ const RECEIVE_TIMEOUT_MS = 30_000;
 const RAW_RECEIVE_TIMEOUT_MS = 180_000;
 
 const TOO_MANY_RETRY_LATER = 'Terlalu banyak percobaan. Coba beberapa saat lagi.';
+/** In place of an enciphered reply that cannot be opened (another key, a garbled "e"). */
+export const UNREADABLE_REPLY = 'Balasan server tidak dapat dibaca.';
 const TOO_MANY = 'Terlalu banyak percobaan.';
 
 /*
@@ -169,6 +171,18 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+
+/**
+ * The deciphered reply body. An enciphered reply that cannot be opened becomes a refusal
+ * that says so, instead of reaching the caller as a reply without status or message.
+ */
+function openReply(body: unknown): unknown {
+  const opened = ProxyCipher.decrypt(body);
+  if (opened === body && isMap(body) && Object.prototype.hasOwnProperty.call(body, 'e')) {
+    return { status: false, message: UNREADABLE_REPLY };
+  }
+  return opened;
+}
 
 /** Calls that read their reply as raw bytes or a stream travel, and come back, untouched. */
 function readsRawReply(config: InternalAxiosRequestConfig | undefined): boolean {
@@ -302,7 +316,7 @@ export class DioClient {
   private onResponse(res: AxiosResponse): AxiosResponse {
     this.syncAppTime(res);
     this.checkDeviceTimeDrift();
-    if (!readsRawReply(res.config)) res.data = ProxyCipher.decrypt(res.data);
+    if (!readsRawReply(res.config)) res.data = openReply(res.data);
     const body = res.data as unknown;
     if (isMap(body) && body.status === false && textOf(body.message).toLowerCase().includes('too many')) {
       showGlobalSnackbar(TOO_MANY_RETRY_LATER);
@@ -315,7 +329,7 @@ export class DioClient {
     const res = e.response;
     if (res) this.syncAppTime(res);
     this.checkDeviceTimeDrift();
-    if (res && !readsRawReply(e.config)) res.data = ProxyCipher.decrypt(res.data);
+    if (res && !readsRawReply(e.config)) res.data = openReply(res.data);
     const failure = toRequestFailure(e);
     if (failure.kind === 'badCertificate') this.checkCertificateError();
     if (res?.status === 429) {

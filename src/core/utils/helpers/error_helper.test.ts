@@ -44,8 +44,15 @@ describe('cleanErrorMessage', () => {
     ['a text with double spaces and blanks around it', '  Gagal  memuat   data  ', 'Gagalmemuat data'],
     ['another error class, written with its name', new TypeError('x  is  null'), 'TypeError: xisnull'],
     ['a reply that breaks a record rule, described as it is', new ReadError('user_id', 'bilangan bulat', 'teks'), new ReadError('user_id', 'bilangan bulat', 'teks').message],
+    ['a refusal with an empty message: the generic text, never an empty one', new Error(''), 'Terjadi kesalahan. Silakan coba lagi.'],
+    ['a message of blanks only', 'Exception:    ', 'Terjadi kesalahan. Silakan coba lagi.'],
   ])('%s', (_name, error, expected) => {
     expect(cleanErrorMessage(error)).toBe(expected);
+  });
+
+  it('gives the operation its own fallback for an empty text', () => {
+    expect(cleanErrorMessage(new Error(''), 'Gagal memuat profil')).toBe('Gagal memuat profil');
+    expect(cleanErrorMessage(failure('badResponse', { message: '' }, 400, ''), 'Gagal memuat profil')).toBe('Gagal memuat profil');
   });
 });
 

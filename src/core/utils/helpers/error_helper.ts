@@ -50,14 +50,19 @@ export function getErrorMessage(failure: RequestFailure, fallback: string): stri
  * app's own exception, and a reply that breaks a record's rule (`ReadError`) describes the
  * broken rule: their messages are shown as they are. Any other error is written as
  * text ("Name: message" for error classes), a leading "Exception: " dropped, otherwise
- * every pair of spaces deleted and the ends trimmed.
+ * every pair of spaces deleted and the ends trimmed. A text that comes out blank (a refusal
+ * with an empty message) gives `fallback`: the user is never shown an empty notice.
  */
-export function cleanErrorMessage(error: unknown): string {
-  if (error instanceof RequestFailure) return getErrorMessage(error, GENERIC_FAILURE);
+export function cleanErrorMessage(error: unknown, fallback: string = GENERIC_FAILURE): string {
+  if (error instanceof RequestFailure) return nonBlank(getErrorMessage(error, fallback), fallback);
   const ownMessage = error instanceof ReadError || (error instanceof Error && error.name === 'Error');
   const text = ownMessage ? `Exception: ${error.message}` : String(error);
-  if (text.startsWith('Exception: ')) return text.slice('Exception: '.length);
-  return text.replaceAll('  ', '').trim();
+  if (text.startsWith('Exception: ')) return nonBlank(text.slice('Exception: '.length), fallback);
+  return nonBlank(text.replaceAll('  ', '').trim(), fallback);
+}
+
+function nonBlank(text: string, fallback: string): string {
+  return text.trim() === '' ? fallback : text;
 }
 
 /**

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProxyCipher } from '../src/core/network/proxy_cipher';
+import { startBackend, type RunningBackend } from '../test/backend';
+import { QUORVIA_MAX_RECEIPTS } from './features/ext_quorvia';
+import { RESET_DAY_MS, RESET_WRONG_PER_DAY } from './reset_codes';
+import { MAX_BODY_BYTES } from './server';
+import { SIGN_IN_FREE_FAILURES } from './sign_in_guard';
+import { SESSION_IDLE_MS } from './store';
+
+interface Reply {
+  status: boolean;
+  message: string;
+  errors?: Record<string, string[]>;
+  data?: unknown;
+}
+
+let backend: RunningBackend;
+beforeEach(async () => {
+  backend = await startBackend();
+});
+afterEach(async () => {
+  await backend.stop();
+});
+
+async function call(method: string, path: string, init: { body?: unknown; token?: string } = {}) {
+  const res = await fetch(`${backend.apiBase}${path}`, {
+    method,
+    headers: {
+      ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as Reply };
+}
+
+const signIn = (username: string, password: string) => call('POST', '/login', { body: { username, password } });
+const tokenOf = (r: { body: Reply }) => (r.body.data as { access_token: string }).access_token;
+const advance = (ms: number) => (backend.controls.clockSkewMs += ms);
+
+describe('request size', () => {
+  it('refuses a body over the limit with 413 before it is opened, and takes the largest upload the app sends', async () => {
+    const huge = await fetch(`${backend.apiBase}/px`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ r: 'A'.repeat(MAX_BODY_BYTES) }),
+    });
+    expect(huge.status).toBe(413);
+    expect(await huge.json()).toEqual({ status: false, message: 'Permintaan terlalu besar' });
+
+    // A 5 MB photo, Base64 inside the enciphered envelope, as the profile page sends it.
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    const jpeg = Buffer.alloc(5 * 1024 * 1024, 0xff);
+    jpeg[1] = 0xd8;
+    const photo = { __file: true, filename: 'p.jpg', data: jpeg.toString('base64'), contentType: 'image/jpeg' };
+    const inner = { method: 'POST', path: '/me', query: {}, body: { _method: 'PUT', photo }, ts: Date.now() };
+    const res = await fetch(`${backend.apiBase}/px`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
+    });
+    expect(res.status).toBe(200);
+    expect((ProxyCipher.decrypt(await res.json()) as Reply).status).toBe(true);
+  });
+
+  it.each([
+    ['a 100,000-character e-mail', { email: `${'a'.repeat(50_000)}@${'b.'.repeat(25_000)}` }, 'email', 'Email maksimal 254 karakter'],
+    ['an e-mail built to make a pattern backtrack', { email: `a@${'b.'.repeat(120)}` }, 'email', 'Format email tidak valid'],
+    ['a 100,000-character phone number', { phone_number: '1'.repeat(100_000) }, 'phone_number', 'Nomor telepon maksimal 32 karakter'],
+    ['a 100,000-character password', { password: 'x'.repeat(100_000) }, 'password', 'Password maksimal 128 karakter'],
+  ])('answers PUT /me with %s within a second', async (_name, body, field, message) => {
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    const started = Date.now();
+    const res = await call('PUT', '/me', { body, token });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(res.status).toBe(422);
+    expect(res.body.errors?.[field]).toEqual([message]);
+  });
+
+  it('still takes an ordinary e-mail address', async () => {
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    expect((await call('PUT', '/me', { body: { email: 'sari.w@mail.example.co.id' }, token })).status).toBe(200);
+  });
+});
+
+describe('external sales system double', () => {
+  const push = (contactId: string, body?: BodyInit) => {
+    const token = backend.store.settings.find((s) => s.setting_name === 'X-App-Token Quorvia')!.setting_value;
+    const form = new FormData();
+    form.append('contact_id', contactId);
+    return fetch(`${backend.origin}/_ext/quorvia/contacts`, { method: 'POST', body: body ?? form, headers: { 'X-App-Token': token } });
+  };
+  const receipts = async () => ((await (await fetch(`${backend.apiBase}/_test/ext/quorvia`)).json()) as { received: { contactId: string | null }[] }).received;
+
+  it('keeps only the newest receipts, refuses a big body unread and does not keep a long id', { timeout: 20_000 }, async () => {
+    // In batches of 20, each sent once the one before is answered: the first batch is what must go.
+    for (let i = 0; i < QUORVIA_MAX_RECEIPTS + 20; i += 20) {
+      const statuses = await Promise.all(Array.from({ length: 20 }, (_, j) => push(String(i + j)).then((r) => r.status)));
+      expect(statuses.every((st) => st === 200)).toBe(true);
+    }
+    let kept = await receipts();
+    expect(kept.map((r) => Number(r.contactId)).sort((a, b) => a - b)).toEqual(Array.from({ length: QUORVIA_MAX_RECEIPTS }, (_, i) => i + 20));
+
+    const big = new FormData();
+    big.append('contact_id', '1'.repeat(1024 * 1024));
+    expect((await push('', big)).status).toBe(413);
+    expect((await push('1'.repeat(100))).status).toBe(422);
+    kept = await receipts();
+    expect(kept.at(-1)!.contactId).toBeNull();
+    expect(kept.every((r) => r.contactId === null || r.contactId.length <= 32)).toBe(true);
+  });
+});
+
+describe('addresses in replies', () => {
+  it('builds the photo address from each request its own origin, whatever another request claimed', async () => {
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    backend.store.userById(1)!.photo = 'profile_1_x.jpg';
+    const me = async (host: string) => {
+      const res = await backend.app.request(`http://${host}/api/me`, { headers: { authorization: `Bearer ${token}` } });
+      return ((await res.json()) as { data: { photo_url: string } }).data.photo_url;
+    };
+    const forged = me('evil.example');
+    const own = me('127.0.0.1:8787');
+    expect(await forged).toBe('http://evil.example/api/storage/profile-photos/profile_1_x.jpg');
+    expect(await own).toBe('http://127.0.0.1:8787/api/storage/profile-photos/profile_1_x.jpg');
+    expect(await me('app.example')).toBe('http://app.example/api/storage/profile-photos/profile_1_x.jpg');
+  });
+
+  it('sends the type and frame headers with pages and API replies', async () => {
+    for (const path of ['/api/settings', '/_ext/nope']) {
+      const res = await fetch(`${backend.origin}${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    }
+  });
+});
+
+describe('sign-in limits', () => {
+  it('makes wrong passwords wait longer and longer, checks nothing while waiting, and forgets them on success', async () => {
+    for (let i = 0; i < SIGN_IN_FREE_FAILURES; i++) expect((await signIn('sales', 'salah')).status).toBe(401);
+    // The first failure over the free ones is still checked, and sets a wait of a second.
+    expect((await signIn('sales', 'salah')).status).toBe(401);
+    const waiting = await signIn('sales', 'sales123');
+    expect(waiting.status).toBe(429);
+    expect(waiting.body.message).toBe('Terlalu banyak percobaan login. Coba lagi dalam 1 detik.');
+    // Another account is not held up.
+    expect((await signIn('rudi', 'rudi123')).status).toBe(200);
+
+    advance(1000);
+    expect((await signIn('sales', 'salah')).status).toBe(401);
+    expect((await signIn('sales', 'sales123')).body.message).toBe('Terlalu banyak percobaan login. Coba lagi dalam 2 detik.');
+    advance(2000);
+    expect((await signIn('sales', 'sales123')).status).toBe(200);
+    expect((await signIn('sales', 'salah')).status).toBe(401);
+    expect((await signIn('sales', 'sales123')).status).toBe(200);
+  });
+
+  it('backs off an unknown name too', async () => {
+    for (let i = 0; i <= SIGN_IN_FREE_FAILURES; i++) expect((await signIn('Nobody', 'x')).status).toBe(401);
+    expect((await signIn('nobody', 'x')).status).toBe(429);
+  });
+
+  it('refuses more sign-ins of one account at once than it allows', async () => {
+    const statuses = await Promise.all(Array.from({ length: 8 }, () => signIn('sales', 'sales123').then((r) => r.status)));
+    expect(statuses).toContain(200);
+    expect(statuses).toContain(429);
+    expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+  });
+});
+
+describe('reset codes over a day', () => {
+  const ask = (number: string) => call('POST', '/forgot-password', { body: { whatsapp_number: number } });
+  const codeFor = async (number: string) => ((await (await fetch(`${backend.apiBase}/_test/reset-code?number=${number}`)).json()) as { code: string }).code;
+  const reset = (otp: string) => call('POST', '/reset-password', { body: { user_id: 1, otp, password: 'baru1234', password_confirmation: 'baru1234' } });
+  const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+  it('locks resets of an account for a day after too many wrong codes, and tells the user at the next sign-in', async () => {
+    let tries = 0;
+    while (tries < RESET_WRONG_PER_DAY) {
+      expect((await ask('081200000001')).status).toBe(200);
+      const code = await codeFor('6281200000001');
+      for (let i = 0; i < 5 && tries < RESET_WRONG_PER_DAY; i++, tries++) await reset(wrong(code));
+      advance(16 * 60 * 1000);
+    }
+    const refused = await ask('081200000001');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe('Terlalu banyak percobaan kode yang salah. Reset password akun ini dikunci sementara selama 24 jam.');
+
+    const first = await signIn('sales', 'sales123');
+    expect(first.body.message).toBe(
+      `Login berhasil. Ada ${RESET_WRONG_PER_DAY} percobaan kode reset password yang salah untuk akun Anda sejak login terakhir. ` +
+        'Reset password akun ini dikunci sementara selama 24 jam. Jika itu bukan Anda, segera ganti password Anda.',
+    );
+    expect((await signIn('sales', 'sales123')).body.message).toBe('Login berhasil');
+    // Other accounts are not locked.
+    expect((await ask('081200000002')).status).toBe(200);
+
+    advance(RESET_DAY_MS);
+    expect((await ask('081200000001')).status).toBe(200);
+    expect((await reset(await codeFor('6281200000001'))).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('drops a session left unused too long: neither accepted nor refreshed', async () => {
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    const used = tokenOf(await signIn('rudi', 'rudi123'));
+    advance(SESSION_IDLE_MS - 60_000);
+    expect((await call('GET', '/me', { token: used })).status).toBe(401); // expired, but still known
+    advance(120_000);
+    backend.store.sweepIdle(true);
+    expect(backend.store.sessions.has(token)).toBe(false);
+    expect(backend.store.sessions.has(used)).toBe(true);
+    expect((await call('POST', '/refresh', { token })).status).toBe(401);
+    expect((await call('POST', '/refresh', { token: used })).status).toBe(200);
+  });
+});

@@ -1,0 +1,100 @@
+/** Sign-ins one client (address) may have in progress at once. */
+export const SIGN_IN_CLIENT_IN_FLIGHT = 8;
+/** Sign-ins one account may have in progress at once. */
+export const SIGN_IN_ACCOUNT_IN_FLIGHT = 2;
+/** Wrong passwords an account, or a client, may give before each further try must wait. */
+export const SIGN_IN_FREE_FAILURES = 5;
+export const SIGN_IN_CLIENT_FREE_FAILURES = 20;
+/** The first wait after the free failures; it doubles with every further failure, up to the cap. */
+export const SIGN_IN_FIRST_WAIT_MS = 1000;
+export const SIGN_IN_MAX_WAIT_MS = 15 * 60 * 1000;
+/** Failures are forgotten once none has come for this long. */
+export const SIGN_IN_FORGET_MS = 24 * 60 * 60 * 1000;
+/** Most failure records kept; the oldest go first (a flood of made-up names cannot fill the memory). */
+const MAX_RECORDS = 10_000;
+
+interface Failures {
+  count: number;
+  lastAt: number;
+  lockedUntil: number;
+}
+
+export type SignInRefusal = { reason: 'busy' } | { reason: 'wait'; waitMs: number };
+
+/**
+ * Limits on sign-ins by client and by account: how many may run at once, and a growing wait
+ * after repeated wrong passwords. A wait is checked before the password is, so a try made
+ * too early costs the server nothing and tells nothing.
+ */
+export class SignInGuard {
+  private readonly inFlight = new Map<string, number>();
+  private readonly failures = new Map<string, Failures>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Either a release to call when the sign-in ends, or why it may not start now. */
+  enter(client: string, account: string): { release: () => void } | SignInRefusal {
+    const c = `c:${client}`;
+    const a = `a:${account}`;
+    const wait = Math.max(this.waitOf(c), this.waitOf(a));
+    if (wait > 0) return { reason: 'wait', waitMs: wait };
+    if ((this.inFlight.get(c) ?? 0) >= SIGN_IN_CLIENT_IN_FLIGHT || (this.inFlight.get(a) ?? 0) >= SIGN_IN_ACCOUNT_IN_FLIGHT) {
+      return { reason: 'busy' };
+    }
+    this.add(c, 1);
+    this.add(a, 1);
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        this.add(c, -1);
+        this.add(a, -1);
+      },
+    };
+  }
+
+  failed(client: string, account: string): void {
+    this.countFailure(`c:${client}`, SIGN_IN_CLIENT_FREE_FAILURES);
+    this.countFailure(`a:${account}`, SIGN_IN_FREE_FAILURES);
+  }
+
+  /** A right password clears the account's failures (not the client's: it may be guessing others). */
+  succeeded(account: string): void {
+    this.failures.delete(`a:${account}`);
+  }
+
+  reset(): void {
+    this.inFlight.clear();
+    this.failures.clear();
+  }
+
+  private waitOf(key: string): number {
+    const f = this.failures.get(key);
+    if (!f) return 0;
+    const now = this.now();
+    if (now - f.lastAt >= SIGN_IN_FORGET_MS) {
+      this.failures.delete(key);
+      return 0;
+    }
+    return Math.max(0, f.lockedUntil - now);
+  }
+
+  private countFailure(key: string, free: number): void {
+    const now = this.now();
+    const old = this.failures.get(key);
+    const count = old && now - old.lastAt < SIGN_IN_FORGET_MS ? old.count + 1 : 1;
+    const over = count - free;
+    const wait = over > 0 ? Math.min(SIGN_IN_MAX_WAIT_MS, SIGN_IN_FIRST_WAIT_MS * 2 ** Math.min(over - 1, 30)) : 0;
+    // Re-inserted so that the map's order is the order of last use.
+    this.failures.delete(key);
+    this.failures.set(key, { count, lastAt: now, lockedUntil: now + wait });
+    if (this.failures.size > MAX_RECORDS) this.failures.delete(this.failures.keys().next().value!);
+  }
+
+  private add(key: string, delta: number): void {
+    const n = (this.inFlight.get(key) ?? 0) + delta;
+    if (n <= 0) this.inFlight.delete(key);
+    else this.inFlight.set(key, n);
+  }
+}

@@ -1,0 +1,133 @@
+// Load test of the local back end (not part of `npm test`): starts a back end of its own on a
+// free port and, through the enciphered envelope as the app sends it, measures requests a
+// second, p50 and p99 for sign-ins and for GET /me at 10, 50 and 200 concurrent clients, then
+// the latency of other clients' GET /settings during a burst of 200 concurrent sign-ins.
+// `LOADTEST_SECONDS` sets each phase's length (default 3).
+import { spawn } from 'node:child_process';
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
+
+const SECONDS = Number(process.env.LOADTEST_SECONDS ?? 3);
+const LEVELS = [10, 50, 200];
+const ACCOUNTS = [
+  ['sales', 'sales123'],
+  ['rudi', 'rudi123'],
+  ['spv', 'spv123'],
+  ['dewi', 'dewi123'],
+  ['manager', 'manager123'],
+  ['gm', 'gm123'],
+  ['admin', 'admin123'],
+];
+
+const key = randomBytes(24).toString('base64url').slice(0, 32);
+const keyBytes = Buffer.from(key, 'utf8');
+
+function seal(value) {
+  const iv = randomBytes(16);
+  const c = createCipheriv('aes-256-cbc', keyBytes, iv);
+  return `${iv.toString('base64')}:${Buffer.concat([c.update(JSON.stringify(value), 'utf8'), c.final()]).toString('base64')}`;
+}
+
+function open(text) {
+  const [iv, sealed] = text.split(':');
+  const d = createDecipheriv('aes-256-cbc', keyBytes, Buffer.from(iv, 'base64'));
+  return JSON.parse(Buffer.concat([d.update(Buffer.from(sealed, 'base64')), d.final()]).toString('utf8'));
+}
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+const port = await freePort();
+const base = `http://127.0.0.1:${port}/api`;
+const server = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, PORT: String(port), PROXY_CIPHER_KEY: key, STATIC_DIR: '', LOCAL_BACKEND_TEST_MODE: '' },
+});
+const stop = () => server.kill('SIGTERM');
+process.on('exit', stop);
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());
+  server.once('exit', (code) => reject(new Error(`the back end stopped (${code})`)));
+});
+
+/** One enveloped call; its HTTP status and milliseconds. */
+async function call(method, path, body = null, token = null) {
+  const started = performance.now();
+  const res = await fetch(`${base}/px`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ r: seal({ method, path, query: {}, body, ts: Date.now() }) }),
+  });
+  const outer = await res.json();
+  const ms = performance.now() - started;
+  return { status: res.status, ms, reply: outer.e ? open(outer.e) : outer };
+}
+
+/** `clients` loops running `one(i)` until the phase ends; every outcome of every call. */
+async function phase(clients, one, seconds = SECONDS) {
+  const until = performance.now() + seconds * 1000;
+  const results = [];
+  await Promise.all(
+    Array.from({ length: clients }, async (_, i) => {
+      while (performance.now() < until) {
+        try {
+          results.push(await one(i));
+        } catch {
+          results.push({ status: 0, ms: 0 });
+        }
+      }
+    }),
+  );
+  return { results, seconds };
+}
+
+function pct(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function report(label, { results, seconds }) {
+  const ms = results.map((r) => r.ms).sort((a, b) => a - b);
+  const byStatus = {};
+  for (const r of results) byStatus[r.status] = (byStatus[r.status] ?? 0) + 1;
+  const statuses = Object.entries(byStatus)
+    .map(([s, n]) => `${s}: ${n}`)
+    .join(', ');
+  console.log(
+    `${label.padEnd(38)} ${(results.length / seconds).toFixed(0).padStart(6)} req/s   p50 ${pct(ms, 50).toFixed(1).padStart(7)} ms   p99 ${pct(ms, 99).toFixed(1).padStart(7)} ms   (${statuses})`,
+  );
+}
+
+const signIn = (i) => {
+  const [username, password] = ACCOUNTS[i % ACCOUNTS.length];
+  return call('POST', '/login', { username, password });
+};
+
+console.log(`Local back end on ${base}; ${SECONDS} s per phase; every client from one address (127.0.0.1).\n`);
+for (const clients of LEVELS) report(`POST /login, ${clients} clients`, await phase(clients, signIn));
+
+const tokens = [];
+for (let i = 0; i < ACCOUNTS.length; i++) {
+  const r = await signIn(i);
+  if (r.status !== 200) throw new Error(`sign-in of ${ACCOUNTS[i][0]} failed with ${r.status}`);
+  tokens.push(r.reply.data.access_token);
+}
+for (const clients of LEVELS) report(`GET /me, ${clients} clients`, await phase(clients, (i) => call('GET', '/me', null, tokens[i % tokens.length])));
+
+console.log('');
+const others = (i) => call('GET', '/settings', null, tokens[i % tokens.length]);
+report('GET /settings, 5 clients, quiet', await phase(5, others));
+const burst = phase(200, signIn);
+const during = phase(5, others);
+report('GET /settings, 5 clients, during burst', await during);
+report('  the burst: POST /login, 200 clients', await burst);
+
+stop();
+process.exit(0);

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from './csp';
 
 const SHOTS = 'test-results/account_pages';
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './csp';
 
 const card = (page: Page) => page.getByRole('region', { name: 'Unduhan' });
 

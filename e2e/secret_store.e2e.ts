@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './csp';
 
 const STORE = 'CapacitorStorage.';
 const SECRETS = ['auth_token', 'remember_username', 'remember_password'];

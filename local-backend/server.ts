@@ -31,10 +31,10 @@ export interface Backend {
 const BAD_ENVELOPE = { status: false, message: 'Permintaan tidak valid' };
 
 /**
- * The largest request body read. The largest upload the app sends, a 5 MB profile photo in
- * Base64 inside the enciphered envelope, comes to about 9.3 MB.
+ * The largest request body read. The largest upload the app sends, a 10 MB attachment, is Base64
+ * inside the body and Base64 again inside the enciphered envelope: about 18 MB.
  */
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const MAX_BODY_BYTES = 24 * 1024 * 1024;
 const TOO_LARGE = { status: false, message: 'Permintaan terlalu besar' };
 
 /** The rest of a refused body is never read, so the connection is not used again. */

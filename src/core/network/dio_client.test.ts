@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, createElement } from 'react';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { startBackend, type RunningBackend } from '../../../test/backend';
 import { overlays } from '../overlay/overlays';
@@ -210,6 +211,29 @@ describe('reply step', () => {
     expect(res.status).toBe(200);
     expect(AppTime.deviceDrift!).toBeGreaterThan(29_500);
     expect(AppTime.deviceDrift!).toBeLessThan(30_500);
+  });
+});
+
+describe('reading replies', () => {
+  // 9471010101900001 is above 2^53: a plain JSON.parse turns it into 9471010101900000.
+  const BIG = '{"status":true,"data":{"nik_number":9471010101900001,"user_id":7}}';
+  const replyOf = (body: string) => async (config: InternalAxiosRequestConfig) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
+
+  it.each([
+    ['an enveloped reply', () => JSON.stringify({ e: ProxyCipher.encryptString(BIG) }), {}],
+    ['a plain reply outside the envelope', () => BIG, { extra: { skipEncryption: true } }],
+  ])('keeps every digit of a big integer in %s; small ones stay numbers', async (_name, body, options) => {
+    const { dio } = setup();
+    const res = await dio.get('/me', { ...options, adapter: replyOf(body()) });
+    expect(res.data).toEqual({ status: true, data: { nik_number: '9471010101900001', user_id: 7 } });
+  });
+
+  it('leaves a reply asked for as text, and text that is not JSON, as it came', async () => {
+    const { dio } = setup();
+    const asText = await dio.get('/x', { responseType: 'text', extra: { skipEncryption: true }, adapter: replyOf(BIG) });
+    expect(asText.data).toBe(BIG);
+    const notJson = await dio.get('/x', { extra: { skipEncryption: true }, adapter: replyOf('<html>busy</html>') });
+    expect(notJson.data).toBe('<html>busy</html>');
   });
 });
 

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { base64 } from '@scure/base';
 import { AppTime } from '../utils/helpers/app_time';
-import { textOf } from '../utils/helpers/readers';
+import { parseJsonExact, textOf } from '../utils/helpers/readers';
 import { overlays } from '../overlay/overlays';
 import { ProxyCipher } from './proxy_cipher';
 import { RequestFailure, SESSION_EXPIRED, type FailureResponse, type RequestFailureKind } from './request_failure';
@@ -260,6 +260,8 @@ export class DioClient {
       // them from an operating system's connect time-out; ECONNABORTED (a request the browser
       // dropped, or an adapter that does not clarify) still counts as a time-out.
       transitional: { clarifyTimeoutError: true },
+      // Replies keep every digit of big integers (identity numbers), which JSON.parse would round.
+      transformResponse: [readJsonReply],
     });
     this.dio.interceptors.request.use((config) => this.onRequest(config));
     this.dio.interceptors.response.use(
@@ -415,6 +417,22 @@ export class DioClient {
     if (DioClient._certificateWarningShown) return;
     DioClient._certificateWarningShown = true;
     queueDeviceTimeWarning(CERTIFICATE_WARNING_MESSAGE);
+  }
+}
+
+/**
+ * The reply body as the data sources see it: JSON text parsed with big integers kept as
+ * text; raw replies (bytes, streams), replies asked for as text and text that is not JSON
+ * stay as they came.
+ */
+function readJsonReply(this: { responseType?: string } | undefined, data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  const type = this?.responseType;
+  if (type !== undefined && type !== 'json' && type !== '') return data;
+  try {
+    return parseJsonExact(data);
+  } catch {
+    return data;
   }
 }
 

@@ -30,7 +30,8 @@ async function main(): Promise<void> {
 
   const table = appRouteTable();
   const app = appPort();
-  // The address the page was opened at counts as the first app link.
+  // The address the page was opened at counts as the first app link; like every link that
+  // comes before the session is settled, it waits for the gate and the splash page.
   const launchLink = app.launchLink();
   AppRouter.init({
     table,
@@ -38,8 +39,8 @@ async function main(): Promise<void> {
     observer: appRouteObserver,
     onExit: () => app.exitApp(),
   });
-  app.onAppLink((link) => AppRouter.router.go(link === '' ? '/' : link));
-  if (launchLink !== null) AppRouter.router.go(launchLink);
+  app.onAppLink((link) => AppRouter.openLink(link));
+  if (launchLink !== null) AppRouter.openLink(launchLink);
   statusBarPort().setStyle({ background: '#DDDDDD', lightIcons: false });
 
   const rootElement = document.getElementById('root');

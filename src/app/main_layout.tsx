@@ -34,7 +34,7 @@ import { PermissionsError, PermissionsLoaded, PermissionsLoading, type AuthState
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
 import { AppRouter } from './router/app_router';
-import { usePageEntry } from './router/page_context';
+import { useIsTopPage, usePageEntry } from './router/page_context';
 
 const PRIMARY = '#2196F3';
 const INACTIVE = '#7D8592';
@@ -323,6 +323,12 @@ export function MainLayout({ children, unreadCount = 0, onResetContactFilters }:
   });
   useEffect(() => BackHandler.push(() => onBack.current()), []);
 
+  // A page put on top of the layout (from the drawer or anywhere) leaves no drawer open beneath it.
+  const layoutIsTop = useIsTopPage();
+  useEffect(() => {
+    if (!layoutIsTop) setDrawerOpen(false);
+  }, [layoutIsTop]);
+
   const openDrawer = useCallback(() => {
     if (isHome) setDrawerOpen(true);
   }, [isHome]);
@@ -598,6 +604,8 @@ function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainDrawerPr
       <ProfileHeader
         onOpen={() => {
           AnalyticsService.logEvent('main_layout_drawer_open_profile');
+          // The drawer closes first, so that the next back press closes the page, not the hidden drawer.
+          onClose();
           void AppRouter.push('/profile');
         }}
       />

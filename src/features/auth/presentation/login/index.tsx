@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -253,6 +253,15 @@ export function LoginPage(_props: Partial<PageProps>) {
             Sign In
           </Typography>
 
+          {/* A form, so that the keyboard's Enter, Go or Done signs in exactly as the button does. */}
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e: FormEvent) => {
+              e.preventDefault();
+              onSignIn();
+            }}
+          >
           <Typography component="label" htmlFor="login-username" sx={{ ...labelSx, display: 'block' }}>
             Username / Email / Phone
           </Typography>
@@ -284,6 +293,7 @@ export function LoginPage(_props: Partial<PageProps>) {
                 <IconButton
                   edge="end"
                   aria-label={showPassword ? 'Hide password' : 'Show password'}
+                  sx={{ width: 44, height: 44 }}
                   disabled={passwordIsRemembered}
                   onClick={onTogglePassword}
                 >
@@ -293,13 +303,21 @@ export function LoginPage(_props: Partial<PageProps>) {
             }
           />
 
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '14px', mb: '20px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', mb: '10px' }}>
+            {/* The box and its label are one touch target of at least 44 by 44. */}
             <ButtonBase
               role="checkbox"
               aria-checked={rememberMe}
               aria-label="Remember me"
               onClick={onRememberMeTap}
+              sx={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', borderRadius: '8px', pr: '4px' }}
+            >
+            <Box
+              component="span"
               sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 width: 24,
                 height: 24,
                 borderRadius: '6px',
@@ -312,15 +330,16 @@ export function LoginPage(_props: Partial<PageProps>) {
               }}
             >
               <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
+            </Box>
+            <Typography component="span" sx={{ fontSize: 14, ml: '8px', color: '#374151' }}>Remember me</Typography>
             </ButtonBase>
-            <Typography sx={{ fontSize: 14, ml: '8px', color: '#374151' }}>Remember me</Typography>
-            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: 14, px: '4px', minWidth: 0 }}>
+            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: 14, px: '4px', minWidth: 44, minHeight: 44 }}>
               Forgot password?
             </Button>
           </Box>
 
           <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
-            <Button variant="contained" disableElevation onClick={onSignIn} sx={{ flex: 1, height: 56, fontSize: 16 }}>
+            <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: 16 }}>
               Sign In
             </Button>
             {biometricOn ? (
@@ -333,6 +352,7 @@ export function LoginPage(_props: Partial<PageProps>) {
                 <BiometricIcon kinds={biometricKinds} />
               </Button>
             ) : null}
+          </Box>
           </Box>
 
           <Typography sx={{ fontSize: 14, color: '#4B5563', textAlign: 'center', mt: '24px' }}>
@@ -350,6 +370,14 @@ export function LoginPage(_props: Partial<PageProps>) {
                 color: PRIMARY,
                 textDecoration: 'underline',
                 cursor: 'pointer',
+                // A touch target of 44 by 44 around the word, the sentence's line left as it was.
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                minHeight: 44,
+                minWidth: 44,
+                my: '-12px',
+                verticalAlign: 'middle',
               }}
             >
               Sign Up
@@ -357,7 +385,7 @@ export function LoginPage(_props: Partial<PageProps>) {
           </Typography>
 
           <Box sx={{ textAlign: 'center', mt: '12px' }}>
-            <Button variant="text" onClick={onHelp} sx={{ fontSize: 14 }}>
+            <Button variant="text" onClick={onHelp} sx={{ fontSize: 14, minHeight: 44 }}>
               Help
             </Button>
           </Box>

@@ -14,16 +14,27 @@ export interface E2eHooks {
   permissions: FakeDevicePermissions;
   /** The biometric prompt: set `supported`, `kinds`, `defaultAnswer` or `answerNext(...)`; read `prompts`. */
   biometrics: FakeBiometrics;
-  /** The app's own events as in a browser, with the times the app asked to close counted. */
+  /** The app's own events as in a browser, with the times the app asked to close counted and `openLink` for app links. */
   app: CountingAppPort;
 }
 
 /** A browser cannot close the app; the tests see that it asked to. */
 class CountingAppPort extends DeviceAppPort {
   exits = 0;
+  private readonly links = new Set<(pathAndQuery: string) => void>();
 
   override exitApp(): void {
     this.exits++;
+  }
+
+  override onAppLink(listener: (pathAndQuery: string) => void): () => void {
+    this.links.add(listener);
+    return () => this.links.delete(listener);
+  }
+
+  /** Delivers an app link as Android would while the app runs. */
+  openLink(pathAndQuery: string): void {
+    for (const l of [...this.links]) l(pathAndQuery);
   }
 }
 

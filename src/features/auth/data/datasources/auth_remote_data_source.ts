@@ -121,9 +121,17 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     );
   }
 
+  /** The permission request that is running, which a second caller shares instead of sending another. */
+  private permissionsInFlight: Promise<JsonMap> | null = null;
+
   getPermissions(): Promise<JsonMap> {
+    if (this.permissionsInFlight) return this.permissionsInFlight;
     // The back end expects the query inside the path.
-    return this.send(() => this.dio.get('/permissions/me?software_id=1'));
+    const request = this.send(() => this.dio.get('/permissions/me?software_id=1')).finally(() => {
+      if (this.permissionsInFlight === request) this.permissionsInFlight = null;
+    });
+    this.permissionsInFlight = request;
+    return request;
   }
 
   getImpersonatableUsers(search?: string | null): Promise<JsonMap> {

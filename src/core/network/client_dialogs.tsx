@@ -22,9 +22,9 @@ export function showDeviceTimeWarningDialog(message: string = DEFAULT_DEVICE_TIM
   return overlays.showDialog(
     (close) => (
       <>
-        <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700, fontSize: '1.125rem' }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary', fontSize: 14, lineHeight: 1.5 }}>{message}</DialogContentText>
+          <DialogContentText sx={{ color: 'text.primary', fontSize: '0.875rem', lineHeight: 1.5 }}>{message}</DialogContentText>
         </DialogContent>
         <DialogActions sx={{ px: '16px', pb: '12px' }}>
           <Button variant="text" sx={{ color: '#7D8592', fontWeight: 600 }} onClick={() => close()}>

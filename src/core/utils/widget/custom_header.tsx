@@ -97,7 +97,7 @@ export function CustomHeader(props: CustomHeaderProps) {
       <Typography
         component="h1"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: colorTitle }}
+        sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3, color: colorTitle }}
       >
         {title}
       </Typography>

@@ -49,8 +49,8 @@ function BiometricIcon({ kinds }: { kinds: readonly BiometricKind[] }) {
   return <FingerprintIcon data-biometric="fingerprint" />;
 }
 
-const labelSx = { fontSize: 14, fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '14px' } } as const;
+const labelSx = { fontSize: '0.875rem', fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: '0.9375rem', '& input': { py: '14px' } } as const;
 
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -248,7 +248,7 @@ export function LoginPage(_props: Partial<PageProps>) {
           <Typography
             component="h1"
             onClick={onTitleTap}
-            sx={{ fontSize: 26, fontWeight: 800, color: '#111827', textAlign: 'center', mb: '24px', cursor: 'default', userSelect: 'none' }}
+            sx={{ fontSize: '1.625rem', fontWeight: 800, color: '#111827', textAlign: 'center', mb: '24px', cursor: 'default', userSelect: 'none' }}
           >
             Sign In
           </Typography>
@@ -331,15 +331,15 @@ export function LoginPage(_props: Partial<PageProps>) {
             >
               <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
             </Box>
-            <Typography component="span" sx={{ fontSize: 14, ml: '8px', color: '#374151' }}>Remember me</Typography>
+            <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: '#374151' }}>Remember me</Typography>
             </ButtonBase>
-            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: 14, px: '4px', minWidth: 44, minHeight: 44 }}>
+            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: '0.875rem', px: '4px', minWidth: 44, minHeight: 44 }}>
               Forgot password?
             </Button>
           </Box>
 
           <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
-            <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: 16 }}>
+            <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: '1rem' }}>
               Sign In
             </Button>
             {biometricOn ? (
@@ -355,7 +355,7 @@ export function LoginPage(_props: Partial<PageProps>) {
           </Box>
           </Box>
 
-          <Typography sx={{ fontSize: 14, color: '#4B5563', textAlign: 'center', mt: '24px' }}>
+          <Typography sx={{ fontSize: '0.875rem', color: '#4B5563', textAlign: 'center', mt: '24px' }}>
             {"Don't have an account? "}
             <Box
               component="button"
@@ -385,13 +385,13 @@ export function LoginPage(_props: Partial<PageProps>) {
           </Typography>
 
           <Box sx={{ textAlign: 'center', mt: '12px' }}>
-            <Button variant="text" onClick={onHelp} sx={{ fontSize: 14, minHeight: 44 }}>
+            <Button variant="text" onClick={onHelp} sx={{ fontSize: '0.875rem', minHeight: 44 }}>
               Help
             </Button>
           </Box>
 
           {appVersion !== '' ? (
-            <Typography sx={{ fontSize: 12, color: '#9CA3AF', textAlign: 'center', mt: '8px' }}>{`v${appVersion}`}</Typography>
+            <Typography sx={{ fontSize: '0.75rem', color: '#9CA3AF', textAlign: 'center', mt: '8px' }}>{`v${appVersion}`}</Typography>
           ) : null}
         </Box>
       </Box>

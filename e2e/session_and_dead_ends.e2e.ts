@@ -76,6 +76,20 @@ test.describe('start-up at any address', () => {
   });
 });
 
+test.describe('settings pages in a browser', () => {
+  test('"Buka Pengaturan Aplikasi" tells a user who refused a permission where to allow it', async ({ page }) => {
+    await setUp(page, { permissions: { camera: 'permanentlyDenied' } });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Buka Pengaturan Aplikasi' }).click();
+    const hint = page.getByRole('dialog', { name: 'Izinkan dari Pengaturan' });
+    await expect(hint).toBeVisible();
+    await expect(hint).toContainText('Setelan situs');
+    await page.screenshot({ path: `${SHOTS}/settings_hint.png` });
+    await hint.getByRole('button', { name: 'OK' }).click();
+    await expect(hint).toHaveCount(0);
+  });
+});
+
 test.describe('the splash page', () => {
   test('a failed profile on an in-app splash visit ends the session completely', async ({ page, request }) => {
     await setUp(page);

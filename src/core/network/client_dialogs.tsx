@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { overlays, type OverlayHandle } from '../overlay/overlays';
+import { showSettingsHint } from '../utils/widget/settings_hint_dialog';
 
 export const DEVICE_TIME_WARNING_TITLE = 'Tanggal & Waktu Tidak Sesuai';
 export const DEFAULT_DEVICE_TIME_MESSAGE =
@@ -7,7 +8,8 @@ export const DEFAULT_DEVICE_TIME_MESSAGE =
 export const CERTIFICATE_WARNING_MESSAGE =
   'Gagal terhubung ke server karena keamanan koneksi (HTTPS) ditolak. Ini hampir selalu terjadi kalau tanggal/jam di HP kamu salah, sehingga fitur seperti Contact, Attendance, atau Inbox bisa kelihatan "tidak punya akses" padahal sebenarnya cuma gagal konek. Mohon aktifkan "Tanggal & waktu otomatis" di pengaturan HP, lalu buka ulang aplikasi.';
 
-let openDateTimeSettings: () => void | Promise<void> = () => {};
+// No platform port opens the date and time page yet: until one is set, the user is told where it is.
+let openDateTimeSettings: () => void | Promise<void> = () => showSettingsHint('dateTime');
 
 /** Sets what "Buka Pengaturan" opens: the system's date and time settings page, from the platform port. */
 export function setDateTimeSettingsOpener(open: () => void | Promise<void>): void {

@@ -84,6 +84,7 @@ test.describe('settings pages in a browser', () => {
     const hint = page.getByRole('dialog', { name: 'Izinkan dari Pengaturan' });
     await expect(hint).toBeVisible();
     await expect(hint).toContainText('Setelan situs');
+    await page.waitForTimeout(400); // the fade-in
     await page.screenshot({ path: `${SHOTS}/settings_hint.png` });
     await hint.getByRole('button', { name: 'OK' }).click();
     await expect(hint).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, createElement } from 'react';
-import type { InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
@@ -529,6 +529,23 @@ describe('HTTP 401', () => {
     expect(store.cleared).toBe(1);
     expect(requestsTo('/api/px')).toHaveLength(1); // no replay
     expect(dialogTexts()).toEqual([expect.stringContaining('Sesi Berakhir')]);
+  });
+
+  it.each([
+    ['status true without access_token', { status: true, data: {} }],
+    ['status true with an empty access_token', { status: true, data: { access_token: '' } }],
+    ['status true without data', { status: true }],
+  ])('ends the session when the refresh answers %s', async (_name, reply) => {
+    const { dio, store } = setup();
+    await control('expire-token', { token: store.token });
+    // The refresh goes through a plain client of its own, made when it is needed.
+    const spy = vi.spyOn(axios, 'create').mockReturnValueOnce({ post: async () => ({ data: reply }) } as unknown as AxiosInstance);
+    const f = await failureOf(dio.get('/_test/echo'));
+    spy.mockRestore();
+    expect(f.isSessionExpired).toBe(true);
+    expect(store.saved).toHaveLength(0);
+    expect(store.cleared).toBe(1);
+    expect(requestsTo('/api/px')).toHaveLength(1);
   });
 
   it('signs out at once and clears the flag when no screen is mounted', async () => {

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { apiBaseUrlProblem } from './src/core/network/secure_address';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,7 +21,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         if (!/^(https?|wss?):\/\/[^\s"';,]+$/.test(s)) throw new Error(`VITE_CSP_CONNECT_SRC: "${s}" is not an origin`);
         return s;
       });
-  const connect = ["'self'"];
+  // Downloaded files are kept as object addresses (blob:) that the viewers read back.
+  const connect = ["'self'", 'blob:'];
   const script = ["'self'"];
   const img = ["'self'", 'data:', 'blob:'];
   const api = (env.VITE_API_BASE_URL ?? '').trim();
@@ -51,6 +53,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           "style-src 'self' 'unsafe-inline'",
           `img-src ${img.join(' ')}`,
           "font-src 'self'",
+          "media-src 'self' blob:",
+          "worker-src 'self'",
+          // The web view shows outside pages in a sandboxed frame.
+          "frame-src 'self' https:",
           `connect-src ${connect.join(' ')}`,
           "object-src 'none'",
           "base-uri 'none'",
@@ -62,7 +68,14 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => {
+  // A build whose API address is not HTTPS (loopback aside) would send tokens in the clear.
+  if (command === 'build') {
+    const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+    const problem = apiBaseUrlProblem(env.VITE_API_BASE_URL);
+    if (problem !== null) throw new Error(problem);
+  }
+  return {
   plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -79,4 +92,5 @@ export default defineConfig(({ mode }) => ({
       ? { '/api': process.env.LOCAL_BACKEND_URL, '/_ext': process.env.LOCAL_BACKEND_URL }
       : undefined,
   },
-}));
+};
+});

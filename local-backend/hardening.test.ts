@@ -126,12 +126,17 @@ describe('addresses in replies', () => {
     expect(await me('app.example')).toBe('http://app.example/api/storage/profile-photos/profile_1_x.jpg');
   });
 
-  it('sends the type and frame headers with pages and API replies', async () => {
-    for (const path of ['/api/settings', '/_ext/nope']) {
+  it('sends the type and frame headers with pages and API replies; only outside-host doubles and stored files may be framed, by the app itself', async () => {
+    for (const [path, frame, ancestors] of [
+      ['/', 'DENY', "frame-ancestors 'none'"],
+      ['/api/settings', 'DENY', "frame-ancestors 'none'"],
+      ['/_ext/nope', 'SAMEORIGIN', "frame-ancestors 'self'"],
+      ['/api/storage/contact-files/nope', 'SAMEORIGIN', "frame-ancestors 'self'"],
+    ]) {
       const res = await fetch(`${backend.origin}${path}`);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(res.headers.get('x-frame-options')).toBe('DENY');
-      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect([path, res.headers.get('x-frame-options')]).toEqual([path, frame]);
+      expect([path, res.headers.get('content-security-policy')]).toEqual([path, ancestors]);
     }
   });
 });

@@ -56,9 +56,14 @@ export function createBackend(options: BackendOptions): Backend {
   app.use('*', async (c, next) => {
     await next();
     c.header('x-content-type-options', 'nosniff');
-    c.header('x-frame-options', 'DENY');
+    // The app's web view and attachment viewer frame the outside-host doubles and the stored
+    // files from this origin; nothing else of this server may be framed at all.
+    const framable = c.req.path.startsWith('/_ext/') || c.req.path.startsWith('/api/storage/');
+    c.header('x-frame-options', framable ? 'SAMEORIGIN' : 'DENY');
     // frame-ancestors has no effect in a meta tag; the rest of the policy is in index.html.
-    if (!c.res.headers.has('content-security-policy')) c.header('content-security-policy', "frame-ancestors 'none'");
+    if (!c.res.headers.has('content-security-policy')) {
+      c.header('content-security-policy', framable ? "frame-ancestors 'self'" : "frame-ancestors 'none'");
+    }
   });
 
   for (const feature of features) feature.register(deps);

@@ -19,7 +19,7 @@ export interface E2eHooks {
   permissions: FakeDevicePermissions;
   /** The biometric prompt: set `supported`, `kinds`, `defaultAnswer` or `answerNext(...)`; read `prompts`. */
   biometrics: FakeBiometrics;
-  /** The app's own events as in a browser, with the times the app asked to close counted. */
+  /** The app's own events as in a browser, with the times the app asked to close counted and `openLink` for app links. */
   app: CountingAppPort;
   /** The share sheet: read `shared` and `sharedFiles`. */
   share: FakeShare;
@@ -45,9 +45,9 @@ class CountingAppPort extends DeviceAppPort {
     return () => this.links.delete(listener);
   }
 
-  /** Delivers an app link to the running app, as the platform does for a tapped link. */
+  /** Delivers an app link as Android would while the app runs. */
   openLink(pathAndQuery: string): void {
-    for (const listener of this.links) listener(pathAndQuery);
+    for (const l of [...this.links]) l(pathAndQuery);
   }
 }
 

@@ -15,6 +15,7 @@ import { appPort } from './core/platform/app_port';
 import { statusBarPort } from './core/platform/status_bar';
 import { devicePermissions } from './core/platform/device_permissions';
 import { setDateTimeSettingsOpener } from './core/network/client_dialogs';
+import { canOpenSettingsPages } from './core/utils/widget/settings_hint_dialog';
 import { AnalyticsService } from './core/services/analytics_service';
 import { appRouteObserver } from './core/utils/route_observer';
 import { AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth_local_data_source';
@@ -32,7 +33,8 @@ async function main(): Promise<void> {
 
   const table = appRouteTable();
   const app = appPort();
-  // The address the page was opened at counts as the first app link.
+  // The address the page was opened at counts as the first app link; like every link that
+  // comes before the session is settled, it waits for the gate and the splash page.
   const launchLink = app.launchLink();
   AppRouter.init({
     table,
@@ -40,10 +42,11 @@ async function main(): Promise<void> {
     observer: appRouteObserver,
     onExit: () => app.exitApp(),
   });
-  app.onAppLink((link) => AppRouter.router.go(link === '' ? '/' : link));
-  if (launchLink !== null) AppRouter.router.go(launchLink);
+  app.onAppLink((link) => AppRouter.openLink(link));
+  if (launchLink !== null) AppRouter.openLink(launchLink);
   statusBarPort().setStyle({ background: '#DDDDDD', lightIcons: false });
-  setDateTimeSettingsOpener(() => devicePermissions().openDateTimeSettings());
+  // Android opens the system's date and time page; a browser keeps the default hint.
+  if (canOpenSettingsPages()) setDateTimeSettingsOpener(() => devicePermissions().openDateTimeSettings());
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');

@@ -34,7 +34,7 @@ import { PermissionsError, PermissionsLoaded, PermissionsLoading, type AuthState
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
 import { AppRouter } from './router/app_router';
-import { usePageEntry } from './router/page_context';
+import { useIsTopPage, usePageEntry } from './router/page_context';
 
 const PRIMARY = '#2196F3';
 const INACTIVE = '#7D8592';
@@ -323,6 +323,12 @@ export function MainLayout({ children, unreadCount = 0, onResetContactFilters }:
   });
   useEffect(() => BackHandler.push(() => onBack.current()), []);
 
+  // A page put on top of the layout (from the drawer or anywhere) leaves no drawer open beneath it.
+  const layoutIsTop = useIsTopPage();
+  useEffect(() => {
+    if (!layoutIsTop) setDrawerOpen(false);
+  }, [layoutIsTop]);
+
   const openDrawer = useCallback(() => {
     if (isHome) setDrawerOpen(true);
   }, [isHome]);
@@ -388,7 +394,7 @@ function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc; index
     content = (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '14px' }}>
         <WifiOffRoundedIcon aria-hidden sx={{ fontSize: 20, color: INACTIVE }} />
-        <Typography component="span" sx={{ fontSize: 14, color: INACTIVE }}>
+        <Typography component="span" sx={{ fontSize: '0.875rem', color: INACTIVE }}>
           Gagal memuat
         </Typography>
         <ButtonBase
@@ -396,7 +402,7 @@ function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc; index
             AnalyticsService.logEvent('main_layout_retry_permissions');
             authBloc.add(new FetchPermissionsEvent({ silent: false }));
           }}
-          sx={{ fontSize: 14, fontWeight: 700, color: PRIMARY, fontFamily: 'inherit', borderRadius: '4px', px: '2px' }}
+          sx={{ fontSize: '0.875rem', fontWeight: 700, color: PRIMARY, fontFamily: 'inherit', borderRadius: '4px', px: '2px' }}
         >
           Coba lagi
         </ButtonBase>
@@ -434,7 +440,7 @@ function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc; index
                     borderRadius: '9px',
                     bgcolor: BADGE_RED,
                     color: '#FFFFFF',
-                    fontSize: 10,
+                    fontSize: '0.625rem',
                     fontWeight: 700,
                     lineHeight: '18px',
                     textAlign: 'center',
@@ -487,11 +493,11 @@ function ProfileHeader({ onOpen }: { onOpen: () => void }) {
         <PersonIcon sx={{ color: '#FFFFFF', fontSize: 32 }} />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+        <Typography noWrap sx={{ fontSize: '0.9375rem', fontWeight: 700 }}>
           {name}
         </Typography>
         {subtitle !== '' ? (
-          <Typography noWrap sx={{ fontSize: 12, color: INACTIVE }}>
+          <Typography noWrap sx={{ fontSize: '0.75rem', color: INACTIVE }}>
             {subtitle}
           </Typography>
         ) : null}
@@ -523,7 +529,7 @@ function DrawerEntry({ item, active, onTap }: { item: DrawerItem; active: boolea
       }}
     >
       <DrawerIcon icon={item.icon} color={active ? PRIMARY : INACTIVE} />
-      <Typography sx={{ fontSize: 14, fontWeight: active ? 700 : 500, color: active ? PRIMARY : 'text.primary' }}>{item.label}</Typography>
+      <Typography sx={{ fontSize: '0.875rem', fontWeight: active ? 700 : 500, color: active ? PRIMARY : 'text.primary' }}>{item.label}</Typography>
       <Box
         aria-hidden
         sx={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: active ? 4 : 0, bgcolor: PRIMARY, transition: 'width 200ms' }}
@@ -598,6 +604,8 @@ function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainDrawerPr
       <ProfileHeader
         onOpen={() => {
           AnalyticsService.logEvent('main_layout_drawer_open_profile');
+          // The drawer closes first, so that the next back press closes the page, not the hidden drawer.
+          onClose();
           void AppRouter.push('/profile');
         }}
       />
@@ -608,10 +616,10 @@ function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainDrawerPr
       {entryFor(DRAWER_INFO_ITEM)}
       <ButtonBase onClick={logout} sx={{ display: 'flex', justifyContent: 'flex-start', gap: '14px', width: '100%', px: '20px', py: '12px' }}>
         <LogoutRoundedIcon aria-hidden sx={{ fontSize: 24, color: BADGE_RED }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: BADGE_RED }}>Logout</Typography>
+        <Typography sx={{ fontSize: '0.875rem', fontWeight: 600, color: BADGE_RED }}>Logout</Typography>
       </ButtonBase>
       {appVersion !== '' ? (
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: INACTIVE, mt: '8px' }}>v{appVersion}</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: '0.75rem', color: INACTIVE, mt: '8px' }}>v{appVersion}</Typography>
       ) : null}
       <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }} />
     </Drawer>

@@ -15,12 +15,12 @@ const noSession: SessionTokenStore = {
 };
 
 /** A client whose replies come after the given delays; null never answers. */
-function clientAnswering(delays: { settings: number | null; events: number | null }, landing = 'https://lumen.test/saleskit') {
+function clientAnswering(delays: { settings: number | null; events: number | null }, landing = 'https://lumen.test/saleskit', settingsData?: unknown) {
   const adapter: AxiosAdapter = (config) => {
     const isSettings = config.url === '/settings';
     const delay = isSettings ? delays.settings : delays.events;
     const data = isSettings
-      ? { status: true, data: [{ setting_name: 'SALESKIT_URL', setting_value: landing }] }
+      ? (settingsData ?? { status: true, data: [{ setting_name: 'SALESKIT_URL', setting_value: landing }] })
       : { status: true, data: [{ event_key: 'late_event', is_enabled: true }] };
     return new Promise((resolve) => {
       if (delay === null) return;
@@ -73,6 +73,21 @@ describe('start-up fetches', () => {
     await vi.advanceTimersByTimeAsync(15_999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(done).toBe(true);
+  });
+
+  it('ends its fetches at once on a malformed settings entry, without waiting for the events', async () => {
+    let done = false;
+    const malformed = { status: true, data: [{ setting_name: 5, setting_value: 'x' }] };
+    const run = restoreAndFetch({
+      preferences: new MemoryPreferenceStore(),
+      sessionStore: noSession,
+      createClient: clientAnswering({ settings: 1_000, events: null }, undefined, malformed),
+    }).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(1_000);
     await run;
     expect(done).toBe(true);
   });

@@ -35,6 +35,10 @@ export class AppRouter {
   private static current: PageNavigator | null = null;
   private static unsubscribeAuth: (() => void) | null = null;
   private static lastOptions: RouterInitOptions | null = null;
+  /** An address asked for before the session was settled (the start address, an app link). */
+  private static pendingLink: string | null = null;
+  /** True once the splash page has decided between the home page and the login page. */
+  private static sessionSettled = false;
 
   static get router(): PageNavigator {
     if (!AppRouter.current) throw new Error('The router is not built yet');
@@ -68,8 +72,32 @@ export class AppRouter {
       },
     });
     AppRouter.current = navigator;
+    // Every router starts at the gate, so links wait again until the session is settled.
+    AppRouter.sessionSettled = false;
     AppRouter.unsubscribeAuth = AppRouter.authNotifier.subscribe(() => navigator.refresh());
     return navigator;
+  }
+
+  /**
+   * Opens an address from outside (the start address, an app link). Before the session is
+   * settled it waits, so that the gate and the splash page always come first; after that it
+   * goes there at once. An empty link is the home page.
+   */
+  static openLink(link: string): void {
+    const target = link === '' ? '/' : link;
+    if (AppRouter.sessionSettled && AppRouter.current) AppRouter.current.go(target);
+    else AppRouter.pendingLink = target;
+  }
+
+  /**
+   * The session is settled (signed in or not): goes to the waiting link, or to `fallback`
+   * when none waits. The redirect and the guards decide where the link ends.
+   */
+  static settleSession(fallback: string): void {
+    AppRouter.sessionSettled = true;
+    const target = AppRouter.pendingLink ?? fallback;
+    AppRouter.pendingLink = null;
+    AppRouter.router.go(target);
   }
 
   static go(path: string): void {

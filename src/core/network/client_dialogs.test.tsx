@@ -9,11 +9,24 @@ import {
   showGlobalSnackbar,
   showSessionExpiredDialog,
 } from './client_dialogs';
+import { SETTINGS_HINTS } from '../utils/widget/settings_hint_dialog';
 
 const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
 
 afterEach(() => {
   act(() => overlays.closeAll());
+});
+
+// First in the file: the other tests set an opener of their own, which stays.
+describe('device-time dialog before any opener is set', () => {
+  it('without a settings page to open, "Buka Pengaturan" tells where to change the time', async () => {
+    render(<OverlayHost />);
+    act(() => queueDeviceTimeWarning());
+    fireEvent.click(screen.getByRole('button', { name: 'Buka Pengaturan' }));
+    expect(await screen.findByText(SETTINGS_HINTS.dateTime.text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByText(SETTINGS_HINTS.dateTime.text)).toBeNull());
+  });
 });
 
 describe('session-expired dialog', () => {

@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { overlays, type OverlayHandle } from '../overlay/overlays';
+import { showSettingsHint } from '../utils/widget/settings_hint_dialog';
 
 export const DEVICE_TIME_WARNING_TITLE = 'Tanggal & Waktu Tidak Sesuai';
 export const DEFAULT_DEVICE_TIME_MESSAGE =
@@ -7,7 +8,8 @@ export const DEFAULT_DEVICE_TIME_MESSAGE =
 export const CERTIFICATE_WARNING_MESSAGE =
   'Gagal terhubung ke server karena keamanan koneksi (HTTPS) ditolak. Ini hampir selalu terjadi kalau tanggal/jam di HP kamu salah, sehingga fitur seperti Contact, Attendance, atau Inbox bisa kelihatan "tidak punya akses" padahal sebenarnya cuma gagal konek. Mohon aktifkan "Tanggal & waktu otomatis" di pengaturan HP, lalu buka ulang aplikasi.';
 
-let openDateTimeSettings: () => void | Promise<void> = () => {};
+// Where no platform opener is set (a browser), the user is told where the page is.
+let openDateTimeSettings: () => void | Promise<void> = () => showSettingsHint('dateTime');
 
 /** Sets what "Buka Pengaturan" opens: the system's date and time settings page, from the platform port. */
 export function setDateTimeSettingsOpener(open: () => void | Promise<void>): void {
@@ -22,9 +24,9 @@ export function showDeviceTimeWarningDialog(message: string = DEFAULT_DEVICE_TIM
   return overlays.showDialog(
     (close) => (
       <>
-        <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700, fontSize: '1.125rem' }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary', fontSize: 14, lineHeight: 1.5 }}>{message}</DialogContentText>
+          <DialogContentText sx={{ color: 'text.primary', fontSize: '0.875rem', lineHeight: 1.5 }}>{message}</DialogContentText>
         </DialogContent>
         <DialogActions sx={{ px: '16px', pb: '12px' }}>
           <Button variant="text" sx={{ color: '#7D8592', fontWeight: 600 }} onClick={() => close()}>

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, createElement } from 'react';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { startBackend, type RunningBackend } from '../../../test/backend';
 import { overlays } from '../overlay/overlays';
@@ -162,12 +166,11 @@ describe('request envelope', () => {
     expect(req!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
-  it('reads a raw-byte download without envelope or deciphering, with the long time-out', async () => {
+  it('reads a raw-byte download without envelope or deciphering', async () => {
     const { dio } = setup();
     const enciphered = { e: ProxyCipher.encrypt({ status: true }) };
     await control('answer', { path: '/settings', status: 200, body: enciphered });
     const res = await dio.get<ArrayBuffer>('/settings', { responseType: 'arraybuffer' });
-    expect(res.config.timeout).toBe(180_000);
     expect(requestsTo('/api/settings')).toHaveLength(1);
     expect(JSON.parse(Buffer.from(res.data).toString('utf8'))).toEqual(enciphered);
   });
@@ -210,6 +213,124 @@ describe('reply step', () => {
     expect(res.status).toBe(200);
     expect(AppTime.deviceDrift!).toBeGreaterThan(29_500);
     expect(AppTime.deviceDrift!).toBeLessThan(30_500);
+  });
+});
+
+describe('transfer budgets: time without progress', () => {
+  // A server of its own that trickles or stalls, since the budgets are about the transfer itself.
+  let server: Server;
+  let origin = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const url = req.url ?? '';
+      if (url.startsWith('/upload-stall')) {
+        // Reads nothing of the body: once the socket buffers are full the upload stops moving.
+        req.pause();
+        return;
+      }
+      if (url.startsWith('/upload-slow')) {
+        // Answers how long the body took to arrive.
+        const started = Date.now();
+        req.resume();
+        req.on('end', () => {
+          res.writeHead(200, { 'content-type': 'text/plain' });
+          res.end(String(Date.now() - started));
+        });
+        return;
+      }
+      const chunks = Number(new URL(url, 'http://x').searchParams.get('chunks') ?? '0');
+      const every = Number(new URL(url, 'http://x').searchParams.get('every') ?? '0');
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      let sent = 0;
+      const tick = setInterval(() => {
+        if (sent === chunks) {
+          clearInterval(tick);
+          res.end();
+          return;
+        }
+        sent++;
+        res.write(Buffer.alloc(64 * 1024, 1));
+      }, every);
+      req.on('close', () => clearInterval(tick));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const budgets = { sendMs: 700, receiveMs: 700, rawReceiveMs: 700 };
+  const client = () => new DioClient(new FakeStore(null), { baseUrl: origin, onSessionExpired: () => {}, budgets }).dio;
+  const raw = { responseType: 'arraybuffer' as const };
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a download that keeps moving for 3 budgets finishes', () => client().get('/trickle?chunks=10&every=200', raw), null],
+    ['a reply that sends nothing for a whole budget is a receive time-out', () => client().get('/trickle?chunks=1&every=1500', raw), 'receiveTimeout'],
+    [
+      'an upload that moves slowly for longer than a budget finishes',
+      async () => {
+        // The body goes out in parts 100 ms apart, as over a slow link: 1.2 s in all.
+        async function* slowly() {
+          for (let i = 0; i < 12; i++) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            yield Buffer.alloc(64 * 1024, 3);
+          }
+        }
+        const res = await client().post('/upload-slow', Readable.from(slowly()), {
+          responseType: 'text',
+          extra: { skipEncryption: true },
+          headers: { 'content-type': 'application/octet-stream' },
+        });
+        // It did take longer than one budget.
+        expect(Number(res.data)).toBeGreaterThan(budgets.sendMs);
+      },
+      null,
+    ],
+    [
+      'an upload that stops moving is a send time-out',
+      // Many small parts, so that the transport's back pressure stops the progress (a browser's upload progress does the same).
+      () => client().post('/upload-stall', Readable.from(Array.from({ length: 2048 }, () => Buffer.alloc(64 * 1024, 2))), { ...raw, headers: { 'content-type': 'application/octet-stream' } }),
+      'sendTimeout',
+    ],
+  ])('%s', async (_name, call, kind) => {
+    const outcome = await call().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    if (kind === null) expect(outcome).toBeNull();
+    else expect(outcome).toMatchObject({ kind });
+  }, 15_000);
+
+  it('still lets the caller cancel, reported as cancelled', async () => {
+    const controller = new AbortController();
+    const call = client().get('/trickle?chunks=10&every=200', { ...raw, signal: controller.signal });
+    setTimeout(() => controller.abort(), 300);
+    expect(await failureOf(call)).toMatchObject({ kind: 'cancel' });
+  });
+});
+
+describe('reading replies', () => {
+  // 9471010101900001 is above 2^53: a plain JSON.parse turns it into 9471010101900000.
+  const BIG = '{"status":true,"data":{"nik_number":9471010101900001,"user_id":7}}';
+  const replyOf = (body: string) => async (config: InternalAxiosRequestConfig) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
+
+  it.each([
+    ['an enveloped reply', () => JSON.stringify({ e: ProxyCipher.encryptString(BIG) }), {}],
+    ['a plain reply outside the envelope', () => BIG, { extra: { skipEncryption: true } }],
+  ])('keeps every digit of a big integer in %s; small ones stay numbers', async (_name, body, options) => {
+    const { dio } = setup();
+    const res = await dio.get('/me', { ...options, adapter: replyOf(body()) });
+    expect(res.data).toEqual({ status: true, data: { nik_number: '9471010101900001', user_id: 7 } });
+  });
+
+  it('leaves a reply asked for as text, and text that is not JSON, as it came', async () => {
+    const { dio } = setup();
+    const asText = await dio.get('/x', { responseType: 'text', extra: { skipEncryption: true }, adapter: replyOf(BIG) });
+    expect(asText.data).toBe(BIG);
+    const notJson = await dio.get('/x', { extra: { skipEncryption: true }, adapter: replyOf('<html>busy</html>') });
+    expect(notJson.data).toBe('<html>busy</html>');
   });
 });
 
@@ -408,6 +529,23 @@ describe('HTTP 401', () => {
     expect(store.cleared).toBe(1);
     expect(requestsTo('/api/px')).toHaveLength(1); // no replay
     expect(dialogTexts()).toEqual([expect.stringContaining('Sesi Berakhir')]);
+  });
+
+  it.each([
+    ['status true without access_token', { status: true, data: {} }],
+    ['status true with an empty access_token', { status: true, data: { access_token: '' } }],
+    ['status true without data', { status: true }],
+  ])('ends the session when the refresh answers %s', async (_name, reply) => {
+    const { dio, store } = setup();
+    await control('expire-token', { token: store.token });
+    // The refresh goes through a plain client of its own, made when it is needed.
+    const spy = vi.spyOn(axios, 'create').mockReturnValueOnce({ post: async () => ({ data: reply }) } as unknown as AxiosInstance);
+    const f = await failureOf(dio.get('/_test/echo'));
+    spy.mockRestore();
+    expect(f.isSessionExpired).toBe(true);
+    expect(store.saved).toHaveLength(0);
+    expect(store.cleared).toBe(1);
+    expect(requestsTo('/api/px')).toHaveLength(1);
   });
 
   it('signs out at once and clears the flag when no screen is mounted', async () => {

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { base64 } from '@scure/base';
 import { AppTime } from '../utils/helpers/app_time';
-import { textOf } from '../utils/helpers/readers';
+import { parseJsonExact, textOf } from '../utils/helpers/readers';
 import { overlays } from '../overlay/overlays';
 import { ProxyCipher } from './proxy_cipher';
 import { RequestFailure, SESSION_EXPIRED, type FailureResponse, type RequestFailureKind } from './request_failure';
@@ -39,6 +39,10 @@ export interface RequestExtras {
   _401Retried?: boolean;
   /** The inner object of a wrapped call, from which a replay is wrapped anew. */
   innerCall?: InnerCall;
+  /** Set by the progress watch when the call ran out of its send or receive budget. */
+  _timedOut?: 'sendTimeout' | 'receiveTimeout';
+  /** Stops the progress watch of the call once it is over. */
+  _stopWatch?: () => void;
 }
 
 declare module 'axios' {
@@ -108,21 +112,33 @@ export interface DioClientOptions {
   baseUrl: string;
   /** Signs the user out; run when an ended session is acknowledged, or at once when no screen is shown. */
   onSessionExpired: () => void | Promise<void>;
+  /** The send and receive budgets (time without progress); the contract's by default. */
+  budgets?: TransferBudgets;
 }
 
 /*
  * Time-outs. The back end's contract has three: connect 15 s, send 30 s, receive 30 s
- * (180 s for downloads read as raw bytes or a stream). axios has one `timeout`, and what
- * it measures depends on the transport: in a browser (and the Android web view) it is the
- * whole call, in Node the socket's inactivity. We set it to the receive time-out: once the
- * connection stands, that is the limit the contract lets a live call reach, and the
- * connect and send budgets fit inside it. A call that runs out of it is reported as a
- * receive time-out; a connect that the operating system gave up on (ETIMEDOUT without
- * axios's own message) as a connection time-out. No transport tells us when the sending
- * ends, so a send time-out is never reported.
+ * (180 s for downloads read as raw bytes or a stream). axios's own `timeout` is the whole
+ * call in a browser, which would cut a slow upload or download that is still moving, so it
+ * is off and a watch of our own measures time without progress instead:
+ * - sending: from the start of the call until its body is uploaded, at most the send budget
+ *   between two upload progress events;
+ * - receiving: from then (at once for a call without a body, whose sending shows no
+ *   progress) until the reply is complete, at most the receive budget between two download
+ *   progress events.
+ * A browser (and the Android web view) does not tell a page when the connection stands, so
+ * the connect budget cannot be measured apart there: connecting counts as part of sending
+ * (or of receiving, for a call without a body). Only a connect that the operating system
+ * gave up on (ETIMEDOUT from Node's transport) is reported as a connection time-out.
  */
-const RECEIVE_TIMEOUT_MS = 30_000;
-const RAW_RECEIVE_TIMEOUT_MS = 180_000;
+export interface TransferBudgets {
+  sendMs: number;
+  receiveMs: number;
+  /** The receive budget of downloads read as raw bytes or a stream. */
+  rawReceiveMs: number;
+}
+
+export const DEFAULT_BUDGETS: TransferBudgets = { sendMs: 30_000, receiveMs: 30_000, rawReceiveMs: 180_000 };
 
 const TOO_MANY_RETRY_LATER = 'Terlalu banyak percobaan. Coba beberapa saat lagi.';
 /** In place of an enciphered reply that cannot be opened (another key, a garbled "e"). */
@@ -130,9 +146,12 @@ export const UNREADABLE_REPLY = 'Balasan server tidak dapat dibaca.';
 const TOO_MANY = 'Terlalu banyak percobaan.';
 
 /*
- * Certificate failures. A browser never tells a page why a TLS handshake failed (it is a
- * plain network error there); Node's TLS layer does, by these codes, and the Android
- * transport marks its errors with `isCertificateFailure: true` (on the error or its cause).
+ * Certificate failures. A browser never tells a page why a TLS handshake failed: it is a
+ * plain network error there, and so it is in the Android build, whose requests go through
+ * the web view's own network stack. Node's TLS layer does tell, by these codes, so the
+ * warning can appear only where requests run on Node (the tests). An error (or its cause)
+ * marked `isCertificateFailure: true` counts too, for a native transport that could tell;
+ * no build has one today.
  */
 const CERTIFICATE_CODES: ReadonlySet<string> = new Set([
   'CERT_HAS_EXPIRED',
@@ -218,6 +237,8 @@ function hasCertificateFlag(e: unknown): boolean {
 
 function kindOf(e: AxiosError): RequestFailureKind {
   const code = e.code ?? '';
+  const timedOut = e.config?.extra?._timedOut;
+  if (timedOut) return timedOut;
   if (code === 'ERR_CANCELED' || axios.isCancel(e)) return 'cancel';
   if (hasCertificateFlag(e) || hasCertificateFlag(e.cause) || CERTIFICATE_CODES.has(code)) return 'badCertificate';
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
@@ -268,12 +289,15 @@ export class DioClient {
   ) {
     this.dio = axios.create({
       baseURL: options.baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+      // Off: the progress watch below keeps the budgets (see "Time-outs" above).
+      timeout: 0,
       headers: { Accept: 'application/json' },
       // Our own time-outs come as ETIMEDOUT with axios's "timeout of ..." message, which tells
       // them from an operating system's connect time-out; ECONNABORTED (a request the browser
       // dropped, or an adapter that does not clarify) still counts as a time-out.
       transitional: { clarifyTimeoutError: true },
+      // Replies keep every digit of big integers (identity numbers), which JSON.parse would round.
+      transformResponse: [readJsonReply],
     });
     this.dio.interceptors.request.use((config) => this.onRequest(config));
     this.dio.interceptors.response.use(
@@ -288,10 +312,9 @@ export class DioClient {
     const token = await this.store.getToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
 
-    if (readsRawReply(config)) {
-      config.timeout = RAW_RECEIVE_TIMEOUT_MS;
-      return unwrapped(config);
-    }
+    const budgets = this.options.budgets ?? DEFAULT_BUDGETS;
+    watchProgress(config, extra, budgets.sendMs, readsRawReply(config) ? budgets.rawReceiveMs : budgets.receiveMs);
+    if (readsRawReply(config)) return unwrapped(config);
     if (extra.skipEncryption === true) return unwrapped(config);
 
     const inner: InnerCall = {
@@ -314,6 +337,7 @@ export class DioClient {
   }
 
   private onResponse(res: AxiosResponse): AxiosResponse {
+    res.config.extra?._stopWatch?.();
     this.syncAppTime(res);
     this.checkDeviceTimeDrift();
     if (!readsRawReply(res.config)) res.data = openReply(res.data);
@@ -326,6 +350,7 @@ export class DioClient {
 
   private onFailure(e: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(e)) return Promise.reject(toRequestFailure(e));
+    e.config?.extra?._stopWatch?.();
     const res = e.response;
     if (res) this.syncAppTime(res);
     this.checkDeviceTimeDrift();
@@ -430,6 +455,73 @@ export class DioClient {
     DioClient._certificateWarningShown = true;
     queueDeviceTimeWarning(CERTIFICATE_WARNING_MESSAGE);
   }
+}
+
+/**
+ * The reply body as the data sources see it: JSON text parsed with big integers kept as
+ * text; raw replies (bytes, streams), replies asked for as text and text that is not JSON
+ * stay as they came.
+ */
+function readJsonReply(this: { responseType?: string } | undefined, data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  const type = this?.responseType;
+  if (type !== undefined && type !== 'json' && type !== '') return data;
+  try {
+    return parseJsonExact(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Watches a call's progress: it is aborted once the send budget passes without upload
+ * progress while its body goes out, or the receive budget without download progress after
+ * that, and marked with the kind of time-out. The caller's own signal still cancels it, and
+ * the caller's progress listeners still hear every event.
+ */
+function watchProgress(config: InternalAxiosRequestConfig, extra: RequestExtras, sendMs: number, receiveMs: number): void {
+  const controller = new AbortController();
+  const callerSignal = config.signal as AbortSignal | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let phase: 'sendTimeout' | 'receiveTimeout' = hasBody(config) ? 'sendTimeout' : 'receiveTimeout';
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => {
+        extra._timedOut = phase;
+        controller.abort();
+      },
+      phase === 'sendTimeout' ? sendMs : receiveMs,
+    );
+  };
+  const onCallerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener?.('abort', onCallerAbort, { once: true });
+  extra._stopWatch = () => {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', onCallerAbort);
+  };
+
+  const onUpload = config.onUploadProgress;
+  const onDownload = config.onDownloadProgress;
+  config.onUploadProgress = (event) => {
+    // The body is out once everything is sent; the reply's budget runs from then.
+    if (event.total !== undefined && event.loaded >= event.total) phase = 'receiveTimeout';
+    arm();
+    onUpload?.(event);
+  };
+  config.onDownloadProgress = (event) => {
+    phase = 'receiveTimeout';
+    arm();
+    onDownload?.(event);
+  };
+  config.signal = controller.signal;
+  arm();
+}
+
+function hasBody(config: InternalAxiosRequestConfig): boolean {
+  const method = (config.method ?? 'get').toLowerCase();
+  return config.data !== undefined && config.data !== null && method !== 'get' && method !== 'head';
 }
 
 /** A call that travels as it is; a multipart payload goes as a real multipart form. */

@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { base64 } from '@scure/base';
+import { parseJsonExact } from '../utils/helpers/readers';
 
 /** Name of the build setting that carries the key shared with the back end. */
 export const CIPHER_KEY_SETTING = 'VITE_PROXY_CIPHER_KEY';
@@ -80,7 +81,7 @@ export class CipherCore {
     const plain = this.decryptString(e);
     if (plain === null) return value;
     try {
-      return JSON.parse(plain) as unknown;
+      return parseJsonExact(plain);
     } catch {
       return value;
     }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../test/backend';
 import { ApiConstants } from '../network/api_constants';
@@ -69,6 +69,24 @@ describe('QuorviaSyncService.syncContact', () => {
   ])('swallows the failure of %s', async (_case, arrange) => {
     arrange();
     await expect(QuorviaSyncService.syncContact(7)).resolves.toBeUndefined();
+  });
+
+  it('sends nothing, and so no token, to a plain http address off this machine', async () => {
+    const posts: string[] = [];
+    const client = (QuorviaSyncService as unknown as { client: AxiosInstance }).client;
+    const id = client.interceptors.request.use((config) => {
+      posts.push(config.url ?? '');
+      throw new Error('not sent');
+    });
+    try {
+      useSettings('http://sales.example.com/api/contacts', fixtureToken);
+      await QuorviaSyncService.syncContact(7);
+      useSettings('https://sales.example.com/api/contacts', fixtureToken);
+      await QuorviaSyncService.syncContact(8);
+    } finally {
+      client.interceptors.request.eject(id);
+    }
+    expect(posts).toEqual(['https://sales.example.com/api/contacts']);
   });
 
   it('is refused by the external system with a wrong token', async () => {

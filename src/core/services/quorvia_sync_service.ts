@@ -1,18 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
 import { ApiConstants } from '../network/api_constants';
+import { isSecureAddress } from '../network/secure_address';
 
 // The client has one overall time limit: the connection's 10 seconds plus the reply's 15.
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 15_000;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Tells the external sales system that a contact was saved. It has a plain HTTP client of its
@@ -29,12 +21,13 @@ export class QuorviaSyncService {
 
   /**
    * A multipart POST of "contact_id" with the header "X-App-Token" to the configured address.
-   * Nothing is sent without an address; the answer is ignored and every failure swallowed, so
+   * Nothing is sent without an address, nor to one that is not HTTPS (the app token would
+   * travel in the clear; plain HTTP is allowed only to this machine); the answer is ignored and every failure swallowed, so
    * callers need not wait for it.
    */
   static async syncContact(contactId: number): Promise<void> {
     const url = ApiConstants.quorviaUrl;
-    if (url === '' || !isWebAddress(url)) return;
+    if (url === '' || !isSecureAddress(url)) return;
     const form = new FormData();
     form.append('contact_id', String(contactId));
     const token = ApiConstants.quorviaAppToken;

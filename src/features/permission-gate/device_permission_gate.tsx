@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { overlays } from '../../core/overlay/overlays';
 import { devicePermissions, type DevicePermission } from '../../core/platform/device_permissions';
 import type { PreferenceStore } from '../../core/platform/preferences';
+import { canOpenSettingsPages, showSettingsHint } from '../../core/utils/widget/settings_hint_dialog';
 
 /** The permissions the app deals with, in their order. */
 export const DevicePermissionType = {
@@ -107,10 +108,13 @@ export class DevicePermissionGate {
   }
 
   static openAppSettings(): Promise<void> {
+    // A browser has no settings page to open: the user is told where to allow it instead.
+    if (!canOpenSettingsPages()) void showSettingsHint('permissions');
     return devicePermissions().openAppSettings();
   }
 
   static openLocationSettings(): Promise<void> {
+    if (!canOpenSettingsPages()) void showSettingsHint('location');
     return devicePermissions().openLocationSettings();
   }
 

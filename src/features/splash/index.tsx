@@ -50,23 +50,25 @@ export function SplashPage(_props: Partial<PageProps>) {
     if (state instanceof ProfileLoaded) {
       auth.add(new FetchPermissionsEvent({ silent: false }));
       AppRouter.authNotifier.set(true);
-      AppRouter.go('/');
+      AppRouter.settleSession('/');
       // The question belongs to the app, not to this page, which has just been replaced.
       if (overlays.mounted.value) {
         void DevicePermissionGate.maybePromptBatteryOptimization(rootSignal(), graph.preferences).catch(() => {});
       }
     } else if (state instanceof ProfileFailure) {
       void (async () => {
-        // Whatever failed, the stored session is not to be tried again, and nothing of an
-        // impersonation may outlive it.
+        // Whatever failed, the session ends as a sign-out ends it: the token goes from memory
+        // and storage, auto-login is off, nothing of an impersonation outlives it, and the
+        // router is signed out (else its redirect would send the login page back home).
         try {
           await graph.auth.local.removeStoredToken();
           await graph.preferences.setBool(PREF_IS_AUTO_LOGIN, false);
-          await graph.auth.local.clearSessionLeftovers();
+          await graph.auth.local.clearToken();
         } catch {
           // The login page is the way on either way.
         }
-        if (!signal.aborted) AppRouter.go('/login');
+        AppRouter.authNotifier.set(false);
+        if (!signal.aborted) AppRouter.settleSession('/login');
       })();
     }
   });
@@ -83,12 +85,12 @@ export function SplashPage(_props: Partial<PageProps>) {
       }
       if (signal.aborted) return;
       if (token === null || token === '') {
-        AppRouter.go('/login');
+        AppRouter.settleSession('/login');
         return;
       }
       profile.add(new GetProfileEvent({ force: true, silent: false }));
       timer = setTimeout(() => {
-        if (!signal.aborted && profile.state instanceof ProfileLoading) AppRouter.go('/login');
+        if (!signal.aborted && profile.state instanceof ProfileLoading) AppRouter.settleSession('/login');
       }, SPLASH_PROFILE_WAIT_MS);
     };
     void checkToken();

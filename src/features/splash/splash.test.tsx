@@ -100,7 +100,7 @@ function start() {
       </RegistryContext.Provider>
     </AppGraphContext.Provider>,
   );
-  return { nav, views };
+  return { nav, views, local };
 }
 
 const where = (nav: ReturnType<typeof start>['nav']) => nav.stack.value.map((e) => e.pathname);
@@ -186,5 +186,40 @@ describe('the splash page', () => {
     expect(secrets.raw.has('impersonator_token')).toBe(false);
     expect(ImpersonationManager.nameNotifier.value).toBeNull();
     expect(AppRouter.authNotifier.value).toBe(false);
+  });
+
+  it('when the profile fails while an impersonation starts, ends the session in memory too and signs the router out', async () => {
+    // The impersonated user's token is held in memory only; the router is signed in as the administrator.
+    prefs.raw.set('auth_token', ProxyCipher.encryptString('imp-tok'));
+    prefs.raw.set('impersonator_token', ProxyCipher.encryptString('admin-tok'));
+    AppRouter.authNotifier.set(true);
+    const { nav, local } = start();
+    await local.saveToken('imp-tok', false);
+    prefs.raw.set('auth_token', ProxyCipher.encryptString('imp-tok'));
+    await settle();
+    manual.reject('Sesi tidak valid');
+    await settle();
+    expect(where(nav)).toEqual(['/login']);
+    expect(await local.getToken()).toBeNull();
+    expect(AppRouter.authNotifier.value).toBe(false);
+    expect(prefs.raw.has('impersonator_token')).toBe(false);
+  });
+
+  it.each([
+    ['signed in, the link that waited opens instead of home', 'tok-1', '/?tab=2', '/?tab=2'],
+    ['signed out, the redirect sends the waiting link to login', null, '/?tab=2', '/login'],
+    ['signed in, a waiting "/login" lands home', 'tok-1', '/login', '/'],
+  ])('an address asked for before the session settled: %s', async (_name, token, link, expected) => {
+    if (token !== null) prefs.raw.set('auth_token', ProxyCipher.encryptString(token));
+    const { nav } = start();
+    AppRouter.openLink(link);
+    expect(where(nav)).toEqual(['/splash']);
+    await settle();
+    manual.resolve();
+    await settle();
+    expect(nav.location).toBe(expected);
+    // Once settled, a link goes at once.
+    AppRouter.openLink('');
+    expect(nav.location).toBe(token === null ? '/login' : '/');
   });
 });

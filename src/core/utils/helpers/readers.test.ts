@@ -12,6 +12,7 @@ import {
   optMap,
   optText,
   parseIntStrict,
+  parseJsonExact,
   reqInt,
   reqMap,
   reqText,
@@ -128,5 +129,24 @@ describe('readers', () => {
     ['', null],
   ])('parseIntStrict(%j) is %j', (input, expected) => {
     expect(parseIntStrict(input)).toBe(expected);
+  });
+
+  // 9471010101900001 is above 2^53 (9007199254740992): JSON.parse makes it ...900000.
+  it.each([
+    ['a 16-digit identity number keeps every digit', '{"nik_number":9471010101900001}', { nik_number: '9471010101900001' }],
+    ['a negative one too', '[-9471010101900001]', ['-9471010101900001']],
+    ['the largest safe integer stays a number', '[9007199254740991, 12]', [9007199254740991, 12]],
+    ['fractions and exponents stay numbers', '{"a":1.5,"b":1e3,"c":-0.25}', { a: 1.5, b: 1000, c: -0.25 }],
+    ['long digit runs inside texts are left alone', '{"t":"12345678901234567890","n":7}', { t: '12345678901234567890', n: 7 }],
+    ['a key given twice takes the last value', '{"a":1,"a":2,"x":12345678901234567}', { a: 2, x: 12345678901234568 }],
+  ])('parseJsonExact: %s', (_name, input, expected) => {
+    expect(parseJsonExact(input)).toEqual(expected);
+  });
+
+  it('parseJsonExact reads a big identity number to the text the profile keeps', () => {
+    const reply = parseJsonExact('{"nik_number":9471010101900001,"id":5}') as JsonMap;
+    expect(optIntText(reply, 'nik_number')).toBe('9471010101900001');
+    expect(reqInt(reply, 'id')).toBe(5);
+    expect(() => parseJsonExact('{bad')).toThrow(SyntaxError);
   });
 });

@@ -6,6 +6,8 @@
  * one, so the error names the full path, e.g. "sales_roles[0].parent.sales_person_id".
  */
 
+import { parse as parseLossless } from 'lossless-json';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A server value that breaks the type rule of its record. */
@@ -227,5 +229,33 @@ function nested<T>(path: string, value: unknown, read: (item: JsonMap) => T): T 
   } catch (e) {
     if (e instanceof ReadError) throw e.within(path);
     throw e;
+  }
+}
+
+/** An integer written with more digits than a JS number holds exactly: at least 16 digits in a row. */
+const LONG_DIGITS = /\d{16,}/;
+
+/** A JSON number as the app reads it: integers beyond the safe range keep their digits as text. */
+function exactNumber(source: string): number | string {
+  const n = Number(source);
+  if (/^-?\d+$/.test(source) && !Number.isSafeInteger(n)) return source;
+  return n;
+}
+
+/**
+ * Parses JSON text like `JSON.parse`, except that an integer too large for a JS number
+ * (an identity number of 16 digits, say) comes back as its decimal text instead of a
+ * rounded number, so the readers that keep such numbers as text get every digit.
+ * Integers in the safe range and fractions are numbers as usual. Throws `SyntaxError`
+ * on text that is not JSON.
+ */
+export function parseJsonExact(text: string): unknown {
+  // Text without a long run of digits has no such number: the platform's parser is faster.
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as unknown;
+  try {
+    return parseLossless(text, null, exactNumber);
+  } catch {
+    // A key given twice with different values: JSON.parse takes the last one, and so do we.
+    return JSON.parse(text) as unknown;
   }
 }

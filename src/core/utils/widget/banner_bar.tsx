@@ -40,11 +40,11 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
         flexShrink: 0,
       }}
     >
-      <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: '1rem' } }}>{icon}</Box>
       <Typography
         component="span"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: '#FFFFFF', lineHeight: 1.4 }}
+        sx={{ flex: 1, minWidth: 0, fontSize: '0.8125rem', fontWeight: 600, color: '#FFFFFF', lineHeight: 1.4 }}
       >
         {text}
       </Typography>
@@ -72,10 +72,10 @@ export function BannerButton({ icon, children, onClick }: { icon: ReactNode; chi
         bgcolor: 'rgba(255, 255, 255, 0.2)',
         color: '#FFFFFF',
         font: 'inherit',
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 600,
         cursor: 'pointer',
-        '& svg': { fontSize: 14 },
+        '& svg': { fontSize: '0.875rem' },
       }}
     >
       {icon}

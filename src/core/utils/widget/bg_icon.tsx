@@ -35,7 +35,7 @@ export function BgIcon({ image, onTap, icon, color }: BgIconProps) {
       ) : (
         <Box
           data-testid="bg-icon-fallback"
-          sx={{ display: 'flex', width: 35, height: 35, '& svg': { width: 35, height: 35, fontSize: 35 } }}
+          sx={{ display: 'flex', width: 35, height: 35, '& svg': { width: 35, height: 35, fontSize: '2.1875rem' } }}
         >
           {icon ?? <MoreVertIcon />}
         </Box>

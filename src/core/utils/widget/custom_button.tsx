@@ -29,7 +29,7 @@ export function CustomButton({ onTap, label, colorBg = PRIMARY, colorText = '#FF
         bgcolor: colorBg,
         color: colorText,
         fontFamily: 'inherit',
-        fontSize: 16,
+        fontSize: '1rem',
         fontWeight: 700,
         lineHeight: 1.4,
         textAlign: 'center',

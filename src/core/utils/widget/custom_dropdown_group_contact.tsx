@@ -31,7 +31,7 @@ export function CustomDropdownGroupContact({ title, child }: CustomDropdownGroup
           bgcolor: GROUP_STRIP_COLOR,
           borderRadius: '8px',
           fontFamily: 'inherit',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 600,
           textAlign: 'left',
           color: '#000000',

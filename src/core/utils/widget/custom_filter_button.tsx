@@ -50,7 +50,7 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
           fontFamily: 'inherit',
         }}
       >
-        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12 }}>
+        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: '0.75rem' }}>
           {label}
         </Box>
         {showClear ? null : <KeyboardArrowDownIcon data-testid="filter-arrow" sx={{ fontSize: 18, color: fg }} />}

@@ -41,7 +41,8 @@ export interface CustomHeaderProps extends CustomHeaderOptions {
 
 export const HEADER_BADGE_COLOR = '#F44336';
 
-const iconButtonSx = { p: '6px' } as const;
+// 24-unit icons in 44 by 44 touch targets; the negative margins keep the icons where they were.
+const iconButtonSx = { p: '10px' } as const;
 
 /** The page header bar: leading icon, back arrow, title, then the trailing icons. */
 export function CustomHeader(props: CustomHeaderProps) {
@@ -84,24 +85,24 @@ export function CustomHeader(props: CustomHeaderProps) {
       }}
     >
       {hasLeading ? (
-        <IconButton onClick={iconRightOnTap} sx={{ ...iconButtonSx, color: colorBack, ml: '-6px' }}>
+        <IconButton onClick={iconRightOnTap} sx={{ ...iconButtonSx, color: colorBack, ml: '-10px' }}>
           {iconRight}
         </IconButton>
       ) : null}
       {isBack ? (
-        <IconButton aria-label="Back" onClick={back} sx={{ ...iconButtonSx, color: colorBack, ml: hasLeading ? 0 : '-6px' }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ ...iconButtonSx, color: colorBack, ml: hasLeading ? 0 : '-10px' }}>
           <ArrowBackIcon />
         </IconButton>
       ) : null}
       <Typography
         component="h1"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: colorTitle }}
+        sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3, color: colorTitle }}
       >
         {title}
       </Typography>
       {hasTrailing ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mr: '-6px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mr: '-10px' }}>
           {iconLeft2 != null ? (
             <IconButton onClick={iconLeft2OnTap} sx={{ ...iconButtonSx, color: colorIconLeft2 }}>
               {iconLeft2}

@@ -72,7 +72,7 @@ export function CustomSearchField({ value, defaultValue, inputRef, hintText = 'S
         height: 40,
         bgcolor: '#FFFFFF',
         borderRadius: '14px',
-        fontSize: 14,
+        fontSize: '0.875rem',
         pl: '12px',
         '& input': { py: 0, height: '100%' },
         '& input::-webkit-search-cancel-button': { display: 'none' },

@@ -37,8 +37,8 @@ function EnvOption({ environment, current, onPick }: { environment: AppEnvironme
     >
       <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: current ? 700 : 600, color: current ? color : 'text.primary' }}>{label}</Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: '#8A8F99' }}>
+        <Typography sx={{ fontSize: '0.9375rem', fontWeight: current ? 700 : 600, color: current ? color : 'text.primary' }}>{label}</Typography>
+        <Typography noWrap sx={{ fontSize: '0.75rem', color: '#8A8F99' }}>
           {ApiConstants.baseUrlFor(environment)}
         </Typography>
       </Box>
@@ -67,7 +67,7 @@ function EnvSwitcherSheet({ close }: { close: () => void }) {
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700, mb: '16px' }}>
         Pilih Environment
       </Typography>
       <Box role="listbox" aria-label="Pilih Environment" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

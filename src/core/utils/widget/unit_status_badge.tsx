@@ -28,7 +28,7 @@ export function UnitStatusBadge({ status }: { status: string }) {
         borderRadius: '20px',
         bgcolor: unitStatusColor(status),
         color: '#FFFFFF',
-        fontSize: 11,
+        fontSize: '0.6875rem',
         fontWeight: 700,
         lineHeight: 1.4,
         whiteSpace: 'pre',

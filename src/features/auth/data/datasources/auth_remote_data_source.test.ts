@@ -85,6 +85,13 @@ describe('replies', () => {
     await expect(remote.getMe()).rejects.toBeInstanceOf(ReadError);
   });
 
+  it('shares a running permission request with a second caller, and asks again once it is over', async () => {
+    const [a, b] = await Promise.all([remote.getPermissions(), remote.getPermissions()]);
+    expect(a).toBe(b);
+    await remote.getPermissions();
+    expect(innerCalls().filter((c) => c.path.startsWith('/permissions/me'))).toHaveLength(2);
+  });
+
   it('fails with "Tidak dapat terhubung ke server" when no reply comes', async () => {
     const offline = new AuthRemoteDataSourceImpl(
       new DioClient(new AuthLocalDataSourceImpl(new MemoryPreferenceStore()), { baseUrl: 'http://127.0.0.1:1/api', onSessionExpired: () => {} }).dio,

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { MultipartBody, type MultipartFile } from '../../../../core/network/dio_client';
 import { RequestFailure } from '../../../../core/network/request_failure';
 import { imageCompressor } from '../../../../core/platform/image_compressor';
-import { asMap, type JsonMap } from '../../../../core/utils/helpers/readers';
+import { asMap, isJsonMap, type JsonMap } from '../../../../core/utils/helpers/readers';
 import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
 
 export const NO_CONNECTION_MESSAGE = 'Tidak dapat terhubung ke server';
@@ -44,8 +44,9 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 /**
  * The session endpoints through the shared API client, which adds the token and the envelope.
  * A refused call that came with a reply answers that reply, whatever its HTTP status, so the
- * repository reads the server's own status, message and errors; a call without a reply fails
- * with "Tidak dapat terhubung ke server".
+ * repository reads the server's own status, message and errors; a refusal whose body is not
+ * a JSON object fails with that request failure, and a call without a reply fails with
+ * "Tidak dapat terhubung ke server".
  */
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   constructor(
@@ -60,6 +61,9 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     } catch (e) {
       if (!(e instanceof RequestFailure)) throw e;
       if (e.response === null) throw new Error(NO_CONNECTION_MESSAGE, { cause: e });
+      // A refusal that is not an envelope (a proxy's page, a bare text) is a failed request:
+      // its text comes from the error-text routine, not from the record's rule.
+      if (!isJsonMap(e.response.data)) throw e;
       body = e.response.data;
     }
     return asMap(body);
@@ -117,9 +121,17 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     );
   }
 
+  /** The permission request that is running, which a second caller shares instead of sending another. */
+  private permissionsInFlight: Promise<JsonMap> | null = null;
+
   getPermissions(): Promise<JsonMap> {
+    if (this.permissionsInFlight) return this.permissionsInFlight;
     // The back end expects the query inside the path.
-    return this.send(() => this.dio.get('/permissions/me?software_id=1'));
+    const request = this.send(() => this.dio.get('/permissions/me?software_id=1')).finally(() => {
+      if (this.permissionsInFlight === request) this.permissionsInFlight = null;
+    });
+    this.permissionsInFlight = request;
+    return request;
   }
 
   getImpersonatableUsers(search?: string | null): Promise<JsonMap> {

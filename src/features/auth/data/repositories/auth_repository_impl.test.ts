@@ -5,6 +5,7 @@ import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
 import { WebCryptoSecretStore } from '../../../../core/platform/secret_store';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
+import { cleanErrorMessage } from '../../../../core/utils/helpers/error_helper';
 import { authDevice } from '../../../../../test/auth_device';
 import { ALREADY_IMPERSONATING_MESSAGE } from './auth_repository_impl';
 
@@ -46,6 +47,19 @@ function expectNoClearText(prefs: MemoryPreferenceStore, ...secrets: string[]) {
 }
 
 describe('login', () => {
+  // A failed request's text comes from the error-text routine; the record's rule only judges a reply that came with 200.
+  it.each<[string, { status: number; body: unknown }, string]>([
+    ['a 500 with a text body', { status: 500, body: 'Server sedang sibuk' }, 'Server sedang sibuk'],
+    ['a 502 with an empty text', { status: 502, body: '' }, 'Request failed with status code 502'],
+    ['a 503 with a list', { status: 503, body: ['x'] }, 'Request failed with status code 503'],
+    ['a 500 envelope', { status: 500, body: { status: false, message: 'Gagal login' } }, 'Gagal login'],
+    ['a 200 that is no envelope', { status: 200, body: 'ok' }, 'Format data tidak valid: harus objek, diterima teks'],
+  ])('refused with %s, fails with the text of the error-text routine', async (_name, answer, text) => {
+    const { repo } = await device();
+    backend.controls.queueAnswer('/login', answer);
+    expect(cleanErrorMessage(await rejection(repo.login('sales', 'sales123', false)))).toBe(text);
+  });
+
   it('with an old session still held, a refused password is an ordinary failure, not an ended session', async () => {
     const { local, repo, signOuts } = await device();
     await repo.login('sales', 'sales123', true);

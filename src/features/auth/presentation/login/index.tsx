@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -49,8 +49,8 @@ function BiometricIcon({ kinds }: { kinds: readonly BiometricKind[] }) {
   return <FingerprintIcon data-biometric="fingerprint" />;
 }
 
-const labelSx = { fontSize: 14, fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '14px' } } as const;
+const labelSx = { fontSize: '0.875rem', fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: '0.9375rem', '& input': { py: '14px' } } as const;
 
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -251,11 +251,20 @@ export function LoginPage(_props: Partial<PageProps>) {
           <Typography
             component="h1"
             onClick={onTitleTap}
-            sx={{ fontSize: 26, fontWeight: 800, color: '#111827', textAlign: 'center', mb: '24px', cursor: 'default', userSelect: 'none' }}
+            sx={{ fontSize: '1.625rem', fontWeight: 800, color: '#111827', textAlign: 'center', mb: '24px', cursor: 'default', userSelect: 'none' }}
           >
             Sign In
           </Typography>
 
+          {/* A form, so that the keyboard's Enter, Go or Done signs in exactly as the button does. */}
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e: FormEvent) => {
+              e.preventDefault();
+              onSignIn();
+            }}
+          >
           <Typography component="label" htmlFor="login-username" sx={{ ...labelSx, display: 'block' }}>
             Username / Email / Phone
           </Typography>
@@ -287,6 +296,7 @@ export function LoginPage(_props: Partial<PageProps>) {
                 <IconButton
                   edge="end"
                   aria-label={showPassword ? 'Hide password' : 'Show password'}
+                  sx={{ width: 44, height: 44 }}
                   disabled={passwordIsRemembered}
                   onClick={onTogglePassword}
                 >
@@ -296,13 +306,21 @@ export function LoginPage(_props: Partial<PageProps>) {
             }
           />
 
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '14px', mb: '20px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', mb: '10px' }}>
+            {/* The box and its label are one touch target of at least 44 by 44. */}
             <ButtonBase
               role="checkbox"
               aria-checked={rememberMe}
               aria-label="Remember me"
               onClick={onRememberMeTap}
+              sx={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', borderRadius: '8px', pr: '4px' }}
+            >
+            <Box
+              component="span"
               sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 width: 24,
                 height: 24,
                 borderRadius: '6px',
@@ -315,15 +333,16 @@ export function LoginPage(_props: Partial<PageProps>) {
               }}
             >
               <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
+            </Box>
+            <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: '#374151' }}>Remember me</Typography>
             </ButtonBase>
-            <Typography sx={{ fontSize: 14, ml: '8px', color: '#374151' }}>Remember me</Typography>
-            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: 14, px: '4px', minWidth: 0 }}>
+            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: '0.875rem', px: '4px', minWidth: 44, minHeight: 44 }}>
               Forgot password?
             </Button>
           </Box>
 
           <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
-            <Button variant="contained" disableElevation onClick={onSignIn} sx={{ flex: 1, height: 56, fontSize: 16 }}>
+            <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: '1rem' }}>
               Sign In
             </Button>
             {biometricOn ? (
@@ -337,8 +356,9 @@ export function LoginPage(_props: Partial<PageProps>) {
               </Button>
             ) : null}
           </Box>
+          </Box>
 
-          <Typography sx={{ fontSize: 14, color: '#4B5563', textAlign: 'center', mt: '24px' }}>
+          <Typography sx={{ fontSize: '0.875rem', color: '#4B5563', textAlign: 'center', mt: '24px' }}>
             {"Don't have an account? "}
             <Box
               component="button"
@@ -353,6 +373,14 @@ export function LoginPage(_props: Partial<PageProps>) {
                 color: PRIMARY,
                 textDecoration: 'underline',
                 cursor: 'pointer',
+                // A touch target of 44 by 44 around the word, the sentence's line left as it was.
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                minHeight: 44,
+                minWidth: 44,
+                my: '-12px',
+                verticalAlign: 'middle',
               }}
             >
               Sign Up
@@ -360,13 +388,13 @@ export function LoginPage(_props: Partial<PageProps>) {
           </Typography>
 
           <Box sx={{ textAlign: 'center', mt: '12px' }}>
-            <Button variant="text" onClick={onHelp} sx={{ fontSize: 14 }}>
+            <Button variant="text" onClick={onHelp} sx={{ fontSize: '0.875rem', minHeight: 44 }}>
               Help
             </Button>
           </Box>
 
           {appVersion !== '' ? (
-            <Typography sx={{ fontSize: 12, color: '#9CA3AF', textAlign: 'center', mt: '8px' }}>{`v${appVersion}`}</Typography>
+            <Typography sx={{ fontSize: '0.75rem', color: '#9CA3AF', textAlign: 'center', mt: '8px' }}>{`v${appVersion}`}</Typography>
           ) : null}
         </Box>
       </Box>

@@ -1,0 +1,199 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import type { E2eSetup } from '../src/e2e_hooks';
+
+const SHOTS = 'test-results/shots';
+const STORE = 'CapacitorStorage.';
+
+async function setUp(page: Page, setup: E2eSetup = {}) {
+  await page.addInitScript((s) => {
+    window.__e2eSetup = s;
+  }, setup);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), `${STORE}${key}`);
+
+/** Inner paths of the enveloped calls the page makes from now on, deciphered on demand. */
+function innerPaths(page: Page): () => Promise<string[]> {
+  const sealed: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/px')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
+    if (typeof body.r === 'string') sealed.push(body.r);
+  });
+  return () =>
+    page.evaluate((texts) => texts.map((t) => (JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? ''), [...sealed]);
+}
+
+async function fillSignIn(page: Page, username: string, remember: boolean) {
+  await page.getByLabel('Username / Email / Phone').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(`${username}123`);
+  if (remember) await page.getByText('Remember me').click();
+}
+
+async function signIn(page: Page, username: string, remember: boolean) {
+  await fillSignIn(page, username, remember);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible();
+}
+
+const home = (page: Page) => page.getByRole('main', { name: 'Beranda' });
+const notFound = (page: Page) => page.getByRole('main', { name: 'Halaman tidak ditemukan' });
+
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+test.beforeEach(async ({ request }) => {
+  await request.post('/api/_test/reset');
+});
+
+test.describe('start-up at any address', () => {
+  test('a fresh browser opening "/login" meets the permission gate first', async ({ page }) => {
+    await setUp(page, { permissions: { camera: 'denied' } });
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/permission-gate$/);
+    await expect(page.getByRole('button', { name: 'Izinkan Semua' })).toBeVisible();
+    await page.getByRole('button', { name: 'Izinkan Semua' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a remembered user reloading any address gets the session back, and the address after it', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    await signIn(page, 'sales', true);
+    const calls = innerPaths(page);
+    await page.goto('/login');
+    // Restored from the stored token: the signed-in user is sent home, not asked to sign in.
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await calls()).toContain('/me');
+
+    await page.goto('/tidak-ada?x=1');
+    await expect(notFound(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tidak-ada\?x=1$/);
+    await page.screenshot({ path: `${SHOTS}/not_found.png` });
+    await page.getByRole('button', { name: 'Kembali ke Beranda' }).click();
+    await expect(home(page)).toBeVisible();
+  });
+});
+
+test.describe('settings pages in a browser', () => {
+  test('"Buka Pengaturan Aplikasi" tells a user who refused a permission where to allow it', async ({ page }) => {
+    await setUp(page, { permissions: { camera: 'permanentlyDenied' } });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Buka Pengaturan Aplikasi' }).click();
+    const hint = page.getByRole('dialog', { name: 'Izinkan dari Pengaturan' });
+    await expect(hint).toBeVisible();
+    await expect(hint).toContainText('Setelan situs');
+    await page.waitForTimeout(400); // the fade-in
+    await page.screenshot({ path: `${SHOTS}/settings_hint.png` });
+    await hint.getByRole('button', { name: 'OK' }).click();
+    await expect(hint).toHaveCount(0);
+  });
+});
+
+test.describe('the splash page', () => {
+  test('a failed profile on an in-app splash visit ends the session completely', async ({ page, request }) => {
+    await setUp(page);
+    await page.goto('/');
+    // An app link to the splash page while signed in: the token is held in memory and stored,
+    // and the router is signed in (as when an impersonation starts).
+    await signIn(page, 'sales', true);
+    await page.waitForLoadState('networkidle');
+    await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
+    await page.evaluate(() => window.__e2e!.app.openLink('/splash'));
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.waitForTimeout(800);
+    // The redirect does not send the user back home: the router is signed out.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(home(page)).toHaveCount(0);
+    expect(await stored(page, 'auth_token')).toBeNull();
+    expect(await stored(page, 'is_auto_login')).toBe('false');
+    // Nothing of the old session is sent any more: the next call goes out without a token.
+    const calls = innerPaths(page);
+    await signIn(page, 'sales', false);
+    expect(await calls()).toContain('/login');
+  });
+});
+
+test.describe('the login page', () => {
+  test('Enter in the password field signs in once, as the button does', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    const calls = innerPaths(page);
+    await fillSignIn(page, 'sales', false);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(home(page)).toBeVisible();
+    expect((await calls()).filter((p) => p === '/login')).toHaveLength(1);
+  });
+
+  test('validation messages of a refusal stand one per line in the snack bar', async ({ page, request }) => {
+    await setUp(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await request.post('/api/_test/answer', {
+      data: { path: '/login', status: 422, body: { status: false, message: 'Data tidak valid', errors: { username: ['Username tidak dikenal'], password: ['Password minimal 6 karakter'] } } },
+    });
+    await fillSignIn(page, 'sales', false);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const snack = page.getByRole('status');
+    await expect(snack).toHaveText(/Username tidak dikenal\s*Password minimal 6 karakter/);
+    expect(await snack.innerText()).toContain('Username tidak dikenal\nPassword minimal 6 karakter');
+    await page.screenshot({ path: `${SHOTS}/login_two_lines.png` });
+  });
+
+  test('the remember-me label ticks the box, and the small controls are 44 by 44 touch targets', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    const box = page.getByRole('checkbox', { name: 'Remember me' });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await page.getByText('Remember me').click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    for (const target of [box, page.getByRole('button', { name: 'Sign Up' }), page.getByRole('button', { name: 'Forgot password?' }), page.getByRole('button', { name: 'Show password' }), page.getByRole('button', { name: 'Help' })]) {
+      const size = await target.boundingBox();
+      expect(size!.width).toBeGreaterThanOrEqual(44);
+      expect(size!.height).toBeGreaterThanOrEqual(44);
+    }
+    await page.screenshot({ path: `${SHOTS}/login.png` });
+  });
+});
+
+test.describe('dead ends', () => {
+  test('an unknown address signed in: back leaves it for home', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    await signIn(page, 'sales', true);
+    await page.goto('/tidak-ada');
+    await expect(notFound(page)).toBeVisible();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a page pushed from the drawer closes it, and back then closes the page', async ({ page }) => {
+    await setUp(page);
+    await page.goto('/');
+    await signIn(page, 'sales', false);
+    await page.mouse.move(30, 400);
+    await page.mouse.down();
+    await page.mouse.move(55, 400);
+    await page.mouse.up();
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await expect(drawer).toBeVisible();
+    // The profile page is not built yet: the header pushes the not-found page in its place.
+    await drawer.getByRole('button', { name: /Sari Wulandari/ }).click();
+    await expect(notFound(page)).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+    // Its own back arrow pops it as well.
+    await page.mouse.move(30, 400);
+    await page.mouse.down();
+    await page.mouse.move(55, 400);
+    await page.mouse.up();
+    await drawer.getByRole('button', { name: /Sari Wulandari/ }).click();
+    await notFound(page).getByRole('button', { name: 'Back' }).click();
+    await expect(home(page)).toBeVisible();
+  });
+});

@@ -1,20 +1,24 @@
-import type { RouteTable } from './router/route_table';
-import { MainLayout } from './main_layout';
-import { HomePage } from '../features/home/presentation/home';
+import { lazyPage, type RouteTable } from './router/route_table';
 import { PermissionGatePage } from '../features/permission-gate';
-import { SplashPage } from '../features/splash';
-import { LoginPage } from '../features/auth/presentation/login';
+
+// Every page but the first one (the permission gate) comes from its own chunk, and so does
+// the main layout; the libraries only some pages use stay in those pages' chunks.
+const MainLayout = lazyPage(() => import('./main_layout').then((m) => m.MainLayout));
+const SplashPage = lazyPage(() => import('../features/splash').then((m) => m.SplashPage));
+const LoginPage = lazyPage(() => import('../features/auth/presentation/login').then((m) => m.LoginPage));
+const HomePage = lazyPage(() => import('../features/home/presentation/home').then((m) => m.HomePage));
 
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
- * routes are drawn inside it. Each feature adds its pages here.
+ * routes are drawn inside it. Each feature adds its pages here, as a `lazyPage`; `prefetch`
+ * fetches a page's chunk while the permission gate is shown.
  */
 export function appRouteTable(): RouteTable {
   return {
     top: [
       { path: '/permission-gate', page: PermissionGatePage, isPublic: true },
-      { path: '/splash', page: SplashPage, isPublic: true },
-      { path: '/login', name: 'login', page: LoginPage },
+      { path: '/splash', page: SplashPage, isPublic: true, prefetch: true },
+      { path: '/login', name: 'login', page: LoginPage, prefetch: true },
     ],
     shell: {
       layout: MainLayout,

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { matchPath } from 'react-router-dom';
 
 /** The argument a page receives, read from the navigation's extra and the address's query. */
@@ -26,7 +26,44 @@ export interface RouteDef<A = unknown> {
   guard?: () => boolean;
   /** Open to signed-out users (the redirect never sends them away). */
   isPublic?: boolean;
+  /** A lazy page whose code is fetched while the first page is shown, before anyone opens it. */
+  prefetch?: boolean;
   children?: RouteDef[];
+}
+
+/** A page drawn from its own chunk: `load` fetches the chunk without drawing the page. */
+export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & { load(): Promise<void> };
+
+/**
+ * A page whose code is fetched the first time it is drawn (or `load`ed), so the first
+ * load carries only the pages it shows. The router view draws it inside a Suspense.
+ */
+export function lazyPage<P>(importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    // A failed fetch is not kept, so a later attempt asks again.
+    pending ??= importPage().then(
+      (page) => ({ default: page }),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  return Object.assign(lazy(fetchOnce), { load: () => fetchOnce().then(() => undefined) });
+}
+
+function isLazyPage(page: unknown): page is LazyPage<unknown> {
+  return typeof (page as { load?: unknown }).load === 'function';
+}
+
+/** Fetches the chunks of the routes marked `prefetch`; a fetch that fails is tried again when the page opens. */
+export function prefetchPages(table: RouteTable): void {
+  for (const route of flattenTable(table)) {
+    const page = route.def.page;
+    if (route.def.prefetch && isLazyPage(page)) page.load().catch(() => undefined);
+  }
 }
 
 export interface ShellDef {

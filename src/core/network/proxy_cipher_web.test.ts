@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64, CipherCore, CipherKeyError } from './proxy_cipher';
-import { platformSubtle, WebCipherCore } from './proxy_cipher_web';
+import { EnvelopeCore, platformSubtle, WEB_CIPHER_MIN_CHARS, WebCipherCore } from './proxy_cipher_web';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const OTHER_KEY = 'fedcba9876543210fedcba9876543210';
@@ -79,6 +79,34 @@ describe('the WebCrypto cipher and the synchronous cipher', () => {
     const web = new WebCipherCore(() => undefined, subtle);
     await expect(web.encryptString('a')).rejects.toBeInstanceOf(CipherKeyError);
     await expect(web.decryptString(syncCore().encryptString('a'))).rejects.toBeInstanceOf(CipherKeyError);
+  });
+});
+
+describe('the envelope core', () => {
+  const short = JSON.stringify({ q: 'x'.repeat(100) });
+  const long = JSON.stringify({ q: 'é'.repeat(WEB_CIPHER_MIN_CHARS) });
+
+  it.each([
+    ['a short text, on the synchronous cipher', short, 0],
+    ['a long text, on WebCrypto', long, 1],
+  ])('enciphers and reads %s with the texts of the synchronous cipher', async (_name, plain, webCalls) => {
+    const encrypt = vi.spyOn(subtle, 'encrypt');
+    const decrypt = vi.spyOn(subtle, 'decrypt');
+    const core = new EnvelopeCore(() => KEY, subtle, () => IV.slice());
+    const sealed = await core.encryptString(plain);
+    expect(sealed).toBe(syncCore().encryptString(plain));
+    expect(await core.decryptString(sealed)).toBe(plain);
+    expect(await core.decrypt({ e: sealed })).toEqual(JSON.parse(plain));
+    expect([encrypt.mock.calls.length, decrypt.mock.calls.length]).toEqual([webCalls, 2 * webCalls]);
+    encrypt.mockRestore();
+    decrypt.mockRestore();
+  });
+
+  it('without WebCrypto runs every text on the synchronous cipher', async () => {
+    const core = new EnvelopeCore(() => KEY, null, () => IV.slice());
+    expect(core.native).toBe(false);
+    expect(await core.encryptString(long)).toBe(syncCore().encryptString(long));
+    expect(await core.decryptString(await webCore().encryptString(long))).toBe(long);
   });
 });
 

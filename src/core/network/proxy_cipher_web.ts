@@ -1,12 +1,4 @@
-import {
-  base64ToBytes,
-  bytesToBase64,
-  CipherKeyError,
-  envelopeCipherText,
-  keyBytesFrom,
-  openedEnvelope,
-  ProxyCipher,
-} from './proxy_cipher';
+import { base64ToBytes, bytesToBase64, CipherCore, CipherKeyError, envelopeCipherText, keyBytesFrom, openedEnvelope } from './proxy_cipher';
 
 const encoder = new TextEncoder();
 // Invalid UTF-8 sequences become U+FFFD rather than failing the whole text, as in CipherCore.
@@ -78,22 +70,61 @@ export class WebCipherCore {
   }
 }
 
-const subtle = platformSubtle();
-const shared = subtle ? new WebCipherCore(() => import.meta.env.VITE_PROXY_CIPHER_KEY, subtle) : null;
+/**
+ * Texts from this length on go to WebCrypto. Each WebCrypto call costs a fixed hop off the
+ * main thread (about 0.1 ms), more than the synchronous cipher takes for a text of a few kB;
+ * from some 16 to 32 kB on, WebCrypto is the faster and keeps the main thread free.
+ */
+export const WEB_CIPHER_MIN_CHARS = 32 * 1024;
 
 /**
- * The API client's envelope cipher: WebCrypto wherever the platform has it, else the
- * synchronous `ProxyCipher`. Both give and read the same texts with the same key.
+ * The API client's cipher: WebCrypto where the platform has it, for every text from
+ * `WEB_CIPHER_MIN_CHARS` on, else the synchronous cipher. Both give and read the same texts.
  */
-export class EnvelopeCipher {
-  /** True when the calls run on WebCrypto. */
-  static readonly native = shared !== null;
+export class EnvelopeCore {
+  private readonly sync: CipherCore;
+  private readonly web: WebCipherCore | null;
 
-  static async encrypt(map: Record<string, unknown>): Promise<string> {
-    return shared ? shared.encrypt(map) : ProxyCipher.encrypt(map);
+  constructor(readKey: () => string | undefined, subtle: SubtleCrypto | null, drawIv?: () => Uint8Array<ArrayBuffer>) {
+    this.sync = new CipherCore(readKey, drawIv);
+    this.web = subtle ? new WebCipherCore(readKey, subtle, drawIv) : null;
   }
 
-  static async decrypt(value: unknown): Promise<unknown> {
-    return shared ? shared.decrypt(value) : ProxyCipher.decrypt(value);
+  /** True when long texts run on WebCrypto. */
+  get native(): boolean {
+    return this.web !== null;
+  }
+
+  async encryptString(text: string): Promise<string> {
+    return this.web && text.length >= WEB_CIPHER_MIN_CHARS ? this.web.encryptString(text) : this.sync.encryptString(text);
+  }
+
+  encrypt(map: Record<string, unknown>): Promise<string> {
+    return this.encryptString(JSON.stringify(map));
+  }
+
+  async decryptString(text: string | null | undefined): Promise<string | null> {
+    return this.web && text && text.length >= WEB_CIPHER_MIN_CHARS ? this.web.decryptString(text) : this.sync.decryptString(text);
+  }
+
+  async decrypt(value: unknown): Promise<unknown> {
+    const e = envelopeCipherText(value);
+    return e === null ? value : openedEnvelope(value, await this.decryptString(e));
+  }
+}
+
+const shared = new EnvelopeCore(() => import.meta.env.VITE_PROXY_CIPHER_KEY, platformSubtle());
+
+/** The one envelope cipher of the API client, shared with the back end; the key is read once, at first use. */
+export class EnvelopeCipher {
+  /** True when long texts run on WebCrypto. */
+  static readonly native = shared.native;
+
+  static encrypt(map: Record<string, unknown>): Promise<string> {
+    return shared.encrypt(map);
+  }
+
+  static decrypt(value: unknown): Promise<unknown> {
+    return shared.decrypt(value);
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { matchPath } from 'react-router-dom';
 
 /** The argument a page receives, read from the navigation's extra and the address's query. */
@@ -32,18 +32,23 @@ export interface RouteDef<A = unknown> {
 }
 
 /** A page drawn from its own chunk: `load` fetches the chunk without drawing the page. */
-export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & { load(): Promise<void> };
+export type LazyPage<P> = ((props: P) => ReactNode) & { load(): Promise<void> };
 
 /**
  * A page whose code is fetched the first time it is drawn (or `load`ed), so the first
- * load carries only the pages it shows. The router view draws it inside a Suspense.
+ * load carries only the pages it shows. Until its chunk is in, the page suspends (the
+ * router view draws it inside a Suspense); once it is in, the page draws at once.
  */
-export function lazyPage<P>(importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
     // A failed fetch is not kept, so a later attempt asks again.
     pending ??= importPage().then(
-      (page) => ({ default: page }),
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -51,7 +56,11 @@ export function lazyPage<P>(importPage: () => Promise<ComponentType<P>>): LazyPa
     );
     return pending;
   };
-  return Object.assign(lazy(fetchOnce), { load: () => fetchOnce().then(() => undefined) });
+  const Suspending = lazy(fetchOnce);
+  function LazyPageView(props: P) {
+    return createElement(loaded ?? Suspending, props);
+  }
+  return Object.assign(LazyPageView, { load: () => fetchOnce().then(() => undefined) });
 }
 
 function isLazyPage(page: unknown): page is LazyPage<unknown> {

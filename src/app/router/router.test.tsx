@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandlerStack } from '../../core/overlay/back_handler';
@@ -238,7 +238,8 @@ describe('lazy pages', () => {
     const nav = AppRouter.init({ table: lazyTable, history: new MemoryHistory('/'), initialLocation: '/permission-gate' });
     render(<RouterView navigator={nav} table={lazyTable} />);
     expect(screen.getByText(/^gate/)).toBeTruthy();
-    expect([splash.mod.fetches, home.mod.fetches]).toEqual([1, 0]);
+    await waitFor(() => expect(splash.mod.fetches).toBe(1));
+    expect(home.mod.fetches).toBe(0);
 
     await act(async () => splash.mod.answer());
     act(() => nav.go('/splash'));

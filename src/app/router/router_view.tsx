@@ -47,8 +47,15 @@ function Layer({ entry, isTop, children }: { entry: StackEntry; isTop: boolean; 
 /** Draws the stack: runs of pages inside the shell share one layout instance. */
 export function RouterView({ navigator, table }: { navigator: PageNavigator; table: RouteTable }) {
   const stack = useNotifier(navigator.stack);
-  // Once the first page is drawn, the pages marked for it are fetched in the background.
-  useEffect(() => prefetchPages(table), [table]);
+  // Once the first page is drawn and the page is idle, the pages marked for it are fetched.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => prefetchPages(table), 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => prefetchPages(table), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }, [table]);
   const segments: { shell: boolean; entries: StackEntry[] }[] = [];
   for (const e of stack) {
     const shell = e.route?.inShell === true;

@@ -11,7 +11,8 @@ const HomePage = lazyPage(() => import('../features/home/presentation/home').the
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
  * routes are drawn inside it. Each feature adds its pages here, as a `lazyPage`; `prefetch`
- * fetches a page's chunk while the permission gate is shown.
+ * fetches a page's chunk while the permission gate is shown (the start pages and home, so
+ * that none of them waits for its code after the gate).
  */
 export function appRouteTable(): RouteTable {
   return {
@@ -22,7 +23,7 @@ export function appRouteTable(): RouteTable {
     ],
     shell: {
       layout: MainLayout,
-      routes: [{ path: '/', name: 'home', page: HomePage }],
+      routes: [{ path: '/', name: 'home', page: HomePage, prefetch: true }],
     },
   };
 }

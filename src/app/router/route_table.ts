@@ -63,16 +63,22 @@ export function lazyPage<P extends object>(importPage: () => Promise<ComponentTy
   return Object.assign(LazyPageView, { load: () => fetchOnce().then(() => undefined) });
 }
 
-function isLazyPage(page: unknown): page is LazyPage<unknown> {
+function isLazyPage(page: unknown): page is LazyPage<never> {
   return typeof (page as { load?: unknown }).load === 'function';
 }
 
-/** Fetches the chunks of the routes marked `prefetch`; a fetch that fails is tried again when the page opens. */
+/**
+ * Fetches the chunks of the routes marked `prefetch`, and the shell's layout with a shell
+ * route; a fetch that fails is tried again when the page opens.
+ */
 export function prefetchPages(table: RouteTable): void {
+  const lazyParts = new Set<LazyPage<never>>();
   for (const route of flattenTable(table)) {
-    const page = route.def.page;
-    if (route.def.prefetch && isLazyPage(page)) page.load().catch(() => undefined);
+    if (!route.def.prefetch) continue;
+    if (isLazyPage(route.def.page)) lazyParts.add(route.def.page);
+    if (route.inShell && table.shell && isLazyPage(table.shell.layout)) lazyParts.add(table.shell.layout);
   }
+  for (const part of lazyParts) part.load().catch(() => undefined);
 }
 
 export interface ShellDef {

@@ -8,7 +8,7 @@ import { MemoryHistory } from './history_port';
 import { PageNavigator } from './navigator';
 import { appRedirect } from './redirect';
 import { RouterView } from './router_view';
-import { lazyPage, type PageProps, type RouteTable } from './route_table';
+import { lazyPage, prefetchPages, type PageProps, type RouteTable } from './route_table';
 import { useOnTopAgain } from './page_context';
 
 const rights = { contacts: true };
@@ -252,6 +252,28 @@ describe('lazy pages', () => {
     expect(screen.queryByText('home page')).toBeNull();
     await act(async () => home.mod.answer());
     expect(await screen.findByText('home page')).toBeTruthy();
+  });
+
+  it('fetch the shell layout with a prefetched shell page, once', async () => {
+    let layoutFetches = 0;
+    const layout = lazyPage<{ children: ReactNode }>(async () => {
+      layoutFetches++;
+      return Shell;
+    });
+    const home = manualModule('home');
+    const contacts = manualModule('contacts');
+    prefetchPages({
+      top: [],
+      shell: {
+        layout,
+        routes: [
+          { path: '/', page: home.page, prefetch: true },
+          { path: '/contact', page: contacts.page, prefetch: true },
+        ],
+      },
+    });
+    await waitFor(() => expect(layoutFetches).toBe(1));
+    expect([home.mod.fetches, contacts.mod.fetches]).toEqual([1, 1]);
   });
 
   it('fetch again after a failed fetch', async () => {

@@ -61,11 +61,19 @@ export class TestControls {
     if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** Runs `hook` on every reset: a feature puts its own test state back. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
     this.clockSkewMs = 0;
     this.delays.clear();
     this.answers.clear();
     this.refuseNextRefresh = null;
     this.requests.length = 0;
+    for (const hook of this.resetHooks) hook();
   }
 }

@@ -43,7 +43,11 @@ test('a raised LAST_VERSION covers the signed-in app with the update screen, whi
   await expect(page.getByRole('navigation', { name: 'Navigasi utama', includeHidden: true })).toBeAttached();
 
   await expect(updateScreen(page)).toHaveAttribute('data-update-phase', 'installing', { timeout: 10_000 });
-  await expect(page.getByRole('status')).toHaveText('Membuka installer');
+  // The dots stand still once the installer has the package.
+  await expect(page.getByRole('status')).toHaveText(/^Membuka installer\.{0,3}$/);
+  const status = await page.getByRole('status').textContent();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('status')).toHaveText(status!);
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
   await expect(page.getByText('100%')).toBeVisible();
   expect(await installerCalls(page)).toEqual(['installApk mem://tmp/app-update.apk']);
@@ -112,6 +116,7 @@ test('without the install permission the update shows the permission page, and g
   });
   const screen = updateScreen(page);
   await expect(screen).toHaveAttribute('data-update-phase', 'needsPermission');
+  await page.screenshot({ path: 'test-results/update-permission.png' });
   await screen.getByRole('button', { name: 'Izinkan Semua' }).click();
   await expect(page.getByRole('alert')).toContainText('Gagal membuka installer: Tidak ada aplikasi untuk membuka paket');
   expect(await installerCalls(page)).toEqual(['installApk mem://tmp/app-update.apk']);

@@ -11,6 +11,7 @@ import {
   type DevicePermissionStatus,
 } from './core/platform/device_permissions';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
+import { FakeInstaller, InstallerPlatformError, setInstaller } from './core/platform/installer';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
 
 export interface E2eHooks {
@@ -29,6 +30,27 @@ export interface E2eHooks {
   openWebView(url: string, name: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
   secrets: WebCryptoSecretStore;
+  /** The installer channel: set `installed`, `packageId`, `installError`; read `calls`. Installing is allowed while the permission `installPackages` is granted. */
+  installer: GateLinkedInstaller;
+  /** A platform error of the installer channel, for `installer.installError`. */
+  platformError(code: string, message: string): Error;
+}
+
+/** The installer channel whose install permission is the device permission `installPackages`, as on a phone. */
+class GateLinkedInstaller extends FakeInstaller {
+  constructor(private readonly permissions: FakeDevicePermissions) {
+    super();
+  }
+
+  override async canInstallPackages(): Promise<boolean> {
+    if (this.canInstallError) throw this.canInstallError;
+    return (await this.permissions.status('installPackages')) === 'granted';
+  }
+
+  override async openInstallPermissionSettings(): Promise<void> {
+    this.calls.push('openInstallPermissionSettings');
+    await this.permissions.request('installPackages');
+  }
 }
 
 /** A browser cannot close the app; the tests see that it asked to. A test may open an app link. */
@@ -62,6 +84,8 @@ export interface E2eSetup {
   locationServiceEnabled?: boolean;
   biometricSupported?: boolean;
   biometricKinds?: BiometricKind[];
+  /** Package ids the installer channel reports as installed (the older app's, for one). */
+  installedPackages?: string[];
 }
 
 declare global {
@@ -90,6 +114,10 @@ export function installE2eHooks(): void {
   const share = new FakeShare();
   setSharePort(share);
 
+  const installer = new GateLinkedInstaller(permissions);
+  for (const id of setup.installedPackages ?? []) installer.installed.add(id);
+  setInstaller(installer);
+
   window.__e2e = {
     cipher: ProxyCipher,
     permissions,
@@ -99,5 +127,7 @@ export function installE2eHooks(): void {
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
+    installer,
+    platformError: (code, message) => new InstallerPlatformError(code, message),
   };
 }

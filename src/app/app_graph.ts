@@ -7,6 +7,7 @@ import { HolderTable } from '../core/state/registry';
 import { buildAuthGraph, type AuthGraph } from '../features/auth/auth_graph';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
+import { ReceivedNotifCubit } from '../features/notif/presentation/state/received_notif_cubit';
 
 /** The object graph of one session: the API client and every data source and use case. */
 export interface AppGraph {
@@ -39,4 +40,5 @@ export function buildAppGraph(preferences: PreferenceStore, onSessionExpired: ()
 /** The app-wide state holders: each is created on its first look-up from the graph of its session. */
 export const appHolders = new HolderTable<AppGraph>()
   .define(AuthBloc, { create: (g) => g.auth.createAuthBloc() })
-  .define(ProfileBloc, { create: (g) => g.auth.createProfileBloc() });
+  .define(ProfileBloc, { create: (g) => g.auth.createProfileBloc() })
+  .define(ReceivedNotifCubit, { create: (g) => new ReceivedNotifCubit(g.preferences) });

@@ -118,6 +118,47 @@ describe('the contact data sources against the local back end', () => {
   });
 });
 
+describe('the unit endpoints against the local back end', () => {
+  it('reads the tree of a township, a search within it and the lots of a product', async () => {
+    const tree = await remote.getUnitHierarchy(1);
+    expect(tree.length).toBeGreaterThan(0);
+    const cluster = tree[0]!;
+    expect(cluster).toMatchObject({ projectId: 101, townshipId: 1, companyId: 1, projectName: 'Cluster Akasia' });
+    const product = cluster.products[0]!;
+    expect(product.displayName).toBe('Akasia Tipe 36');
+    const searched = await remote.getUnitHierarchy(1, 'akasia');
+    expect(searched.map((c) => c.projectId)).toEqual([101]);
+    const lots = await remote.getUnitLots(product.productId, product.companyId, product.townshipId);
+    expect(lots[0]).toMatchObject({ propertyId: 5001, propertyName: 'A1-01', isHoek: true });
+    // Without township and company the request still names the product.
+    expect((await remote.getUnitLots(product.productId, 0, 0)).length).toBe(lots.length);
+  });
+
+  it('reads the flat residential and commercial lists of a township', async () => {
+    const clusters = await remote.getPropertyUnits(1);
+    expect(clusters[0]).toMatchObject({ id: 101, name: 'Cluster Akasia' });
+    expect(clusters[0]!.units.length).toBeGreaterThan(0);
+    const commercials = await remote.getPropertyCommercialUnits(1);
+    expect(commercials.every((g) => g.id > 0 && g.name !== '')).toBe(true);
+  });
+
+  it('pages a flat unit list until the server reports its last page', async () => {
+    const group = (id: number) => ({ cluster_id: id, cluster_name: `C${id}`, units: [{ id: id * 10, name: 'U' }] });
+    const pageOf = (page: number, last: number, ids: number[]) => ({
+      status: true,
+      message: 'OK',
+      data: { current_page: page, data: ids.map(group), last_page: last, next_page_url: page < last ? `x?page=${page + 1}` : null },
+    });
+    backend.controls.queueAnswer('/property/units/cluster/1', { status: 200, body: pageOf(1, 2, [1, 2]) });
+    backend.controls.queueAnswer('/property/units/cluster/1', { status: 200, body: pageOf(2, 2, [3]) });
+    const before = backend.controls.requests.length;
+    const groups = await remote.getPropertyUnits(1);
+    expect(groups.map((g) => g.id)).toEqual([1, 2, 3]);
+    const pages = backend.controls.requests.slice(before).map((r) => (JSON.parse(r.inner!) as { query: Record<string, unknown> }).query);
+    expect(pages).toEqual([{ page: 1, per_page: 100 }, { page: 2, per_page: 100 }]);
+  });
+});
+
 function seenOwner(page: { data: ReadonlyArray<{ ownerId: number | null }> }): number {
   return page.data[0]!.ownerId!;
 }

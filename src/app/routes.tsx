@@ -1,5 +1,5 @@
 import type { RouteTable } from './router/route_table';
-import { MainLayout } from './main_layout';
+import { ContactBoundMainLayout } from './main_layout';
 import { HomePage } from '../features/home/presentation/home';
 import { PermissionGatePage } from '../features/permission-gate';
 import { SplashPage } from '../features/splash';
@@ -43,7 +43,7 @@ export function appRouteTable(): RouteTable {
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
     ],
     shell: {
-      layout: MainLayout,
+      layout: ContactBoundMainLayout,
       routes: [
         { path: '/', name: 'home', page: HomePage },
         { path: '/profile', name: 'profile', page: ProfilePage },

@@ -4,7 +4,7 @@ import type { ContactRepository } from '../../data/repositories/contact_reposito
 export class GetPropertyCommercialUnitsUseCase {
   constructor(private readonly repository: ContactRepository) {}
 
-  call(townshipId: number) {
+  call({ townshipId }: { townshipId: number }) {
     return this.repository.getPropertyCommercialUnits(townshipId);
   }
 }

@@ -4,7 +4,7 @@ import type { ContactRepository } from '../../data/repositories/contact_reposito
 export class GetUnitHierarchyUseCase {
   constructor(private readonly repository: ContactRepository) {}
 
-  call(townshipId: number, search?: string | null) {
+  call({ townshipId, search }: { townshipId: number; search?: string | null }) {
     return this.repository.getUnitHierarchy(townshipId, search);
   }
 }

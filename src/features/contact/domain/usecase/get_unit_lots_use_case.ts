@@ -5,7 +5,7 @@ export class GetUnitLotsUseCase {
   constructor(private readonly repository: ContactRepository) {}
 
   /** `search` is taken for the callers' sake; the lots request has no search. */
-  call(productId: number, companyId?: number | null, townshipId?: number | null, _search?: string | null) {
+  call({ productId, companyId, townshipId }: { productId: number; companyId?: number | null; townshipId?: number | null; search?: string | null }) {
     return this.repository.getUnitLots(productId, companyId, townshipId);
   }
 }

@@ -15,7 +15,7 @@ interface Pending {
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-function page(ids: number[], { next = true, total = 40 } = {}): Result<ContactResponse> {
+function page(ids: number[], { next = true, total = 40 }: { next?: boolean; total?: number | null } = {}): Result<ContactResponse> {
   return right(
     new ContactResponse({
       currentPage: 1, currentPageUrl: null, data: ids.map((id) => new ContactEntity({ contactId: id })), firstPageUrl: null, from: null,

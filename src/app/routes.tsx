@@ -6,7 +6,7 @@ import { cachedPermissions } from '../features/auth/data/models/cached_permissio
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
-const MainLayout = lazyPage(() => import('./main_layout').then((m) => m.MainLayout));
+const ContactBoundMainLayout = lazyPage(() => import('./main_layout').then((m) => m.ContactBoundMainLayout));
 const SplashPage = lazyPage(() => import('../features/splash').then((m) => m.SplashPage));
 const LoginPage = lazyPage(() => import('../features/auth/presentation/login').then((m) => m.LoginPage));
 const HomePage = lazyPage(() => import('../features/home/presentation/home').then((m) => m.HomePage));
@@ -50,7 +50,7 @@ export function appRouteTable(): RouteTable {
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
     ],
     shell: {
-      layout: MainLayout,
+      layout: ContactBoundMainLayout,
       routes: [
         { path: '/', name: 'home', page: HomePage, prefetch: true },
         { path: '/profile', name: 'profile', page: ProfilePage },

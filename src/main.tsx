@@ -19,7 +19,6 @@ import { canOpenSettingsPages } from './core/utils/widget/settings_hint_dialog';
 import { AnalyticsService } from './core/services/analytics_service';
 import { appRouteObserver } from './core/utils/route_observer';
 import { AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth_local_data_source';
-import { installE2eHooks } from './e2e_hooks';
 
 /**
  * Start-up: the preference store, the stored environment, analytics and impersonation
@@ -27,7 +26,8 @@ import { installE2eHooks } from './e2e_hooks';
  * The page shows the splash look from index.html until the app replaces it.
  */
 async function main(): Promise<void> {
-  if (__E2E__) installE2eHooks();
+  // The test hooks and the fakes they wire exist only in the e2e build.
+  if (__E2E__) (await import('./e2e_hooks')).installE2eHooks();
   const preferences = new CapacitorPreferenceStore();
   await restoreAndFetch({ preferences, sessionStore: new AuthLocalDataSourceImpl(preferences) });
 

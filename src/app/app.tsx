@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiConstants } from '../core/network/api_constants';
 import { DioClient } from '../core/network/dio_client';
 import { OverlayHost } from '../core/overlay/overlay_host';
@@ -9,7 +9,6 @@ import { AnalyticsService } from '../core/services/analytics_service';
 import { OldAppCheckService } from '../core/services/old_app_check_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
 import { VersionCheckService, type VersionCheckResult } from '../core/services/version_check_service';
-import { UpdateScreen } from '../core/screens/update_screen';
 import { UpdateBannerHost } from '../core/utils/widget/update_banner';
 import { PermissionGatePage } from '../features/permission-gate';
 import { HolderRegistry } from '../core/state/registry';
@@ -24,6 +23,9 @@ import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
 import { AppGraphContext } from './app_graph_context';
 import { AppRouter } from './router/app_router';
 import { RouterView } from './router/router_view';
+
+// The update screen and its download code are fetched only when an update must be installed.
+const UpdateScreen = lazy(() => import('../core/screens/update_screen').then((m) => ({ default: m.UpdateScreen })));
 import type { RouteTable } from './router/route_table';
 
 interface Scope {
@@ -204,10 +206,12 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
         <OverlayHost />
         <UpdateBannerHost />
         {pendingUpdate ? (
-          <UpdateScreen
-            downloadUrl={pendingUpdate.downloadUrl}
-            permissionGate={(onGranted) => <PermissionGatePage onAllGranted={onGranted} />}
-          />
+          <Suspense fallback={null}>
+            <UpdateScreen
+              downloadUrl={pendingUpdate.downloadUrl}
+              permissionGate={(onGranted) => <PermissionGatePage onAllGranted={onGranted} />}
+            />
+          </Suspense>
         ) : null}
       </RegistryContext.Provider>
     </AppGraphContext.Provider>

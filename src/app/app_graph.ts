@@ -8,8 +8,6 @@ import { buildAuthGraph, type AuthGraph } from '../features/auth/auth_graph';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { ReceivedNotifCubit } from '../features/notif/presentation/state/received_notif_cubit';
-import { buildContactGraph, type ContactGraph } from '../features/contact/contact_graph';
-import { defineContactHolders } from '../features/contact/contact_holders';
 
 /** The object graph of one session: the API client and every data source and use case. */
 export interface AppGraph {
@@ -19,7 +17,6 @@ export interface AppGraph {
   dio: AxiosInstance;
   settingsSource: SettingsRemoteDataSource;
   auth: AuthGraph;
-  contact: ContactGraph;
 }
 
 /**
@@ -37,14 +34,15 @@ export function buildAppGraph(preferences: PreferenceStore, onSessionExpired: ()
     dio: client.dio,
     settingsSource: new SettingsRemoteDataSource(client.dio),
     auth,
-    contact: buildContactGraph(client.dio),
   };
 }
 
-/** The app-wide state holders: each is created on its first look-up from the graph of its session. */
-export const appHolders = defineContactHolders(
-  new HolderTable<AppGraph>()
-    .define(AuthBloc, { create: (g) => g.auth.createAuthBloc() })
-    .define(ProfileBloc, { create: (g) => g.auth.createProfileBloc() })
-    .define(ReceivedNotifCubit, { create: (g) => new ReceivedNotifCubit(g.preferences) }),
-);
+/**
+ * The app-wide state holders: each is created on its first look-up from the graph of its session.
+ * The holders of the first pages are here; a feature's holders join the table when the code of the
+ * pages that use them loads (`feature_holders.ts`), so the first load carries no feature code.
+ */
+export const appHolders = new HolderTable<AppGraph>()
+  .define(AuthBloc, { create: (g) => g.auth.createAuthBloc() })
+  .define(ProfileBloc, { create: (g) => g.auth.createProfileBloc() })
+  .define(ReceivedNotifCubit, { create: (g) => new ReceivedNotifCubit(g.preferences) });

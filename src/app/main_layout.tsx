@@ -39,6 +39,7 @@ import {
   FetchWhatsappUnreadSummaryEvent,
   WhatsappActivityBloc,
 } from '../features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+import './feature_holders';
 import { AppRouter } from './router/app_router';
 import { useIsTopPage, usePageEntry } from './router/page_context';
 

@@ -1,4 +1,4 @@
-import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import type { CameraPermissionState } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -42,6 +42,11 @@ export interface DevicePermissionsPort {
   openDateTimeSettings(): Promise<void>;
 }
 
+// The camera plugin is large and only Android asks it; the browser never loads it here.
+async function camera() {
+  return (await import('@capacitor/camera')).Camera;
+}
+
 function fromCapacitor(state: PermissionState | CameraPermissionState | 'limited'): DevicePermissionStatus {
   switch (state) {
     case 'granted':
@@ -74,11 +79,11 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
   async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
     switch (permission) {
       case 'camera':
-        return fromCapacitor((await Camera.checkPermissions()).camera);
+        return fromCapacitor((await (await camera()).checkPermissions()).camera);
       case 'gallery':
         // The camera plugin answers granted for photos on every Android version: the photos or
         // storage permission itself needs the app's own plugin, which does not exist yet.
-        return fromCapacitor((await Camera.checkPermissions()).photos);
+        return fromCapacitor((await (await camera()).checkPermissions()).photos);
       case 'location':
         try {
           return fromCapacitor((await Geolocation.checkPermissions()).location);
@@ -102,9 +107,9 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
   async request(permission: DevicePermission): Promise<DevicePermissionStatus> {
     switch (permission) {
       case 'camera':
-        return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+        return fromCapacitor((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
       case 'gallery':
-        return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+        return fromCapacitor((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
       case 'location':
         try {
           return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);

@@ -2,7 +2,6 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { filesPort } from './files';
 
 /** The MIME type of an Android package. */
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -86,7 +85,9 @@ export class BrowserInstaller implements InstallerPort {
   async openInstallPermissionSettings(): Promise<void> {}
 
   async installApk(filePath: string): Promise<void> {
-    const files = filesPort();
+    // The files port comes with the download code; the installer is asked about earlier (the
+    // permission gate), so it does not bring that code into the first load.
+    const files = (await import('./files')).filesPort();
     const file = { path: filePath, name: BROWSER_PACKAGE_NAME, mediaType: APK_MIME_TYPE };
     // Fails when the file is no longer held, which the caller reports as an installer error.
     await files.readBlob(file);

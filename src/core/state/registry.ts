@@ -19,6 +19,10 @@ export class HolderTable<Deps> {
     return this;
   }
 
+  has(key: HolderKey<Closable>): boolean {
+    return this.definitions.has(key);
+  }
+
   definitionOf<T extends Closable>(key: HolderKey<T>): HolderDefinition<T, Deps> | undefined {
     return this.definitions.get(key) as HolderDefinition<T, Deps> | undefined;
   }

@@ -1,6 +1,7 @@
+import type { AxiosInstance } from 'axios';
 import type { PreferenceStore } from '../../core/platform/preferences';
 import type { HolderTable } from '../../core/state/registry';
-import type { ContactGraph } from './contact_graph';
+import { buildContactGraph, type ContactGraph } from './contact_graph';
 import { ActivityBloc, ContactDetailActivityBloc, NotifActivityBloc } from './presentation/state/activity/activity_bloc';
 import { ActivityProspectStatusBloc } from './presentation/state/activity_prospect_status/activity_prospect_status_bloc';
 import { ActivityVisitBloc } from './presentation/state/activity_visit/activity_visit_bloc';
@@ -24,38 +25,51 @@ import { UnitPickerCubit } from './presentation/state/unit_picker/unit_picker_cu
 import { UploadAttachmentBloc } from './presentation/state/upload_attachment/upload_attachment_bloc';
 import { WhatsappActivityBloc } from './presentation/state/whatsapp_activity/whatsapp_activity_bloc';
 
-/** What the contact holders are built from. */
+/** What the contact holders are built from: the session's HTTP client and preference store. */
 export interface ContactHolderDeps {
-  contact: ContactGraph;
+  dio: AxiosInstance;
   preferences: PreferenceStore;
+}
+
+// One contact graph per session graph, built when the first contact holder is: the contact
+// data layer loads with the pages that use it, not with the first page.
+const graphs = new WeakMap<ContactHolderDeps, ContactGraph>();
+
+export function contactGraphOf(deps: ContactHolderDeps): ContactGraph {
+  let graph = graphs.get(deps);
+  if (!graph) {
+    graph = buildContactGraph(deps.dio);
+    graphs.set(deps, graph);
+  }
+  return graph;
 }
 
 /** Adds the app-wide contact holders to the root's table, each built on first look-up. */
 export function defineContactHolders<D extends ContactHolderDeps>(table: HolderTable<D>): HolderTable<D> {
-  const activity = (g: D) => ({ getActivities: g.contact.useCases.getActivities, createActivity: g.contact.useCases.createActivity, postStatusFollow: g.contact.useCases.postStatusFollow });
+  const activity = (g: D) => ({ getActivities: contactGraphOf(g).useCases.getActivities, createActivity: contactGraphOf(g).useCases.createActivity, postStatusFollow: contactGraphOf(g).useCases.postStatusFollow });
   return table
-    .define(ContactBloc, { create: ({ contact: { useCases: u } }) => new ContactBloc(u) })
-    .define(ProspectStatusBloc, { create: (g) => new ProspectStatusBloc(g.contact.useCases.getProspectStatuses) })
-    .define(ContactFormProspectStatusBloc, { create: (g) => new ContactFormProspectStatusBloc(g.contact.useCases.getContactFormProspectStatuses) })
-    .define(ContactPropertiesBloc, { create: (g) => new ContactPropertiesBloc(g.contact.useCases.getContactProperties) })
-    .define(PipelineCubit, { create: (g) => new PipelineCubit(g.contact.pipelineRemote) })
+    .define(ContactBloc, { create: (g) => new ContactBloc(contactGraphOf(g).useCases) })
+    .define(ProspectStatusBloc, { create: (g) => new ProspectStatusBloc(contactGraphOf(g).useCases.getProspectStatuses) })
+    .define(ContactFormProspectStatusBloc, { create: (g) => new ContactFormProspectStatusBloc(contactGraphOf(g).useCases.getContactFormProspectStatuses) })
+    .define(ContactPropertiesBloc, { create: (g) => new ContactPropertiesBloc(contactGraphOf(g).useCases.getContactProperties) })
+    .define(PipelineCubit, { create: (g) => new PipelineCubit(contactGraphOf(g).pipelineRemote) })
     .define(ActivityBloc, { create: (g) => new ActivityBloc(activity(g), g.preferences) })
     .define(NotifActivityBloc, { create: (g) => new NotifActivityBloc(activity(g), g.preferences) })
     .define(ContactDetailActivityBloc, { create: (g) => new ContactDetailActivityBloc(activity(g), g.preferences) })
-    .define(ActivityVisitBloc, { create: (g) => new ActivityVisitBloc(g.contact.useCases.createActivityVisit) })
-    .define(AttachmentTypeBloc, { create: (g) => new AttachmentTypeBloc(g.contact.useCases.getAttachmentTypes) })
-    .define(UploadAttachmentBloc, { create: (g) => new UploadAttachmentBloc(g.contact.useCases.uploadAttachment, g.contact.useCases.updateAttachment) })
-    .define(AttachmentCubit, { create: (g) => new AttachmentCubit(g.contact.useCases.getAttachments, g.contact.useCases.deleteAttachment) })
-    .define(ActivityProspectStatusBloc, { create: (g) => new ActivityProspectStatusBloc(g.contact.useCases.getActivityProspectStatus) })
-    .define(WhatsappActivityBloc, { create: (g) => new WhatsappActivityBloc(g.contact.useCases.getWhatsappUnreadSummary) })
-    .define(InfoSourceBloc, { create: (g) => new InfoSourceBloc(g.contact.useCases.getInfoSources) })
-    .define(SalesHierarchyService, { create: (g) => new SalesHierarchyService(g.contact.useCases) })
-    .define(LostReasonBloc, { create: (g) => new LostReasonBloc(g.contact.useCases.getLostReasons) })
+    .define(ActivityVisitBloc, { create: (g) => new ActivityVisitBloc(contactGraphOf(g).useCases.createActivityVisit) })
+    .define(AttachmentTypeBloc, { create: (g) => new AttachmentTypeBloc(contactGraphOf(g).useCases.getAttachmentTypes) })
+    .define(UploadAttachmentBloc, { create: (g) => new UploadAttachmentBloc(contactGraphOf(g).useCases.uploadAttachment, contactGraphOf(g).useCases.updateAttachment) })
+    .define(AttachmentCubit, { create: (g) => new AttachmentCubit(contactGraphOf(g).useCases.getAttachments, contactGraphOf(g).useCases.deleteAttachment) })
+    .define(ActivityProspectStatusBloc, { create: (g) => new ActivityProspectStatusBloc(contactGraphOf(g).useCases.getActivityProspectStatus) })
+    .define(WhatsappActivityBloc, { create: (g) => new WhatsappActivityBloc(contactGraphOf(g).useCases.getWhatsappUnreadSummary) })
+    .define(InfoSourceBloc, { create: (g) => new InfoSourceBloc(contactGraphOf(g).useCases.getInfoSources) })
+    .define(SalesHierarchyService, { create: (g) => new SalesHierarchyService(contactGraphOf(g).useCases) })
+    .define(LostReasonBloc, { create: (g) => new LostReasonBloc(contactGraphOf(g).useCases.getLostReasons) })
     .define(ProductTypeBloc, {
-      create: (g) => new ProductTypeBloc(g.contact.useCases.getProductTypes),
+      create: (g) => new ProductTypeBloc(contactGraphOf(g).useCases.getProductTypes),
       onCreate: (bloc) => bloc.add(new FetchProductTypesEvent()),
     })
-    .define(PropertyUnitCubit, { create: (g) => new PropertyUnitCubit(g.contact.useCases.getPropertyUnits, g.contact.useCases.getPropertyCommercialUnits) })
-    .define(UnitPickerCubit, { create: (g) => new UnitPickerCubit(g.contact.useCases.getUnitHierarchy, g.contact.useCases.getUnitLots) })
-    .define(PameranAktifCubit, { create: (g) => new PameranAktifCubit(g.contact.repository) });
+    .define(PropertyUnitCubit, { create: (g) => new PropertyUnitCubit(contactGraphOf(g).useCases.getPropertyUnits, contactGraphOf(g).useCases.getPropertyCommercialUnits) })
+    .define(UnitPickerCubit, { create: (g) => new UnitPickerCubit(contactGraphOf(g).useCases.getUnitHierarchy, contactGraphOf(g).useCases.getUnitLots) })
+    .define(PameranAktifCubit, { create: (g) => new PameranAktifCubit(contactGraphOf(g).repository) });
 }

@@ -1,0 +1,9 @@
+import { defineContactHolders } from '../features/contact/contact_holders';
+import { ContactBloc } from '../features/contact/presentation/state/contact/contact_bloc';
+import { appHolders } from './app_graph';
+
+// The feature holders join the app's table when this module loads: the main layout and the
+// pages outside it that use them import it, so their code never weighs on the first page.
+if (!appHolders.has(ContactBloc)) defineContactHolders(appHolders);
+
+export { appHolders };

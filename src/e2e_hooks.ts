@@ -12,6 +12,7 @@ import {
 } from './core/platform/device_permissions';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
+import { FakePush, setPushPort, type PushMessage } from './core/platform/push';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -29,6 +30,8 @@ export interface E2eHooks {
   openWebView(url: string, name: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
   secrets: WebCryptoSecretStore;
+  /** Push messaging: `receive(...)` a foreground message, `open(...)` a notification, `refreshToken(...)`. */
+  push: FakePush;
 }
 
 /** A browser cannot close the app; the tests see that it asked to. A test may open an app link. */
@@ -62,6 +65,12 @@ export interface E2eSetup {
   locationServiceEnabled?: boolean;
   biometricSupported?: boolean;
   biometricKinds?: BiometricKind[];
+  /** The opened notification that started the app. */
+  pushLaunch?: Partial<PushMessage>;
+  /** The push token the fake hands out. */
+  pushToken?: string;
+  /** Makes the push permission request fail, so push is unavailable. */
+  pushUnavailable?: boolean;
 }
 
 declare global {
@@ -90,6 +99,12 @@ export function installE2eHooks(): void {
   const share = new FakeShare();
   setSharePort(share);
 
+  const push = new FakePush();
+  if (setup.pushToken !== undefined) push.token = setup.pushToken;
+  if (setup.pushUnavailable) push.permissionError = 'push unavailable';
+  if (setup.pushLaunch) push.launch = { data: { ...(setup.pushLaunch.data ?? {}) }, notification: setup.pushLaunch.notification ?? null };
+  setPushPort(push);
+
   window.__e2e = {
     cipher: ProxyCipher,
     permissions,
@@ -99,5 +114,6 @@ export function installE2eHooks(): void {
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
+    push,
   };
 }

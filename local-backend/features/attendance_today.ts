@@ -44,7 +44,7 @@ export const attendanceToday: Feature = {
         body = {};
       }
       if (typeof body.username !== 'string') overrides.clear();
-      else overrides.set(body.username, typeof body.record === 'object' ? (body.record as TodayFixture | null) : null);
+      else overrides.set(body.username, typeof body.record === 'object' ? body.record : null);
       return c.json({ ok: true });
     });
   },

@@ -13,6 +13,7 @@ import {
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { FakeInstaller, InstallerPlatformError, setInstaller } from './core/platform/installer';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
+import { FakePush, setPushPort, type PushMessage } from './core/platform/push';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -34,6 +35,8 @@ export interface E2eHooks {
   installer: GateLinkedInstaller;
   /** A platform error of the installer channel, for `installer.installError`. */
   platformError(code: string, message: string): Error;
+  /** Push messaging: `receive(...)` a foreground message, `open(...)` a notification, `refreshToken(...)`. */
+  push: FakePush;
 }
 
 /** The installer channel whose install permission is the device permission `installPackages`, as on a phone. */
@@ -86,6 +89,12 @@ export interface E2eSetup {
   biometricKinds?: BiometricKind[];
   /** Package ids the installer channel reports as installed (the older app's, for one). */
   installedPackages?: string[];
+  /** The opened notification that started the app. */
+  pushLaunch?: Partial<PushMessage>;
+  /** The push token the fake hands out. */
+  pushToken?: string;
+  /** Makes the push permission request fail, so push is unavailable. */
+  pushUnavailable?: boolean;
 }
 
 declare global {
@@ -117,6 +126,11 @@ export function installE2eHooks(): void {
   const installer = new GateLinkedInstaller(permissions);
   for (const id of setup.installedPackages ?? []) installer.installed.add(id);
   setInstaller(installer);
+  const push = new FakePush();
+  if (setup.pushToken !== undefined) push.token = setup.pushToken;
+  if (setup.pushUnavailable) push.permissionError = 'push unavailable';
+  if (setup.pushLaunch) push.launch = { data: { ...(setup.pushLaunch.data ?? {}) }, notification: setup.pushLaunch.notification ?? null };
+  setPushPort(push);
 
   window.__e2e = {
     cipher: ProxyCipher,
@@ -129,5 +143,6 @@ export function installE2eHooks(): void {
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
     installer,
     platformError: (code, message) => new InstallerPlatformError(code, message),
+    push,
   };
 }

@@ -9,7 +9,7 @@ import { AppTheme } from './core/utils/theme';
 import { MyApp } from './app/app';
 import { appRouteTable } from './app/routes';
 import { AppRouter } from './app/router/app_router';
-import { restoreAndFetch } from './app/startup';
+import { restoreAndFetch, setUpPush } from './app/startup';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { appPort } from './core/platform/app_port';
 import { statusBarPort } from './core/platform/status_bar';
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   if (__E2E__) (await import('./e2e_hooks')).installE2eHooks();
   const preferences = new CapacitorPreferenceStore();
   await restoreAndFetch({ preferences, sessionStore: new AuthLocalDataSourceImpl(preferences) });
+  await setUpPush();
 
   const table = appRouteTable();
   const app = appPort();

@@ -11,6 +11,8 @@ import { auth } from './auth.js';
 import { extFiles } from './ext_files.js';
 import { contacts } from './contacts.js';
 import { appVersion } from './app_version.js';
+import { push } from './push.js';
+import { attendanceToday } from './attendance_today.js';
 
 export interface FeatureDeps {
   app: Hono;
@@ -26,4 +28,4 @@ export interface Feature {
   register(deps: FeatureDeps): void;
 }
 
-export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts, appVersion];
+export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts, appVersion, push, attendanceToday];

@@ -15,7 +15,7 @@ import { HolderRegistry } from '../core/state/registry';
 import { RegistryContext, useBlocListener, useHolder } from '../core/state/react';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { FetchPermissionsEvent, LogoutEvent } from '../features/auth/presentation/bloc/auth_event';
-import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess } from '../features/auth/presentation/bloc/auth_state';
+import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess, PermissionsLoaded } from '../features/auth/presentation/bloc/auth_state';
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
@@ -86,7 +86,11 @@ function SessionListeners({
       auth.add(new FetchPermissionsEvent({ silent: false }));
       AppRouter.authNotifier.set(true);
       checkUpdateBanner(graph);
+      PushNotificationService.bind(graph.dio, graph.auth.local, graph.preferences);
+      void PushNotificationService.sendTokenAfterLogin();
       AnalyticsService.logLogin();
+    } else if (state instanceof PermissionsLoaded) {
+      PushNotificationService.markPermissionsLoaded();
     } else if (state instanceof AuthLoggedOut) {
       AnalyticsService.clearUser();
       onLoggedOut();
@@ -129,6 +133,7 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
     // An ended session signs out through the session's own AuthBloc.
     const graph = buildAppGraph(preferences, () => holder.registry?.get(AuthBloc).add(new LogoutEvent()));
     holder.registry = new HolderRegistry(appHolders, graph);
+    PushNotificationService.bind(graph.dio, graph.auth.local, preferences);
     return { graph, registry: holder.registry };
     // A new key is a new session: the graph and every holder start afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -184,6 +189,12 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
       offResume();
     };
   }, [preferences, checkVersion, showUpdate]);
+
+  // After the first frame: the push message that started the app, once the app is ready for it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => PushNotificationService.processPendingMessage());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // A change of environment resets the app exactly as a sign-out does.
   useEffect(() => ApiConstants.envNotifier.subscribe(() => resetApp(setAppKey)), []);

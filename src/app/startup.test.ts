@@ -4,7 +4,7 @@ import { ApiConstants } from '../core/network/api_constants';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { AnalyticsService } from '../core/services/analytics_service';
 import type { SessionTokenStore } from '../core/network/session_store';
-import { restoreAndFetch } from './startup';
+import { restoreAndFetch, setUpPush } from './startup';
 
 const noSession: SessionTokenStore = {
   getToken: async () => null,
@@ -90,5 +90,23 @@ describe('start-up fetches', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await run;
     expect(done).toBe(true);
+  });
+});
+
+describe('the push set-up of start-up', () => {
+  it('goes on after 8 seconds when the set-up hangs, and at once when it fails', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void setUpPush(() => new Promise<void>(() => {})).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      await expect(setUpPush(() => Promise.reject(new Error('no firebase')))).resolves.toBeUndefined();
+      await expect(setUpPush(() => { throw new Error('sync'); })).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

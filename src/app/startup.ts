@@ -5,6 +5,7 @@ import type { SessionTokenStore } from '../core/network/session_store';
 import { SettingsRemoteDataSource } from '../core/network/settings_remote_data_source';
 import type { PreferenceStore } from '../core/platform/preferences';
 import { AnalyticsService } from '../core/services/analytics_service';
+import { PushNotificationService } from '../core/services/push_notification_service';
 import { ImpersonationManager } from '../core/utils/helpers/impersonation_manager';
 
 /** How long start-up waits for each of its two fetches before going on without it. */
@@ -61,5 +62,22 @@ export async function restoreAndFetch(deps: StartupDeps): Promise<void> {
     await within(events, STARTUP_FETCH_WAIT_MS);
   } catch {
     // The app starts with the settings it has.
+  }
+}
+
+/** How long start-up waits for the push set-up; a set-up still running goes on in the background. */
+export const PUSH_SETUP_WAIT_MS = 8_000;
+
+/**
+ * The push set-up of start-up: at most 8 seconds, and no failure stops start-up. Without
+ * the Firebase settings push is simply unavailable and the app runs on.
+ */
+export async function setUpPush(initialize: () => Promise<void> = () => PushNotificationService.initialize()): Promise<void> {
+  try {
+    const work = initialize();
+    work.catch(() => {});
+    await within(work, PUSH_SETUP_WAIT_MS);
+  } catch {
+    // The app runs without push notifications.
   }
 }

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProxyCipher } from '../../src/core/network/proxy_cipher';
+import { startBackend, type RunningBackend } from '../../test/backend';
+
+let backend: RunningBackend;
+const tokens: Record<string, string> = {};
+
+async function px(user: string | null, method: string, path: string, body: unknown = null) {
+  const inner = { method, path, query: {}, body, ts: Date.now() };
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (user) headers.authorization = `Bearer ${tokens[user]}`;
+  const res = await fetch(`${backend.apiBase}/px`, { method: 'POST', headers, body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }) });
+  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as { status: boolean; data?: unknown; errors?: Record<string, string[]> } };
+}
+
+beforeAll(async () => {
+  backend = await startBackend();
+  for (const u of ['sales', 'rudi', 'spv', 'manager']) {
+    const res = await fetch(`${backend.apiBase}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: u, password: `${u}123` }),
+    });
+    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  }
+});
+afterAll(async () => {
+  await backend.stop();
+});
+
+describe('push registrations', () => {
+  it('records the token, the device and the acknowledgement of the signed-in user, and refuses the rest', async () => {
+    await fetch(`${backend.apiBase}/_test/push-records/clear`, { method: 'POST' });
+    expect((await px('sales', 'POST', '/fcm-token', { fcm_token: 't', platform: 'mobile' })).status).toBe(200);
+    expect((await px('sales', 'POST', '/devices', { device_uuid: 'u', platform: 'web', model: 'x'.repeat(100) })).status).toBe(200);
+    expect((await px('sales', 'POST', '/attendance/feedback/ack', { log_id: 3 })).status).toBe(200);
+    const refused = await Promise.all([
+      px(null, 'POST', '/fcm-token', { fcm_token: 't', platform: 'mobile' }),
+      px('sales', 'POST', '/fcm-token', { fcm_token: '', platform: 'mobile' }),
+      px('sales', 'POST', '/devices', { device_uuid: 'u', model: 'x'.repeat(101) }),
+      px('sales', 'POST', '/attendance/feedback/ack', { log_id: '3' }),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([401, 422, 422, 422]);
+    const { records } = (await (await fetch(`${backend.apiBase}/_test/push-records`)).json()) as { records: { path: string; userId: number }[] };
+    expect(records.map((r) => [r.path, r.userId])).toEqual([
+      ['/fcm-token', 1],
+      ['/devices', 1],
+      ['/attendance/feedback/ack', 1],
+    ]);
+  });
+});
+
+describe('GET /attendance/today', () => {
+  it('answers no record, a clock-in, or a clock-in with a check-in, dated on the UTC+7 clock', async () => {
+    const logs = async (user: string) => (await px(user, 'GET', '/attendance/today')).body.data as { logs: { flag: number; datetime: string }[] } | null;
+    expect(await logs('sales')).toBeNull();
+    const rudi = (await logs('rudi'))!.logs;
+    expect(rudi.map((l) => l.flag)).toEqual([0]);
+    const clockIn = Date.parse(`${rudi[0]!.datetime.replace(' ', 'T')}+07:00`);
+    expect(Math.round((Date.now() - clockIn) / 60_000)).toBe(30);
+    expect((await logs('spv'))!.logs.map((l) => l.flag)).toEqual([0, 6]);
+    expect((await px(null, 'GET', '/attendance/today')).status).toBe(401);
+  });
+});

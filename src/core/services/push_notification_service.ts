@@ -16,8 +16,6 @@ import { ValueNotifier } from '../state/value_notifier';
 import type { VersionCheckResult } from './version_check_service';
 import { AppTime } from '../utils/helpers/app_time';
 import { parseIntStrict } from '../utils/helpers/readers';
-import { showAttendanceFeedbackDialog } from '../utils/widget/attendance_feedback_dialog';
-import { showGlobalNotificationDialog } from '../utils/widget/global_notification_dialog';
 
 
 /** The session store as far as the push service reads it. */
@@ -438,7 +436,7 @@ export class PushNotificationService {
       return;
     }
     if (type === 'global_notification') {
-      PushNotificationService._showDialogAfterFrame(() => PushNotificationService._showGlobalNotificationDialogFromData(data));
+      PushNotificationService._showDialogAfterFrame(() => void PushNotificationService._showGlobalNotificationDialogFromData(data));
       return;
     }
     const n = message.notification;
@@ -603,7 +601,7 @@ export class PushNotificationService {
         PushNotificationService._showDialogAfterFrame(() => void PushNotificationService._showAttendanceFeedbackDialog(data));
         return;
       case 'global':
-        PushNotificationService._showDialogAfterFrame(() => PushNotificationService._showGlobalNotificationDialogFromData(data));
+        PushNotificationService._showDialogAfterFrame(() => void PushNotificationService._showGlobalNotificationDialogFromData(data));
         return;
       default:
         return;
@@ -644,6 +642,9 @@ export class PushNotificationService {
       if (me === null || me !== owner) return;
       if (!PushNotificationService.pageShown()) return;
     }
+    // The dialogs come with their own chunk (the announcement one brings the download card).
+    const { showAttendanceFeedbackDialog } = await import('../utils/widget/attendance_feedback_dialog');
+    if (!PushNotificationService.pageShown()) return;
     const logId = dataInt(data, 'log_id');
     await showAttendanceFeedbackDialog({
       isOk: dataText(data, 'verdict') === '1',
@@ -667,9 +668,11 @@ export class PushNotificationService {
     }
   }
 
-  static _showGlobalNotificationDialogFromData(data: Record<string, unknown>): void {
+  static async _showGlobalNotificationDialogFromData(data: Record<string, unknown>): Promise<void> {
     if (!PushNotificationService.pageShown()) return;
-    void showGlobalNotificationDialog({
+    const { showGlobalNotificationDialog } = await import('../utils/widget/global_notification_dialog');
+    if (!PushNotificationService.pageShown()) return;
+    await showGlobalNotificationDialog({
       title: dataText(data, 'title') ?? '',
       description: dataText(data, 'description') ?? '',
       mediaType: dataText(data, 'media_type'),

@@ -1,4 +1,4 @@
-import type { OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import { ContactDropdownArgs, type OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
 
 /** Compares by character codes, as the picker orders names (not by the locale's collation). */
 function byCodes(a: string, b: string): number {
@@ -36,4 +36,9 @@ export function allIds(items: readonly OwnerDropdownItem[]): number[] {
 /** What "Save" returns: the chosen items in the order of the unfiltered list; unknown ids are dropped. */
 export function savedItems(items: readonly OwnerDropdownItem[], chosen: readonly number[], keepOrder: boolean): OwnerDropdownItem[] {
   return visibleItems(items, '', keepOrder).filter((it) => it.id !== null && chosen.includes(it.id));
+}
+
+/** The list picker's route argument: only a `ContactDropdownArgs` opens the page (a reload shows the not-found view). */
+export function readContactDropdownArgs({ extra }: { extra: unknown }): { ok: true; value: ContactDropdownArgs } | { ok: false } {
+  return extra instanceof ContactDropdownArgs ? { ok: true, value: extra } : { ok: false };
 }

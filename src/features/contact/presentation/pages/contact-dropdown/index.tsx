@@ -14,10 +14,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppRouter } from '../../../../../app/router/app_router';
-import type { ArgResult, PageProps } from '../../../../../app/router/route_table';
+import type { PageProps } from '../../../../../app/router/route_table';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { PRIMARY } from '../../../../../core/utils/theme';
-import { ContactDropdownArgs, type OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import type { ContactDropdownArgs, OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
 import { allIds, savedItems, toggleChosen, visibleItems } from './dropdown_rules';
 
 const MARKED_BG = '#E6EDF5';
@@ -25,11 +25,6 @@ const DARK = '#0A1629';
 const GREY = '#7D8592';
 const DIVIDER = '#E1E7F3';
 const CLEAR_RED = '#F44336';
-
-/** The route's argument: only a `ContactDropdownArgs` opens the page. */
-export function readContactDropdownArgs({ extra }: { extra: unknown }): ArgResult<ContactDropdownArgs> {
-  return extra instanceof ContactDropdownArgs ? { ok: true, value: extra } : { ok: false };
-}
 
 /**
  * The shared list picker. Single choice closes with the tapped item ("Clear" closes with an

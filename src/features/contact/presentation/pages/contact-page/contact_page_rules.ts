@@ -156,3 +156,8 @@ export function filtersChanged(old: ContactPageArgs, next: ContactPageArgs): boo
   const differs = (a: number[] | null, b: number[] | null) => b !== null && b.length > 0 && String(a ?? []) !== String(b);
   return differs(old.statusIds, next.statusIds) || differs(old.salesChannelIds, next.salesChannelIds);
 }
+
+/** The route's reader: any extra opens the list. */
+export function readContactRouteArgs({ extra }: { extra: unknown }): { ok: true; value: ContactPageArgs } {
+  return { ok: true, value: readContactPageArgs(extra) };
+}

@@ -139,3 +139,8 @@ export function customChoice(start: Date, end: Date): DateChoice {
     allSelected: false,
   };
 }
+
+/** The route's reader: any extra opens the page. */
+export function readDateFilterRouteArgs({ extra }: { extra: unknown }): { ok: true; value: DateFilterArgs } {
+  return { ok: true, value: readDateFilterArgs(extra) };
+}

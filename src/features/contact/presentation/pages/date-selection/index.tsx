@@ -14,7 +14,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { AppRouter } from '../../../../../app/router/app_router';
 import { usePageSignal } from '../../../../../app/router/page_context';
-import type { ArgResult, PageProps } from '../../../../../app/router/route_table';
+import type { PageProps } from '../../../../../app/router/route_table';
 import { overlays } from '../../../../../core/overlay/overlays';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { AppTime } from '../../../../../core/utils/helpers/app_time';
@@ -26,7 +26,6 @@ import {
   customChoice,
   datePresets,
   initialChoice,
-  readDateFilterArgs,
   selectAllResult,
   togglePreset,
   SELECT_ALL_LABEL,
@@ -41,11 +40,6 @@ const NAVY = '#0A1629';
 const GREY = '#7D8592';
 const FIRST_PICKABLE = '2020-01-01';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Any extra opens the page: what is not readable counts as absent. */
-export function readDateFilterRouteArgs({ extra }: { extra: unknown }): ArgResult<DateFilterArgs> {
-  return { ok: true, value: readDateFilterArgs(extra) };
-}
 
 /**
  * Asks for a custom range: the first and the last day, from 1 January 2020 to a year after

@@ -89,3 +89,8 @@ export function dealMilestones(deal: PipelineDeal): string[] {
   ];
   return rows.filter(([, d]) => d !== null && d !== '' && !d.startsWith('0000')).map(([label, d]) => `${label}: ${d!.slice(0, 10)}`);
 }
+
+/** The route's reader: any extra opens the page. */
+export function readPipelineRouteArgs({ extra }: { extra: unknown }): { ok: true; value: PipelineArgs } {
+  return { ok: true, value: readPipelineArgs(extra) };
+}

@@ -12,6 +12,12 @@ import {
 } from './core/platform/device_permissions';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
+import {
+  ContactDropdownArgs,
+  OwnerDropdownItem,
+  type ContactDropdownArgsFields,
+  type OwnerDropdownItemFields,
+} from './features/contact/data/arguments/contact_dropdown_args';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -29,6 +35,12 @@ export interface E2eHooks {
   openWebView(url: string, name: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
   secrets: WebCryptoSecretStore;
+  /** Pushes a route by name, as a page would; what it closes with is added to `results`. */
+  openPage(name: string, extra?: unknown): void;
+  /** Opens the list picker with these choices, as a page would; its result is added to `results`. */
+  openListPicker(fields: Omit<ContactDropdownArgsFields, 'items'> & { items: OwnerDropdownItemFields[] }): void;
+  /** What the pages opened by `openPage` and `openListPicker` closed with, oldest first (plain values). */
+  results: unknown[];
 }
 
 /** A browser cannot close the app; the tests see that it asked to. A test may open an app link. */
@@ -71,6 +83,15 @@ declare global {
   }
 }
 
+const LIST_PICKER_ROUTE = 'detailContactDropdown';
+const results: unknown[] = [];
+
+/** A page's result as plain data (records become their fields), so that a test can read it. */
+function plain(value: unknown): unknown {
+  if (value === undefined) return null;
+  return JSON.parse(JSON.stringify(value)) as unknown;
+}
+
 /** Only the e2e build calls this: it hands the browser tests the app's fakes and services. */
 export function installE2eHooks(): void {
   const setup = window.__e2eSetup ?? {};
@@ -99,5 +120,11 @@ export function installE2eHooks(): void {
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
+    openPage: (name, extra) => void AppRouter.push(name, extra).then((r) => results.push(plain(r))),
+    openListPicker: (fields) =>
+      void AppRouter.push(LIST_PICKER_ROUTE, new ContactDropdownArgs({ ...fields, items: fields.items.map((i) => new OwnerDropdownItem(i)) })).then((r) =>
+        results.push(plain(r)),
+      ),
+    results,
   };
 }

@@ -68,6 +68,30 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// The Latin faces of the weights the first page draws (400 text, 700 titles and buttons, 800
+// its heading). Preloading them means they are in before the first text is laid out, so the
+// swap from the fallback font never moves anything.
+const FIRST_PAGE_FONTS = /^assets\/nunito-sans-latin-(400|700|800)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstPageFonts(): Plugin {
+  return {
+    name: 'preload-first-page-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_PAGE_FONTS.test(f)).sort();
+        if (files.length !== 3) throw new Error(`expected the 3 first-page font files in the build, found ${files.length}`);
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   // A build whose API address is not HTTPS (loopback aside) would send tokens in the clear.
   if (command === 'build') {
@@ -76,7 +100,7 @@ export default defineConfig(({ mode, command }) => {
     if (problem !== null) throw new Error(problem);
   }
   return {
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
+  plugins: [react(), preloadFirstPageFonts(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __E2E__: JSON.stringify(mode === 'e2e'),

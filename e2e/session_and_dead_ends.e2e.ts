@@ -39,6 +39,7 @@ async function signIn(page: Page, username: string, remember: boolean) {
 
 const home = (page: Page) => page.getByRole('main', { name: 'Beranda' });
 const notFound = (page: Page) => page.getByRole('main', { name: 'Halaman tidak ditemukan' });
+const profile = (page: Page) => page.getByRole('heading', { name: 'My Profile' });
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 test.beforeEach(async ({ request }) => {
@@ -180,9 +181,8 @@ test.describe('dead ends', () => {
     await page.mouse.up();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await expect(drawer).toBeVisible();
-    // The profile page is not built yet: the header pushes the not-found page in its place.
     await drawer.getByRole('button', { name: /Sari Wulandari/ }).click();
-    await expect(notFound(page)).toBeVisible();
+    await expect(profile(page)).toBeVisible();
     await expect(drawer).toHaveCount(0);
     await page.goBack();
     await expect(home(page)).toBeVisible();
@@ -193,7 +193,7 @@ test.describe('dead ends', () => {
     await page.mouse.move(55, 400);
     await page.mouse.up();
     await drawer.getByRole('button', { name: /Sari Wulandari/ }).click();
-    await notFound(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(home(page)).toBeVisible();
   });
 });

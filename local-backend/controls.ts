@@ -68,11 +68,11 @@ export class TestControls {
   }
 
   reset(): void {
-    for (const hook of this.resetHooks) hook();
     this.clockSkewMs = 0;
     this.delays.clear();
     this.answers.clear();
     this.refuseNextRefresh = null;
     this.requests.length = 0;
+    for (const hook of this.resetHooks) hook();
   }
 }

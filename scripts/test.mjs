@@ -40,6 +40,7 @@ const readJson = (file) => {
 
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.']);
+check('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']);
 
 // Unit tests
 {

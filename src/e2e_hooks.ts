@@ -11,6 +11,7 @@ import {
   type DevicePermissionStatus,
 } from './core/platform/device_permissions';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
+import { FakeInstaller, InstallerPlatformError, setInstaller } from './core/platform/installer';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
 import {
   ContactDropdownArgs,
@@ -35,12 +36,33 @@ export interface E2eHooks {
   openWebView(url: string, name: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
   secrets: WebCryptoSecretStore;
+  /** The installer channel: set `installed`, `packageId`, `installError`; read `calls`. Installing is allowed while the permission `installPackages` is granted. */
+  installer: GateLinkedInstaller;
+  /** A platform error of the installer channel, for `installer.installError`. */
+  platformError(code: string, message: string): Error;
   /** Pushes a route by name, as a page would; what it closes with is added to `results`. */
   openPage(name: string, extra?: unknown): void;
   /** Opens the list picker with these choices, as a page would; its result is added to `results`. */
   openListPicker(fields: Omit<ContactDropdownArgsFields, 'items'> & { items: OwnerDropdownItemFields[] }): void;
   /** What the pages opened by `openPage` and `openListPicker` closed with, oldest first (plain values). */
   results: unknown[];
+}
+
+/** The installer channel whose install permission is the device permission `installPackages`, as on a phone. */
+class GateLinkedInstaller extends FakeInstaller {
+  constructor(private readonly permissions: FakeDevicePermissions) {
+    super();
+  }
+
+  override async canInstallPackages(): Promise<boolean> {
+    if (this.canInstallError) throw this.canInstallError;
+    return (await this.permissions.status('installPackages')) === 'granted';
+  }
+
+  override async openInstallPermissionSettings(): Promise<void> {
+    this.calls.push('openInstallPermissionSettings');
+    await this.permissions.request('installPackages');
+  }
 }
 
 /** A browser cannot close the app; the tests see that it asked to. A test may open an app link. */
@@ -74,6 +96,8 @@ export interface E2eSetup {
   locationServiceEnabled?: boolean;
   biometricSupported?: boolean;
   biometricKinds?: BiometricKind[];
+  /** Package ids the installer channel reports as installed (the older app's, for one). */
+  installedPackages?: string[];
 }
 
 declare global {
@@ -111,6 +135,10 @@ export function installE2eHooks(): void {
   const share = new FakeShare();
   setSharePort(share);
 
+  const installer = new GateLinkedInstaller(permissions);
+  for (const id of setup.installedPackages ?? []) installer.installed.add(id);
+  setInstaller(installer);
+
   window.__e2e = {
     cipher: ProxyCipher,
     permissions,
@@ -120,6 +148,8 @@ export function installE2eHooks(): void {
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
+    installer,
+    platformError: (code, message) => new InstallerPlatformError(code, message),
     openPage: (name, extra) => void AppRouter.push(name, extra).then((r) => results.push(plain(r))),
     openListPicker: (fields) =>
       void AppRouter.push(LIST_PICKER_ROUTE, new ContactDropdownArgs({ ...fields, items: fields.items.map((i) => new OwnerDropdownItem(i)) })).then((r) =>

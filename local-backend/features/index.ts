@@ -10,6 +10,7 @@ import { tokenRefresh } from './token_refresh.js';
 import { auth } from './auth.js';
 import { extFiles } from './ext_files.js';
 import { contacts } from './contacts.js';
+import { appVersion } from './app_version.js';
 
 export interface FeatureDeps {
   app: Hono;
@@ -25,4 +26,4 @@ export interface Feature {
   register(deps: FeatureDeps): void;
 }
 
-export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts];
+export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts, appVersion];

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiConstants } from '../core/network/api_constants';
 import { DioClient } from '../core/network/dio_client';
 import { OverlayHost } from '../core/overlay/overlay_host';
@@ -6,6 +6,12 @@ import { overlays } from '../core/overlay/overlays';
 import { appPort } from '../core/platform/app_port';
 import type { PreferenceStore } from '../core/platform/preferences';
 import { AnalyticsService } from '../core/services/analytics_service';
+import { OldAppCheckService } from '../core/services/old_app_check_service';
+import { PushNotificationService } from '../core/services/push_notification_service';
+import { VersionCheckService, type VersionCheckResult } from '../core/services/version_check_service';
+import { UpdateScreen } from '../core/screens/update_screen';
+import { UpdateBannerHost } from '../core/utils/widget/update_banner';
+import { PermissionGatePage } from '../features/permission-gate';
 import { HolderRegistry } from '../core/state/registry';
 import { RegistryContext, useBlocListener, useHolder } from '../core/state/react';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
@@ -52,15 +58,22 @@ function changeIdentity(setKey: (update: (k: number) => number) => void): void {
   setKey((k) => k + 1);
 }
 
+/** The banner check on the newest build's HTTP client; it shows its banner only while the overlay host is mounted. */
+function checkUpdateBanner(graph: AppGraph): void {
+  void VersionCheckService.checkAndShowUpdateBanner(graph.dio, () => overlays.mounted.value);
+}
+
 /** The two session listeners: they turn the session's states into router moves and service calls. */
 function SessionListeners({
   graph,
   onLoggedOut,
   onIdentityChanged,
+  onCheckVersion,
 }: {
   graph: AppGraph;
   onLoggedOut: () => void;
   onIdentityChanged: () => void;
+  onCheckVersion: () => void;
 }) {
   const auth = useHolder(AuthBloc);
   const profile = useHolder(ProfileBloc);
@@ -70,6 +83,7 @@ function SessionListeners({
       profile.add(new GetProfileEvent({ force: false, silent: false }));
       auth.add(new FetchPermissionsEvent({ silent: false }));
       AppRouter.authNotifier.set(true);
+      checkUpdateBanner(graph);
       AnalyticsService.logLogin();
     } else if (state instanceof AuthLoggedOut) {
       AnalyticsService.clearUser();
@@ -87,7 +101,9 @@ function SessionListeners({
       .then((list) => {
         if (list.length > 0) ApiConstants.applySettings(list);
       })
-      .catch(() => {});
+      .catch(() => {})
+      // The forced check runs against whatever settings are now held.
+      .finally(onCheckVersion);
   });
 
   // Back in the foreground: refresh the session silently while signed in and a page is shown.
@@ -124,6 +140,49 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
     if (old && old !== scope) void old.registry.closeAll();
   }, [scope]);
 
+  // An update that must be installed: once found it stays for the rest of the run.
+  const [pendingUpdate, setPendingUpdate] = useState<VersionCheckResult | null>(null);
+  const pendingRef = useRef<VersionCheckResult | null>(null);
+  const rootShown = useRef(true);
+  const showUpdate = useCallback((result: VersionCheckResult) => {
+    if (!rootShown.current) return;
+    pendingRef.current = result;
+    setPendingUpdate(result);
+  }, []);
+  const checkVersion = useCallback(() => {
+    void VersionCheckService.check().then((result) => {
+      if (result.updateAvailable) showUpdate(result);
+    });
+  }, [showUpdate]);
+  const graphRef = useRef(scope.graph);
+  graphRef.current = scope.graph;
+  useEffect(() => {
+    rootShown.current = true;
+    VersionCheckService.bind(preferences);
+    const offTrigger = PushNotificationService.otaTrigger.subscribe((result) => {
+      if (!result) return;
+      showUpdate(result);
+      PushNotificationService.otaTrigger.set(null);
+    });
+    // After the first frame: the forced check, the banner check and the old-app check.
+    const firstFrame = setTimeout(() => {
+      checkVersion();
+      checkUpdateBanner(graphRef.current);
+      void OldAppCheckService.check();
+    }, 0);
+    const offResume = appPort().onResume(() => {
+      if (pendingRef.current === null) checkVersion();
+      checkUpdateBanner(graphRef.current);
+      void OldAppCheckService.check();
+    });
+    return () => {
+      rootShown.current = false;
+      clearTimeout(firstFrame);
+      offTrigger();
+      offResume();
+    };
+  }, [preferences, checkVersion, showUpdate]);
+
   // A change of environment resets the app exactly as a sign-out does.
   useEffect(() => ApiConstants.envNotifier.subscribe(() => resetApp(setAppKey)), []);
 
@@ -139,9 +198,17 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
           graph={scope.graph}
           onLoggedOut={() => resetApp(setAppKey)}
           onIdentityChanged={() => changeIdentity(setAppKey)}
+          onCheckVersion={checkVersion}
         />
         <RouterView key={`router-${appKey}`} navigator={navigator} table={table} />
         <OverlayHost />
+        <UpdateBannerHost />
+        {pendingUpdate ? (
+          <UpdateScreen
+            downloadUrl={pendingUpdate.downloadUrl}
+            permissionGate={(onGranted) => <PermissionGatePage onAllGranted={onGranted} />}
+          />
+        ) : null}
       </RegistryContext.Provider>
     </AppGraphContext.Provider>
   );

@@ -7,6 +7,9 @@ import { HolderTable } from '../core/state/registry';
 import { buildAuthGraph, type AuthGraph } from '../features/auth/auth_graph';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
+import { ReceivedNotifCubit } from '../features/notif/presentation/state/received_notif_cubit';
+import { buildContactGraph, type ContactGraph } from '../features/contact/contact_graph';
+import { defineContactHolders } from '../features/contact/contact_holders';
 
 /** The object graph of one session: the API client and every data source and use case. */
 export interface AppGraph {
@@ -16,6 +19,7 @@ export interface AppGraph {
   dio: AxiosInstance;
   settingsSource: SettingsRemoteDataSource;
   auth: AuthGraph;
+  contact: ContactGraph;
 }
 
 /**
@@ -33,10 +37,14 @@ export function buildAppGraph(preferences: PreferenceStore, onSessionExpired: ()
     dio: client.dio,
     settingsSource: new SettingsRemoteDataSource(client.dio),
     auth,
+    contact: buildContactGraph(client.dio),
   };
 }
 
 /** The app-wide state holders: each is created on its first look-up from the graph of its session. */
-export const appHolders = new HolderTable<AppGraph>()
-  .define(AuthBloc, { create: (g) => g.auth.createAuthBloc() })
-  .define(ProfileBloc, { create: (g) => g.auth.createProfileBloc() });
+export const appHolders = defineContactHolders(
+  new HolderTable<AppGraph>()
+    .define(AuthBloc, { create: (g) => g.auth.createAuthBloc() })
+    .define(ProfileBloc, { create: (g) => g.auth.createProfileBloc() })
+    .define(ReceivedNotifCubit, { create: (g) => new ReceivedNotifCubit(g.preferences) }),
+);

@@ -20,7 +20,7 @@ import { overlays } from '../core/overlay/overlays';
 import { appPort } from '../core/platform/app_port';
 import { statusBarPort } from '../core/platform/status_bar';
 import { AnalyticsService } from '../core/services/analytics_service';
-import { useBlocState, useHolder } from '../core/state/react';
+import { RegistryContext, useBlocState, useHolder } from '../core/state/react';
 import { PermissionsHelper } from '../core/utils/helpers/permissions_helper';
 import { AppIcon, type AppIconName } from '../core/utils/widget/app_icons';
 import { EnvironmentBanner } from '../core/utils/widget/environment_banner';
@@ -33,6 +33,12 @@ import { FetchPermissionsEvent, LogoutEvent } from '../features/auth/presentatio
 import { PermissionsError, PermissionsLoaded, PermissionsLoading, type AuthState } from '../features/auth/presentation/bloc/auth_state';
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
+import { ContactBloc } from '../features/contact/presentation/state/contact/contact_bloc';
+import { ResetContactFiltersEvent } from '../features/contact/presentation/state/contact/contact_event';
+import {
+  FetchWhatsappUnreadSummaryEvent,
+  WhatsappActivityBloc,
+} from '../features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
 import { AppRouter } from './router/app_router';
 import { useIsTopPage, usePageEntry } from './router/page_context';
 
@@ -354,6 +360,27 @@ export function MainLayout({ children, unreadCount = 0, onResetContactFilters }:
       </Box>
       {isHome ? <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} index={index} appVersion={appVersion} authBloc={authBloc} /> : null}
     </DrawerOpenerContext.Provider>
+  );
+}
+
+/**
+ * The main layout joined to the contact area's holders: the inbox badge shows the unread
+ * total of `WhatsappActivityBloc` (created and asked for contact 0 when the layout first
+ * shows), and leaving both the contact and inbox areas resets the filters of `ContactBloc`
+ * (when it exists: a holder never created holds no filters).
+ */
+export function ContactBoundMainLayout({ children }: { children: ReactNode }) {
+  const whatsapp = useHolder(WhatsappActivityBloc);
+  const unread = useBlocState(whatsapp, (s) => s.unreadTotal);
+  const registry = useContext(RegistryContext);
+  useEffect(() => {
+    whatsapp.add(new FetchWhatsappUnreadSummaryEvent(0));
+  }, [whatsapp]);
+  const resetFilters = useCallback(() => registry?.peek(ContactBloc)?.add(new ResetContactFiltersEvent()), [registry]);
+  return (
+    <MainLayout unreadCount={unread} onResetContactFilters={resetFilters}>
+      {children}
+    </MainLayout>
   );
 }
 

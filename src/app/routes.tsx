@@ -1,25 +1,32 @@
-import type { RouteTable } from './router/route_table';
-import { MainLayout } from './main_layout';
-import { HomePage } from '../features/home/presentation/home';
+import { lazyPage, type RouteTable } from './router/route_table';
 import { PermissionGatePage } from '../features/permission-gate';
-import { SplashPage } from '../features/splash';
-import { LoginPage } from '../features/auth/presentation/login';
-import { WebViewPage, readWebViewArgs } from '../core/utils/widget/web_view_page';
-import { ForgotPasswordPage, readForgotPasswordArgs } from '../features/auth/presentation/forgot-password';
-import { ImpersonatePage } from '../features/auth/presentation/impersonate';
-import { ProfilePage } from '../features/auth/presentation/profile';
+import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
+import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
 import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
+
+// Every page but the first one (the permission gate) comes from its own chunk, and so does
+// the main layout; the libraries only some pages use stay in those pages' chunks.
+const ContactBoundMainLayout = lazyPage(() => import('./main_layout').then((m) => m.ContactBoundMainLayout));
+const SplashPage = lazyPage(() => import('../features/splash').then((m) => m.SplashPage));
+const LoginPage = lazyPage(() => import('../features/auth/presentation/login').then((m) => m.LoginPage));
+const HomePage = lazyPage(() => import('../features/home/presentation/home').then((m) => m.HomePage));
+const WebViewPage = lazyPage(() => import('../core/utils/widget/web_view_page').then((m) => m.WebViewPage));
+const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot-password').then((m) => m.ForgotPasswordPage));
+const ImpersonatePage = lazyPage(() => import('../features/auth/presentation/impersonate').then((m) => m.ImpersonatePage));
+const ProfilePage = lazyPage(() => import('../features/auth/presentation/profile').then((m) => m.ProfilePage));
 
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
- * routes are drawn inside it. Each feature adds its pages here.
+ * routes are drawn inside it. Each feature adds its pages here, as a `lazyPage`; `prefetch`
+ * fetches a page's chunk while the permission gate is shown (the start pages and home, so
+ * that none of them waits for its code after the gate).
  */
 export function appRouteTable(): RouteTable {
   return {
     top: [
       { path: '/permission-gate', page: PermissionGatePage, isPublic: true },
-      { path: '/splash', page: SplashPage, isPublic: true },
-      { path: '/login', name: 'login', page: LoginPage },
+      { path: '/splash', page: SplashPage, isPublic: true, prefetch: true },
+      { path: '/login', name: 'login', page: LoginPage, prefetch: true },
       {
         path: '/web-view',
         name: 'webView',
@@ -43,9 +50,9 @@ export function appRouteTable(): RouteTable {
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
     ],
     shell: {
-      layout: MainLayout,
+      layout: ContactBoundMainLayout,
       routes: [
-        { path: '/', name: 'home', page: HomePage },
+        { path: '/', name: 'home', page: HomePage, prefetch: true },
         { path: '/profile', name: 'profile', page: ProfilePage },
       ],
     },

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { matchPath } from 'react-router-dom';
 
 /** The argument a page receives, read from the navigation's extra and the address's query. */
@@ -26,7 +26,59 @@ export interface RouteDef<A = unknown> {
   guard?: () => boolean;
   /** Open to signed-out users (the redirect never sends them away). */
   isPublic?: boolean;
+  /** A lazy page whose code is fetched while the first page is shown, before anyone opens it. */
+  prefetch?: boolean;
   children?: RouteDef[];
+}
+
+/** A page drawn from its own chunk: `load` fetches the chunk without drawing the page. */
+export type LazyPage<P> = ((props: P) => ReactNode) & { load(): Promise<void> };
+
+/**
+ * A page whose code is fetched the first time it is drawn (or `load`ed), so the first
+ * load carries only the pages it shows. Until its chunk is in, the page suspends (the
+ * router view draws it inside a Suspense); once it is in, the page draws at once.
+ */
+export function lazyPage<P extends object>(importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    // A failed fetch is not kept, so a later attempt asks again.
+    pending ??= importPage().then(
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const Suspending = lazy(fetchOnce);
+  function LazyPageView(props: P) {
+    return createElement(loaded ?? Suspending, props);
+  }
+  return Object.assign(LazyPageView, { load: () => fetchOnce().then(() => undefined) });
+}
+
+function isLazyPage(page: unknown): page is LazyPage<never> {
+  return typeof (page as { load?: unknown }).load === 'function';
+}
+
+/**
+ * Fetches the chunks of the routes marked `prefetch`, and the shell's layout with a shell
+ * route; a fetch that fails is tried again when the page opens.
+ */
+export function prefetchPages(table: RouteTable): void {
+  const lazyParts = new Set<LazyPage<never>>();
+  for (const route of flattenTable(table)) {
+    if (!route.def.prefetch) continue;
+    if (isLazyPage(route.def.page)) lazyParts.add(route.def.page);
+    if (route.inShell && table.shell && isLazyPage(table.shell.layout)) lazyParts.add(table.shell.layout);
+  }
+  for (const part of lazyParts) part.load().catch(() => undefined);
 }
 
 export interface ShellDef {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { BackHandlerStack } from '../../core/overlay/back_handler';
 import { AppRouter } from './app_router';
 import { MemoryHistory } from './history_port';
 import { PageNavigator } from './navigator';
 import { appRedirect } from './redirect';
 import { RouterView } from './router_view';
-import type { PageProps, RouteTable } from './route_table';
+import { lazyPage, prefetchPages, type PageProps, type RouteTable } from './route_table';
 import { useOnTopAgain } from './page_context';
 
 const rights = { contacts: true };
@@ -209,5 +209,81 @@ describe('view', () => {
       void nav.push('detailContact', 'not-args');
     });
     expect(screen.getByText('Halaman tidak ditemukan')).toBeTruthy();
+  });
+});
+
+describe('lazy pages', () => {
+  /** A page module whose fetch the test answers by hand, counting the fetches. */
+  function manualModule(label: string) {
+    const mod = { fetches: 0, answer: (_fail?: boolean) => {} };
+    const page = lazyPage(() => {
+      mod.fetches++;
+      return new Promise<ComponentType<PageProps>>((resolve, reject) => {
+        mod.answer = (fail) => (fail ? reject(new Error('chunk failed')) : resolve(() => <p>{label} page</p>));
+      });
+    });
+    return { mod, page };
+  }
+
+  it('fetch the pages marked for it while the first page shows, and the others only when opened', async () => {
+    const splash = manualModule('splash');
+    const home = manualModule('home');
+    const lazyTable: RouteTable = {
+      top: [
+        { path: '/permission-gate', page: Page('gate'), isPublic: true },
+        { path: '/splash', page: splash.page, isPublic: true, prefetch: true },
+      ],
+      shell: { layout: Shell, routes: [{ path: '/', name: 'home', page: home.page }] },
+    };
+    const nav = AppRouter.init({ table: lazyTable, history: new MemoryHistory('/'), initialLocation: '/permission-gate' });
+    render(<RouterView navigator={nav} table={lazyTable} />);
+    expect(screen.getByText(/^gate/)).toBeTruthy();
+    await waitFor(() => expect(splash.mod.fetches).toBe(1));
+    expect(home.mod.fetches).toBe(0);
+
+    await act(async () => splash.mod.answer());
+    act(() => nav.go('/splash'));
+    expect(screen.getByText('splash page')).toBeTruthy();
+    expect(splash.mod.fetches).toBe(1);
+
+    act(() => AppRouter.authNotifier.set(true));
+    act(() => nav.go('/'));
+    expect(home.mod.fetches).toBe(1);
+    expect(screen.queryByText('home page')).toBeNull();
+    await act(async () => home.mod.answer());
+    expect(await screen.findByText('home page')).toBeTruthy();
+  });
+
+  it('fetch the shell layout with a prefetched shell page, once', async () => {
+    let layoutFetches = 0;
+    const layout = lazyPage<{ children: ReactNode }>(async () => {
+      layoutFetches++;
+      return Shell;
+    });
+    const home = manualModule('home');
+    const contacts = manualModule('contacts');
+    prefetchPages({
+      top: [],
+      shell: {
+        layout,
+        routes: [
+          { path: '/', page: home.page, prefetch: true },
+          { path: '/contact', page: contacts.page, prefetch: true },
+        ],
+      },
+    });
+    await waitFor(() => expect(layoutFetches).toBe(1));
+    expect([home.mod.fetches, contacts.mod.fetches]).toEqual([1, 1]);
+  });
+
+  it('fetch again after a failed fetch', async () => {
+    const splash = manualModule('splash');
+    const first = splash.page.load();
+    splash.mod.answer(true);
+    await expect(first).rejects.toThrow('chunk failed');
+    const second = splash.page.load();
+    splash.mod.answer();
+    await expect(second).resolves.toBeUndefined();
+    expect(splash.mod.fetches).toBe(2);
   });
 });

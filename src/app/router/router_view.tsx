@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useNotifier } from '../../core/state/react';
 import type { PageNavigator, StackEntry } from './navigator';
 import { PageContext } from './page_context';
 import { NotFoundPage } from './not_found_page';
-import type { RouteTable } from './route_table';
+import { prefetchPages, type RouteTable } from './route_table';
 
 function PageOf({ entry }: { entry: StackEntry }) {
   const route = entry.route;
@@ -37,7 +37,8 @@ function Layer({ entry, isTop, children }: { entry: StackEntry; isTop: boolean; 
           visibility: isTop ? 'visible' : 'hidden',
         }}
       >
-        {children}
+        {/* A lazy page shows the empty page background while its chunk arrives. */}
+        <Suspense fallback={null}>{children}</Suspense>
       </Box>
     </PageContext.Provider>
   );
@@ -46,6 +47,15 @@ function Layer({ entry, isTop, children }: { entry: StackEntry; isTop: boolean; 
 /** Draws the stack: runs of pages inside the shell share one layout instance. */
 export function RouterView({ navigator, table }: { navigator: PageNavigator; table: RouteTable }) {
   const stack = useNotifier(navigator.stack);
+  // Once the first page is drawn and the page is idle, the pages marked for it are fetched.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => prefetchPages(table), 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => prefetchPages(table), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }, [table]);
   const segments: { shell: boolean; entries: StackEntry[] }[] = [];
   for (const e of stack) {
     const shell = e.route?.inShell === true;

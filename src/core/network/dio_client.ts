@@ -9,7 +9,7 @@ import { base64 } from '@scure/base';
 import { AppTime } from '../utils/helpers/app_time';
 import { parseJsonExact, textOf } from '../utils/helpers/readers';
 import { overlays } from '../overlay/overlays';
-import { ProxyCipher } from './proxy_cipher';
+import { EnvelopeCipher } from './proxy_cipher_web';
 import { RequestFailure, SESSION_EXPIRED, type FailureResponse, type RequestFailureKind } from './request_failure';
 import type { SessionTokenStore } from './session_store';
 import {
@@ -195,8 +195,8 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
  * The deciphered reply body. An enciphered reply that cannot be opened becomes a refusal
  * that says so, instead of reaching the caller as a reply without status or message.
  */
-function openReply(body: unknown): unknown {
-  const opened = ProxyCipher.decrypt(body);
+async function openReply(body: unknown): Promise<unknown> {
+  const opened = await EnvelopeCipher.decrypt(body);
   if (opened === body && isMap(body) && Object.prototype.hasOwnProperty.call(body, 'e')) {
     return { status: false, message: UNREADABLE_REPLY };
   }
@@ -330,17 +330,17 @@ export class DioClient {
     config.method = 'post';
     config.url = '/px';
     config.params = undefined;
-    config.data = { r: ProxyCipher.encrypt(inner as unknown as Record<string, unknown>) };
+    config.data = { r: await EnvelopeCipher.encrypt(inner as unknown as Record<string, unknown>) };
     config.headers.set('Content-Type', 'application/json');
     config.headers.set('Accept', 'application/json');
     return config;
   }
 
-  private onResponse(res: AxiosResponse): AxiosResponse {
+  private async onResponse(res: AxiosResponse): Promise<AxiosResponse> {
     res.config.extra?._stopWatch?.();
     this.syncAppTime(res);
     this.checkDeviceTimeDrift();
-    if (!readsRawReply(res.config)) res.data = openReply(res.data);
+    if (!readsRawReply(res.config)) res.data = await openReply(res.data);
     const body = res.data as unknown;
     if (isMap(body) && body.status === false && textOf(body.message).toLowerCase().includes('too many')) {
       showGlobalSnackbar(TOO_MANY_RETRY_LATER);
@@ -348,13 +348,24 @@ export class DioClient {
     return res;
   }
 
-  private onFailure(e: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(e)) return Promise.reject(toRequestFailure(e));
+  private async onFailure(e: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(e)) throw toRequestFailure(e);
     e.config?.extra?._stopWatch?.();
     const res = e.response;
+    // The flag is tested and set before anything awaits, so of two 401s arriving together
+    // only the first refreshes; the other fails with its 401.
+    const refreshes = res?.status === 401 && !DioClient._isRefreshing && e.config !== undefined;
+    if (refreshes) DioClient._isRefreshing = true;
     if (res) this.syncAppTime(res);
     this.checkDeviceTimeDrift();
-    if (res && !readsRawReply(e.config)) res.data = openReply(res.data);
+    if (res && !readsRawReply(e.config)) {
+      try {
+        res.data = await openReply(res.data);
+      } catch (err) {
+        if (refreshes) DioClient._isRefreshing = false;
+        throw err;
+      }
+    }
     const failure = toRequestFailure(e);
     if (failure.kind === 'badCertificate') this.checkCertificateError();
     if (res?.status === 429) {
@@ -362,13 +373,8 @@ export class DioClient {
       const message = isMap(body) ? textOf(body.message) : '';
       showGlobalSnackbar(isMap(body) ? (message !== '' ? message : TOO_MANY) : TOO_MANY_RETRY_LATER);
     }
-    // The flag is tested and set before anything awaits, so of two 401s arriving together
-    // only the first refreshes; the other fails with its 401.
-    if (res?.status === 401 && !DioClient._isRefreshing && e.config) {
-      DioClient._isRefreshing = true;
-      return this.handleUnauthorized(e.config, failure);
-    }
-    return Promise.reject(failure);
+    if (refreshes) return this.handleUnauthorized(e.config!, failure);
+    throw failure;
   }
 
   private async handleUnauthorized(config: InternalAxiosRequestConfig, failure: RequestFailure): Promise<AxiosResponse> {

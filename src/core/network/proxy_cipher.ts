@@ -10,6 +10,57 @@ const encoder = new TextEncoder();
 // Invalid UTF-8 sequences become U+FFFD rather than failing the whole text.
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
+// Base64 by the platform where it has it: Uint8Array.prototype.toBase64 and Uint8Array.fromBase64
+// (browsers), else Buffer (Node: the local back end and the tests), else @scure/base. Every
+// decoder refuses a text that is not strict, padded base64.
+type NativeBase64 = { toBase64?: (this: Uint8Array) => string };
+type NativeBase64Ctor = { fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array };
+type NodeBuffer = {
+  from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string };
+  from(text: string, encoding: 'base64'): { buffer: ArrayBufferLike; byteOffset: number; length: number };
+};
+const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
+const nativeFromBase64 = (Uint8Array as unknown as NativeBase64Ctor).fromBase64;
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return base64.encode(bytes);
+}
+
+/** Throws on a text that is not base64. */
+export function base64ToBytes(text: string): Uint8Array {
+  if (nativeFromBase64) return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+  if (nodeBuffer) {
+    // Buffer skips what is not base64; a text of the right form decodes to exactly this length.
+    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+    const bytes = nodeBuffer.from(text, 'base64');
+    if (text.length % 4 !== 0 || bytes.length !== (text.length / 4) * 3 - padding) throw new Error('not base64');
+    // A plain view on the same memory: a Buffer may come from another realm than this Uint8Array.
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+  }
+  return base64.decode(text);
+}
+
+/** The cipher text of an enciphered reply `{"e": ...}`; null when `value` is no such reply. */
+export function envelopeCipherText(value: unknown): string | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  if (!Object.prototype.hasOwnProperty.call(map, 'e')) return null;
+  return typeof map.e === 'string' ? map.e : null;
+}
+
+/** The JSON of a deciphered reply; the reply as it came when it could not be read. */
+export function openedEnvelope(value: unknown, plain: string | null): unknown {
+  if (plain === null) return value;
+  try {
+    return parseJsonExact(plain);
+  } catch {
+    return value;
+  }
+}
+
 /** A missing or malformed key: a configuration fault, reported loudly. */
 export class CipherKeyError extends Error {
   override name = 'CipherKeyError';
@@ -48,7 +99,7 @@ export class CipherCore {
     const key = this.keyBytes();
     const iv = this.drawIv();
     const sealed = cbc(key, iv).encrypt(encoder.encode(text));
-    return `${base64.encode(iv)}:${base64.encode(sealed)}`;
+    return `${bytesToBase64(iv)}:${bytesToBase64(sealed)}`;
   }
 
   encrypt(map: Record<string, unknown>): string {
@@ -61,8 +112,8 @@ export class CipherCore {
     if (parts.length !== 2) return null;
     try {
       const key = this.keyBytes();
-      const iv = base64.decode(parts[0]!);
-      const sealed = base64.decode(parts[1]!);
+      const iv = base64ToBytes(parts[0]!);
+      const sealed = base64ToBytes(parts[1]!);
       if (iv.length !== 16 || sealed.length === 0 || sealed.length % 16 !== 0) return null;
       return decoder.decode(cbc(key, iv).decrypt(sealed));
     } catch (e) {
@@ -73,18 +124,8 @@ export class CipherCore {
   }
 
   decrypt(value: unknown): unknown {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-    const map = value as Record<string, unknown>;
-    if (!Object.prototype.hasOwnProperty.call(map, 'e')) return value;
-    const e = map.e;
-    if (typeof e !== 'string') return value;
-    const plain = this.decryptString(e);
-    if (plain === null) return value;
-    try {
-      return parseJsonExact(plain);
-    } catch {
-      return value;
-    }
+    const e = envelopeCipherText(value);
+    return e === null ? value : openedEnvelope(value, this.decryptString(e));
   }
 }
 

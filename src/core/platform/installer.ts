@@ -1,6 +1,8 @@
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { filesPort } from './files';
 
 /** The MIME type of an Android package. */
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -17,6 +19,8 @@ export interface InstallerPort {
   isPackageInstalled(packageName: string): Promise<boolean>;
   /** Opens the system's removal of that package. */
   uninstallPackage(packageName: string): Promise<void>;
+  /** This app's own package id; none where the app is no installed package (a browser). */
+  ownPackageId(): Promise<string | null>;
 }
 
 /** The app's own Android plugin (in `android/`): the install permission and package removal. */
@@ -53,16 +57,26 @@ export class AndroidInstaller implements InstallerPort {
   async uninstallPackage(packageName: string): Promise<void> {
     await InstallPermission.uninstallPackage({ packageName });
   }
+
+  async ownPackageId(): Promise<string | null> {
+    return (await App.getInfo()).id;
+  }
 }
 
 /** The error a browser gives for what only the Android installer can do. */
 export class InstallerUnavailableError extends Error {
   override name = 'InstallerUnavailableError';
+  /** The code a platform error carries. */
+  readonly code = 'UNAVAILABLE';
 }
 
+/** The file name a package handed to the browser is saved under. */
+export const BROWSER_PACKAGE_NAME = 'sales-assistant-update.apk';
+
 /**
- * A browser installs nothing: installing counts as allowed (nothing could be asked for), no
- * other package is ever installed, and handing over or removing a package fails.
+ * A browser installs nothing itself: installing counts as allowed (nothing could be asked for),
+ * no other package is ever installed, a downloaded package goes to the browser's own downloads
+ * (for the user to move to a phone), and removing a package fails.
  */
 export class BrowserInstaller implements InstallerPort {
   async canInstallPackages(): Promise<boolean> {
@@ -71,8 +85,18 @@ export class BrowserInstaller implements InstallerPort {
 
   async openInstallPermissionSettings(): Promise<void> {}
 
-  async installApk(_filePath: string): Promise<void> {
-    throw new InstallerUnavailableError('A browser cannot install packages');
+  async installApk(filePath: string): Promise<void> {
+    const files = filesPort();
+    const file = { path: filePath, name: BROWSER_PACKAGE_NAME, mediaType: APK_MIME_TYPE };
+    // Fails when the file is no longer held, which the caller reports as an installer error.
+    await files.readBlob(file);
+    const link = document.createElement('a');
+    link.href = files.viewUrl(file);
+    link.download = BROWSER_PACKAGE_NAME;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
   }
 
   async isPackageInstalled(_packageName: string): Promise<boolean> {
@@ -80,7 +104,22 @@ export class BrowserInstaller implements InstallerPort {
   }
 
   async uninstallPackage(_packageName: string): Promise<void> {
-    throw new InstallerUnavailableError('A browser cannot remove packages');
+    throw new InstallerUnavailableError('uninstalling another app is not available on this device');
+  }
+
+  async ownPackageId(): Promise<string | null> {
+    return null;
+  }
+}
+
+/** A failure of the installer's native side as it arrives: a code and a message. */
+export class InstallerPlatformError extends Error {
+  override name = 'InstallerPlatformError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
   }
 }
 
@@ -89,10 +128,19 @@ export class FakeInstaller implements InstallerPort {
   allowed = true;
   /** What opening the install permission page turns `allowed` into. */
   allowedAfterSettings = true;
+  /** When set, asking whether installing is allowed fails with it (the channel is broken). */
+  canInstallError: Error | null = null;
+  /** When set, handing a package over fails with it. */
+  installError: Error | null = null;
+  /** When set, removing a package fails with it. */
+  uninstallError: Error | null = null;
+  /** This app's own package id. */
+  packageId: string | null = 'com.example.orvanta';
   readonly installed = new Set<string>();
   readonly calls: string[] = [];
 
   async canInstallPackages(): Promise<boolean> {
+    if (this.canInstallError) throw this.canInstallError;
     return this.allowed;
   }
 
@@ -103,6 +151,11 @@ export class FakeInstaller implements InstallerPort {
 
   async installApk(filePath: string): Promise<void> {
     this.calls.push(`installApk ${filePath}`);
+    if (this.installError) throw this.installError;
+  }
+
+  async ownPackageId(): Promise<string | null> {
+    return this.packageId;
   }
 
   async isPackageInstalled(packageName: string): Promise<boolean> {
@@ -111,6 +164,7 @@ export class FakeInstaller implements InstallerPort {
 
   async uninstallPackage(packageName: string): Promise<void> {
     this.calls.push(`uninstallPackage ${packageName}`);
+    if (this.uninstallError) throw this.uninstallError;
     this.installed.delete(packageName);
   }
 }

@@ -1,4 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The browser implementation is taken in statically: through the plugin's own loader it
+// would be a chunk fetched before the first stored value can be read.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /** The app's small key-value items: texts, flags and lists of texts. */
 export interface PreferenceStore {
@@ -28,14 +32,21 @@ function decodeList(raw: string | null): string[] | null {
   }
 }
 
+let webPlugin: PreferencesPlugin | null = null;
+
+function plugin(): PreferencesPlugin {
+  if (Capacitor.isNativePlatform()) return Preferences;
+  return (webPlugin ??= new PreferencesWeb());
+}
+
 /** On Capacitor's preferences: shared preferences on Android, local storage in a browser. */
 export class CapacitorPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await plugin().get({ key })).value;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await plugin().set({ key, value });
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -55,7 +66,7 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await plugin().remove({ key });
   }
 }
 

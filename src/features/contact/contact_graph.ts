@@ -33,6 +33,10 @@ import { GetSalesManagersUseCase } from './domain/usecase/get_sales_managers_use
 import { GetSalesGeneralManagersUseCase } from './domain/usecase/get_sales_general_managers_use_case';
 import { GetSalesTeamsPaginatedUseCase } from './domain/usecase/get_sales_teams_paginated_use_case';
 import { GetSalesChannelDetailsUseCase } from './domain/usecase/get_sales_channel_details_use_case';
+import { GetUnitHierarchyUseCase } from './domain/usecase/get_unit_hierarchy_use_case';
+import { GetUnitLotsUseCase } from './domain/usecase/get_unit_lots_use_case';
+import { GetPropertyUnitsUseCase } from './domain/usecase/get_property_units_use_case';
+import { GetPropertyCommercialUnitsUseCase } from './domain/usecase/get_property_commercial_units_use_case';
 
 /** One use case per contact operation. */
 export interface ContactUseCases {
@@ -67,6 +71,10 @@ export interface ContactUseCases {
   getSalesGeneralManagers: GetSalesGeneralManagersUseCase;
   getSalesTeamsPaginated: GetSalesTeamsPaginatedUseCase;
   getSalesChannelDetails: GetSalesChannelDetailsUseCase;
+  getUnitHierarchy: GetUnitHierarchyUseCase;
+  getUnitLots: GetUnitLotsUseCase;
+  getPropertyUnits: GetPropertyUnitsUseCase;
+  getPropertyCommercialUnits: GetPropertyCommercialUnitsUseCase;
 }
 
 /** The contact data's part of the object graph. */
@@ -113,6 +121,10 @@ export function buildContactGraph(dio: AxiosInstance): ContactGraph {
     getSalesGeneralManagers: new GetSalesGeneralManagersUseCase(repository),
     getSalesTeamsPaginated: new GetSalesTeamsPaginatedUseCase(repository),
     getSalesChannelDetails: new GetSalesChannelDetailsUseCase(repository),
+    getUnitHierarchy: new GetUnitHierarchyUseCase(repository),
+    getUnitLots: new GetUnitLotsUseCase(repository),
+    getPropertyUnits: new GetPropertyUnitsUseCase(repository),
+    getPropertyCommercialUnits: new GetPropertyCommercialUnitsUseCase(repository),
   };
   return { remote, pipelineRemote: new PipelineRemoteDataSourceImpl(dio), repository, useCases };
 }

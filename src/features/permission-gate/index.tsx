@@ -87,14 +87,24 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
   });
 
   const refresh = useCallback(async () => {
-    const serviceEnabled = await DevicePermissionGate.isLocationServiceEnabled();
+    // Every check runs at once: the page waits for the slowest, not for their sum.
+    // A check that fails counts as not granted, so the page never stays on its spinner.
+    const [serviceEnabled, answers] = await Promise.all([
+      DevicePermissionGate.isLocationServiceEnabled(),
+      Promise.all(
+        DEVICE_PERMISSION_ITEMS.map((item) =>
+          Promise.all([
+            DevicePermissionGate.isGranted(item.type).catch(() => false),
+            DevicePermissionGate.isPermanentlyDenied(item.type).catch(() => false),
+          ]),
+        ),
+      ),
+    ]);
     const granted: Answers = {};
     const permanentlyDenied: Answers = {};
-    for (const item of DEVICE_PERMISSION_ITEMS) {
-      // A check that fails counts as not granted, so the page never stays on its spinner.
-      granted[item.type] = await DevicePermissionGate.isGranted(item.type).catch(() => false);
-      permanentlyDenied[item.type] = await DevicePermissionGate.isPermanentlyDenied(item.type).catch(() => false);
-    }
+    DEVICE_PERMISSION_ITEMS.forEach((item, i) => {
+      [granted[item.type], permanentlyDenied[item.type]] = answers[i]!;
+    });
     if (signal.aborted) return;
     const allGranted = DEVICE_PERMISSION_ITEMS.every((item) => granted[item.type] === true);
     if (allGranted && serviceEnabled && !movedOn.current) {

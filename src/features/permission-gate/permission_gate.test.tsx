@@ -181,6 +181,42 @@ class HangingLocation extends FakeDevicePermissions implements DevicePermissions
   }
 }
 
+/** A port whose answers wait until the test lets them go, and that counts the checks asked. */
+class HeldChecks extends FakeDevicePermissions implements DevicePermissionsPort {
+  asked = 0;
+  private readonly held: (() => void)[] = [];
+  release(): void {
+    for (const go of this.held.splice(0)) go();
+  }
+  private hold<T>(answer: () => Promise<T>): Promise<T> {
+    this.asked++;
+    return new Promise<void>((resolve) => this.held.push(resolve)).then(answer);
+  }
+  override status(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    return this.hold(() => super.status(permission));
+  }
+  override isLocationServiceEnabled(): Promise<boolean> {
+    return this.hold(() => super.isLocationServiceEnabled());
+  }
+}
+
+describe('the gate checks', () => {
+  it('ask every permission at once instead of one after another', async () => {
+    const held = new HeldChecks();
+    held.states.set('camera', 'denied');
+    setDevicePermissions(held);
+    render(<PermissionGatePage />);
+    // Nothing has answered yet, and yet every row's checks are out: the services, and the
+    // state and permanent refusal of each row (the location's states wait for the services).
+    await waitFor(() => expect(held.asked).toBeGreaterThanOrEqual(1 + 2 * 5));
+    expect(screen.queryByText('Izin Aplikasi Diperlukan')).toBeNull();
+    await waitFor(() => {
+      held.release();
+      expect(screen.getByText('Izin Aplikasi Diperlukan')).toBeTruthy();
+    });
+  });
+});
+
 describe('the guarded location checks', () => {
   it('count a hanging check as services on, not granted and not refused after 8 seconds', async () => {
     vi.useFakeTimers();

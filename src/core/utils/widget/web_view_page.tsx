@@ -11,22 +11,13 @@ import { isWebAddress } from './download_rules';
 import { PdfViewerWidget } from './pdf_viewer_widget';
 import { showSnackbar } from './show_snackbar';
 import { WebViewerWidget } from './web_viewer_widget';
-import { baseFileName, isImage, isPdf } from './web_view_rules';
+import { baseFileName, isImage, isPdf, type WebViewArgs } from './web_view_rules';
+
+export { readWebViewArgs, type WebViewArgs } from './web_view_rules';
 
 export const SHARE_FALLBACK_TEXT = 'Gagal mengunduh file, membagikan link saja';
 const SHARE_RECEIVE_TIMEOUT_MS = 60_000;
 
-export interface WebViewArgs {
-  url: string;
-  name: string;
-}
-
-/** Reads the page's argument: a link and a title, both text. */
-export function readWebViewArgs(extra: unknown): WebViewArgs | null {
-  if (typeof extra !== 'object' || extra === null) return null;
-  const { url, name } = extra as Record<string, unknown>;
-  return typeof url === 'string' && typeof name === 'string' ? { url, name } : null;
-}
 
 /**
  * Shares the link: a PDF or picture goes as the file itself when it can be downloaded, else,

@@ -69,3 +69,15 @@ export function pdfExtensionFromUrl(url: string): string {
   const extension = `.${last.slice(dot + 1)}`;
   return /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension : '.pdf';
 }
+
+export interface WebViewArgs {
+  url: string;
+  name: string;
+}
+
+/** Reads the page's argument: a link and a title, both text. */
+export function readWebViewArgs(extra: unknown): WebViewArgs | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const { url, name } = extra as Record<string, unknown>;
+  return typeof url === 'string' && typeof name === 'string' ? { url, name } : null;
+}

@@ -54,8 +54,8 @@ export function valueRecord<F extends object>(): ValueRecordClass<F> {
 }
 
 /**
- * Equality by content for the values records hold: records with `equals`, lists, maps,
- * dates, byte arrays and plain JSON objects (raw server values).
+ * Equality by content for the values records hold: records with `equals`, lists, maps, sets
+ * (of plain values), dates, byte arrays and plain JSON objects (raw server values).
  */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -69,7 +69,12 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
     return true;
   }
-  if (Array.isArray(b) || b instanceof Date || b instanceof Map || b instanceof Uint8Array) return false;
+  if (a instanceof Set) {
+    if (!(b instanceof Set) || a.size !== b.size) return false;
+    for (const v of a) if (!b.has(v)) return false;
+    return true;
+  }
+  if (Array.isArray(b) || b instanceof Date || b instanceof Map || b instanceof Set || b instanceof Uint8Array) return false;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;

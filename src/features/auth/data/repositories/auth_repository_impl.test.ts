@@ -210,7 +210,7 @@ describe('impersonation', () => {
     expect((await rejection(repo.impersonate(6))).message).toBe(ALREADY_IMPERSONATING_MESSAGE);
     expect(backend.controls.requests.length).toBe(calls);
     expect(await local.getToken()).toBe(first);
-    expect(stored(prefs, 'impersonator_token')).toBe(adminToken);
+    expect(await stored(prefs, 'impersonator_token')).toBe(adminToken);
     await repo.stopImpersonation();
     expect(await local.getToken()).toBe(adminToken);
   });

@@ -332,7 +332,8 @@ describe('the visit', () => {
   const base = { contactId: 4, statusProspectId: 3, visitCount: 2, activityDate: '2024-05-01 10:00:00', notes: 'Datang' };
 
   it.each<[string, Partial<ConstructorParameters<typeof CreateVisitParams>[0]>, string[], number]>([
-    ['photos in memory win over files', { photoBytes: [new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])], photoFiles: ['/a.jpg', '/b.jpg'] }, ['photo_0.jpg', 'photo_1.jpg', 'photo_2.jpg'], 0],
+    // Both kinds given: none is dropped, the photos in memory come first.
+    ['photos in memory and files both sent', { photoBytes: [new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])], photoFiles: ['/a.jpg', '/b.jpg'] }, ['photo_0.jpg', 'photo_1.jpg', 'photo_2.jpg', 'photo_3.jpg', 'photo_4.jpg'], 2],
     ['device files when there are no photos in memory', { photoBytes: [], photoFiles: ['/a.jpg', '/b.jpg'] }, ['photo_0.jpg', 'photo_1.jpg'], 2],
     ['no photos at all', {}, [], 0],
   ])('%s', async (_case, photos, names, reads) => {

@@ -15,6 +15,9 @@ import type { CreateVisitParams } from '../models/create_visit_params';
 import { InfoSourceModel, LostReasonModel, PameranAktifModel, ProspectStatusModel } from '../models/master_data_model';
 import type { UploadAttachmentParams } from '../models/upload_attachment_params';
 import { WhatsappUnreadSummaryModel } from '../models/whatsapp_unread_summary_model';
+import { PropertyUnitClusterModel, UnitClusterModel, UnitLotModel } from '../models/unit_tree_model';
+import type { PropertyUnitCluster } from '../../domain/entities/property_unit';
+import type { UnitCluster, UnitLot } from '../../domain/entities/unit_tree';
 import { buildContactForm } from './contact_form';
 import { call, filled, pathId, replyBody, someIds, ContactRequestError, refusalText } from './remote_call';
 
@@ -96,9 +99,16 @@ export interface ContactRemoteDataSource {
   getSalesGeneralManagers(page: number, perPage: number, search?: string | null): Promise<JsonMap>;
   getSalesTeamsPaginated(page: number, perPage: number, search?: string | null): Promise<JsonMap>;
   getSalesChannelDetails(page: number, perPage: number, search?: string | null): Promise<JsonMap>;
+  getUnitHierarchy(townshipId: number, search?: string | null): Promise<UnitCluster[]>;
+  getUnitLots(productId: number, companyId?: number | null, townshipId?: number | null): Promise<UnitLot[]>;
+  getPropertyUnits(townshipId: number): Promise<PropertyUnitCluster[]>;
+  getPropertyCommercialUnits(townshipId: number): Promise<PropertyUnitCluster[]>;
 }
 
 const CONTACTS_PAGE_SIZE = 10;
+const PROPERTY_UNITS_PAGE_SIZE = 100;
+/** A guard against a server whose list never reports its end. */
+const PROPERTY_UNITS_MAX_PAGES = 50;
 const ACTIVITIES_PAGE_SIZE = 15;
 
 /** The list filters carried by id lists, with their query keys, in the order the keys are sent. */
@@ -262,15 +272,14 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
 
   /**
    * The visit travels as a plain multipart form outside the envelope (its reply is still
-   * deciphered): five text fields, then the photos as "files[]" parts named photo_<i>.jpg, from
-   * the photos in memory when there are any, else read from the device files.
+   * deciphered): five text fields, then the photos as "files[]" parts named photo_<i>.jpg:
+   * the photos in memory first, then those read from the device files, so none is lost when
+   * a caller gives both.
    */
   async createActivityVisit(params: CreateVisitParams): Promise<void> {
-    let photos: readonly Uint8Array[] = [];
-    if (params.photoBytes !== null && params.photoBytes.length > 0) photos = params.photoBytes;
-    else if (params.photoFiles !== null && params.photoFiles.length > 0) {
-      photos = await Promise.all(params.photoFiles.map((path) => this.readFile(path)));
-    }
+    const inMemory = params.photoBytes ?? [];
+    const fromFiles = params.photoFiles !== null && params.photoFiles.length > 0 ? await Promise.all(params.photoFiles.map((path) => this.readFile(path))) : [];
+    const photos: readonly Uint8Array[] = [...inMemory, ...fromFiles];
     const form = new MultipartBody({
       fields: [
         ['contact_id', String(params.contactId)],
@@ -431,6 +440,61 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
       ),
     );
   }
+
+  // Units
+
+  /** The cluster and product levels of a township's unit tree; "search" only when given. */
+  getUnitHierarchy(townshipId: number, search?: string | null): Promise<UnitCluster[]> {
+    const q: Record<string, unknown> = { township_id: townshipId };
+    if (filled(search)) q.search = search;
+    return call(() => this.dio.get('/property/units/hierarchy', { params: q }), 'Gagal memuat hierarki unit', (b) =>
+      b.data === undefined || b.data === null ? [] : listOf(asMap(b.data, 'data'), 'data', UnitClusterModel.fromJson),
+    );
+  }
+
+  /** The lots of one product; the township and company only when known (not 0). */
+  getUnitLots(productId: number, companyId?: number | null, townshipId?: number | null): Promise<UnitLot[]> {
+    const q: Record<string, unknown> = { product_id: productId };
+    if (townshipId !== undefined && townshipId !== null && townshipId !== 0) q.township_id = townshipId;
+    if (companyId !== undefined && companyId !== null && companyId !== 0) q.company_id = companyId;
+    return call(() => this.dio.get('/property/units/hierarchy', { params: q }), 'Gagal memuat kavling', (b) =>
+      b.data === undefined || b.data === null ? [] : listOf(asMap(b.data, 'data'), 'lots', UnitLotModel.fromJson),
+    );
+  }
+
+  getPropertyUnits(townshipId: number): Promise<PropertyUnitCluster[]> {
+    return this.propertyUnitGroups(`/property/units/cluster/${pathId(townshipId)}`, PropertyUnitClusterModel.fromJson);
+  }
+
+  getPropertyCommercialUnits(townshipId: number): Promise<PropertyUnitCluster[]> {
+    return this.propertyUnitGroups(`/property/units/commercial/${pathId(townshipId)}`, PropertyUnitClusterModel.fromCommercialJson);
+  }
+
+  /** Every group of a flat unit list, 100 per page, page after page until the list ends. */
+  private async propertyUnitGroups(path: string, read: (m: JsonMap) => PropertyUnitCluster): Promise<PropertyUnitCluster[]> {
+    const all: PropertyUnitCluster[] = [];
+    for (let page = 1; page <= PROPERTY_UNITS_MAX_PAGES; page++) {
+      const { groups, more } = await call(
+        () => this.dio.get(path, { params: { page, per_page: PROPERTY_UNITS_PAGE_SIZE } }),
+        'Gagal memuat data produk',
+        (b) => unitGroupsPage(b, read, page),
+      );
+      all.push(...groups);
+      if (!more) break;
+    }
+    return all;
+  }
+}
+
+/** The list of a paged reply's `data.data`, with whether a further page follows. */
+function unitGroupsPage(body: JsonMap, read: (m: JsonMap) => PropertyUnitCluster, page: number): { groups: PropertyUnitCluster[]; more: boolean } {
+  const data = asMap(body.data, 'data');
+  const groups = listOf(data, 'data', read);
+  const last = data.last_page;
+  const next = data.next_page_url;
+  // The end is the last page the server names, else the absence of a next-page link.
+  const more = typeof last === 'number' ? page < last : typeof next === 'string' && next !== '';
+  return { groups, more: more && groups.length > 0 };
 }
 
 function pagedQuery(page: number, perPage: number, search?: string | null): Record<string, unknown> {

@@ -8,7 +8,7 @@ export interface CreateVisitFields {
   /** As the caller formats it. */
   activityDate: string;
   notes: string;
-  /** Photo files on the device, by path; used only when there are no photo contents. */
+  /** Photo files on the device, by path; sent after the photos in memory. */
   photoFiles: readonly string[] | null;
   /** Photos already in memory. */
   photoBytes: readonly Uint8Array[] | null;

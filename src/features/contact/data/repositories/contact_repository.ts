@@ -2,6 +2,8 @@ import type { ActivityEntity, ActivityProspectStatusEntity } from '../../domain/
 import type { AttachmentType, ContactAttachment } from '../../domain/entities/contact_attachment';
 import type { ContactEntity, ContactPropertyGroup, ContactResponse } from '../../domain/entities/contact_entity';
 import type { InfoSource, LostReasonEntity, PagedLookupResult, PameranAktifEntity, ProspectStatusEntity } from '../../domain/entities/master_data';
+import type { PropertyUnitCluster } from '../../domain/entities/property_unit';
+import type { UnitCluster, UnitLot } from '../../domain/entities/unit_tree';
 import type { WhatsappUnreadSummaryEntity } from '../../domain/entities/whatsapp_unread_summary_entity';
 import type { Result } from '../../domain/either';
 import type { ActivityQuery, ContactListFilters } from '../datasources/contact_remote_data_source';
@@ -44,4 +46,8 @@ export interface ContactRepository {
   getSalesGeneralManagers(page: number, perPage: number, search?: string | null): Promise<Result<PagedLookupResult>>;
   getSalesTeamsPaginated(page: number, perPage: number, search?: string | null): Promise<Result<PagedLookupResult>>;
   getSalesChannelDetails(page: number, perPage: number, search?: string | null): Promise<Result<PagedLookupResult>>;
+  getUnitHierarchy(townshipId: number, search?: string | null): Promise<Result<UnitCluster[]>>;
+  getUnitLots(productId: number, companyId?: number | null, townshipId?: number | null): Promise<Result<UnitLot[]>>;
+  getPropertyUnits(townshipId: number): Promise<Result<PropertyUnitCluster[]>>;
+  getPropertyCommercialUnits(townshipId: number): Promise<Result<PropertyUnitCluster[]>>;
 }

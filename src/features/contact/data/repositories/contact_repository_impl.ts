@@ -151,6 +151,22 @@ export class ContactRepositoryImpl implements ContactRepository {
     return this.paged('channelDetail', () => this.remote.getSalesChannelDetails(page, perPage, search));
   }
 
+  getUnitHierarchy(townshipId: number, search?: string | null) {
+    return attempt(() => this.remote.getUnitHierarchy(townshipId, search));
+  }
+
+  getUnitLots(productId: number, companyId?: number | null, townshipId?: number | null) {
+    return attempt(() => this.remote.getUnitLots(productId, companyId, townshipId));
+  }
+
+  getPropertyUnits(townshipId: number) {
+    return attempt(() => this.remote.getPropertyUnits(townshipId));
+  }
+
+  getPropertyCommercialUnits(townshipId: number) {
+    return attempt(() => this.remote.getPropertyCommercialUnits(townshipId));
+  }
+
   private paged(kind: LookupKind, run: () => Promise<unknown>): Promise<Result<PagedLookupResult>> {
     return attempt(async () => parsePaginated(await run(), kind));
   }

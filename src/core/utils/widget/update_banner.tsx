@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
+import { PushNotificationService } from '../../services/push_notification_service';
+import { VersionCheckService } from '../../services/version_check_service';
+import { useNotifier } from '../../state/react';
+import { PRIMARY } from '../theme';
+
+/**
+ * The banner of a newer version, over whatever page is shown: "Nanti" hides it, "Download"
+ * hides it and asks the app root for the update screen. Mount one, at the root.
+ */
+export function UpdateBannerHost() {
+  const banner = useNotifier(VersionCheckService.banner);
+  if (!banner) return null;
+  const hide = () => {
+    if (VersionCheckService.banner.value === banner) VersionCheckService.banner.set(null);
+  };
+  return (
+    <Paper
+      role="region"
+      aria-label="Pembaruan aplikasi"
+      elevation={3}
+      square
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 1250,
+        px: '16px',
+        pb: '10px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <SystemUpdateOutlinedIcon sx={{ color: PRIMARY, flexShrink: 0 }} />
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>{banner.text}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '4px' }}>
+        <Button variant="text" onClick={hide} sx={{ textTransform: 'none' }}>
+          Nanti
+        </Button>
+        <Button
+          variant="text"
+          onClick={() => {
+            hide();
+            PushNotificationService.otaTrigger.set(banner.result);
+          }}
+          sx={{ textTransform: 'none', fontWeight: 700 }}
+        >
+          Download
+        </Button>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../../../../core/platform/preferences';
+import { left, right, type Result } from '../../../domain/either';
+import { ActivityEntity } from '../../../domain/entities/activity_entity';
+import { ContactDetailActivityBloc, SEEN_ACTIVITY_IDS_KEY, type ActivityBlocUseCases } from './activity_bloc';
+import { FetchActivitiesEvent, PostStatusFollowEvent, ResetActivityEvent } from './activity_event';
+import { ActivityStatus } from './activity_state';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const activity = (id: number) => new ActivityEntity({ activityId: id } as ConstructorParameters<typeof ActivityEntity>[0]);
+const run = (from: number, n: number) => Array.from({ length: n }, (_v, i) => activity(from + i));
+
+function setup(stored: string[] | null = null) {
+  const pending: Array<{ page: number; answer(r: Result<ActivityEntity[]>): Promise<void> }> = [];
+  const prefs = new MemoryPreferenceStore();
+  if (stored) void prefs.setStringList(SEEN_ACTIVITY_IDS_KEY, stored);
+  const useCases = {
+    getActivities: {
+      call: ({ page }: { page: number }) =>
+        new Promise<Result<ActivityEntity[]>>((resolve) => pending.push({ page, answer: async (r) => (resolve(r), await flush()) })),
+    },
+    createActivity: { call: async () => right(undefined) },
+    postStatusFollow: { call: async (ids: number[]) => (ids.includes(0) ? left('Gagal') : right(undefined)) },
+  } as unknown as ActivityBlocUseCases;
+  const bloc = new ContactDetailActivityBloc(useCases, prefs);
+  const send = async (e: FetchActivitiesEvent) => {
+    bloc.add(e);
+    await flush();
+  };
+  return { bloc, pending, send };
+}
+
+const ids = (b: ContactDetailActivityBloc) => b.state.activities.map((a) => a.activityId);
+
+describe('ActivityBloc paging', () => {
+  it('under fast scrolling asks each page once and appends it once', async () => {
+    const { bloc, pending, send } = setup();
+    await send(new FetchActivitiesEvent({ contactId: 4, refresh: true }));
+    await pending[0]!.answer(right(run(1, 15)));
+    expect([bloc.state.currentPage, bloc.state.hasReachedMax]).toEqual([2, false]);
+    // Every scroll movement near the end asks for the next page.
+    for (let i = 0; i < 5; i++) await send(new FetchActivitiesEvent({ contactId: 4 }));
+    expect(pending.map((p) => p.page)).toEqual([1, 2]);
+    await pending[1]!.answer(right(run(16, 14)));
+    for (let i = 0; i < 3; i++) await send(new FetchActivitiesEvent({ contactId: 4 }));
+    expect(pending).toHaveLength(2);
+    expect(ids(bloc)).toEqual(run(1, 29).map((a) => a.activityId));
+    expect([bloc.state.hasReachedMax, bloc.state.status]).toEqual([true, ActivityStatus.loaded]);
+  });
+
+  it('ignores a page that was asked for before a refresh or a reset emptied the list', async () => {
+    const { bloc, pending, send } = setup();
+    await send(new FetchActivitiesEvent({ contactId: 4, refresh: true }));
+    await pending[0]!.answer(right(run(1, 15)));
+    await send(new FetchActivitiesEvent({ contactId: 4 }));
+    await send(new FetchActivitiesEvent({ contactId: 9, refresh: true }));
+    await pending[1]!.answer(right(run(16, 15)));
+    expect(ids(bloc)).toEqual([]);
+    await pending[2]!.answer(right(run(100, 3)));
+    expect(ids(bloc)).toEqual([100, 101, 102]);
+    await send(new FetchActivitiesEvent({ contactId: 9, refresh: true }));
+    bloc.add(new ResetActivityEvent());
+    await pending[3]!.answer(right(run(200, 2)));
+    expect([ids(bloc), bloc.state.status]).toEqual([[], ActivityStatus.initial]);
+  });
+
+  it('an empty further page ends the list without touching it; a further page while loaded writes no loading first', async () => {
+    const { bloc, pending, send } = setup();
+    await send(new FetchActivitiesEvent({ refresh: true }));
+    await pending[0]!.answer(right(run(1, 15)));
+    const seen: ActivityStatus[] = [];
+    bloc.subscribe((s) => seen.push(s.status));
+    await send(new FetchActivitiesEvent({}));
+    await pending[1]!.answer(right([]));
+    expect([seen, ids(bloc).length, bloc.state.currentPage, bloc.state.hasReachedMax]).toEqual([[ActivityStatus.loaded], 15, 2, true]);
+  });
+
+  it('reads the stored seen ids, skipping entries that are not numbers, and removes followed-up activities', async () => {
+    const { bloc, pending, send } = setup(['12', 'x', '7']);
+    await flush();
+    expect([...bloc.state.seenActivityIds]).toEqual([12, 7]);
+    await send(new FetchActivitiesEvent({ refresh: true }));
+    await pending[0]!.answer(right(run(1, 10)));
+    bloc.add(new PostStatusFollowEvent([5, 9]));
+    await flush();
+    expect(ids(bloc)).toEqual([1, 2, 3, 4, 6, 7, 8, 10]);
+    bloc.add(new PostStatusFollowEvent([0]));
+    await flush();
+    expect([bloc.state.status, ids(bloc).length]).toEqual([ActivityStatus.error, 8]);
+    bloc.add(new ResetActivityEvent());
+    await flush();
+    expect(bloc.state.seenActivityIds.size).toBe(0);
+  });
+});

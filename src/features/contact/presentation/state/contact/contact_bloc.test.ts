@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { left, right, type Result } from '../../../domain/either';
+import { ContactEntity, ContactResponse } from '../../../domain/entities/contact_entity';
+import type { ContactBlocUseCases } from './contact_bloc';
+import { ContactBloc } from './contact_bloc';
+import { ClearContactDetailEvent, ClearContactsEvent, DeleteContactEvent, FetchContactsEvent, ResetContactFiltersEvent, type FetchContactsFields } from './contact_event';
+import { ContactStatus } from './contact_state';
+
+type Query = Record<string, unknown>;
+
+interface Pending {
+  query: Query;
+  answer(r: Result<ContactResponse>): Promise<void>;
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function page(ids: number[], { next = true, total = 40 }: { next?: boolean; total?: number | null } = {}): Result<ContactResponse> {
+  return right(
+    new ContactResponse({
+      currentPage: 1, currentPageUrl: null, data: ids.map((id) => new ContactEntity({ contactId: id })), firstPageUrl: null, from: null,
+      nextPageUrl: next ? 'next' : null, path: null, perPage: '10', prevPageUrl: null, to: null, total,
+    }),
+  );
+}
+
+/** A bloc whose list requests wait until the test answers them. */
+function setup(over: Partial<ContactBlocUseCases> = {}) {
+  const pending: Pending[] = [];
+  const getContacts = {
+    call: (q: Query) =>
+      new Promise<Result<ContactResponse>>((resolve) => {
+        pending.push({ query: q, answer: async (r) => (resolve(r), await flush()) });
+      }),
+  };
+  const none = { call: async () => right(null) };
+  const bloc = new ContactBloc({
+    getContacts, createContact: none, updateContact: none, deleteContact: { call: async () => right(undefined) },
+    getContactDetail: none, getAllContactsForDuplicateCheck: { call: async () => right([]) }, checkDuplicateContact: none,
+    ...over,
+  } as unknown as ContactBlocUseCases);
+  const send = async (f: FetchContactsFields) => {
+    bloc.add(new FetchContactsEvent(f));
+    await flush();
+  };
+  /** Sends a fetch and answers it at once. */
+  const fetched = async (f: FetchContactsFields, r: Result<ContactResponse> = page([1])) => {
+    await send(f);
+    await pending.at(-1)!.answer(r);
+    return pending.at(-1)!.query;
+  };
+  return { bloc, pending, send, fetched };
+}
+
+const ids = (b: ContactBloc) => b.state.contacts.map((c) => c.contactId);
+
+describe('ContactBloc list fetches', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'a newer refresh wins: the older reply is ignored and the newer filter is what is shown',
+      async ({ bloc, pending, send }) => {
+        await send({ refresh: true, search: 'ani' });
+        await send({ refresh: true, search: 'budi', statusProspectIds: [3] });
+        expect(pending.map((p) => p.query.search)).toEqual(['ani', 'budi']);
+        await pending[1]!.answer(page([7]));
+        await pending[0]!.answer(page([1, 2]));
+        expect([bloc.state.search, bloc.state.statusProspectIds, ids(bloc), bloc.state.status]).toEqual(['budi', [3], [7], ContactStatus.loaded]);
+      },
+    ],
+    [
+      'a further page while a fetch runs is dropped; after the reply it runs',
+      async ({ bloc, pending, send }) => {
+        await send({ refresh: true });
+        await send({});
+        expect(pending).toHaveLength(1);
+        await pending[0]!.answer(page([1]));
+        await send({});
+        expect(pending.map((p) => p.query.page)).toEqual([1, 2]);
+        await pending[1]!.answer(page([2]));
+        expect([ids(bloc), bloc.state.currentPage]).toEqual([[1, 2], 3]);
+      },
+    ],
+    [
+      'a further page at the end asks nothing and writes nothing',
+      async ({ bloc, pending, fetched, send }) => {
+        await fetched({ refresh: true }, page([1], { next: false }));
+        const before = bloc.state;
+        await send({});
+        expect([pending.length, bloc.state === before, bloc.state.hasReachedMax]).toEqual([1, true, true]);
+      },
+    ],
+    [
+      'a stored filter stays until its clear flag; a value with its flag clears',
+      async ({ bloc, fetched }) => {
+        expect((await fetched({ refresh: true, statusProspectIds: [3] })).statusProspectIds).toEqual([3]);
+        expect((await fetched({ refresh: true })).statusProspectIds).toEqual([3]);
+        expect((await fetched({ refresh: true, clearStatus: true })).statusProspectIds).toBeNull();
+        expect(bloc.state.statusProspectIds).toBeNull();
+        const q = await fetched({ refresh: true, startDate: '2024-01-01', endDate: '2024-01-31', clearDates: true });
+        expect([q.startDate, q.endDate, bloc.state.startDate]).toEqual([null, null, null]);
+      },
+    ],
+    [
+      'a further page with a new value sends it once without storing it',
+      async ({ bloc, fetched }) => {
+        await fetched({ refresh: true, ownerIds: [5] });
+        const q = await fetched({ ownerIds: [9] });
+        expect([q.ownerIds, bloc.state.ownerIds]).toEqual([[9], [5]]);
+      },
+    ],
+    [
+      'no next link ends the list; no total keeps the last one; an old error text stays',
+      async ({ bloc, fetched }) => {
+        await fetched({ refresh: true }, page([1], { total: 12 }));
+        await fetched({}, left('Gagal memuat'));
+        expect([bloc.state.status, bloc.state.currentPage, bloc.state.errorMessage]).toEqual([ContactStatus.error, 2, 'Gagal memuat']);
+        await fetched({}, page([2], { next: false, total: null }));
+        expect([bloc.state.status, bloc.state.hasReachedMax, bloc.state.totalContacts, bloc.state.errorMessage]).toEqual([ContactStatus.loaded, true, 12, 'Gagal memuat']);
+      },
+    ],
+    [
+      'the filter reset clears every filter, the channel details included, and keeps the search and the list',
+      async ({ bloc, fetched }) => {
+        await fetched({ refresh: true, search: 'ani', salesChannelDetailIds: [4], ownerIds: [5], sort: 'name_asc', lastProject: 'Cendana' });
+        bloc.add(new ResetContactFiltersEvent());
+        await flush();
+        expect([bloc.state.search, bloc.state.salesChannelDetailIds, bloc.state.ownerIds, bloc.state.sort, bloc.state.lastProject, ids(bloc)]).toEqual(['ani', null, null, null, null, [1]]);
+        const q = await fetched({ refresh: true });
+        expect([q.search, q.salesChannelDetailIds]).toEqual(['ani', null]);
+      },
+    ],
+    [
+      'closing the detail drops only the detail and the status',
+      async ({ bloc, fetched }) => {
+        await fetched({ refresh: true, ownerIds: [5] }, page([1, 2], { total: 2 }));
+        const before = bloc.state;
+        bloc.add(new ClearContactDetailEvent());
+        await flush();
+        expect(bloc.state.status).toBe(ContactStatus.initial);
+        expect(bloc.state.copyWith({ status: ContactStatus.loaded }).equals(before)).toBe(true);
+      },
+    ],
+    [
+      'closing the list drops the list and a reply on its way, and keeps the filters',
+      async ({ bloc, pending, fetched, send }) => {
+        await fetched({ refresh: true, search: 'ani', ownerIds: [5], sort: 'name_asc' }, page([1], { total: 1 }));
+        await send({ refresh: true });
+        bloc.add(new ClearContactsEvent());
+        await flush();
+        await pending[1]!.answer(page([8]));
+        expect([ids(bloc), bloc.state.totalContacts, bloc.state.status, bloc.state.currentPage]).toEqual([[], null, ContactStatus.initial, 1]);
+        expect([bloc.state.search, bloc.state.ownerIds, bloc.state.sort]).toEqual(['ani', [5], 'name_asc']);
+      },
+    ],
+    [
+      'a delete reloads the first page with the stored filter',
+      async ({ bloc, pending, fetched }) => {
+        await fetched({ refresh: true, ownerIds: [5] }, page([1, 2]));
+        const seen: ContactStatus[] = [];
+        bloc.subscribe((s) => seen.push(s.status));
+        bloc.add(new DeleteContactEvent(2));
+        await flush();
+        expect(seen).toEqual([ContactStatus.deleting, ContactStatus.deleteSuccess, ContactStatus.loading]);
+        expect([pending[1]!.query.page, pending[1]!.query.ownerIds]).toEqual([1, [5]]);
+      },
+    ],
+  ])('%s', async (_name, run) => {
+    await run(setup());
+  });
+
+  it('answers no duplicate both when the phone is free and when the check fails', async () => {
+    const free = setup({ checkDuplicateContact: { call: async () => right(null) } } as unknown as Partial<ContactBlocUseCases>);
+    const failing = setup({ checkDuplicateContact: { call: async () => left('Gagal') } } as unknown as Partial<ContactBlocUseCases>);
+    expect(await free.bloc.checkDuplicateContact(5, '0812')).toBeNull();
+    expect(await failing.bloc.checkDuplicateContact(5, '0812')).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+import { Bloc, Cubit } from '../../../../../core/state';
+import type { ContactRepository } from '../../../data/repositories/contact_repository';
+import type { GetContactFormProspectStatusesUseCase } from '../../../domain/usecase/get_contact_form_prospect_statuses_use_case';
+import type { GetContactPropertiesUseCase } from '../../../domain/usecase/get_contact_properties_use_case';
+import type { GetInfoSourcesUseCase } from '../../../domain/usecase/get_info_sources_use_case';
+import type { GetLostReasonsUseCase } from '../../../domain/usecase/get_lost_reasons_use_case';
+import type { GetProductTypesUseCase } from '../../../domain/usecase/get_product_types_use_case';
+import type { GetProspectStatusesUseCase } from '../../../domain/usecase/get_prospect_statuses_use_case';
+import {
+  ContactPropertiesEvent,
+  FetchContactPropertiesEvent,
+  FetchInfoSourcesEvent,
+  FetchLostReasonsEvent,
+  FetchProductTypesEvent,
+  FetchProspectStatusesEvent,
+  InfoSourceEvent,
+  LostReasonEvent,
+  ProductTypeEvent,
+  ProspectStatusEvent,
+  ResetInfoSourcesEvent,
+} from './master_data_events';
+import {
+  ContactPropertiesState,
+  InfoSourceState,
+  LoadStatus,
+  LostReasonState,
+  PameranAktifInitial,
+  PameranAktifLoaded,
+  PameranAktifState,
+  ProductTypeState,
+  ProspectStatusState,
+} from './master_data_states';
+
+/** The product types, loaded once per holder (the root sends the first fetch on creation). */
+export class ProductTypeBloc extends Bloc<ProductTypeEvent, ProductTypeState> {
+  constructor(getTypes: GetProductTypesUseCase) {
+    super(ProductTypeState.initial());
+    this.on(FetchProductTypesEvent, async (_event, emit) => {
+      if (this.state.status === LoadStatus.loaded) return;
+      emit(this.state.copyWith({ status: LoadStatus.loading }));
+      const r = await getTypes.call();
+      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, types: r.right }));
+    });
+  }
+}
+
+export class LostReasonBloc extends Bloc<LostReasonEvent, LostReasonState> {
+  constructor(getReasons: GetLostReasonsUseCase) {
+    super(LostReasonState.initial());
+    this.on(FetchLostReasonsEvent, async (_event, emit) => {
+      emit(this.state.copyWith({ status: LoadStatus.loading }));
+      const r = await getReasons.call();
+      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, reasons: r.right }));
+    });
+  }
+}
+
+export class ContactPropertiesBloc extends Bloc<ContactPropertiesEvent, ContactPropertiesState> {
+  constructor(getProperties: GetContactPropertiesUseCase) {
+    super(ContactPropertiesState.initial());
+    this.on(FetchContactPropertiesEvent, async (_event, emit) => {
+      emit(this.state.copyWith({ status: LoadStatus.loading }));
+      const r = await getProperties.call();
+      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, groups: r.right }));
+    });
+  }
+}
+
+/** Every prospect status, for the list filters and the dashboards. */
+export class ProspectStatusBloc extends Bloc<ProspectStatusEvent, ProspectStatusState> {
+  constructor(getStatuses: GetProspectStatusesUseCase) {
+    super(ProspectStatusState.initial());
+    this.on(FetchProspectStatusesEvent, async (_event, emit) => {
+      emit(this.state.copyWith({ status: LoadStatus.loading }));
+      const r = await getStatuses.call();
+      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }));
+    });
+  }
+}
+
+/** The prospect statuses a contact may move to, for the contact form. */
+export class ContactFormProspectStatusBloc extends Bloc<ProspectStatusEvent, ProspectStatusState> {
+  constructor(getStatuses: GetContactFormProspectStatusesUseCase) {
+    super(ProspectStatusState.initial());
+    this.on(FetchProspectStatusesEvent, async (event, emit) => {
+      emit(this.state.copyWith({ status: LoadStatus.loading }));
+      const r = await getStatuses.call({ contactId: event.contactId });
+      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }));
+    });
+  }
+}
+
+/** The information sources by level: 1 the sales channels, 2 their details. */
+export class InfoSourceBloc extends Bloc<InfoSourceEvent, InfoSourceState> {
+  constructor(getSources: GetInfoSourcesUseCase) {
+    super(InfoSourceState.initial());
+    this.on(FetchInfoSourcesEvent, async (event, emit) => {
+      emit(this.state.copyWith({ status: LoadStatus.loading }));
+      const r = await getSources.call({ type: event.type, userId: event.userId, salesChannel: event.salesChannel, all: event.all });
+      if (r.isLeft) return emit(this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }));
+      // The map as it stands now, so that replies for other levels are kept.
+      const map = new Map(this.state.sourcesMap);
+      map.set(event.type, r.right);
+      emit(this.state.copyWith({ status: LoadStatus.loaded, sources: r.right, sourcesMap: map }));
+    });
+    this.on(ResetInfoSourcesEvent, (event, emit) => {
+      const map = new Map(this.state.sourcesMap);
+      for (const level of event.levels) map.delete(level);
+      emit(this.state.copyWith({ sourcesMap: map }));
+    });
+  }
+}
+
+/**
+ * The active exhibitions for a location and owner. A repeated load of the same pair after a
+ * load asks nothing; a failure shows as no exhibitions.
+ */
+export class PameranAktifCubit extends Cubit<PameranAktifState> {
+  private lastLocation: string | null = null;
+  private lastUserId: number | null = null;
+
+  constructor(private readonly repository: Pick<ContactRepository, 'getPameranAktif'>) {
+    super(new PameranAktifInitial());
+  }
+
+  async load(location: string | null, userId?: number | null, { all = false }: { all?: boolean } = {}): Promise<void> {
+    const user = userId ?? null;
+    if (this.state instanceof PameranAktifLoaded && this.lastLocation === location && this.lastUserId === user) return;
+    this.lastLocation = location;
+    this.lastUserId = user;
+    const r = await this.repository.getPameranAktif(all, location, user);
+    this.emit(new PameranAktifLoaded(r.isLeft ? [] : r.right));
+  }
+
+  reset(): void {
+    this.lastLocation = null;
+    this.lastUserId = null;
+    this.emit(new PameranAktifInitial());
+  }
+}

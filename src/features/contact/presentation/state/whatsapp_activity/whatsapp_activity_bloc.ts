@@ -1,0 +1,52 @@
+import { Bloc } from '../../../../../core/state';
+import type { WhatsappUnreadSummaryEntity } from '../../../domain/entities/whatsapp_unread_summary_entity';
+import { valueRecord } from '../../../domain/value_record';
+import type { GetWhatsappUnreadSummaryUseCase } from '../../../domain/usecase/get_whatsapp_unread_summary_use_case';
+
+export enum WhatsappUnreadSummaryStatus {
+  initial = 'initial',
+  loading = 'loading',
+  loaded = 'loaded',
+  error = 'error',
+}
+
+interface WhatsappActivityStateFields {
+  status: WhatsappUnreadSummaryStatus;
+  data: readonly WhatsappUnreadSummaryEntity[];
+  errorMessage: string | null;
+}
+
+/** The WhatsApp chats with unread messages; a copy keeps the rows and message not given. */
+export class WhatsappActivityState extends valueRecord<WhatsappActivityStateFields>() {
+  static initial(): WhatsappActivityState {
+    return new WhatsappActivityState({ status: WhatsappUnreadSummaryStatus.initial, data: [], errorMessage: null });
+  }
+
+  /** The unread messages over every chat, as the inbox badge shows them. */
+  get unreadTotal(): number {
+    return this.data.reduce((sum, row) => sum + row.unreadCount, 0);
+  }
+}
+
+export abstract class WhatsappActivityEvent {}
+
+export class FetchWhatsappUnreadSummaryEvent extends WhatsappActivityEvent {
+  constructor(readonly contactId: number) {
+    super();
+  }
+}
+
+export class WhatsappActivityBloc extends Bloc<WhatsappActivityEvent, WhatsappActivityState> {
+  constructor(private readonly getSummary: GetWhatsappUnreadSummaryUseCase) {
+    super(WhatsappActivityState.initial());
+    this.on(FetchWhatsappUnreadSummaryEvent, async (event, emit) => {
+      emit(this.state.copyWith({ status: WhatsappUnreadSummaryStatus.loading }));
+      const r = await this.getSummary.call(event.contactId);
+      emit(
+        r.isLeft
+          ? this.state.copyWith({ status: WhatsappUnreadSummaryStatus.error, errorMessage: r.left })
+          : this.state.copyWith({ status: WhatsappUnreadSummaryStatus.loaded, data: r.right }),
+      );
+    });
+  }
+}

@@ -55,7 +55,8 @@ export function readPipelineArgs(extra: unknown): PipelineArgs {
   if (extra === null || typeof extra !== 'object' || Array.isArray(extra)) return { statusIds: null, title: null };
   const m = extra as Record<string, unknown>;
   const ids = Array.isArray(m.statusIds) ? m.statusIds.map(idOf).filter((n) => n !== 0) : null;
-  const title = m.title === undefined || m.title === null ? null : String(m.title);
+  const t = m.title;
+  const title = typeof t === 'string' ? t : typeof t === 'number' || typeof t === 'boolean' ? String(t) : null;
   return { statusIds: ids, title };
 }
 

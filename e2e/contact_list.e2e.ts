@@ -42,12 +42,24 @@ test.describe('the contact list', () => {
     await expect(page.getByRole('button', { name: 'Tambah kontak' })).toBeVisible();
   });
 
+  test('takes the filters another page hands over; and a malformed extra opens the plain list', async ({ page }) => {
+    await signIn(page, 'sales');
+    await page.evaluate(() => window.__e2e!.openPage('/contact', { statusIds: [3], salesChannelIds: 'x' }));
+    await expect(page.getByText('Total: 1 contacts')).toBeVisible();
+    await expect(cards(page)).toHaveText([/Gita Lestari/]);
+    // Leaving the contact area drops its filters; a malformed extra then opens the plain list.
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).click();
+    await page.evaluate(() => window.__e2e!.openPage('/contact', { statusIds: '3', startDate: 20240101 }));
+    await expect(page.getByText('Total: 15 contacts')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+  });
+
   test('shows the supervisor the contacts of the team', async ({ page }) => {
     await openContacts(page, 'spv');
     await expect(page.getByText('Total: 28 contacts')).toBeVisible();
     const owners = await cards(page).allInnerTexts();
-    expect(new Set(owners.map((t) => t.split('\n').at(-1)))).toEqual(expect.objectContaining({ size: expect.any(Number) }));
     expect(owners.some((t) => t.includes('Rudi Prasetyo'))).toBe(true);
+    expect(owners.some((t) => t.includes('Sari Wulandari'))).toBe(true);
   });
 
   test('a search typed while a page loads ends with the results of that search', async ({ page, request }) => {

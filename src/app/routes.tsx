@@ -4,10 +4,10 @@ import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
 import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
 import { PermissionsHelper } from '../core/utils/helpers/permissions_helper';
-import { readContactRouteArgs } from '../features/contact/presentation/pages/contact-page/contact_page_rules';
+import { readContactRouteArgs } from '../features/contact/presentation/pages/contact-page/contact_page_args';
 import { readContactDropdownArgs } from '../features/contact/presentation/pages/contact-dropdown/dropdown_rules';
-import { readDateFilterRouteArgs } from '../features/contact/presentation/pages/date-selection/date_presets';
-import { readPipelineRouteArgs } from '../features/contact/presentation/pages/pipeline/pipeline_rules';
+import { readDateFilterRouteArgs } from '../features/contact/presentation/pages/date-selection/date_filter_args';
+import { readPipelineRouteArgs } from '../features/contact/presentation/pages/pipeline/pipeline_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.

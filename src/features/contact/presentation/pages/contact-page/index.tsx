@@ -203,6 +203,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     );
   };
 
+  const deleteContact = useCallback((id: number) => contactBloc.add(new DeleteContactEvent(id)), [contactBloc]);
   const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify');
   const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
 
@@ -245,7 +246,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             <PullToRefreshList ref={listRef} label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px', pt: '4px', pb: canAdd ? '88px' : '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
                 {state.contacts.map((c, i) => (
-                  <ContactItem key={c.contactId ?? `i${i}`} contact={c} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={(id) => contactBloc.add(new DeleteContactEvent(id))} />
+                  <ContactItem key={c.contactId ?? `i${i}`} contact={c} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
                 ))}
                 {state.hasReachedMax ? null : (
                   <Box role="listitem" aria-label="Memuat kontak berikutnya">

@@ -1,4 +1,7 @@
 import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
+import type { DateFilterArgs } from './date_filter_args';
+
+export { readDateFilterArgs, type DateFilterArgs } from './date_filter_args';
 
 /** One named date range: both days included, as wall-clock midnights. */
 export interface DateOption {
@@ -61,31 +64,6 @@ export function selectAllResult(presets: readonly DateOption[]): DateFilterResul
   return { ...resultOf(year), label: SELECT_ALL_LABEL };
 }
 
-/** The date filter page's argument, read from the route's extra. */
-export interface DateFilterArgs {
-  label: string | null;
-  startDate: string | null;
-  endDate: string | null;
-  isSingleSelect: boolean;
-}
-
-const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
-
-/**
- * Reads the extra: a map with "label", "startDate", "endDate" (texts) and "isSingleSelect"
- * (a flag). No extra gives the defaults; a value of another type counts as absent, so a
- * caller's mistake opens the page with nothing chosen instead of failing.
- */
-export function readDateFilterArgs(extra: unknown): DateFilterArgs {
-  const m = extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as Record<string, unknown>) : {};
-  return {
-    label: textOrNull(m.label),
-    startDate: textOrNull(m.startDate),
-    endDate: textOrNull(m.endDate),
-    isSingleSelect: m.isSingleSelect === true,
-  };
-}
-
 /** The page's choice: the ticked label (or none), the result "Save" gives, and the select-all flag. */
 export interface DateChoice {
   selectedLabel: string | null;
@@ -138,9 +116,4 @@ export function customChoice(start: Date, end: Date): DateChoice {
     result: { label, startDate: DateHelper.formatNumericCompact(start), endDate: DateHelper.formatNumericCompact(end), isCleared: false },
     allSelected: false,
   };
-}
-
-/** The route's reader: any extra opens the page. */
-export function readDateFilterRouteArgs({ extra }: { extra: unknown }): { ok: true; value: DateFilterArgs } {
-  return { ok: true, value: readDateFilterArgs(extra) };
 }

@@ -36,13 +36,15 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   const listRef = useRef<HTMLDivElement>(null);
   const title = arg.title !== null && arg.title !== '' ? arg.title : 'Sales Pipeline';
 
+  // The page is drawn again with an equal argument; only other ids start another visit's load.
+  const idsKey = arg.statusIds === null ? null : arg.statusIds.join(',');
   useEffect(() => {
-    void cubit.load(null, arg.statusIds);
+    void cubit.load(null, idsKey === null ? null : idsKey.split(',').filter((t) => t !== '').map(Number));
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
-  }, [cubit, arg]);
+  }, [cubit, idsKey]);
 
   const onSearch = (text: string) => {
     setSearch(text);

@@ -1,5 +1,7 @@
 import type { PipelineDeal } from '../../../domain/entities/pipeline_deal';
 
+export { readPipelineArgs, type PipelineArgs } from './pipeline_args';
+
 /** "Rp 1.500.000": the value rounded to a whole number, grouped by threes with ".". */
 export function rupiah(value: number): string {
   const digits = String(Math.round(value));
@@ -33,33 +35,6 @@ export function statusChipColors(name: string): ChipColors {
   return CHIP_ROWS.find((r) => r.words.some((w) => lower.includes(w)))?.colors ?? OTHER_CHIP;
 }
 
-/** The pipeline page's argument: the status ids and the title a link gives. */
-export interface PipelineArgs {
-  statusIds: number[] | null;
-  title: string | null;
-}
-
-const INT = /^[+-]?\d+$/;
-
-function idOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
-  if (typeof v === 'string' && INT.test(v.trim())) return Number(v.trim());
-  return 0;
-}
-
-/**
- * Reads the extra: a map whose "statusIds" list gives the ids (numbers as they are, texts
- * read as integers, unreadable ones 0, zeros dropped) and whose "title" gives the title.
- */
-export function readPipelineArgs(extra: unknown): PipelineArgs {
-  if (extra === null || typeof extra !== 'object' || Array.isArray(extra)) return { statusIds: null, title: null };
-  const m = extra as Record<string, unknown>;
-  const ids = Array.isArray(m.statusIds) ? m.statusIds.map(idOf).filter((n) => n !== 0) : null;
-  const t = m.title;
-  const title = typeof t === 'string' ? t : typeof t === 'number' || typeof t === 'boolean' ? String(t) : null;
-  return { statusIds: ids, title };
-}
-
 /** The deal's name line: the salutation and a blank when present, then the name or "-". */
 export function dealName(deal: PipelineDeal): string {
   const salutation = deal.salutation ?? '';
@@ -89,9 +64,4 @@ export function dealMilestones(deal: PipelineDeal): string[] {
     ['Lost', deal.lostDate],
   ];
   return rows.filter(([, d]) => d !== null && d !== '' && !d.startsWith('0000')).map(([label, d]) => `${label}: ${d!.slice(0, 10)}`);
-}
-
-/** The route's reader: any extra opens the page. */
-export function readPipelineRouteArgs({ extra }: { extra: unknown }): { ok: true; value: PipelineArgs } {
-  return { ok: true, value: readPipelineArgs(extra) };
 }

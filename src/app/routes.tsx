@@ -3,6 +3,8 @@ import { PermissionGatePage } from '../features/permission-gate';
 import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
 import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
+import { PermissionsHelper } from '../core/utils/helpers/permissions_helper';
+import { ContactDetailArgs } from '../features/contact/data/arguments/contact_detail_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -13,6 +15,8 @@ const HomePage = lazyPage(() => import('../features/home/presentation/home').the
 const WebViewPage = lazyPage(() => import('../core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('../features/auth/presentation/impersonate').then((m) => m.ImpersonatePage));
+const ContactDetailPage = lazyPage(() => import('../features/contact/presentation/pages/contact-detail').then((m) => m.ContactDetailPage));
+const AttachmentWebViewPage = lazyPage(() => import('../features/contact/presentation/pages/attachment-view').then((m) => m.AttachmentWebViewPage));
 const ProfilePage = lazyPage(() => import('../features/auth/presentation/profile').then((m) => m.ProfilePage));
 
 /**
@@ -54,6 +58,21 @@ export function appRouteTable(): RouteTable {
       routes: [
         { path: '/', name: 'home', page: HomePage, prefetch: true },
         { path: '/profile', name: 'profile', page: ProfilePage },
+        // Pages of the contact area, beneath the contact list's address; the contacts right guards them.
+        {
+          path: '/contact/detail-contact',
+          name: 'detailContact',
+          page: ContactDetailPage,
+          guard: () => PermissionsHelper.canAccessContacts,
+          arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
+        },
+        {
+          path: '/contact/attachment-web-view',
+          name: 'attachmentWebView',
+          page: AttachmentWebViewPage,
+          guard: () => PermissionsHelper.canAccessContacts,
+          arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+        },
       ],
     },
   };

@@ -29,9 +29,9 @@ export function parseMoment(text: string | null | undefined): Date | null {
   const millis = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
   if (month! < 1 || month! > 12 || hour! > 23 || minute! > 59 || second > 59) return null;
   const d = new Date(0);
-  d.setUTCFullYear(year!, month! - 1, day!);
+  d.setUTCFullYear(year!, month! - 1, day);
   if (d.getUTCDate() !== day) return null;
-  d.setUTCHours(hour!, minute!, second, millis);
+  d.setUTCHours(hour!, minute, second, millis);
   const zone = m[8];
   if (zone === undefined) return d;
   let offsetMs = 0;

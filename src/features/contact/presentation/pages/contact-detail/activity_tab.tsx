@@ -41,7 +41,7 @@ export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, 
             <Box key={g.label} component="section" aria-label={g.label} sx={{ mb: 2 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>{g.label}</Typography>
               {g.items.map((e) => (
-                <TimelineCard key={keyOf(e)} entry={e} onFollowUp={onFollowUp} onPhoto={onPhoto} onChat={onChat} />
+                <TimelineCard key={keyOf(e)} entryKey={keyOf(e)} entry={e} onFollowUp={onFollowUp} onPhoto={onPhoto} onChat={onChat} />
               ))}
             </Box>
           ))}
@@ -57,7 +57,7 @@ function keyOf(e: TimelineItem): string {
   return `c${e.item.jid}:${e.item.sessionId}`;
 }
 
-function Card({ bar, children, border, onTap, label }: { bar: string; children: ReactNode; border?: boolean; onTap?: () => void; label: string }) {
+function Card({ bar, children, border, onTap, label, entryKey }: { bar: string; children: ReactNode; border?: boolean; onTap?: () => void; label: string; entryKey: string }) {
   const body = (
     <Box sx={{ display: 'flex', gap: '12px', width: '100%', textAlign: 'left' }}>
       <Box sx={{ width: 5, borderRadius: '3px', bgcolor: bar, flexShrink: 0 }} />
@@ -66,11 +66,11 @@ function Card({ bar, children, border, onTap, label }: { bar: string; children: 
   );
   const sx = { display: 'block', width: '100%', bgcolor: '#FFFFFF', borderRadius: '12px', p: '12px', mb: '10px', border: border ? '1px solid #EEEEEE' : 'none' };
   return onTap ? (
-    <ButtonBase component="div" role="button" aria-label={label} onClick={onTap} sx={sx}>
+    <ButtonBase component="div" role="button" aria-label={label} data-entry={entryKey} onClick={onTap} sx={sx}>
       {body}
     </ButtonBase>
   ) : (
-    <Box role="article" aria-label={label} sx={sx}>
+    <Box role="article" aria-label={label} data-entry={entryKey} sx={sx}>
       {body}
     </Box>
   );
@@ -79,12 +79,12 @@ function Card({ bar, children, border, onTap, label }: { bar: string; children: 
 const secondary = { fontSize: 11, color: '#616161' } as const;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function TimelineCard({ entry, onFollowUp, onPhoto, onChat }: { entry: TimelineItem } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto' | 'onChat'>) {
+function TimelineCard({ entry, entryKey, onFollowUp, onPhoto, onChat }: { entry: TimelineItem; entryKey: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto' | 'onChat'>) {
   const time = timeLabel(entry.moment);
   if (entry.kind === 'prospect') {
     const s = entry.item;
     return (
-      <Card bar="#F59E0B" label={`Perubahan status ${s.projectName}`}>
+      <Card entryKey={entryKey} bar="#F59E0B" label={`Perubahan status ${s.projectName}`}>
         <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{s.projectName}</Typography>
         <Typography sx={secondary}>{time}</Typography>
         <Typography sx={{ ...secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{statusChangeText(s)}</Typography>
@@ -100,18 +100,18 @@ function TimelineCard({ entry, onFollowUp, onPhoto, onChat }: { entry: TimelineI
         }
       : undefined;
     return (
-      <Card bar="#22C55E" border label={`Chat with ${c.contactName || '-'}`} onTap={open}>
+      <Card entryKey={entryKey} bar="#22C55E" border label={`Chat with ${c.contactName || '-'}`} onTap={open}>
         <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{`Chat with ${c.contactName || '-'}`}</Typography>
         <Typography sx={secondary}>{time}</Typography>
         <Typography sx={{ ...secondary, ...oneLine }}>{`${c.unreadCount} pesan belum dibaca`}</Typography>
       </Card>
     );
   }
-  return <ActivityItem activity={entry.item} time={time} onFollowUp={onFollowUp} onPhoto={onPhoto} />;
+  return <ActivityItem entryKey={entryKey} activity={entry.item} time={time} onFollowUp={onFollowUp} onPhoto={onPhoto} />;
 }
 
 /** One activity: its type, time and notes, the "Complete" badge when done, and its photo strip. */
-function ActivityItem({ activity, time, onFollowUp, onPhoto }: { activity: ActivityEntity; time: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto'>) {
+function ActivityItem({ entryKey, activity, time, onFollowUp, onPhoto }: { entryKey: string; activity: ActivityEntity; time: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto'>) {
   const done = activity.statusFollow === 1;
   const created = activity.activityType === CREATED_CONTACT;
   const photos = activity.imagePaths ?? [];
@@ -122,7 +122,7 @@ function ActivityItem({ activity, time, onFollowUp, onPhoto }: { activity: Activ
         onFollowUp(activity);
       };
   return (
-    <Card bar={done && !created ? DONE_GREY : '#6D5DD3'} label={`${activity.activityType} ${time}`} onTap={tap}>
+    <Card entryKey={entryKey} bar={done && !created ? DONE_GREY : '#6D5DD3'} label={`${activity.activityType} ${time}`} onTap={tap}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 12, ...(done && !created ? { color: DONE_GREY, textDecoration: 'line-through' } : {}) }}>{activity.activityType}</Typography>

@@ -171,7 +171,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   useBlocListener(attachmentCubit, (state) => {
     const before = previousAttachment.current;
     previousAttachment.current = state;
-    if (state instanceof AttachmentError && !(before instanceof AttachmentError)) void showErrorDialog(state.message);
+    if (state instanceof AttachmentError && !(before instanceof AttachmentError) && !signal.aborted) void showErrorDialog(state.message);
   });
   useBlocListener(uploadBloc, (state) => {
     if (state instanceof UploadAttachmentSuccess && contactId !== null) void attachmentCubit.fetch(contactId, contact?.dealId ?? null);

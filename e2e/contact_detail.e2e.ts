@@ -115,8 +115,14 @@ test('the attachment tab lists every kind of attachment and opens them in the vi
   await expect(page.getByRole('menuitem')).toHaveText(['Delete']);
   await page.keyboard.press('Escape');
 
-  // A file of the back end opens in the sandboxed frame.
+  // A PDF of the back end opens in the app's PDF viewer, a picture in the sandboxed frame.
   await panel.getByRole('listitem', { name: 'Brosur' }).getByRole('button').nth(1).click();
+  await expect(page).toHaveURL(/attachment-web-view$/);
+  await expect(page.locator('canvas').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/attachment_viewer_pdf.png' });
+  await page.goBack();
+  await panel.getByRole('listitem', { name: 'Dokumen Sistem' }).getByRole('button').nth(1).click();
   await expect(page).toHaveURL(/attachment-web-view$/);
   const frame = page.locator('iframe[title="Lampiran"]');
   await expect(frame).toHaveAttribute('src', /\/api\/storage\/contact-files\//);

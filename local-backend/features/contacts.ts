@@ -506,6 +506,11 @@ function registerContacts(routes: Routes, data: ContactData): void {
 export const contacts: Feature = {
   register({ app, routes, store, controls }) {
     const data = contactData(store, () => controls.serverNow());
+    // A test's reset brings deleted seeded contacts back, so a delete in one test leaves no trace in the next.
+    const seededDeletes = new Map(data.contacts.map((c) => [c.contact_id, c.deleted_at]));
+    controls.onReset(() => {
+      for (const c of data.contacts) if (seededDeletes.has(c.contact_id)) c.deleted_at = seededDeletes.get(c.contact_id) ?? null;
+    });
     app.get('/api/storage/contact-files/:name', (c) => {
       const file = data.files.get(c.req.param('name'));
       if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);

@@ -10,6 +10,8 @@ import { openOutside } from '../../../../../core/platform/open_outside';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { PRIMARY } from '../../../../../core/utils/theme';
 import { CustomHeader } from '../../../../../core/utils/widget/custom_header';
+import { PdfViewerWidget } from '../../../../../core/utils/widget/pdf_viewer_widget';
+import { isPdf } from '../../../../../core/utils/widget/web_view_rules';
 import { planViewer, viewerSandbox } from './attachment_view_rules';
 
 export const OUTSIDE_TEXT = 'Lampiran ini berada di situs lain dan dibuka di luar aplikasi.';
@@ -37,7 +39,10 @@ export function AttachmentWebViewPage({ arg }: PageProps<string>) {
   return (
     <Box component="main" aria-label="Preview Attachment" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <CustomHeader title="Preview Attachment" isBack colorBack={PRIMARY} />
-      {plan.kind === 'frame' ? (
+      {plan.kind === 'frame' && isPdf(plan.url) ? (
+        // A browser draws no PDF inside a sandboxed frame: the app's own PDF viewer draws it.
+        <PdfViewerWidget url={plan.url} name="Lampiran" onDownloaded={() => {}} />
+      ) : plan.kind === 'frame' ? (
         <>
           <Box sx={{ height: 2 }}>{loading ? <LinearProgress aria-label="Memuat lampiran" sx={{ height: 2, bgcolor: 'transparent' }} /> : null}</Box>
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

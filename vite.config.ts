@@ -24,7 +24,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   // Downloaded files are kept as object addresses (blob:) that the viewers read back.
   const connect = ["'self'", 'blob:'];
   const script = ["'self'"];
-  const img = ["'self'", 'data:', 'blob:'];
+  // Drive file links are shown through Drive's thumbnail service, which answers from its content host.
+  const img = ["'self'", 'data:', 'blob:', 'https://drive.google.com', 'https://*.googleusercontent.com'];
   const api = (env.VITE_API_BASE_URL ?? '').trim();
   // The API origin also serves stored files (profile photos).
   if (api !== '') {

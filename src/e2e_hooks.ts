@@ -35,6 +35,10 @@ export interface E2eHooks {
   showDownload(fileName: string, url: string): void;
   /** Opens the web view page, as a page's link would. */
   openWebView(url: string, name: string): void;
+  /** Opens a contact's detail page from the contact's server record, as a contact card would. */
+  openContactDetail(contact: Record<string, unknown>, initialTab?: number): Promise<void>;
+  /** Opens the attachment viewer on an address, as an attachment row would. */
+  openAttachmentView(url: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
   secrets: WebCryptoSecretStore;
   /** The installer channel: set `installed`, `packageId`, `installError`; read `calls`. Installing is allowed while the permission `installPackages` is granted. */
@@ -161,6 +165,11 @@ export function installE2eHooks(): void {
     share,
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
+    openContactDetail: async (contact, initialTab = 0) => {
+      const { ContactDetailArgs, ContactModel } = await import('./features/contact');
+      void AppRouter.push('detailContact', new ContactDetailArgs({ contact: ContactModel.fromJson(contact), mode: 0, initialTab }));
+    },
+    openAttachmentView: (url) => void AppRouter.push('attachmentWebView', url),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
     installer,
     platformError: (code, message) => new InstallerPlatformError(code, message),

@@ -111,7 +111,7 @@ describe('GET /contacts', () => {
   it('a search by the start of a number finds only the contacts whose number holds it', async () => {
     const rows = await allContacts('sales', { search: '62813' });
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.map((r) => [r.primary_phone, r.whatsapp_number].join(' '))).toEqual(rows.map(() => expect.stringMatching(/0813|62813/)));
+    for (const r of rows) expect(`${String(r.primary_phone)} ${String(r.whatsapp_number)}`).toMatch(/0813|62813/);
   });
 
   it('sorts only by the offered keys', async () => {

@@ -8,6 +8,7 @@ import { readContactRouteArgs } from '../features/contact/presentation/pages/con
 import { readContactDropdownArgs } from '../features/contact/presentation/pages/contact-dropdown/dropdown_rules';
 import { readDateFilterRouteArgs } from '../features/contact/presentation/pages/date-selection/date_filter_args';
 import { readPipelineRouteArgs } from '../features/contact/presentation/pages/pipeline/pipeline_args';
+import { ContactDetailArgs } from '../features/contact/data/arguments/contact_detail_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -18,6 +19,8 @@ const HomePage = lazyPage(() => import('../features/home/presentation/home').the
 const WebViewPage = lazyPage(() => import('../core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('../features/auth/presentation/impersonate').then((m) => m.ImpersonatePage));
+const ContactDetailPage = lazyPage(() => import('../features/contact/presentation/pages/contact-detail').then((m) => m.ContactDetailPage));
+const AttachmentWebViewPage = lazyPage(() => import('../features/contact/presentation/pages/attachment-view').then((m) => m.AttachmentWebViewPage));
 const ProfilePage = lazyPage(() => import('../features/auth/presentation/profile').then((m) => m.ProfilePage));
 const ContactPage = lazyPage(() => import('../features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
 const PipelineScreen = lazyPage(() => import('../features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
@@ -68,7 +71,29 @@ export function appRouteTable(): RouteTable {
       routes: [
         { path: '/', name: 'home', page: HomePage, prefetch: true },
         { path: '/profile', name: 'profile', page: ProfilePage },
-        { path: '/contact', page: ContactPage, arg: readContactRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
+        {
+          path: '/contact',
+          page: ContactPage,
+          arg: readContactRouteArgs,
+          guard: () => PermissionsHelper.canAccessContacts,
+          // Pages of the contact area, beneath the contact list; the contacts right guards them too.
+          children: [
+            {
+              path: 'detail-contact',
+              name: 'detailContact',
+              page: ContactDetailPage,
+              guard: () => PermissionsHelper.canAccessContacts,
+              arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
+            },
+            {
+              path: 'attachment-web-view',
+              name: 'attachmentWebView',
+              page: AttachmentWebViewPage,
+              guard: () => PermissionsHelper.canAccessContacts,
+              arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+            },
+          ],
+        },
         { path: '/pipeline', name: 'pipeline', page: PipelineScreen, arg: readPipelineRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
       ],
     },

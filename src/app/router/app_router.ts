@@ -108,6 +108,11 @@ export class AppRouter {
     return AppRouter.router.push<T>(nameOrPath, extra);
   }
 
+  /** Whether a route of this name exists, so a control that opens it can be left out until it does. */
+  static hasRoute(name: string): boolean {
+    return AppRouter.isReady && AppRouter.router.hasRoute(name);
+  }
+
   static pop(result?: unknown): boolean {
     return AppRouter.router.pop(result);
   }

@@ -156,6 +156,11 @@ export class PageNavigator {
     return true;
   }
 
+  /** Whether the table has a route of this name (a page not built yet has none). */
+  hasRoute(name: string): boolean {
+    return findByName(this.routes, name) !== null;
+  }
+
   get canPop(): boolean {
     return this.stack.value.length > 1;
   }

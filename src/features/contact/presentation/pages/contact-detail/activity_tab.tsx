@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { AnalyticsService } from '../../../../../core/services/analytics_service';
+import { DriveImage } from '../../../../../core/utils/widget/drive_image';
+import { buildActivityShimmer } from '../../../../../core/utils/widget/placeholders';
+import type { ActivityEntity } from '../../../domain/entities/activity_entity';
+import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
+import { PullToRefresh } from './pull_to_refresh';
+
+const DONE_GREY = '#9E9E9E';
+const GREEN = '#4CAF50';
+
+export interface ActivityTabProps {
+  groups: TimelineGroup[];
+  /** The list is loading and holds nothing yet. */
+  loading: boolean;
+  onRefresh: () => void;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  onFollowUp: (activity: ActivityEntity) => void;
+  onPhoto: (urls: readonly string[], index: number) => void;
+  /** Opens a chat; none while the chat page is not there. */
+  onChat: ((jid: string) => void) | null;
+}
+
+/** The Activity tab: the day groups of the timeline, or placeholders, or the empty text. */
+export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, onPhoto, onChat }: ActivityTabProps) {
+  return (
+    <PullToRefresh label="Aktivitas" onRefresh={onRefresh} onScroll={onScroll}>
+      {loading ? (
+        <Box sx={{ p: 2 }}>{buildActivityShimmer()}</Box>
+      ) : groups.length === 0 ? (
+        <Typography sx={{ color: DONE_GREY, textAlign: 'center', mt: '60px' }}>Tidak ada data aktivitas</Typography>
+      ) : (
+        <Box sx={{ p: 2, pb: '96px' }}>
+          {groups.map((g) => (
+            <Box key={g.label} component="section" aria-label={g.label} sx={{ mb: 2 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>{g.label}</Typography>
+              {g.items.map((e) => (
+                <TimelineCard key={keyOf(e)} entryKey={keyOf(e)} entry={e} onFollowUp={onFollowUp} onPhoto={onPhoto} onChat={onChat} />
+              ))}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function keyOf(e: TimelineItem): string {
+  if (e.kind === 'activity') return `a${e.item.activityId}`;
+  if (e.kind === 'prospect') return `s${e.item.historyId}`;
+  return `c${e.item.jid}:${e.item.sessionId}`;
+}
+
+function Card({ bar, children, border, onTap, label, entryKey }: { bar: string; children: ReactNode; border?: boolean; onTap?: () => void; label: string; entryKey: string }) {
+  const body = (
+    <Box sx={{ display: 'flex', gap: '12px', width: '100%', textAlign: 'left' }}>
+      <Box sx={{ width: 5, borderRadius: '3px', bgcolor: bar, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+  const sx = { display: 'block', width: '100%', bgcolor: '#FFFFFF', borderRadius: '12px', p: '12px', mb: '10px', border: border ? '1px solid #EEEEEE' : 'none' };
+  return onTap ? (
+    <ButtonBase component="div" role="button" aria-label={label} data-entry={entryKey} onClick={onTap} sx={sx}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box role="article" aria-label={label} data-entry={entryKey} sx={sx}>
+      {body}
+    </Box>
+  );
+}
+
+const secondary = { fontSize: 11, color: '#616161' } as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function TimelineCard({ entry, entryKey, onFollowUp, onPhoto, onChat }: { entry: TimelineItem; entryKey: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto' | 'onChat'>) {
+  const time = timeLabel(entry.moment);
+  if (entry.kind === 'prospect') {
+    const s = entry.item;
+    return (
+      <Card entryKey={entryKey} bar="#F59E0B" label={`Perubahan status ${s.projectName}`}>
+        <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{s.projectName}</Typography>
+        <Typography sx={secondary}>{time}</Typography>
+        <Typography sx={{ ...secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{statusChangeText(s)}</Typography>
+      </Card>
+    );
+  }
+  if (entry.kind === 'inbox_contact') {
+    const c = entry.item;
+    const open = onChat
+      ? () => {
+          AnalyticsService.logEvent('contact_detail_open_whatsapp_chat_item');
+          onChat(c.jid);
+        }
+      : undefined;
+    return (
+      <Card entryKey={entryKey} bar="#22C55E" border label={`Chat with ${c.contactName || '-'}`} onTap={open}>
+        <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{`Chat with ${c.contactName || '-'}`}</Typography>
+        <Typography sx={secondary}>{time}</Typography>
+        <Typography sx={{ ...secondary, ...oneLine }}>{`${c.unreadCount} pesan belum dibaca`}</Typography>
+      </Card>
+    );
+  }
+  return <ActivityItem entryKey={entryKey} activity={entry.item} time={time} onFollowUp={onFollowUp} onPhoto={onPhoto} />;
+}
+
+/** One activity: its type, time and notes, the "Complete" badge when done, and its photo strip. */
+function ActivityItem({ entryKey, activity, time, onFollowUp, onPhoto }: { entryKey: string; activity: ActivityEntity; time: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto'>) {
+  const done = activity.statusFollow === 1;
+  const created = activity.activityType === CREATED_CONTACT;
+  const photos = activity.imagePaths ?? [];
+  const tap = done
+    ? undefined
+    : () => {
+        AnalyticsService.logEvent('contact_detail_mark_status_follow');
+        onFollowUp(activity);
+      };
+  return (
+    <Card entryKey={entryKey} bar={done && !created ? DONE_GREY : '#6D5DD3'} label={`${activity.activityType} ${time}`} onTap={tap}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 12, ...(done && !created ? { color: DONE_GREY, textDecoration: 'line-through' } : {}) }}>{activity.activityType}</Typography>
+          <Typography sx={secondary}>{time}</Typography>
+          {activity.notes ? <Typography sx={{ ...secondary, ...oneLine }}>{activity.notes}</Typography> : null}
+        </Box>
+        {done && !created ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: GREEN, bgcolor: 'rgba(76,175,80,0.1)', border: `1px solid ${GREEN}`, borderRadius: '20px', px: 1, py: '2px' }}>
+            <CheckCircleOutlineIcon sx={{ fontSize: 12 }} />
+            <Typography sx={{ fontWeight: 700, fontSize: 11 }}>Complete</Typography>
+          </Box>
+        ) : null}
+      </Box>
+      {photos.length > 0 ? <PhotoStrip urls={photos} onPhoto={onPhoto} /> : null}
+    </Card>
+  );
+}
+
+function PhotoStrip({ urls, onPhoto }: { urls: readonly string[]; onPhoto: ActivityTabProps['onPhoto'] }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const [atStart, setAtStart] = useState(true);
+  const [atEnd, setAtEnd] = useState(false);
+  const settle = () => {
+    const el = strip.current;
+    if (!el) return;
+    const max = el.scrollWidth - el.clientWidth;
+    setAtStart(el.scrollLeft <= 0);
+    setAtEnd(el.scrollLeft >= max - 1);
+  };
+  useEffect(() => {
+    const frame = requestAnimationFrame(settle);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const scrollBy = (delta: number, event: string) => {
+    AnalyticsService.logEvent(event);
+    const el = strip.current;
+    if (!el) return;
+    const max = el.scrollWidth - el.clientWidth;
+    el.scrollTo({ left: Math.max(0, Math.min(max, el.scrollLeft + delta)), behavior: 'smooth' });
+  };
+  const arrow = (side: 'left' | 'right') => (
+    <ButtonBase
+      aria-label={side === 'left' ? 'Geser foto ke kiri' : 'Geser foto ke kanan'}
+      onClick={(e) => {
+        e.stopPropagation();
+        scrollBy(side === 'left' ? -250 : 250, side === 'left' ? 'contact_detail_scroll_gallery_left' : 'contact_detail_scroll_gallery_right');
+      }}
+      sx={{ position: 'absolute', top: '50%', transform: 'translateY(-50%)', [side]: 5, p: 1, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.4)', color: '#FFFFFF' }}
+    >
+      {side === 'left' ? <ChevronLeftIcon sx={{ fontSize: 16 }} /> : <ChevronRightIcon sx={{ fontSize: 16 }} />}
+    </ButtonBase>
+  );
+  return (
+    <Box sx={{ position: 'relative', mt: '10px' }}>
+      <Box ref={strip} onScroll={settle} sx={{ display: 'flex', gap: '10px', height: 200, overflowX: 'auto', overflowY: 'hidden', alignItems: 'center' }}>
+        {urls.map((url, i) => (
+          <Box
+            key={`${i}:${url}`}
+            role="button"
+            aria-label={`Foto ${i + 1}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onPhoto(urls, i);
+            }}
+            sx={{ width: 180, height: 180, flexShrink: 0, borderRadius: '8px', overflow: 'hidden', cursor: 'pointer' }}
+          >
+            <DriveImage url={url} width={180} height={180} fit="cover" filterQuality="medium" />
+          </Box>
+        ))}
+      </Box>
+      {atStart ? null : arrow('left')}
+      {atEnd ? null : arrow('right')}
+    </Box>
+  );
+}

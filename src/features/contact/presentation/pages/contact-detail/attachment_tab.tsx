@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import { overlays } from '../../../../../core/overlay/overlays';
+import { AnalyticsService } from '../../../../../core/services/analytics_service';
+import { PRIMARY } from '../../../../../core/utils/theme';
+import { BgIcon } from '../../../../../core/utils/widget/bg_icon';
+import { CustomSearchField } from '../../../../../core/utils/widget/custom_search_field';
+import { DriveImage } from '../../../../../core/utils/widget/drive_image';
+import { buildAttachmentShimmer } from '../../../../../core/utils/widget/placeholders';
+import type { ContactAttachment } from '../../../domain/entities/contact_attachment';
+import { AttachmentLoaded, AttachmentLoading, type AttachmentState } from '../../state/attachment/attachment_cubit';
+import { attachmentTimeLabel, LOCKED_ATTACHMENT_TYPE_ID, type AttachmentRights } from './attachment_rights';
+import { PullToRefresh } from './pull_to_refresh';
+
+const RED = '#F44336';
+const SHADOW = '0 4px 12px rgba(0,0,0,0.08)';
+
+export interface AttachmentTabProps {
+  state: AttachmentState;
+  rights: AttachmentRights;
+  search: string;
+  onSearch: (text: string) => void;
+  onRefresh: () => void;
+  /** Opens the attachment form (new or edit); none while that page is not there. */
+  onUpload: (() => void) | null;
+  onEdit: ((a: ContactAttachment) => void) | null;
+  onDelete: (a: ContactAttachment) => void;
+  onOpen: (a: ContactAttachment) => void;
+  /** The row of an attachment without an address opens the status update; none while that page is not there. */
+  onOpenWithoutAddress: (() => void) | null;
+}
+
+/** The attachments whose type or note holds the search text, letter case ignored. */
+export function filterAttachments(list: readonly ContactAttachment[], search: string): readonly ContactAttachment[] {
+  const q = search.trim().toLowerCase();
+  if (q === '') return list;
+  return list.filter((a) => a.attachmentTypeName.toLowerCase().includes(q) || a.attachmentNote.toLowerCase().includes(q));
+}
+
+/** The Attachment tab: the search field, the upload card for those who may add, and the list. */
+export function AttachmentTab(props: AttachmentTabProps) {
+  const { state, rights, search, onSearch, onRefresh, onUpload } = props;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', px: 2, pt: 2 }}>
+      <CustomSearchField value={search} onChanged={onSearch} />
+      <Box sx={{ height: 9 }} />
+      {rights.edit && onUpload ? (
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: SHADOW, p: '14px', mb: '9px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <BgIcon
+            image="assets/img/ic-upload.png"
+            color={PRIMARY}
+            onTap={() => {
+              AnalyticsService.logEvent('contact_detail_upload_attachment');
+              onUpload();
+            }}
+          />
+          <Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: PRIMARY }}>Add New File</Typography>
+            <Typography sx={{ fontSize: 12, color: '#91929E' }}>upload new file</Typography>
+          </Box>
+        </Box>
+      ) : null}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: -2 }}>
+        <PullToRefresh label="Lampiran" onRefresh={onRefresh}>
+          <Box sx={{ px: 2, pb: '96px' }}>
+            {state instanceof AttachmentLoading ? buildAttachmentShimmer() : null}
+            {state instanceof AttachmentLoaded ? (
+              state.attachments.length === 0 ? (
+                <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Typography>No attachment</Typography>
+                </Box>
+              ) : (
+                filterAttachments(state.attachments, search).map((a) => <AttachmentRow key={a.contactAttachmentId} attachment={a} {...props} />)
+              )
+            ) : null}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
+
+function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpenWithoutAddress }: { attachment: ContactAttachment } & AttachmentTabProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const hasAddress = a.attachmentUrl !== '';
+  const locked = a.attachmentTypeId === LOCKED_ATTACHMENT_TYPE_ID;
+  const openRow = () => {
+    AnalyticsService.logEvent('contact_detail_open_attachment');
+    if (hasAddress) {
+      AnalyticsService.logEvent('contact_detail_view_attachment_webview');
+      onOpen(a);
+    } else onOpenWithoutAddress?.();
+  };
+  const pdfBox = (
+    <Box sx={{ width: 58, height: 44, bgcolor: '#FFFFFF', border: `1px solid ${PRIMARY}`, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+      <PictureAsPdfOutlinedIcon sx={{ color: PRIMARY }} />
+    </Box>
+  );
+  const showEdit = rights.edit && onEdit !== null;
+  const hasMenu = showEdit || rights.delete;
+  return (
+    <Box role="listitem" aria-label={a.attachmentTypeName} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: SHADOW, px: '15px', py: '10px', mb: '8px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box
+        role="button"
+        aria-label={`Lihat ${a.attachmentTypeName}`}
+        onClick={() => {
+          if (!hasAddress) return;
+          AnalyticsService.logEvent('contact_detail_view_attachment_webview');
+          onOpen(a);
+        }}
+        sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: '#E0E0E0', overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {hasAddress ? <DriveImage url={a.attachmentUrl} width={58} height={44} fit="cover" filterQuality="low" errorWidget={pdfBox} /> : pdfBox}
+      </Box>
+      <ButtonBase component="div" onClick={openRow} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', alignSelf: 'stretch', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 12, maxWidth: '50vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.attachmentTypeName}</Typography>
+        <Typography sx={{ fontSize: 10 }}>{attachmentTimeLabel(a.createDatetime)}</Typography>
+        <Typography sx={{ fontSize: 10, maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.attachmentNote}</Typography>
+      </ButtonBase>
+      {hasMenu ? (
+        <>
+          <ButtonBase
+            aria-label={`Menu ${a.attachmentTypeName}`}
+            aria-disabled={locked}
+            onClick={(e) => {
+              if (!locked) setMenuAnchor(e.currentTarget);
+            }}
+            sx={{ width: 44, height: 44, bgcolor: '#F3F8FC', borderRadius: '14px', flexShrink: 0 }}
+          >
+            <MoreVertIcon sx={{ fontSize: 30, color: locked ? '#BDBDBD' : 'inherit' }} />
+          </ButtonBase>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {showEdit ? (
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  onEdit(a);
+                }}
+              >
+                <ListItemIcon>
+                  <EditOutlinedIcon sx={{ fontSize: 18 }} />
+                </ListItemIcon>
+                Edit
+              </MenuItem>
+            ) : null}
+            {rights.delete ? (
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  showDeleteAttachmentDialog(() => onDelete(a));
+                }}
+              >
+                <ListItemIcon>
+                  <DeleteOutlineIcon sx={{ fontSize: 18, color: RED }} />
+                </ListItemIcon>
+                Delete
+              </MenuItem>
+            ) : null}
+          </Menu>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+/** "Delete Attachment": "Cancel" only closes; "Delete" reports, closes and then deletes. */
+function showDeleteAttachmentDialog(onConfirm: () => void): void {
+  overlays.showDialog<void>((close) => (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Delete Attachment</DialogTitle>
+      <DialogContent>
+        <Typography>Are you sure want to delete this file?</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button
+          sx={{ color: RED }}
+          onClick={() => {
+            AnalyticsService.logEvent('contact_detail_delete_attachment_confirm');
+            close();
+            onConfirm();
+          }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}

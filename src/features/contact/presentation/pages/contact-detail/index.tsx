@@ -1,0 +1,483 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppRouter } from '../../../../../app/router/app_router';
+import type { PageProps } from '../../../../../app/router/route_table';
+import { overlays } from '../../../../../core/overlay/overlays';
+import { AnalyticsService } from '../../../../../core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder } from '../../../../../core/state';
+import { PermissionsHelper } from '../../../../../core/utils/helpers/permissions_helper';
+import { ShareHelper } from '../../../../../core/utils/helpers/share_contact';
+import { PRIMARY } from '../../../../../core/utils/theme';
+import { AppIcon, type AppIconName } from '../../../../../core/utils/widget/app_icons';
+import { BgIcon } from '../../../../../core/utils/widget/bg_icon';
+import { showCustomBottomSheet } from '../../../../../core/utils/widget/custom_bottom_sheet';
+import { showErrorDialog } from '../../../../../core/utils/widget/error_dialog';
+import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '../../../../../core/utils/widget/loading_dialog';
+import { buildContactHeaderNameShimmer, buildFormShimmer } from '../../../../../core/utils/widget/placeholders';
+import { usePageSignal } from '../../../../../app/router/page_context';
+import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
+import { FetchPermissionsEvent } from '../../../../auth/presentation/bloc/auth_event';
+import { ContactDetailArgs } from '../../../data/arguments/contact_detail_args';
+import type { ActivityEntity } from '../../../domain/entities/activity_entity';
+import type { ContactAttachment } from '../../../domain/entities/contact_attachment';
+import { ContactEntity } from '../../../domain/entities/contact_entity';
+import { ContactDetailActivityBloc } from '../../state/activity/activity_bloc';
+import { FetchActivitiesEvent, ResetActivityEvent } from '../../state/activity/activity_event';
+import { ActivityStatus } from '../../state/activity/activity_state';
+import {
+  ActivityProspectStatusBloc,
+  FetchActivityProspectStatusEvent,
+  ResetActivityProspectStatusEvent,
+} from '../../state/activity_prospect_status/activity_prospect_status_bloc';
+import { AttachmentCubit, AttachmentError, type AttachmentState } from '../../state/attachment/attachment_cubit';
+import { ContactBloc } from '../../state/contact/contact_bloc';
+import { ClearContactDetailEvent, DeleteContactEvent, FetchContactDetailEvent } from '../../state/contact/contact_event';
+import { ContactStatus, type ContactState } from '../../state/contact/contact_state';
+import { UploadAttachmentBloc, UploadAttachmentSuccess } from '../../state/upload_attachment/upload_attachment_bloc';
+import { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from '../../state/whatsapp_activity/whatsapp_activity_bloc';
+import { ActivityTab } from './activity_tab';
+import { attachmentRights } from './attachment_rights';
+import { AttachmentTab } from './attachment_tab';
+import { telLink, whatsappChatLink } from './contact_links';
+import { showImagePreview } from './image_preview';
+import { PullToRefresh as PullToRefreshLazy } from './pull_to_refresh';
+import { buildTimeline, followUpModeOf } from './timeline';
+
+export const CONTACT_DETAIL_ROUTE = 'detailContact';
+export const ATTACHMENT_VIEW_ROUTE = 'attachmentWebView';
+const ADD_ACTIVITY_ROUTE = 'addContact';
+const CONTACT_FORM_ROUTE = 'formContact';
+const CHAT_ROUTE = 'detailInbox';
+const TABS = ['Activity', 'About', 'Attachment'] as const;
+const FOLD_AT = 60;
+const UNFOLD_AT = 20;
+const NEXT_PAGE_ZONE_PX = 200;
+const RED = '#F44336';
+
+/** Reads the route's argument: the detail page needs its `ContactDetailArgs`. */
+export function readContactDetailArgs(extra: unknown): ContactDetailArgs | null {
+  return extra instanceof ContactDetailArgs ? extra : null;
+}
+
+/** Opens a link outside the page (the dialler, WhatsApp); refused schemes never get here. */
+function openLink(url: string): void {
+  if (typeof window === 'undefined') return;
+  if (url.startsWith('tel:')) window.location.href = url;
+  else window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/**
+ * One contact: the folding header with call, WhatsApp and options, the Activity, About and
+ * Attachment tabs kept alive side by side, and the add button's "Log Activity" sheet. Every
+ * record comes from the app-wide holders; closing the page resets those that serve it alone.
+ */
+export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
+  const contact = arg.contact;
+  const contactId = contact?.contactId ?? null;
+  const signal = usePageSignal();
+  const authBloc = useHolder(AuthBloc);
+  const contactBloc = useHolder(ContactBloc);
+  const activityBloc = useHolder(ContactDetailActivityBloc);
+  const statusBloc = useHolder(ActivityProspectStatusBloc);
+  const attachmentCubit = useHolder(AttachmentCubit);
+  const uploadBloc = useHolder(UploadAttachmentBloc);
+  const whatsappBloc = useHolder(WhatsappActivityBloc);
+
+  // Every state of the session holder redraws the page, so the rights-bound controls follow a new tree.
+  useBlocState(authBloc);
+  const contactState = useBlocState(contactBloc);
+  const activityState = useBlocState(activityBloc);
+  const statusState = useBlocState(statusBloc);
+  const attachmentState = useBlocState(attachmentCubit);
+  const chats = useBlocState(whatsappBloc, (s) => s.data);
+
+  const [tab, setTab] = useState(() => Math.min(2, Math.max(0, arg.initialTab)));
+  const [collapsed, setCollapsed] = useState(false);
+  const [search, setSearch] = useState('');
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+
+  const detail = contactState.contactDetail !== null && contactId !== null && contactState.contactDetail.contactId === contactId ? contactState.contactDetail : null;
+  const freshest = detail ?? contact;
+
+  const getActivity = useCallback(() => {
+    authBloc.add(new FetchPermissionsEvent({ silent: true }));
+    if (contactId === null) return;
+    activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: true }));
+    statusBloc.add(new FetchActivityProspectStatusEvent(contactId));
+    // The contact's chats come from the unread summary of every chat, which the main layout also reads.
+    whatsappBloc.add(new FetchWhatsappUnreadSummaryEvent(0));
+  }, [authBloc, activityBloc, statusBloc, whatsappBloc, contactId]);
+  const getAttachment = useCallback(() => {
+    authBloc.add(new FetchPermissionsEvent({ silent: true }));
+    if (contactId !== null) void attachmentCubit.fetch(contactId);
+  }, [authBloc, attachmentCubit, contactId]);
+  const getContactDetail = useCallback(() => {
+    authBloc.add(new FetchPermissionsEvent({ silent: true }));
+    if (contactId !== null) contactBloc.add(new FetchContactDetailEvent(contactId));
+  }, [authBloc, contactBloc, contactId]);
+
+  useEffect(() => {
+    AnalyticsService.logScreenView('contact_detail');
+  }, []);
+  useEffect(() => {
+    getActivity();
+    getAttachment();
+    getContactDetail();
+    return () => {
+      activityBloc.add(new ResetActivityEvent());
+      statusBloc.add(new ResetActivityProspectStatusEvent());
+      attachmentCubit.reset();
+      contactBloc.add(new ClearContactDetailEvent());
+    };
+  }, [getActivity, getAttachment, getContactDetail, activityBloc, statusBloc, attachmentCubit, contactBloc]);
+
+  // A failed detail load says so and leaves; a delete leaves only once the server has done it.
+  const previousContact = useRef<ContactState>(contactBloc.state);
+  const deleting = useRef<LoadingDialogHandle | null | false>(false);
+  useBlocListener(contactBloc, (state) => {
+    const before = previousContact.current;
+    previousContact.current = state;
+    if (deleting.current !== false) {
+      if (state.status === ContactStatus.deleteSuccess) {
+        hideLoadingDialog(deleting.current);
+        deleting.current = false;
+        if (!signal.aborted) AppRouter.go('/contact');
+      } else if (state.status === ContactStatus.error) {
+        hideLoadingDialog(deleting.current);
+        deleting.current = false;
+        if (!signal.aborted) void showErrorDialog(state.errorMessage || 'Gagal menghapus kontak');
+      }
+      return;
+    }
+    if (state.status === ContactStatus.error && before.status === ContactStatus.loadingDetail) {
+      overlays.showSnackbar({ message: state.errorMessage || 'Gagal memuat kontak', background: RED });
+      if (AppRouter.router.canPop) AppRouter.pop();
+    }
+  });
+
+  // A failed load or delete of the attachments shows its error once per entry into the error state.
+  const previousAttachment = useRef<AttachmentState>(attachmentCubit.state);
+  useBlocListener(attachmentCubit, (state) => {
+    const before = previousAttachment.current;
+    previousAttachment.current = state;
+    if (state instanceof AttachmentError && !(before instanceof AttachmentError) && !signal.aborted) void showErrorDialog(state.message);
+  });
+  useBlocListener(uploadBloc, (state) => {
+    if (state instanceof UploadAttachmentSuccess && contactId !== null) void attachmentCubit.fetch(contactId, contact?.dealId ?? null);
+  });
+
+  const navigateToAddContact = useCallback(
+    async (args: ContactDetailArgs) => {
+      const result = await AppRouter.push<unknown>(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
+      if (signal.aborted) return;
+      getActivity();
+      getContactDetail();
+      if (typeof result === 'number' && Number.isInteger(result) && result >= 0 && result <= 2) setTab(result);
+      setSearch('');
+    },
+    [getActivity, getContactDetail, signal],
+  );
+
+  const canAddActivity = AppRouter.hasRoute(ADD_ACTIVITY_ROUTE);
+  const mayModify = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact?.canEdit !== false;
+  const mayDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact?.canDelete !== false;
+  const rights = attachmentRights({
+    contactsModify: PermissionsHelper.checkScoped('Contacts', 'Modify'),
+    attachmentModify: PermissionsHelper.checkScopedAttachment('Modify'),
+    attachmentDelete: PermissionsHelper.checkScopedAttachment('Delete'),
+    canEdit: contact?.canEdit ?? null,
+    canDelete: contact?.canDelete ?? null,
+  });
+
+  const groups = useMemo(
+    () => buildTimeline({ activities: activityState.activities, statusChanges: statusState.data, chats, contactId }),
+    [activityState.activities, statusState.data, chats, contactId],
+  );
+
+  const onTabScroll = (index: number) => (e: UIEvent<HTMLDivElement>) => {
+    if (index !== tabRef.current) return;
+    const y = e.currentTarget.scrollTop;
+    if (y > FOLD_AT) setCollapsed(true);
+    else if (y < UNFOLD_AT) setCollapsed(false);
+  };
+  const onActivityScroll = (e: UIEvent<HTMLDivElement>) => {
+    onTabScroll(0)(e);
+    const el = e.currentTarget;
+    // The holder holds back a further page while one is on its way, so asking on every movement is safe.
+    if (contactId !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - NEXT_PAGE_ZONE_PX) {
+      activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
+    }
+  };
+
+  const selectTab = (index: number) => {
+    AnalyticsService.logEvent('contact_detail_switch_tab');
+    if (index !== tabRef.current) setSearch('');
+    setTab(index);
+  };
+
+  const onCall = () => {
+    AnalyticsService.logEvent('contact_detail_call_contact');
+    const link = telLink(contact?.primaryPhone);
+    if (link) openLink(link);
+  };
+  const onWhatsapp = () => {
+    AnalyticsService.logEvent('contact_detail_chat_whatsapp');
+    const link = whatsappChatLink(contact?.whatsappNumber, contact?.primaryPhone);
+    if (link) openLink(link);
+  };
+
+  const addArgs = (mode: number, title: string | null, who: ContactEntity | null, more: Partial<ConstructorParameters<typeof ContactDetailArgs>[0]> = {}) =>
+    new ContactDetailArgs({ mode, title, contact: who, initialTab: 0, ...more });
+
+  const openLogActivity = () => {
+    AnalyticsService.logEvent('contact_detail_add_activity_or_attachment');
+    const rows: { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs }[] = [
+      { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', contact) },
+      { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
+      { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
+      { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
+      { label: 'Update Status Prospect', image: 'assets/img/ic-sidebar-saleskit.png', tint: PRIMARY, args: () => addArgs(6, 'Update Status Prospect', freshest) },
+    ];
+    showCustomBottomSheet((close) => (
+      <Box sx={{ px: 2, pb: 3 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
+        {rows.map((r) => (
+          <SheetRow key={r.label} label={r.label} image={r.image} tint={r.tint} onTap={() => {
+            close();
+            void navigateToAddContact(r.args());
+          }} />
+        ))}
+      </Box>
+    ));
+  };
+
+  const confirmDelete = () => {
+    overlays.showDialog<void>((close) => (
+      <>
+        <DialogTitle sx={{ fontWeight: 700 }}>Confirm</DialogTitle>
+        <DialogContent>
+          <Typography>Delete this contact?</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Cancel</Button>
+          <Button
+            sx={{ color: RED }}
+            onClick={() => {
+              AnalyticsService.logEvent('contact_detail_delete_contact_confirm');
+              close();
+              if (contactId === null) return;
+              deleting.current = showLoadingDialog(signal);
+              contactBloc.add(new DeleteContactEvent(contactId));
+            }}
+          >
+            Delete
+          </Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  const openOptions = () => {
+    AnalyticsService.logEvent('contact_detail_open_contact_options');
+    const canEditForm = mayModify && AppRouter.hasRoute(CONTACT_FORM_ROUTE);
+    showCustomBottomSheet((close) => (
+      <Box sx={{ px: 2, pb: 3 }}>
+        {canEditForm ? (
+          <SheetRow label="Edit Contact" image="assets/img/ic-edit.png" size={16} onTap={() => {
+            close();
+            void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
+              if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
+            });
+          }} />
+        ) : null}
+        {mayDelete ? (
+          <SheetRow label="Delete Contact" image="assets/img/ic-delete.png" size={16} onTap={() => {
+            close();
+            confirmDelete();
+          }} />
+        ) : null}
+        <SheetRow label="Share Contact" image="assets/img/ic-share.png" size={16} onTap={() => {
+          close();
+          if (contact) void ShareHelper.shareContact(contact);
+        }} />
+      </Box>
+    ));
+  };
+
+  const onFollowUp = (activity: ActivityEntity) => {
+    if (!canAddActivity) return;
+    const { mode, title } = followUpModeOf(activity.activityType);
+    void navigateToAddContact(addArgs(mode, title, contact, { activity, caption: 'Complete' }));
+  };
+  const openAttachment = (a: ContactAttachment) => void AppRouter.push(ATTACHMENT_VIEW_ROUTE, a.attachmentUrl);
+
+  const name = detail?.fullName ?? contact?.fullName ?? '-';
+  const showAdd = mayModify && canAddActivity;
+
+  return (
+    <Box component="main" aria-label="Detail kontak" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FB' }}>
+      <Box sx={{ bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)', pb: '28px', position: 'relative' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 48 }}>
+          <IconButton aria-label="Kembali" onClick={() => {
+            AnalyticsService.logEvent('contact_detail_back');
+            AppRouter.pop();
+          }} sx={{ color: PRIMARY }}>
+            <ArrowBackIcon />
+          </IconButton>
+          {collapsed ? <Typography sx={{ fontWeight: 700, fontSize: 16, ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography> : null}
+        </Box>
+        <Box
+          data-testid="detail-header-fold"
+          data-collapsed={collapsed}
+          aria-hidden={collapsed}
+          sx={{ overflow: 'hidden', maxHeight: collapsed ? 0 : 160, opacity: collapsed ? 0 : 1, transition: 'max-height 300ms ease-in-out, opacity 300ms ease-in-out', pointerEvents: collapsed ? 'none' : 'auto' }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}>
+            {contactState.status === ContactStatus.loading ? (
+              buildContactHeaderNameShimmer()
+            ) : (
+              <>
+                <Typography sx={{ fontSize: 12, color: '#757575' }}>Contacts</Typography>
+                <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, maxWidth: '80vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+              </>
+            )}
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+              <Box aria-label="Telepon" role="group"><BgIcon image="assets/img/ic-contact-detail-phone.png" onTap={onCall} /></Box>
+              <Box aria-label="WhatsApp" role="group"><BgIcon image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} /></Box>
+              <Box aria-label="Opsi kontak" role="group"><BgIcon onTap={openOptions} /></Box>
+            </Box>
+          </Box>
+        </Box>
+        <TabBar tab={tab} onSelect={selectTab} />
+      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mt: '28px' }}>
+        {TABS.map((label, i) => (
+          <Box
+            key={label}
+            role="tabpanel"
+            aria-label={label}
+            aria-hidden={tab !== i}
+            sx={{ position: 'absolute', inset: 0, visibility: tab === i ? 'visible' : 'hidden', pointerEvents: tab === i ? 'auto' : 'none' }}
+          >
+            {i === 0 ? (
+              <ActivityTab
+                groups={groups}
+                loading={activityState.status === ActivityStatus.loading && activityState.activities.length === 0}
+                onRefresh={getActivity}
+                onScroll={onActivityScroll}
+                onFollowUp={onFollowUp}
+                onPhoto={showImagePreview}
+                onChat={AppRouter.hasRoute(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
+              />
+            ) : i === 1 ? (
+              <AboutTab contact={freshest} loading={contactState.status === ContactStatus.loadingDetail && detail === null} onRefresh={getContactDetail} onScroll={onTabScroll(1)} />
+            ) : (
+              <AttachmentTab
+                state={attachmentState}
+                rights={rights}
+                search={search}
+                onSearch={setSearch}
+                onRefresh={getAttachment}
+                onUpload={canAddActivity ? () => void navigateToAddContact(addArgs(5, 'Attachment', contact)) : null}
+                onEdit={canAddActivity ? (a) => void navigateToAddContact(addArgs(7, 'Attachment', contact, { attachment: a })) : null}
+                onDelete={(a) => void attachmentCubit.delete(a.contactAttachmentId, a.contactId)}
+                onOpen={openAttachment}
+                onOpenWithoutAddress={
+                  canAddActivity && contact ? () => void navigateToAddContact(addArgs(6, null, new ContactEntity({ contactId: contact.contactId, fullName: contact.fullName }))) : null
+                }
+              />
+            )}
+          </Box>
+        ))}
+        {showAdd ? (
+          <Fab aria-label="Log Activity" onClick={openLogActivity} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: PRIMARY } }}>
+            <AddIcon />
+          </Fab>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+  return (
+    <Box role="tablist" sx={{ position: 'absolute', left: 16, right: 16, bottom: -20, height: 40, borderRadius: '20px', bgcolor: '#E6EDF5', display: 'flex', zIndex: 1 }}>
+      {TABS.map((label, i) => {
+        const selected = Math.abs(i - tab) < 0.5;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(i)}
+            sx={{
+              flex: 1,
+              borderRadius: '20px',
+              fontSize: 13,
+              fontWeight: 600,
+              color: selected ? '#FFFFFF' : '#616161',
+              bgcolor: selected ? PRIMARY : 'transparent',
+              boxShadow: selected ? '0 2px 6px rgba(33,150,243,0.35)' : 'none',
+              transition: 'background-color 250ms, color 250ms',
+              zIndex: selected ? 1 : 0,
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function SheetRow({ label, image, tint, size = 14, onTap }: { label: string; image: AppIconName; tint?: string; size?: number; onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: 1, py: 0.5, borderRadius: 2 }}>
+      <Box sx={{ width: 44, height: 44, m: '8px', borderRadius: '14px', bgcolor: '#F3F8FC', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppIcon name={image} size={30} color={tint} />
+      </Box>
+      <Typography sx={{ fontSize: size }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** Stands in for the read-only contact form: the contact's main details, pulled to reload. */
+function AboutTab({ contact, loading, onRefresh, onScroll }: { contact: ContactEntity | null; loading: boolean; onRefresh: () => void; onScroll: (e: UIEvent<HTMLDivElement>) => void }) {
+  const rows: [string, string | null | undefined][] = contact
+    ? [
+        ['Nama', contact.fullName],
+        ['Nomor Telepon', contact.primaryPhone],
+        ['Nomor WhatsApp', contact.whatsappNumber],
+        ['Email', contact.primaryEmail],
+        ['Pemilik', contact.ownerName],
+        ['Catatan', contact.generalNotes],
+      ]
+    : [];
+  return (
+    <PullToRefreshLazy label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
+      {loading ? (
+        buildFormShimmer({ showHeader: false })
+      ) : (
+        <Box component="dl" sx={{ m: 0, p: 2, pb: '96px' }}>
+          {rows.map(([k, v]) => (
+            <Box key={k} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', p: '12px', mb: '10px' }}>
+              <Typography component="dt" sx={{ fontSize: 11, color: '#757575' }}>{k}</Typography>
+              <Typography component="dd" sx={{ m: 0, fontSize: 14 }}>{v && v !== '' ? v : '-'}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PullToRefreshLazy>
+  );
+}

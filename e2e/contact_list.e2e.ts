@@ -20,6 +20,25 @@ async function openContacts(page: Page, username: string) {
 const list = (page: Page) => page.getByRole('list', { name: 'Daftar kontak' });
 const cards = (page: Page) => list(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Opsi / }) });
 
+/** The searches of the GET /contacts calls the page makes from now on, deciphered on demand. */
+function contactSearches(page: Page): () => Promise<(string | null)[]> {
+  const sealed: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/px')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
+    if (typeof body.r === 'string') sealed.push(body.r);
+  });
+  return () =>
+    page.evaluate(
+      (texts) =>
+        texts
+          .map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { method?: string; path?: string; query?: { search?: string } })
+          .filter((inner) => inner.method === 'GET' && inner.path === '/contacts')
+          .map((inner) => inner.query?.search ?? null),
+      [...sealed],
+    );
+}
+
 /** The pushed page on top (the list picker, the date filter) is the only one not hidden. */
 const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([aria-hidden="true"])`);
 
@@ -80,9 +99,14 @@ test.describe('the contact list', () => {
   test('sends a local mobile number in its international form', async ({ page }) => {
     await openContacts(page, 'sales');
     await expect(cards(page)).toHaveCount(10);
-    await page.getByPlaceholder('Search').fill(' 0813 ');
-    await expect(cards(page).first()).toBeVisible();
-    await expect.poll(async () => (await cards(page).allInnerTexts()).every((t) => t.includes('62813'))).toBe(true);
+    const searches = contactSearches(page);
+    // Every seeded primary phone begins with 0813, so a search for 0813 rightly keeps all 15
+    // contacts; 0857 is the WhatsApp number of four of them and so shows that the list follows it.
+    await page.getByPlaceholder('Search').fill(' 0857 ');
+    await expect(page.getByText('Total: 4 contacts')).toBeVisible();
+    await expect(cards(page)).toHaveCount(4);
+    for (const text of await cards(page).allInnerTexts()) expect(text).toContain('62857');
+    expect(await searches()).toEqual(['62857']);
   });
 
   test('sorts through the list picker and clears the order from the chip', async ({ page }) => {

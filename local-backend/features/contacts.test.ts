@@ -111,7 +111,15 @@ describe('GET /contacts', () => {
   it('a search by the start of a number finds only the contacts whose number holds it', async () => {
     const rows = await allContacts('sales', { search: '62813' });
     expect(rows.length).toBeGreaterThan(0);
-    for (const r of rows) expect(`${String(r.primary_phone)} ${String(r.whatsapp_number)}`).toMatch(/0813|62813/);
+    for (const r of rows) expect([r.primary_phone, r.whatsapp_number].join(' ')).toMatch(/0813|62813/);
+    // Every seeded primary phone begins with 0813, so that search keeps all of the user's contacts;
+    // a WhatsApp number held by a few of them leaves only those, in either form.
+    expect(rows).toHaveLength((await allContacts('sales')).length);
+    for (const search of ['62857', '0857']) {
+      const few = await allContacts('sales', { search });
+      expect(few.map((r) => r.full_name).sort()).toEqual(['Andi Gunawan', 'Kartika Halim', 'Laras Saputra', 'Vina Utami']);
+      for (const r of few) expect(String(r.whatsapp_number)).toMatch(/^0857/);
+    }
   });
 
   it('sorts only by the offered keys', async () => {

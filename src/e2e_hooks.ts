@@ -1,5 +1,5 @@
 import { ProxyCipher } from './core/network/proxy_cipher';
-import { AppRouter } from './app/router/app_router';
+import { AppRouter } from './core/navigation/app_router';
 import { FakeShare, setSharePort } from './core/platform/share';
 import { FloatingDownloadManager } from './core/utils/widget/floating_download_manager';
 import { DeviceAppPort, setAppPort } from './core/platform/app_port';

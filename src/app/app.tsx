@@ -21,12 +21,12 @@ import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_even
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
 import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
 import { AppGraphContext } from './app_graph_context';
-import { AppRouter } from './router/app_router';
+import { AppRouter } from '../core/navigation/app_router';
 import { RouterView } from './router/router_view';
 
 // The update screen and its download code are fetched only when an update must be installed.
 const UpdateScreen = lazy(() => import('../core/screens/update_screen').then((m) => ({ default: m.UpdateScreen })));
-import type { RouteTable } from './router/route_table';
+import type { RouteTable } from '../core/navigation/route_defs';
 
 interface Scope {
   graph: AppGraph;

@@ -22,10 +22,10 @@ import { AuthBloc, type AuthBlocUseCases } from '../features/auth/presentation/b
 import { AuthLoading, AuthLoggedOut } from '../features/auth/presentation/bloc/auth_state';
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
-import { AppRouter } from './router/app_router';
-import { MemoryHistory } from './router/history_port';
+import { AppRouter } from '../core/navigation/app_router';
+import { MemoryHistory } from '../core/navigation/history_port';
 import { RouterView } from './router/router_view';
-import type { RouteTable } from './router/route_table';
+import type { RouteTable } from '../core/navigation/route_defs';
 import { EXIT_HINT, locationIndexOf, MainLayout } from './main_layout';
 
 function tree(forms: Record<string, string[]>): PermissionsModel {

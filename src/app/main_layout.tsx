@@ -40,8 +40,8 @@ import {
   WhatsappActivityBloc,
 } from '../features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
 import './feature_holders';
-import { AppRouter } from './router/app_router';
-import { useIsTopPage, usePageEntry } from './router/page_context';
+import { AppRouter } from '../core/navigation/app_router';
+import { useIsTopPage, usePageEntry } from '../core/navigation/page_context';
 
 const PRIMARY = '#2196F3';
 const INACTIVE = '#7D8592';

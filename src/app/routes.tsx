@@ -1,4 +1,4 @@
-import { lazyPage, type RouteTable } from './router/route_table';
+import { lazyPage, type RouteTable } from '../core/navigation/route_defs';
 import { PermissionGatePage } from '../features/permission-gate';
 import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';

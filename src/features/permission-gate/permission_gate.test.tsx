@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppRouter } from '../../app/router/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
 import { BackHandler } from '../../core/overlay/back_handler';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { overlays } from '../../core/overlay/overlays';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useAppGraph } from '../../app/app_graph_context';
-import { AppRouter } from '../../app/router/app_router';
-import { usePageSignal } from '../../app/router/page_context';
-import type { PageProps } from '../../app/router/route_table';
+import { AppRouter } from '../../core/navigation/app_router';
+import { usePageSignal } from '../../core/navigation/page_context';
+import type { PageProps } from '../../core/navigation/route_defs';
 import { overlays } from '../../core/overlay/overlays';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../core/state/react';

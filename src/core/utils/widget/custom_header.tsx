@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppRouter } from '../../../app/router/app_router';
+import { AppRouter } from '../../navigation/app_router';
 
 /**
  * Options of the page header. Mind the names: `iconRight` is the leading icon at

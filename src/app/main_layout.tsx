@@ -24,7 +24,7 @@ import { RegistryContext, useBlocState, useHolder } from '../core/state/react';
 import { PermissionsHelper } from '../core/utils/helpers/permissions_helper';
 import { AppIcon, type AppIconName } from '../core/utils/widget/app_icons';
 import { EnvironmentBanner } from '../core/utils/widget/environment_banner';
-import { ImpersonationBanner } from '../core/utils/widget/impersonation_banner';
+import { ImpersonationBanner } from '../features/auth/presentation/widgets/impersonation_banner';
 import { OldAppBanner } from '../core/utils/widget/old_app_banner';
 import { ShimmerBottomNav } from '../core/utils/widget/placeholders';
 import type { UserProfileEntity } from '../features/auth/domain/entities/user_profile_entity';

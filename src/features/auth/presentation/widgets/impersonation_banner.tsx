@@ -5,12 +5,12 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
-import { AuthBloc } from '../../../features/auth/presentation/bloc/auth_bloc';
-import { StopImpersonationEvent } from '../../../features/auth/presentation/bloc/auth_event';
-import { overlays } from '../../overlay/overlays';
-import { useHolder, useNotifier } from '../../state/react';
-import { ImpersonationManager } from '../helpers/impersonation_manager';
-import { BannerBar, BannerButton } from './banner_bar';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { StopImpersonationEvent } from '../bloc/auth_event';
+import { overlays } from '../../../../core/overlay/overlays';
+import { useHolder, useNotifier } from '../../../../core/state/react';
+import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
+import { BannerBar, BannerButton } from '../../../../core/utils/widget/banner_bar';
 
 export const IMPERSONATION_BANNER_COLOR = '#EA580C';
 

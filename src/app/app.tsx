@@ -19,8 +19,8 @@ import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
+import { SessionScopeContext } from '../features/auth/session_scope';
 import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
-import { AppGraphContext } from './app_graph_context';
 import { AppRouter } from '../core/navigation/app_router';
 import { RouterView } from './router/router_view';
 
@@ -193,7 +193,7 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
 
   const navigator = AppRouter.router;
   return (
-    <AppGraphContext.Provider value={scope.graph}>
+    <SessionScopeContext.Provider value={scope.graph}>
       <RegistryContext.Provider value={scope.registry}>
         <SessionListeners
           key={appKey}
@@ -214,6 +214,6 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
           </Suspense>
         ) : null}
       </RegistryContext.Provider>
-    </AppGraphContext.Provider>
+    </SessionScopeContext.Provider>
   );
 }

@@ -22,6 +22,8 @@ import { PRIMARY } from '../../core/utils/theme';
 import { AppIcon } from '../../core/utils/widget/app_icons';
 import { DEVICE_PERMISSION_ITEMS, DevicePermissionGate, type DevicePermissionItem, type DevicePermissionType } from './device_permission_gate';
 
+export { DevicePermissionGate };
+
 export const GATE_TITLE = 'Izin Aplikasi Diperlukan';
 export const GATE_TEXT_SERVICES_OFF = 'GPS perangkat kamu sedang mati. Aktifkan GPS untuk melanjutkan.';
 export const GATE_TEXT =

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { AppGraph } from '../../app/app_graph';
-import { AppGraphContext } from '../../app/app_graph_context';
+import { SessionScopeContext } from '../auth/session_scope';
 import { AppRouter } from '../../core/navigation/app_router';
 import { MemoryHistory } from '../../core/navigation/history_port';
 import { RouterView } from '../../app/router/router_view';
@@ -93,12 +93,12 @@ function start() {
   const views = vi.spyOn(AnalyticsService, 'logScreenView');
   const nav = AppRouter.init({ table, history: new MemoryHistory('/splash'), initialLocation: '/splash' });
   render(
-    <AppGraphContext.Provider value={graph}>
+    <SessionScopeContext.Provider value={graph}>
       <RegistryContext.Provider value={registry}>
         <RouterView navigator={nav} table={table} />
         <OverlayHost />
       </RegistryContext.Provider>
-    </AppGraphContext.Provider>,
+    </SessionScopeContext.Provider>,
   );
   return { nav, views, local };
 }

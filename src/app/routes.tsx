@@ -6,7 +6,7 @@ import { cachedPermissions } from '../features/auth/data/models/cached_permissio
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
-const ContactBoundMainLayout = lazyPage(() => import('./main_layout/main_layout').then((m) => m.ContactBoundMainLayout));
+const ContactBoundMainLayout = lazyPage(() => import('./main_layout/contact_bound_main_layout').then((m) => m.ContactBoundMainLayout));
 const SplashPage = lazyPage(() => import('../features/splash').then((m) => m.SplashPage));
 const LoginPage = lazyPage(() => import('../features/auth/presentation/login').then((m) => m.LoginPage));
 const HomePage = lazyPage(() => import('../features/home/presentation/home').then((m) => m.HomePage));

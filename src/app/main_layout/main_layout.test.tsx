@@ -26,7 +26,9 @@ import { AppRouter } from '../../core/navigation/app_router';
 import { MemoryHistory } from '../../core/navigation/history_port';
 import { RouterView } from '../router/router_view';
 import type { RouteTable } from '../../core/navigation/route_defs';
-import { EXIT_HINT, locationIndexOf, MainLayout } from './main_layout';
+import { locationIndexOf } from './areas';
+import { EXIT_HINT } from './back_policy';
+import { MainLayout } from './main_layout';
 
 function tree(forms: Record<string, string[]>): PermissionsModel {
   const formModels = Object.entries(forms).map(

@@ -1,12 +1,7 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { overlays } from '../../core/overlay/overlays';
 import { devicePermissions, type DevicePermission } from '../../core/platform/device_permissions';
 import type { PreferenceStore } from '../../core/platform/preferences';
 import { canOpenSettingsPages, showSettingsHint } from '../../core/utils/widget/settings_hint_dialog';
+import { showConfirmDialog } from '../../core/utils/widget/confirm_dialog';
 
 /** The permissions the app deals with, in their order. */
 export const DevicePermissionType = {
@@ -127,22 +122,12 @@ export class DevicePermissionGate {
     if ((await preferences.getBool(PREF_BATTERY_OPTIMIZATION_PROMPTED)) === true) return;
     if (!(await DevicePermissionGate.isGranted('batteryOptimization'))) {
       if (signal.aborted) return;
-      const handle = overlays.showDialog<boolean>((close) => (
-        <>
-          <DialogTitle sx={{ fontWeight: 700 }}>{BATTERY_DIALOG_TITLE}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ color: 'text.primary' }}>{BATTERY_DIALOG_TEXT}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" onClick={() => close(false)}>
-              Nanti
-            </Button>
-            <Button variant="text" onClick={() => close(true)}>
-              Izinkan
-            </Button>
-          </DialogActions>
-        </>
-      ));
+      const handle = showConfirmDialog({
+        title: BATTERY_DIALOG_TITLE,
+        text: BATTERY_DIALOG_TEXT,
+        cancelLabel: 'Nanti',
+        confirmLabel: 'Izinkan',
+      });
       if ((await handle.closed) === true) {
         try {
           await DevicePermissionGate.request('batteryOptimization');

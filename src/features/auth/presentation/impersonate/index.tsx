@@ -4,10 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -17,7 +13,6 @@ import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { usePageSignal } from '../../../../core/navigation/page_context';
 import type { PageProps } from '../../../../core/navigation/route_defs';
-import { overlays } from '../../../../core/overlay/overlays';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../../../core/state/react';
 import { PRIMARY } from '../../../../core/utils/theme';
@@ -33,6 +28,8 @@ import {
   ImpersonationFailure,
   ImpersonationInProgress,
 } from '../bloc/auth_state';
+import { AppColors } from '../../../../core/utils/theme';
+import { showConfirmDialog } from '../../../../core/utils/widget/confirm_dialog';
 
 /** A search is sent once typing has paused this long. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -139,37 +136,18 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
 
   const confirm = (user: ImpersonatableUser) => {
     AnalyticsService.logEvent('impersonate_select_user');
-    overlays.showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Masuk sebagai user ini?</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>{confirmationText(user)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            variant="text"
-            sx={{ color: '#7D8592' }}
-            onClick={() => {
-              AnalyticsService.logEvent('impersonate_cancel_impersonate');
-              close();
-            }}
-          >
-            Batal
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => {
-              AnalyticsService.logEvent('impersonate_confirm_impersonate');
-              close();
-              auth.add(new ImpersonateEvent(user.userId));
-            }}
-          >
-            Masuk
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    showConfirmDialog({
+      title: 'Masuk sebagai user ini?',
+      text: confirmationText(user),
+      confirmLabel: 'Masuk',
+      cancelColor: AppColors.inactive,
+      confirmRaised: true,
+      onCancel: () => AnalyticsService.logEvent('impersonate_cancel_impersonate'),
+      onConfirm: () => {
+        AnalyticsService.logEvent('impersonate_confirm_impersonate');
+        auth.add(new ImpersonateEvent(user.userId));
+      },
+    });
   };
 
   let list;

@@ -50,6 +50,7 @@ import { GetProfileEvent } from '../bloc/profile_event';
 import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../bloc/profile_state';
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
 import { decideSubmit, roleLines } from './profile_form';
+import { confirmLogout } from '../widgets/logout_dialog';
 
 export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
 export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
@@ -344,32 +345,11 @@ export function ProfilePage(_props: Partial<PageProps>) {
     if (entered !== undefined && entered !== '') auth.add(new SaveCredentialsForBiometricEvent(profile.username, entered));
   };
 
-  const confirmLogout = () => {
-    overlays.showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Konfirmasi Logout</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary' }}>Apakah Anda yakin ingin logout?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" sx={{ color: INACTIVE }} onClick={() => close()}>
-            Batal
-          </Button>
-          <Button
-            variant="text"
-            sx={{ color: RED, fontWeight: 700 }}
-            onClick={() => {
-              close();
-              AnalyticsService.logEvent('profile_logout');
-              auth.add(new LogoutEvent());
-            }}
-          >
-            Logout
-          </Button>
-        </DialogActions>
-      </>
-    ));
-  };
+  const askLogout = () =>
+    confirmLogout(() => {
+      AnalyticsService.logEvent('profile_logout');
+      auth.add(new LogoutEvent());
+    });
 
   let body: ReactNode = null;
   if (profileState instanceof ProfileLoading) {
@@ -535,7 +515,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
               <Button
                 variant="contained"
                 disableElevation
-                onClick={confirmLogout}
+                onClick={askLogout}
                 sx={{ flex: 1, height: 48, bgcolor: '#FDECEC', color: RED, '&:hover': { bgcolor: '#FBDADA' } }}
               >
                 Logout

@@ -1,16 +1,12 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { StopImpersonationEvent } from '../bloc/auth_event';
-import { overlays } from '../../../../core/overlay/overlays';
 import { useHolder, useNotifier } from '../../../../core/state/react';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
 import { BannerBar, BannerButton } from '../../../../core/utils/widget/banner_bar';
+import { AppColors } from '../../../../core/utils/theme';
+import { showConfirmDialog } from '../../../../core/utils/widget/confirm_dialog';
 
 export const IMPERSONATION_BANNER_COLOR = '#EA580C';
 
@@ -24,29 +20,14 @@ export function ImpersonationBanner() {
   if (name === null) return null;
 
   const confirmStop = () => {
-    overlays.showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Keluar dari Impersonate?</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary' }}>Kamu akan kembali ke akun admin.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" sx={{ color: '#7D8592' }} onClick={() => close()}>
-            Batal
-          </Button>
-          <Button
-            variant="text"
-            sx={{ color: IMPERSONATION_BANNER_COLOR, fontWeight: 700 }}
-            onClick={() => {
-              close();
-              authBloc.add(new StopImpersonationEvent());
-            }}
-          >
-            Keluar
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    showConfirmDialog({
+      title: 'Keluar dari Impersonate?',
+      text: 'Kamu akan kembali ke akun admin.',
+      confirmLabel: 'Keluar',
+      cancelColor: AppColors.inactive,
+      confirmColor: IMPERSONATION_BANNER_COLOR,
+      onConfirm: () => authBloc.add(new StopImpersonationEvent()),
+    });
   };
 
   return (

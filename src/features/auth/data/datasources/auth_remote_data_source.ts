@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { MultipartBody, type MultipartFile } from '../../../../core/network/dio_client';
+import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
 import { RequestFailure } from '../../../../core/network/request_failure';
 import { imageCompressor } from '../../../../core/platform/image_compressor';
 import { asMap, isJsonMap, type JsonMap } from '../../../../core/utils/helpers/readers';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { base64 } from '@scure/base';
-import { MultipartBody, type MultipartFile } from '../../../../core/network/dio_client';
+import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
 import { imageCompressor } from '../../../../core/platform/image_compressor';
 import { asMap, isJsonMap, listOf, optMap, reqMap, textOf, type JsonMap } from '../../../../core/utils/helpers/readers';
 import type { ContactEntity, ContactPropertyGroup, ContactResponse } from '../../domain/entities/contact_entity';

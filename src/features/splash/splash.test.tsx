@@ -9,7 +9,7 @@ import type { RouteTable } from '../../core/navigation/route_defs';
 import { ProxyCipher } from '../../core/network/proxy_cipher';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { overlays } from '../../core/overlay/overlays';
-import { FakeDevicePermissions, setDevicePermissions } from '../../core/platform/device_permissions';
+import { FakeDevicePermissions, setDevicePermissionsPort } from '../../core/platform/device_permissions';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
 import { MemorySecretStore } from '../../core/platform/secret_store';
 import { AnalyticsService } from '../../core/services/analytics_service';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   secrets = new MemorySecretStore();
   await ImpersonationManager.bind(prefs);
   permissions = new FakeDevicePermissions({ batteryOptimization: 'denied' });
-  setDevicePermissions(permissions);
+  setDevicePermissionsPort(permissions);
   manual = new ManualProfile();
   authAdds = [];
   AppRouter.authNotifier.set(false);

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
 import { RequestFailure } from '../../../../core/network/request_failure';
-import { imageCompressor } from '../../../../core/platform/image_compressor';
+import { imageCompressorPort } from '../../../../core/platform/image_compressor';
 import { asMap, isJsonMap, type JsonMap } from '../../../../core/utils/helpers/readers';
 import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
 import type { UpdateProfileParams } from '../models/update_profile_params';
@@ -37,7 +37,7 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   constructor(
     private readonly dio: AxiosInstance,
-    private readonly readFile: DeviceFileReader = (path) => imageCompressor().readFile(path),
+    private readonly readFile: DeviceFileReader = (path) => imageCompressorPort().readFile(path),
   ) {}
 
   private async send(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {

@@ -17,7 +17,7 @@ import { useIsTopPage, usePageSignal } from '../../../../core/navigation/page_co
 import type { PageProps } from '../../../../core/navigation/route_defs';
 import { ApiConstants } from '../../../../core/network/api_constants';
 import { appPort } from '../../../../core/platform/app_port';
-import { biometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { biometricsPort, type BiometricKind } from '../../../../core/platform/biometrics';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../../../core/state/react';
 import { PRIMARY } from '../../../../core/utils/theme';
@@ -110,7 +110,7 @@ export function LoginPage(_props: Partial<PageProps>) {
     auth.add(new CheckBiometricEnabledEvent());
     void (async () => {
       try {
-        const port = biometrics();
+        const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
         if (!signal.aborted) setBiometricKinds(kinds);
@@ -193,7 +193,7 @@ export function LoginPage(_props: Partial<PageProps>) {
   const onBiometricLogin = async () => {
     AnalyticsService.logEvent('login_biometric_login');
     try {
-      const port = biometrics();
+      const port = biometricsPort();
       if (!(await port.isDeviceSupported())) {
         if (!signal.aborted) showSnackbar(BIOMETRIC_NOT_SUPPORTED, true);
         return;

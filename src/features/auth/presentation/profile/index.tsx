@@ -26,7 +26,7 @@ import { AppRouter } from '../../../../core/navigation/app_router';
 import { usePageSignal } from '../../../../core/navigation/page_context';
 import type { PageProps } from '../../../../core/navigation/route_defs';
 import { overlays } from '../../../../core/overlay/overlays';
-import { biometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { biometricsPort, type BiometricKind } from '../../../../core/platform/biometrics';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
 import { PRIMARY } from '../../../../core/utils/theme';
@@ -254,7 +254,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
     auth.add(new CheckBiometricEnabledEvent());
     void (async () => {
       try {
-        const port = biometrics();
+        const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
         if (signal.aborted) return;
@@ -328,7 +328,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
       return;
     }
     try {
-      const port = biometrics();
+      const port = biometricsPort();
       if (!(await port.isDeviceSupported())) {
         if (!signal.aborted) showSnackbar(BIOMETRIC_NOT_SUPPORTED, true);
         return;

@@ -101,6 +101,11 @@ export default tseslint.config(
     },
   },
   {
+    // Node-side test files hold no components: `useLocalBackend()` there is a test set-up, not a hook.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Plain JavaScript run by node: type-checked by tsconfig.scripts.json, linted without types.
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,

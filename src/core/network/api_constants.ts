@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { ValueNotifier } from '../state/value_notifier';
+import { AppColors } from '../utils/colors';
 
 export const PREF_APP_ENVIRONMENT = 'app_environment';
 export const PREF_APP_ENVIRONMENT_USER_SET = 'app_environment_user_set';
@@ -56,7 +57,7 @@ interface EnvironmentRow {
 
 /** The back-end environments, in the order the picker lists them. */
 const ENVIRONMENTS = [
-  { id: 'production', stored: 'production', color: '#2196F3', config: productionConfig() },
+  { id: 'production', stored: 'production', color: AppColors.primary, config: productionConfig() },
   { id: 'development', stored: 'development', color: '#22C55E', config: null },
   { id: 'development2', stored: 'development2', color: '#F59E0B', config: null },
   { id: 'developmnetDomain', stored: 'productionDomain', color: '#8B5CF6', config: null },

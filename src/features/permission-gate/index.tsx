@@ -21,6 +21,7 @@ import { appPort } from '../../core/platform/app_port';
 import { PRIMARY } from '../../core/utils/theme';
 import { AppIcon } from '../../core/utils/widget/app_icons';
 import { DEVICE_PERMISSION_ITEMS, DevicePermissionGate, type DevicePermissionItem, type DevicePermissionType } from './device_permission_gate';
+import { AppColors } from '../../core/utils/colors';
 
 export { DevicePermissionGate };
 
@@ -258,7 +259,7 @@ function PermissionRow({
           width: 40,
           height: 40,
           borderRadius: '12px',
-          bgcolor: '#E3F2FD',
+          bgcolor: AppColors.activeTint,
           color: PRIMARY,
           display: 'flex',
           alignItems: 'center',
@@ -280,7 +281,7 @@ function PermissionRow({
       )}
     </>
   );
-  const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: '#FFFFFF' } as const;
+  const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: AppColors.white } as const;
   return (
     <Box component="li" data-permission={item.type} data-granted={granted ? 'true' : 'false'}>
       {granted ? (

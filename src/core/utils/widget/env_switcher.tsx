@@ -5,6 +5,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { ApiConstants, AppEnvironment, environmentColor } from '../../network/api_constants';
 import { overlays, type OverlayHandle } from '../../overlay/overlays';
 import { useNotifier } from '../../state/react';
+import { AppColors } from '../colors';
 
 /** `color` at 8% opacity, for the marked option's background. */
 function tint(color: string): string {
@@ -56,7 +57,7 @@ function EnvSwitcherSheet({ close }: { close: () => void }) {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         minHeight: '45vh',

@@ -63,11 +63,11 @@ function UserRow({ user, disabled, onTap }: { user: ImpersonatableUser; disabled
             {user.detail}
           </Typography>
         ) : null}
-        <Typography noWrap sx={{ fontSize: 13, color: '#6B7280' }}>
+        <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted }}>
           {handle}
         </Typography>
         {user.email !== '' ? (
-          <Typography noWrap sx={{ fontSize: 13, color: '#6B7280' }}>
+          <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted }}>
             {user.email}
           </Typography>
         ) : null}
@@ -160,7 +160,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
   } else if (error !== null) {
     list = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '48px', px: '24px' }}>
-        <Typography sx={{ textAlign: 'center', color: '#374151' }}>{error}</Typography>
+        <Typography sx={{ textAlign: 'center', color: AppColors.textDark }}>{error}</Typography>
         <Button
           variant="contained"
           disableElevation
@@ -174,10 +174,10 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
       </Box>
     );
   } else if (users.length === 0) {
-    list = <Typography sx={{ textAlign: 'center', color: '#6B7280', pt: '48px' }}>Tidak ada user.</Typography>;
+    list = <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, pt: '48px' }}>Tidak ada user.</Typography>;
   } else {
     list = (
-      <Box role="list" aria-label="Daftar user" sx={{ bgcolor: '#FFFFFF' }}>
+      <Box role="list" aria-label="Daftar user" sx={{ bgcolor: AppColors.white }}>
         {users.map((user, i) => (
           <Fragment key={`${user.userId}-${i}`}>
             {i > 0 ? <Divider /> : null}
@@ -193,7 +193,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
   return (
     <Box component="main" aria-label="Login Sebagai User" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <CustomHeader title="Login Sebagai User" isBack colorBg={PRIMARY} colorTitle="#FFFFFF" colorBack="#FFFFFF" />
-      <Box sx={{ p: '12px 16px', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ p: '12px 16px', bgcolor: AppColors.white }}>
         <OutlinedInput
           fullWidth
           value={search}

@@ -51,16 +51,17 @@ import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../bloc/profile_s
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
 import { decideSubmit, roleLines } from './profile_form';
 import { confirmLogout } from '../widgets/logout_dialog';
+import { AppColors } from '../../../../core/utils/colors';
 
 export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
 export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
 export const PHOTO_UNREADABLE = 'Gambar tidak dapat dibaca. Pilih foto lain.';
 const SAVING = 'Menyimpan...';
-const INACTIVE = '#7D8592';
-const RED = '#F44336';
+const INACTIVE = AppColors.inactive;
+const RED = AppColors.danger;
 
-const labelSx = { display: 'block', fontSize: 13, fontWeight: 700, color: '#374151', mb: '6px', mt: '14px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '12px' } } as const;
+const labelSx = { display: 'block', fontSize: 13, fontWeight: 700, color: AppColors.textDark, mb: '6px', mt: '14px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: 15, '& input': { py: '12px' } } as const;
 
 function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subtitle: string } {
   if (kinds.includes('face')) return { icon: <FaceIcon />, subtitle: 'Gunakan face ID untuk login' };
@@ -357,7 +358,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
   } else if (profileState instanceof ProfileFailure) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px' }}>
-        <Typography sx={{ textAlign: 'center', color: '#374151' }}>{profileState.message}</Typography>
+        <Typography sx={{ textAlign: 'center', color: AppColors.textDark }}>{profileState.message}</Typography>
         <Button variant="contained" disableElevation onClick={() => profileBloc.add(new GetProfileEvent({ force: false, silent: false }))}>
           Retry
         </Button>
@@ -372,7 +373,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
     body = (
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: '16px', pb: '32px' }}>
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px', p: '16px', boxShadow: '0 4px 16px rgba(33, 150, 243, 0.06)' }}>
+          <Box sx={{ bgcolor: AppColors.white, borderRadius: '24px', p: '16px', boxShadow: '0 4px 16px rgba(33, 150, 243, 0.06)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <ButtonBase aria-label="Ganti foto profil" onClick={() => void pickPhoto()} sx={{ position: 'relative', borderRadius: '50%' }}>
                 <Avatar
@@ -382,7 +383,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                   slotProps={{ img: { onError: () => setPhotoFailed(true) } }}
                   sx={{ width: 60, height: 60, bgcolor: PRIMARY }}
                 >
-                  <PersonIcon sx={{ color: '#FFFFFF', fontSize: 34 }} />
+                  <PersonIcon sx={{ color: AppColors.white, fontSize: 34 }} />
                 </Avatar>
                 <Box
                   aria-hidden
@@ -393,7 +394,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                     width: 22,
                     height: 22,
                     borderRadius: '50%',
-                    bgcolor: '#FFFFFF',
+                    bgcolor: AppColors.white,
                     boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
                     display: 'flex',
                     alignItems: 'center',
@@ -488,7 +489,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
-                      bgcolor: biometricEnabled ? '#E3F2FD' : '#F3F4F6',
+                      bgcolor: biometricEnabled ? AppColors.activeTint : '#F3F4F6',
                       color: biometricEnabled ? PRIMARY : INACTIVE,
                     }}
                   >

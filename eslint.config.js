@@ -1,10 +1,55 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+/**
+ * Imports run downward: app → features → core; the local back end stands apart. A feature
+ * reaches another feature only through that feature's index file. Tests assemble whatever
+ * they need and are outside the zones.
+ * @type {{ target: string | string[]; from: string | string[]; except?: string[]; message: string }[]}
+ */
+const layerZones = [
+  { target: 'src/core/**', from: ['src/features/**', 'src/app/**'], message: 'core is below features and app.' },
+  { target: 'src/features/**', from: 'src/app/**', message: 'features are below app.' },
+  { target: ['src/**', 'e2e/**'], from: 'local-backend/**', message: 'The app never imports the local back end.' },
+  { target: 'local-backend/**', from: ['src/**', 'e2e/**'], message: 'The local back end stands apart from the app.' },
+  ...features.map((feature) => ({
+    target: `src/features/${feature}/**`,
+    from: 'src/features/*/**',
+    except: [`src/features/${feature}/**`, 'src/features/*/index.ts', 'src/features/*/index.tsx'],
+    message: 'Reach another feature through its index file.',
+  })),
+];
+
+/**
+ * Edges the system's structure forces, allowed by name: the importing file, the file it may
+ * import across a zone (a pattern, as the zones are), and why.
+ * @type {[string, string, string][]}
+ */
+const allowedEdges = [
+  [
+    'src/core/utils/helpers/permissions_helper.ts',
+    'src/features/auth/data/models/cached_permissions.*',
+    'The permission helper every feature asks answers from the session records\' permission slot, which the auth holder fills.',
+  ],
+];
+
+/** The zones for one file, with the edges allowed to it added to each zone's exceptions. */
+const zonesFor = (/** @type {string} */ file) =>
+  layerZones.map((zone) => ({
+    ...zone,
+    except: [...(zone.except ?? []), ...allowedEdges.filter(([from]) => from === file).map(([, to]) => to)],
+  }));
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'public', 'node_modules', 'test-results', 'playwright-report', '.test-reports', 'scripts', 'eslint.config.js', 'android'] },
+  { ignores: ['dist', 'dist-e2e', 'public', 'node_modules', 'test-results', 'playwright-report', '.test-reports', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -12,7 +57,12 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -22,6 +72,8 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/only-throw-error': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // Outside texts are shown as text, never parsed as markup.
       'no-restricted-syntax': [
         'error',
@@ -32,9 +84,14 @@ export default tseslint.config(
       ],
     },
   },
+  ...allowedEdges.map(([from]) => ({
+    files: [from],
+    rules: { 'import-x/no-restricted-paths': /** @type {['error', unknown]} */ (['error', { zones: zonesFor(from) }]) },
+  })),
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'],
     rules: {
+      'import-x/no-restricted-paths': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
@@ -42,5 +99,15 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    // Node-side test files hold no components: `useLocalBackend()` there is a test set-up, not a hook.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Plain JavaScript run by node: type-checked by tsconfig.scripts.json, linted without types.
+    files: ['scripts/**/*.mjs', 'eslint.config.js'],
+    ...tseslint.configs.disableTypeChecked,
   },
 );

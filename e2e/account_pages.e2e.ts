@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, type Page } from './csp';
+import { expect, type Page, signIn, test } from './support';
 
 const SHOTS = 'test-results/account_pages';
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
@@ -7,15 +7,6 @@ const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const codeBox = (page: Page, n: number) => page.getByLabel(`Kode OTP ${n}`);
 // A 1 by 1 PNG, which the page re-encodes as JPEG before it is sent.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-async function signIn(page: Page, username: string, password = `${username}123`, remember = false) {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
-}
 
 async function openDrawer(page: Page) {
   // The touch strip along the home page's left edge.
@@ -81,7 +72,7 @@ test.describe('the forgot-password page', () => {
     await openDrawer(page);
     await menu(page).getByText('Logout').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-    await signIn(page, 'dewi', 'dewi-baru');
+    await signIn(page, 'dewi', { password: 'dewi-baru' });
   });
 
   test('refuses five wrong codes, and then the right one too', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './csp';
+import { expect, test } from './support';
 
 test('the app loads from the local back end at phone size without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -1,28 +1,11 @@
-import { expect, test, type Page } from './csp';
-
-/** The inner paths of the enveloped calls the page makes from now on. */
-function recordInnerPaths(page: Page): () => Promise<string[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return () =>
-    page.evaluate(
-      (texts) => texts.map((t) => (JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? ''),
-      sealed.splice(0),
-    );
-}
-
-const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+import { expect, recordInnerPaths, resume, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/api/_test/reset');
 });
 
 test('back in the foreground, a signed-in app reloads profile and permissions silently; a signed-out one asks nothing', async ({ page }) => {
-  const calls = recordInnerPaths(page);
+  const calls = recordInnerPaths(page, { drain: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await calls();

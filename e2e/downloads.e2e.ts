@@ -1,14 +1,6 @@
-import { expect, test, type Page } from './csp';
+import { expect, type Page, signIn, test } from './support';
 
 const card = (page: Page) => page.getByRole('region', { name: 'Unduhan' });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill('sales');
-  await page.getByLabel('Password', { exact: true }).fill('sales123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 async function showDownload(page: Page, fileName: string, path: string) {
   await page.evaluate(([name, p]) => window.__e2e!.showDownload(name!, `${location.origin}${p}`), [fileName, path]);

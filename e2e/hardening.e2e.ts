@@ -1,5 +1,5 @@
 import { test as plain } from '@playwright/test';
-import { expect, test, type Page } from './csp';
+import { expect, test, type Page } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/api/_test/reset');

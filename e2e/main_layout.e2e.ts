@@ -1,14 +1,6 @@
-import { expect, test, type Page } from './csp';
+import { expect, type Page, signIn, test } from './support';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
-
-async function signIn(page: Page, username: string) {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(`${username}123`);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 async function openDrawer(page: Page) {
   // The touch strip along the home page's left edge.
@@ -44,17 +36,17 @@ test.describe('the main layout', () => {
     await expect(drawer.getByText('Site Plan')).toHaveCount(0);
     await expect(drawer.getByText(/^v\d+\.\d+\.\d+/)).toBeVisible();
     await page.waitForTimeout(400); // the slide-in
-    await page.screenshot({ path: '/tmp/shots/drawer.png' });
+    await page.screenshot({ path: 'test-results/shots/drawer.png' });
     await page.keyboard.press('Escape');
     await expect(drawer).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/home.png' });
+    await page.screenshot({ path: 'test-results/shots/home.png' });
   });
 
   test('shows the bar placeholder while the permissions load', async ({ page, request }) => {
     await request.post('/api/_test/delay', { data: { path: '/permissions/me', ms: 1500 } });
     await signIn(page, 'sales');
     await expect(bar(page)).toHaveAttribute('aria-busy', 'true');
-    await page.screenshot({ path: '/tmp/shots/layout_loading.png' });
+    await page.screenshot({ path: 'test-results/shots/layout_loading.png' });
     await expect(bar(page).getByRole('button', { name: 'Contacts' })).toBeVisible({ timeout: 10_000 });
     await expect(bar(page)).not.toHaveAttribute('aria-busy', 'true');
   });
@@ -64,7 +56,7 @@ test.describe('the main layout', () => {
     await request.post('/api/_test/answer', { data: { path: '/permissions/me', status: 500, body: { status: false, message: 'Server sibuk' } } });
     await signIn(page, 'sales');
     await expect(page.getByText('Gagal memuat')).toBeVisible({ timeout: 10_000 });
-    await page.screenshot({ path: '/tmp/shots/layout_retry.png' });
+    await page.screenshot({ path: 'test-results/shots/layout_retry.png' });
     await page.getByText('Coba lagi').click();
     await expect(bar(page).getByRole('button', { name: 'Contacts' })).toBeVisible();
   });

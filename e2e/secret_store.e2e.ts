@@ -1,17 +1,10 @@
-import { expect, test, type Page } from './csp';
+import { expect, type Page, submitSignIn, test } from './support';
 
 const STORE = 'CapacitorStorage.';
 const SECRETS = ['auth_token', 'remember_username', 'remember_password'];
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), `${STORE}${key}`);
-}
-
-async function signIn(page: Page) {
-  await page.getByLabel('Username / Email / Phone').fill('sales');
-  await page.getByLabel('Password', { exact: true }).fill('sales123');
-  await page.getByRole('checkbox', { name: 'Remember me' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -23,7 +16,7 @@ test.beforeEach(async ({ request, page }) => {
 
 test('a remembered sign-in survives a reload, with secrets the bundle key cannot open', async ({ page }) => {
   await page.goto('/');
-  await signIn(page);
+  await submitSignIn(page, 'sales', { remember: true });
   await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible();
 
   for (const key of SECRETS) {
@@ -53,7 +46,7 @@ test('a remembered sign-in survives a reload, with secrets the bundle key cannot
 
 test('secrets stored the old way before the update keep the user signed in, and move to the new form', async ({ page }) => {
   await page.goto('/');
-  await signIn(page);
+  await submitSignIn(page, 'sales', { remember: true });
   await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible();
   // Put each secret back as an earlier version stored it: enciphered with the bundle's payload key.
   await page.evaluate(async (keys) => {

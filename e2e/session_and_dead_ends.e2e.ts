@@ -1,47 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import type { E2eSetup } from '../src/e2e_hooks';
-
-const SHOTS = 'test-results/shots';
-const STORE = 'CapacitorStorage.';
-
-async function setUp(page: Page, setup: E2eSetup = {}) {
-  await page.addInitScript((s) => {
-    window.__e2eSetup = s;
-  }, setup);
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), `${STORE}${key}`);
-
-/** Inner paths of the enveloped calls the page makes from now on, deciphered on demand. */
-function innerPaths(page: Page): () => Promise<string[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return () =>
-    page.evaluate((texts) => texts.map((t) => (JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? ''), [...sealed]);
-}
-
-async function fillSignIn(page: Page, username: string, remember: boolean) {
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(`${username}123`);
-  if (remember) await page.getByText('Remember me').click();
-}
-
-async function signIn(page: Page, username: string, remember: boolean) {
-  await fillSignIn(page, username, remember);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible();
-}
-
+import { expect, fillSignIn, type Page, recordInnerPaths, setUp, SHOTS, signIn, stored, test } from './support';
 const home = (page: Page) => page.getByRole('main', { name: 'Beranda' });
 const notFound = (page: Page) => page.getByRole('main', { name: 'Halaman tidak ditemukan' });
 const profile = (page: Page) => page.getByRole('heading', { name: 'My Profile' });
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 test.beforeEach(async ({ request }) => {
   await request.post('/api/_test/reset');
 });
@@ -60,8 +21,8 @@ test.describe('start-up at any address', () => {
   test('a remembered user reloading any address gets the session back, and the address after it', async ({ page }) => {
     await setUp(page);
     await page.goto('/');
-    await signIn(page, 'sales', true);
-    const calls = innerPaths(page);
+    await signIn(page, 'sales', { remember: true, goto: false });
+    const calls = recordInnerPaths(page);
     await page.goto('/login');
     // Restored from the stored token: the signed-in user is sent home, not asked to sign in.
     await expect(home(page)).toBeVisible();
@@ -98,7 +59,7 @@ test.describe('the splash page', () => {
     await page.goto('/');
     // An app link to the splash page while signed in: the token is held in memory and stored,
     // and the router is signed in (as when an impersonation starts).
-    await signIn(page, 'sales', true);
+    await signIn(page, 'sales', { remember: true, goto: false });
     await page.waitForLoadState('networkidle');
     await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
     await page.evaluate(() => window.__e2e!.app.openLink('/splash'));
@@ -110,8 +71,8 @@ test.describe('the splash page', () => {
     expect(await stored(page, 'auth_token')).toBeNull();
     expect(await stored(page, 'is_auto_login')).toBe('false');
     // Nothing of the old session is sent any more: the next call goes out without a token.
-    const calls = innerPaths(page);
-    await signIn(page, 'sales', false);
+    const calls = recordInnerPaths(page);
+    await signIn(page, 'sales', { remember: false, goto: false });
     expect(await calls()).toContain('/login');
   });
 });
@@ -121,8 +82,8 @@ test.describe('the login page', () => {
     await setUp(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-    const calls = innerPaths(page);
-    await fillSignIn(page, 'sales', false);
+    const calls = recordInnerPaths(page);
+    await fillSignIn(page, 'sales', { remember: false });
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await expect(home(page)).toBeVisible();
     expect((await calls()).filter((p) => p === '/login')).toHaveLength(1);
@@ -135,7 +96,7 @@ test.describe('the login page', () => {
     await request.post('/api/_test/answer', {
       data: { path: '/login', status: 422, body: { status: false, message: 'Data tidak valid', errors: { username: ['Username tidak dikenal'], password: ['Password minimal 6 karakter'] } } },
     });
-    await fillSignIn(page, 'sales', false);
+    await fillSignIn(page, 'sales', { remember: false });
     await page.getByRole('button', { name: 'Sign In' }).click();
     const snack = page.getByRole('status');
     await expect(snack).toHaveText(/Username tidak dikenal\s*Password minimal 6 karakter/);
@@ -163,7 +124,7 @@ test.describe('dead ends', () => {
   test('an unknown address signed in: back leaves it for home', async ({ page }) => {
     await setUp(page);
     await page.goto('/');
-    await signIn(page, 'sales', true);
+    await signIn(page, 'sales', { remember: true, goto: false });
     await page.goto('/tidak-ada');
     await expect(notFound(page)).toBeVisible();
     await page.goBack();
@@ -174,7 +135,7 @@ test.describe('dead ends', () => {
   test('a page pushed from the drawer closes it, and back then closes the page', async ({ page }) => {
     await setUp(page);
     await page.goto('/');
-    await signIn(page, 'sales', false);
+    await signIn(page, 'sales', { remember: false, goto: false });
     await page.mouse.move(30, 400);
     await page.mouse.down();
     await page.mouse.move(55, 400);

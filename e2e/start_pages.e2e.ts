@@ -1,57 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from './csp';
-import type { E2eSetup } from '../src/e2e_hooks';
+import { expect, type Page, recordInnerPaths, resume, setUp, SHOTS, stored, submitSignIn, test } from './support';
 
-const SHOTS = '/tmp/shots';
 const STORE = 'CapacitorStorage.';
-
-/** Sets the fakes before the app starts, on this load and every reload. */
-async function setUp(page: Page, setup: E2eSetup = {}) {
-  await page.addInitScript((s) => {
-    window.__e2eSetup = s;
-  }, setup);
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.localStorage.getItem(k), `${STORE}${key}`);
-}
-
-/** Inner paths of the enveloped calls the page makes, in order. */
-function innerPaths(page: Page): string[] {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    try {
-      const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-      if (typeof body.r === 'string') sealed.push(body.r);
-    } catch {
-      // Not an envelope.
-    }
-  });
-  return sealed;
-}
-
-async function openedPaths(page: Page, sealed: string[]): Promise<string[]> {
-  return page.evaluate((texts) => {
-    return texts.map((t) => {
-      const inner = JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string };
-      return inner.path ?? '';
-    });
-  }, sealed);
-}
-
 const mainButton = (page: Page) => page.getByRole('button', { name: /^(Aktifkan GPS|Buka Pengaturan Aplikasi|Izinkan Semua)$/ });
-const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-
-async function signIn(page: Page, username: string, password: string, remember: boolean) {
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-
 test.beforeEach(async ({ request }) => {
   await request.post('/api/_test/reset');
 });
@@ -100,29 +50,29 @@ test.describe('the device permission gate', () => {
 
 test.describe('the splash page', () => {
   test('without a token opens the login page and asks for no profile', async ({ page }) => {
-    const sealed = innerPaths(page);
+    const paths = recordInnerPaths(page);
     await setUp(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    const paths = await openedPaths(page, sealed);
+    const opened = await paths();
     // The start-up calls went out through the envelope; the profile was never asked for.
-    expect(paths).toContain('/settings');
-    expect(paths).not.toContain('/me');
+    expect(opened).toContain('/settings');
+    expect(opened).not.toContain('/me');
   });
 
   test('with a token that does not decipher does the same', async ({ page }) => {
-    const sealed = innerPaths(page);
+    const paths = recordInnerPaths(page);
     await setUp(page);
     await page.addInitScript((key) => window.localStorage.setItem(key, 'bm90LWEtdG9rZW4=:Z2FyYmFnZQ=='), `${STORE}auth_token`);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    expect(await openedPaths(page, sealed)).not.toContain('/me');
+    expect(await paths()).not.toContain('/me');
   });
 
   test('with a profile after 2 seconds opens home and asks about the battery once', async ({ page, request }) => {
     await setUp(page, { permissions: { batteryOptimization: 'denied' } });
     await page.goto('/');
-    await signIn(page, 'sales', 'sales123', true);
+    await submitSignIn(page, 'sales', { password: 'sales123', remember: true });
     await expect(page).toHaveURL(/\/$/);
     expect(await stored(page, 'auth_token')).not.toBeNull();
 
@@ -144,7 +94,7 @@ test.describe('the splash page', () => {
   test('opens the login page when the profile is still loading after 3 seconds, and keeps the token', async ({ page, request }) => {
     await setUp(page);
     await page.goto('/');
-    await signIn(page, 'sales', 'sales123', true);
+    await submitSignIn(page, 'sales', { password: 'sales123', remember: true });
     await expect(page).toHaveURL(/\/$/);
     const token = await stored(page, 'auth_token');
 
@@ -161,7 +111,7 @@ test.describe('the splash page', () => {
   test('with a failed profile removes the token and turns auto-login off', async ({ page, request }) => {
     await setUp(page);
     await page.goto('/');
-    await signIn(page, 'sales', 'sales123', true);
+    await submitSignIn(page, 'sales', { password: 'sales123', remember: true });
     await expect(page).toHaveURL(/\/$/);
     // The profile load that follows the sign-in must be over before the failure is queued.
     await page.waitForLoadState('networkidle');
@@ -189,7 +139,7 @@ test.describe('the login page', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await request.post('/api/_test/delay', { data: { path: '/login', ms: 800 } });
-    await signIn(page, 'sales', 'salah-sekali', false);
+    await submitSignIn(page, 'sales', { password: 'salah-sekali', remember: false });
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('Username atau password salah');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -199,7 +149,7 @@ test.describe('the login page', () => {
   test('remembers the pair across a reload without revealing it, and an edit forgets it', async ({ page }) => {
     await setUp(page);
     await page.goto('/');
-    await signIn(page, 'sales', 'sales123', true);
+    await submitSignIn(page, 'sales', { password: 'sales123', remember: true });
     await expect(page).toHaveURL(/\/$/);
     // The session ends on this device; the remembered pair stays.
     await page.evaluate((key) => window.localStorage.removeItem(key), `${STORE}auth_token`);

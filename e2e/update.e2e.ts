@@ -1,17 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+import type { APIRequestContext } from '@playwright/test';
+import { expect, type Page, resume, signIn, test } from './support';
 
 function setVersions(request: APIRequestContext, data: { lastVersion?: string; version?: string; downloadUrl?: string; downloadUrlSetting?: string }) {
   return request.post('/api/_test/app-version', { data });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill('sales');
-  await page.getByLabel('Password', { exact: true }).fill('sales123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
 }
 
 const updateScreen = (page: Page) => page.locator('[data-update-phase]');

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../src/core/network/proxy_cipher';
-import { startBackend, type RunningBackend } from '../test/backend';
+import { useLocalBackend } from '../test/backend';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend();
 
 async function px(inner: unknown, init: { token?: string; raw?: unknown } = {}) {
   const res = await fetch(`${backend.apiBase}/px`, {

@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 
 const SECONDS = Number(process.env.LOADTEST_SECONDS ?? 3);
 const LEVELS = [10, 50, 200];
+/** @type {[string, string][]} */
 const ACCOUNTS = [
   ['sales', 'sales123'],
   ['rudi', 'rudi123'],
@@ -39,7 +40,7 @@ const freePort = () =>
     const s = createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -52,12 +53,18 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.t
 });
 const stop = () => server.kill('SIGTERM');
 process.on('exit', stop);
-await new Promise((resolve, reject) => {
+await new Promise(/** @param {(value?: unknown) => void} resolve */ (resolve, reject) => {
   server.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());
   server.once('exit', (code) => reject(new Error(`the back end stopped (${code})`)));
 });
 
-/** One enveloped call; its HTTP status and milliseconds. */
+/**
+ * One enveloped call; its HTTP status and milliseconds.
+ * @param {string} method
+ * @param {string} path
+ * @param {unknown} [body]
+ * @param {string | null} [token]
+ */
 async function call(method, path, body = null, token = null) {
   const started = performance.now();
   const res = await fetch(`${base}/px`, {
@@ -113,6 +120,7 @@ const signIn = (i) => {
 console.log(`Local back end on ${base}; ${SECONDS} s per phase; every client from one address (127.0.0.1).\n`);
 for (const clients of LEVELS) report(`POST /login, ${clients} clients`, await phase(clients, signIn));
 
+/** @type {string[]} */
 const tokens = [];
 for (let i = 0; i < ACCOUNTS.length; i++) {
   const r = await signIn(i);

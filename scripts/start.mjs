@@ -15,6 +15,7 @@ if (!dev) {
 
 // Every long-running part is a direct child node process (no npx or shell between), so a
 // signal to this script reaches it and stopping the script stops the server.
+/** @type {(script: string[], args?: string[]) => [string, string[]]} */
 const node = (script, args = []) => [process.execPath, [...script, ...args]];
 const backend = node(['--import', 'tsx', 'local-backend/main.ts']);
 const children = [];

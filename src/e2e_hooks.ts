@@ -1,17 +1,17 @@
 import { ProxyCipher } from './core/network/proxy_cipher';
-import { AppRouter } from './app/router/app_router';
+import { AppRouter } from './core/navigation/app_router';
 import { FakeShare, setSharePort } from './core/platform/share';
 import { FloatingDownloadManager } from './core/utils/widget/floating_download_manager';
 import { DeviceAppPort, setAppPort } from './core/platform/app_port';
-import { FakeBiometrics, setBiometrics, type BiometricKind } from './core/platform/biometrics';
+import { FakeBiometrics, setBiometricsPort, type BiometricKind } from './core/platform/biometrics';
 import {
   FakeDevicePermissions,
-  setDevicePermissions,
+  setDevicePermissionsPort,
   type DevicePermission,
   type DevicePermissionStatus,
 } from './core/platform/device_permissions';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
-import { FakeInstaller, InstallerPlatformError, setInstaller } from './core/platform/installer';
+import { FakeInstaller, InstallerPlatformError, setInstallerPort } from './core/platform/installer';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
 import { FakePush, setPushPort, type PushMessage } from './core/platform/push';
 import {
@@ -135,12 +135,12 @@ export function installE2eHooks(): void {
   const permissions = new FakeDevicePermissions(setup.permissions ?? {});
   for (const [permission, status] of Object.entries(setup.answers ?? {})) permissions.answers.set(permission as DevicePermission, status);
   if (setup.locationServiceEnabled !== undefined) permissions.locationServiceEnabled = setup.locationServiceEnabled;
-  setDevicePermissions(permissions);
+  setDevicePermissionsPort(permissions);
 
   const biometrics = new FakeBiometrics();
   if (setup.biometricSupported !== undefined) biometrics.supported = setup.biometricSupported;
   if (setup.biometricKinds) biometrics.kinds = [...setup.biometricKinds];
-  setBiometrics(biometrics);
+  setBiometricsPort(biometrics);
 
   const app = new CountingAppPort();
   setAppPort(app);
@@ -150,7 +150,7 @@ export function installE2eHooks(): void {
 
   const installer = new GateLinkedInstaller(permissions);
   for (const id of setup.installedPackages ?? []) installer.installed.add(id);
-  setInstaller(installer);
+  setInstallerPort(installer);
   const push = new FakePush();
   if (setup.pushToken !== undefined) push.token = setup.pushToken;
   if (setup.pushUnavailable) push.permissionError = 'push unavailable';

@@ -8,12 +8,12 @@ import '@fontsource/nunito-sans/800.css';
 import { AppTheme } from './core/utils/theme';
 import { MyApp } from './app/app';
 import { appRouteTable } from './app/routes';
-import { AppRouter } from './app/router/app_router';
+import { AppRouter } from './core/navigation/app_router';
 import { restoreAndFetch, setUpPush } from './app/startup';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { appPort } from './core/platform/app_port';
 import { statusBarPort } from './core/platform/status_bar';
-import { devicePermissions } from './core/platform/device_permissions';
+import { devicePermissionsPort } from './core/platform/device_permissions';
 import { setDateTimeSettingsOpener } from './core/network/client_dialogs';
 import { canOpenSettingsPages } from './core/utils/widget/settings_hint_dialog';
 import { AnalyticsService } from './core/services/analytics_service';
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   if (launchLink !== null) AppRouter.openLink(launchLink);
   statusBarPort().setStyle({ background: '#DDDDDD', lightIcons: false });
   // Android opens the system's date and time page; a browser keeps the default hint.
-  if (canOpenSettingsPages()) setDateTimeSettingsOpener(() => devicePermissions().openDateTimeSettings());
+  if (canOpenSettingsPages()) setDateTimeSettingsOpener(() => devicePermissionsPort().openDateTimeSettings());
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');

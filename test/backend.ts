@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createBackend, type Backend } from '../local-backend/server';
@@ -24,4 +25,26 @@ export async function startBackend(): Promise<RunningBackend> {
     apiBase: `${origin}/api`,
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * The local back end for one test file: started before its first test, stopped after its last,
+ * and, with `resetEach`, its store and test controls reset before every test. The answer stands
+ * for the running back end (read it inside tests and hooks, not at the file's top level).
+ */
+export function useLocalBackend(options: { resetEach?: boolean } = {}): RunningBackend {
+  let current: RunningBackend | null = null;
+  beforeAll(async () => {
+    current = await startBackend();
+  });
+  afterAll(async () => {
+    await current?.stop();
+    current = null;
+  });
+  if (options.resetEach) beforeEach(() => running().controls.reset());
+  const running = (): RunningBackend => {
+    if (!current) throw new Error('The local back end runs only inside the tests of its file');
+    return current;
+  };
+  return new Proxy({} as RunningBackend, { get: (_target, name) => Reflect.get(running(), name) as unknown });
 }

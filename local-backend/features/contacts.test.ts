@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { startBackend, type RunningBackend } from '../../test/backend';
+import { useLocalBackend } from '../../test/backend';
 
 interface Reply {
   status: boolean;
@@ -18,7 +18,7 @@ interface Page {
   per_page: number;
 }
 
-let backend: RunningBackend;
+const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
 const PASSWORDS: Record<string, string> = { sales: 'sales123', rudi: 'rudi123', spv: 'spv123', dewi: 'dewi123', manager: 'manager123', gm: 'gm123', admin: 'admin123' };
 
@@ -64,14 +64,10 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 const PDF = Buffer.from('%PDF-1.4\n%test file\n');
 
 beforeAll(async () => {
-  backend = await startBackend();
   for (const [u, p] of Object.entries(PASSWORDS)) {
     const res = await fetch(`${backend.apiBase}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: u, password: p }) });
     tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
   }
-});
-afterAll(async () => {
-  await backend.stop();
 });
 
 describe('GET /contacts', () => {

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../test/backend';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLocalBackend } from '../../test/backend';
 
-let backend: RunningBackend;
+const backend = useLocalBackend();
 let token: string;
 beforeAll(async () => {
-  backend = await startBackend();
   token = backend.store.settings.find((s) => s.setting_name === 'X-App-Token Quorvia')!.setting_value;
-});
-afterAll(async () => {
-  await backend.stop();
 });
 
 function push(fields: Record<string, string>, headers: Record<string, string>) {

@@ -6,9 +6,9 @@ import { useHolder } from '../core/state/react';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { ImpersonationStarted, ImpersonationStopped } from '../features/auth/presentation/bloc/auth_state';
 import { MyApp } from './app';
-import { AppRouter } from './router/app_router';
-import { MemoryHistory } from './router/history_port';
-import type { RouteTable } from './router/route_table';
+import { AppRouter } from '../core/navigation/app_router';
+import { MemoryHistory } from '../core/navigation/history_port';
+import type { RouteTable } from '../core/navigation/route_defs';
 
 const seen: AuthBloc[] = [];
 

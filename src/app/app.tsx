@@ -19,14 +19,14 @@ import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess
 import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
+import { SessionScopeContext } from '../features/auth/session_scope';
 import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
-import { AppGraphContext } from './app_graph_context';
-import { AppRouter } from './router/app_router';
+import { AppRouter } from '../core/navigation/app_router';
 import { RouterView } from './router/router_view';
 
 // The update screen and its download code are fetched only when an update must be installed.
 const UpdateScreen = lazy(() => import('../core/screens/update_screen').then((m) => ({ default: m.UpdateScreen })));
-import type { RouteTable } from './router/route_table';
+import type { RouteTable } from '../core/navigation/route_defs';
 
 interface Scope {
   graph: AppGraph;
@@ -204,7 +204,7 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
 
   const navigator = AppRouter.router;
   return (
-    <AppGraphContext.Provider value={scope.graph}>
+    <SessionScopeContext.Provider value={scope.graph}>
       <RegistryContext.Provider value={scope.registry}>
         <SessionListeners
           key={appKey}
@@ -225,6 +225,6 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
           </Suspense>
         ) : null}
       </RegistryContext.Provider>
-    </AppGraphContext.Provider>
+    </SessionScopeContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { lazyPage, type RouteTable } from './router/route_table';
+import { lazyPage, type RouteTable } from '../core/navigation/route_defs';
 import { PermissionGatePage } from '../features/permission-gate';
 import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
@@ -12,7 +12,7 @@ import { ContactDetailArgs } from '../features/contact/data/arguments/contact_de
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
-const ContactBoundMainLayout = lazyPage(() => import('./main_layout').then((m) => m.ContactBoundMainLayout));
+const ContactBoundMainLayout = lazyPage(() => import('./main_layout/contact_bound_main_layout').then((m) => m.ContactBoundMainLayout));
 const SplashPage = lazyPage(() => import('../features/splash').then((m) => m.SplashPage));
 const LoginPage = lazyPage(() => import('../features/auth/presentation/login').then((m) => m.LoginPage));
 const HomePage = lazyPage(() => import('../features/home/presentation/home').then((m) => m.HomePage));

@@ -13,9 +13,9 @@ import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
 import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
 import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
 import { MyApp } from './app';
-import { AppRouter } from './router/app_router';
-import { MemoryHistory } from './router/history_port';
-import type { RouteTable } from './router/route_table';
+import { AppRouter } from '../core/navigation/app_router';
+import { MemoryHistory } from '../core/navigation/history_port';
+import type { RouteTable } from '../core/navigation/route_defs';
 
 const holders: { auth?: AuthBloc; profile?: ProfileBloc } = {};
 

@@ -1,29 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { ValueNotifier } from '../state/value_notifier';
-
-/** The back-end environments, in the order the picker lists them. */
-export const AppEnvironment = {
-  production: 'production',
-  development: 'development',
-  development2: 'development2',
-  developmnetDomain: 'developmnetDomain',
-} as const;
-export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
-
-export const APP_ENVIRONMENTS: readonly AppEnvironment[] = [
-  AppEnvironment.production,
-  AppEnvironment.development,
-  AppEnvironment.development2,
-  AppEnvironment.developmnetDomain,
-];
-
-/** The text under which each environment is kept in the preference store. */
-export const ENVIRONMENT_STORED_TEXT: Readonly<Record<AppEnvironment, string>> = {
-  production: 'production',
-  development: 'development',
-  development2: 'development2',
-  developmnetDomain: 'productionDomain',
-};
+import { AppColors } from '../utils/colors';
 
 export const PREF_APP_ENVIRONMENT = 'app_environment';
 export const PREF_APP_ENVIRONMENT_USER_SET = 'app_environment_user_set';
@@ -67,26 +44,54 @@ function productionConfig(): EnvConfig {
   return { label: 'Production', baseUrl, storageUrl: `${rootUrl}/storage`, rootUrl };
 }
 
-/** Environments with a configuration; one without an entry can never become the current one. */
-const ENV_TABLE: ReadonlyMap<AppEnvironment, EnvConfig> = new Map([[AppEnvironment.production, productionConfig()]]);
-
-const PRODUCTION_CONFIG = ENV_TABLE.get(AppEnvironment.production)!;
-
-function hasConfig(env: AppEnvironment): boolean {
-  return ENV_TABLE.has(env);
+/** One back-end environment: its name, the text it is stored under, its colour and its configuration. */
+interface EnvironmentRow {
+  readonly id: string;
+  /** The text under which the environment is kept in the preference store. */
+  readonly stored: string;
+  /** The colour of its banner and of its entry in the picker. */
+  readonly color: string;
+  /** Its addresses; null for an environment without a configuration, which can never become the current one. */
+  readonly config: EnvConfig | null;
 }
 
+/** The back-end environments, in the order the picker lists them. */
+const ENVIRONMENTS = [
+  { id: 'production', stored: 'production', color: AppColors.primary, config: productionConfig() },
+  { id: 'development', stored: 'development', color: '#22C55E', config: null },
+  { id: 'development2', stored: 'development2', color: '#F59E0B', config: null },
+  { id: 'developmnetDomain', stored: 'productionDomain', color: '#8B5CF6', config: null },
+] as const satisfies readonly EnvironmentRow[];
+
+export type AppEnvironment = (typeof ENVIRONMENTS)[number]['id'];
+
+/** The environments by name, for callers that name one (`AppEnvironment.production`). */
+export const AppEnvironment = Object.fromEntries(ENVIRONMENTS.map((row) => [row.id, row.id])) as { readonly [K in AppEnvironment]: K };
+
+export const APP_ENVIRONMENTS: readonly AppEnvironment[] = ENVIRONMENTS.map((row) => row.id);
+
+function rowOf(env: AppEnvironment): EnvironmentRow {
+  return ENVIRONMENTS.find((row) => row.id === env)!;
+}
+
+function configOf(env: AppEnvironment): EnvConfig | null {
+  return rowOf(env).config;
+}
+
+const PRODUCTION_CONFIG = configOf('production')!;
+
+function hasConfig(env: AppEnvironment): boolean {
+  return configOf(env) !== null;
+}
+
+/** The environment stored under `text`; production for anything else. */
 function environmentFromStoredText(text: string | null): AppEnvironment {
-  switch (text) {
-    case 'development':
-      return AppEnvironment.development;
-    case 'development2':
-      return AppEnvironment.development2;
-    case 'productionDomain':
-      return AppEnvironment.developmnetDomain;
-    default:
-      return AppEnvironment.production;
-  }
+  return ENVIRONMENTS.find((row) => row.stored === text)?.id ?? 'production';
+}
+
+/** The colour of an environment's banner and picker entry. */
+export function environmentColor(environment: AppEnvironment): string {
+  return rowOf(environment).color;
 }
 
 /** Which field each server setting fills. */
@@ -205,7 +210,7 @@ export class ApiConstants {
 
   /** The configuration of the current environment; production when it has none. */
   static get _config(): EnvConfig {
-    return ENV_TABLE.get(ApiConstants.currentEnvValue) ?? PRODUCTION_CONFIG;
+    return configOf(ApiConstants.currentEnvValue) ?? PRODUCTION_CONFIG;
   }
 
   static get envLabel(): string {
@@ -218,11 +223,11 @@ export class ApiConstants {
   }
 
   static baseUrlFor(environment: AppEnvironment): string {
-    return ENV_TABLE.get(environment)?.baseUrl ?? '';
+    return configOf(environment)?.baseUrl ?? '';
   }
 
   static labelFor(environment: AppEnvironment): string {
-    return (ENV_TABLE.get(environment) ?? PRODUCTION_CONFIG).label;
+    return (configOf(environment) ?? PRODUCTION_CONFIG).label;
   }
 
   /** Restores the environment chosen by the user; production unless a configured one was chosen. */
@@ -248,7 +253,7 @@ export class ApiConstants {
     ApiConstants.currentEnvValue = env;
     const preferences = ApiConstants.preferences;
     if (preferences) {
-      await preferences.setString(PREF_APP_ENVIRONMENT, ENVIRONMENT_STORED_TEXT[env]);
+      await preferences.setString(PREF_APP_ENVIRONMENT, rowOf(env).stored);
       await preferences.setBool(PREF_APP_ENVIRONMENT_USER_SET, true);
     }
     ApiConstants.envNotifier.set(env);

@@ -1,6 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { overlays, type OverlayHandle } from '../overlay/overlays';
 import { showSettingsHint } from '../utils/widget/settings_hint_dialog';
+import { AppColors } from '../utils/colors';
 
 export const DEVICE_TIME_WARNING_TITLE = 'Tanggal & Waktu Tidak Sesuai';
 export const DEFAULT_DEVICE_TIME_MESSAGE =
@@ -29,12 +30,12 @@ export function showDeviceTimeWarningDialog(message: string = DEFAULT_DEVICE_TIM
           <DialogContentText sx={{ color: 'text.primary', fontSize: '0.875rem', lineHeight: 1.5 }}>{message}</DialogContentText>
         </DialogContent>
         <DialogActions sx={{ px: '16px', pb: '12px' }}>
-          <Button variant="text" sx={{ color: '#7D8592', fontWeight: 600 }} onClick={() => close()}>
+          <Button variant="text" sx={{ color: AppColors.inactive, fontWeight: 600 }} onClick={() => close()}>
             Nanti
           </Button>
           <Button
             variant="text"
-            sx={{ fontWeight: 700, color: '#2196F3' }}
+            sx={{ fontWeight: 700, color: AppColors.primary }}
             onClick={() => {
               close();
               void Promise.resolve()
@@ -112,8 +113,8 @@ export function showGlobalSnackbar(text: string): void {
   if (!overlays.mounted.value) return;
   overlays.showSnackbar({
     message: text,
-    background: '#D32F2F',
-    color: '#FFFFFF',
+    background: AppColors.errorNotice,
+    color: AppColors.white,
     floating: true,
     margin: 16,
     radius: 10,

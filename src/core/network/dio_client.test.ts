@@ -5,22 +5,17 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { startBackend, type RunningBackend } from '../../../test/backend';
+import { useLocalBackend } from '../../../test/backend';
 import { overlays } from '../overlay/overlays';
 import { AppTime } from '../utils/helpers/app_time';
 import { getErrorMessage } from '../utils/helpers/error_helper';
-import { DioClient, MultipartBody } from './dio_client';
+import { DioClient } from './dio_client';
+import { MultipartBody } from './multipart_body';
 import { ProxyCipher } from './proxy_cipher';
 import { RequestFailure, SESSION_EXPIRED } from './request_failure';
 import type { SessionTokenStore } from './session_store';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend();
 
 class FakeStore implements SessionTokenStore {
   saved: Array<[string, boolean]> = [];

@@ -1,16 +1,13 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { base64 } from '@scure/base';
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppTime } from '../utils/helpers/app_time';
-import { parseJsonExact, textOf } from '../utils/helpers/readers';
+import { isJsonMap, parseJsonExact, textOf } from '../utils/helpers/readers';
 import { overlays } from '../overlay/overlays';
 import { EnvelopeCipher } from './proxy_cipher_web';
-import { RequestFailure, SESSION_EXPIRED, type FailureResponse, type RequestFailureKind } from './request_failure';
+import { plainHeaders, toRequestFailure } from './failure_classification';
+import { DEFAULT_BUDGETS, watchProgress, type TransferBudgets } from './transfer_watch';
+import { bodyMember, copyQuery, readsRawReply, replayOf, unwrapped } from './envelope_call';
+import type { InnerCall, RequestExtras } from './request_extras';
+import { RequestFailure, SESSION_EXPIRED } from './request_failure';
 import type { SessionTokenStore } from './session_store';
 import {
   CERTIFICATE_WARNING_MESSAGE,
@@ -18,94 +15,6 @@ import {
   showGlobalSnackbar,
   showSessionExpiredDialog,
 } from './client_dialogs';
-
-/** A call as the caller meant it, before it is wrapped into the envelope. */
-export interface InnerCall {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  ts: number;
-}
-
-/** Per-call options kept with the call on the device; never sent. */
-export interface RequestExtras {
-  /** True: the call travels as it is, without the envelope (its reply is still deciphered). */
-  skipEncryption?: boolean;
-  /** The call's own method and path, recorded when it is wrapped. */
-  originalMethod?: string;
-  originalPath?: string;
-  /** True once the call has been replayed after a token refresh. */
-  _401Retried?: boolean;
-  /** The inner object of a wrapped call, from which a replay is wrapped anew. */
-  innerCall?: InnerCall;
-  /** Set by the progress watch when the call ran out of its send or receive budget. */
-  _timedOut?: 'sendTimeout' | 'receiveTimeout';
-  /** Stops the progress watch of the call once it is over. */
-  _stopWatch?: () => void;
-}
-
-declare module 'axios' {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any, @typescript-eslint/no-unused-vars
-  interface AxiosRequestConfig<D = any> {
-    extra?: RequestExtras;
-  }
-}
-
-/** One file part of a multipart form. */
-export interface MultipartFile {
-  /** The part's name, for example "file" or "files[]". */
-  name: string;
-  filename: string;
-  /** The media type; parameters after ";" are dropped. application/octet-stream when absent. */
-  contentType?: string;
-  bytes: Uint8Array;
-}
-
-/**
- * A multipart form as a plain payload. Inside the envelope it travels flattened into one
- * object (fields first, then files as Base64 objects; a later entry under a name already
- * present replaces it). Outside the envelope (`skipEncryption`) it is sent as real multipart.
- */
-export class MultipartBody {
-  readonly fields: ReadonlyArray<readonly [string, string]>;
-  readonly files: readonly MultipartFile[];
-
-  constructor(init: { fields?: Record<string, string> | ReadonlyArray<readonly [string, string]>; files?: readonly MultipartFile[] }) {
-    const fields = init.fields ?? [];
-    this.fields = Array.isArray(fields)
-      ? (fields as ReadonlyArray<readonly [string, string]>)
-      : Object.entries(fields as Record<string, string>);
-    this.files = init.files ?? [];
-  }
-
-  /** The form as the envelope's body member. */
-  flatten(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [name, value] of this.fields) out[name] = value;
-    for (const file of this.files) {
-      out[file.name] = {
-        __file: true,
-        filename: file.filename,
-        data: base64.encode(file.bytes),
-        contentType: mediaTypeOf(file),
-      };
-    }
-    return out;
-  }
-
-  toFormData(): FormData {
-    const form = new FormData();
-    for (const [name, value] of this.fields) form.append(name, value);
-    for (const file of this.files) form.append(file.name, new Blob([file.bytes.slice()], { type: mediaTypeOf(file) }), file.filename);
-    return form;
-  }
-}
-
-function mediaTypeOf(file: MultipartFile): string {
-  const type = (file.contentType ?? '').split(';')[0]!.trim();
-  return type === '' ? 'application/octet-stream' : type;
-}
 
 export interface DioClientOptions {
   /** The API base address of the current environment (origin + "/api"). */
@@ -116,80 +25,10 @@ export interface DioClientOptions {
   budgets?: TransferBudgets;
 }
 
-/*
- * Time-outs. The back end's contract has three: connect 15 s, send 30 s, receive 30 s
- * (180 s for downloads read as raw bytes or a stream). axios's own `timeout` is the whole
- * call in a browser, which would cut a slow upload or download that is still moving, so it
- * is off and a watch of our own measures time without progress instead:
- * - sending: from the start of the call until its body is uploaded, at most the send budget
- *   between two upload progress events;
- * - receiving: from then (at once for a call without a body, whose sending shows no
- *   progress) until the reply is complete, at most the receive budget between two download
- *   progress events.
- * A browser (and the Android web view) does not tell a page when the connection stands, so
- * the connect budget cannot be measured apart there: connecting counts as part of sending
- * (or of receiving, for a call without a body). Only a connect that the operating system
- * gave up on (ETIMEDOUT from Node's transport) is reported as a connection time-out.
- */
-export interface TransferBudgets {
-  sendMs: number;
-  receiveMs: number;
-  /** The receive budget of downloads read as raw bytes or a stream. */
-  rawReceiveMs: number;
-}
-
-export const DEFAULT_BUDGETS: TransferBudgets = { sendMs: 30_000, receiveMs: 30_000, rawReceiveMs: 180_000 };
-
 const TOO_MANY_RETRY_LATER = 'Terlalu banyak percobaan. Coba beberapa saat lagi.';
 /** In place of an enciphered reply that cannot be opened (another key, a garbled "e"). */
 export const UNREADABLE_REPLY = 'Balasan server tidak dapat dibaca.';
 const TOO_MANY = 'Terlalu banyak percobaan.';
-
-/*
- * Certificate failures. A browser never tells a page why a TLS handshake failed: it is a
- * plain network error there, and so it is in the Android build, whose requests go through
- * the web view's own network stack. Node's TLS layer does tell, by these codes, so the
- * warning can appear only where requests run on Node (the tests). An error (or its cause)
- * marked `isCertificateFailure: true` counts too, for a native transport that could tell;
- * no build has one today.
- */
-const CERTIFICATE_CODES: ReadonlySet<string> = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_REVOKED',
-  'CERT_UNTRUSTED',
-  'CERT_SIGNATURE_FAILURE',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-/** Codes of a connection that could not be made or was lost (browser, Node, Android). */
-const CONNECTION_CODES: ReadonlySet<string> = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof MultipartBody);
-}
-
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
 
 /**
  * The deciphered reply body. An enciphered reply that cannot be opened becomes a refusal
@@ -197,68 +36,10 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
  */
 async function openReply(body: unknown): Promise<unknown> {
   const opened = await EnvelopeCipher.decrypt(body);
-  if (opened === body && isMap(body) && Object.prototype.hasOwnProperty.call(body, 'e')) {
+  if (opened === body && isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'e')) {
     return { status: false, message: UNREADABLE_REPLY };
   }
   return opened;
-}
-
-/** Calls that read their reply as raw bytes or a stream travel, and come back, untouched. */
-function readsRawReply(config: InternalAxiosRequestConfig | undefined): boolean {
-  const type = config?.responseType;
-  return type === 'arraybuffer' || type === 'blob' || type === 'stream';
-}
-
-function copyQuery(params: unknown): Record<string, unknown> {
-  if (params instanceof URLSearchParams) return Object.fromEntries(params.entries());
-  return isMap(params) ? { ...params } : {};
-}
-
-function bodyMember(data: unknown): unknown {
-  if (data instanceof MultipartBody) return data.flatten();
-  if (isPlainMap(data)) return { ...data };
-  return data ?? null;
-}
-
-function plainHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (headers === null || typeof headers !== 'object') return out;
-  const json = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>);
-  for (const [name, value] of Object.entries(json)) {
-    if (value === null || value === undefined) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.map(textOf).join(', ') : textOf(value);
-  }
-  return out;
-}
-
-function hasCertificateFlag(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { isCertificateFailure?: unknown }).isCertificateFailure === true;
-}
-
-function kindOf(e: AxiosError): RequestFailureKind {
-  const code = e.code ?? '';
-  const timedOut = e.config?.extra?._timedOut;
-  if (timedOut) return timedOut;
-  if (code === 'ERR_CANCELED' || axios.isCancel(e)) return 'cancel';
-  if (hasCertificateFlag(e) || hasCertificateFlag(e.cause) || CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
-    return code === 'ETIMEDOUT' && !e.message.startsWith('timeout') ? 'connectionTimeout' : 'receiveTimeout';
-  }
-  if (e.response) return 'badResponse';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  return 'unknown';
-}
-
-function failureResponse(res: AxiosResponse | undefined): FailureResponse | null {
-  if (!res) return null;
-  return { statusCode: res.status, headers: plainHeaders(res.headers), data: res.data as unknown };
-}
-
-/** Any failure of a call as the one type the data sources receive. */
-export function toRequestFailure(e: unknown): RequestFailure {
-  if (e instanceof RequestFailure) return e;
-  if (axios.isAxiosError(e)) return new RequestFailure(kindOf(e), e.message, failureResponse(e.response), e.cause ?? null);
-  return new RequestFailure('unknown', e instanceof Error ? e.message : String(e), null, e);
 }
 
 /**
@@ -342,7 +123,7 @@ export class DioClient {
     this.checkDeviceTimeDrift();
     if (!readsRawReply(res.config)) res.data = await openReply(res.data);
     const body = res.data as unknown;
-    if (isMap(body) && body.status === false && textOf(body.message).toLowerCase().includes('too many')) {
+    if (isJsonMap(body) && body.status === false && textOf(body.message).toLowerCase().includes('too many')) {
       showGlobalSnackbar(TOO_MANY_RETRY_LATER);
     }
     return res;
@@ -370,8 +151,8 @@ export class DioClient {
     if (failure.kind === 'badCertificate') this.checkCertificateError();
     if (res?.status === 429) {
       const body = res.data as unknown;
-      const message = isMap(body) ? textOf(body.message) : '';
-      showGlobalSnackbar(isMap(body) ? (message !== '' ? message : TOO_MANY) : TOO_MANY_RETRY_LATER);
+      const message = isJsonMap(body) ? textOf(body.message) : '';
+      showGlobalSnackbar(isJsonMap(body) ? (message !== '' ? message : TOO_MANY) : TOO_MANY_RETRY_LATER);
     }
     if (refreshes) return this.handleUnauthorized(e.config!, failure);
     throw failure;
@@ -410,7 +191,7 @@ export class DioClient {
       });
       const res = await plain.post<unknown>('/refresh');
       const body = res.data;
-      if (!isMap(body) || body.status !== true || !isMap(body.data)) return null;
+      if (!isJsonMap(body) || body.status !== true || !isJsonMap(body.data)) return null;
       const fresh = body.data.access_token;
       if (typeof fresh !== 'string' || fresh === '') return null;
       // The new token is stored exactly when the one it replaces was.
@@ -449,7 +230,7 @@ export class DioClient {
     const date = plainHeaders(res.headers).date;
     AppTime.syncFromHeader(date ?? null);
     const body = res.data as unknown;
-    if (isMap(body) && typeof body.t === 'number' && Number.isInteger(body.t)) AppTime.syncFromServerMillis(body.t);
+    if (isJsonMap(body) && typeof body.t === 'number' && Number.isInteger(body.t)) AppTime.syncFromServerMillis(body.t);
   }
 
   private checkDeviceTimeDrift(): void {
@@ -479,69 +260,3 @@ function readJsonReply(this: { responseType?: string } | undefined, data: unknow
   }
 }
 
-/**
- * Watches a call's progress: it is aborted once the send budget passes without upload
- * progress while its body goes out, or the receive budget without download progress after
- * that, and marked with the kind of time-out. The caller's own signal still cancels it, and
- * the caller's progress listeners still hear every event.
- */
-function watchProgress(config: InternalAxiosRequestConfig, extra: RequestExtras, sendMs: number, receiveMs: number): void {
-  const controller = new AbortController();
-  const callerSignal = config.signal as AbortSignal | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let phase: 'sendTimeout' | 'receiveTimeout' = hasBody(config) ? 'sendTimeout' : 'receiveTimeout';
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(
-      () => {
-        extra._timedOut = phase;
-        controller.abort();
-      },
-      phase === 'sendTimeout' ? sendMs : receiveMs,
-    );
-  };
-  const onCallerAbort = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener?.('abort', onCallerAbort, { once: true });
-  extra._stopWatch = () => {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener?.('abort', onCallerAbort);
-  };
-
-  const onUpload = config.onUploadProgress;
-  const onDownload = config.onDownloadProgress;
-  config.onUploadProgress = (event) => {
-    // The body is out once everything is sent; the reply's budget runs from then.
-    if (event.total !== undefined && event.loaded >= event.total) phase = 'receiveTimeout';
-    arm();
-    onUpload?.(event);
-  };
-  config.onDownloadProgress = (event) => {
-    phase = 'receiveTimeout';
-    arm();
-    onDownload?.(event);
-  };
-  config.signal = controller.signal;
-  arm();
-}
-
-function hasBody(config: InternalAxiosRequestConfig): boolean {
-  const method = (config.method ?? 'get').toLowerCase();
-  return config.data !== undefined && config.data !== null && method !== 'get' && method !== 'head';
-}
-
-/** A call that travels as it is; a multipart payload goes as a real multipart form. */
-function unwrapped(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (config.data instanceof MultipartBody) config.data = config.data.toFormData();
-  return config;
-}
-
-/** The call again, as the caller gave it, with the new token; a wrapped call is wrapped anew with a fresh "ts". */
-function replayOf(config: InternalAxiosRequestConfig, token: string): InternalAxiosRequestConfig {
-  const extra: RequestExtras = { ...config.extra, _401Retried: true };
-  const headers = AxiosHeaders.from(config.headers);
-  headers.set('Authorization', `Bearer ${token}`);
-  const inner = config.extra?.innerCall;
-  if (!inner) return { ...config, headers, extra };
-  return { ...config, method: inner.method, url: inner.path, params: inner.query, data: inner.body, headers, extra };
-}

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AxiosError } from 'axios';
-import { startBackend, type RunningBackend } from '../../../test/backend';
+import { useLocalBackend } from '../../../test/backend';
 import type { SessionTokenStore } from './session_store';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend();
 
 const store: SessionTokenStore = {
   getToken: async () => null,

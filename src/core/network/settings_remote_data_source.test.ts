@@ -1,17 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../test/backend';
+import { describe, expect, it } from 'vitest';
+import { useLocalBackend } from '../../../test/backend';
 import { AnalyticsEventsRemoteDataSource } from './analytics_events_remote_data_source';
 import { RequestFailure } from './request_failure';
 import { ReplyListFormatError, SettingsRemoteDataSource } from './settings_remote_data_source';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend();
 
 /** A client whose every call answers `body`, or rejects with `error`. */
 function fakeClient(answer: { body?: unknown; error?: unknown }): AxiosInstance {

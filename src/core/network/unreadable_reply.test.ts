@@ -3,7 +3,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { ServerCipher } from '../../../local-backend/cipher';
-import { startBackend, type RunningBackend } from '../../../test/backend';
+import { useLocalBackend } from '../../../test/backend';
 import { authDevice } from '../../../test/auth_device';
 import { LoginEvent } from '../../features/auth/presentation/bloc/auth_event';
 import type { AuthFailure, AuthState } from '../../features/auth/presentation/bloc/auth_state';
@@ -13,9 +13,8 @@ import { RequestFailure } from './request_failure';
 
 // A back end that answers every call enciphered under another key than the app's.
 let otherKey: { apiBase: string; server: ServerType };
-let backend: RunningBackend;
+const backend = useLocalBackend();
 beforeAll(async () => {
-  backend = await startBackend();
   const cipher = new ServerCipher('ZYXWVUTSRQPONMLKJIHGFEDCBA987654');
   const app = new Hono().post('/api/px', (c) =>
     c.json({ e: cipher.encrypt({ status: true, message: 'Login berhasil', data: { user_id: 1, access_token: 'x' } }), t: Date.now() }),
@@ -26,7 +25,6 @@ beforeAll(async () => {
   otherKey = { apiBase: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`, server };
 });
 afterAll(async () => {
-  await backend.stop();
   await new Promise((r) => otherKey.server.close(r));
 });
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material';
 import { useNotifier } from '../state/react';
 import { overlays as defaultOverlays, type Overlays } from './overlays';
+import { AppColors } from '../utils/colors';
 
 /** The paper of a dialog or sheet whose content draws its own panel. */
 const BARE_SURFACE = { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0 } as const;
@@ -80,7 +81,7 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             sx={{
               width: '100%',
               bgcolor: spec.background ?? '#323232',
-              color: spec.color ?? '#FFFFFF',
+              color: spec.color ?? AppColors.white,
               borderRadius: floating ? `${spec.radius ?? 4}px` : 0,
             }}
             action={

@@ -43,7 +43,7 @@ vi.mock('@capgo/capacitor-native-biometric', async (importOriginal) => ({
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
 
 const { CapacitorDevicePermissions } = await import('./device_permissions');
-const { AndroidInstaller, APK_MIME_TYPE, setInstaller } = await import('./installer');
+const { AndroidInstaller, APK_MIME_TYPE, setInstallerPort } = await import('./installer');
 const { CapacitorStatusBar } = await import('./status_bar');
 const { NativeBiometrics, BiometricUnavailableError } = await import('./biometrics');
 const { KeystoreSecretStore } = await import('./secret_store');
@@ -51,7 +51,7 @@ const { BiometryType } = await import('@capgo/capacitor-native-biometric');
 
 beforeEach(() => {
   vi.resetAllMocks();
-  setInstaller(new AndroidInstaller());
+  setInstallerPort(new AndroidInstaller());
 });
 
 const servicesOff = Object.assign(new Error('Location services are not enabled'), { code: 'OS-PLUG-GLOC-0007' });

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { definePort } from './define_port';
 
 export type Unsubscribe = () => void;
 
@@ -126,13 +127,4 @@ export class FakeAppPort implements AppPort {
   }
 }
 
-let current: AppPort | null = null;
-
-export function appPort(): AppPort {
-  current ??= new DeviceAppPort();
-  return current;
-}
-
-export function setAppPort(port: AppPort): void {
-  current = port;
-}
+export const [appPort, setAppPort] = definePort<AppPort>(() => new DeviceAppPort());

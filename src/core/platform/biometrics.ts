@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { definePort } from './define_port';
 
 /** A kind of biometric the device offers. */
 export type BiometricKind = 'face' | 'iris' | 'fingerprint' | 'other';
@@ -135,14 +136,5 @@ export class FakeBiometrics implements Biometrics {
   }
 }
 
-let current: Biometrics | null = null;
-
 /** The biometric check of this build; tests and the e2e build may put a fake in its place. */
-export function biometrics(): Biometrics {
-  current ??= Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics();
-  return current;
-}
-
-export function setBiometrics(port: Biometrics): void {
-  current = port;
-}
+export const [biometricsPort, setBiometricsPort] = definePort<Biometrics>(() => Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics());

@@ -5,7 +5,8 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Contacts } from '@capacitor-community/contacts';
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { installer } from './installer';
+import { installerPort } from './installer';
+import { definePort } from './define_port';
 
 /** The device permissions the app asks for. */
 export type DevicePermission =
@@ -100,7 +101,7 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
         // Never permanently refused: the exemption can always be asked for again.
         return (await BatteryOptimization.isBatteryOptimizationEnabled()).enabled ? 'denied' : 'granted';
       case 'installPackages':
-        return (await installer().canInstallPackages()) ? 'granted' : 'denied';
+        return (await installerPort().canInstallPackages()) ? 'granted' : 'denied';
     }
   }
 
@@ -125,7 +126,7 @@ export class CapacitorDevicePermissions implements DevicePermissionsPort {
         await BatteryOptimization.requestIgnoreBatteryOptimization();
         return this.status('batteryOptimization');
       case 'installPackages':
-        await installer().openInstallPermissionSettings();
+        await installerPort().openInstallPermissionSettings();
         return this.status('installPackages');
     }
   }
@@ -333,14 +334,5 @@ export class FakeDevicePermissions implements DevicePermissionsPort {
   }
 }
 
-let current: DevicePermissionsPort | null = null;
-
 /** The device permissions of this build; tests and the e2e build may put a fake in its place. */
-export function devicePermissions(): DevicePermissionsPort {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorDevicePermissions() : new BrowserDevicePermissions();
-  return current;
-}
-
-export function setDevicePermissions(port: DevicePermissionsPort): void {
-  current = port;
-}
+export const [devicePermissionsPort, setDevicePermissionsPort] = definePort<DevicePermissionsPort>(() => Capacitor.isNativePlatform() ? new CapacitorDevicePermissions() : new BrowserDevicePermissions());

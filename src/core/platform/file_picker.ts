@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { definePort } from './define_port';
 
 /** A picked file, all in memory. */
 export interface PickedFile {
@@ -128,14 +129,5 @@ export class FakeFilePicker implements FilePickerPort {
   }
 }
 
-let current: FilePickerPort | null = null;
-
 /** The pickers of this build; the e2e build and tests may put a fake in their place. */
-export function filePickerPort(): FilePickerPort {
-  current ??= new DeviceFilePicker();
-  return current;
-}
-
-export function setFilePickerPort(port: FilePickerPort): void {
-  current = port;
-}
+export const [filePickerPort, setFilePickerPort] = definePort<FilePickerPort>(() => new DeviceFilePicker());

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { definePort } from './define_port';
 
 /** A file in the app's temporary storage. */
 export interface TempFile {
@@ -319,14 +320,5 @@ export class NativeFiles implements FilesPort {
   }
 }
 
-let current: FilesPort | null = null;
-
 /** The temporary storage of this build; tests may put another in its place. */
-export function filesPort(): FilesPort {
-  current ??= Capacitor.isNativePlatform() ? new NativeFiles() : new BrowserFiles();
-  return current;
-}
-
-export function setFilesPort(port: FilesPort): void {
-  current = port;
-}
+export const [filesPort, setFilesPort] = definePort<FilesPort>(() => Capacitor.isNativePlatform() ? new NativeFiles() : new BrowserFiles());

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { definePort } from './define_port';
 
 export interface CompressOptions {
   /** JPEG quality, 1 to 100. */
@@ -104,14 +105,5 @@ export class FakeImageCompressor implements ImageCompressor {
   }
 }
 
-let current: ImageCompressor | null = null;
-
 /** The image compressor of this build; the e2e build and tests may put a fake in its place. */
-export function imageCompressor(): ImageCompressor {
-  current ??= new CanvasImageCompressor();
-  return current;
-}
-
-export function setImageCompressor(compressor: ImageCompressor): void {
-  current = compressor;
-}
+export const [imageCompressorPort, setImageCompressorPort] = definePort<ImageCompressor>(() => new CanvasImageCompressor());

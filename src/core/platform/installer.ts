@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { definePort } from './define_port';
 
 /** The MIME type of an Android package. */
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -170,14 +171,5 @@ export class FakeInstaller implements InstallerPort {
   }
 }
 
-let current: InstallerPort | null = null;
-
 /** The installer channel of this build; tests and the e2e build may put a fake in its place. */
-export function installer(): InstallerPort {
-  current ??= Capacitor.getPlatform() === 'android' ? new AndroidInstaller() : new BrowserInstaller();
-  return current;
-}
-
-export function setInstaller(port: InstallerPort): void {
-  current = port;
-}
+export const [installerPort, setInstallerPort] = definePort<InstallerPort>(() => Capacitor.getPlatform() === 'android' ? new AndroidInstaller() : new BrowserInstaller());

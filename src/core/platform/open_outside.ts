@@ -15,3 +15,26 @@ export function openOutside(url: string): boolean {
   window.open(parsed.href, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+/** Outside the app, only web addresses and WhatsApp's own chat links are opened. */
+export function isOpenableOutside(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' || (url.protocol === 'whatsapp:' && url.host === 'send');
+}
+
+/** Opens an allowed outside link (a web address or a WhatsApp chat); false when it is not allowed or cannot be opened. */
+export function openLinkOutside(link: string): boolean {
+  if (!isOpenableOutside(link)) return false;
+  if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
+  try {
+    window.open(new URL(link.trim()).href, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { filesPort, type TempFile } from './files';
+import { definePort } from './define_port';
 
 export interface ShareContent {
   text: string;
@@ -126,14 +127,5 @@ export class FakeShare implements SharePort, FileSharePort {
   }
 }
 
-let current: (SharePort & FileSharePort) | null = null;
-
 /** The share sheet of this build; the e2e build and tests may put a fake in its place. */
-export function sharePort(): SharePort & FileSharePort {
-  current ??= new SystemShare();
-  return current;
-}
-
-export function setSharePort(port: SharePort & FileSharePort): void {
-  current = port;
-}
+export const [sharePort, setSharePort] = definePort<SharePort & FileSharePort>(() => new SystemShare());

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { definePort } from './define_port';
 
 /** The look of the system status bar above the app. */
 export interface StatusBarStyle {
@@ -43,13 +44,4 @@ export class FakeStatusBar implements StatusBarPort {
   }
 }
 
-let current: StatusBarPort | null = null;
-
-export function statusBarPort(): StatusBarPort {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar();
-  return current;
-}
-
-export function setStatusBarPort(port: StatusBarPort): void {
-  current = port;
-}
+export const [statusBarPort, setStatusBarPort] = definePort<StatusBarPort>(() => Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar());

@@ -11,6 +11,7 @@ import { BackHandler } from '../overlay/back_handler';
 import { AnalyticsService } from '../services/analytics_service';
 import { OtaUpdateService } from '../services/ota_update_service';
 import { AppIcon } from '../utils/widget/app_icons';
+import { AppColors } from '../utils/colors';
 
 export type UpdatePhase = 'preparing' | 'needsPermission' | 'downloading' | 'installing' | 'error';
 
@@ -25,8 +26,8 @@ const STATUS_TEXT: Readonly<Record<'preparing' | 'downloading' | 'installing', s
 };
 
 const DOTS_INTERVAL_MS = 450;
-const GREY = '#7D8592';
-const BLUE = '#2196F3';
+const GREY = AppColors.inactive;
+const BLUE = AppColors.primary;
 
 /** The glow of the bar's fill: its blur grows from 4 to 14 and back, without end. */
 const glow = keyframes`
@@ -137,7 +138,7 @@ export function UpdateScreen({ downloadUrl, permissionGate }: UpdateScreenProps)
       <Box
         role="main"
         data-update-phase={phase}
-        sx={{ position: 'fixed', inset: 0, bgcolor: '#FFFFFF', outline: 'none', overflow: 'auto' }}
+        sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.white, outline: 'none', overflow: 'auto' }}
       >
         {phase === 'needsPermission' ? (
           permissionGate(() => void startDownload())
@@ -179,7 +180,7 @@ function UpdateBody({
       <Box sx={{ flex: 2 }} />
       <AppIcon name="assets/img/logo-splashscreen.png" size={180} />
       <Box sx={{ flex: 1 }} />
-      <Typography component="h1" sx={{ color: '#000000', fontSize: 22, fontWeight: 700, letterSpacing: '0.5px', textAlign: 'center' }}>
+      <Typography component="h1" sx={{ color: AppColors.black, fontSize: 22, fontWeight: 700, letterSpacing: '0.5px', textAlign: 'center' }}>
         {UPDATE_TITLE}
       </Typography>
       <Box sx={{ height: 40, flexShrink: 0 }} />
@@ -201,7 +202,7 @@ function UpdateBody({
             <Typography role="status" sx={{ color: GREY, fontSize: 13 }}>
               {status + '.'.repeat(dotCount)}
             </Typography>
-            <Typography sx={{ color: '#000000', fontSize: 13, fontWeight: 700 }}>{`${Math.trunc(progress * 100)}%`}</Typography>
+            <Typography sx={{ color: AppColors.black, fontSize: 13, fontWeight: 700 }}>{`${Math.trunc(progress * 100)}%`}</Typography>
           </Box>
         </Box>
       )}

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../test/backend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocalBackend } from '../../../test/backend';
 import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryPreferenceStore } from '../platform/preferences';
 
@@ -23,13 +23,7 @@ beforeEach(async () => {
   AnalyticsService.instance = fake;
 });
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend();
 
 function eventsClient(body: unknown): AxiosInstance {
   return axios.create({ adapter: async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }) });

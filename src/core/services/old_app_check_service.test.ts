@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeInstaller, InstallerPlatformError, setInstaller } from '../platform/installer';
+import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '../platform/installer';
 import { OLD_APP_PACKAGE_ID, OldAppCheckService } from './old_app_check_service';
 
 function installerWith(setup: (i: FakeInstaller) => void): FakeInstaller {
   const installer = new FakeInstaller();
   setup(installer);
-  setInstaller(installer);
+  setInstallerPort(installer);
   return installer;
 }
 

@@ -1,4 +1,4 @@
-import { installer } from '../platform/installer';
+import { installerPort } from '../platform/installer';
 import { ValueNotifier } from '../state/value_notifier';
 
 /** The package id of the older app that this one replaces. */
@@ -36,7 +36,7 @@ export class OldAppCheckService {
    * platform error counts as not installed.
    */
   static async isOldAppInstalled(): Promise<boolean> {
-    const port = installer();
+    const port = installerPort();
     if ((await port.ownPackageId()) === OLD_APP_PACKAGE_ID) return false;
     try {
       return (await port.isPackageInstalled(OLD_APP_PACKAGE_ID)) === true;
@@ -52,7 +52,7 @@ export class OldAppCheckService {
    */
   static async openUninstallOldApp(): Promise<string | null> {
     try {
-      await installer().uninstallPackage(OLD_APP_PACKAGE_ID);
+      await installerPort().uninstallPackage(OLD_APP_PACKAGE_ID);
       return null;
     } catch (e) {
       const platform = platformErrorOf(e);

@@ -8,7 +8,7 @@ import {
   type DownloadReply,
   type FilesPort,
 } from '../platform/files';
-import { FakeInstaller, InstallerPlatformError, setInstaller } from '../platform/installer';
+import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '../platform/installer';
 import {
   downloadFraction,
   isTrustedPackageUrl,
@@ -45,7 +45,7 @@ interface Run {
 
 async function run(url: string, files: FilesPort, installer: FakeInstaller): Promise<Run> {
   setFilesPort(files);
-  setInstaller(installer);
+  setInstallerPort(installer);
   const result: Run = { errors: [], progress: [], events: [] };
   await OtaUpdateService.downloadAndInstall(
     url,
@@ -143,11 +143,11 @@ describe('the package address', () => {
 });
 
 describe('the install permission', () => {
-  beforeEach(() => setInstaller(new FakeInstaller()));
+  beforeEach(() => setInstallerPort(new FakeInstaller()));
 
   it('counts a broken channel as allowed and ignores a failing settings page', async () => {
     const installer = new FakeInstaller();
-    setInstaller(installer);
+    setInstallerPort(installer);
     installer.allowed = false;
     expect(await OtaUpdateService.canInstallPackages()).toBe(false);
     installer.canInstallError = new InstallerPlatformError('ERR', 'broken');

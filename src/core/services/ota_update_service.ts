@@ -1,6 +1,6 @@
 import { ApiConstants } from '../network/api_constants';
 import { filesPort, HttpStatusError, ReceiveTimeoutError, UnreadableHereError } from '../platform/files';
-import { installer } from '../platform/installer';
+import { installerPort } from '../platform/installer';
 
 /** The name the update package is saved under in the temporary storage. */
 export const UPDATE_PACKAGE_NAME = 'app-update.apk';
@@ -88,7 +88,7 @@ export class OtaUpdateService {
       const file = await OtaUpdateService.download(url, onProgress);
       onDownloaded();
       try {
-        await installer().installApk(file);
+        await installerPort().installApk(file);
       } catch (e) {
         onError(MSG_INSTALLER_PREFIX + (e instanceof Error ? e.message : String(e)));
       }
@@ -130,7 +130,7 @@ export class OtaUpdateService {
   /** Whether the app may install packages; an absent answer and any failure count as allowed. */
   static async canInstallPackages(): Promise<boolean> {
     try {
-      return (await installer().canInstallPackages()) !== false;
+      return (await installerPort().canInstallPackages()) !== false;
     } catch {
       return true;
     }
@@ -139,7 +139,7 @@ export class OtaUpdateService {
   /** Opens the system page for allowing this app to install packages; failures are ignored. */
   static async openInstallPermissionSettings(): Promise<void> {
     try {
-      await installer().openInstallPermissionSettings();
+      await installerPort().openInstallPermissionSettings();
     } catch {
       // Nothing to tell: the permission page checks again when the app returns.
     }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
-import { AppRouter } from '../../app/router/app_router';
-import { MemoryHistory } from '../../app/router/history_port';
-import type { RouteTable } from '../../app/router/route_table';
+import { AppRouter } from '../navigation/app_router';
+import { MemoryHistory } from '../navigation/history_port';
+import type { RouteTable } from '../navigation/route_defs';
 import { overlays } from '../overlay/overlays';
 import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
 import { MemoryPreferenceStore } from '../platform/preferences';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { AppRouter } from '../../app/router/app_router';
+import { AppRouter } from '../navigation/app_router';
 import { overlays } from '../overlay/overlays';
 import { localNotifications } from '../platform/local_notifications';
 import type { PreferenceStore } from '../platform/preferences';
@@ -13,6 +13,9 @@ import {
   type PushMessage,
 } from '../platform/push';
 import { ValueNotifier } from '../state/value_notifier';
+import { isOpenableOutside, openLinkOutside } from '../platform/open_outside';
+
+export { isOpenableOutside, openLinkOutside };
 import type { VersionCheckResult } from './version_check_service';
 import { AppTime } from '../utils/helpers/app_time';
 import { parseIntStrict } from '../utils/helpers/readers';
@@ -322,25 +325,6 @@ function hashOf(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
   return h & 0x7fffffff;
-}
-
-/** Outside the app, only web addresses and WhatsApp's own chat links are opened. */
-export function isOpenableOutside(link: string): boolean {
-  const url = parseAddress(link);
-  if (!url) return false;
-  return url.protocol === 'http:' || url.protocol === 'https:' || (url.protocol === 'whatsapp:' && url.host === 'send');
-}
-
-/** Opens an allowed outside link; false when it is not allowed or cannot be opened. */
-export function openLinkOutside(link: string): boolean {
-  if (!isOpenableOutside(link)) return false;
-  if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
-  try {
-    window.open(new URL(link).href, '_blank', 'noopener,noreferrer');
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -673,6 +657,7 @@ export class PushNotificationService {
     const { showGlobalNotificationDialog } = await import('../utils/widget/global_notification_dialog');
     if (!PushNotificationService.pageShown()) return;
     await showGlobalNotificationDialog({
+      openInternalLink: (link) => PushNotificationService.tryNavigateInternalLink(link),
       title: dataText(data, 'title') ?? '',
       description: dataText(data, 'description') ?? '',
       mediaType: dataText(data, 'media_type'),

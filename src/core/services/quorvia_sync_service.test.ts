@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../test/backend';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocalBackend } from '../../../test/backend';
 import { ApiConstants } from '../network/api_constants';
 import { SettingsRemoteDataSource } from '../network/settings_remote_data_source';
 import { QuorviaSyncService } from './quorvia_sync_service';
@@ -11,20 +11,16 @@ interface Receipt {
   multipart: boolean;
 }
 
-let backend: RunningBackend;
+const backend = useLocalBackend();
 let fixtureToken: string;
 let quorviaUrl: string;
 
 beforeAll(async () => {
-  backend = await startBackend();
   // The settings as the app receives them from the local back end.
   const settings = await new SettingsRemoteDataSource(axios.create({ baseURL: backend.apiBase })).getSettings();
   ApiConstants.applySettings(settings);
   fixtureToken = ApiConstants.quorviaAppToken;
   quorviaUrl = ApiConstants.quorviaUrl;
-});
-afterAll(async () => {
-  await backend.stop();
 });
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;

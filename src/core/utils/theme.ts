@@ -1,9 +1,7 @@
 import { createTheme } from '@mui/material/styles';
+import { PAGE_BACKGROUND, PRIMARY } from './colors';
 
-/** The seed of the colour scheme, which the shared components also use as the app's primary colour. */
-export const PRIMARY = '#2196F3';
-/** The page background, also the scheme's surface colour. */
-export const PAGE_BACKGROUND = '#F4F9FD';
+export { AppColors, PAGE_BACKGROUND, PRIMARY } from './colors';
 
 /** The device's text scale is kept between these bounds. */
 export const TEXT_SCALE_MIN = 0.85;

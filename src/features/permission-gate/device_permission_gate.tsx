@@ -1,12 +1,7 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { overlays } from '../../core/overlay/overlays';
-import { devicePermissions, type DevicePermission } from '../../core/platform/device_permissions';
+import { devicePermissionsPort, type DevicePermission } from '../../core/platform/device_permissions';
 import type { PreferenceStore } from '../../core/platform/preferences';
 import { canOpenSettingsPages, showSettingsHint } from '../../core/utils/widget/settings_hint_dialog';
+import { showConfirmDialog } from '../../core/utils/widget/confirm_dialog';
 
 /** The permissions the app deals with, in their order. */
 export const DevicePermissionType = {
@@ -73,11 +68,11 @@ export class DevicePermissionGate {
 
   /** Whether location services are on; a check that fails or does not answer counts as on. */
   static isLocationServiceEnabled(): Promise<boolean> {
-    return DevicePermissionGate._guard(() => devicePermissions().isLocationServiceEnabled(), true);
+    return DevicePermissionGate._guard(() => devicePermissionsPort().isLocationServiceEnabled(), true);
   }
 
   static async isGranted(type: DevicePermissionType): Promise<boolean> {
-    const port = devicePermissions();
+    const port = devicePermissionsPort();
     if (type === 'location') {
       if (!(await DevicePermissionGate.isLocationServiceEnabled())) return false;
       return DevicePermissionGate._guard(async () => isGrantedStatus(await port.status('location')), false);
@@ -87,7 +82,7 @@ export class DevicePermissionGate {
 
   static async isPermanentlyDenied(type: DevicePermissionType): Promise<boolean> {
     if (type === 'installPackages' || type === 'batteryOptimization') return false;
-    const port = devicePermissions();
+    const port = devicePermissionsPort();
     if (type === 'location') {
       return DevicePermissionGate._guard(async () => (await port.status('location')) === 'permanentlyDenied', false);
     }
@@ -96,7 +91,7 @@ export class DevicePermissionGate {
 
   /** Asks for the permission; true when it is granted afterwards. */
   static async request(type: DevicePermissionType): Promise<boolean> {
-    const port = devicePermissions();
+    const port = devicePermissionsPort();
     if (type === 'location') {
       // With the services off there is nothing to ask: the user has to switch them on first.
       if (!(await DevicePermissionGate.isLocationServiceEnabled())) return false;
@@ -110,12 +105,12 @@ export class DevicePermissionGate {
   static openAppSettings(): Promise<void> {
     // A browser has no settings page to open: the user is told where to allow it instead.
     if (!canOpenSettingsPages()) void showSettingsHint('permissions');
-    return devicePermissions().openAppSettings();
+    return devicePermissionsPort().openAppSettings();
   }
 
   static openLocationSettings(): Promise<void> {
     if (!canOpenSettingsPages()) void showSettingsHint('location');
-    return devicePermissions().openLocationSettings();
+    return devicePermissionsPort().openLocationSettings();
   }
 
   /**
@@ -127,22 +122,12 @@ export class DevicePermissionGate {
     if ((await preferences.getBool(PREF_BATTERY_OPTIMIZATION_PROMPTED)) === true) return;
     if (!(await DevicePermissionGate.isGranted('batteryOptimization'))) {
       if (signal.aborted) return;
-      const handle = overlays.showDialog<boolean>((close) => (
-        <>
-          <DialogTitle sx={{ fontWeight: 700 }}>{BATTERY_DIALOG_TITLE}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ color: 'text.primary' }}>{BATTERY_DIALOG_TEXT}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" onClick={() => close(false)}>
-              Nanti
-            </Button>
-            <Button variant="text" onClick={() => close(true)}>
-              Izinkan
-            </Button>
-          </DialogActions>
-        </>
-      ));
+      const handle = showConfirmDialog({
+        title: BATTERY_DIALOG_TITLE,
+        text: BATTERY_DIALOG_TEXT,
+        cancelLabel: 'Nanti',
+        confirmLabel: 'Izinkan',
+      });
       if ((await handle.closed) === true) {
         try {
           await DevicePermissionGate.request('batteryOptimization');

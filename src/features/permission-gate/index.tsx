@@ -13,14 +13,17 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
-import { AppRouter } from '../../app/router/app_router';
-import { useIsTopPage, usePageSignal } from '../../app/router/page_context';
-import type { PageProps } from '../../app/router/route_table';
+import { AppRouter } from '../../core/navigation/app_router';
+import { useIsTopPage, usePageSignal } from '../../core/navigation/page_context';
+import type { PageProps } from '../../core/navigation/route_defs';
 import { BackHandler } from '../../core/overlay/back_handler';
 import { appPort } from '../../core/platform/app_port';
 import { PRIMARY } from '../../core/utils/theme';
 import { AppIcon } from '../../core/utils/widget/app_icons';
 import { DEVICE_PERMISSION_ITEMS, DevicePermissionGate, type DevicePermissionItem, type DevicePermissionType } from './device_permission_gate';
+import { AppColors } from '../../core/utils/colors';
+
+export { DevicePermissionGate };
 
 export const GATE_TITLE = 'Izin Aplikasi Diperlukan';
 export const GATE_TEXT_SERVICES_OFF = 'GPS perangkat kamu sedang mati. Aktifkan GPS untuk melanjutkan.';
@@ -256,7 +259,7 @@ function PermissionRow({
           width: 40,
           height: 40,
           borderRadius: '12px',
-          bgcolor: '#E3F2FD',
+          bgcolor: AppColors.activeTint,
           color: PRIMARY,
           display: 'flex',
           alignItems: 'center',
@@ -278,7 +281,7 @@ function PermissionRow({
       )}
     </>
   );
-  const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: '#FFFFFF' } as const;
+  const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: AppColors.white } as const;
   return (
     <Box component="li" data-permission={item.type} data-granted={granted ? 'true' : 'false'}>
       {granted ? (

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppRouter } from '../../app/router/app_router';
+import { AppRouter } from '../../core/navigation/app_router';
 import { BackHandler } from '../../core/overlay/back_handler';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { overlays } from '../../core/overlay/overlays';
 import { FakeAppPort, setAppPort } from '../../core/platform/app_port';
 import {
   FakeDevicePermissions,
-  setDevicePermissions,
+  setDevicePermissionsPort,
   type DevicePermission,
   type DevicePermissionStatus,
   type DevicePermissionsPort,
@@ -24,7 +24,7 @@ beforeEach(() => {
   app = new FakeAppPort();
   setAppPort(app);
   port = new FakeDevicePermissions();
-  setDevicePermissions(port);
+  setDevicePermissionsPort(port);
   go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
 });
 
@@ -204,7 +204,7 @@ describe('the gate checks', () => {
   it('ask every permission at once instead of one after another', async () => {
     const held = new HeldChecks();
     held.states.set('camera', 'denied');
-    setDevicePermissions(held);
+    setDevicePermissionsPort(held);
     render(<PermissionGatePage />);
     // Nothing has answered yet, and yet every row's checks are out: the services, and the
     // state and permanent refusal of each row (the location's states wait for the services).
@@ -220,7 +220,7 @@ describe('the gate checks', () => {
 describe('the guarded location checks', () => {
   it('count a hanging check as services on, not granted and not refused after 8 seconds', async () => {
     vi.useFakeTimers();
-    setDevicePermissions(new HangingLocation());
+    setDevicePermissionsPort(new HangingLocation());
     const answers = Promise.all([
       DevicePermissionGate.isLocationServiceEnabled(),
       DevicePermissionGate.isGranted('location'),

@@ -1,20 +1,23 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { useAppGraph } from '../../app/app_graph_context';
-import { AppRouter } from '../../app/router/app_router';
-import { usePageSignal } from '../../app/router/page_context';
-import type { PageProps } from '../../app/router/route_table';
+import { AppRouter } from '../../core/navigation/app_router';
+import { usePageSignal } from '../../core/navigation/page_context';
+import type { PageProps } from '../../core/navigation/route_defs';
 import { overlays } from '../../core/overlay/overlays';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../core/state/react';
 import { AppIcon } from '../../core/utils/widget/app_icons';
-import { PREF_IS_AUTO_LOGIN } from '../auth/data/datasources/auth_local_data_source';
-import { AuthBloc } from '../auth/presentation/bloc/auth_bloc';
-import { FetchPermissionsEvent } from '../auth/presentation/bloc/auth_event';
-import { ProfileBloc } from '../auth/presentation/bloc/profile_bloc';
-import { GetProfileEvent } from '../auth/presentation/bloc/profile_event';
-import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../auth/presentation/bloc/profile_state';
-import { DevicePermissionGate } from '../permission-gate/device_permission_gate';
+import {
+  AuthBloc,
+  FetchPermissionsEvent,
+  GetProfileEvent,
+  ProfileBloc,
+  ProfileFailure,
+  ProfileLoaded,
+  ProfileLoading,
+  useSessionScope,
+} from '../auth';
+import { DevicePermissionGate } from '../permission-gate';
 
 /** How long the splash waits for the profile before it opens the login page. */
 export const SPLASH_PROFILE_WAIT_MS = 3_000;
@@ -40,7 +43,7 @@ function rootSignal(): AbortSignal {
  * login page.
  */
 export function SplashPage(_props: Partial<PageProps>) {
-  const graph = useAppGraph();
+  const graph = useSessionScope();
   const auth = useHolder(AuthBloc);
   const profile = useHolder(ProfileBloc);
   const signal = usePageSignal();
@@ -57,12 +60,11 @@ export function SplashPage(_props: Partial<PageProps>) {
       }
     } else if (state instanceof ProfileFailure) {
       void (async () => {
-        // Whatever failed, the session ends as a sign-out ends it: the token goes from memory
-        // and storage, auto-login is off, nothing of an impersonation outlives it, and the
-        // router is signed out (else its redirect would send the login page back home).
+        // Whatever failed, the session ends as a sign-out ends it (the session store's
+        // `clearToken`: the token goes from memory and storage, auto-login is off, nothing of an
+        // impersonation outlives it), and the router is signed out (else its redirect would
+        // send the login page back home).
         try {
-          await graph.auth.local.removeStoredToken();
-          await graph.preferences.setBool(PREF_IS_AUTO_LOGIN, false);
           await graph.auth.local.clearToken();
         } catch {
           // The login page is the way on either way.

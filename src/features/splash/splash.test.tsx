@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { AppGraph } from '../../app/app_graph';
-import { AppGraphContext } from '../../app/app_graph_context';
-import { AppRouter } from '../../app/router/app_router';
-import { MemoryHistory } from '../../app/router/history_port';
+import { SessionScopeContext } from '../auth/session_scope';
+import { AppRouter } from '../../core/navigation/app_router';
+import { MemoryHistory } from '../../core/navigation/history_port';
 import { RouterView } from '../../app/router/router_view';
-import type { RouteTable } from '../../app/router/route_table';
+import type { RouteTable } from '../../core/navigation/route_defs';
 import { ProxyCipher } from '../../core/network/proxy_cipher';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { overlays } from '../../core/overlay/overlays';
-import { FakeDevicePermissions, setDevicePermissions } from '../../core/platform/device_permissions';
+import { FakeDevicePermissions, setDevicePermissionsPort } from '../../core/platform/device_permissions';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
 import { MemorySecretStore } from '../../core/platform/secret_store';
 import { AnalyticsService } from '../../core/services/analytics_service';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   secrets = new MemorySecretStore();
   await ImpersonationManager.bind(prefs);
   permissions = new FakeDevicePermissions({ batteryOptimization: 'denied' });
-  setDevicePermissions(permissions);
+  setDevicePermissionsPort(permissions);
   manual = new ManualProfile();
   authAdds = [];
   AppRouter.authNotifier.set(false);
@@ -93,12 +93,12 @@ function start() {
   const views = vi.spyOn(AnalyticsService, 'logScreenView');
   const nav = AppRouter.init({ table, history: new MemoryHistory('/splash'), initialLocation: '/splash' });
   render(
-    <AppGraphContext.Provider value={graph}>
+    <SessionScopeContext.Provider value={graph}>
       <RegistryContext.Provider value={registry}>
         <RouterView navigator={nav} table={table} />
         <OverlayHost />
       </RegistryContext.Provider>
-    </AppGraphContext.Provider>,
+    </SessionScopeContext.Provider>,
   );
   return { nav, views, local };
 }

@@ -1,4 +1,4 @@
-import { imageCompressor, type ImageCompressor } from '../../platform/image_compressor';
+import { imageCompressorPort, type ImageCompressor } from '../../platform/image_compressor';
 
 /** Uploads aim at most at this many bytes (300 KiB). */
 export const COMPRESS_TARGET_BYTES = 307_200;
@@ -14,7 +14,7 @@ const MIN_HEIGHT = 720;
  * the result is above 300 KiB, down to 20, whose result is taken even when still larger. When
  * the encoder gives nothing or fails, the file's own bytes. Never fails on the encoder's account.
  */
-export async function compressImageFile(path: string, compressor: ImageCompressor = imageCompressor()): Promise<Uint8Array> {
+export async function compressImageFile(path: string, compressor: ImageCompressor = imageCompressorPort()): Promise<Uint8Array> {
   let result: Uint8Array | null = null;
   try {
     for (let quality = START_QUALITY; quality >= LOWEST_QUALITY; quality -= QUALITY_STEP) {

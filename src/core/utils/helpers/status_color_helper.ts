@@ -1,6 +1,7 @@
+import { AppColors } from '../colors';
 const GROUP_COLORS: Readonly<Record<string, string>> = {
   lost: '#F65160',
-  appt: '#2196F3',
+  appt: AppColors.primary,
   visit: '#F59E0B',
   reserve: '#8BC34A',
   sp: '#2E7D32',

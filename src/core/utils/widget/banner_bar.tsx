@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { AppColors } from '../colors';
 
 const BANNER_CLASS = 'app-global-banner';
 
@@ -32,7 +33,7 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
         width: '100%',
         boxSizing: 'border-box',
         bgcolor: color,
-        color: '#FFFFFF',
+        color: AppColors.white,
         px: '12px',
         pb: '6px',
         pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
@@ -44,7 +45,7 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
       <Typography
         component="span"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: '0.8125rem', fontWeight: 600, color: '#FFFFFF', lineHeight: 1.4 }}
+        sx={{ flex: 1, minWidth: 0, fontSize: '0.8125rem', fontWeight: 600, color: AppColors.white, lineHeight: 1.4 }}
       >
         {text}
       </Typography>
@@ -70,7 +71,7 @@ export function BannerButton({ icon, children, onClick }: { icon: ReactNode; chi
         px: '8px',
         py: '3px',
         bgcolor: 'rgba(255, 255, 255, 0.2)',
-        color: '#FFFFFF',
+        color: AppColors.white,
         font: 'inherit',
         fontSize: '0.75rem',
         fontWeight: 600,

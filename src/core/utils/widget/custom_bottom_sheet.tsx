@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { overlays, type OverlayHandle } from '../../overlay/overlays';
+import { AppColors } from '../colors';
 
 export const SHEET_HANDLE_COLOR = '#D8DDE6';
 
@@ -20,7 +21,7 @@ export function showCustomBottomSheet(content: SheetContent): OverlayHandle<void
           width: '100%',
           maxHeight: '100%',
           overflowY: 'auto',
-          bgcolor: '#FFFFFF',
+          bgcolor: AppColors.white,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
         }}

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PRIMARY } from '../theme';
+import { AppColors } from '../colors';
 
 export interface CustomButtonOptions {
   /** Fill; the primary colour when absent. */
@@ -15,7 +16,7 @@ export interface CustomButtonProps extends CustomButtonOptions {
 }
 
 /** A full-width rounded button with its label centred; a tap anywhere on it calls `onTap`. */
-export function CustomButton({ onTap, label, colorBg = PRIMARY, colorText = '#FFFFFF' }: CustomButtonProps) {
+export function CustomButton({ onTap, label, colorBg = PRIMARY, colorText = AppColors.white }: CustomButtonProps) {
   return (
     <ButtonBase
       onClick={onTap}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import { AppColors } from '../colors';
 
 export const GROUP_STRIP_COLOR = '#E1E7F3';
 
@@ -34,7 +35,7 @@ export function CustomDropdownGroupContact({ title, child }: CustomDropdownGroup
           fontSize: '1rem',
           fontWeight: 600,
           textAlign: 'left',
-          color: '#000000',
+          color: AppColors.black,
         }}
       >
         <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

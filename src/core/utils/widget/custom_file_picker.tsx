@@ -6,6 +6,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import ImageIcon from '@mui/icons-material/Image';
 import { overlays } from '../../overlay/overlays';
 import { filePickerPort, type PickedFile } from '../../platform/file_picker';
+import { AppColors } from '../colors';
 
 /** What the sheet hands back: the whole content of the picked file and its name. */
 export type PickedFileResult = PickedFile;
@@ -16,7 +17,7 @@ export const CAMERA_QUALITY = 85;
 type Source = 'camera' | 'gallery' | 'document';
 
 const OPTIONS: readonly { source: Source; label: string; color: string; Icon: typeof ImageIcon }[] = [
-  { source: 'camera', label: 'Kamera', color: '#2196F3', Icon: CameraAltIcon },
+  { source: 'camera', label: 'Kamera', color: AppColors.primary, Icon: CameraAltIcon },
   { source: 'gallery', label: 'Galeri', color: '#22C55E', Icon: ImageIcon },
   { source: 'document', label: 'Dokumen', color: '#F59E0B', Icon: DescriptionIcon },
 ];
@@ -35,9 +36,9 @@ export async function pickFrom(source: Source): Promise<PickedFileResult | null>
 
 function FilePickerSheet({ onPicked }: { onPicked: (result: PickedFileResult | null) => void }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+    <Box sx={{ bgcolor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E1E7F3', mx: 'auto', mt: '12px' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#000000', px: '20px', pt: '16px', pb: '20px' }}>Pilih Sumber</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.black, px: '20px', pt: '16px', pb: '20px' }}>Pilih Sumber</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {OPTIONS.map(({ source, label, color, Icon }) => (
           <ButtonBase

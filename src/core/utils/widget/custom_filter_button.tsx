@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { PRIMARY } from '../theme';
+import { AppColors } from '../colors';
 
 export interface CustomFilterButtonProps {
   label: string;
@@ -20,7 +21,7 @@ export interface CustomFilterButtonProps {
  */
 export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }: CustomFilterButtonProps) {
   const showClear = isActive && onClear != null;
-  const fg = isActive ? '#FFFFFF' : '#000000';
+  const fg = isActive ? AppColors.white : AppColors.black;
   return (
     <Box
       sx={{
@@ -31,7 +32,7 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         minHeight: 36,
         borderRadius: '14px',
         overflow: 'hidden',
-        bgcolor: isActive ? PRIMARY : '#FFFFFF',
+        bgcolor: isActive ? PRIMARY : AppColors.white,
         border: isActive ? `1px solid ${PRIMARY}` : '1px solid transparent',
         boxShadow: isActive ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.08)',
         color: fg,
@@ -57,7 +58,7 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
       </ButtonBase>
       {showClear ? (
         <ButtonBase aria-label="Clear" onClick={onClear} sx={{ flexShrink: 0, pl: '2px', pr: '8px' }}>
-          <CloseIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />
+          <CloseIcon sx={{ fontSize: 16, color: AppColors.white }} />
         </ButtonBase>
       ) : null}
     </Box>

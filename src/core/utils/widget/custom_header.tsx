@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppRouter } from '../../../app/router/app_router';
+import { AppRouter } from '../../navigation/app_router';
+import { AppColors } from '../colors';
 
 /**
  * Options of the page header. Mind the names: `iconRight` is the leading icon at
@@ -39,7 +40,7 @@ export interface CustomHeaderProps extends CustomHeaderOptions {
   title: string;
 }
 
-export const HEADER_BADGE_COLOR = '#F44336';
+export const HEADER_BADGE_COLOR = AppColors.danger;
 
 // 24-unit icons in 44 by 44 touch targets; the negative margins keep the icons where they were.
 const iconButtonSx = { p: '10px' } as const;
@@ -61,7 +62,7 @@ export function CustomHeader(props: CustomHeaderProps) {
     iconLeft2OnTap,
     colorIconLeft2,
     showBadgeLeft = false,
-    colorBg = '#FFFFFF',
+    colorBg = AppColors.white,
   } = props;
   const hasLeading = iconRight != null;
   const hasTrailing = iconLeft != null;

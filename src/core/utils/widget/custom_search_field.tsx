@@ -3,6 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { PRIMARY } from '../theme';
 import { AppIcon } from './app_icons';
+import { AppColors } from '../colors';
 
 export const SEARCH_BORDER_IDLE = '#D8E0F0';
 
@@ -70,7 +71,7 @@ export function CustomSearchField({ value, defaultValue, inputRef, hintText = 'S
       inputProps={{ type: 'search', enterKeyHint: 'search' }}
       sx={{
         height: 40,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         borderRadius: '14px',
         fontSize: '0.875rem',
         pl: '12px',

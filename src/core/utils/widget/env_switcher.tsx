@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
-import { ApiConstants, AppEnvironment } from '../../network/api_constants';
+import { ApiConstants, AppEnvironment, environmentColor } from '../../network/api_constants';
 import { overlays, type OverlayHandle } from '../../overlay/overlays';
 import { useNotifier } from '../../state/react';
-import { environmentColor } from './environment_banner';
+import { AppColors } from '../colors';
 
 /** `color` at 8% opacity, for the marked option's background. */
 function tint(color: string): string {
@@ -57,7 +57,7 @@ function EnvSwitcherSheet({ close }: { close: () => void }) {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         minHeight: '45vh',

@@ -19,6 +19,7 @@ import { sharePort } from '../../platform/share';
 import { PRIMARY } from '../theme';
 import { fileKindOf, isWebAddress, percentText, progressOf, resolveFileName, type FileKind } from './download_rules';
 import { openOutside } from '../../platform/open_outside';
+import { AppColors } from '../colors';
 
 /** The wait for the name probe's reply. */
 export const NAME_PROBE_TIMEOUT_MS = 10_000;
@@ -119,9 +120,9 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
     statusIcon = <CheckCircleIcon sx={{ color: '#4CAF50', fontSize: 22 }} />;
     statusLine = <Typography sx={{ fontSize: 12, color: '#4CAF50' }}>Selesai diunduh</Typography>;
   } else if (phase.kind === 'failed' || phase.kind === 'outside') {
-    statusIcon = <ErrorIcon sx={{ color: '#F44336', fontSize: 22 }} />;
+    statusIcon = <ErrorIcon sx={{ color: AppColors.danger, fontSize: 22 }} />;
     statusLine = (
-      <Typography sx={{ fontSize: 12, color: '#F44336' }}>
+      <Typography sx={{ fontSize: 12, color: AppColors.danger }}>
         {phase.kind === 'failed' ? phase.text : DOWNLOAD_UNREADABLE_TEXT}
       </Typography>
     );

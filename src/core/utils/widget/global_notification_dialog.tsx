@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { overlays } from '../../overlay/overlays';
-import { PushNotificationService, openLinkOutside } from '../../services/push_notification_service';
+import { openLinkOutside } from '../../platform/open_outside';
 import { PRIMARY } from '../theme';
 import { FloatingDownloadManager } from './floating_download_manager';
 
@@ -20,6 +20,8 @@ export interface GlobalNotificationContent {
   mediaType: string | null;
   mediaUrl: string | null;
   linkUrl: string | null;
+  /** Opens an "app://" link inside the app; true when it did (the dialog then closes). */
+  openInternalLink?: (link: string) => boolean;
 }
 
 /** What the dialog shows of an announcement. */
@@ -78,7 +80,7 @@ function GlobalNotificationCard({ content, close }: { content: GlobalNotificatio
   const hasText = content.title !== '' || content.description !== '';
   const openLink = () => {
     const link = content.linkUrl ?? '';
-    if (PushNotificationService.tryNavigateInternalLink(link)) {
+    if (content.openInternalLink?.(link) === true) {
       close();
       return;
     }

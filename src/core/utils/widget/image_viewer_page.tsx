@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import type { LocalViewerProps } from './pdf_local_viewer_page';
 import { ViewerTopBar } from './viewer_top_bar';
+import { AppColors } from '../colors';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 5;
@@ -55,7 +56,7 @@ export function ImageViewerPage({ src, name, onClose, onShare }: LocalViewerProp
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.black }}>
       <ViewerTopBar title={name} onBack={onClose} onShare={onShare} dark />
       <Box
         onPointerDown={onPointerDown}
@@ -67,7 +68,7 @@ export function ImageViewerPage({ src, name, onClose, onShare }: LocalViewerProp
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
       >
         {failed ? (
-          <BrokenImageIcon aria-label="Gambar tidak dapat ditampilkan" sx={{ color: '#FFFFFF', fontSize: 64 }} />
+          <BrokenImageIcon aria-label="Gambar tidak dapat ditampilkan" sx={{ color: AppColors.white, fontSize: 64 }} />
         ) : (
           <img
             src={src}

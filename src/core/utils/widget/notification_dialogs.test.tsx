@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '../../overlay/overlay_host';
 import { overlays } from '../../overlay/overlays';
-import { PushNotificationService } from '../../services/push_notification_service';
 import { FEEDBACK_TITLE_FIX, showAttendanceFeedbackDialog } from './attendance_feedback_dialog';
 import { FloatingDownloadManager } from './floating_download_manager';
 import { globalNotificationParts, showGlobalNotificationDialog } from './global_notification_dialog';
@@ -28,9 +27,9 @@ describe('the global-notification dialog', () => {
     render(<OverlayHost />);
     const show = vi.spyOn(FloatingDownloadManager, 'show').mockImplementation(() => {});
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    vi.spyOn(PushNotificationService, 'tryNavigateInternalLink').mockReturnValue(false);
+    const openInternalLink = vi.fn(() => false);
     act(() => {
-      void showGlobalNotificationDialog({ title: '', description: 'Isi', mediaType: 'pdf', mediaUrl: 'https://x/d.pdf', linkUrl: 'app://nowhere' });
+      void showGlobalNotificationDialog({ title: '', description: 'Isi', mediaType: 'pdf', mediaUrl: 'https://x/d.pdf', linkUrl: 'app://nowhere', openInternalLink });
     });
     await userEvent.click(await screen.findByRole('button', { name: /Lihat Dokumen/ }));
     expect(show).toHaveBeenCalledWith('.pdf', 'https://x/d.pdf');
@@ -43,9 +42,9 @@ describe('the global-notification dialog', () => {
 
   it('closes after a known app link opened its page', async () => {
     render(<OverlayHost />);
-    const go = vi.spyOn(PushNotificationService, 'tryNavigateInternalLink').mockReturnValue(true);
+    const go = vi.fn(() => true);
     act(() => {
-      void showGlobalNotificationDialog({ title: 'Promo', description: '', mediaType: null, mediaUrl: null, linkUrl: 'app://profile' });
+      void showGlobalNotificationDialog({ title: 'Promo', description: '', mediaType: null, mediaUrl: null, linkUrl: 'app://profile', openInternalLink: go });
     });
     await userEvent.click(await screen.findByRole('button', { name: /Lihat Halaman/ }));
     expect(go).toHaveBeenCalledWith('app://profile');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { AppColors } from '../colors';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -154,7 +155,7 @@ function PdfPage({
       data-drawn={drawn ? 'true' : 'false'}
       aria-label={`Halaman ${number}`}
       role="img"
-      sx={{ width: '100%', aspectRatio: `1 / ${ratio}`, bgcolor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+      sx={{ width: '100%', aspectRatio: `1 / ${ratio}`, bgcolor: AppColors.white, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
     >
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
     </Box>

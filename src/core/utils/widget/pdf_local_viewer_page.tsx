@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { cleanErrorMessage } from '../helpers/error_helper';
 import { PdfDocumentView } from './pdf_document_view';
 import { ViewerTopBar } from './viewer_top_bar';
+import { AppColors } from '../colors';
 
 export interface LocalViewerProps {
   /** An address the page can load the saved file from. */
@@ -17,11 +18,11 @@ export interface LocalViewerProps {
 export function PdfLocalViewerPage({ src, name, onClose, onShare }: LocalViewerProps) {
   const [error, setError] = useState<string | null>(null);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
       <ViewerTopBar title={name} onBack={onClose} onShare={onShare} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {error !== null ? (
-          <Typography sx={{ p: 3, textAlign: 'center', color: '#F44336', whiteSpace: 'pre-line' }}>{error}</Typography>
+          <Typography sx={{ p: 3, textAlign: 'center', color: AppColors.danger, whiteSpace: 'pre-line' }}>{error}</Typography>
         ) : (
           <PdfDocumentView src={src} onError={(e) => setError(cleanErrorMessage(e))} />
         )}

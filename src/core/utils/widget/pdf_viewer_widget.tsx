@@ -12,6 +12,7 @@ import { DOWNLOAD_UNREADABLE_TEXT } from './floating_download_widget';
 import { PdfDocumentView } from './pdf_document_view';
 import { RefusedAddressNotice } from './refused_address_notice';
 import { baseFileName, pdfExtensionFromUrl } from './web_view_rules';
+import { AppColors } from '../colors';
 
 export const PDF_RECEIVE_TIMEOUT_MS = 60_000;
 
@@ -72,7 +73,7 @@ export function PdfViewerWidget({ url, name, onDownloaded }: PdfViewerWidgetProp
   if (state.kind === 'failed') {
     return (
       <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: '#F44336', textAlign: 'center', whiteSpace: 'pre-line' }}>{state.text}</Typography>
+        <Typography sx={{ color: AppColors.danger, textAlign: 'center', whiteSpace: 'pre-line' }}>{state.text}</Typography>
       </Box>
     );
   }

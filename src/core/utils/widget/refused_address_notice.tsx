@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { AppColors } from '../colors';
 
 export const REFUSED_ADDRESS_TEXT = 'Tautan ini tidak dapat dibuka. Hanya alamat http dan https yang didukung.';
 
@@ -7,7 +8,7 @@ export const REFUSED_ADDRESS_TEXT = 'Tautan ini tidak dapat dibuka. Hanya alamat
 export function RefusedAddressNotice() {
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ color: '#F44336', textAlign: 'center' }}>{REFUSED_ADDRESS_TEXT}</Typography>
+      <Typography sx={{ color: AppColors.danger, textAlign: 'center' }}>{REFUSED_ADDRESS_TEXT}</Typography>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../colors';
 
 const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
   ['available', '#00FF0C'],
@@ -27,7 +28,7 @@ export function UnitStatusBadge({ status }: { status: string }) {
         py: '3px',
         borderRadius: '20px',
         bgcolor: unitStatusColor(status),
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: '0.6875rem',
         fontWeight: 700,
         lineHeight: 1.4,

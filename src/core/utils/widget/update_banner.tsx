@@ -7,6 +7,7 @@ import { PushNotificationService } from '../../services/push_notification_servic
 import { VersionCheckService } from '../../services/version_check_service';
 import { useNotifier } from '../../state/react';
 import { PRIMARY } from '../theme';
+import { AppColors } from '../colors';
 
 /**
  * The banner of a newer version, over whatever page is shown: "Nanti" hides it, "Download"
@@ -33,7 +34,7 @@ export function UpdateBannerHost() {
         px: '16px',
         pb: '10px',
         pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
+import { AppColors } from '../colors';
 
 export interface ViewerTopBarProps {
   title: string;
@@ -14,7 +15,7 @@ export interface ViewerTopBarProps {
 
 /** The bar of a file viewer: back, the file's name on one line, and share. */
 export function ViewerTopBar({ title, onBack, onShare, dark = false }: ViewerTopBarProps) {
-  const color = dark ? '#FFFFFF' : '#000000';
+  const color = dark ? AppColors.white : AppColors.black;
   return (
     <Box
       component="header"
@@ -25,7 +26,7 @@ export function ViewerTopBar({ title, onBack, onShare, dark = false }: ViewerTop
         minHeight: 56,
         px: '8px',
         pt: 'env(safe-area-inset-top, 0px)',
-        bgcolor: dark ? '#000000' : '#FFFFFF',
+        bgcolor: dark ? AppColors.black : AppColors.white,
         boxShadow: dark ? 'none' : '0 1px 2px rgba(0,0,0,0.12)',
         flexShrink: 0,
       }}

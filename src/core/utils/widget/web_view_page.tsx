@@ -12,6 +12,7 @@ import { PdfViewerWidget } from './pdf_viewer_widget';
 import { showSnackbar } from './show_snackbar';
 import { WebViewerWidget } from './web_viewer_widget';
 import { baseFileName, isImage, isPdf, type WebViewArgs } from './web_view_rules';
+import { AppColors } from '../colors';
 
 export { readWebViewArgs, type WebViewArgs } from './web_view_rules';
 
@@ -77,7 +78,7 @@ export function WebViewPage({ arg }: { arg: WebViewArgs }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
       <CustomHeader
         title={name}
         colorTitle="#000000"

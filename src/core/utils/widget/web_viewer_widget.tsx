@@ -7,6 +7,7 @@ import { openOutside } from '../../platform/open_outside';
 import { isWebAddress } from './download_rules';
 import { RefusedAddressNotice } from './refused_address_notice';
 import { resolveLoadUrl } from './web_view_rules';
+import { AppColors } from '../colors';
 
 export interface WebViewerWidgetProps {
   url: string;
@@ -50,7 +51,7 @@ export function WebViewerWidget({ url, name }: WebViewerWidgetProps) {
           allowFullScreen
           referrerPolicy="strict-origin-when-cross-origin"
           onLoad={() => setLoading(false)}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: AppColors.white }}
         />
         {loading ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -58,7 +59,7 @@ export function WebViewerWidget({ url, name }: WebViewerWidgetProps) {
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: '6px', bgcolor: '#FFFFFF', borderTop: '1px solid #E1E7F3' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: '6px', bgcolor: AppColors.white, borderTop: '1px solid #E1E7F3' }}>
         <Typography sx={{ flex: 1, fontSize: 12, color: '#757575' }}>Halaman tidak tampil?</Typography>
         <Button size="small" onClick={() => openOutside(loadUrl)}>
           Buka di tab baru

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+import { AppColors } from '../../colors';
 
 /** The dashboard's upcoming-task card: its header, then three task rows on a white card. */
 export function buildHomeTaskShimmer(): ReactElement {
@@ -14,7 +15,7 @@ export function buildHomeTaskShimmer(): ReactElement {
       <Box
         sx={{
           height: 240,
-          bgcolor: '#FFFFFF',
+          bgcolor: AppColors.white,
           borderRadius: '10px',
           boxShadow: '0 3px 5px 2px rgba(158, 158, 158, 0.2)',
           overflow: 'hidden',

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+import { AppColors } from '../../colors';
 
 /** One conversation row; also the last row while more load, and the device area while devices load. */
 export function ShimmerInboxItem() {
@@ -27,7 +28,7 @@ export function ShimmerInboxItem() {
 /** A conversation list of the WhatsApp inbox: ten rows on a white panel. */
 export function buildInboxShimmer(): ReactElement {
   return (
-    <PlaceholderRoot sx={{ bgcolor: '#FFFFFF', borderRadius: '14px', overflow: 'hidden' }}>
+    <PlaceholderRoot sx={{ bgcolor: AppColors.white, borderRadius: '14px', overflow: 'hidden' }}>
       {repeat(10, (i) => (
         <>
           {i > 0 ? <Box sx={{ height: '1px', bgcolor: '#F5F5F5' }} /> : null}

@@ -1,6 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes, styled, type SxProps, type Theme } from '@mui/material/styles';
+import { AppColors } from '../../colors';
 
 export const SHIMMER_BASE = '#D8E0F0';
 export const SHIMMER_HIGHLIGHT = '#8D94A0';
@@ -60,7 +61,7 @@ export interface ShimmerBoxProps {
 }
 
 // The white comes from a class of its own, so that the sweep's rule (more specific) paints over it.
-const BoxElement = styled('span')({ display: 'block', backgroundColor: '#FFFFFF' });
+const BoxElement = styled('span')({ display: 'block', backgroundColor: AppColors.white });
 
 /** A rounded rectangle: white on its own, painted by the sweep inside `ShimmerWrap`. */
 export function ShimmerBox({ width, height, radius = 4, flex = false }: ShimmerBoxProps) {
@@ -82,7 +83,7 @@ export function HGap({ size }: { size: number }) {
 
 /** A white card behind shapes; it is not painted by the sweep, so the shapes on it stay readable. */
 export function ShimmerSurface({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
-  return <Box sx={withSx({ bgcolor: '#FFFFFF' }, sx)}>{children}</Box>;
+  return <Box sx={withSx({ bgcolor: AppColors.white }, sx)}>{children}</Box>;
 }
 
 /**

@@ -1,18 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../../../test/backend';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
 import { ReadError } from '../../../../core/utils/helpers/readers';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
-import { AuthRemoteDataSourceImpl, type UpdateProfileParams } from './auth_remote_data_source';
+import { AuthRemoteDataSourceImpl } from './auth_remote_data_source';
+import type { UpdateProfileParams } from '../models/update_profile_params';
 
-let backend: RunningBackend;
+const backend = useLocalBackend();
 let remote: AuthRemoteDataSourceImpl;
 const filesRead: string[] = [];
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 
 beforeAll(async () => {
-  backend = await startBackend();
   const local = new AuthLocalDataSourceImpl(new MemoryPreferenceStore());
   const client = new DioClient(local, { baseUrl: backend.apiBase, onSessionExpired: () => {} });
   remote = new AuthRemoteDataSourceImpl(client.dio, async (path) => {
@@ -22,9 +22,6 @@ beforeAll(async () => {
   });
   const login = await remote.login('dewi', 'dewi123');
   await local.saveToken((login.data as { access_token: string }).access_token, false);
-});
-afterAll(async () => {
-  await backend.stop();
 });
 beforeEach(() => {
   backend.controls.reset();

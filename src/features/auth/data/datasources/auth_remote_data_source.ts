@@ -1,27 +1,13 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { MultipartBody, type MultipartFile } from '../../../../core/network/dio_client';
+import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
 import { RequestFailure } from '../../../../core/network/request_failure';
-import { imageCompressor } from '../../../../core/platform/image_compressor';
+import { imageCompressorPort } from '../../../../core/platform/image_compressor';
 import { asMap, isJsonMap, type JsonMap } from '../../../../core/utils/helpers/readers';
 import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
+import type { UpdateProfileParams } from '../models/update_profile_params';
 
 export const NO_CONNECTION_MESSAGE = 'Tidak dapat terhubung ke server';
 const DEFAULT_PHOTO_NAME = 'photo.jpg';
-
-/** The profile changes the user asked for; absent or empty values are not sent. */
-export interface UpdateProfileParams {
-  email?: string | null;
-  phoneNumber?: string | null;
-  password?: string | null;
-  /** When absent or empty, the password itself is sent as its confirmation. */
-  passwordConfirmation?: string | null;
-  /** A picked photo in memory; wins over `photoPath`. */
-  photoBytes?: Uint8Array | null;
-  /** The name of the `photoBytes` part; "photo.jpg" when absent. */
-  photoFilename?: string | null;
-  /** A photo file on the device, read before anything is sent. */
-  photoPath?: string | null;
-}
 
 /** The session calls to the back end; each answers the reply body, a JSON object. */
 export interface AuthRemoteDataSource {
@@ -51,7 +37,7 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   constructor(
     private readonly dio: AxiosInstance,
-    private readonly readFile: DeviceFileReader = (path) => imageCompressor().readFile(path),
+    private readonly readFile: DeviceFileReader = (path) => imageCompressorPort().readFile(path),
   ) {}
 
   private async send(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {

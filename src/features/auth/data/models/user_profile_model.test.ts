@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../../../test/backend';
+import { describe, expect, it } from 'vitest';
+import { useLocalBackend } from '../../../../../test/backend';
 import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import { ReadError } from '../../../../core/utils/helpers/readers';
 import { HierarchyNodeEntity } from '../../domain/entities/hierarchy_node_entity';
 import { HierarchyNodeModel, hierarchyNodeToJson } from './hierarchy_node_model';
 import { UserProfileModel } from './user_profile_model';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend();
 
 async function px(method: string, path: string, body: unknown, token?: string): Promise<{ data?: unknown }> {
   const res = await fetch(`${backend.apiBase}/px`, {

@@ -2,7 +2,7 @@ import type { PermissionsModel } from '../models/permissions_model';
 import type { ForgotPasswordDataModel } from '../models/forgot_password_data_model';
 import type { ImpersonatableUser } from '../models/impersonatable_user';
 import type { RememberedCredentials } from '../datasources/auth_local_data_source';
-import type { UpdateProfileParams } from '../datasources/auth_remote_data_source';
+import type { UpdateProfileParams } from '../models/update_profile_params';
 import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
 import type { UserEntity } from '../../domain/entities/user_entity';
 import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';

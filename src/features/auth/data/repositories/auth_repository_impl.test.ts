@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../../../test/backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
 import { ProxyCipher } from '../../../../core/network/proxy_cipher';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
@@ -9,15 +9,8 @@ import { cleanErrorMessage } from '../../../../core/utils/helpers/error_helper';
 import { authDevice } from '../../../../../test/auth_device';
 import { ALREADY_IMPERSONATING_MESSAGE } from './auth_repository_impl';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend({ resetEach: true });
 beforeEach(() => {
-  backend.controls.reset();
   DioClient.resetRefreshing();
 });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../../../test/backend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
 import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
 import { authDevice } from '../../../../../test/auth_device';
@@ -36,15 +36,8 @@ import {
   type AuthState,
 } from './auth_state';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
+const backend = useLocalBackend({ resetEach: true });
 beforeEach(() => {
-  backend.controls.reset();
   DioClient.resetRefreshing();
   cachedPermissions.clear();
 });

@@ -180,15 +180,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async onUpdateProfile(event: UpdateProfileEvent, emit: Emit): Promise<void> {
     emit(new AuthLoading());
     try {
-      const message = await this.useCases.updateProfile.call({
-        email: event.email,
-        phoneNumber: event.phoneNumber,
-        password: event.password,
-        passwordConfirmation: event.passwordConfirmation,
-        photoPath: event.photoPath,
-        photoBytes: event.photoBytes,
-        photoFilename: event.photoFilename,
-      });
+      const message = await this.useCases.updateProfile.call(event.params);
       emit(new AuthSuccess(message));
     } catch (e) {
       emit(new AuthFailure(cleanErrorMessage(e)));

@@ -1,4 +1,5 @@
 import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
+import type { UpdateProfileParams } from '../../data/models/update_profile_params';
 
 /** What the pages and the shell ask of the session holder. Events are plain values without equality. */
 export abstract class AuthEvent {}
@@ -48,34 +49,12 @@ export class SaveCredentialsForBiometricEvent extends AuthEvent {
   }
 }
 
-export interface UpdateProfileFields {
-  email?: string | null;
-  phoneNumber?: string | null;
-  password?: string | null;
-  passwordConfirmation?: string | null;
-  photoPath?: string | null;
-  photoBytes?: Uint8Array | null;
-  photoFilename?: string | null;
-}
-
 export class UpdateProfileEvent extends AuthEvent {
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly password: string | null;
-  readonly passwordConfirmation: string | null;
-  readonly photoPath: string | null;
-  readonly photoBytes: Uint8Array | null;
-  readonly photoFilename: string | null;
+  readonly params: Readonly<UpdateProfileParams>;
 
-  constructor(fields: UpdateProfileFields = {}) {
+  constructor(params: UpdateProfileParams = {}) {
     super();
-    this.email = fields.email ?? null;
-    this.phoneNumber = fields.phoneNumber ?? null;
-    this.password = fields.password ?? null;
-    this.passwordConfirmation = fields.passwordConfirmation ?? null;
-    this.photoPath = fields.photoPath ?? null;
-    this.photoBytes = fields.photoBytes ?? null;
-    this.photoFilename = fields.photoFilename ?? null;
+    this.params = { ...params };
   }
 }
 

@@ -9,9 +9,9 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { AppRouter } from '../../../../app/router/app_router';
-import { useIsTopPage, usePageSignal } from '../../../../app/router/page_context';
-import type { PageProps } from '../../../../app/router/route_table';
+import { AppRouter } from '../../../../core/navigation/app_router';
+import { useIsTopPage, usePageSignal } from '../../../../core/navigation/page_context';
+import type { PageProps } from '../../../../core/navigation/route_defs';
 import { BackHandler } from '../../../../core/overlay/back_handler';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../../../core/state/react';
@@ -36,11 +36,12 @@ import {
   type CodeBoxesUpdate,
   type ForgotPasswordArgs,
 } from './reset_form';
+import { AppColors } from '../../../../core/utils/colors';
 
 export { readForgotPasswordArgs } from './reset_form';
 
 const labelSx = { display: 'block', fontSize: 14, fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '14px' } } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: 15, '& input': { py: '14px' } } as const;
 
 const REGISTER_STEPS = [
   'Masukkan nomor WhatsApp yang telah didaftarkan di bagian Personalia (HRD).',
@@ -242,7 +243,7 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
                     width: 22,
                     height: 22,
                     borderRadius: '50%',
-                    bgcolor: '#E3F2FD',
+                    bgcolor: AppColors.activeTint,
                     color: PRIMARY,
                     fontSize: 12,
                     fontWeight: 800,
@@ -324,7 +325,7 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
                 autoComplete: i === 0 ? 'one-time-code' : 'off',
                 style: { textAlign: 'center', fontSize: 22, fontWeight: 800, padding: '12px 0' },
               }}
-              sx={{ width: 56, borderRadius: '12px', bgcolor: '#FFFFFF' }}
+              sx={{ width: 56, borderRadius: '12px', bgcolor: AppColors.white }}
             />
           ))}
         </Box>
@@ -378,7 +379,7 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
           sx={{
             width: '100%',
             maxWidth: 420,
-            bgcolor: '#FFFFFF',
+            bgcolor: AppColors.white,
             borderRadius: '20px',
             boxShadow: '0 8px 24px rgba(33, 150, 243, 0.08)',
             px: '20px',

@@ -4,10 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -15,9 +11,8 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
 import SearchIcon from '@mui/icons-material/Search';
-import { usePageSignal } from '../../../../app/router/page_context';
-import type { PageProps } from '../../../../app/router/route_table';
-import { overlays } from '../../../../core/overlay/overlays';
+import { usePageSignal } from '../../../../core/navigation/page_context';
+import type { PageProps } from '../../../../core/navigation/route_defs';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../../../core/state/react';
 import { PRIMARY } from '../../../../core/utils/theme';
@@ -33,6 +28,8 @@ import {
   ImpersonationFailure,
   ImpersonationInProgress,
 } from '../bloc/auth_state';
+import { AppColors } from '../../../../core/utils/theme';
+import { showConfirmDialog } from '../../../../core/utils/widget/confirm_dialog';
 
 /** A search is sent once typing has paused this long. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -66,11 +63,11 @@ function UserRow({ user, disabled, onTap }: { user: ImpersonatableUser; disabled
             {user.detail}
           </Typography>
         ) : null}
-        <Typography noWrap sx={{ fontSize: 13, color: '#6B7280' }}>
+        <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted }}>
           {handle}
         </Typography>
         {user.email !== '' ? (
-          <Typography noWrap sx={{ fontSize: 13, color: '#6B7280' }}>
+          <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted }}>
             {user.email}
           </Typography>
         ) : null}
@@ -139,37 +136,18 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
 
   const confirm = (user: ImpersonatableUser) => {
     AnalyticsService.logEvent('impersonate_select_user');
-    overlays.showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Masuk sebagai user ini?</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>{confirmationText(user)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            variant="text"
-            sx={{ color: '#7D8592' }}
-            onClick={() => {
-              AnalyticsService.logEvent('impersonate_cancel_impersonate');
-              close();
-            }}
-          >
-            Batal
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => {
-              AnalyticsService.logEvent('impersonate_confirm_impersonate');
-              close();
-              auth.add(new ImpersonateEvent(user.userId));
-            }}
-          >
-            Masuk
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    showConfirmDialog({
+      title: 'Masuk sebagai user ini?',
+      text: confirmationText(user),
+      confirmLabel: 'Masuk',
+      cancelColor: AppColors.inactive,
+      confirmRaised: true,
+      onCancel: () => AnalyticsService.logEvent('impersonate_cancel_impersonate'),
+      onConfirm: () => {
+        AnalyticsService.logEvent('impersonate_confirm_impersonate');
+        auth.add(new ImpersonateEvent(user.userId));
+      },
+    });
   };
 
   let list;
@@ -182,7 +160,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
   } else if (error !== null) {
     list = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '48px', px: '24px' }}>
-        <Typography sx={{ textAlign: 'center', color: '#374151' }}>{error}</Typography>
+        <Typography sx={{ textAlign: 'center', color: AppColors.textDark }}>{error}</Typography>
         <Button
           variant="contained"
           disableElevation
@@ -196,10 +174,10 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
       </Box>
     );
   } else if (users.length === 0) {
-    list = <Typography sx={{ textAlign: 'center', color: '#6B7280', pt: '48px' }}>Tidak ada user.</Typography>;
+    list = <Typography sx={{ textAlign: 'center', color: AppColors.textMuted, pt: '48px' }}>Tidak ada user.</Typography>;
   } else {
     list = (
-      <Box role="list" aria-label="Daftar user" sx={{ bgcolor: '#FFFFFF' }}>
+      <Box role="list" aria-label="Daftar user" sx={{ bgcolor: AppColors.white }}>
         {users.map((user, i) => (
           <Fragment key={`${user.userId}-${i}`}>
             {i > 0 ? <Divider /> : null}
@@ -215,7 +193,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
   return (
     <Box component="main" aria-label="Login Sebagai User" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <CustomHeader title="Login Sebagai User" isBack colorBg={PRIMARY} colorTitle="#FFFFFF" colorBack="#FFFFFF" />
-      <Box sx={{ p: '12px 16px', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ p: '12px 16px', bgcolor: AppColors.white }}>
         <OutlinedInput
           fullWidth
           value={search}

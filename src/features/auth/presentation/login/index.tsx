@@ -12,12 +12,12 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
-import { AppRouter } from '../../../../app/router/app_router';
-import { useIsTopPage, usePageSignal } from '../../../../app/router/page_context';
-import type { PageProps } from '../../../../app/router/route_table';
+import { AppRouter } from '../../../../core/navigation/app_router';
+import { useIsTopPage, usePageSignal } from '../../../../core/navigation/page_context';
+import type { PageProps } from '../../../../core/navigation/route_defs';
 import { ApiConstants } from '../../../../core/network/api_constants';
 import { appPort } from '../../../../core/platform/app_port';
-import { biometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { biometricsPort, type BiometricKind } from '../../../../core/platform/biometrics';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../../../core/state/react';
 import { PRIMARY } from '../../../../core/utils/theme';
@@ -30,6 +30,7 @@ import { AuthBloc } from '../bloc/auth_bloc';
 import { CheckBiometricEnabledEvent, CheckRememberMeEvent, ClearRememberMeEvent, LoginEvent } from '../bloc/auth_event';
 import { AuthFailure, AuthLoading, BiometricEnabledLoaded, RememberMeLoaded } from '../bloc/auth_state';
 import { loginHelpMessage, openOutside, supportChatLink, supportChatSettings } from './support_chat';
+import { AppColors } from '../../../../core/utils/colors';
 
 export const LOGIN_EMPTY_FIELDS = 'Email & Password wajib diisi';
 export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
@@ -50,7 +51,7 @@ function BiometricIcon({ kinds }: { kinds: readonly BiometricKind[] }) {
 }
 
 const labelSx = { fontSize: '0.875rem', fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: '0.9375rem', '& input': { py: '14px' } } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: '0.9375rem', '& input': { py: '14px' } } as const;
 
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -110,7 +111,7 @@ export function LoginPage(_props: Partial<PageProps>) {
     auth.add(new CheckBiometricEnabledEvent());
     void (async () => {
       try {
-        const port = biometrics();
+        const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
         if (!signal.aborted) setBiometricKinds(kinds);
@@ -193,7 +194,7 @@ export function LoginPage(_props: Partial<PageProps>) {
   const onBiometricLogin = async () => {
     AnalyticsService.logEvent('login_biometric_login');
     try {
-      const port = biometrics();
+      const port = biometricsPort();
       if (!(await port.isDeviceSupported())) {
         if (!signal.aborted) showSnackbar(BIOMETRIC_NOT_SUPPORTED, true);
         return;
@@ -239,7 +240,7 @@ export function LoginPage(_props: Partial<PageProps>) {
           sx={{
             width: '100%',
             maxWidth: 420,
-            bgcolor: '#FFFFFF',
+            bgcolor: AppColors.white,
             borderRadius: '20px',
             boxShadow: '0 8px 24px rgba(33, 150, 243, 0.08)',
             px: '20px',
@@ -325,8 +326,8 @@ export function LoginPage(_props: Partial<PageProps>) {
                 height: 24,
                 borderRadius: '6px',
                 border: `2px solid ${rememberMe ? PRIMARY : '#9CA3AF'}`,
-                bgcolor: rememberMe ? PRIMARY : '#FFFFFF',
-                color: '#FFFFFF',
+                bgcolor: rememberMe ? PRIMARY : AppColors.white,
+                color: AppColors.white,
                 transition: 'background-color 150ms, border-color 150ms',
                 boxSizing: 'border-box',
                 flexShrink: 0,
@@ -334,7 +335,7 @@ export function LoginPage(_props: Partial<PageProps>) {
             >
               <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
             </Box>
-            <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: '#374151' }}>Remember me</Typography>
+            <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: AppColors.textDark }}>Remember me</Typography>
             </ButtonBase>
             <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: '0.875rem', px: '4px', minWidth: 44, minHeight: 44 }}>
               Forgot password?

@@ -4,7 +4,7 @@ import { ApiConstants } from '../../../../core/network/api_constants';
 import { OverlayHost } from '../../../../core/overlay/overlay_host';
 import { overlays } from '../../../../core/overlay/overlays';
 import { FakeAppPort, setAppPort } from '../../../../core/platform/app_port';
-import { FakeBiometrics, setBiometrics, WebBiometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { FakeBiometrics, setBiometricsPort, WebBiometrics, type BiometricKind } from '../../../../core/platform/biometrics';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { HolderRegistry, HolderTable } from '../../../../core/state/registry';
 import { RegistryContext } from '../../../../core/state/react';
@@ -45,7 +45,7 @@ let events: string[];
 beforeEach(() => {
   session = new SessionStub();
   bio = new FakeBiometrics();
-  setBiometrics(bio);
+  setBiometricsPort(bio);
   const app = new FakeAppPort();
   app.version = '2.3.1';
   setAppPort(app);
@@ -182,7 +182,7 @@ describe('biometric login', () => {
     { name: 'a cleared password field', setup: () => {}, clearPassword: true, snack: BIOMETRIC_NO_CREDENTIALS },
     { name: 'a cancelled prompt', setup: () => bio.answerNext('cancel'), snack: null },
     { name: 'a failing service', setup: () => bio.answerNext('error'), snack: BIOMETRIC_UNAVAILABLE },
-    { name: 'a device without support', setup: () => setBiometrics(new WebBiometrics()), snack: BIOMETRIC_NOT_SUPPORTED },
+    { name: 'a device without support', setup: () => setBiometricsPort(new WebBiometrics()), snack: BIOMETRIC_NOT_SUPPORTED },
   ])('with $name sends nothing', async ({ setup, clearPassword, snack }) => {
     session.biometric = true;
     session.pair = { username: 'sales', password: 'sales123' };

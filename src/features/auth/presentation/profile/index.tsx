@@ -22,11 +22,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { AppRouter } from '../../../../app/router/app_router';
-import { usePageSignal } from '../../../../app/router/page_context';
-import type { PageProps } from '../../../../app/router/route_table';
+import { AppRouter } from '../../../../core/navigation/app_router';
+import { usePageSignal } from '../../../../core/navigation/page_context';
+import type { PageProps } from '../../../../core/navigation/route_defs';
 import { overlays } from '../../../../core/overlay/overlays';
-import { biometrics, type BiometricKind } from '../../../../core/platform/biometrics';
+import { biometricsPort, type BiometricKind } from '../../../../core/platform/biometrics';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
 import { PRIMARY } from '../../../../core/utils/theme';
@@ -50,16 +50,18 @@ import { GetProfileEvent } from '../bloc/profile_event';
 import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../bloc/profile_state';
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
 import { decideSubmit, roleLines } from './profile_form';
+import { confirmLogout } from '../widgets/logout_dialog';
+import { AppColors } from '../../../../core/utils/colors';
 
 export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
 export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
 export const PHOTO_UNREADABLE = 'Gambar tidak dapat dibaca. Pilih foto lain.';
 const SAVING = 'Menyimpan...';
-const INACTIVE = '#7D8592';
-const RED = '#F44336';
+const INACTIVE = AppColors.inactive;
+const RED = AppColors.danger;
 
-const labelSx = { display: 'block', fontSize: 13, fontWeight: 700, color: '#374151', mb: '6px', mt: '14px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: '#FFFFFF', fontSize: 15, '& input': { py: '12px' } } as const;
+const labelSx = { display: 'block', fontSize: 13, fontWeight: 700, color: AppColors.textDark, mb: '6px', mt: '14px' } as const;
+const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: 15, '& input': { py: '12px' } } as const;
 
 function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subtitle: string } {
   if (kinds.includes('face')) return { icon: <FaceIcon />, subtitle: 'Gunakan face ID untuk login' };
@@ -253,7 +255,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
     auth.add(new CheckBiometricEnabledEvent());
     void (async () => {
       try {
-        const port = biometrics();
+        const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
         if (signal.aborted) return;
@@ -327,7 +329,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
       return;
     }
     try {
-      const port = biometrics();
+      const port = biometricsPort();
       if (!(await port.isDeviceSupported())) {
         if (!signal.aborted) showSnackbar(BIOMETRIC_NOT_SUPPORTED, true);
         return;
@@ -344,32 +346,11 @@ export function ProfilePage(_props: Partial<PageProps>) {
     if (entered !== undefined && entered !== '') auth.add(new SaveCredentialsForBiometricEvent(profile.username, entered));
   };
 
-  const confirmLogout = () => {
-    overlays.showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Konfirmasi Logout</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary' }}>Apakah Anda yakin ingin logout?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" sx={{ color: INACTIVE }} onClick={() => close()}>
-            Batal
-          </Button>
-          <Button
-            variant="text"
-            sx={{ color: RED, fontWeight: 700 }}
-            onClick={() => {
-              close();
-              AnalyticsService.logEvent('profile_logout');
-              auth.add(new LogoutEvent());
-            }}
-          >
-            Logout
-          </Button>
-        </DialogActions>
-      </>
-    ));
-  };
+  const askLogout = () =>
+    confirmLogout(() => {
+      AnalyticsService.logEvent('profile_logout');
+      auth.add(new LogoutEvent());
+    });
 
   let body: ReactNode = null;
   if (profileState instanceof ProfileLoading) {
@@ -377,7 +358,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
   } else if (profileState instanceof ProfileFailure) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px' }}>
-        <Typography sx={{ textAlign: 'center', color: '#374151' }}>{profileState.message}</Typography>
+        <Typography sx={{ textAlign: 'center', color: AppColors.textDark }}>{profileState.message}</Typography>
         <Button variant="contained" disableElevation onClick={() => profileBloc.add(new GetProfileEvent({ force: false, silent: false }))}>
           Retry
         </Button>
@@ -392,7 +373,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
     body = (
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: '16px', pb: '32px' }}>
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '24px', p: '16px', boxShadow: '0 4px 16px rgba(33, 150, 243, 0.06)' }}>
+          <Box sx={{ bgcolor: AppColors.white, borderRadius: '24px', p: '16px', boxShadow: '0 4px 16px rgba(33, 150, 243, 0.06)' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <ButtonBase aria-label="Ganti foto profil" onClick={() => void pickPhoto()} sx={{ position: 'relative', borderRadius: '50%' }}>
                 <Avatar
@@ -402,7 +383,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                   slotProps={{ img: { onError: () => setPhotoFailed(true) } }}
                   sx={{ width: 60, height: 60, bgcolor: PRIMARY }}
                 >
-                  <PersonIcon sx={{ color: '#FFFFFF', fontSize: 34 }} />
+                  <PersonIcon sx={{ color: AppColors.white, fontSize: 34 }} />
                 </Avatar>
                 <Box
                   aria-hidden
@@ -413,7 +394,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                     width: 22,
                     height: 22,
                     borderRadius: '50%',
-                    bgcolor: '#FFFFFF',
+                    bgcolor: AppColors.white,
                     boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
                     display: 'flex',
                     alignItems: 'center',
@@ -508,7 +489,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
-                      bgcolor: biometricEnabled ? '#E3F2FD' : '#F3F4F6',
+                      bgcolor: biometricEnabled ? AppColors.activeTint : '#F3F4F6',
                       color: biometricEnabled ? PRIMARY : INACTIVE,
                     }}
                   >
@@ -535,7 +516,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
               <Button
                 variant="contained"
                 disableElevation
-                onClick={confirmLogout}
+                onClick={askLogout}
                 sx={{ flex: 1, height: 48, bgcolor: '#FDECEC', color: RED, '&:hover': { bgcolor: '#FBDADA' } }}
               >
                 Logout

@@ -1,4 +1,4 @@
-import { imageCompressor, type ImageCompressor } from '../../../../core/platform/image_compressor';
+import { imageCompressorPort, type ImageCompressor } from '../../../../core/platform/image_compressor';
 
 /** The gallery pick as the profile asks for it: JPEG at quality 80, at most 800 pixels wide. */
 export const PHOTO_QUALITY = 80;
@@ -22,7 +22,7 @@ export function jpegName(name: string): string {
  * The chosen picture scaled down to the width limit (never up) and re-encoded; when the
  * platform cannot encode it, the file as it is. Fails when the file is no picture it can read.
  */
-export async function preparePhoto(file: File, compressor: ImageCompressor = imageCompressor()): Promise<PickedPhoto> {
+export async function preparePhoto(file: File, compressor: ImageCompressor = imageCompressorPort()): Promise<PickedPhoto> {
   const source = URL.createObjectURL(file);
   try {
     // A height limit of 0 leaves the width alone to decide the scale.

@@ -1,5 +1,5 @@
 import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
-import type { UpdateProfileFields } from '../bloc/auth_event';
+import type { UpdateProfileParams } from '../../data/models/update_profile_params';
 import { PASSWORD_EDGE_BLANK, hasEdgeBlank } from '../forgot-password/reset_form';
 
 export const PASSWORD_CONFIRMATION_MISMATCH = 'Password dan konfirmasi password tidak sama';
@@ -14,7 +14,7 @@ export interface ProfileFormInput {
 
 export type SubmitDecision =
   | { kind: 'refused'; message: string; isError: boolean }
-  | { kind: 'send'; fields: Omit<UpdateProfileFields, 'photoPath' | 'photoBytes' | 'photoFilename'> };
+  | { kind: 'send'; fields: Omit<UpdateProfileParams, 'photoPath' | 'photoBytes' | 'photoFilename'> };
 
 /**
  * What "Submit" does with the four fields, given the loaded e-mail and phone number: the

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../../../test/backend';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
 import type { SessionTokenStore } from '../../../../core/network/session_store';
 import { SelectedUnit } from '../../domain/entities/selected_unit';
@@ -10,12 +10,11 @@ import { PipelineRemoteDataSourceImpl } from './pipeline_remote_data_source';
 // The contact data sources against the local back end's own handlers (no queued answers): the
 // requests the app builds must be the ones the server reads, and its replies must read back.
 
-let backend: RunningBackend;
+const backend = useLocalBackend();
 let remote: ContactRemoteDataSourceImpl;
 let pipeline: PipelineRemoteDataSourceImpl;
 
 beforeAll(async () => {
-  backend = await startBackend();
   const res = await fetch(`${backend.apiBase}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -32,9 +31,6 @@ beforeAll(async () => {
   const client = new DioClient(store, { baseUrl: backend.apiBase, onSessionExpired: () => {} });
   remote = new ContactRemoteDataSourceImpl(client.dio);
   pipeline = new PipelineRemoteDataSourceImpl(client.dio);
-});
-afterAll(async () => {
-  await backend.stop();
 });
 
 describe('the contact data sources against the local back end', () => {

@@ -1,4 +1,4 @@
-import { MultipartBody, type MultipartFile } from '../../../../core/network/dio_client';
+import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
 import { EXTENSION_TABLE } from '../../../../core/utils/helpers/file_helper';
 import { isJsonMap, textOf } from '../../../../core/utils/helpers/readers';
 import type { CreateContactParams } from '../models/create_contact_params';

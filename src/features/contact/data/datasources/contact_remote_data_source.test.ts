@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { startBackend, type RunningBackend } from '../../../../../test/backend';
+import { useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '../../../../core/network/dio_client';
 import type { SessionTokenStore } from '../../../../core/network/session_store';
 import { ReadError } from '../../../../core/utils/helpers/readers';
@@ -20,7 +20,7 @@ const store: SessionTokenStore = {
   clearToken: async () => {},
 };
 
-let backend: RunningBackend;
+const backend = useLocalBackend();
 let client: DioClient;
 let remote: ContactRemoteDataSourceImpl;
 let pipeline: PipelineRemoteDataSourceImpl;
@@ -28,7 +28,6 @@ const filesRead: string[] = [];
 const deviceFile = new Uint8Array([9, 8, 7]);
 
 beforeAll(async () => {
-  backend = await startBackend();
   client = new DioClient(store, { baseUrl: backend.apiBase, onSessionExpired: () => {} });
   const readFile = async (path: string) => {
     filesRead.push(path);
@@ -36,9 +35,6 @@ beforeAll(async () => {
   };
   remote = new ContactRemoteDataSourceImpl(client.dio, readFile);
   pipeline = new PipelineRemoteDataSourceImpl(client.dio);
-});
-afterAll(async () => {
-  await backend.stop();
 });
 beforeEach(() => {
   backend.controls.reset();

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { base64 } from '@scure/base';
-import { MultipartBody, type MultipartFile } from '../../../../core/network/dio_client';
-import { imageCompressor } from '../../../../core/platform/image_compressor';
+import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
+import { imageCompressorPort } from '../../../../core/platform/image_compressor';
 import { asMap, isJsonMap, listOf, optMap, reqMap, textOf, type JsonMap } from '../../../../core/utils/helpers/readers';
 import type { ContactEntity, ContactPropertyGroup, ContactResponse } from '../../domain/entities/contact_entity';
 import type { ContactAttachment, AttachmentType } from '../../domain/entities/contact_attachment';
@@ -192,7 +192,7 @@ const dataList = <T>(read: (item: JsonMap) => T) => (body: JsonMap) => listOf(bo
 export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
   constructor(
     private readonly dio: AxiosInstance,
-    private readonly readFile: DeviceFileReader = (path) => imageCompressor().readFile(path),
+    private readonly readFile: DeviceFileReader = (path) => imageCompressorPort().readFile(path),
   ) {}
 
   // Contacts

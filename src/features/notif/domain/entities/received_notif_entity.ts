@@ -1,4 +1,5 @@
 import { AppTime } from '../../../../core/utils/helpers/app_time';
+import { isJsonMap } from '../../../../core/utils/helpers/readers';
 
 /** One stored notice (an app update the banner check reported). */
 export class ReceivedNotifEntity {
@@ -56,17 +57,13 @@ export class ReceivedNotifEntity {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `data` as stored: JSON text of an object (or an object itself); anything else is an empty map. */
 function dataOf(value: unknown): Record<string, unknown> {
-  if (isObject(value)) return value;
+  if (isJsonMap(value)) return value;
   if (typeof value !== 'string') return {};
   try {
     const decoded: unknown = JSON.parse(value);
-    return isObject(decoded) ? decoded : {};
+    return isJsonMap(decoded) ? decoded : {};
   } catch {
     return {};
   }

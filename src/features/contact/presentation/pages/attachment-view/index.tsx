@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import type { PageProps } from '../../../../../app/router/route_table';
+import type { PageProps } from '../../../../../core/navigation/route_defs';
 import { ApiConstants } from '../../../../../core/network/api_constants';
 import { openOutside } from '../../../../../core/platform/open_outside';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';

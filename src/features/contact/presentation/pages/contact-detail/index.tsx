@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { AuthBloc, FetchPermissionsEvent } from '../../../../auth';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,8 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppRouter } from '../../../../../app/router/app_router';
-import type { PageProps } from '../../../../../app/router/route_table';
+import { AppRouter } from '../../../../../core/navigation/app_router';
+import type { PageProps } from '../../../../../core/navigation/route_defs';
 import { overlays } from '../../../../../core/overlay/overlays';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '../../../../../core/state';
@@ -24,9 +25,7 @@ import { showCustomBottomSheet } from '../../../../../core/utils/widget/custom_b
 import { showErrorDialog } from '../../../../../core/utils/widget/error_dialog';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '../../../../../core/utils/widget/loading_dialog';
 import { buildContactHeaderNameShimmer, buildFormShimmer } from '../../../../../core/utils/widget/placeholders';
-import { usePageSignal } from '../../../../../app/router/page_context';
-import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
-import { FetchPermissionsEvent } from '../../../../auth/presentation/bloc/auth_event';
+import { usePageSignal } from '../../../../../core/navigation/page_context';
 import { ContactDetailArgs } from '../../../data/arguments/contact_detail_args';
 import type { ActivityEntity } from '../../../domain/entities/activity_entity';
 import type { ContactAttachment } from '../../../domain/entities/contact_attachment';

@@ -1,8 +1,8 @@
-import { ValueNotifier } from '../../core/state/value_notifier';
+import { ValueNotifier } from '../state/value_notifier';
 import { BrowserHistory, type HistoryPort } from './history_port';
 import { PageNavigator, type StackEntry, type StackObserver } from './navigator';
 import { appRedirect } from './redirect';
-import type { RouteTable } from './route_table';
+import type { RouteTable } from './route_defs';
 
 export const FIRST_LOCATION = '/permission-gate';
 

@@ -1,7 +1,7 @@
-import { ValueNotifier } from '../../core/state/value_notifier';
-import { BackHandler, type BackHandlerStack } from '../../core/overlay/back_handler';
+import { ValueNotifier } from '../state/value_notifier';
+import { BackHandler, type BackHandlerStack } from '../overlay/back_handler';
 import type { HistoryMark, HistoryPort } from './history_port';
-import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteTable } from './route_table';
+import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteTable } from './route_defs';
 
 /** One page on the stack. */
 export interface StackEntry {

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import WifiOffRoundedIcon from '@mui/icons-material/WifiOffRounded';
+import { AppRouter } from '../../core/navigation/app_router';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { AppColors } from '../../core/utils/theme';
+import { ShimmerBottomNav } from '../../core/utils/widget/placeholders';
+import type { AuthBloc } from '../../features/auth/presentation/bloc/auth_bloc';
+import { FetchPermissionsEvent } from '../../features/auth/presentation/bloc/auth_event';
+import { AreaIconView } from './area_icon';
+import { BAR_ITEMS } from './areas';
+import { permissionViewOf, useLastPermissionState, type PermissionView } from './permission_state';
+
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <Box
+      data-testid="unread-badge"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        minWidth: 18,
+        height: 18,
+        px: '4px',
+        boxSizing: 'border-box',
+        borderRadius: '9px',
+        bgcolor: AppColors.danger,
+        color: AppColors.white,
+        fontSize: '0.625rem',
+        fontWeight: 700,
+        lineHeight: '18px',
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
+function RetryRow({ authBloc }: { authBloc: AuthBloc }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '14px' }}>
+      <WifiOffRoundedIcon aria-hidden sx={{ fontSize: 20, color: AppColors.inactive }} />
+      <Typography component="span" sx={{ fontSize: '0.875rem', color: AppColors.inactive }}>
+        Gagal memuat
+      </Typography>
+      <ButtonBase
+        onClick={() => {
+          AnalyticsService.logEvent('main_layout_retry_permissions');
+          authBloc.add(new FetchPermissionsEvent({ silent: false }));
+        }}
+        sx={{ fontSize: '0.875rem', fontWeight: 700, color: AppColors.primary, fontFamily: 'inherit', borderRadius: '4px', px: '2px' }}
+      >
+        Coba lagi
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/**
+ * The bottom bar: the areas the permission tree allows, the current one marked, the unread
+ * total on the inbox; a shimmer while the tree loads and a retry row when it failed.
+ */
+export function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc; index: number; unreadCount: number }) {
+  const last = useLastPermissionState(authBloc);
+  const view: PermissionView = last === null ? 'items' : (permissionViewOf(last) ?? 'items');
+  let content: ReactNode;
+  if (view === 'loading') {
+    content = <ShimmerBottomNav itemCount={4} itemSize={40} />;
+  } else if (view === 'error') {
+    content = <RetryRow authBloc={authBloc} />;
+  } else {
+    content = (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: '8px' }}>
+        {BAR_ITEMS.filter((item) => item.shown()).map((item) => {
+          const active = item.index === index;
+          const count = item.showsUnread ? unreadCount : 0;
+          return (
+            <ButtonBase
+              key={item.path}
+              aria-label={item.label}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => {
+                AnalyticsService.logEvent(item.event);
+                AppRouter.go(item.path);
+              }}
+              sx={{ position: 'relative', p: '6px', borderRadius: '12px' }}
+            >
+              <AreaIconView icon={item.icon} size={30} color={active ? AppColors.primary : AppColors.inactive} />
+              {count > 0 ? <UnreadBadge count={count} /> : null}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigasi utama"
+      aria-busy={view === 'loading' ? true : undefined}
+      sx={{
+        flexShrink: 0,
+        bgcolor: AppColors.white,
+        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      {content}
+    </Box>
+  );
+}

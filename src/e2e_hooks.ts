@@ -14,6 +14,12 @@ import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { FakeInstaller, InstallerPlatformError, setInstaller } from './core/platform/installer';
 import { WebCryptoSecretStore } from './core/platform/secret_store';
 import { FakePush, setPushPort, type PushMessage } from './core/platform/push';
+import {
+  ContactDropdownArgs,
+  OwnerDropdownItem,
+  type ContactDropdownArgsFields,
+  type OwnerDropdownItemFields,
+} from './features/contact/data/arguments/contact_dropdown_args';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -37,6 +43,12 @@ export interface E2eHooks {
   platformError(code: string, message: string): Error;
   /** Push messaging: `receive(...)` a foreground message, `open(...)` a notification, `refreshToken(...)`. */
   push: FakePush;
+  /** Pushes a route by name, as a page would; what it closes with is added to `results`. */
+  openPage(name: string, extra?: unknown): void;
+  /** Opens the list picker with these choices, as a page would; its result is added to `results`. */
+  openListPicker(fields: Omit<ContactDropdownArgsFields, 'items'> & { items: OwnerDropdownItemFields[] }): void;
+  /** What the pages opened by `openPage` and `openListPicker` closed with, oldest first (plain values). */
+  results: unknown[];
 }
 
 /** The installer channel whose install permission is the device permission `installPackages`, as on a phone. */
@@ -104,6 +116,15 @@ declare global {
   }
 }
 
+const LIST_PICKER_ROUTE = 'detailContactDropdown';
+const results: unknown[] = [];
+
+/** A page's result as plain data (records become their fields), so that a test can read it. */
+function plain(value: unknown): unknown {
+  if (value === undefined) return null;
+  return JSON.parse(JSON.stringify(value)) as unknown;
+}
+
 /** Only the e2e build calls this: it hands the browser tests the app's fakes and services. */
 export function installE2eHooks(): void {
   const setup = window.__e2eSetup ?? {};
@@ -144,5 +165,11 @@ export function installE2eHooks(): void {
     installer,
     platformError: (code, message) => new InstallerPlatformError(code, message),
     push,
+    openPage: (name, extra) => void AppRouter.push(name, extra).then((r) => results.push(plain(r))),
+    openListPicker: (fields) =>
+      void AppRouter.push(LIST_PICKER_ROUTE, new ContactDropdownArgs({ ...fields, items: fields.items.map((i) => new OwnerDropdownItem(i)) })).then((r) =>
+        results.push(plain(r)),
+      ),
+    results,
   };
 }

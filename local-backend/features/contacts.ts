@@ -506,6 +506,9 @@ function registerContacts(routes: Routes, data: ContactData): void {
 export const contacts: Feature = {
   register({ app, routes, store, controls }) {
     const data = contactData(store, () => controls.serverNow());
+    // A test's reset brings back the seeded contacts, so that a delete or an edit in one test
+    // does not change what the next one finds.
+    controls.onReset(() => data.reseed());
     app.get('/api/storage/contact-files/:name', (c) => {
       const file = data.files.get(c.req.param('name'));
       if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);

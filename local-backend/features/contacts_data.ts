@@ -216,16 +216,30 @@ export class ContactData {
     this.attachments = seed.attachments;
     this.statusHistory = seed.statusHistory;
     this.whatsappUnread = seed.whatsappUnread;
+    this.nextIds = this.firstIds();
+    for (const name of ['visit-show-unit.png', 'brosur-cendana.pdf']) {
+      this.files.set(name, { bytes: readFileSync(join(FILES_DIR, name)), type: name.endsWith('.png') ? 'image/png' : 'application/pdf' });
+    }
+  }
+
+  /** Puts the contacts, their timelines, attachments and status histories back as seeded (a test reset). */
+  reseed(): void {
+    const seed = resolveDates(loadFixture<ContactsFixture>('contacts.json'), formatMoment(this.now()).slice(0, 10));
+    this.contacts = seed.contacts;
+    this.activities = seed.activities;
+    this.attachments = seed.attachments;
+    this.statusHistory = seed.statusHistory;
+    this.nextIds = this.firstIds();
+  }
+
+  private firstIds(): Record<string, number> {
     const max = (xs: number[]) => xs.reduce((a, b) => Math.max(a, b), 0);
-    this.nextIds = {
+    return {
       contact: max(this.contacts.map((c) => c.contact_id)) + 1,
       activity: max(this.activities.map((a) => a.activity_id)) + 1,
       attachment: max(this.attachments.map((a) => a.contact_attachment_id)) + 1,
       history: max(this.statusHistory.map((h) => h.history_id)) + 1,
     };
-    for (const name of ['visit-show-unit.png', 'brosur-cendana.pdf']) {
-      this.files.set(name, { bytes: readFileSync(join(FILES_DIR, name)), type: name.endsWith('.png') ? 'image/png' : 'application/pdf' });
-    }
   }
 
   nextId(kind: 'contact' | 'activity' | 'attachment' | 'history'): number {

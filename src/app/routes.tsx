@@ -3,6 +3,11 @@ import { PermissionGatePage } from '../features/permission-gate';
 import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
 import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
+import { PermissionsHelper } from '../core/utils/helpers/permissions_helper';
+import { readContactRouteArgs } from '../features/contact/presentation/pages/contact-page/contact_page_args';
+import { readContactDropdownArgs } from '../features/contact/presentation/pages/contact-dropdown/dropdown_rules';
+import { readDateFilterRouteArgs } from '../features/contact/presentation/pages/date-selection/date_filter_args';
+import { readPipelineRouteArgs } from '../features/contact/presentation/pages/pipeline/pipeline_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -14,6 +19,10 @@ const WebViewPage = lazyPage(() => import('../core/utils/widget/web_view_page').
 const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('../features/auth/presentation/impersonate').then((m) => m.ImpersonatePage));
 const ProfilePage = lazyPage(() => import('../features/auth/presentation/profile').then((m) => m.ProfilePage));
+const ContactPage = lazyPage(() => import('../features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
+const PipelineScreen = lazyPage(() => import('../features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
+const DropdownListContact = lazyPage(() => import('../features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
+const DateFilterPage = lazyPage(() => import('../features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
@@ -48,12 +57,19 @@ export function appRouteTable(): RouteTable {
       },
       // Only a superadmin may act as another user; anyone else lands on the home page.
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
+      // The shared pickers serve pages of every area (attendance, approvals, the dashboard, the inbox,
+      // the sales kit), so they stand outside the guarded areas: each caller's own route holds the right.
+      { path: '/detail-contact-dropdown', name: 'detailContactDropdown', page: DropdownListContact, arg: readContactDropdownArgs },
+      { path: '/owner-dropdown', name: 'attendanceOwnerDropdown', page: DropdownListContact, arg: readContactDropdownArgs },
+      { path: '/date-filter', name: 'dateFilter', page: DateFilterPage, arg: readDateFilterRouteArgs },
     ],
     shell: {
       layout: ContactBoundMainLayout,
       routes: [
         { path: '/', name: 'home', page: HomePage, prefetch: true },
         { path: '/profile', name: 'profile', page: ProfilePage },
+        { path: '/contact', page: ContactPage, arg: readContactRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
+        { path: '/pipeline', name: 'pipeline', page: PipelineScreen, arg: readPipelineRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
       ],
     },
   };

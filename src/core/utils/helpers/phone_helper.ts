@@ -9,3 +9,18 @@ export function normalizePhone(phone: string): string {
   if (digits.startsWith('08')) return `628${digits.slice(2)}`;
   return digits;
 }
+
+/**
+ * The number of a "tel:" link: the stored number keeps only its digits and a leading "+", so
+ * that a stored text can never add anything else to the link (a second address, a parameter).
+ */
+export function callLinkNumber(phone: string): string {
+  const t = phone.trim();
+  const digits = t.replace(/\D/g, '');
+  return t.startsWith('+') && digits !== '' ? `+${digits}` : digits;
+}
+
+/** The number of a WhatsApp chat link: the normalised number with its digits only. */
+export function whatsappLinkNumber(phone: string): string {
+  return normalizePhone(phone).replace(/\D/g, '');
+}

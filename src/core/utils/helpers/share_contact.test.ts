@@ -10,6 +10,8 @@ describe('ShareHelper.shareContact', () => {
     [{ fullName: 'Kosong', whatsappNumber: '' }, 'Name: Kosong\nWhatsapp: https://wa.me/-'],
     [{ fullName: 'Spasi', whatsappNumber: '  ' }, 'Name: Spasi\nWhatsapp: https://wa.me/-'],
     [{ fullName: null, whatsappNumber: '62811' }, 'Name: \nWhatsapp: https://wa.me/62811'],
+    [{ fullName: 'Link', whatsappNumber: '0812/../x?text=hi' }, 'Name: Link\nWhatsapp: https://wa.me/62812'],
+    [{ fullName: 'Huruf', whatsappNumber: 'abc' }, 'Name: Huruf\nWhatsapp: https://wa.me/-'],
   ])('shares %j as its name and chat link', async (contact, text) => {
     const share = new FakeShare();
     await ShareHelper.shareContact(contact, share);

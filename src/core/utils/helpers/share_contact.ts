@@ -1,5 +1,5 @@
 import { sharePort, type SharePort } from '../../platform/share';
-import { normalizePhone } from './phone_helper';
+import { whatsappLinkNumber } from './phone_helper';
 
 /** WhatsApp's click-to-chat address; the number in international form follows it. */
 export const WHATSAPP_CHAT_URL = 'https://wa.me/';
@@ -13,7 +13,8 @@ export interface ShareableContact {
 export class ShareHelper {
   /** The text shared for a contact: its name and its WhatsApp chat link ("-" without a number). */
   static contactShareText(contact: ShareableContact): string {
-    const number = normalizePhone(contact.whatsappNumber ?? '');
+    // Digits only: a stored text never reaches the link as anything but the chat's number.
+    const number = whatsappLinkNumber(contact.whatsappNumber ?? '');
     const path = number === '' ? '-' : number;
     return `Name: ${contact.fullName ?? ''}\nWhatsapp: ${WHATSAPP_CHAT_URL}${path}`;
   }

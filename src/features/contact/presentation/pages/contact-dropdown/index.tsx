@@ -1,0 +1,196 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { AppRouter } from '../../../../../app/router/app_router';
+import type { PageProps } from '../../../../../app/router/route_table';
+import { AnalyticsService } from '../../../../../core/services/analytics_service';
+import { PRIMARY } from '../../../../../core/utils/theme';
+import type { ContactDropdownArgs, OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import { allIds, savedItems, toggleChosen, visibleItems } from './dropdown_rules';
+
+const MARKED_BG = '#E6EDF5';
+const DARK = '#0A1629';
+const GREY = '#7D8592';
+const DIVIDER = '#E1E7F3';
+const CLEAR_RED = '#F44336';
+
+/**
+ * The shared list picker. Single choice closes with the tapped item ("Clear" closes with an
+ * empty list); multiple choice closes with the ticked items on "Save". Back closes with nothing.
+ */
+export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
+  const { title, items, isMultiSelect, showClear, keepOrder } = arg;
+  const [query, setQuery] = useState('');
+  const [chosen, setChosen] = useState<number[]>(() =>
+    isMultiSelect ? [...(arg.selectedIds ?? [])] : arg.selectedId !== null ? [arg.selectedId] : [],
+  );
+
+  useEffect(() => {
+    AnalyticsService.logScreenView('contact_dropdown');
+  }, []);
+
+  const shown = useMemo(() => visibleItems(items, query, keepOrder), [items, query, keepOrder]);
+
+  const back = () => {
+    AnalyticsService.logEvent('contact_dropdown_back');
+    AppRouter.pop();
+  };
+  const save = () => {
+    AnalyticsService.logEvent('contact_dropdown_done_multiselect');
+    AppRouter.pop(savedItems(items, chosen, keepOrder));
+  };
+  const clear = () => {
+    AnalyticsService.logEvent('contact_dropdown_clear_selection');
+    AppRouter.pop([] as OwnerDropdownItem[]);
+  };
+  const tapRow = (item: OwnerDropdownItem) => {
+    AnalyticsService.logEvent('contact_dropdown_select_item');
+    if (!isMultiSelect) {
+      AppRouter.pop(item);
+      return;
+    }
+    setChosen((c) => toggleChosen(c, item));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '6px', pt: 'env(safe-area-inset-top, 0px)' }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ p: '10px', color: DARK }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '1.125rem', fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {isMultiSelect ? (
+          <Button variant="text" onClick={save} sx={{ fontWeight: 700, color: PRIMARY }}>
+            Save
+          </Button>
+        ) : showClear && chosen.length > 0 ? (
+          <Button variant="text" onClick={clear} sx={{ fontWeight: 700, color: CLEAR_RED }}>
+            Clear
+          </Button>
+        ) : null}
+      </Box>
+      <Box sx={{ px: '16px', pb: '8px' }}>
+        <OutlinedInput
+          fullWidth
+          size="small"
+          value={query}
+          placeholder="Search..."
+          onChange={(e) => setQuery(e.target.value)}
+          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon sx={{ color: GREY }} />
+            </InputAdornment>
+          }
+          endAdornment={
+            query !== '' ? (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="Clear search"
+                  edge="end"
+                  onClick={() => {
+                    AnalyticsService.logEvent('contact_dropdown_clear_search');
+                    setQuery('');
+                  }}
+                >
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ) : null
+          }
+          sx={{ borderRadius: '12px', bgcolor: '#FFFFFF' }}
+        />
+      </Box>
+      {isMultiSelect ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pb: '4px' }}>
+          <Typography sx={{ flex: 1, fontSize: '0.875rem', color: GREY }}>{chosen.length} dipilih</Typography>
+          <Button
+            variant="text"
+            size="small"
+            onClick={() => {
+              AnalyticsService.logEvent('contact_dropdown_select_all');
+              setChosen(allIds(items));
+            }}
+            sx={{ color: PRIMARY, minWidth: 0 }}
+          >
+            Select All
+          </Button>
+          <Typography aria-hidden sx={{ color: GREY, px: '2px' }}>
+            |
+          </Typography>
+          <Button
+            variant="text"
+            size="small"
+            onClick={() => {
+              AnalyticsService.logEvent('contact_dropdown_clear_selection');
+              setChosen([]);
+            }}
+            sx={{ color: GREY, minWidth: 0 }}
+          >
+            Clear All
+          </Button>
+        </Box>
+      ) : null}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {shown.length === 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: '8px', color: GREY }}>
+            <SearchOffIcon sx={{ fontSize: 72 }} />
+            <Typography>Tidak ditemukan</Typography>
+          </Box>
+        ) : (
+          <Box component="ul" role="listbox" aria-label={title} aria-multiselectable={isMultiSelect || undefined} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {shown.map((item, i) => {
+              const marked = item.id !== null && chosen.includes(item.id);
+              return (
+                <Box component="li" key={`${item.id ?? 'none'}-${i}`} role="option" aria-selected={marked} sx={{
+                    position: 'relative',
+                    '&:not(:last-of-type)::after': { content: '""', position: 'absolute', left: 72, right: 0, bottom: 0, height: '1px', bgcolor: DIVIDER },
+                  }}>
+                  <ButtonBase
+                    onClick={() => tapRow(item)}
+                    sx={{ display: 'flex', width: '100%', alignItems: 'center', textAlign: 'left', gap: '8px', px: '16px', py: '12px', bgcolor: marked ? MARKED_BG : '#FFFFFF', fontFamily: 'inherit' }}
+                  >
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.9375rem', color: marked ? PRIMARY : DARK }}>
+                        {item.label}
+                      </Typography>
+                      {item.subtitle ? (
+                        <Typography noWrap sx={{ fontSize: '0.75rem', color: GREY }}>
+                          {item.subtitle}
+                        </Typography>
+                      ) : null}
+                    </Box>
+                    {isMultiSelect ? (
+                      // The whole row toggles; the box only shows the state.
+                      marked ? (
+                        <CheckBoxIcon data-testid="tick-on" sx={{ color: PRIMARY }} />
+                      ) : (
+                        <CheckBoxOutlineBlankIcon data-testid="tick-off" sx={{ color: item.id === null ? '#C5CBD6' : PRIMARY }} />
+                      )
+                    ) : marked ? (
+                      <CheckCircleIcon sx={{ color: PRIMARY }} />
+                    ) : null}
+                  </ButtonBase>
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,379 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { AppRouter } from '../../../../../app/router/app_router';
+import { usePageSignal } from '../../../../../app/router/page_context';
+import type { PageProps } from '../../../../../app/router/route_table';
+import { ApiConstants } from '../../../../../core/network/api_constants';
+import { AnalyticsService } from '../../../../../core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder, useNotifier } from '../../../../../core/state/react';
+import { NumberHelper } from '../../../../../core/utils/helpers/number_helper';
+import { PermissionsHelper } from '../../../../../core/utils/helpers/permissions_helper';
+import { normalizePhone } from '../../../../../core/utils/helpers/phone_helper';
+import { statusGroupColor } from '../../../../../core/utils/helpers/status_color_helper';
+import { getInitials } from '../../../../../core/utils/helpers/string_helper';
+import { PRIMARY } from '../../../../../core/utils/theme';
+import { CustomFilterButton } from '../../../../../core/utils/widget/custom_filter_button';
+import { CustomHeader } from '../../../../../core/utils/widget/custom_header';
+import { CustomSearchField } from '../../../../../core/utils/widget/custom_search_field';
+import { showErrorDialog } from '../../../../../core/utils/widget/error_dialog';
+import { ShimmerContactItem, buildContactPageShimmer } from '../../../../../core/utils/widget/placeholders';
+import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
+import { FetchPermissionsEvent } from '../../../../auth/presentation/bloc/auth_event';
+import { ProfileBloc } from '../../../../auth/presentation/bloc/profile_bloc';
+import { GetProfileEvent } from '../../../../auth/presentation/bloc/profile_event';
+import { ContactDetailArgs } from '../../../data/arguments/contact_detail_args';
+import { ContactDropdownArgs, OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import type { ContactEntity } from '../../../domain/entities/contact_entity';
+import type { InfoSource, ProspectStatusEntity } from '../../../domain/entities/master_data';
+import { ContactBloc } from '../../state/contact/contact_bloc';
+import { ClearContactsEvent, DeleteContactEvent, FetchContactsEvent, type FetchContactsFields } from '../../state/contact/contact_event';
+import { ContactStatus, type ContactState } from '../../state/contact/contact_state';
+import { InfoSourceBloc, ProspectStatusBloc } from '../../state/master_data/master_data_blocs';
+import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '../../state/master_data/master_data_events';
+import { LoadStatus } from '../../state/master_data/master_data_states';
+import { showContactOptions } from '../../widgets/contact_options_sheet';
+import { PullToRefreshList } from '../../widgets/pull_to_refresh';
+import {
+  DATE_KINDS,
+  DEFAULT_SORT,
+  SORT_ORDERS,
+  SORT_TITLE,
+  dateLabelsOf,
+  filtersChanged,
+  normalizeSearch,
+  sortChipOf,
+  type ContactPageArgs,
+  type DateLabels,
+} from './contact_page_rules';
+
+const SEARCH_PAUSE_MS = 500;
+/** The next page is asked for this close to the end of the list. */
+const PAGE_AHEAD_PX = 200;
+const GREY = '#7D8592';
+const CHANNEL_GREY = '#8D94A0';
+const SALES_CHANNEL_LEVEL = 1;
+
+/** The event that opens the list with the filters another page handed over. */
+function openingEvent(args: ContactPageArgs): FetchContactsEvent {
+  const fields: FetchContactsFields = {
+    refresh: true,
+    search: '',
+    startDate: args.startDate,
+    endDate: args.endDate,
+    statusProspectIds: args.statusIds,
+    salesChannelIds: args.salesChannelIds,
+    clearDates: args.startDate === null,
+  };
+  const clears = { appt: 'clearApptDates', visit: 'clearVisitDates', reserve: 'clearReserveDates', sp: 'clearSpDates', lost: 'clearLostDates' } as const;
+  for (const k of DATE_KINDS) {
+    if (k.kind === 'create') continue;
+    (fields as Record<string, unknown>)[k.start] = args[k.start];
+    (fields as Record<string, unknown>)[k.end] = args[k.end];
+    (fields as Record<string, unknown>)[clears[k.kind]] = args[k.start] === null;
+  }
+  return new FetchContactsEvent(fields);
+}
+
+/** The state's message without its first "Exception: ", or the fallback when that leaves nothing. */
+function errorText(message: string | null, fallback: string): string {
+  const text = (message ?? '').replace('Exception: ', '').trim();
+  return text === '' ? fallback : text;
+}
+
+/**
+ * The contact list: search, sort, the total and the paged list of the app-wide ContactBloc,
+ * with the options of each contact. The filters another page hands over come as the argument.
+ */
+export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
+  const contactBloc = useHolder(ContactBloc);
+  const statusBloc = useHolder(ProspectStatusBloc);
+  const infoSourceBloc = useHolder(InfoSourceBloc);
+  const authBloc = useHolder(AuthBloc);
+  const profileBloc = useHolder(ProfileBloc);
+  const state = useBlocState(contactBloc);
+  // Redrawn when the permissions arrive (the add button and the options follow them).
+  useBlocState(authBloc);
+  // And when the server settings are applied again (the quick date chips follow them).
+  useNotifier(ApiConstants.settingsVersion);
+  const signal = usePageSignal();
+
+  const [search, setSearch] = useState('');
+  // The labels of the date ranges in force; the filter chips read and set them.
+  const [, setDateLabels] = useState<DateLabels>(() => dateLabelsOf(arg));
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const shownArg = useRef(arg);
+
+  useEffect(() => {
+    AnalyticsService.logScreenView('contact_list');
+    contactBloc.add(openingEvent(shownArg.current));
+    statusBloc.add(new FetchProspectStatusesEvent());
+    infoSourceBloc.add(new FetchInfoSourcesEvent({ type: SALES_CHANNEL_LEVEL, all: false }));
+    authBloc.add(new FetchPermissionsEvent({ silent: true }));
+    profileBloc.add(new GetProfileEvent({ force: true, silent: true }));
+    return () => {
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      debounce.current = null;
+      contactBloc.add(new ClearContactsEvent());
+    };
+  }, [contactBloc, statusBloc, infoSourceBloc, authBloc, profileBloc]);
+
+  // New filters handed over while the list is shown: only a change of the status or channel list counts.
+  useEffect(() => {
+    const old = shownArg.current;
+    if (arg === old) return;
+    shownArg.current = arg;
+    if (!filtersChanged(old, arg)) return;
+    setSearch('');
+    setDateLabels(dateLabelsOf(arg));
+    contactBloc.add(openingEvent(arg));
+  }, [arg, contactBloc]);
+
+  // A load that fails shows the error; so does a delete that fails (the contact stays in the list).
+  const lastStatus = useRef(state.status);
+  useBlocListener(contactBloc, (s: ContactState) => {
+    const before = lastStatus.current;
+    lastStatus.current = s.status;
+    if (s.status !== ContactStatus.error || signal.aborted) return;
+    if (before === ContactStatus.loading) void showErrorDialog(errorText(s.errorMessage, 'Gagal memuat data kontak'));
+    else if (before === ContactStatus.deleting) void showErrorDialog(errorText(s.errorMessage, 'Gagal menghapus kontak'));
+  });
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      AnalyticsService.logEvent('contact_list_search_contacts');
+      listRef.current?.scrollTo({ top: 0 });
+      // Always sent, also while a page loads: the newest refresh is the one the list shows.
+      contactBloc.add(new FetchContactsEvent({ refresh: true, search: normalizeSearch(text) }));
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    const s = contactBloc.state;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX && s.status !== ContactStatus.loading && !s.hasReachedMax) {
+      contactBloc.add(new FetchContactsEvent({ refresh: false }));
+    }
+  };
+
+  const onRefresh = useCallback(() => {
+    authBloc.add(new FetchPermissionsEvent({ silent: false }));
+    contactBloc.add(new FetchContactsEvent({ refresh: true }));
+  }, [authBloc, contactBloc]);
+
+  const sortChip = sortChipOf(state.sort);
+  const clearSort = () => {
+    AnalyticsService.logEvent('contact_list_clear_sort_filter');
+    contactBloc.add(new FetchContactsEvent({ refresh: true, clearSort: true }));
+  };
+  const openSort = async () => {
+    AnalyticsService.logEvent('contact_list_filter_sort');
+    const picked = await AppRouter.push<OwnerDropdownItem | OwnerDropdownItem[]>(
+      'detailContactDropdown',
+      new ContactDropdownArgs({
+        title: SORT_TITLE,
+        items: SORT_ORDERS.map((o, i) => new OwnerDropdownItem({ id: i, label: o.label })),
+        selectedId: sortChip.position,
+        isMultiSelect: false,
+        showClear: sortChip.active,
+        keepOrder: true,
+      }),
+    );
+    if (signal.aborted || picked === undefined) return;
+    if (Array.isArray(picked)) {
+      clearSort();
+      return;
+    }
+    const key = picked.id === null ? undefined : SORT_ORDERS[picked.id]?.key;
+    if (key === undefined) return;
+    contactBloc.add(
+      key === DEFAULT_SORT ? new FetchContactsEvent({ refresh: true, clearSort: true }) : new FetchContactsEvent({ refresh: true, sort: key }),
+    );
+  };
+
+  const deleteContact = useCallback((id: number) => contactBloc.add(new DeleteContactEvent(id)), [contactBloc]);
+  const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify');
+  const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <CustomHeader title="Contacts" />
+      <Box sx={{ px: '16px' }}>
+        <CustomSearchField value={search} onChanged={onSearchChanged} />
+      </Box>
+      {showPlaceholder ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', px: '16px' }} aria-busy="true" aria-label="Memuat kontak">
+          {buildContactPageShimmer()}
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
+          <Box data-testid="filter-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '4px', flexShrink: 0 }}>
+            <CustomFilterButton
+              label={sortChip.label}
+              isActive={sortChip.active}
+              onTap={() => void openSort()}
+              onClear={sortChip.active ? clearSort : undefined}
+            />
+          </Box>
+          {/* The active filter chips go here. */}
+          <Box data-testid="active-filter-chips" />
+          <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', flexShrink: 0 }}>
+            <Typography sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>
+              Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts
+            </Typography>
+            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} sx={{ color: GREY }}>
+              <RefreshIcon fontSize="small" />
+            </IconButton>
+          </Box>
+          {state.contacts.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography sx={{ color: GREY }}>Tidak ada data kontak</Typography>
+            </Box>
+          ) : (
+            <PullToRefreshList ref={listRef} label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px', pt: '4px', pb: canAdd ? '88px' : '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+                {state.contacts.map((c, i) => (
+                  <ContactItem key={c.contactId ?? `i${i}`} contact={c} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
+                ))}
+                {state.hasReachedMax ? null : (
+                  <Box role="listitem" aria-label="Memuat kontak berikutnya">
+                    <ShimmerContactItem />
+                  </Box>
+                )}
+              </Box>
+            </PullToRefreshList>
+          )}
+        </Box>
+      )}
+      {canAdd ? (
+        <Fab
+          aria-label="Tambah kontak"
+          onClick={() => {
+            AnalyticsService.logEvent('contact_list_add_contact');
+            void AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }));
+          }}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: '#1976D2' } }}
+        >
+          <AddIcon />
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+interface BadgeTexts {
+  status: { text: string; group: string } | null;
+  channel: string | null;
+}
+
+/** The status badge (its value, else its name) and the sales channel badge (its name before "-"). */
+function badgesOf(contact: ContactEntity, statuses: readonly ProspectStatusEntity[] | null, channels: readonly InfoSource[]): BadgeTexts {
+  let status: BadgeTexts['status'] = null;
+  if (statuses) {
+    const s = statuses.find((x) => x.statusProspectId === contact.statusProspectId);
+    if (s) status = { text: s.statusValue !== '' ? s.statusValue : s.statusProspectName, group: s.group || 'db' };
+  }
+  const ch = channels.find((x) => x.masterDataId === contact.salesChannelId);
+  const channel = ch ? (ch.name.split('-')[0] ?? '').trim() : null;
+  return { status: status && status.text !== '' ? status : null, channel: channel !== '' ? channel : null };
+}
+
+function Pill({ text, color, fill, outline }: { text: string; color: string; fill?: string; outline?: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'block',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        px: '4px',
+        py: '1px',
+        borderRadius: '8px',
+        fontSize: '0.625rem',
+        fontWeight: 600,
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        color,
+        bgcolor: fill ?? 'transparent',
+        border: outline ? `1px solid ${outline}` : 'none',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+interface ContactItemProps {
+  contact: ContactEntity;
+  statusBloc: ProspectStatusBloc;
+  infoSourceBloc: InfoSourceBloc;
+  onDelete: (contactId: number) => void;
+}
+
+const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceBloc, onDelete }: ContactItemProps) {
+  const statuses = useBlocState(statusBloc, (s) => (s.status === LoadStatus.loaded ? s.statuses : null));
+  const channels = useBlocState(infoSourceBloc, (s) => s.sourcesMap.get(SALES_CHANNEL_LEVEL) ?? EMPTY_SOURCES);
+  const name = contact.fullName ?? 'No Name';
+  const phone = contact.whatsappNumber ? normalizePhone(contact.whatsappNumber) : 'No Phone';
+  const badges = badgesOf(contact, statuses, channels);
+  const open = () => {
+    AnalyticsService.logEvent('contact_list_open_contact_detail');
+    void AppRouter.push('detailContact', new ContactDetailArgs({ contact, mode: 0, initialTab: 0 }));
+  };
+  return (
+    <Box role="listitem" aria-label={name} sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)', contain: 'layout paint' }}>
+      <ButtonBase onClick={open} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '10px', textAlign: 'left', borderRadius: '12px', fontFamily: 'inherit' }}>
+        <Avatar sx={{ width: 40, height: 40, bgcolor: '#E3F2FD', color: PRIMARY, fontSize: '0.9375rem', fontWeight: 700 }}>{getInitials(name)}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+            {name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: '0.75rem', color: GREY }}>
+            {phone}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: '0.75rem', color: GREY }}>
+            {contact.ownerName ?? 'No Owner'}
+          </Typography>
+        </Box>
+        {badges.status || badges.channel ? (
+          <Box sx={{ width: 50, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+            {badges.status ? (
+              <Pill text={badges.status.text} color={statusGroupColor(badges.status.group)} fill={`${statusGroupColor(badges.status.group)}1F`} />
+            ) : null}
+            {badges.channel ? <Pill text={badges.channel} color={CHANNEL_GREY} outline="#DDE1E7" /> : null}
+          </Box>
+        ) : null}
+      </ButtonBase>
+      <IconButton
+        aria-label={`Opsi ${name}`}
+        onClick={() => {
+          AnalyticsService.logEvent('contact_list_open_contact_options');
+          showContactOptions(contact, {
+            edit: (c) => void AppRouter.push('formContact', new ContactDetailArgs({ contact: c, mode: 1, initialTab: 0 })),
+            delete: onDelete,
+          });
+        }}
+        sx={{ mr: '4px', color: GREY }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+const EMPTY_SOURCES: readonly InfoSource[] = [];

@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
+import HomeWorkOutlinedIcon from '@mui/icons-material/HomeWorkOutlined';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppRouter } from '../../../../../app/router/app_router';
+import type { PageProps } from '../../../../../app/router/route_table';
+import { useBlocState, useHolder } from '../../../../../core/state/react';
+import { PRIMARY } from '../../../../../core/utils/theme';
+import { ContactDetailArgs } from '../../../data/arguments/contact_detail_args';
+import { ContactEntity } from '../../../domain/entities/contact_entity';
+import type { PipelineDeal } from '../../../domain/entities/pipeline_deal';
+import { PipelineCubit, PipelineStatus } from '../../state/pipeline/pipeline_cubit';
+import { PullToRefreshList } from '../../widgets/pull_to_refresh';
+import { dealMilestones, dealName, dealUnitLines, rupiah, statusChipColors, type PipelineArgs } from './pipeline_rules';
+
+const SEARCH_PAUSE_MS = 400;
+const PAGE_AHEAD_PX = 200;
+
+/** The deals of one stage of the sales funnel, searchable and paged, from the app-wide PipelineCubit. */
+export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
+  const cubit = useHolder(PipelineCubit);
+  const state = useBlocState(cubit);
+  const [search, setSearch] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const title = arg.title !== null && arg.title !== '' ? arg.title : 'Sales Pipeline';
+
+  // The page is drawn again with an equal argument; only other ids start another visit's load.
+  const idsKey = arg.statusIds === null ? null : arg.statusIds.join(',');
+  useEffect(() => {
+    void cubit.load(null, idsKey === null ? null : idsKey.split(',').filter((t) => t !== '').map(Number));
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, [cubit, idsKey]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void cubit.load(text.trim());
+    }, SEARCH_PAUSE_MS);
+  };
+  // Page 1 again with the stage's ids and no search; the field keeps its text.
+  const reload = () => void cubit.load();
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX) void cubit.loadMore();
+  };
+
+  let body;
+  if (state.status === PipelineStatus.loading || state.status === PipelineStatus.initial) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Memuat pipeline" sx={{ color: PRIMARY }} />
+      </Box>
+    );
+  } else if (state.status === PipelineStatus.error) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center', px: '24px', textAlign: 'center' }}>
+        <Typography>{state.error || 'Gagal memuat pipeline'}</Typography>
+        <Button variant="contained" onClick={reload} disableElevation sx={{ bgcolor: PRIMARY, borderRadius: '12px' }}>
+          Coba lagi
+        </Button>
+      </Box>
+    );
+  } else if (state.items.length === 0) {
+    body = (
+      <PullToRefreshList label="Daftar deal" onRefresh={reload}>
+        <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: '#757575' }}>Belum ada unit/deal pada stage ini.</Typography>
+        </Box>
+      </PullToRefreshList>
+    );
+  } else {
+    body = (
+      <PullToRefreshList ref={listRef} label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '12px', py: '8px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          {state.items.map((d, i) => (
+            <DealCard key={`${d.contactId}-${i}`} deal={d} />
+          ))}
+          {state.loadingMore ? (
+            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+              <CircularProgress size={24} aria-label="Memuat deal berikutnya" sx={{ color: PRIMARY }} />
+            </Box>
+          ) : null}
+        </Box>
+      </PullToRefreshList>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FAFAFA' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px', bgcolor: PRIMARY, color: '#FFFFFF', flexShrink: 0 }}>
+        {AppRouter.isReady && AppRouter.router.canPop ? (
+          <IconButton aria-label="Back" onClick={() => AppRouter.pop()} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        ) : null}
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: '8px', fontSize: '1.125rem', fontWeight: 600 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ p: '12px', flexShrink: 0 }}>
+        <OutlinedInput
+          fullWidth
+          size="small"
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder="Cari nama / telepon / proyek / blok…"
+          inputProps={{ 'aria-label': 'Cari deal', enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon sx={{ color: '#9E9E9E' }} />
+            </InputAdornment>
+          }
+          sx={{ bgcolor: '#FFFFFF', borderRadius: '12px' }}
+        />
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+function Item({ icon, text }: { icon: React.ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', color: '#616161', fontSize: '0.6875rem', '& svg': { fontSize: 14, color: '#9E9E9E' } }}>
+      {icon}
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+function DealCard({ deal }: { deal: PipelineDeal }) {
+  const { unit, lot } = dealUnitLines(deal);
+  const chip = deal.statusName ? statusChipColors(deal.statusName) : null;
+  const open = () =>
+    void AppRouter.push(
+      'detailContact',
+      new ContactDetailArgs({
+        contact: new ContactEntity({ contactId: deal.contactId, fullName: deal.fullName, primaryPhone: deal.primaryPhone, whatsappNumber: deal.whatsappNumber }),
+        mode: 0,
+        initialTab: 0,
+      }),
+    );
+  return (
+    <ButtonBase
+      role="listitem"
+      onClick={open}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', p: '12px', fontFamily: 'inherit' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '0.9375rem' }}>
+          {dealName(deal)}
+        </Typography>
+        {chip ? (
+          <Box component="span" sx={{ flexShrink: 0, px: '8px', py: '2px', borderRadius: '999px', fontSize: '0.65625rem', fontWeight: 600, color: chip.text, bgcolor: chip.background }}>
+            {deal.statusName}
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '6px', mt: '6px' }}>
+        <HomeWorkOutlinedIcon sx={{ fontSize: 18, color: '#3F8CFF', mt: '1px' }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: '0.8125rem' }}>{unit}</Typography>
+          {lot !== null ? <Typography sx={{ fontSize: '0.6875rem', color: '#757575' }}>{lot}</Typography> : null}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '4px', mt: '8px' }}>
+        {deal.ownerName ? <Item icon={<PersonOutlineIcon />} text={deal.ownerName} /> : null}
+        {deal.dealValue > 0 ? <Item icon={<PaymentsOutlinedIcon />} text={rupiah(deal.dealValue)} /> : null}
+        {dealMilestones(deal).map((m) => (
+          <Item key={m} icon={<EventOutlinedIcon />} text={m} />
+        ))}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,138 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { overlays } from '../../../../core/overlay/overlays';
+import { AnalyticsService } from '../../../../core/services/analytics_service';
+import { PermissionsHelper } from '../../../../core/utils/helpers/permissions_helper';
+import { ShareHelper } from '../../../../core/utils/helpers/share_contact';
+import { AppIcon, type AppIconName } from '../../../../core/utils/widget/app_icons';
+import { BG_ICON_TILE_COLOR } from '../../../../core/utils/widget/bg_icon';
+import { showCustomBottomSheet } from '../../../../core/utils/widget/custom_bottom_sheet';
+import type { ContactEntity } from '../../domain/entities/contact_entity';
+
+const LABEL_COLOR = '#0A1629';
+
+interface IconLinkProps {
+  asset: AppIconName;
+  label: string;
+  /** Closes the sheet the row sits in; the action runs after it. */
+  close: () => void;
+  onTap: () => void;
+  color?: string;
+  /** Side padding of the row. */
+  px?: string;
+}
+
+function IconLink({ asset, label, close, onTap, color, px = '0px' }: IconLinkProps) {
+  const tap = () => {
+    close();
+    onTap();
+  };
+  return (
+    <ButtonBase
+      onClick={tap}
+      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: '10px', py: '10px', px, textAlign: 'left', fontFamily: 'inherit' }}
+    >
+      {/* The tile of BgIcon, drawn here so that the whole row is one tap target. */}
+      <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44, flexShrink: 0, borderRadius: '14px', bgcolor: BG_ICON_TILE_COLOR }}>
+        <AppIcon name={asset} size={35} color={color} />
+      </Box>
+      <Typography sx={{ color: LABEL_COLOR, fontWeight: 400 }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** The option rows of the contact detail page's sheets: an icon tile, the label, 16 on each side. */
+export class ContactOptionsSheet {
+  static buildIconLink(close: () => void, asset: AppIconName, label: string, onTap: () => void, color?: string): ReactElement {
+    return <IconLink asset={asset} label={label} close={close} onTap={onTap} color={color} px="16px" />;
+  }
+}
+
+/** What the options of a contact do beyond the sheet: the page wires them to its holders and routes. */
+export interface ContactOptionActions {
+  edit: (contact: ContactEntity) => void;
+  delete: (contactId: number) => void;
+}
+
+/** Asks before a delete; "Delete" runs `onConfirm`. */
+export function confirmDeleteContact(onConfirm: () => void): void {
+  overlays.showDialog<void>((close) => (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Confirm</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: 'text.primary' }}>Delete this contact?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="text"
+          onClick={() => {
+            AnalyticsService.logEvent('contact_list_cancel_delete_contact');
+            close();
+          }}
+        >
+          Cancel
+        </Button>
+        <Button
+          variant="text"
+          color="error"
+          onClick={() => {
+            AnalyticsService.logEvent('contact_list_confirm_delete_contact');
+            close();
+            onConfirm();
+          }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/**
+ * The options of one contact of the list: edit and delete where the user's rights and the
+ * contact's own flags allow (an absent flag allows), and share, always.
+ */
+export function buildContactOptions(contact: ContactEntity, close: () => void, actions: ContactOptionActions): ReactElement {
+  const canEdit = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact.canEdit !== false;
+  const canDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact.canDelete !== false;
+  return (
+    <Box role="menu" aria-label="Contact options" sx={{ display: 'flex', flexDirection: 'column', width: '100%', px: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box' }}>
+      {canEdit ? (
+        <IconLink
+          asset="assets/img/ic-edit.png"
+          label="Edit Contact"
+          close={close}
+          onTap={() => {
+            AnalyticsService.logEvent('contact_list_edit_contact');
+            actions.edit(contact);
+          }}
+        />
+      ) : null}
+      {canDelete ? (
+        <IconLink
+          asset="assets/img/ic-delete.png"
+          label="Delete Contact"
+          close={close}
+          onTap={() => {
+            AnalyticsService.logEvent('contact_list_delete_contact');
+            const id = contact.contactId;
+            if (id !== null) confirmDeleteContact(() => actions.delete(id));
+          }}
+        />
+      ) : null}
+      <IconLink asset="assets/img/ic-share.png" label="Share Contact" close={close} onTap={() => void ShareHelper.shareContact(contact)} />
+    </Box>
+  );
+}
+
+/** Opens the options sheet of one contact. */
+export function showContactOptions(contact: ContactEntity, actions: ContactOptionActions): void {
+  showCustomBottomSheet((close) => buildContactOptions(contact, close, actions));
+}

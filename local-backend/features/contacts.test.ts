@@ -108,6 +108,12 @@ describe('GET /contacts', () => {
     expect(rows.map((r) => r.contact_id)).toContain(someone!.contact_id);
   });
 
+  it('a search by the start of a number finds only the contacts whose number holds it', async () => {
+    const rows = await allContacts('sales', { search: '62813' });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((r) => [r.primary_phone, r.whatsapp_number].join(' '))).toEqual(rows.map(() => expect.stringMatching(/0813|62813/)));
+  });
+
   it('sorts only by the offered keys', async () => {
     const rows = await allContacts('gm', { sort: 'name_asc' });
     const names = rows.map((r) => String(r.full_name));

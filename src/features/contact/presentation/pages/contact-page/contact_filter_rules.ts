@@ -128,7 +128,7 @@ export function resultToFetch(result: ContactFilterResult): FetchContactsFields 
   }
   fields.lastProject = result.lastProject;
   fields.clearProject = result.lastProject === null;
-  return fields as FetchContactsFields;
+  return fields;
 }
 
 /** The page's date labels after a result: each range's label, none where the result has no range. */
@@ -211,3 +211,35 @@ export function chosenChip(value: DateRangeValue | null, presets: readonly Sheet
 
 /** The developer's townships that the project filter offers, in the order the sheet shows them. */
 export const FILTER_PROJECTS: readonly string[] = ['Kota Cendana', 'Taman Melati', 'Bukit Kenanga'];
+
+/** What `waitUntilReady` needs of a state holder. */
+export interface WatchedHolder<S> {
+  readonly state: S;
+  subscribe(listener: (s: S) => void): () => void;
+}
+
+/** How long the sheet waits for the statuses and the sales channels before it opens with what is held. */
+export const READY_WAIT_MS = 6000;
+
+/**
+ * The holder's state once it passes `ready`: at once when it already does, else the first
+ * state that does, else after `limitMs` the state that was current when the wait began.
+ */
+export function waitUntilReady<S>(holder: WatchedHolder<S>, ready: (s: S) => boolean, limitMs = READY_WAIT_MS): Promise<S> {
+  const current = holder.state;
+  if (ready(current)) return Promise.resolve(current);
+  return new Promise<S>((resolve) => {
+    let done = false;
+    const finish = (s: S) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(s);
+    };
+    const timer = setTimeout(() => finish(current), limitMs);
+    const unsubscribe = holder.subscribe((s) => {
+      if (ready(s)) finish(s);
+    });
+  });
+}

@@ -29,7 +29,7 @@ describe('PaginatedGroupBody', () => {
     await act(async () => calls[1]!.answer(page([row(2, 'Budi')])));
     await act(async () => calls[0]!.answer(page([row(1, 'Andi'), row(3, 'Citra')])));
     expect(screen.queryByText('Andi')).toBeNull();
-    expect((screen.getByRole('checkbox', { name: 'Budi' }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Budi' }).checked).toBe(true);
     expect(screen.getByText('1 dipilih dari 1')).toBeTruthy();
     vi.useRealTimers();
   });
@@ -42,7 +42,7 @@ describe('PaginatedGroupBody', () => {
     await act(async () => calls[0]!.answer(page([row(202, 'Rudi', 6), row(209, 'Tanpa Akun')])));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Rudi' }));
     expect(onChanged).toHaveBeenLastCalledWith(new Set([6]));
-    expect((screen.getByRole('checkbox', { name: 'Tanpa Akun' }) as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Tanpa Akun' }).disabled).toBe(true);
   });
 
   it('shows a failed load in place of the rows', async () => {

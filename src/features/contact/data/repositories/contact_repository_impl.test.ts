@@ -53,9 +53,9 @@ describe('ContactRepositoryImpl', () => {
   });
 
   it('reads a sales-hierarchy body through the paged parse, and a body without data as a failure text', async () => {
-    const body = owners({ data: [{ sales_person_id: 7, full_name: 'Sari', sales_person_code: 120 }], last_page: '3' });
+    const body = owners({ data: [{ sales_person_id: 7, user_id: 1, full_name: 'Sari', sales_person_code: 120 }], last_page: '3' });
     let repo = new ContactRepositoryImpl(recordingSource(() => body).source);
-    expect(await repo.getSalesOwners(1, 20)).toEqual({ isLeft: false, right: { data: [{ id: 7, name: 'Sari', salesPersonCode: '120' }], lastPage: 3, total: 0 } });
+    expect(await repo.getSalesOwners(1, 20)).toEqual({ isLeft: false, right: { data: [{ id: 7, name: 'Sari', salesPersonCode: '120', userId: 1 }], lastPage: 3, total: 0 } });
     repo = new ContactRepositoryImpl(recordingSource(() => ({ status: false, message: 'Akses ditolak' })).source);
     const failed = await repo.getSalesOwners(1, 20);
     expect(failed.isLeft && failed.left).toMatch(/"data"/);
@@ -67,8 +67,14 @@ describe('parsePaginated', () => {
     ['page numbers as text, no total', { data: [], last_page: '3' }, 'salesPerson', { lastPage: 3, total: 0 }],
     ['page numbers as fractions', { data: [], last_page: 2.0, total: 41.7 }, 'salesPerson', { lastPage: 2, total: 41 }],
     ['unreadable page numbers', { data: [], last_page: 'x', total: null }, 'team', { lastPage: 1, total: 0 }],
-    ['teams', { data: [{ sales_team_id: 2, sales_team_name: 'Cendana A' }], total: '1' }, 'team', { lastPage: 1, total: 1, rows: [{ id: 2, name: 'Cendana A', salesPersonCode: null }] }],
-    ['channel details', { data: [{ master_data_id: 15, name: 'Mall' }], last_page: 1, total: 1 }, 'channelDetail', { lastPage: 1, total: 1, rows: [{ id: 15, name: 'Mall', salesPersonCode: null }] }],
+    ['teams', { data: [{ sales_team_id: 2, sales_team_name: 'Cendana A' }], total: '1' }, 'team', { lastPage: 1, total: 1, rows: [{ id: 2, name: 'Cendana A', salesPersonCode: null, userId: null }] }],
+    ['channel details', { data: [{ master_data_id: 15, name: 'Mall' }], last_page: 1, total: 1 }, 'channelDetail', { lastPage: 1, total: 1, rows: [{ id: 15, name: 'Mall', salesPersonCode: null, userId: null }] }],
+    [
+      'sales people with a user id as text, an unreadable one and none',
+      { data: [{ sales_person_id: 7, user_id: '12', full_name: 'A' }, { sales_person_id: 8, user_id: 'x', full_name: 'B' }, { sales_person_id: 9, full_name: 'C' }] },
+      'salesPerson',
+      { lastPage: 1, total: 0, rows: [7, 8, 9].map((id, i) => ({ id, name: 'ABC'[i], salesPersonCode: null, userId: i === 0 ? 12 : null })) },
+    ],
     ['a row without its name', { data: [{ sales_person_id: 7 }] }, 'salesPerson', 'data.data[0].full_name'],
     ['a row with a text id', { data: [{ sales_team_id: '2', sales_team_name: 'A' }] }, 'team', 'data.data[0].sales_team_id'],
     ['no inner list', { last_page: 1 }, 'salesPerson', 'data.data'],

@@ -4,10 +4,21 @@ import type { DropdownOption, PagedLookupResult } from '../../domain/entities/ma
 export type LookupKind = 'salesPerson' | 'team' | 'channelDetail';
 
 const ROW_READERS: Record<LookupKind, (m: JsonMap) => DropdownOption> = {
-  salesPerson: (m) => ({ id: reqInt(m, 'sales_person_id'), name: reqText(m, 'full_name'), salesPersonCode: optAsText(m, 'sales_person_code') }),
-  team: (m) => ({ id: reqInt(m, 'sales_team_id'), name: reqText(m, 'sales_team_name'), salesPersonCode: null }),
-  channelDetail: (m) => ({ id: reqInt(m, 'master_data_id'), name: reqText(m, 'name'), salesPersonCode: null }),
+  salesPerson: (m) => ({
+    id: reqInt(m, 'sales_person_id'),
+    name: reqText(m, 'full_name'),
+    salesPersonCode: optAsText(m, 'sales_person_code'),
+    userId: userIdOf(m.user_id),
+  }),
+  team: (m) => ({ id: reqInt(m, 'sales_team_id'), name: reqText(m, 'sales_team_name'), salesPersonCode: null, userId: null }),
+  channelDetail: (m) => ({ id: reqInt(m, 'master_data_id'), name: reqText(m, 'name'), salesPersonCode: null, userId: null }),
 };
+
+/** A user id as an integer or a whole decimal text; anything else leaves the row without one. */
+function userIdOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  return typeof v === 'string' ? parseIntStrict(v) : null;
+}
 
 /** A page number: a number cut to an integer, a text read as a whole decimal number, else the fallback. */
 function pageNumber(v: unknown, fallback: number): number {

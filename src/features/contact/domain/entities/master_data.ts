@@ -51,6 +51,8 @@ export interface DropdownOption {
   readonly name: string;
   /** Only for sales people. */
   readonly salesPersonCode: string | null;
+  /** A sales person's user id (owners are filtered by it); none for other rows or when the reply has none. */
+  readonly userId: number | null;
 }
 
 /** One page of a look-up list. */

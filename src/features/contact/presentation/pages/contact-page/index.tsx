@@ -37,6 +37,7 @@ import { InfoSourceBloc, ProspectStatusBloc } from '../../state/master_data/mast
 import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '../../state/master_data/master_data_events';
 import { LoadStatus } from '../../state/master_data/master_data_states';
 import { showContactOptions } from '../../widgets/contact_options_sheet';
+import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
 import { PullToRefreshList } from '../../widgets/pull_to_refresh';
 import {
   DATE_KINDS,
@@ -104,7 +105,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
 
   const [search, setSearch] = useState('');
   // The labels of the date ranges in force; the filter chips read and set them.
-  const [, setDateLabels] = useState<DateLabels>(() => dateLabelsOf(arg));
+  const [dateLabels, setDateLabels] = useState<DateLabels>(() => dateLabelsOf(arg));
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const shownArg = useRef(arg);
@@ -224,9 +225,10 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               onTap={() => void openSort()}
               onClear={sortChip.active ? clearSort : undefined}
             />
+            <FilterPill labels={dateLabels} onLabels={setDateLabels} signal={signal} />
+            <QuickDateChips labels={dateLabels} onLabels={setDateLabels} />
           </Box>
-          {/* The active filter chips go here. */}
-          <Box data-testid="active-filter-chips" />
+          <ActiveFilterChips labels={dateLabels} onLabels={setDateLabels} />
           <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', flexShrink: 0 }}>
             <Typography sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>
               Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts

@@ -45,7 +45,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * Asks for a custom range: the first and the last day, from 1 January 2020 to a year after
  * today. Resolves with both days (wall-clock midnights), or null when cancelled.
  */
-function pickDateRange(): Promise<{ start: Date; end: Date } | null> {
+export function pickDateRange(): Promise<{ start: Date; end: Date } | null> {
   const last = DateHelper.formatNumericCompact(new Date(AppTime.now.getTime() + 365 * DAY_MS));
   const handle = overlays.showDialog<{ start: Date; end: Date }>((close) => <RangeDialog max={last} onDone={close} />);
   return handle.closed.then((r) => r ?? null);

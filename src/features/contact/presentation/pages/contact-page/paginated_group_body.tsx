@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import ClearIcon from '@mui/icons-material/Clear';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { PRIMARY } from '../../../../../core/utils/theme';
+import type { DropdownOption } from '../../../domain/entities/master_data';
+import type { PaginatedCheckGroup } from './contact_filter_rules';
+
+const SEARCH_PAUSE_MS = 400;
+const ROW_HEIGHT = 52;
+const BOX_MAX = 320;
+/** The next page is asked for this close to the end of the rows. */
+const PAGE_AHEAD_PX = 150;
+const GREY = '#7D8592';
+
+export interface PaginatedGroupBodyProps {
+  group: PaginatedCheckGroup;
+  /** The sheet's staged ids of this group; the body never changes them itself. */
+  selected: ReadonlySet<number>;
+  onChanged: (next: Set<number>) => void;
+}
+
+interface Paging {
+  items: readonly DropdownOption[];
+  page: number;
+  lastPage: number;
+  total: number;
+  loading: boolean;
+  loadingMore: boolean;
+  error: string | null;
+}
+
+const START: Paging = { items: [], page: 1, lastPage: 1, total: 0, loading: false, loadingMore: false, error: null };
+
+/**
+ * The searchable, paged checkbox list of one filter group: page 1 on opening and after each
+ * search (400 ms after the last keystroke), the next page when the rows are scrolled near
+ * their end. Only the newest load may change the rows: a reply to a load that a newer one
+ * replaced (a search typed while a page loads) is ignored.
+ */
+export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGroupBodyProps) {
+  const [paging, setPaging] = useState<Paging>(START);
+  const [text, setText] = useState('');
+  const pagingRef = useRef(paging);
+  pagingRef.current = paging;
+  const query = useRef('');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(0);
+  const alive = useRef(true);
+  const idOf = group.idOf ?? ((r: DropdownOption) => r.id);
+
+  const loadPage = useCallback(
+    async (page: number, isLoadMore = false) => {
+      const ticket = ++latest.current;
+      setPaging((p) => ({ ...p, loading: !isLoadMore, loadingMore: isLoadMore, error: null }));
+      const search = query.current === '' ? null : query.current;
+      let outcome: Awaited<ReturnType<PaginatedCheckGroup['loader']>>;
+      try {
+        outcome = await group.loader({ page, search });
+      } catch {
+        outcome = { isLeft: true, left: 'Gagal memuat data' };
+      }
+      if (!alive.current || ticket !== latest.current) return;
+      if (outcome.isLeft) {
+        const message = outcome.left;
+        setPaging((p) => ({ ...p, loading: false, loadingMore: false, error: message }));
+        return;
+      }
+      const r = outcome.right;
+      setPaging((p) => ({
+        items: isLoadMore ? [...p.items, ...r.data] : r.data,
+        page,
+        lastPage: r.lastPage,
+        total: r.total,
+        loading: false,
+        loadingMore: false,
+        error: null,
+      }));
+    },
+    [group],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void loadPage(1);
+    return () => {
+      alive.current = false;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      debounce.current = null;
+    };
+  }, [loadPage]);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      query.current = value;
+      void loadPage(1);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const onScroll = (ev: React.UIEvent<HTMLDivElement>) => {
+    const el = ev.currentTarget;
+    const p = pagingRef.current;
+    if (p.loading || p.loadingMore || p.page >= p.lastPage) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX) void loadPage(p.page + 1, true);
+  };
+
+  const toggle = (id: number, on: boolean) => {
+    const next = new Set(selected);
+    if (on) next.add(id);
+    else next.delete(id);
+    onChanged(next);
+  };
+
+  const title = group.title.toLowerCase();
+  return (
+    <Box sx={{ px: '16px', pb: '6px' }}>
+      <OutlinedInput
+        value={text}
+        onChange={(ev) => onSearchChanged(ev.target.value)}
+        placeholder={`Cari ${title}…`}
+        fullWidth
+        size="small"
+        inputProps={{ 'aria-label': `Cari ${title}`, type: 'search', enterKeyHint: 'search' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon sx={{ fontSize: 20, color: GREY }} />
+          </InputAdornment>
+        }
+        sx={{ bgcolor: '#F4F6FA', borderRadius: '10px', fontSize: '0.875rem', '& .MuiOutlinedInput-notchedOutline': { border: 'none' } }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
+        <Typography role="status" sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>
+          {paging.loading ? 'Memuat…' : `${selected.size} dipilih dari ${paging.total}`}
+        </Typography>
+        {selected.size > 0 ? (
+          <Button size="small" startIcon={<ClearIcon />} onClick={() => onChanged(new Set())} sx={{ textTransform: 'none', color: PRIMARY }}>
+            Hapus
+          </Button>
+        ) : null}
+      </Box>
+      {paging.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+          <CircularProgress size={20} thickness={4} aria-label={`Memuat ${title}`} />
+        </Box>
+      ) : paging.error !== null ? (
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px', color: GREY }}>
+          <ErrorOutlineIcon />
+          <Typography sx={{ fontSize: '0.8125rem', textAlign: 'center' }}>{paging.error}</Typography>
+        </Box>
+      ) : paging.items.length > 0 ? (
+        <Box
+          role="list"
+          aria-label={`Daftar ${title}`}
+          onScroll={onScroll}
+          sx={{ height: Math.min(paging.items.length * ROW_HEIGHT, BOX_MAX), overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          {paging.items.map((row, i) => {
+            const id = idOf(row);
+            const ticked = id !== null && selected.has(id);
+            return <CheckRow key={`${row.id}-${i}`} title={row.name} subtitle={row.salesPersonCode} ticked={ticked} disabled={id === null} onToggle={(on) => id !== null && toggle(id, on)} />;
+          })}
+          {paging.loadingMore ? (
+            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: '10px' }}>
+              <CircularProgress size={16} thickness={4} aria-label="Memuat halaman berikutnya" />
+            </Box>
+          ) : null}
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px', color: GREY }}>
+          <SearchOffIcon />
+          <Typography sx={{ fontSize: '0.8125rem' }}>Tidak ditemukan</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface CheckRowProps {
+  title: string;
+  subtitle?: string | null;
+  ticked: boolean;
+  disabled?: boolean;
+  onToggle: (on: boolean) => void;
+}
+
+/** One checkbox row of a filter group: the box in front, the title bold while ticked, the second line grey. */
+export function CheckRow({ title, subtitle, ticked, disabled = false, onToggle }: CheckRowProps) {
+  return (
+    <Box
+      role="listitem"
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: ROW_HEIGHT,
+        boxSizing: 'border-box',
+        borderRadius: '8px',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.5 : 1,
+        bgcolor: ticked ? 'rgba(33, 150, 243, 0.06)' : 'transparent',
+      }}
+    >
+      <Checkbox checked={ticked} disabled={disabled} onChange={(ev) => onToggle(ev.target.checked)} size="small" sx={{ '&.Mui-checked': { color: PRIMARY } }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: '0.875rem', fontWeight: ticked ? 700 : 400 }}>
+          {title}
+        </Typography>
+        {subtitle ? (
+          <Typography noWrap sx={{ fontSize: '0.6875rem', color: GREY }}>
+            {subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}

@@ -6,3 +6,7 @@ export { ProfileBloc } from './presentation/bloc/profile_bloc';
 export { GetProfileEvent } from './presentation/bloc/profile_event';
 export { ProfileFailure, ProfileLoaded, ProfileLoading } from './presentation/bloc/profile_state';
 export { SessionScopeContext, useSessionScope, type SessionScope } from './session_scope';
+export type { UserProfileEntity } from './domain/entities/user_profile_entity';
+export type { HierarchyNodeEntity } from './domain/entities/hierarchy_node_entity';
+export type { SalesTeamMemberEntity } from './domain/entities/sales_team_hierarchy_entity';
+export type { GroupHierarchyEntity } from './domain/entities/group_hierarchy_entity';

@@ -9,8 +9,7 @@ import { AnalyticsService } from '../../../../../core/services/analytics_service
 import { useBlocState, useHolder } from '../../../../../core/state/react';
 import { PRIMARY } from '../../../../../core/utils/theme';
 import { CustomFilterButton } from '../../../../../core/utils/widget/custom_filter_button';
-import { ProfileBloc } from '../../../../auth/presentation/bloc/profile_bloc';
-import { ProfileLoaded } from '../../../../auth/presentation/bloc/profile_state';
+import { ProfileBloc, ProfileLoaded } from '../../../../auth';
 import { OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
 import type { InfoSource } from '../../../domain/entities/master_data';
 import { ContactBloc } from '../../state/contact/contact_bloc';

@@ -1,7 +1,4 @@
-import type { HierarchyNodeEntity } from '../../../../auth/domain/entities/hierarchy_node_entity';
-import type { SalesTeamMemberEntity } from '../../../../auth/domain/entities/sales_team_hierarchy_entity';
-import type { GroupHierarchyEntity } from '../../../../auth/domain/entities/group_hierarchy_entity';
-import type { UserProfileEntity } from '../../../../auth/domain/entities/user_profile_entity';
+import type { GroupHierarchyEntity, HierarchyNodeEntity, SalesTeamMemberEntity, UserProfileEntity } from '../../../../auth';
 
 /** One person of the signed-in user's profile whose name a filter chip may show. */
 export interface OwnerCandidate {

@@ -1,6 +1,6 @@
 import type { ProspectStatusRangePresets } from '../../../../../core/network/api_constants';
 import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
-import type { UserProfileEntity } from '../../../../auth/domain/entities/user_profile_entity';
+import type { UserProfileEntity } from '../../../../auth';
 import type { InfoSource, ProspectStatusEntity } from '../../../domain/entities/master_data';
 import type { FetchContactsFields } from '../../state/contact/contact_event';
 import type { ContactState } from '../../state/contact/contact_state';

@@ -37,7 +37,7 @@ const allowedEdges = [
   [
     'src/core/utils/helpers/permissions_helper.ts',
     'src/features/auth/data/models/cached_permissions.*',
-    'The permission helper every feature asks answers from the session records\' permission slot, which the auth holder fills.',
+    "The permission helper every feature asks answers from the session records' permission slot, which the auth holder fills.",
   ],
 ];
 

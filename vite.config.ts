@@ -81,7 +81,9 @@ function preloadFirstPageFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_PAGE_FONTS.test(f)).sort();
+        const files = Object.keys(ctx.bundle ?? {})
+          .filter((f) => FIRST_PAGE_FONTS.test(f))
+          .sort();
         if (files.length !== 3) throw new Error(`expected the 3 first-page font files in the build, found ${files.length}`);
         return files.map((f) => ({
           tag: 'link',
@@ -101,21 +103,19 @@ export default defineConfig(({ mode, command }) => {
     if (problem !== null) throw new Error(problem);
   }
   return {
-  plugins: [react(), preloadFirstPageFonts(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __E2E__: JSON.stringify(mode === 'e2e'),
-  },
-  build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    sourcemap: mode === 'e2e',
-    chunkSizeWarningLimit: 4000,
-  },
-  server: {
-    host: '127.0.0.1',
-    proxy: process.env.LOCAL_BACKEND_URL
-      ? { '/api': process.env.LOCAL_BACKEND_URL, '/_ext': process.env.LOCAL_BACKEND_URL }
-      : undefined,
-  },
-};
+    plugins: [react(), preloadFirstPageFonts(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __E2E__: JSON.stringify(mode === 'e2e'),
+    },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      sourcemap: mode === 'e2e',
+      chunkSizeWarningLimit: 4000,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: process.env.LOCAL_BACKEND_URL ? { '/api': process.env.LOCAL_BACKEND_URL, '/_ext': process.env.LOCAL_BACKEND_URL } : undefined,
+    },
+  };
 });

@@ -32,7 +32,10 @@ async function signIn(page: Page, user = 'sales', password = 'sales123') {
 async function openDetail(page: Page, initialTab = 0) {
   await page.evaluate(
     ([c, tab]) => window.__e2e!.openContactDetail(c as Record<string, unknown>, tab as number),
-    [{ contact_id: 1001, full_name: contact1001.full_name, primary_phone: contact1001.primary_phone, whatsapp_number: contact1001.whatsapp_number }, initialTab],
+    [
+      { contact_id: 1001, full_name: contact1001.full_name, primary_phone: contact1001.primary_phone, whatsapp_number: contact1001.whatsapp_number },
+      initialTab,
+    ],
   );
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
 }
@@ -171,15 +174,24 @@ test('a refused and a failed delete keep the page and say why; a delete that suc
     await page.getByRole('button', { name: 'Delete Contact' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
   };
-  await request.post('/api/_test/answer', { data: { path: '/contacts/delete/1001', status: 403, body: { status: false, message: 'Anda tidak memiliki akses untuk menghapus kontak ini' } } });
+  await request.post('/api/_test/answer', {
+    data: { path: '/contacts/delete/1001', status: 403, body: { status: false, message: 'Anda tidak memiliki akses untuk menghapus kontak ini' } },
+  });
   await deleteOnce();
   await expect(page.getByText('Anda tidak memiliki akses untuk menghapus kontak ini')).toBeVisible();
   await expect(page).toHaveURL(/detail-contact$/);
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await request.post('/api/_test/answer', { data: { path: '/contacts/delete/1001', status: 500, body: { status: false, message: 'Server sedang bermasalah' } } });
+  await request.post('/api/_test/answer', {
+    data: { path: '/contacts/delete/1001', status: 500, body: { status: false, message: 'Server sedang bermasalah' } },
+  });
   await deleteOnce();
-  await expect(page.getByRole('dialog').getByText(/Server sedang bermasalah|Terjadi kesalahan/i).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('dialog')
+      .getByText(/Server sedang bermasalah|Terjadi kesalahan/i)
+      .first(),
+  ).toBeVisible();
   await expect(page).toHaveURL(/detail-contact$/);
   await page.getByRole('button', { name: 'OK' }).click();
 

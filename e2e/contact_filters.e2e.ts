@@ -123,7 +123,9 @@ test.describe('the contact filters', () => {
     await expect(sheet(page).getByText('0 dipilih dari 39')).toBeVisible();
     await expect(rows).toHaveCount(30);
     // Scrolling near the end loads the second and last page.
-    await sheet(page).getByRole('list', { name: 'Daftar sales channel detail' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await sheet(page)
+      .getByRole('list', { name: 'Daftar sales channel detail' })
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(rows).toHaveCount(39);
     await sheet(page).getByRole('checkbox', { name: 'Event Komunitas 27' }).check();
     await expect(sheet(page).getByText('1 dipilih dari 39')).toBeVisible();

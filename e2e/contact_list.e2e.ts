@@ -18,7 +18,10 @@ async function openContacts(page: Page, username: string) {
 }
 
 const list = (page: Page) => page.getByRole('list', { name: 'Daftar kontak' });
-const cards = (page: Page) => list(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Opsi / }) });
+const cards = (page: Page) =>
+  list(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^Opsi / }) });
 
 /** The searches of the GET /contacts calls the page makes from now on, deciphered on demand. */
 function contactSearches(page: Page): () => Promise<(string | null)[]> {
@@ -151,7 +154,10 @@ test.describe('the contact list', () => {
 test.describe('the contact options', () => {
   test('a supervisor, who may not delete, sees edit and share only', async ({ page }) => {
     await openContacts(page, 'spv');
-    await cards(page).first().getByRole('button', { name: /^Opsi / }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Opsi / })
+      .click();
     const sheet = page.getByRole('menu', { name: 'Contact options' });
     await expect(sheet.getByText('Edit Contact')).toBeVisible();
     await expect(sheet.getByText('Share Contact')).toBeVisible();
@@ -201,7 +207,11 @@ test.describe('the contact options', () => {
 });
 
 test.describe('the pipeline', () => {
-  const deals = (page: Page) => page.getByRole('list', { name: 'Daftar deal' }).getByRole('listitem').filter({ hasNot: page.getByRole('progressbar') });
+  const deals = (page: Page) =>
+    page
+      .getByRole('list', { name: 'Daftar deal' })
+      .getByRole('listitem')
+      .filter({ hasNot: page.getByRole('progressbar') });
   const scrollToEnd = (page: Page) => page.getByRole('list', { name: 'Daftar deal' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
   test('pages through the deals by the last page and searches by name', async ({ page }) => {
@@ -209,7 +219,17 @@ test.describe('the pipeline', () => {
     await page.evaluate(() => window.__e2e!.app.openLink('/pipeline'));
     await expect(page.getByRole('heading', { name: 'Sales Pipeline' })).toBeVisible();
     await expect(deals(page)).toHaveCount(15);
-    await expect(deals(page).first().getByText(/^Rp \d{1,3}(\.\d{3})*$/).or(deals(page).first().getByText(/^APPT: /)).first()).toBeVisible();
+    await expect(
+      deals(page)
+        .first()
+        .getByText(/^Rp \d{1,3}(\.\d{3})*$/)
+        .or(
+          deals(page)
+            .first()
+            .getByText(/^APPT: /),
+        )
+        .first(),
+    ).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/pipeline.png` });
     await scrollToEnd(page);
     await expect(deals(page)).toHaveCount(28);
@@ -266,9 +286,16 @@ test.describe('the shared pickers', () => {
     await filter.getByRole('option', { name: 'Yesterday' }).click();
     await expect(filter.getByText('1 dipilih')).toBeVisible();
     await filter.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => results(page)).toEqual([
-      { label: 'Yesterday', startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), endDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), isCleared: false },
-    ]);
+    await expect
+      .poll(() => results(page))
+      .toEqual([
+        {
+          label: 'Yesterday',
+          startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+          endDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+          isCleared: false,
+        },
+      ]);
 
     // Single choice: "Clear", no "Select All"; nothing chosen saves a cleared result; back hands back nothing.
     await page.evaluate(() => window.__e2e!.openPage('dateFilter', { isSingleSelect: true }));

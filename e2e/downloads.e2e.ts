@@ -116,7 +116,9 @@ test.describe('the web view page', () => {
     await expect(page.getByTestId('pdf-page').first()).toHaveAttribute('data-drawn', 'true');
     await page.screenshot({ path: 'test-results/web_view_pdf.png' });
     await page.getByRole('button', { name: 'Bagikan' }).click();
-    await expect.poll(() => page.evaluate(() => window.__e2e!.share.sharedFiles)).toEqual([{ name: 'Brosur Cluster Cendana.pdf', title: 'Brosur Cluster Cendana' }]);
+    await expect
+      .poll(() => page.evaluate(() => window.__e2e!.share.sharedFiles))
+      .toEqual([{ name: 'Brosur Cluster Cendana.pdf', title: 'Brosur Cluster Cendana' }]);
   });
 
   test('shows a missing PDF as its status', async ({ page }) => {
@@ -141,7 +143,12 @@ test.describe('the web view page', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  for (const url of ['javascript:alert(document.cookie)', 'file:///data/data/app/databases/app.db', 'intent://scan/#Intent;scheme=zxing;end', 'data:text/html,<script>alert(1)</script>']) {
+  for (const url of [
+    'javascript:alert(document.cookie)',
+    'file:///data/data/app/databases/app.db',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'data:text/html,<script>alert(1)</script>',
+  ]) {
     test(`refuses ${url.split(':')[0]}: addresses`, async ({ page }) => {
       await signIn(page);
       await open(page, url, 'Tautan');

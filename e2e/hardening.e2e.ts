@@ -22,7 +22,12 @@ test('the built page carries a strict policy, and the server the type and frame 
   const html = await res.text();
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
   expect(policy).toBeDefined();
-  const directives = new Map(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name!, values]));
+  const directives = new Map(
+    policy!
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name!, values]),
+  );
   expect(directives.get('default-src')).toEqual(["'self'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'none'"]);
@@ -55,9 +60,7 @@ plain('the page refuses an inline script and a foreign request, and reports both
 test.describe('a refused or unreadable sign-in', () => {
   test('shows the unreadable-reply text for a reply it cannot decipher', async ({ page }) => {
     // Only the sign-in's reply is garbled: the start-up calls before it are answered as usual.
-    await signIn(page, () =>
-      page.route('**/api/px', (route) => route.fulfill({ status: 200, json: { e: 'rusak:rusak', t: Date.now() } })),
-    );
+    await signIn(page, () => page.route('**/api/px', (route) => route.fulfill({ status: 200, json: { e: 'rusak:rusak', t: Date.now() } })));
     await expect(page.getByRole('status')).toHaveText('Balasan server tidak dapat dibaca.');
   });
 

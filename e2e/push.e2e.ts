@@ -61,7 +61,10 @@ test('a login registers the push token and the device; a foreground message show
   await expect(page.getByRole('status')).toHaveCount(0);
 
   await page.evaluate(() =>
-    window.__e2e!.push.receive({ data: { type: 'attendance', action: 'clock_out' }, notification: { title: 'Pengingat Clock Out', body: 'Jangan lupa clock out' } }),
+    window.__e2e!.push.receive({
+      data: { type: 'attendance', action: 'clock_out' },
+      notification: { title: 'Pengingat Clock Out', body: 'Jangan lupa clock out' },
+    }),
   );
   const notice = page.getByRole('status');
   await expect(notice).toContainText('Pengingat Clock Out');
@@ -70,7 +73,6 @@ test('a login registers the push token and the device; a foreground message show
   await page.screenshot({ path: `${SHOTS}/foreground_notice.png` });
   await notice.getByRole('button', { name: 'Buka' }).click();
   await expect(page).toHaveURL(/\/attandance\?initialTab=2$/);
-
 });
 
 test('a launch message waits for the splash sign-in and its permissions, then opens its page', async ({ page }) => {

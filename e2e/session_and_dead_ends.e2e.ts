@@ -94,7 +94,11 @@ test.describe('the login page', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await request.post('/api/_test/answer', {
-      data: { path: '/login', status: 422, body: { status: false, message: 'Data tidak valid', errors: { username: ['Username tidak dikenal'], password: ['Password minimal 6 karakter'] } } },
+      data: {
+        path: '/login',
+        status: 422,
+        body: { status: false, message: 'Data tidak valid', errors: { username: ['Username tidak dikenal'], password: ['Password minimal 6 karakter'] } },
+      },
     });
     await fillSignIn(page, 'sales', { remember: false });
     await page.getByRole('button', { name: 'Sign In' }).click();
@@ -111,7 +115,13 @@ test.describe('the login page', () => {
     await expect(box).toHaveAttribute('aria-checked', 'false');
     await page.getByText('Remember me').click();
     await expect(box).toHaveAttribute('aria-checked', 'true');
-    for (const target of [box, page.getByRole('button', { name: 'Sign Up' }), page.getByRole('button', { name: 'Forgot password?' }), page.getByRole('button', { name: 'Show password' }), page.getByRole('button', { name: 'Help' })]) {
+    for (const target of [
+      box,
+      page.getByRole('button', { name: 'Sign Up' }),
+      page.getByRole('button', { name: 'Forgot password?' }),
+      page.getByRole('button', { name: 'Show password' }),
+      page.getByRole('button', { name: 'Help' }),
+    ]) {
       const size = await target.boundingBox();
       expect(size!.width).toBeGreaterThanOrEqual(44);
       expect(size!.height).toBeGreaterThanOrEqual(44);

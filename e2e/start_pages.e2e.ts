@@ -36,7 +36,9 @@ test.describe('the device permission gate', () => {
     await setUp(page, { permissions: { camera: 'denied', notification: 'denied', gallery: 'denied' } });
     await page.goto('/');
     await expect(
-      page.getByText('Aplikasi ini butuh izin berikut supaya semua fitur (absensi, kontak, foto, notifikasi) berjalan normal. Izinkan semua untuk melanjutkan.'),
+      page.getByText(
+        'Aplikasi ini butuh izin berikut supaya semua fitur (absensi, kontak, foto, notifikasi) berjalan normal. Izinkan semua untuk melanjutkan.',
+      ),
     ).toBeVisible();
     await expect(mainButton(page)).toHaveText('Izinkan Semua');
     await mainButton(page).click();

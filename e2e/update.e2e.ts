@@ -16,7 +16,10 @@ test.afterAll(async ({ request }) => {
   await request.post('/api/_test/reset');
 });
 
-test('a raised LAST_VERSION covers the signed-in app with the update screen, which back cannot leave and which hands the package over', async ({ page, request }) => {
+test('a raised LAST_VERSION covers the signed-in app with the update screen, which back cannot leave and which hands the package over', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await expect(updateScreen(page)).toHaveCount(0);
   await setVersions(request, { lastVersion: '1.0.1+7', downloadUrlSetting: '{origin}/_ext/downloads/slow.apk?ms=2500' });
@@ -96,7 +99,10 @@ test('a missing package shows the download error, and "Coba Lagi" downloads agai
   expect(await installerCalls(page)).toEqual(['installApk mem://tmp/app-update.apk']);
 });
 
-test('without the install permission the update shows the permission page, and granting it starts the download; an installer failure is shown', async ({ page, request }) => {
+test('without the install permission the update shows the permission page, and granting it starts the download; an installer failure is shown', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     window.__e2eSetup = { permissions: { installPackages: 'denied' } };
   });

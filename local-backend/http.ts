@@ -107,7 +107,10 @@ export class Routes {
 }
 
 function split(path: string): string[] {
-  return path.split('?')[0]!.split('/').filter((s) => s !== '');
+  return path
+    .split('?')[0]!
+    .split('/')
+    .filter((s) => s !== '');
 }
 
 function matchSegments(pattern: string[], parts: string[]): Record<string, string> | null {

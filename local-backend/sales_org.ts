@@ -103,9 +103,7 @@ export function groupHierarchyJson(store: Store, user: User): Json[] {
     const parent = groups.find((p) => p.id === g.parentId);
     return parent !== undefined && (isMember(parent) || ancestorIsMember(parent));
   };
-  const roots = isSuperadmin(store, user)
-    ? groups.filter((g) => g.parentId === null)
-    : groups.filter((g) => isMember(g) && !ancestorIsMember(g));
+  const roots = isSuperadmin(store, user) ? groups.filter((g) => g.parentId === null) : groups.filter((g) => isMember(g) && !ancestorIsMember(g));
   const render = (g: (typeof groups)[number]): Json => ({
     group_id: g.id,
     group_name: g.name,

@@ -171,7 +171,7 @@ async function openEnvelope(c: Context, cipher: ServerCipher): Promise<Omit<Inne
     return {
       method: inner.method.toUpperCase(),
       path: inner.path,
-      query: (inner.query) ?? {},
+      query: inner.query ?? {},
       body: inner.body ?? null,
     };
   } catch {

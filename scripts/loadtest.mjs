@@ -53,10 +53,12 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.t
 });
 const stop = () => server.kill('SIGTERM');
 process.on('exit', stop);
-await new Promise(/** @param {(value?: unknown) => void} resolve */ (resolve, reject) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());
-  server.once('exit', (code) => reject(new Error(`the back end stopped (${code})`)));
-});
+await new Promise(
+  /** @param {(value?: unknown) => void} resolve */ (resolve, reject) => {
+    server.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve());
+    server.once('exit', (code) => reject(new Error(`the back end stopped (${code})`)));
+  },
+);
 
 /**
  * One enveloped call; its HTTP status and milliseconds.

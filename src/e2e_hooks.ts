@@ -4,12 +4,7 @@ import { FakeShare, setSharePort } from './core/platform/share';
 import { FloatingDownloadManager } from './core/utils/widget/floating_download_manager';
 import { DeviceAppPort, setAppPort } from './core/platform/app_port';
 import { FakeBiometrics, setBiometricsPort, type BiometricKind } from './core/platform/biometrics';
-import {
-  FakeDevicePermissions,
-  setDevicePermissionsPort,
-  type DevicePermission,
-  type DevicePermissionStatus,
-} from './core/platform/device_permissions';
+import { FakeDevicePermissions, setDevicePermissionsPort, type DevicePermission, type DevicePermissionStatus } from './core/platform/device_permissions';
 import { CapacitorPreferenceStore } from './core/platform/preferences';
 import { FakeInstaller, InstallerPlatformError, setInstallerPort } from './core/platform/installer';
 import { WebCryptoSecretStore } from './core/platform/secret_store';

@@ -70,14 +70,7 @@ class FieldErrors {
   /** A new password and its confirmation; null when no password is given. */
   newPassword(body: Body, required: boolean): string | null {
     const password = this.text(body, 'password', 'Password', required, MAX_LENGTH.password, false);
-    const confirmation = this.text(
-      body,
-      'password_confirmation',
-      'Konfirmasi password',
-      required && password !== null,
-      MAX_LENGTH.password,
-      false,
-    );
+    const confirmation = this.text(body, 'password_confirmation', 'Konfirmasi password', required && password !== null, MAX_LENGTH.password, false);
     if (password === null) return null;
     if (password.length < MIN_PASSWORD_LENGTH) this.add('password', `Password minimal ${MIN_PASSWORD_LENGTH} karakter`);
     if (!this.has('password_confirmation') && confirmation !== password) {
@@ -163,8 +156,7 @@ export const auth: Feature = {
     });
 
     // Photo addresses are absolute, on the origin this request reached the back end at.
-    const me = (user: User, origin: string) =>
-      profileJson(store, user, user.photo === null ? null : `${origin}${PHOTO_PATH}${user.photo}`);
+    const me = (user: User, origin: string) => profileJson(store, user, user.photo === null ? null : `${origin}${PHOTO_PATH}${user.photo}`);
 
     routes.post('/login', async (ctx) => {
       const body = bodyOf(ctx);

@@ -20,7 +20,15 @@ interface Page {
 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
-const PASSWORDS: Record<string, string> = { sales: 'sales123', rudi: 'rudi123', spv: 'spv123', dewi: 'dewi123', manager: 'manager123', gm: 'gm123', admin: 'admin123' };
+const PASSWORDS: Record<string, string> = {
+  sales: 'sales123',
+  rudi: 'rudi123',
+  spv: 'spv123',
+  dewi: 'dewi123',
+  manager: 'manager123',
+  gm: 'gm123',
+  admin: 'admin123',
+};
 
 /** One call inside the enciphered envelope, as the app sends it. */
 async function px(user: string, method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown } = {}) {
@@ -65,7 +73,11 @@ const PDF = Buffer.from('%PDF-1.4\n%test file\n');
 
 beforeAll(async () => {
   for (const [u, p] of Object.entries(PASSWORDS)) {
-    const res = await fetch(`${backend.apiBase}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: u, password: p }) });
+    const res = await fetch(`${backend.apiBase}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: u, password: p }),
+    });
     tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
   }
 });
@@ -164,7 +176,14 @@ describe('rights on contacts', () => {
       ['rudi', 'GET', `/activities/${salesContact}/status-prospect`, null, 404, 'Kontak tidak ditemukan'],
       ['spv', 'DELETE', `/contacts/delete/${salesContact}`, null, 403, 'Anda tidak memiliki akses ke kontak ini'],
       ['gm', 'PATCH', `/contacts/${salesContact}`, { general_notes: 'x' }, 403, 'Anda tidak memiliki akses ke kontak ini'],
-      ['gm', 'POST', '/activities/create', { contact_id: salesContact, deal_id: null, activity_type: 'Call', activity_date: '2024-05-01 10:00:00', notes: null, next_follow_up_date: null }, 403, 'Anda tidak memiliki akses ke kontak ini'],
+      [
+        'gm',
+        'POST',
+        '/activities/create',
+        { contact_id: salesContact, deal_id: null, activity_type: 'Call', activity_date: '2024-05-01 10:00:00', notes: null, next_follow_up_date: null },
+        403,
+        'Anda tidak memiliki akses ke kontak ini',
+      ],
       ['gm', 'POST', `/contacts/${salesContact}/attachments`, { attachment_type_id: 1 }, 403, 'Anda tidak memiliki akses ke lampiran kontak ini'],
       ['gm', 'POST', '/contacts/create', { full_name: 'X' }, 403, 'Anda tidak memiliki akses untuk menambah kontak'],
     ];
@@ -242,9 +261,26 @@ describe('create and update', () => {
     expect(r.status, JSON.stringify(r.body)).toBe(200);
     const id = (r.body.data as Row).contact_id as number;
     const detail = (await px('sales', 'GET', `/contacts/${id}`)).body.data as Row;
-    expect(detail).toMatchObject({ full_name: 'Ratna Puspita', no_ktp: '3171014101950099', status_prospect_id: 3, sumber_informasi_2: '11', sumber_informasi_2_name: 'Instagram Ads', last_product: null });
+    expect(detail).toMatchObject({
+      full_name: 'Ratna Puspita',
+      no_ktp: '3171014101950099',
+      status_prospect_id: 3,
+      sumber_informasi_2: '11',
+      sumber_informasi_2_name: 'Instagram Ads',
+      last_product: null,
+    });
     expect(detail.units).toEqual([
-      expect.objectContaining({ township_id: 1, company_id: 1, cluster_id: 101, cluster_name: 'Cluster Akasia', product_id: 1011, product_name: 'Akasia Tipe 36', property_id: 5002, property_name: 'A1-02', is_waiting_list: false }),
+      expect.objectContaining({
+        township_id: 1,
+        company_id: 1,
+        cluster_id: 101,
+        cluster_name: 'Cluster Akasia',
+        product_id: 1011,
+        product_name: 'Akasia Tipe 36',
+        property_id: 5002,
+        property_name: 'A1-02',
+        is_waiting_list: false,
+      }),
       expect.objectContaining({ cluster_id: 102, product_id: 1022, product_name: 'Bambu Tipe 70', property_id: null, is_waiting_list: true }),
     ]);
     const props = detail.properties_json as { property_id: number; property_value: string }[];
@@ -254,24 +290,41 @@ describe('create and update', () => {
     const res = await fetch(fileUrl);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await res.arrayBuffer()).equals(PDF)).toBe(true);
-    expect((await px('sales', 'GET', '/activities', { query: { contact_id: id, page: 1, per_page: 15 } })).body.data).toMatchObject({ data: [{ activity_type: 'Created contact' }] });
+    expect((await px('sales', 'GET', '/activities', { query: { contact_id: id, page: 1, per_page: 15 } })).body.data).toMatchObject({
+      data: [{ activity_type: 'Created contact' }],
+    });
   });
 
   it('updates from JSON with units and properties as arrays, keeping the stored file when its address comes back', async () => {
-    const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Budi Ubah', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('a.png', PNG, 'image/png') } })).body.data as Row;
+    const made = (
+      await px('sales', 'POST', '/contacts/create', {
+        body: { full_name: 'Budi Ubah', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('a.png', PNG, 'image/png') },
+      })
+    ).body.data as Row;
     const stored = (made.properties_json as { property_value: string }[])[0]!.property_value;
     const r = await px('sales', 'PATCH', `/contacts/${String(made.contact_id)}`, {
       body: {
         full_name: 'Budi Diubah',
         status_prospect_id: 6,
         units: [{ township_id: 1, company_id: 1, cluster_id: 201, product_id: 2011, property_id: null, is_waiting_list: false }],
-        properties_json: [{ property_id: 401, property_value: stored }, { property_id: 303, property_value: '15000000' }],
+        properties_json: [
+          { property_id: 401, property_value: stored },
+          { property_id: 303, property_value: '15000000' },
+        ],
       },
     });
     expect(r.status, JSON.stringify(r.body)).toBe(200);
-    expect(r.body.data).toMatchObject({ full_name: 'Budi Diubah', units: [{ cluster_name: 'Ruko Niaga Cendana', product_name: 'Ruko 2 Lantai', property_id: null }] });
+    expect(r.body.data).toMatchObject({
+      full_name: 'Budi Diubah',
+      units: [{ cluster_name: 'Ruko Niaga Cendana', product_name: 'Ruko 2 Lantai', property_id: null }],
+    });
     const props = (r.body.data as Row).properties_json as { property_id: number; property_value: string }[];
-    expect(props).toEqual(expect.arrayContaining([{ property_id: 401, property_value: stored }, { property_id: 303, property_value: '15000000' }]));
+    expect(props).toEqual(
+      expect.arrayContaining([
+        { property_id: 401, property_value: stored },
+        { property_id: 303, property_value: '15000000' },
+      ]),
+    );
     const history = await list('sales', `/activities/${String(made.contact_id)}/status-prospect`);
     expect(history[0]).toMatchObject({ status_name: 'Reserve', status_value: '6', previous_status_name: 'Database' });
   });
@@ -282,13 +335,49 @@ describe('create and update', () => {
     ['a short identity number', { full_name: 'A', no_ktp: '12345' }, { no_ktp: ['No. KTP harus 16 digit angka'] }],
     ['an unknown status', { full_name: 'A', status_prospect_id: '99' }, { status_prospect_id: ['Status prospek tidak dikenal'] }],
     ['a text for a number', { full_name: 'A', visit_count: 'dua' }, { visit_count: ['Jumlah visit harus berupa angka'] }],
-    ['a lot of another product', { full_name: 'A', units: [{ township_id: 1, cluster_id: 101, product_id: 1012, property_id: 5002, is_waiting_list: false }] }, { 'units.0': ['Kavling tidak ada di produk ini'] }],
-    ['unit fields that are not numbers or flags', { full_name: 'A', 'units[0][township_id]': '1', 'units[0][cluster_id]': 'x1', 'units[0][is_waiting_list]': 'ya' }, { 'units.0.cluster_id': ['Cluster harus berupa angka'], 'units.0.is_waiting_list': ['Waiting list tidak valid'] }],
-    ['a cluster of another township', { full_name: 'A', 'units[0][township_id]': '2', 'units[0][cluster_id]': '101' }, { 'units.0': ['Cluster tidak ditemukan di township ini'] }],
-    ['a file for a text property', { full_name: 'A', 'properties_json[0][property_id]': '302', 'properties_json[0][property_value]': fileItem('x.pdf', PDF, 'application/pdf') }, { 'properties_json.0.property_value': ['Pekerjaan tidak menerima file'] }],
-    ['a file that is not a document', { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('x.pdf', Buffer.from('MZ\x90\x00 not a pdf'), 'application/pdf') }, { 'properties_json.0.property_value': ['Jenis file tidak didukung'] }],
-    ['broken Base64', { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': { __file: true, filename: 'x.pdf', data: 'JVBER!!', contentType: 'application/pdf' } }, { 'properties_json.0.property_value': ['File tidak valid (Base64 rusak)'] }],
-    ['a choice outside the options', { full_name: 'A', properties_json: [{ property_id: 302, property_value: 'astronot' }] }, { 'properties_json.0.property_value': ['Pilihan Pekerjaan tidak dikenal'] }],
+    [
+      'a lot of another product',
+      { full_name: 'A', units: [{ township_id: 1, cluster_id: 101, product_id: 1012, property_id: 5002, is_waiting_list: false }] },
+      { 'units.0': ['Kavling tidak ada di produk ini'] },
+    ],
+    [
+      'unit fields that are not numbers or flags',
+      { full_name: 'A', 'units[0][township_id]': '1', 'units[0][cluster_id]': 'x1', 'units[0][is_waiting_list]': 'ya' },
+      { 'units.0.cluster_id': ['Cluster harus berupa angka'], 'units.0.is_waiting_list': ['Waiting list tidak valid'] },
+    ],
+    [
+      'a cluster of another township',
+      { full_name: 'A', 'units[0][township_id]': '2', 'units[0][cluster_id]': '101' },
+      { 'units.0': ['Cluster tidak ditemukan di township ini'] },
+    ],
+    [
+      'a file for a text property',
+      { full_name: 'A', 'properties_json[0][property_id]': '302', 'properties_json[0][property_value]': fileItem('x.pdf', PDF, 'application/pdf') },
+      { 'properties_json.0.property_value': ['Pekerjaan tidak menerima file'] },
+    ],
+    [
+      'a file that is not a document',
+      {
+        full_name: 'A',
+        'properties_json[0][property_id]': '401',
+        'properties_json[0][property_value]': fileItem('x.pdf', Buffer.from('MZ\x90\x00 not a pdf'), 'application/pdf'),
+      },
+      { 'properties_json.0.property_value': ['Jenis file tidak didukung'] },
+    ],
+    [
+      'broken Base64',
+      {
+        full_name: 'A',
+        'properties_json[0][property_id]': '401',
+        'properties_json[0][property_value]': { __file: true, filename: 'x.pdf', data: 'JVBER!!', contentType: 'application/pdf' },
+      },
+      { 'properties_json.0.property_value': ['File tidak valid (Base64 rusak)'] },
+    ],
+    [
+      'a choice outside the options',
+      { full_name: 'A', properties_json: [{ property_id: 302, property_value: 'astronot' }] },
+      { 'properties_json.0.property_value': ['Pilihan Pekerjaan tidak dikenal'] },
+    ],
   ])('refuses %s with 422 and a message per field', async (_name, body, errors) => {
     const r = await px('sales', 'POST', '/contacts/create', { body });
     expect(r.status).toBe(422);
@@ -298,7 +387,9 @@ describe('create and update', () => {
 
   it('refuses a property file over 5 MB clearly', async () => {
     const big = Buffer.concat([PDF, Buffer.alloc(5 * 1024 * 1024)]);
-    const r = await px('sales', 'POST', '/contacts/create', { body: { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('big.pdf', big, 'application/pdf') } });
+    const r = await px('sales', 'POST', '/contacts/create', {
+      body: { full_name: 'A', 'properties_json[0][property_id]': '401', 'properties_json[0][property_value]': fileItem('big.pdf', big, 'application/pdf') },
+    });
     expect(r.status).toBe(422);
     expect(r.body.errors).toEqual({ 'properties_json.0.property_value': ['Ukuran file maksimal 5 MB'] });
   });
@@ -337,7 +428,16 @@ describe('activities', () => {
   });
 
   it('creates an activity, and marks follow-ups done only on contacts within the change scope', async () => {
-    const r = await px('sales', 'POST', '/activities/create', { body: { contact_id: 1001, deal_id: null, activity_type: 'Reminder', activity_date: '2030-01-02 09:00:00', notes: 'Ingatkan survei', next_follow_up_date: '2030-01-03 09:00:00' } });
+    const r = await px('sales', 'POST', '/activities/create', {
+      body: {
+        contact_id: 1001,
+        deal_id: null,
+        activity_type: 'Reminder',
+        activity_date: '2030-01-02 09:00:00',
+        notes: 'Ingatkan survei',
+        next_follow_up_date: '2030-01-03 09:00:00',
+      },
+    });
     expect(r.body).toMatchObject({ status: true, message: 'Aktivitas berhasil dibuat' });
     const made = (await page('sales', '/activities', { contact_id: 1001, page: 1, per_page: 15 })).data[0]!;
     expect(made).toMatchObject({ activity_type: 'Reminder', status_follow: 0, contact_name: expect.any(String) });
@@ -368,7 +468,11 @@ describe('activities', () => {
     expect(paths).toHaveLength(2);
     const served = await Promise.all(paths.map(async (p) => Buffer.from(await (await fetch(p)).arrayBuffer())));
     expect(served[0]!.equals(JPEG) && served[1]!.equals(PNG)).toBe(true);
-    expect((await px('sales', 'GET', '/contacts/1001')).body.data).toMatchObject({ status_prospect_id: 4, visit_count: 2, last_visit_date: '2030-02-01 10:30:00' });
+    expect((await px('sales', 'GET', '/contacts/1001')).body.data).toMatchObject({
+      status_prospect_id: 4,
+      visit_count: 2,
+      last_visit_date: '2030-02-01 10:30:00',
+    });
   });
 
   it.each([
@@ -376,7 +480,14 @@ describe('activities', () => {
     ['a status without the visit form', [], 3, { status_prospect_id: ['Status prospek tidak bisa dipilih untuk visit'] }],
   ] as const)('refuses a visit with %s', async (_name, files, status, errors) => {
     const form = new FormData();
-    for (const [k, v] of [['contact_id', '1001'], ['status_prospect_id', String(status)], ['visit_count', '1'], ['activity_date', '2030-02-01 10:30:00'], ['notes', '-']]) form.append(k!, v!);
+    for (const [k, v] of [
+      ['contact_id', '1001'],
+      ['status_prospect_id', String(status)],
+      ['visit_count', '1'],
+      ['activity_date', '2030-02-01 10:30:00'],
+      ['notes', '-'],
+    ])
+      form.append(k!, v!);
     for (const [k, blob, name] of files) form.append(k, blob, name);
     const res = await fetch(`${backend.apiBase}/activities/visit`, { method: 'POST', headers: { authorization: `Bearer ${tokens.sales}` }, body: form });
     expect(res.status).toBe(422);
@@ -386,7 +497,15 @@ describe('activities', () => {
   it('lists the status history and the unread WhatsApp summary of readable contacts only', async () => {
     const history = await list('gm', '/activities/1001/status-prospect');
     expect(history.length).toBeGreaterThan(0);
-    expect(history[0]).toEqual(expect.objectContaining({ history_id: expect.any(Number), deal_id: expect.any(Number), project_name: expect.any(String), status_name: expect.any(String), created_at: expect.any(String) }));
+    expect(history[0]).toEqual(
+      expect.objectContaining({
+        history_id: expect.any(Number),
+        deal_id: expect.any(Number),
+        project_name: expect.any(String),
+        status_name: expect.any(String),
+        created_at: expect.any(String),
+      }),
+    );
     const mine = await list('sales', '/whatsapp/unread-summary', { contact_id: 0 });
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.some((r) => r.contact_id === null && r.has_contact === false)).toBe(true);
@@ -408,7 +527,12 @@ describe('attachments', () => {
 
   it('uploads several files, replaces one, and deletes it', async () => {
     const up = await px('sales', 'POST', '/contacts/1005/attachments', {
-      body: { attachment_type_id: 3, attachment_note: 'Dua file', files: [`data:application/pdf;base64,${PDF.toString('base64')}`, `data:image/png;base64,${PNG.toString('base64')}`], file_names: ['../brosur.pdf', 'denah.png'] },
+      body: {
+        attachment_type_id: 3,
+        attachment_note: 'Dua file',
+        files: [`data:application/pdf;base64,${PDF.toString('base64')}`, `data:image/png;base64,${PNG.toString('base64')}`],
+        file_names: ['../brosur.pdf', 'denah.png'],
+      },
     });
     expect(up.body).toEqual({ status: true, message: '2 lampiran berhasil diunggah', data: null });
     const rows = await list('sales', '/contacts/1005/attachments');
@@ -416,7 +540,9 @@ describe('attachments', () => {
     expect(added).toHaveLength(2);
     expect(added.every((r) => !String(r.attachment_url).includes('brosur.pdf') && !String(r.attachment_url).includes('..'))).toBe(true);
     const id = added[0]!.contact_attachment_id as number;
-    const patched = await px('sales', 'PATCH', `/contacts/1005/attachments/${id}`, { body: { attachment_type_id: 5, attachment_note: 'Ganti', file_base64: JPEG.toString('base64'), mime_type: 'image/jpeg', file_name: 'bukti.jpg' } });
+    const patched = await px('sales', 'PATCH', `/contacts/1005/attachments/${id}`, {
+      body: { attachment_type_id: 5, attachment_note: 'Ganti', file_base64: JPEG.toString('base64'), mime_type: 'image/jpeg', file_name: 'bukti.jpg' },
+    });
     expect(patched.body.status).toBe(true);
     const after = (await list('sales', '/contacts/1005/attachments')).find((r) => r.contact_attachment_id === id)!;
     expect(after).toMatchObject({ attachment_type_id: 5, attachment_type_name: 'Bukti Transfer', attachment_note: 'Ganti' });
@@ -429,9 +555,21 @@ describe('attachments', () => {
   });
 
   it.each([
-    ['broken Base64', { attachment_type_id: 1, file_base64: 'bm90IGJhc2U2NA=!', mime_type: 'image/png', file_name: 'x.png' }, { file_base64: ['File tidak valid (Base64 rusak)'] }],
-    ['a type that does not match the bytes', { attachment_type_id: 1, file_base64: PDF.toString('base64'), mime_type: 'image/png', file_name: 'x.png' }, { mime_type: ['Jenis file tidak sesuai dengan isinya'] }],
-    ['an unsupported file', { attachment_type_id: 1, file_base64: Buffer.from('<script>alert(1)</script>').toString('base64'), mime_type: 'application/octet-stream' }, { file_base64: ['Jenis file tidak didukung'] }],
+    [
+      'broken Base64',
+      { attachment_type_id: 1, file_base64: 'bm90IGJhc2U2NA=!', mime_type: 'image/png', file_name: 'x.png' },
+      { file_base64: ['File tidak valid (Base64 rusak)'] },
+    ],
+    [
+      'a type that does not match the bytes',
+      { attachment_type_id: 1, file_base64: PDF.toString('base64'), mime_type: 'image/png', file_name: 'x.png' },
+      { mime_type: ['Jenis file tidak sesuai dengan isinya'] },
+    ],
+    [
+      'an unsupported file',
+      { attachment_type_id: 1, file_base64: Buffer.from('<script>alert(1)</script>').toString('base64'), mime_type: 'application/octet-stream' },
+      { file_base64: ['Jenis file tidak didukung'] },
+    ],
     ['an unknown type', { attachment_type_id: 77 }, { attachment_type_id: ['Jenis lampiran tidak dikenal'] }],
     ['files that are not data addresses', { attachment_type_id: 1, files: ['/etc/passwd'] }, { 'files.0': ['File harus berupa data Base64'] }],
   ])('refuses %s', async (_name, body, errors) => {
@@ -442,7 +580,9 @@ describe('attachments', () => {
 
   it('lets the supervisor delete team attachments while the general manager may not', async () => {
     const [first] = await list('spv', '/contacts/1001/attachments');
-    expect((await px('gm', 'DELETE', `/contacts/1001/attachments/${String(first!.contact_attachment_id)}`)).body.message).toBe('Anda tidak memiliki akses ke lampiran kontak ini');
+    expect((await px('gm', 'DELETE', `/contacts/1001/attachments/${String(first!.contact_attachment_id)}`)).body.message).toBe(
+      'Anda tidak memiliki akses ke lampiran kontak ini',
+    );
     expect((await px('spv', 'DELETE', `/contacts/1001/attachments/${String(first!.contact_attachment_id)}`)).body.status).toBe(true);
   });
 });
@@ -476,7 +616,9 @@ describe('master data', () => {
     expect(channels.every((c) => c.type_data === '1' && String(c.name).includes(' - '))).toBe(true);
     const details = await list('sales', '/sumber-informasi', { type: 2, sales_channel: '2' });
     expect(details.some((d) => d.is_pameran === true && typeof d.periode_pameran_id === 'number')).toBe(true);
-    expect((await list('sales', '/sumber-informasi', { type: 2, all: 1 })).length).toBeGreaterThan((await list('sales', '/sumber-informasi', { type: 2 })).length);
+    expect((await list('sales', '/sumber-informasi', { type: 2, all: 1 })).length).toBeGreaterThan(
+      (await list('sales', '/sumber-informasi', { type: 2 })).length,
+    );
     const level3 = await px('sales', 'GET', '/sumber-informasi', { query: { type: 3 } });
     expect(level3).toMatchObject({ status: 422, body: { status: false, errors: { type: ['type harus 1 atau 2'] } } });
     expect((await list('sales', '/lost-reasons')).length).toBeGreaterThanOrEqual(5);
@@ -487,7 +629,9 @@ describe('master data', () => {
     expect(await list('sales', '/sales/product-types')).toContain('Rumah');
     expect((await list('sales', '/contacts/attachment-types')).map((t) => t.id)).toContain(12);
     const groups = await list('sales', '/contacts/properties');
-    expect(groups.flatMap((g) => (g.contact_properties as Row[]).map((p) => p.field_type))).toEqual(expect.arrayContaining(['date', 'number', 'select', 'lookup', 'file', 'textarea', 'text']));
+    expect(groups.flatMap((g) => (g.contact_properties as Row[]).map((p) => p.field_type))).toEqual(
+      expect.arrayContaining(['date', 'number', 'select', 'lookup', 'file', 'textarea', 'text']),
+    );
   });
 
   it('offers a contact its own stage onwards and lost', async () => {
@@ -506,7 +650,9 @@ describe('master data', () => {
     expect(one.data).toHaveLength(30);
     const two = await page('sales', '/master-data/sales-channel-detail', { page: 2, per_page: 30 });
     expect(two.data.length).toBe(one.total - 30);
-    expect((await page('sales', '/master-data/sales-channel-detail', { page: 1, per_page: 30, search: 'instagram' })).data).toEqual([expect.objectContaining({ name: 'Instagram Ads' })]);
+    expect((await page('sales', '/master-data/sales-channel-detail', { page: 1, per_page: 30, search: 'instagram' })).data).toEqual([
+      expect.objectContaining({ name: 'Instagram Ads' }),
+    ]);
   });
 });
 
@@ -530,7 +676,9 @@ describe('sales hierarchy lists', () => {
     const first = await page('gm', '/sales/owners', { page: 1, per_page: 4 });
     expect(first).toMatchObject({ last_page: 2, total: 6 });
     expect((await page('gm', '/sales/owners', { page: 2, per_page: 4 })).data).toHaveLength(2);
-    expect((await page('gm', '/sales/owners', { page: 1, per_page: 20, search: 'dewi' })).data).toEqual([expect.objectContaining({ user_id: 7, sales_person_id: 302 })]);
+    expect((await page('gm', '/sales/owners', { page: 1, per_page: 20, search: 'dewi' })).data).toEqual([
+      expect.objectContaining({ user_id: 7, sales_person_id: 302 }),
+    ]);
     expect((await page('spv', '/sales/teams', { page: 1, per_page: 20 })).data).toEqual([{ sales_team_id: 11, sales_team_name: 'Tim Cendana A' }]);
     expect((await page('gm', '/sales/teams', { page: 1, per_page: 20 })).total).toBe(3);
   });
@@ -542,7 +690,17 @@ describe('GET /deals', () => {
     expect(pg.data.length).toBeGreaterThan(0);
     expect(pg.data.every((d) => [3, 4, 6].includes((d.status as Row).status_prospect_id as number))).toBe(true);
     const d = pg.data[0]!;
-    expect(d).toEqual(expect.objectContaining({ deal_id: expect.any(Number), contact_id: expect.any(Number), contact: expect.any(Object), unit: expect.any(Object), sales: expect.any(Object), dates: expect.any(Object), lost: expect.any(Object) }));
+    expect(d).toEqual(
+      expect.objectContaining({
+        deal_id: expect.any(Number),
+        contact_id: expect.any(Number),
+        contact: expect.any(Object),
+        unit: expect.any(Object),
+        sales: expect.any(Object),
+        dates: expect.any(Object),
+        lost: expect.any(Object),
+      }),
+    );
     expect([0, 1]).toContain((d.unit as Row).is_waiting_list);
     const all = await page('gm', '/deals', { page: 1, per_page: 15 });
     expect(all.last_page).toBe(Math.ceil(all.total / 15));
@@ -561,7 +719,9 @@ describe('unit tree and unit lists', () => {
     expect((tree.data[0]!.products as Row[])[0]).toMatchObject({ product_id: 1011, company_id: 1, township_id: 1, display_name: 'Akasia Tipe 36' });
     const searched = (await px('sales', 'GET', '/property/units/hierarchy', { query: { township_id: 1, search: 'tipe 70' } })).body.data as { data: Row[] };
     expect(searched.data).toEqual([expect.objectContaining({ project_name: 'Cluster Bambu', products: [expect.objectContaining({ product_id: 1022 })] })]);
-    const lots = (await px('sales', 'GET', '/property/units/hierarchy', { query: { product_id: 1011, township_id: 1, company_id: 1 } })).body.data as { lots: Row[] };
+    const lots = (await px('sales', 'GET', '/property/units/hierarchy', { query: { product_id: 1011, township_id: 1, company_id: 1 } })).body.data as {
+      lots: Row[];
+    };
     expect(lots.lots).toHaveLength(6);
     expect(lots.lots[0]).toMatchObject({ property_id: 5001, property_name: 'A1-01', is_tipe_hoek: true });
     expect((await px('sales', 'GET', '/property/units/hierarchy', { query: { product_id: 1011, township_id: 2 } })).status).toBe(404);

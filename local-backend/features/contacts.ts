@@ -85,16 +85,58 @@ export function chainOf(store: Store, ownerId: number): Chain {
 }
 
 const TEXT_KEYS = [
-  'hubspot_contact_id', 'salutation', 'full_name', 'primary_phone', 'whatsapp_number', 'primary_email', 'no_ktp', 'ktp_address',
-  'first_project', 'last_project', 'first_product', 'last_product', 'first_project_category', 'last_project_category',
-  'first_blok_no', 'last_blok_no', 'volume_plan', 'general_notes', 'first_appt_date', 'last_appt_date', 'first_visit_date',
-  'last_visit_date', 'first_reserve_date', 'last_reserve_date', 'first_sp_date', 'last_sp_date', 'first_akad_date',
-  'last_akad_date', 'first_lost_date', 'last_lost_date', 'deal_value', 'appt_date', 'visit_date', 'note', 'lost_date',
-  'lost_reason_note', 'product_type', 'name_sp', 'updated_at', 'deleted_at',
+  'hubspot_contact_id',
+  'salutation',
+  'full_name',
+  'primary_phone',
+  'whatsapp_number',
+  'primary_email',
+  'no_ktp',
+  'ktp_address',
+  'first_project',
+  'last_project',
+  'first_product',
+  'last_product',
+  'first_project_category',
+  'last_project_category',
+  'first_blok_no',
+  'last_blok_no',
+  'volume_plan',
+  'general_notes',
+  'first_appt_date',
+  'last_appt_date',
+  'first_visit_date',
+  'last_visit_date',
+  'first_reserve_date',
+  'last_reserve_date',
+  'first_sp_date',
+  'last_sp_date',
+  'first_akad_date',
+  'last_akad_date',
+  'first_lost_date',
+  'last_lost_date',
+  'deal_value',
+  'appt_date',
+  'visit_date',
+  'note',
+  'lost_date',
+  'lost_reason_note',
+  'product_type',
+  'name_sp',
+  'updated_at',
+  'deleted_at',
 ];
 const INT_KEYS = [
-  'sales_channel_id', 'lost_reason_id', 'first_project_id', 'last_project_id', 'first_cluster_id', 'last_cluster_id',
-  'first_commercial_id', 'last_commercial_id', 'first_product_id', 'last_product_id',
+  'sales_channel_id',
+  'lost_reason_id',
+  'first_project_id',
+  'last_project_id',
+  'first_cluster_id',
+  'last_cluster_id',
+  'first_commercial_id',
+  'last_commercial_id',
+  'first_product_id',
+  'last_product_id',
 ];
 
 /** Every key of a contact as the app reads it, with the caller's rights on it. */
@@ -106,8 +148,8 @@ export function contactJson(ctx: CallContext, data: ContactData, c: StoredContac
   const channel = data.master.infoSources.find((s) => s.level === 1 && s.master_data_id === c.sales_channel_id);
   const firstUnit = c.units[0] ? unitJson(data, c.units[0], c.status_prospect_id) : null;
   const out: Json = { contact_id: c.contact_id };
-  for (const k of TEXT_KEYS) out[k] = (c[k]) ?? null;
-  for (const k of INT_KEYS) out[k] = (c[k]) ?? null;
+  for (const k of TEXT_KEYS) out[k] = c[k] ?? null;
+  for (const k of INT_KEYS) out[k] = c[k] ?? null;
   Object.assign(out, {
     is_sync_hubspot: c.is_sync_hubspot === true,
     sumber_informasi_1: channel?.name ?? null,
@@ -139,7 +181,7 @@ export function contactJson(ctx: CallContext, data: ContactData, c: StoredContac
       })),
     })),
     project_name: firstUnit ? firstUnit.cluster_name : ((c.last_project as string | null) ?? null),
-    blok_no: firstUnit?.property_name ?? ((c.last_blok_no as string | null) ?? null),
+    blok_no: firstUnit?.property_name ?? (c.last_blok_no as string | null) ?? null,
     created_at: c.created_at,
     can_edit: mayOnContact(store, user, 'Modify', c),
     can_delete: mayOnContact(store, user, 'Delete', c),
@@ -198,7 +240,7 @@ function listContacts(ctx: CallContext, data: ContactData, user: User) {
     .filter((c) => idFilters.every(([list, get]) => list!.includes(get(c) as number)))
     .filter((c) =>
       ranges.every(({ from, to, field }) => {
-        const day = typeof c[field] === 'string' ? (c[field]).slice(0, 10) : null;
+        const day = typeof c[field] === 'string' ? c[field].slice(0, 10) : null;
         return day !== null && (from === null || day >= from) && (to === null || day <= to);
       }),
     )
@@ -264,7 +306,8 @@ async function applyProperties(data: ContactData, inputs: PropertyInput[], f: Fi
     const text = String(v).trim();
     if (text.length > 1000) f.add(field, `${def.label} maksimal 1000 karakter`);
     else if (def.field_type === 'number' && !/^\d+$/.test(text)) f.add(field, `${def.label} harus berupa angka`);
-    else if ((def.field_type === 'select' || def.field_type === 'lookup') && !def.options.some((o) => o.value === text)) f.add(field, `Pilihan ${def.label} tidak dikenal`);
+    else if ((def.field_type === 'select' || def.field_type === 'lookup') && !def.options.some((o) => o.value === text))
+      f.add(field, `Pilihan ${def.label} tidak dikenal`);
     else if (text.startsWith('@file:')) f.add(field, `${def.label} tidak valid`);
     // A stored file's own address comes back unchanged on an edit: the stored file stays.
     else if (def.field_type === 'file' && current?.startsWith('@file:') && text.endsWith(`${STORAGE_PATH}${current.slice('@file:'.length)}`)) continue;
@@ -273,24 +316,48 @@ async function applyProperties(data: ContactData, inputs: PropertyInput[], f: Fi
 }
 
 const PAYLOAD_TEXTS: [string, string, number][] = [
-  ['full_name', 'Nama lengkap', 150], ['salutation', 'Sapaan', 20], ['primary_email', 'Email', 150], ['ktp_address', 'Alamat KTP', 500],
-  ['first_project', 'Proyek pertama', 150], ['last_project', 'Proyek terakhir', 150], ['first_product', 'Produk pertama', 150],
-  ['last_product', 'Produk terakhir', 150], ['first_project_category', 'Kategori proyek pertama', 50],
-  ['last_project_category', 'Kategori proyek terakhir', 50], ['first_blok_no', 'Blok pertama', 50], ['last_blok_no', 'Blok terakhir', 50],
-  ['volume_plan', 'Rencana appointment', 10], ['general_notes', 'Catatan', 2000], ['lost_reason_note', 'Catatan lost', 1000],
-  ['name_sp', 'Nama di SP', 150], ['product_type', 'Tipe produk', 50],
+  ['full_name', 'Nama lengkap', 150],
+  ['salutation', 'Sapaan', 20],
+  ['primary_email', 'Email', 150],
+  ['ktp_address', 'Alamat KTP', 500],
+  ['first_project', 'Proyek pertama', 150],
+  ['last_project', 'Proyek terakhir', 150],
+  ['first_product', 'Produk pertama', 150],
+  ['last_product', 'Produk terakhir', 150],
+  ['first_project_category', 'Kategori proyek pertama', 50],
+  ['last_project_category', 'Kategori proyek terakhir', 50],
+  ['first_blok_no', 'Blok pertama', 50],
+  ['last_blok_no', 'Blok terakhir', 50],
+  ['volume_plan', 'Rencana appointment', 10],
+  ['general_notes', 'Catatan', 2000],
+  ['lost_reason_note', 'Catatan lost', 1000],
+  ['name_sp', 'Nama di SP', 150],
+  ['product_type', 'Tipe produk', 50],
 ];
 const PAYLOAD_DATES: [string, string][] = [
-  ['first_appt_date', 'Tanggal appointment pertama'], ['last_appt_date', 'Tanggal appointment terakhir'],
-  ['first_visit_date', 'Tanggal visit pertama'], ['last_visit_date', 'Tanggal visit terakhir'], ['first_sp_date', 'Tanggal SP pertama'],
-  ['last_sp_date', 'Tanggal SP terakhir'], ['first_reserve_date', 'Tanggal reserve pertama'], ['last_reserve_date', 'Tanggal reserve terakhir'],
-  ['first_lost_date', 'Tanggal lost pertama'], ['last_lost_date', 'Tanggal lost terakhir'], ['lost_date', 'Tanggal lost'],
-  ['first_akad_date', 'Tanggal akad pertama'], ['last_akad_date', 'Tanggal akad terakhir'],
+  ['first_appt_date', 'Tanggal appointment pertama'],
+  ['last_appt_date', 'Tanggal appointment terakhir'],
+  ['first_visit_date', 'Tanggal visit pertama'],
+  ['last_visit_date', 'Tanggal visit terakhir'],
+  ['first_sp_date', 'Tanggal SP pertama'],
+  ['last_sp_date', 'Tanggal SP terakhir'],
+  ['first_reserve_date', 'Tanggal reserve pertama'],
+  ['last_reserve_date', 'Tanggal reserve terakhir'],
+  ['first_lost_date', 'Tanggal lost pertama'],
+  ['last_lost_date', 'Tanggal lost terakhir'],
+  ['lost_date', 'Tanggal lost'],
+  ['first_akad_date', 'Tanggal akad pertama'],
+  ['last_akad_date', 'Tanggal akad terakhir'],
 ];
 const PAYLOAD_INTS: [string, string][] = [
-  ['first_project_id', 'Proyek pertama'], ['last_project_id', 'Proyek terakhir'], ['first_cluster_id', 'Cluster pertama'],
-  ['last_cluster_id', 'Cluster terakhir'], ['first_commercial_id', 'Komersial pertama'], ['last_commercial_id', 'Komersial terakhir'],
-  ['first_product_id', 'Produk pertama'], ['last_product_id', 'Produk terakhir'],
+  ['first_project_id', 'Proyek pertama'],
+  ['last_project_id', 'Proyek terakhir'],
+  ['first_cluster_id', 'Cluster pertama'],
+  ['last_cluster_id', 'Cluster terakhir'],
+  ['first_commercial_id', 'Komersial pertama'],
+  ['last_commercial_id', 'Komersial terakhir'],
+  ['first_product_id', 'Produk pertama'],
+  ['last_product_id', 'Produk terakhir'],
 ];
 
 /**
@@ -341,7 +408,8 @@ async function readPayload(ctx: CallContext, data: ContactData, user: User, body
   }
   if (has('sumber_informasi2')) {
     const d = f.int(body, 'sumber_informasi2', 'Sumber informasi', { min: 1 });
-    if (d !== null && !data.master.infoSources.some((s) => s.level === 2 && s.master_data_id === d)) f.add('sumber_informasi2', 'Sumber informasi tidak dikenal');
+    if (d !== null && !data.master.infoSources.some((s) => s.level === 2 && s.master_data_id === d))
+      f.add('sumber_informasi2', 'Sumber informasi tidak dikenal');
     set.sumber_informasi_2 = d === null ? null : String(d);
   }
   if (has('lost_reason_id')) {
@@ -444,7 +512,8 @@ function registerContacts(routes: Routes, data: ContactData): void {
     const phone = (set.primary_phone as string | null) ?? (set.whatsapp_number as string | null);
     if (phone) {
       const dup = duplicateOf(data, phone, null);
-      if (dup && mayOnContact(ctx.store, user, 'ReadOnly', dup)) throw new HttpError(422, `Nomor sudah terdaftar untuk kontak ${String(dup.full_name)}`, { primary_phone: ['Nomor sudah terdaftar'] });
+      if (dup && mayOnContact(ctx.store, user, 'ReadOnly', dup))
+        throw new HttpError(422, `Nomor sudah terdaftar untuk kontak ${String(dup.full_name)}`, { primary_phone: ['Nomor sudah terdaftar'] });
       if (dup) throw new HttpError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
     }
     const now = data.nowText();
@@ -486,7 +555,8 @@ function registerContacts(routes: Routes, data: ContactData): void {
     const contact = contactFor(ctx, data, user, ctx.params.id, 'Modify');
     const { set, units, properties } = await readPayload(ctx, data, user, bodyOf(ctx), false, contact);
     const phone = (set.primary_phone as string | null | undefined) ?? null;
-    if (phone && duplicateOf(data, phone, contact.contact_id)) throw new HttpError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
+    if (phone && duplicateOf(data, phone, contact.contact_id))
+      throw new HttpError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
     const previous = contact.status_prospect_id;
     Object.assign(contact, set, { properties, updated_at: data.nowText() });
     if (units !== null) contact.units = units;

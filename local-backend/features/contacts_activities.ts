@@ -35,22 +35,29 @@ function activityJson(ctx: CallContext, data: ContactData, a: StoredActivity): J
   return {
     activity_id: a.activity_id,
     contact_id: a.contact_id,
-    deal_id: (a.deal_id) ?? (contact ? dealIdOf(data, contact) : null),
+    deal_id: a.deal_id ?? (contact ? dealIdOf(data, contact) : null),
     activity_type: a.activity_type,
     activity_date: a.activity_date,
-    notes: (a.notes) ?? null,
-    next_follow_up_date: (a.next_follow_up_date) ?? null,
+    notes: a.notes ?? null,
+    next_follow_up_date: a.next_follow_up_date ?? null,
     created_by: a.created_by,
-    created_at: (a.created_at) ?? a.activity_date,
+    created_at: a.created_at ?? a.activity_date,
     image_path: paths?.[0] ?? null,
     image_paths: paths,
-    phone_number: (contact?.primary_phone) ?? null,
-    whatsapp_number: (contact?.whatsapp_number) ?? null,
+    phone_number: contact?.primary_phone ?? null,
+    whatsapp_number: contact?.whatsapp_number ?? null,
     id: a.activity_id,
     contact_name: name,
     jid: null,
     isGroup: null,
-    initials: name ? name.split(/\s+/).map((w) => w[0]).join('').slice(0, 2).toUpperCase() : null,
+    initials: name
+      ? name
+          .split(/\s+/)
+          .map((w) => w[0])
+          .join('')
+          .slice(0, 2)
+          .toUpperCase()
+      : null,
     sessionCode: null,
     status_follow: a.status_follow,
   };
@@ -161,7 +168,13 @@ export function registerActivities(routes: Routes, data: ContactData): void {
     contact.last_visit_date = day;
     contact.updated_at = data.nowText();
     if (previous !== statusId) {
-      data.statusHistory.push({ history_id: data.nextId('history'), contact_id: contact.contact_id, status_prospect_id: statusId!, previous_status_id: previous, created_at: data.nowText() });
+      data.statusHistory.push({
+        history_id: data.nextId('history'),
+        contact_id: contact.contact_id,
+        status_prospect_id: statusId!,
+        previous_status_id: previous,
+        created_at: data.nowText(),
+      });
     }
     data.activities.push({
       activity_id: data.nextId('activity'),
@@ -207,7 +220,9 @@ export function registerActivities(routes: Routes, data: ContactData): void {
         const s = data.status(h.status_prospect_id);
         const p = data.status(h.previous_status_id);
         const unit = contact.units[0];
-        const cluster = unit ? data.townships.flatMap((t) => [...t.clusters, ...t.commercials]).find((g) => (g.project_id ?? g.commercial_id) === unit.cluster_id) : undefined;
+        const cluster = unit
+          ? data.townships.flatMap((t) => [...t.clusters, ...t.commercials]).find((g) => (g.project_id ?? g.commercial_id) === unit.cluster_id)
+          : undefined;
         return {
           history_id: h.history_id,
           deal_id: dealIdOf(data, contact) ?? 0,

@@ -66,7 +66,8 @@ function oneFile(body: Json, f: Fields): CheckedFile | null {
   f.text(body, 'file_name', 'Nama file', { max: 255 });
   const file = checkFile(f, 'file_base64', decodeBase64(body.file_base64) ?? 'bad', DOCUMENT_TYPES, MAX_ATTACHMENT_BYTES);
   const declared = typeof body.mime_type === 'string' ? body.mime_type.toLowerCase() : null;
-  if (file && declared !== null && declared !== 'application/octet-stream' && declared !== file.type) f.add('mime_type', 'Jenis file tidak sesuai dengan isinya');
+  if (file && declared !== null && declared !== 'application/octet-stream' && declared !== file.type)
+    f.add('mime_type', 'Jenis file tidak sesuai dengan isinya');
   return file;
 }
 
@@ -103,7 +104,9 @@ export function registerAttachments(routes: Routes, data: ContactData): void {
     const dealId = queryInt(ctx, 'deal_id', { min: 1 });
     const rows = data.attachments
       .filter((a) => a.contact_id === contact.contact_id && (dealId === null || a.deal_id === dealId))
-      .sort((a, b) => (a.create_datetime < b.create_datetime ? 1 : a.create_datetime > b.create_datetime ? -1 : b.contact_attachment_id - a.contact_attachment_id))
+      .sort((a, b) =>
+        a.create_datetime < b.create_datetime ? 1 : a.create_datetime > b.create_datetime ? -1 : b.contact_attachment_id - a.contact_attachment_id,
+      )
       .map((a) => attachmentJson(ctx, data, a));
     return ok(rows);
   });

@@ -320,10 +320,7 @@ export function mayOnContact(store: Store, user: User, action: ContactAction, co
 /** Attachments follow the contact's rights or the attachment rights, whichever reaches further. */
 export function mayOnAttachment(store: Store, user: User, action: 'Modify' | 'Delete', contact: StoredContact): boolean {
   const viaAttachment = scopeOf(store, user, action === 'Modify' ? 'ModifyAttachment' : 'DeleteAttachment');
-  return (
-    ownerInScope(store, user, scopeOf(store, user, 'Modify'), contact.owner_id) ||
-    ownerInScope(store, user, viaAttachment, contact.owner_id)
-  );
+  return ownerInScope(store, user, scopeOf(store, user, 'Modify'), contact.owner_id) || ownerInScope(store, user, viaAttachment, contact.owner_id);
 }
 
 export const NO_ACCESS = 'Anda tidak memiliki akses ke kontak ini';
@@ -338,7 +335,6 @@ export function contactFor(ctx: CallContext, data: ContactData, user: User, rawI
   if (action !== 'ReadOnly' && !mayOnContact(ctx.store, user, action, contact)) throw new HttpError(403, NO_ACCESS);
   return contact;
 }
-
 
 /** A contact past the database stage has a deal; its id follows the contact's. */
 export function dealIdOf(data: ContactData, c: StoredContact): number | null {

@@ -46,7 +46,11 @@ export function registerHierarchy(routes: Routes, _data: ContactData): void {
     const user = ctx.requireUser();
     const { page, perPage } = paging(ctx, 20);
     const search = queryText(ctx, 'search')?.toLowerCase() ?? null;
-    const teamIds = new Set(visibleSalesPeople(ctx.store, user).map((u) => u.salesPerson!.salesTeamId).filter((id): id is number => id !== null));
+    const teamIds = new Set(
+      visibleSalesPeople(ctx.store, user)
+        .map((u) => u.salesPerson!.salesTeamId)
+        .filter((id): id is number => id !== null),
+    );
     const rows = ctx.store.salesOrg.salesTeams
       .filter((t) => teamIds.has(t.id))
       .filter((t) => search === null || t.name.toLowerCase().includes(search))

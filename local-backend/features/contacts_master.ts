@@ -50,7 +50,9 @@ export function registerMasterData(routes: Routes, data: ContactData): void {
     if (userId !== null && !forUser) throw new HttpError(404, 'User tidak ditemukan');
     const teamId = forUser?.salesPerson?.salesTeamId ?? null;
     const channelRow =
-      channel === null ? null : data.master.infoSources.find((s) => s.level === 1 && (String(s.master_data_id) === channel || s.name.toLowerCase() === channel.toLowerCase()));
+      channel === null
+        ? null
+        : data.master.infoSources.find((s) => s.level === 1 && (String(s.master_data_id) === channel || s.name.toLowerCase() === channel.toLowerCase()));
     if (channel !== null && !channelRow) return ok([]);
     const rows = data.master.infoSources
       .filter((s) => level === null || s.level === level)

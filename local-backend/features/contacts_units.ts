@@ -1,6 +1,20 @@
 import { HttpError, ok, type CallContext } from '../http.js';
 import type { Routes } from '../http.js';
-import { Fields, flattenedList, pathId, paginate, paging, queryInt, queryText, type ContactData, type Json, type StoredUnit, type Township, type TreeGroup, type TreeProduct } from './contacts_data.js';
+import {
+  Fields,
+  flattenedList,
+  pathId,
+  paginate,
+  paging,
+  queryInt,
+  queryText,
+  type ContactData,
+  type Json,
+  type StoredUnit,
+  type Township,
+  type TreeGroup,
+  type TreeProduct,
+} from './contacts_data.js';
 
 /** Where a product sits in the unit tree. */
 interface ProductPlace {
@@ -130,11 +144,19 @@ export function registerUnits(routes: Routes, data: ContactData): void {
     const companyId = queryInt(ctx, 'company_id', { min: 1 });
     if (productId !== null) {
       const place = findProduct(data, productId);
-      const matches = place && (townshipId === null || place.township.township_id === townshipId) && (companyId === null || place.township.company_id === companyId);
+      const matches =
+        place && (townshipId === null || place.township.township_id === townshipId) && (companyId === null || place.township.company_id === companyId);
       if (!place || !matches) throw new HttpError(404, 'Produk tidak ditemukan');
       return ok({
         product_id: productId,
-        lots: place.product.lots.map((l) => ({ property_id: l.property_id, property_name: l.property_name, is_tipe_hoek: l.is_tipe_hoek, prop_total_area: l.prop_total_area, is_tipe_khusus: false, status_id: 1 })),
+        lots: place.product.lots.map((l) => ({
+          property_id: l.property_id,
+          property_name: l.property_name,
+          is_tipe_hoek: l.is_tipe_hoek,
+          prop_total_area: l.prop_total_area,
+          is_tipe_khusus: false,
+          status_id: 1,
+        })),
       });
     }
     if (townshipId === null) throw new HttpError(422, 'township_id wajib diisi', { township_id: ['township_id wajib diisi'] });

@@ -20,7 +20,12 @@ export function buildPdf(pages: number, title = 'Brosur'): Buffer {
       `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}endstream`,
     );
   }
-  objects.push('<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>', ...pageObjects);
+  objects.push(
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ...pageObjects,
+  );
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
@@ -136,7 +141,11 @@ export const extFiles: Feature = {
     app.on(['GET', 'HEAD'], '/_ext/files/no-length.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf', {}, false)));
     app.on(['GET', 'HEAD'], '/_ext/files/foto-rumah.png', (c) => (record(c), binary(c, picture, 'image/png')));
     app.on(['GET', 'HEAD'], '/_ext/files/video-tur.webm', (c) => (record(c), binary(c, video, 'video/webm')));
-    app.on(['GET', 'HEAD'], '/_ext/files/data.zip', (c) => (record(c), binary(c, Buffer.from('PK\u0005\u0006' + '\0'.repeat(18), 'latin1'), 'application/zip')));
+    app.on(
+      ['GET', 'HEAD'],
+      '/_ext/files/data.zip',
+      (c) => (record(c), binary(c, Buffer.from('PK\u0005\u0006' + '\0'.repeat(18), 'latin1'), 'application/zip')),
+    );
     app.on(['GET', 'HEAD'], '/_ext/files/missing.pdf', (c) => (record(c), c.text('Not found', 404)));
     app.on(['GET', 'HEAD'], '/_ext/files/download', (c) => {
       record(c);

@@ -7,8 +7,7 @@ const key = process.env.PROXY_CIPHER_KEY!;
 function backendFor(testMode: boolean) {
   const backend = createBackend({ cipherKey: key, testMode });
   const cipher = new ServerCipher(key);
-  const refresh = (token?: string) =>
-    backend.app.request('/api/refresh', { method: 'POST', headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const refresh = (token?: string) => backend.app.request('/api/refresh', { method: 'POST', headers: token ? { authorization: `Bearer ${token}` } : {} });
   const echo = async (token: string) => {
     const r = cipher.encrypt({ method: 'GET', path: '/_test/echo', query: {}, body: null, ts: 0 });
     const res = await backend.app.request('/api/px', {

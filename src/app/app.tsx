@@ -218,10 +218,7 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
         <UpdateBannerHost />
         {pendingUpdate ? (
           <Suspense fallback={null}>
-            <UpdateScreen
-              downloadUrl={pendingUpdate.downloadUrl}
-              permissionGate={(onGranted) => <PermissionGatePage onAllGranted={onGranted} />}
-            />
+            <UpdateScreen downloadUrl={pendingUpdate.downloadUrl} permissionGate={(onGranted) => <PermissionGatePage onAllGranted={onGranted} />} />
           </Suspense>
         ) : null}
       </RegistryContext.Provider>

@@ -41,7 +41,11 @@ describe('start-up fetches', () => {
   it('applies settings that arrive within 8 s, then waits at most 8 s more for the events', async () => {
     const prefs = new MemoryPreferenceStore();
     let done = false;
-    const run = restoreAndFetch({ preferences: prefs, sessionStore: noSession, createClient: clientAnswering({ settings: 1_000, events: 12_000 }, 'https://a.test') }).then(() => {
+    const run = restoreAndFetch({
+      preferences: prefs,
+      sessionStore: noSession,
+      createClient: clientAnswering({ settings: 1_000, events: 12_000 }, 'https://a.test'),
+    }).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(1_000);
@@ -57,7 +61,11 @@ describe('start-up fetches', () => {
   it('drops settings that come after 9 s but still takes a late event list and stores it', async () => {
     const prefs = new MemoryPreferenceStore();
     const before = ApiConstants.salesKitUrl;
-    const run = restoreAndFetch({ preferences: prefs, sessionStore: noSession, createClient: clientAnswering({ settings: 9_000, events: 10_000 }, 'https://late.test') });
+    const run = restoreAndFetch({
+      preferences: prefs,
+      sessionStore: noSession,
+      createClient: clientAnswering({ settings: 9_000, events: 10_000 }, 'https://late.test'),
+    });
     await vi.advanceTimersByTimeAsync(16_000);
     await run;
     expect(ApiConstants.salesKitUrl).toBe(before);
@@ -67,7 +75,11 @@ describe('start-up fetches', () => {
 
   it('goes on after at most 16 s when the back end never answers', async () => {
     let done = false;
-    const run = restoreAndFetch({ preferences: new MemoryPreferenceStore(), sessionStore: noSession, createClient: clientAnswering({ settings: null, events: null }) }).then(() => {
+    const run = restoreAndFetch({
+      preferences: new MemoryPreferenceStore(),
+      sessionStore: noSession,
+      createClient: clientAnswering({ settings: null, events: null }),
+    }).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(15_999);
@@ -104,7 +116,11 @@ describe('the push set-up of start-up', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
       await expect(setUpPush(() => Promise.reject(new Error('no firebase')))).resolves.toBeUndefined();
-      await expect(setUpPush(() => { throw new Error('sync'); })).resolves.toBeUndefined();
+      await expect(
+        setUpPush(() => {
+          throw new Error('sync');
+        }),
+      ).resolves.toBeUndefined();
     } finally {
       vi.useRealTimers();
     }

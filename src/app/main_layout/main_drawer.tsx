@@ -34,7 +34,17 @@ function ProfileHeader({ onOpen }: { onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: '12px', width: '100%', textAlign: 'left', px: '16px', pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: '16px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        width: '100%',
+        textAlign: 'left',
+        px: '16px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',
+        pb: '16px',
+      }}
     >
       <Avatar src={profile?.photoUrl ?? undefined} alt="" sx={{ width: 54, height: 54, bgcolor: AppColors.primary }}>
         <PersonIcon sx={{ color: AppColors.white, fontSize: 32 }} />

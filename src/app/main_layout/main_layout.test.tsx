@@ -32,7 +32,11 @@ import { MainLayout } from './main_layout';
 
 function tree(forms: Record<string, string[]>): PermissionsModel {
   const formModels = Object.entries(forms).map(
-    ([form, features]) => new PermissionFormModel(form, features.map((f) => new PermissionFeatureModel(f, true))),
+    ([form, features]) =>
+      new PermissionFormModel(
+        form,
+        features.map((f) => new PermissionFeatureModel(f, true)),
+      ),
   );
   return new PermissionsModel(false, [new PermissionSoftwareModel([new PermissionModuleModel(formModels)])]);
 }
@@ -90,9 +94,7 @@ function setup({ at = '/', permissions = SALES, unread = 0, profile }: SetupOpti
     call: vi.fn(() => (profile ? Promise.resolve(new UserProfileEntity(profile)) : new Promise<never>(() => {}))),
   } as unknown as GetProfileUseCase;
   const registry = new HolderRegistry(
-    new HolderTable<null>()
-      .define(AuthBloc, { create: () => new AuthBloc(useCases) })
-      .define(ProfileBloc, { create: () => new ProfileBloc(getProfile) }),
+    new HolderTable<null>().define(AuthBloc, { create: () => new AuthBloc(useCases) }).define(ProfileBloc, { create: () => new ProfileBloc(getProfile) }),
     null,
   );
   const resetContactFilters = vi.fn();
@@ -130,7 +132,10 @@ function setup({ at = '/', permissions = SALES, unread = 0, profile }: SetupOpti
 }
 
 const bar = () => screen.getByRole('navigation', { name: 'Navigasi utama' });
-const barLabels = () => within(bar()).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const barLabels = () =>
+  within(bar())
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 const drawer = () => screen.getByRole('dialog', { name: 'Menu' });
 const press = (nav: ReturnType<typeof setup>['nav']) => act(() => nav.handleSystemBack());
 
@@ -218,7 +223,7 @@ describe('bar and drawer by the permission tree', () => {
     expect(labels.at(-1)).toBe('Logout');
   });
 
-  it('marks the item of the current area and goes to an item\'s path on a tap', async () => {
+  it("marks the item of the current area and goes to an item's path on a tap", async () => {
     const { nav } = setup();
     await waitFor(() => expect(barLabels()).toHaveLength(4));
     expect(within(bar()).getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');

@@ -85,9 +85,7 @@ export function MainLayout({ children, unreadCount = 0, onResetContactFilters }:
 
   useEffect(() => {
     const attendance = path.startsWith('/attandance');
-    statusBarPort().setStyle(
-      attendance ? { background: AppColors.primary, lightIcons: true } : { background: AppColors.white, lightIcons: false },
-    );
+    statusBarPort().setStyle(attendance ? { background: AppColors.primary, lightIcons: true } : { background: AppColors.white, lightIcons: false });
   }, [path]);
 
   useMainBackPolicy({ drawerOpen, closeDrawer: () => setDrawerOpen(false), isHome, lastBackPress });

@@ -22,9 +22,7 @@ function readMark(state: unknown): HistoryMark | null {
   const s = (state as { __router?: unknown }).__router;
   if (typeof s !== 'object' || s === null) return null;
   const m = s as Partial<HistoryMark>;
-  return typeof m.gen === 'number' && typeof m.depth === 'number' && typeof m.key === 'string'
-    ? { gen: m.gen, depth: m.depth, key: m.key }
-    : null;
+  return typeof m.gen === 'number' && typeof m.depth === 'number' && typeof m.key === 'string' ? { gen: m.gen, depth: m.depth, key: m.key } : null;
 }
 
 export class BrowserHistory implements HistoryPort {

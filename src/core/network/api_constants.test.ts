@@ -110,9 +110,7 @@ describe('applySettings', () => {
     const { ApiConstants } = mod;
     for (const [, field] of ALL) expect(ApiConstants[field]).toBe('');
     expect(Object.values(ApiConstants.prospectStatusRangePresets)).toEqual(['', '', '', '', '', '']);
-    ApiConstants.applySettings(
-      [...ALL, ...PRESETS].map(([name], i) => ({ setting_name: name, setting_value: `v${i}` })),
-    );
+    ApiConstants.applySettings([...ALL, ...PRESETS].map(([name], i) => ({ setting_name: name, setting_value: `v${i}` })));
     ALL.forEach(([, field], i) => expect(ApiConstants[field]).toBe(`v${i}`));
     PRESETS.forEach(([, key], i) => expect(ApiConstants.prospectStatusRangePresets[key]).toBe(`v${ALL.length + i}`));
     expect(ApiConstants.settingsVersion.value).toBe(1);

@@ -26,11 +26,6 @@ export class BaseResponse<T> {
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new ReadError('message', 'teks', jsonTypeName(message));
     }
-    return new BaseResponse<T>(
-      status ?? false,
-      message ?? '',
-      data === undefined || data === null ? null : convert(data),
-      errors ?? null,
-    );
+    return new BaseResponse<T>(status ?? false, message ?? '', data === undefined || data === null ? null : convert(data), errors ?? null);
   }
 }

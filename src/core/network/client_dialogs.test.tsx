@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../overlay/overlay_host';
 import { overlays } from '../overlay/overlays';
-import {
-  DEFAULT_DEVICE_TIME_MESSAGE,
-  queueDeviceTimeWarning,
-  setDateTimeSettingsOpener,
-  showGlobalSnackbar,
-  showSessionExpiredDialog,
-} from './client_dialogs';
+import { DEFAULT_DEVICE_TIME_MESSAGE, queueDeviceTimeWarning, setDateTimeSettingsOpener, showGlobalSnackbar, showSessionExpiredDialog } from './client_dialogs';
 import { SETTINGS_HINTS } from '../utils/widget/settings_hint_dialog';
 
 const backdrop = () => document.querySelector('.MuiBackdrop-root')!;

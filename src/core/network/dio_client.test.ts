@@ -71,7 +71,15 @@ async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
 }
 
 const dialogTexts = () =>
-  overlays.entries.value.map((e) => renderToStaticMarkup(createElement(Fragment, null, e.render(() => {}))));
+  overlays.entries.value.map((e) =>
+    renderToStaticMarkup(
+      createElement(
+        Fragment,
+        null,
+        e.render(() => {}),
+      ),
+    ),
+  );
 const requestsTo = (url: string) => backend.controls.requests.filter((r) => r.url === url);
 const innerCalls = () => requestsTo('/api/px').map((r) => JSON.parse(r.inner!) as Record<string, unknown>);
 
@@ -286,17 +294,25 @@ describe('transfer budgets: time without progress', () => {
     [
       'an upload that stops moving is a send time-out',
       // Many small parts, so that the transport's back pressure stops the progress (a browser's upload progress does the same).
-      () => client().post('/upload-stall', Readable.from(Array.from({ length: 2048 }, () => Buffer.alloc(64 * 1024, 2))), { ...raw, headers: { 'content-type': 'application/octet-stream' } }),
+      () =>
+        client().post('/upload-stall', Readable.from(Array.from({ length: 2048 }, () => Buffer.alloc(64 * 1024, 2))), {
+          ...raw,
+          headers: { 'content-type': 'application/octet-stream' },
+        }),
       'sendTimeout',
     ],
-  ])('%s', async (_name, call, kind) => {
-    const outcome = await call().then(
-      () => null,
-      (e: unknown) => e,
-    );
-    if (kind === null) expect(outcome).toBeNull();
-    else expect(outcome).toMatchObject({ kind });
-  }, 15_000);
+  ])(
+    '%s',
+    async (_name, call, kind) => {
+      const outcome = await call().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      if (kind === null) expect(outcome).toBeNull();
+      else expect(outcome).toMatchObject({ kind });
+    },
+    15_000,
+  );
 
   it('still lets the caller cancel, reported as cancelled', async () => {
     const controller = new AbortController();
@@ -331,7 +347,12 @@ describe('reading replies', () => {
 
 describe('rate limit notice', () => {
   it.each([
-    ['a reply with status false saying too many in capitals', 200, { status: false, message: 'TOO MANY ATTEMPTS' }, 'Terlalu banyak percobaan. Coba beberapa saat lagi.'],
+    [
+      'a reply with status false saying too many in capitals',
+      200,
+      { status: false, message: 'TOO MANY ATTEMPTS' },
+      'Terlalu banyak percobaan. Coba beberapa saat lagi.',
+    ],
     ['HTTP 429 with a message', 429, { status: false, message: 'Tunggu 1 menit' }, 'Tunggu 1 menit'],
     ['HTTP 429 with an object without message', 429, { status: false }, 'Terlalu banyak percobaan.'],
     ['HTTP 429 with a text body', 429, 'Too Many Attempts.', 'Terlalu banyak percobaan. Coba beberapa saat lagi.'],
@@ -368,7 +389,11 @@ describe('rate limit notice', () => {
 
 describe('failures', () => {
   it.each([
-    ['no connection', 'connectionError', async () => new DioClient(new FakeStore(null), { baseUrl: 'http://127.0.0.1:1/api', onSessionExpired: () => {} }).dio.get('/settings')],
+    [
+      'no connection',
+      'connectionError',
+      async () => new DioClient(new FakeStore(null), { baseUrl: 'http://127.0.0.1:1/api', onSessionExpired: () => {} }).dio.get('/settings'),
+    ],
     [
       'a call that runs out of time',
       'receiveTimeout',
@@ -441,7 +466,10 @@ describe('HTTP 401', () => {
   it('replays a multipart form from its flattened body', async () => {
     const { dio, store } = setup();
     await control('expire-token', { token: store.token });
-    const form = new MultipartBody({ fields: { contact_id: '9' }, files: [{ name: 'file', filename: 'a.txt', contentType: 'text/plain', bytes: new Uint8Array([104, 105]) }] });
+    const form = new MultipartBody({
+      fields: { contact_id: '9' },
+      files: [{ name: 'file', filename: 'a.txt', contentType: 'text/plain', bytes: new Uint8Array([104, 105]) }],
+    });
     const res = await dio.post('/_test/echo', form);
     expect(res.data.data.body).toEqual({ contact_id: '9', file: { __file: true, filename: 'a.txt', data: 'aGk=', contentType: 'text/plain' } });
     const [first, replay] = innerCalls();
@@ -492,7 +520,7 @@ describe('HTTP 401', () => {
     expect(overlays.entries.value).toHaveLength(1);
   });
 
-  it('fails with the replay\'s own failure when it gets HTTP 500, and the session goes on with the new token', async () => {
+  it("fails with the replay's own failure when it gets HTTP 500, and the session goes on with the new token", async () => {
     const { dio, store } = setup();
     await control('answer', { path: '/_test/echo', status: 401, body: { status: false, message: 'Unauthenticated.' } });
     await control('answer', { path: '/_test/echo', status: 500, body: { status: false, message: 'Terjadi kesalahan pada server' } });

@@ -9,12 +9,7 @@ import { bodyMember, copyQuery, readsRawReply, replayOf, unwrapped } from './env
 import type { InnerCall, RequestExtras } from './request_extras';
 import { RequestFailure, SESSION_EXPIRED } from './request_failure';
 import type { SessionTokenStore } from './session_store';
-import {
-  CERTIFICATE_WARNING_MESSAGE,
-  queueDeviceTimeWarning,
-  showGlobalSnackbar,
-  showSessionExpiredDialog,
-} from './client_dialogs';
+import { CERTIFICATE_WARNING_MESSAGE, queueDeviceTimeWarning, showGlobalSnackbar, showSessionExpiredDialog } from './client_dialogs';
 
 export interface DioClientOptions {
   /** The API base address of the current environment (origin + "/api"). */
@@ -259,4 +254,3 @@ function readJsonReply(this: { responseType?: string } | undefined, data: unknow
     return data;
   }
 }
-

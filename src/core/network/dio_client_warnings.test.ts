@@ -23,7 +23,15 @@ async function freshRun() {
   const { DEFAULT_DEVICE_TIME_MESSAGE, CERTIFICATE_WARNING_MESSAGE } = await import('./client_dialogs');
   const client = new DioClient(store, { baseUrl: backend.apiBase, onSessionExpired: () => {} });
   const dialogTexts = () =>
-    overlays.entries.value.map((e) => renderToStaticMarkup(createElement(Fragment, null, e.render(() => {}))));
+    overlays.entries.value.map((e) =>
+      renderToStaticMarkup(
+        createElement(
+          Fragment,
+          null,
+          e.render(() => {}),
+        ),
+      ),
+    );
   return { dio: client.dio, overlays, dialogTexts, DEFAULT_DEVICE_TIME_MESSAGE, CERTIFICATE_WARNING_MESSAGE };
 }
 
@@ -92,7 +100,12 @@ describe('certificate warning', () => {
     const run = await freshRun();
     backend.controls.clockSkewMs = -10 * 60_000;
     await run.dio.get('/settings');
-    await run.dio.get('/settings', refusedBy(() => new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED'))).catch(() => {});
+    await run.dio
+      .get(
+        '/settings',
+        refusedBy(() => new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED')),
+      )
+      .catch(() => {});
 
     run.overlays.mounted.set(true);
     expect(run.dialogTexts()).toEqual([expect.stringContaining(escapeHtml(run.DEFAULT_DEVICE_TIME_MESSAGE))]);

@@ -13,7 +13,6 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-
 /** Calls that read their reply as raw bytes or a stream travel, and come back, untouched. */
 export function readsRawReply(config: InternalAxiosRequestConfig | undefined): boolean {
   const type = config?.responseType;

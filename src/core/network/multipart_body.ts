@@ -21,9 +21,7 @@ export class MultipartBody {
 
   constructor(init: { fields?: Record<string, string> | ReadonlyArray<readonly [string, string]>; files?: readonly MultipartFile[] }) {
     const fields = init.fields ?? [];
-    this.fields = Array.isArray(fields)
-      ? (fields as ReadonlyArray<readonly [string, string]>)
-      : Object.entries(fields as Record<string, string>);
+    this.fields = Array.isArray(fields) ? (fields as ReadonlyArray<readonly [string, string]>) : Object.entries(fields as Record<string, string>);
     this.files = init.files ?? [];
   }
 

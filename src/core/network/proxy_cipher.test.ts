@@ -48,7 +48,10 @@ describe('ProxyCipher', () => {
 
   it('gives the same text as node:crypto for the same key and IV', () => {
     const iv = Buffer.alloc(16, 7);
-    const fixed = new CipherCore(() => key, () => new Uint8Array(iv));
+    const fixed = new CipherCore(
+      () => key,
+      () => new Uint8Array(iv),
+    );
     expect(fixed.encryptString('tetap sama ✓')).toBe(nodeEncrypt('tetap sama ✓', iv));
     expect(fixed.encrypt({ a: [1, 'b'] })).toBe(nodeEncrypt('{"a":[1,"b"]}', iv));
   });

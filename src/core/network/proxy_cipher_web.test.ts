@@ -7,8 +7,17 @@ const OTHER_KEY = 'fedcba9876543210fedcba9876543210';
 const IV = Uint8Array.from({ length: 16 }, (_, i) => i * 7 + 1);
 const subtle = platformSubtle()!;
 
-const syncCore = (key = KEY) => new CipherCore(() => key, () => IV.slice());
-const webCore = (key = KEY, s: SubtleCrypto = subtle) => new WebCipherCore(() => key, s, () => IV.slice());
+const syncCore = (key = KEY) =>
+  new CipherCore(
+    () => key,
+    () => IV.slice(),
+  );
+const webCore = (key = KEY, s: SubtleCrypto = subtle) =>
+  new WebCipherCore(
+    () => key,
+    s,
+    () => IV.slice(),
+  );
 
 const TEXTS: [string, string][] = [
   ['an empty text', ''],
@@ -92,7 +101,11 @@ describe('the envelope core', () => {
   ])('enciphers and reads %s with the texts of the synchronous cipher', async (_name, plain, webCalls) => {
     const encrypt = vi.spyOn(subtle, 'encrypt');
     const decrypt = vi.spyOn(subtle, 'decrypt');
-    const core = new EnvelopeCore(() => KEY, subtle, () => IV.slice());
+    const core = new EnvelopeCore(
+      () => KEY,
+      subtle,
+      () => IV.slice(),
+    );
     const sealed = await core.encryptString(plain);
     expect(sealed).toBe(syncCore().encryptString(plain));
     expect(await core.decryptString(sealed)).toBe(plain);
@@ -103,7 +116,11 @@ describe('the envelope core', () => {
   });
 
   it('without WebCrypto runs every text on the synchronous cipher', async () => {
-    const core = new EnvelopeCore(() => KEY, null, () => IV.slice());
+    const core = new EnvelopeCore(
+      () => KEY,
+      null,
+      () => IV.slice(),
+    );
     expect(core.native).toBe(false);
     expect(await core.encryptString(long)).toBe(syncCore().encryptString(long));
     expect(await core.decryptString(await webCore().encryptString(long))).toBe(long);

@@ -31,9 +31,7 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             }}
             slotProps={{
               paper: {
-                sx: e.options.bare
-                  ? BARE_SURFACE
-                  : { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' },
+                sx: e.options.bare ? BARE_SURFACE : { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' },
               },
             }}
           >
@@ -69,11 +67,7 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             if (reason !== 'clickaway') overlays.closeSnackbar(snack.id);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={
-            floating
-              ? { left: spec.margin ?? 16, right: spec.margin ?? 16, bottom: spec.margin ?? 16 }
-              : { left: 0, right: 0, bottom: 0 }
-          }
+          sx={floating ? { left: spec.margin ?? 16, right: spec.margin ?? 16, bottom: spec.margin ?? 16 } : { left: 0, right: 0, bottom: 0 }}
         >
           <SnackbarContent
             role="status"

@@ -58,10 +58,7 @@ export class FirebaseAnalyticsPort implements AnalyticsPort {
 
   private instance() {
     this.ready ??= (async () => {
-      const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/analytics'),
-      ]);
+      const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
       if (!(await sdk.isSupported())) return null;
       const app = getApps().length > 0 ? getApp() : initializeApp(this.options);
       return { analytics: sdk.getAnalytics(app), sdk };

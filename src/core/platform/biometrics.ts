@@ -137,4 +137,4 @@ export class FakeBiometrics implements Biometrics {
 }
 
 /** The biometric check of this build; tests and the e2e build may put a fake in its place. */
-export const [biometricsPort, setBiometricsPort] = definePort<Biometrics>(() => Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics());
+export const [biometricsPort, setBiometricsPort] = definePort<Biometrics>(() => (Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics()));

@@ -9,14 +9,7 @@ import { installerPort } from './installer';
 import { definePort } from './define_port';
 
 /** The device permissions the app asks for. */
-export type DevicePermission =
-  | 'camera'
-  | 'gallery'
-  | 'location'
-  | 'contacts'
-  | 'notification'
-  | 'installPackages'
-  | 'batteryOptimization';
+export type DevicePermission = 'camera' | 'gallery' | 'location' | 'contacts' | 'notification' | 'installPackages' | 'batteryOptimization';
 
 /**
  * Where a permission stands: `denied` may still be asked for, `permanentlyDenied` can
@@ -335,4 +328,6 @@ export class FakeDevicePermissions implements DevicePermissionsPort {
 }
 
 /** The device permissions of this build; tests and the e2e build may put a fake in its place. */
-export const [devicePermissionsPort, setDevicePermissionsPort] = definePort<DevicePermissionsPort>(() => Capacitor.isNativePlatform() ? new CapacitorDevicePermissions() : new BrowserDevicePermissions());
+export const [devicePermissionsPort, setDevicePermissionsPort] = definePort<DevicePermissionsPort>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorDevicePermissions() : new BrowserDevicePermissions(),
+);

@@ -321,4 +321,4 @@ export class NativeFiles implements FilesPort {
 }
 
 /** The temporary storage of this build; tests may put another in its place. */
-export const [filesPort, setFilesPort] = definePort<FilesPort>(() => Capacitor.isNativePlatform() ? new NativeFiles() : new BrowserFiles());
+export const [filesPort, setFilesPort] = definePort<FilesPort>(() => (Capacitor.isNativePlatform() ? new NativeFiles() : new BrowserFiles()));

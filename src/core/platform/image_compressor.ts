@@ -59,11 +59,7 @@ export class CanvasImageCompressor implements ImageCompressor {
   }
 }
 
-async function encodeJpeg(
-  bitmap: ImageBitmap,
-  size: { width: number; height: number },
-  quality: number,
-): Promise<Blob | null> {
+async function encodeJpeg(bitmap: ImageBitmap, size: { width: number; height: number }, quality: number): Promise<Blob | null> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');

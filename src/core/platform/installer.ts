@@ -172,4 +172,6 @@ export class FakeInstaller implements InstallerPort {
 }
 
 /** The installer channel of this build; tests and the e2e build may put a fake in its place. */
-export const [installerPort, setInstallerPort] = definePort<InstallerPort>(() => Capacitor.getPlatform() === 'android' ? new AndroidInstaller() : new BrowserInstaller());
+export const [installerPort, setInstallerPort] = definePort<InstallerPort>(() =>
+  Capacitor.getPlatform() === 'android' ? new AndroidInstaller() : new BrowserInstaller(),
+);

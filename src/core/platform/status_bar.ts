@@ -44,4 +44,4 @@ export class FakeStatusBar implements StatusBarPort {
   }
 }
 
-export const [statusBarPort, setStatusBarPort] = definePort<StatusBarPort>(() => Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar());
+export const [statusBarPort, setStatusBarPort] = definePort<StatusBarPort>(() => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar()));

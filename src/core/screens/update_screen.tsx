@@ -135,11 +135,7 @@ export function UpdateScreen({ downloadUrl, permissionGate }: UpdateScreenProps)
 
   return (
     <Modal open hideBackdrop disableRestoreFocus aria-label={UPDATE_TITLE} sx={{ zIndex: 2000 }}>
-      <Box
-        role="main"
-        data-update-phase={phase}
-        sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.white, outline: 'none', overflow: 'auto' }}
-      >
+      <Box role="main" data-update-phase={phase} sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.white, outline: 'none', overflow: 'auto' }}>
         {phase === 'needsPermission' ? (
           permissionGate(() => void startDownload())
         ) : (

@@ -105,12 +105,7 @@ describe('AnalyticsService user', () => {
       { source: 'home', role: 'caller', user_id: 'x' },
       { source: 'home', role: 'Sales Executive', user_id: '42' },
     ],
-    [
-      'with a profile without role: no role added',
-      () => AnalyticsService.setUserProperties(null, '42'),
-      { source: 'home' },
-      { source: 'home', user_id: '42' },
-    ],
+    ['with a profile without role: no role added', () => AnalyticsService.setUserProperties(null, '42'), { source: 'home' }, { source: 'home', user_id: '42' }],
     [
       'after sign-out: neither is added',
       () => {

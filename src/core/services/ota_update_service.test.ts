@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrowserFiles,
-  HttpStatusError,
-  ReceiveTimeoutError,
-  setFilesPort,
-  type DownloadOptions,
-  type DownloadReply,
-  type FilesPort,
-} from '../platform/files';
+import { BrowserFiles, HttpStatusError, ReceiveTimeoutError, setFilesPort, type DownloadOptions, type DownloadReply, type FilesPort } from '../platform/files';
 import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '../platform/installer';
 import {
   downloadFraction,
@@ -78,7 +70,14 @@ describe('download progress', () => {
 
   it('reports each step, then the hand-over; an unknown length stays under 95 % until the end', async () => {
     const installer = new FakeInstaller();
-    const r = await run(PACKAGE, new ScriptedFiles([[1_000_000, null], [16_000_000, null]]), installer);
+    const r = await run(
+      PACKAGE,
+      new ScriptedFiles([
+        [1_000_000, null],
+        [16_000_000, null],
+      ]),
+      installer,
+    );
     expect(r.progress.map((p) => Math.round(p * 1000) / 1000)).toEqual([0.064, 0.95]);
     expect(r.events).toEqual(['downloaded', 'installApk']);
     expect(installer.calls).toEqual([`installApk mem://tmp/${UPDATE_PACKAGE_NAME}`]);

@@ -64,7 +64,11 @@ describe('where a payload leads', () => {
     ['approved', { type: 'attendance_approved' }, { kind: 'go', path: '/attandance' }],
     ['pending approval', { type: 'approval_pending' }, { kind: 'named', name: 'approval' }],
     ['null location', { type: 'attendance_null_location' }, { kind: 'named', name: 'approval' }],
-    ['new lead 42', { type: 'new_lead', contact_id: '42' }, { kind: 'named', name: 'detailContact', extra: { contact: { contactId: 42 }, mode: 0, initialTab: 0 } }],
+    [
+      'new lead 42',
+      { type: 'new_lead', contact_id: '42' },
+      { kind: 'named', name: 'detailContact', extra: { contact: { contactId: 42 }, mode: 0, initialTab: 0 } },
+    ],
     ['owner changed, id not an integer', { type: 'contact_owner_changed', contact_id: '4x' }, { kind: 'go', path: '/contact' }],
     ['new contact without id', { type: 'new_contact' }, { kind: 'go', path: '/contact' }],
     ['feedback', { type: 'attendance_feedback' }, { kind: 'feedback' }],
@@ -72,7 +76,11 @@ describe('where a payload leads', () => {
     ['task without activity id', { type: 'upcoming_task', contact_id: '5' }, { kind: 'go', path: '/task-home' }],
     ['unknown kind', { type: 'something' }, { kind: 'go', path: '/task-home' }],
     ['empty payload', {}, { kind: 'go', path: '/task-home' }],
-    ['update with address', { type: 'app_update', download_url: 'https://x/app.apk', version: '2.0.0' }, { kind: 'update', downloadUrl: 'https://x/app.apk', version: '2.0.0' }],
+    [
+      'update with address',
+      { type: 'app_update', download_url: 'https://x/app.apk', version: '2.0.0' },
+      { kind: 'update', downloadUrl: 'https://x/app.apk', version: '2.0.0' },
+    ],
     ['update by route', { type: 'app_update', route: 'https://x/r.apk' }, { kind: 'update', downloadUrl: 'https://x/r.apk', version: '' }],
     ['update with empty address beats route', { type: 'app_update', download_url: '', route: 'https://x/r.apk' }, { kind: 'none' }],
   ];
@@ -88,8 +96,18 @@ describe('where a payload leads', () => {
     ['Meeting', 2, 'Meeting'],
     [undefined, 6, 'Update Status Prospect'],
   ])('an upcoming task of type %s completes with mode %i (%s)', (activityType, mode, title) => {
-    const d = destinationOf({ type: 'upcoming_task', activity_id: '7', contact_id: '9', contact_name: 'Budi', ...(activityType ? { activity_type: activityType } : {}) });
-    expect(d).toMatchObject({ kind: 'named', name: 'addContact', extra: { mode, title, caption: 'Complete', initialTab: 0, contact: { contactId: 9, fullName: 'Budi' } } });
+    const d = destinationOf({
+      type: 'upcoming_task',
+      activity_id: '7',
+      contact_id: '9',
+      contact_name: 'Budi',
+      ...(activityType ? { activity_type: activityType } : {}),
+    });
+    expect(d).toMatchObject({
+      kind: 'named',
+      name: 'addContact',
+      extra: { mode, title, caption: 'Complete', initialTab: 0, contact: { contactId: 9, fullName: 'Budi' } },
+    });
   });
 
   it('fills an upcoming task from the payload, with the clock and fallbacks where keys are missing', () => {
@@ -107,7 +125,10 @@ describe('app links', () => {
     ['app://attendance?tab=log', { kind: 'go', path: '/attandance?initialTab=2' }],
     ['app://attendance?tab=activity', { kind: 'go', path: '/attandance?initialTab=1' }],
     ['app://attendance?tab=other', { kind: 'go', path: '/attandance' }],
-    ['app://contact_detail?contact_id=42&tab=attachment', { kind: 'named', name: 'detailContact', extra: { contact: { contactId: 42 }, mode: 0, initialTab: 2 } }],
+    [
+      'app://contact_detail?contact_id=42&tab=attachment',
+      { kind: 'named', name: 'detailContact', extra: { contact: { contactId: 42 }, mode: 0, initialTab: 2 } },
+    ],
     ['app://contact_detail?contact_id=42&tab=about', { kind: 'named', name: 'detailContact', extra: { contact: { contactId: 42 }, mode: 0, initialTab: 1 } }],
     ['app://contact_detail?tab=about', null],
     ['app://approval', { kind: 'go', path: '/attandance/approval' }],
@@ -184,7 +205,14 @@ describe('reading the payload parts', () => {
       'web_fcm_token',
       'active_token',
     ]);
-    expect(android).toMatchObject({ platform: 'android', os_name: 'Android', brand: 'b'.repeat(100), model: 'x'.repeat(100), os_version: '1'.repeat(50), web_fcm_token: null });
+    expect(android).toMatchObject({
+      platform: 'android',
+      os_name: 'Android',
+      brand: 'b'.repeat(100),
+      model: 'x'.repeat(100),
+      os_version: '1'.repeat(50),
+      web_fcm_token: null,
+    });
     expect(devicePayload({ deviceUuid: 'u-1', device: null, app, fcmToken: null, activeToken: null })).toMatchObject({
       platform: 'web',
       os_name: 'Web',
@@ -331,7 +359,14 @@ describe('PushNotificationService', () => {
   it('requests the update screen for an update message, even while no page is shown', async () => {
     overlays.mounted.set(false);
     PushNotificationService.navigateFromData({ type: 'app_update', download_url: 'https://x/a.apk', version: '9.9.9' });
-    await vi.waitFor(() => expect(PushNotificationService.otaTrigger.value).toEqual({ updateAvailable: true, latestVersion: '9.9.9', currentVersion: '1.0.0', downloadUrl: 'https://x/a.apk' }));
+    await vi.waitFor(() =>
+      expect(PushNotificationService.otaTrigger.value).toEqual({
+        updateAvailable: true,
+        latestVersion: '9.9.9',
+        currentVersion: '1.0.0',
+        downloadUrl: 'https://x/a.apk',
+      }),
+    );
   });
 
   it('registers the token and then the device; the same device id on every login', async () => {

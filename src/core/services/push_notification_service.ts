@@ -3,15 +3,7 @@ import { AppRouter } from '../navigation/app_router';
 import { overlays } from '../overlay/overlays';
 import { localNotifications } from '../platform/local_notifications';
 import type { PreferenceStore } from '../platform/preferences';
-import {
-  pushPort,
-  readDeviceDetails,
-  readPackageDetails,
-  toDataMap,
-  type DeviceDetails,
-  type PackageDetails,
-  type PushMessage,
-} from '../platform/push';
+import { pushPort, readDeviceDetails, readPackageDetails, toDataMap, type DeviceDetails, type PackageDetails, type PushMessage } from '../platform/push';
 import { ValueNotifier } from '../state/value_notifier';
 import { isOpenableOutside, openLinkOutside } from '../platform/open_outside';
 
@@ -19,7 +11,6 @@ export { isOpenableOutside, openLinkOutside };
 import type { VersionCheckResult } from './version_check_service';
 import { AppTime } from '../utils/helpers/app_time';
 import { parseIntStrict } from '../utils/helpers/readers';
-
 
 /** The session store as far as the push service reads it. */
 export interface PushSessionSource {

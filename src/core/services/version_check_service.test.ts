@@ -5,7 +5,14 @@ import { DioClient } from '../network/dio_client';
 import type { SessionTokenStore } from '../network/session_store';
 import { FakeAppPort, setAppPort } from '../platform/app_port';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { appUpdateNotices, compareVersions, isNewer, PREF_INSTALLED_APP_VERSION, VersionCheckService, type AppUpdateNoticeReceiver } from './version_check_service';
+import {
+  appUpdateNotices,
+  compareVersions,
+  isNewer,
+  PREF_INSTALLED_APP_VERSION,
+  VersionCheckService,
+  type AppUpdateNoticeReceiver,
+} from './version_check_service';
 
 describe('version comparison', () => {
   it.each([
@@ -56,7 +63,12 @@ describe('the forced check', () => {
     vi.spyOn(ApiConstants, 'lastVersion', 'get').mockReturnValue(last);
     app.version = installed;
     const result = await VersionCheckService.check();
-    expect([result.updateAvailable, result.latestVersion, result.currentVersion, result.downloadUrl]).toEqual([update, latest, installed, 'https://files.example/app.apk']);
+    expect([result.updateAvailable, result.latestVersion, result.currentVersion, result.downloadUrl]).toEqual([
+      update,
+      latest,
+      installed,
+      'https://files.example/app.apk',
+    ]);
   });
 
   it('keeps the first installed version once and reports no update when anything fails', async () => {

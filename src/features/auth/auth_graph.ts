@@ -41,11 +41,7 @@ export interface AuthGraph {
  * `local` must be the session store the API client was built on, so that both share the
  * in-memory token; build it first with `buildAuthGraph.localSource(prefs)`.
  */
-function buildAuthGraph(
-  dio: AxiosInstance,
-  prefs: PreferenceStore,
-  local: AuthLocalDataSourceImpl = new AuthLocalDataSourceImpl(prefs),
-): AuthGraph {
+function buildAuthGraph(dio: AxiosInstance, prefs: PreferenceStore, local: AuthLocalDataSourceImpl = new AuthLocalDataSourceImpl(prefs)): AuthGraph {
   const remote = new AuthRemoteDataSourceImpl(dio);
   const repository = new AuthRepositoryImpl(remote, local);
   const { getProfile, ...sessionUseCases }: AuthUseCases = {

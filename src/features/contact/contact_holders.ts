@@ -46,7 +46,11 @@ export function contactGraphOf(deps: ContactHolderDeps): ContactGraph {
 
 /** Adds the app-wide contact holders to the root's table, each built on first look-up. */
 export function defineContactHolders<D extends ContactHolderDeps>(table: HolderTable<D>): HolderTable<D> {
-  const activity = (g: D) => ({ getActivities: contactGraphOf(g).useCases.getActivities, createActivity: contactGraphOf(g).useCases.createActivity, postStatusFollow: contactGraphOf(g).useCases.postStatusFollow });
+  const activity = (g: D) => ({
+    getActivities: contactGraphOf(g).useCases.getActivities,
+    createActivity: contactGraphOf(g).useCases.createActivity,
+    postStatusFollow: contactGraphOf(g).useCases.postStatusFollow,
+  });
   return table
     .define(ContactBloc, { create: (g) => new ContactBloc(contactGraphOf(g).useCases) })
     .define(ProspectStatusBloc, { create: (g) => new ProspectStatusBloc(contactGraphOf(g).useCases.getProspectStatuses) })
@@ -58,7 +62,9 @@ export function defineContactHolders<D extends ContactHolderDeps>(table: HolderT
     .define(ContactDetailActivityBloc, { create: (g) => new ContactDetailActivityBloc(activity(g), g.preferences) })
     .define(ActivityVisitBloc, { create: (g) => new ActivityVisitBloc(contactGraphOf(g).useCases.createActivityVisit) })
     .define(AttachmentTypeBloc, { create: (g) => new AttachmentTypeBloc(contactGraphOf(g).useCases.getAttachmentTypes) })
-    .define(UploadAttachmentBloc, { create: (g) => new UploadAttachmentBloc(contactGraphOf(g).useCases.uploadAttachment, contactGraphOf(g).useCases.updateAttachment) })
+    .define(UploadAttachmentBloc, {
+      create: (g) => new UploadAttachmentBloc(contactGraphOf(g).useCases.uploadAttachment, contactGraphOf(g).useCases.updateAttachment),
+    })
     .define(AttachmentCubit, { create: (g) => new AttachmentCubit(contactGraphOf(g).useCases.getAttachments, contactGraphOf(g).useCases.deleteAttachment) })
     .define(ActivityProspectStatusBloc, { create: (g) => new ActivityProspectStatusBloc(contactGraphOf(g).useCases.getActivityProspectStatus) })
     .define(WhatsappActivityBloc, { create: (g) => new WhatsappActivityBloc(contactGraphOf(g).useCases.getWhatsappUnreadSummary) })
@@ -69,7 +75,9 @@ export function defineContactHolders<D extends ContactHolderDeps>(table: HolderT
       create: (g) => new ProductTypeBloc(contactGraphOf(g).useCases.getProductTypes),
       onCreate: (bloc) => bloc.add(new FetchProductTypesEvent()),
     })
-    .define(PropertyUnitCubit, { create: (g) => new PropertyUnitCubit(contactGraphOf(g).useCases.getPropertyUnits, contactGraphOf(g).useCases.getPropertyCommercialUnits) })
+    .define(PropertyUnitCubit, {
+      create: (g) => new PropertyUnitCubit(contactGraphOf(g).useCases.getPropertyUnits, contactGraphOf(g).useCases.getPropertyCommercialUnits),
+    })
     .define(UnitPickerCubit, { create: (g) => new UnitPickerCubit(contactGraphOf(g).useCases.getUnitHierarchy, contactGraphOf(g).useCases.getUnitLots) })
     .define(PameranAktifCubit, { create: (g) => new PameranAktifCubit(contactGraphOf(g).repository) });
 }

@@ -96,10 +96,7 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
       DevicePermissionGate.isLocationServiceEnabled(),
       Promise.all(
         DEVICE_PERMISSION_ITEMS.map((item) =>
-          Promise.all([
-            DevicePermissionGate.isGranted(item.type).catch(() => false),
-            DevicePermissionGate.isPermanentlyDenied(item.type).catch(() => false),
-          ]),
+          Promise.all([DevicePermissionGate.isGranted(item.type).catch(() => false), DevicePermissionGate.isPermanentlyDenied(item.type).catch(() => false)]),
         ),
       ),
     ]);

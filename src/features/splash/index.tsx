@@ -7,16 +7,7 @@ import { overlays } from '../../core/overlay/overlays';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { useBlocListener, useHolder } from '../../core/state/react';
 import { AppIcon } from '../../core/utils/widget/app_icons';
-import {
-  AuthBloc,
-  FetchPermissionsEvent,
-  GetProfileEvent,
-  ProfileBloc,
-  ProfileFailure,
-  ProfileLoaded,
-  ProfileLoading,
-  useSessionScope,
-} from '../auth';
+import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, ProfileBloc, ProfileFailure, ProfileLoaded, ProfileLoading, useSessionScope } from '../auth';
 import { DevicePermissionGate } from '../permission-gate';
 
 /** How long the splash waits for the profile before it opens the login page. */

@@ -39,11 +39,15 @@ describe('cleanErrorMessage', () => {
   it.each([
     ['a request failure, with the generic fallback', failure('unknown', undefined, 0, ''), 'Terjadi kesalahan. Silakan coba lagi.'],
     ['a request failure with a reply message', failure('badResponse', { message: 'Ditolak' }), 'Ditolak'],
-    ['the app\'s own exception, as it is', new Error('Gagal memuat  kontak '), 'Gagal memuat  kontak '],
+    ["the app's own exception, as it is", new Error('Gagal memuat  kontak '), 'Gagal memuat  kontak '],
     ['a text beginning with "Exception: "', 'Exception: Sesi tidak valid', 'Sesi tidak valid'],
     ['a text with double spaces and blanks around it', '  Gagal  memuat   data  ', 'Gagalmemuat data'],
     ['another error class, written with its name', new TypeError('x  is  null'), 'TypeError: xisnull'],
-    ['a reply that breaks a record rule, described as it is', new ReadError('user_id', 'bilangan bulat', 'teks'), new ReadError('user_id', 'bilangan bulat', 'teks').message],
+    [
+      'a reply that breaks a record rule, described as it is',
+      new ReadError('user_id', 'bilangan bulat', 'teks'),
+      new ReadError('user_id', 'bilangan bulat', 'teks').message,
+    ],
     ['a refusal with an empty message: the generic text, never an empty one', new Error(''), 'Terjadi kesalahan. Silakan coba lagi.'],
     ['a message of blanks only', 'Exception:    ', 'Terjadi kesalahan. Silakan coba lagi.'],
   ])('%s', (_name, error, expected) => {

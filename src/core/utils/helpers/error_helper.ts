@@ -5,13 +5,7 @@ const CONNECTION_TROUBLE = 'Koneksi bermasalah. Silakan periksa jaringan Anda da
 const GENERIC_FAILURE = 'Terjadi kesalahan. Silakan coba lagi.';
 const NO_ERRORS = 'Terjadi kesalahan';
 
-const CONNECTION_KINDS: ReadonlySet<RequestFailureKind> = new Set([
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connectionError',
-]);
-
+const CONNECTION_KINDS: ReadonlySet<RequestFailureKind> = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
 
 /** The reply's own words: its message, else the first validation error; null when it has none. */
 function replyText(body: unknown): string | null {

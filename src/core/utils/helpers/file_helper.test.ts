@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  extensionFromContentDisposition,
-  extensionFromContentType,
-  extensionFromUrl,
-  safeFileName,
-} from './file_helper';
+import { extensionFromContentDisposition, extensionFromContentType, extensionFromUrl, safeFileName } from './file_helper';
 
 describe('extensionFromContentType', () => {
   it.each([
@@ -27,7 +22,7 @@ describe('extensionFromContentDisposition', () => {
     ['attachment; FILENAME="Price List.XLSX"', '.xlsx'],
     ['attachment; filename=brosur.v2.docx; size=10', '.docx'],
     // The starred form wins over a plain name given earlier in the header.
-    ["attachment; filename=\"fallback.zip\"; filename*=utf-8''real.mp4", '.mp4'],
+    ['attachment; filename="fallback.zip"; filename*=utf-8\'\'real.mp4', '.mp4'],
     ['attachment; filename="README"', null],
     ['attachment; filename=archive.tar.gz', '.gz'],
     ['attachment; filename="photo.heic"', '.heic'],

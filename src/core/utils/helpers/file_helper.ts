@@ -43,11 +43,7 @@ export function extensionFromContentType(contentType: string | null | undefined)
   return EXTENSION_TABLE.find(([, type]) => type === mediaType)?.[0] ?? null;
 }
 
-const DISPOSITION_NAME_PATTERNS: readonly RegExp[] = [
-  /filename\*=UTF-8''([^;\s]+)/i,
-  /filename="([^"]+)/i,
-  /filename=([^;\s"]+)/i,
-];
+const DISPOSITION_NAME_PATTERNS: readonly RegExp[] = [/filename\*=UTF-8''([^;\s]+)/i, /filename="([^"]+)/i, /filename=([^;\s"]+)/i];
 
 /**
  * The extension of the file name in a Content-Disposition header (any extension, not only the

@@ -50,7 +50,14 @@ const RIGHTS = [
 ] as const;
 type Right = (typeof RIGHTS)[number];
 
-const MODIFY_RIGHTS: Right[] = ['canReadContacts', 'canModifyContacts', 'canAccessContacts', 'canUploadAttachment', 'canEditAttachmentItem', 'canDeleteAttachmentItem'];
+const MODIFY_RIGHTS: Right[] = [
+  'canReadContacts',
+  'canModifyContacts',
+  'canAccessContacts',
+  'canUploadAttachment',
+  'canEditAttachmentItem',
+  'canDeleteAttachmentItem',
+];
 
 // Each row: the tree in the slot, the rights that must be granted (all others refused), and the scope.
 const rows: [string, PermissionsModel | null, readonly Right[], string][] = [
@@ -58,19 +65,36 @@ const rows: [string, PermissionsModel | null, readonly Right[], string][] = [
   ['a superadmin without any software', tree([], true), RIGHTS, 'any'],
   [
     'a sales executive',
-    tree([[['Contacts', { ReadOnlyOwn: 1, ModifyOwn: 1, ModifyOwnAttachment: 1, DeleteOwn: 0 }], ['Inbox', { ReadOnlyTeam: 1 }], ['Site Plan', { ReadOnly: 1 }], ['Attendance', { ClockInPameran: 1, ClockInOffice: 0 }]]]),
+    tree([
+      [
+        ['Contacts', { ReadOnlyOwn: 1, ModifyOwn: 1, ModifyOwnAttachment: 1, DeleteOwn: 0 }],
+        ['Inbox', { ReadOnlyTeam: 1 }],
+        ['Site Plan', { ReadOnly: 1 }],
+        ['Attendance', { ClockInPameran: 1, ClockInOffice: 0 }],
+      ],
+    ]),
     [...MODIFY_RIGHTS, 'canModifyAttachment', 'canReadInbox', 'canReadSitePlan', 'canClockInPameran', 'canAccessAttendance'],
     'own',
   ],
   [
     'an inactive first "ModifyOwn" before an active one in another module',
-    tree([[['Contacts', { ModifyOwn: 0 }], ['Contacts', { ModifyOwn: 1, ReadOnlyAny: 1 }]]]),
+    tree([
+      [
+        ['Contacts', { ModifyOwn: 0 }],
+        ['Contacts', { ModifyOwn: 1, ReadOnlyAny: 1 }],
+      ],
+    ]),
     ['canReadContacts', 'canAccessContacts'],
     'none',
   ],
   [
     'a first "Contacts" form without "ModifyOwn" and a second one with it',
-    tree([[['Contacts', { ReadOnlyOwn: 0 }], ['Contacts', { ModifyOwn: 1 }]]]),
+    tree([
+      [
+        ['Contacts', { ReadOnlyOwn: 0 }],
+        ['Contacts', { ModifyOwn: 1 }],
+      ],
+    ]),
     MODIFY_RIGHTS,
     'own',
   ],
@@ -80,14 +104,38 @@ const rows: [string, PermissionsModel | null, readonly Right[], string][] = [
     ['canDeleteAttachment', 'canAccessContacts', 'canDeleteAttachmentItem'],
     'none',
   ],
-  ['form names in lower case', tree([[['contacts', { ModifyAny: 1 }], ['sales kit', { ReadOnly: 1 }]]]), [], 'none'],
+  [
+    'form names in lower case',
+    tree([
+      [
+        ['contacts', { ModifyAny: 1 }],
+        ['sales kit', { ReadOnly: 1 }],
+      ],
+    ]),
+    [],
+    'none',
+  ],
   [
     'a manager whose attendance reading comes from a second software',
     tree([
-      [['Contacts', { ModifyTeam: 1, ModifyAny: 1 }], ['Sales Kit', { Modify: 1 }], ['Siap Huni', { ReadOnly: 1 }], ['Attendance', { ApproveReject: 1, ClockOutLuarLokasiRequestApprove: 1 }]],
+      [
+        ['Contacts', { ModifyTeam: 1, ModifyAny: 1 }],
+        ['Sales Kit', { Modify: 1 }],
+        ['Siap Huni', { ReadOnly: 1 }],
+        ['Attendance', { ApproveReject: 1, ClockOutLuarLokasiRequestApprove: 1 }],
+      ],
       [['Attendance', { ReadOnlyTeam: 1 }]],
     ]),
-    [...MODIFY_RIGHTS, 'canModifySalesKit', 'canAccessSalesKit', 'canReadSiapHuni', 'canApproveRejectAttendance', 'canClockOutLuarLokasiRequestApprove', 'canReadAttendance', 'canAccessAttendance'],
+    [
+      ...MODIFY_RIGHTS,
+      'canModifySalesKit',
+      'canAccessSalesKit',
+      'canReadSiapHuni',
+      'canApproveRejectAttendance',
+      'canClockOutLuarLokasiRequestApprove',
+      'canReadAttendance',
+      'canAccessAttendance',
+    ],
     'any',
   ],
 ];

@@ -113,9 +113,7 @@ describe('readers', () => {
   it('names the full path of a value that breaks its rule deep inside lists and maps', () => {
     const node = (m: JsonMap): unknown => ({ id: reqInt(m, 'id'), up: optMap(m, 'up', node) });
     const reply = { items: [{ id: 1 }, { id: 2, up: { id: 3, up: { id: 'x' } } }] };
-    expect(() => listOf(reply, 'items', node)).toThrow(
-      new ReadError('items[1].up.up.id', 'bilangan bulat', 'teks'),
-    );
+    expect(() => listOf(reply, 'items', node)).toThrow(new ReadError('items[1].up.up.id', 'bilangan bulat', 'teks'));
     expect(() => listOf(reply, 'items', node)).toThrow('Format data tidak valid pada "items[1].up.up.id": harus bilangan bulat, diterima teks');
   });
 

@@ -42,11 +42,7 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
       }}
     >
       <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: '1rem' } }}>{icon}</Box>
-      <Typography
-        component="span"
-        noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: '0.8125rem', fontWeight: 600, color: AppColors.white, lineHeight: 1.4 }}
-      >
+      <Typography component="span" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '0.8125rem', fontWeight: 600, color: AppColors.white, lineHeight: 1.4 }}>
         {text}
       </Typography>
       {action}

@@ -33,10 +33,7 @@ export function BgIcon({ image, onTap, icon, color }: BgIconProps) {
       {isAppIconName(image) ? (
         <AppIcon name={image} size={35} color={color} />
       ) : (
-        <Box
-          data-testid="bg-icon-fallback"
-          sx={{ display: 'flex', width: 35, height: 35, '& svg': { width: 35, height: 35, fontSize: '2.1875rem' } }}
-        >
+        <Box data-testid="bg-icon-fallback" sx={{ display: 'flex', width: 35, height: 35, '& svg': { width: 35, height: 35, fontSize: '2.1875rem' } }}>
           {icon ?? <MoreVertIcon />}
         </Box>
       )}

@@ -18,7 +18,12 @@ describe('CustomFilePicker.show', () => {
   it.each([
     ['Kamera', 'a camera shot, named after the captured file', (p: FakeFilePicker) => (p.camera = shot), shot],
     ['Galeri', 'a gallery picture with its own name', (p: FakeFilePicker) => (p.gallery = { ...shot, name: 'rumah.png' }), { ...shot, name: 'rumah.png' }],
-    ['Dokumen', 'a document', (p: FakeFilePicker) => (p.document = { bytes: new Uint8Array([37, 80]), name: 'brosur.pdf' }), { bytes: new Uint8Array([37, 80]), name: 'brosur.pdf' }],
+    [
+      'Dokumen',
+      'a document',
+      (p: FakeFilePicker) => (p.document = { bytes: new Uint8Array([37, 80]), name: 'brosur.pdf' }),
+      { bytes: new Uint8Array([37, 80]), name: 'brosur.pdf' },
+    ],
     ['Kamera', 'nothing after a cancelled camera', () => {}, null],
     ['Galeri', 'nothing after a refused permission', (p: FakeFilePicker) => (p.failure = new Error('Permission denied')), null],
   ] as const)('%s gives %s and closes the sheet', async (option, _, arrange, expected) => {

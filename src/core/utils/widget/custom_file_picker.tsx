@@ -73,10 +73,10 @@ function FilePickerSheet({ onPicked }: { onPicked: (result: PickedFileResult | n
 export const CustomFilePicker = {
   /** Opens the sheet; completes with the picked file, or nothing when nothing was picked, the sheet was closed or a picker failed. */
   async show(): Promise<PickedFileResult | null> {
-    const handle = overlays.showSheet<PickedFileResult | null>(
-      (close) => <FilePickerSheet onPicked={(result) => close(result)} />,
-      { bare: true, fullHeight: true },
-    );
+    const handle = overlays.showSheet<PickedFileResult | null>((close) => <FilePickerSheet onPicked={(result) => close(result)} />, {
+      bare: true,
+      fullHeight: true,
+    });
     return (await handle.closed) ?? null;
   },
 };

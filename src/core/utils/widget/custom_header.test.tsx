@@ -32,10 +32,11 @@ describe('customHeader', () => {
     const onBack = vi.fn();
     render(customHeader('Detail Kontak', { iconRight: icon('Menu'), iconRightOnTap: onMenu, isBack: true, onBack }));
     const header = screen.getByRole('banner');
-    expect(within(header).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      'Menu',
-      'Back',
-    ]);
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Menu', 'Back']);
     expect(screen.getByRole('heading', { name: 'Detail Kontak' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(onMenu).toHaveBeenCalledTimes(1);

@@ -95,11 +95,7 @@ export function CustomHeader(props: CustomHeaderProps) {
           <ArrowBackIcon />
         </IconButton>
       ) : null}
-      <Typography
-        component="h1"
-        noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3, color: colorTitle }}
-      >
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3, color: colorTitle }}>
         {title}
       </Typography>
       {hasTrailing ? (

@@ -55,7 +55,14 @@ describe('DriveImage', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
     const onLoad = vi.fn();
     const { unmount } = render(
-      <DriveImage url="https://cdn.example.com/x.png" width={100} fit="contain" filterQuality="high" onLoad={onLoad} errorWidget={<span>Foto tidak ada</span>} />,
+      <DriveImage
+        url="https://cdn.example.com/x.png"
+        width={100}
+        fit="contain"
+        filterQuality="high"
+        onLoad={onLoad}
+        errorWidget={<span>Foto tidak ada</span>}
+      />,
     );
     fireEvent.error(image());
     expect(screen.getByText('Foto tidak ada')).toBeTruthy();

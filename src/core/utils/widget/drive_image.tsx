@@ -85,7 +85,10 @@ export function DriveImage({ url, width, height, fit, errorWidget, onTap, filter
 
   if (status === 'failed') {
     return (
-      <Box onClick={onTap} sx={errorWidget ? { cursor: box.cursor } : { ...box, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        onClick={onTap}
+        sx={errorWidget ? { cursor: box.cursor } : { ...box, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {errorWidget ?? <BrokenImageIcon aria-label="Gambar gagal dimuat" sx={{ fontSize: 40, color: '#9E9E9E' }} />}
       </Box>
     );
@@ -113,7 +116,7 @@ export function DriveImage({ url, width, height, fit, errorWidget, onTap, filter
         style={{
           display: 'block',
           width: Number.isFinite(width) && width > 0 ? width : '100%',
-          height: fit === 'fitWidth' ? 'auto' : cssSize(height) ?? 'auto',
+          height: fit === 'fitWidth' ? 'auto' : (cssSize(height) ?? 'auto'),
           objectFit: OBJECT_FIT[fit],
           opacity: status === 'loaded' ? 1 : 0,
           imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto',

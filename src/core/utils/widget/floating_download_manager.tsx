@@ -120,7 +120,11 @@ function ViewerLayer({ entry }: { entry: ViewerEntry }) {
         src={src}
         name={entry.name}
         onClose={() => FloatingDownloadManager.closeViewer()}
-        onShare={() => void sharePort().shareFile(entry.file, entry.name).catch(() => {})}
+        onShare={() =>
+          void sharePort()
+            .shareFile(entry.file, entry.name)
+            .catch(() => {})
+        }
       />
     </Box>
   );

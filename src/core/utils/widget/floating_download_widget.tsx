@@ -121,18 +121,10 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
     statusLine = <Typography sx={{ fontSize: 12, color: '#4CAF50' }}>Selesai diunduh</Typography>;
   } else if (phase.kind === 'failed' || phase.kind === 'outside') {
     statusIcon = <ErrorIcon sx={{ color: AppColors.danger, fontSize: 22 }} />;
-    statusLine = (
-      <Typography sx={{ fontSize: 12, color: AppColors.danger }}>
-        {phase.kind === 'failed' ? phase.text : DOWNLOAD_UNREADABLE_TEXT}
-      </Typography>
-    );
+    statusLine = <Typography sx={{ fontSize: 12, color: AppColors.danger }}>{phase.kind === 'failed' ? phase.text : DOWNLOAD_UNREADABLE_TEXT}</Typography>;
   } else {
     statusIcon = <CircularProgress size={20} thickness={5} sx={{ color: PRIMARY }} />;
-    statusLine = (
-      <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>
-        {progress > 0 ? percentText(progress) : 'Menyiapkan unduhan...'}
-      </Typography>
-    );
+    statusLine = <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{progress > 0 ? percentText(progress) : 'Menyiapkan unduhan...'}</Typography>;
   }
 
   return (

@@ -88,9 +88,7 @@ function GlobalNotificationCard({ content, close }: { content: GlobalNotificatio
     openLinkOutside(link);
   };
   return (
-    <Box
-      sx={{ position: 'relative', width: 400, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden' }}
-    >
+    <Box sx={{ position: 'relative', width: 400, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden' }}>
       <Box sx={{ maxHeight: 'calc(100vh - 96px)', overflowY: 'auto' }}>
         {parts.picture ? <HidingImage src={content.mediaUrl!} alt="Gambar notifikasi" sx={{ width: '100%', height: 'auto' }} /> : null}
         {parts.textArea ? (

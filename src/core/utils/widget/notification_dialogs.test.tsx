@@ -14,11 +14,31 @@ afterEach(() => {
 
 describe('the global-notification dialog', () => {
   it.each([
-    ['only a title', { title: 'T', description: '', mediaType: null, mediaUrl: null, linkUrl: null }, { picture: false, document: false, link: false, textArea: true }],
-    ['an image without address', { title: '', description: '', mediaType: 'image', mediaUrl: '', linkUrl: null }, { picture: false, document: false, link: false, textArea: false }],
-    ['a pdf without address', { title: '', description: '', mediaType: 'pdf', mediaUrl: '', linkUrl: null }, { picture: false, document: false, link: false, textArea: false }],
-    ['a picture only', { title: '', description: '', mediaType: 'image', mediaUrl: 'https://x/p.png', linkUrl: '' }, { picture: true, document: false, link: false, textArea: false }],
-    ['an internal link', { title: '', description: '', mediaType: null, mediaUrl: null, linkUrl: 'app://profile' }, { link: true, internalLink: true, textArea: true }],
+    [
+      'only a title',
+      { title: 'T', description: '', mediaType: null, mediaUrl: null, linkUrl: null },
+      { picture: false, document: false, link: false, textArea: true },
+    ],
+    [
+      'an image without address',
+      { title: '', description: '', mediaType: 'image', mediaUrl: '', linkUrl: null },
+      { picture: false, document: false, link: false, textArea: false },
+    ],
+    [
+      'a pdf without address',
+      { title: '', description: '', mediaType: 'pdf', mediaUrl: '', linkUrl: null },
+      { picture: false, document: false, link: false, textArea: false },
+    ],
+    [
+      'a picture only',
+      { title: '', description: '', mediaType: 'image', mediaUrl: 'https://x/p.png', linkUrl: '' },
+      { picture: true, document: false, link: false, textArea: false },
+    ],
+    [
+      'an internal link',
+      { title: '', description: '', mediaType: null, mediaUrl: null, linkUrl: 'app://profile' },
+      { link: true, internalLink: true, textArea: true },
+    ],
   ])('%s', (_name, content, expected) => {
     expect(globalNotificationParts(content)).toMatchObject(expected);
   });
@@ -29,7 +49,14 @@ describe('the global-notification dialog', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const openInternalLink = vi.fn(() => false);
     act(() => {
-      void showGlobalNotificationDialog({ title: '', description: 'Isi', mediaType: 'pdf', mediaUrl: 'https://x/d.pdf', linkUrl: 'app://nowhere', openInternalLink });
+      void showGlobalNotificationDialog({
+        title: '',
+        description: 'Isi',
+        mediaType: 'pdf',
+        mediaUrl: 'https://x/d.pdf',
+        linkUrl: 'app://nowhere',
+        openInternalLink,
+      });
     });
     await userEvent.click(await screen.findByRole('button', { name: /Lihat Dokumen/ }));
     expect(show).toHaveBeenCalledWith('.pdf', 'https://x/d.pdf');

@@ -29,11 +29,7 @@ export function pdfDownloadError(e: unknown): string {
   return cleanErrorMessage(e);
 }
 
-type State =
-  | { kind: 'downloading'; progress: number }
-  | { kind: 'shown'; src: string }
-  | { kind: 'failed'; text: string }
-  | { kind: 'outside' };
+type State = { kind: 'downloading'; progress: number } | { kind: 'shown'; src: string } | { kind: 'failed'; text: string } | { kind: 'outside' };
 
 /** Downloads a PDF link into the temporary storage, with its progress, and shows its pages. */
 export function PdfViewerWidget({ url, name, onDownloaded }: PdfViewerWidgetProps) {
@@ -97,11 +93,7 @@ export function PdfViewerWidget({ url, name, onDownloaded }: PdfViewerWidgetProp
   const { progress } = state;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress
-        aria-label="Mengunduh PDF"
-        variant={progress > 0 ? 'determinate' : 'indeterminate'}
-        value={progress * 100}
-      />
+      <CircularProgress aria-label="Mengunduh PDF" variant={progress > 0 ? 'determinate' : 'indeterminate'} value={progress * 100} />
       <Typography sx={{ color: '#616161' }}>{progress > 0 ? percentText(progress) : 'Mengunduh PDF...'}</Typography>
     </Box>
   );

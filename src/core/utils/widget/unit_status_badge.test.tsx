@@ -6,7 +6,13 @@ import { UnitStatusBadge } from './unit_status_badge';
 function hex(rgb: string): string {
   const m = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(rgb);
   if (!m) return rgb;
-  return '#' + m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('');
+  return (
+    '#' +
+    m
+      .slice(1)
+      .map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase())
+      .join('')
+  );
 }
 
 describe('UnitStatusBadge', () => {

@@ -19,7 +19,6 @@ export { readWebViewArgs, type WebViewArgs } from './web_view_rules';
 export const SHARE_FALLBACK_TEXT = 'Gagal mengunduh file, membagikan link saja';
 const SHARE_RECEIVE_TIMEOUT_MS = 60_000;
 
-
 /**
  * Shares the link: a PDF or picture goes as the file itself when it can be downloaded, else,
  * after a notice, as the bare link; any other link goes as text at once.

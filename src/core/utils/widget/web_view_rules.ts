@@ -14,8 +14,7 @@ export function isImage(url: string): boolean {
   return IMAGE_MARKS.some((mark) => lower.includes(mark));
 }
 
-const YOUTUBE_ID =
-  /(?:(?:youtube\.com|youtube-nocookie\.com)\/(?:watch\?v=|shorts\/|embed\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?![A-Za-z0-9_-])/;
+const YOUTUBE_ID = /(?:(?:youtube\.com|youtube-nocookie\.com)\/(?:watch\?v=|shorts\/|embed\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?![A-Za-z0-9_-])/;
 
 /** The video id of a YouTube watch, shorts, embed or short link; none otherwise. */
 export function extractYoutubeId(url: string): string | null {
@@ -54,7 +53,10 @@ export function filenameFromTitle(name: string, pageUrl: string): string {
 
 /** The base of a saved file's name: letters, digits, "_", blanks and "-" of the title, trimmed. */
 export function baseFileName(name: string): string {
-  return name.replace(/[^\p{L}\p{N}_\s-]/gu, '').replace(/\s/g, ' ').trim();
+  return name
+    .replace(/[^\p{L}\p{N}_\s-]/gu, '')
+    .replace(/\s/g, ' ')
+    .trim();
 }
 
 /**

@@ -14,5 +14,11 @@ export function ShimmerActivityItem() {
 
 /** The activity tab of the contact detail. */
 export function buildActivityShimmer(): ReactElement {
-  return <PlaceholderRoot>{repeat(6, () => <ShimmerActivityItem />)}</PlaceholderRoot>;
+  return (
+    <PlaceholderRoot>
+      {repeat(6, () => (
+        <ShimmerActivityItem />
+      ))}
+    </PlaceholderRoot>
+  );
 }

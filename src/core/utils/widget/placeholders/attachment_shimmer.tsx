@@ -29,5 +29,11 @@ export function ShimmerAttachmentItem() {
 
 /** The attachment tab of the contact detail. */
 export function buildAttachmentShimmer(): ReactElement {
-  return <PlaceholderRoot>{repeat(6, () => <ShimmerAttachmentItem />)}</PlaceholderRoot>;
+  return (
+    <PlaceholderRoot>
+      {repeat(6, () => (
+        <ShimmerAttachmentItem />
+      ))}
+    </PlaceholderRoot>
+  );
 }

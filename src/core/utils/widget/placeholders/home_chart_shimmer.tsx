@@ -10,9 +10,7 @@ export function chartShimmerBarHeight(i: number): number {
 export function buildHomeChartShimmer(): ReactElement {
   return (
     <PlaceholderRoot>
-      <ShimmerWrap
-        sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly', height: 150, boxSizing: 'border-box', px: '16px' }}
-      >
+      <ShimmerWrap sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly', height: 150, boxSizing: 'border-box', px: '16px' }}>
         {repeat(7, (i) => (
           <ShimmerBox width={28} height={chartShimmerBarHeight(i)} radius={4} />
         ))}

@@ -31,5 +31,11 @@ export function ShimmerSaleskitCard() {
 
 /** The township list of the sales kit. */
 export function buildSaleskitShimmer(): ReactElement {
-  return <PlaceholderRoot>{repeat(5, () => <ShimmerSaleskitCard />)}</PlaceholderRoot>;
+  return (
+    <PlaceholderRoot>
+      {repeat(5, () => (
+        <ShimmerSaleskitCard />
+      ))}
+    </PlaceholderRoot>
+  );
 }

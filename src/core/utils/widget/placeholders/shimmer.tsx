@@ -65,9 +65,7 @@ const BoxElement = styled('span')({ display: 'block', backgroundColor: AppColors
 
 /** A rounded rectangle: white on its own, painted by the sweep inside `ShimmerWrap`. */
 export function ShimmerBox({ width, height, radius = 4, flex = false }: ShimmerBoxProps) {
-  const sized: CSSProperties = flex
-    ? { flex: '1 1 0', minWidth: 0 }
-    : { width: width === Infinity ? '100%' : width, flexShrink: 0 };
+  const sized: CSSProperties = flex ? { flex: '1 1 0', minWidth: 0 } : { width: width === Infinity ? '100%' : width, flexShrink: 0 };
   return <BoxElement data-shimmer-box="" style={{ height, borderRadius: radius, ...sized }} />;
 }
 

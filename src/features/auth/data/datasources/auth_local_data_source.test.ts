@@ -20,14 +20,22 @@ describe('AuthLocalDataSourceImpl', () => {
     ['a stored token after a restart (nothing in memory)', async () => prefs.raw.set('auth_token', enc('t1')), true],
     ['a token saved with persist', () => local.saveToken('t1', true), true],
     ['a token saved without persist', () => local.saveToken('t1', false), false],
-    ['a token held in memory while another one is stored', async () => {
-      await local.saveToken('t1', false);
-      prefs.raw.set('auth_token', enc('t0'));
-    }, false],
-    ['a stored copy removed by someone else', async () => {
-      await local.saveToken('t1', true);
-      await prefs.remove('auth_token');
-    }, false],
+    [
+      'a token held in memory while another one is stored',
+      async () => {
+        await local.saveToken('t1', false);
+        prefs.raw.set('auth_token', enc('t0'));
+      },
+      false,
+    ],
+    [
+      'a stored copy removed by someone else',
+      async () => {
+        await local.saveToken('t1', true);
+        await prefs.remove('auth_token');
+      },
+      false,
+    ],
     ['a stored text that does not decipher', async () => prefs.raw.set('auth_token', 'garbage'), false],
     ['nothing at all', async () => {}, false],
   ])('tells whether the token in use is stored: %s', async (_case, arrange, expected) => {

@@ -70,7 +70,7 @@ describe('updateProfile', () => {
 });
 
 describe('replies', () => {
-  it('answers a refused call\'s own reply whatever its HTTP status', async () => {
+  it("answers a refused call's own reply whatever its HTTP status", async () => {
     expect(await remote.resetPassword({ userId: 7, otp: '12', password: 'abc', passwordConfirmation: 'abd' })).toMatchObject({
       status: false,
       errors: { otp: ['Kode OTP tidak valid'], password: ['Password minimal 6 karakter'], password_confirmation: ['Konfirmasi password tidak sama'] },

@@ -16,10 +16,6 @@ export class GroupHierarchyModel extends GroupHierarchyEntity {
   static fromJson(this: void, json: unknown): GroupHierarchyModel {
     const m = asMap(json);
     reqInt(m, 'group_id');
-    return new GroupHierarchyModel(
-      text(m, 'group_name'),
-      listOf(m, 'users', HirachyUserModel.fromJson),
-      listOf(m, 'children', GroupHierarchyModel.fromJson),
-    );
+    return new GroupHierarchyModel(text(m, 'group_name'), listOf(m, 'users', HirachyUserModel.fromJson), listOf(m, 'children', GroupHierarchyModel.fromJson));
   }
 }

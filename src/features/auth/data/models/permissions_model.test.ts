@@ -8,7 +8,9 @@ function tree(features: unknown[], extra: Record<string, unknown> = {}) {
     user_id: 1,
     full_name: 'A',
     is_superadmin: false,
-    permissions: [{ software_id: 1, software_name: 'S', modules: [{ module_id: 1, module_name: 'M', forms: [{ form_id: 1, form_name: 'Contacts', features }] }] }],
+    permissions: [
+      { software_id: 1, software_name: 'S', modules: [{ module_id: 1, module_name: 'M', forms: [{ form_id: 1, form_name: 'Contacts', features }] }] },
+    ],
     ...extra,
   };
 }
@@ -47,7 +49,11 @@ describe('PermissionsModel.fromJson', () => {
     ['an active flag that is text', tree([feature('1')]), 'permissions[0].modules[0].forms[0].features[0].active'],
     ['a superadmin flag that is an integer', tree([], { is_superadmin: 1 }), 'is_superadmin'],
     ['a dropped user id that is text', tree([], { user_id: '1' }), 'user_id'],
-    ['a dropped description that is a number', tree([{ feature_name: 'X', feature_description: 5 }]), 'permissions[0].modules[0].forms[0].features[0].feature_description'],
+    [
+      'a dropped description that is a number',
+      tree([{ feature_name: 'X', feature_description: 5 }]),
+      'permissions[0].modules[0].forms[0].features[0].feature_description',
+    ],
     ['a dropped software name that is a number', { permissions: [{ software_name: 1 }] }, 'permissions[0].software_name'],
     ['modules that are not a list', { permissions: [{ modules: 'x' }] }, 'permissions[0].modules'],
   ])('fails the whole tree on %s', (_case, json, key) => {

@@ -19,10 +19,6 @@ export class SalesTeamMemberModel extends SalesTeamMemberEntity {
 export class SalesTeamHierarchyModel extends SalesTeamHierarchyEntity {
   static fromJson(this: void, json: unknown): SalesTeamHierarchyModel {
     const m = asMap(json);
-    return new SalesTeamHierarchyModel(
-      reqInt(m, 'sales_team_id'),
-      text(m, 'sales_team_name'),
-      listOf(m, 'members', SalesTeamMemberModel.fromJson),
-    );
+    return new SalesTeamHierarchyModel(reqInt(m, 'sales_team_id'), text(m, 'sales_team_name'), listOf(m, 'members', SalesTeamMemberModel.fromJson));
   }
 }

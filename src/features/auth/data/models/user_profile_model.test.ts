@@ -27,7 +27,12 @@ describe('UserProfileModel from the local back end', () => {
   it('reads a supervisor with the chain above, the people below and both team views', async () => {
     const p = await profileOf('spv', 'spv123');
     expect([p.userId, p.username, p.salesPersonId, p.roleName, p.positionName, p.salesTeamName]).toEqual([
-      2, 'spv', 301, 'Supervisor', 'Sales Supervisor', 'Tim Cendana A',
+      2,
+      'spv',
+      301,
+      'Supervisor',
+      'Sales Supervisor',
+      'Tim Cendana A',
     ]);
     expect(p.nikNumber).toBe('3171011203880002');
     const chain: string[] = [];
@@ -108,8 +113,16 @@ describe('UserProfileModel.fromJson rules', () => {
       'subordinates[0].subordinates[0].sales_team_id',
     ],
     ['a group without an integer group id', { group_hierarchy: [{ group_id: null, group_name: 'G' }] }, 'group_hierarchy[0].group_id'],
-    ['a group user whose dropped access is a number', { group_hierarchy: [{ group_id: 1, users: [{ user_id: 1, access: 2 }] }] }, 'group_hierarchy[0].users[0].access'],
-    ['a team member with a text user id', { sales_team_hierarchy: [{ sales_team_id: 1, members: [{ sales_person_id: 1, user_id: '1' }] }] }, 'sales_team_hierarchy[0].members[0].user_id'],
+    [
+      'a group user whose dropped access is a number',
+      { group_hierarchy: [{ group_id: 1, users: [{ user_id: 1, access: 2 }] }] },
+      'group_hierarchy[0].users[0].access',
+    ],
+    [
+      'a team member with a text user id',
+      { sales_team_hierarchy: [{ sales_team_id: 1, members: [{ sales_person_id: 1, user_id: '1' }] }] },
+      'sales_team_hierarchy[0].members[0].user_id',
+    ],
   ])('fails the whole read on %s', (_case, json, key) => {
     const read = () => UserProfileModel.fromJson({ ...base, ...json });
     expect(read).toThrow(ReadError);

@@ -22,7 +22,13 @@ async function device(baseUrl = backend.apiBase, initial: Record<string, string>
 
 /** A secret as the browser's secret store reads it back from these preferences. */
 const stored = (prefs: MemoryPreferenceStore, key: string) => new WebCryptoSecretStore(prefs).get(key);
-const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure'); }, (e: unknown) => e as Error);
+const rejection = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e as Error,
+  );
 const userIdOf = (token: string) => backend.store.sessions.get(token)?.userId;
 
 async function control(name: string, body: Record<string, unknown>) {
@@ -95,7 +101,7 @@ describe('login', () => {
   it.each([
     ['both fields empty', '', '', 'Username wajib diisi\nPassword wajib diisi'],
     ['a wrong password', 'sales', 'nope', 'Username atau password salah'],
-  ])('refused with %s fails with the server\'s words and stores nothing', async (_case, username, password, text) => {
+  ])("refused with %s fails with the server's words and stores nothing", async (_case, username, password, text) => {
     const { prefs, local, repo } = await device();
     const e = await rejection(repo.login(username, password, true));
     expect(e.message).toBe(text);
@@ -136,7 +142,7 @@ describe('logout', () => {
 });
 
 describe('profile and permissions', () => {
-  it('reads the signed-in user\'s profile and permission tree', async () => {
+  it("reads the signed-in user's profile and permission tree", async () => {
     const { repo } = await device();
     await repo.login('spv', 'spv123', false);
     const profile = await repo.getProfile();
@@ -162,7 +168,7 @@ describe('profile and permissions', () => {
   it.each([
     ['a success without data', { status: true, message: 'OK' }, '"data"'],
     ['a profile that breaks a type rule', { status: true, data: { user_id: '1' } }, '"user_id"'],
-  ])('fails on %s with the reader\'s description', async (_case, body, key) => {
+  ])("fails on %s with the reader's description", async (_case, body, key) => {
     const { repo } = await device();
     await repo.login('sales', 'sales123', false);
     backend.controls.queueAnswer('/me', { status: 200, body });
@@ -171,7 +177,7 @@ describe('profile and permissions', () => {
 });
 
 describe('impersonation', () => {
-  it('keeps the administrator\'s in-memory token, stores both, and stopping restores the administrator as stored', async () => {
+  it("keeps the administrator's in-memory token, stores both, and stopping restores the administrator as stored", async () => {
     const { prefs, local, repo } = await device();
     await repo.login('admin', 'admin123', false);
     const adminToken = (await local.getToken())!;
@@ -233,7 +239,7 @@ describe('impersonation', () => {
     expect(prefs.raw.has('impersonator_token')).toBe(false);
   });
 
-  it('refuses a user who is not a superadmin with the server\'s message', async () => {
+  it("refuses a user who is not a superadmin with the server's message", async () => {
     const { repo } = await device();
     await repo.login('sales', 'sales123', false);
     expect((await rejection(repo.impersonate(2))).message).toBe('Anda tidak memiliki akses ke fitur ini');
@@ -247,7 +253,7 @@ describe('impersonation', () => {
     expect(await local.getToken()).toBe(token);
   });
 
-  it('lists the users, in the reply\'s order, with a search only when one is given', async () => {
+  it("lists the users, in the reply's order, with a search only when one is given", async () => {
     const { repo } = await device();
     await repo.login('admin', 'admin123', false);
     const all = await repo.getImpersonatableUsers();
@@ -263,7 +269,13 @@ describe('impersonation', () => {
     const data = [{ user_id: 3 }, { user_id: '12' }, { user_id: '12a' }, { user_id: 1.5 }, { full_name: 7 }];
     backend.controls.queueAnswer('/auth/impersonate/users', { status: 200, body: { status: true, data } });
     const users = await repo.getImpersonatableUsers();
-    expect(users.map((u) => [u.userId, u.fullName])).toEqual([[3, ''], [12, ''], [0, ''], [0, ''], [0, '7']]);
+    expect(users.map((u) => [u.userId, u.fullName])).toEqual([
+      [3, ''],
+      [12, ''],
+      [0, ''],
+      [0, ''],
+      [0, '7'],
+    ]);
   });
 });
 
@@ -278,7 +290,7 @@ describe('a refreshed token is stored exactly when the one it replaces was', () 
     return { profile, fresh };
   }
 
-  it('an impersonated session and the restored administrator\'s stay stored across their refreshes', async () => {
+  it("an impersonated session and the restored administrator's stay stored across their refreshes", async () => {
     const { prefs, local, repo } = await device();
     await repo.login('admin', 'admin123', false);
     await repo.impersonate(1);

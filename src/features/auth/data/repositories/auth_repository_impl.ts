@@ -15,8 +15,7 @@ import { UserProfileModel } from '../models/user_profile_model';
 import type { AuthRepository, ForgotPasswordResult, LoginResult } from './auth_repository';
 
 export const NO_ADMIN_TOKEN_MESSAGE = 'Token admin tidak ditemukan. Silakan login ulang.';
-export const ALREADY_IMPERSONATING_MESSAGE =
-  'Anda sedang masuk sebagai user lain. Tekan "Keluar" pada banner untuk kembali ke akun admin terlebih dahulu.';
+export const ALREADY_IMPERSONATING_MESSAGE = 'Anda sedang masuk sebagai user lain. Tekan "Keluar" pada banner untuk kembali ke akun admin terlebih dahulu.';
 const DEFAULT_IMPERSONATED_NAME = 'User';
 
 type Envelope = BaseResponse<unknown>;

@@ -59,8 +59,7 @@ export class HierarchyNodeEntity {
   }
 
   copyWith(changes: HierarchyNodeChanges): HierarchyNodeEntity {
-    const keep = <T>(clear: boolean | undefined, next: T | null | undefined, old: T | null): T | null =>
-      clear ? null : next !== undefined ? next : old;
+    const keep = <T>(clear: boolean | undefined, next: T | null | undefined, old: T | null): T | null => (clear ? null : next !== undefined ? next : old);
     return new HierarchyNodeEntity(
       changes.salesPersonId ?? this.salesPersonId,
       changes.fullName ?? this.fullName,

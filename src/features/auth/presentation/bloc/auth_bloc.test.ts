@@ -117,7 +117,7 @@ describe('AuthBloc against the local back end', () => {
     expect(cachedPermissions.value).toBe(old);
   });
 
-  it('impersonates and returns, with the banner\'s name following', async () => {
+  it("impersonates and returns, with the banner's name following", async () => {
     const { run } = await session();
     await run(new LoginEvent('admin', 'admin123', false), 2);
     const started = await run(new ImpersonateEvent(6), 4);

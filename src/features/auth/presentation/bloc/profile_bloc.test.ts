@@ -88,7 +88,7 @@ describe('ProfileBloc against the local back end', () => {
     await backend.stop();
   });
 
-  it('loads the signed-in user, and fails with the server\'s message when signed out', async () => {
+  it("loads the signed-in user, and fails with the server's message when signed out", async () => {
     const { graph } = await authDevice(backend.apiBase);
     const bloc = graph.createProfileBloc();
     const states: ProfileState[] = [];

@@ -90,9 +90,15 @@ describe('the four code boxes', () => {
 describe('the page argument', () => {
   it.each([
     [1, { step: 1, isRegister: false }],
-    [{ step: 1, isRegister: true }, { step: 1, isRegister: true }],
+    [
+      { step: 1, isRegister: true },
+      { step: 1, isRegister: true },
+    ],
     [{ step: 1 }, { step: 1, isRegister: false }],
-    [{ step: 1, isRegister: null }, { step: 1, isRegister: false }],
+    [
+      { step: 1, isRegister: null },
+      { step: 1, isRegister: false },
+    ],
     [undefined, { step: 1, isRegister: false }],
     ['1', null],
     [{ step: 3 }, null],

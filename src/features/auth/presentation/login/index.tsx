@@ -266,97 +266,99 @@ export function LoginPage(_props: Partial<PageProps>) {
               onSignIn();
             }}
           >
-          <Typography component="label" htmlFor="login-username" sx={{ ...labelSx, display: 'block' }}>
-            Username / Email / Phone
-          </Typography>
-          <OutlinedInput
-            id="login-username"
-            fullWidth
-            value={username}
-            onChange={(e) => onUsernameChange(e.target.value)}
-            placeholder="nama@email.com"
-            autoComplete="username"
-            inputProps={{ autoCapitalize: 'none' }}
-            sx={{ ...fieldSx, mb: '16px' }}
-          />
+            <Typography component="label" htmlFor="login-username" sx={{ ...labelSx, display: 'block' }}>
+              Username / Email / Phone
+            </Typography>
+            <OutlinedInput
+              id="login-username"
+              fullWidth
+              value={username}
+              onChange={(e) => onUsernameChange(e.target.value)}
+              placeholder="nama@email.com"
+              autoComplete="username"
+              inputProps={{ autoCapitalize: 'none' }}
+              sx={{ ...fieldSx, mb: '16px' }}
+            />
 
-          <Typography component="label" htmlFor="login-password" sx={{ ...labelSx, display: 'block' }}>
-            Password
-          </Typography>
-          <OutlinedInput
-            id="login-password"
-            fullWidth
-            type={showPassword ? 'text' : 'password'}
-            value={password}
-            onChange={(e) => onPasswordChange(e.target.value)}
-            placeholder="••••••••"
-            autoComplete="current-password"
-            sx={fieldSx}
-            endAdornment={
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={showPassword ? 'Hide password' : 'Show password'}
-                  sx={{ width: 44, height: 44 }}
-                  disabled={passwordIsRemembered}
-                  onClick={onTogglePassword}
-                >
-                  {showPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            }
-          />
+            <Typography component="label" htmlFor="login-password" sx={{ ...labelSx, display: 'block' }}>
+              Password
+            </Typography>
+            <OutlinedInput
+              id="login-password"
+              fullWidth
+              type={showPassword ? 'text' : 'password'}
+              value={password}
+              onChange={(e) => onPasswordChange(e.target.value)}
+              placeholder="••••••••"
+              autoComplete="current-password"
+              sx={fieldSx}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={showPassword ? 'Hide password' : 'Show password'}
+                    sx={{ width: 44, height: 44 }}
+                    disabled={passwordIsRemembered}
+                    onClick={onTogglePassword}
+                  >
+                    {showPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                </InputAdornment>
+              }
+            />
 
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', mb: '10px' }}>
-            {/* The box and its label are one touch target of at least 44 by 44. */}
-            <ButtonBase
-              role="checkbox"
-              aria-checked={rememberMe}
-              aria-label="Remember me"
-              onClick={onRememberMeTap}
-              sx={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', borderRadius: '8px', pr: '4px' }}
-            >
-            <Box
-              component="span"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: 24,
-                height: 24,
-                borderRadius: '6px',
-                border: `2px solid ${rememberMe ? PRIMARY : '#9CA3AF'}`,
-                bgcolor: rememberMe ? PRIMARY : AppColors.white,
-                color: AppColors.white,
-                transition: 'background-color 150ms, border-color 150ms',
-                boxSizing: 'border-box',
-                flexShrink: 0,
-              }}
-            >
-              <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
-            </Box>
-            <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: AppColors.textDark }}>Remember me</Typography>
-            </ButtonBase>
-            <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: '0.875rem', px: '4px', minWidth: 44, minHeight: 44 }}>
-              Forgot password?
-            </Button>
-          </Box>
-
-          <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
-            <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: '1rem' }}>
-              Sign In
-            </Button>
-            {biometricOn ? (
-              <Button
-                variant="outlined"
-                aria-label="Biometric login"
-                onClick={() => void onBiometricLogin()}
-                sx={{ width: 56, minWidth: 56, height: 56, p: 0, borderRadius: '12px' }}
+            <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', mb: '10px' }}>
+              {/* The box and its label are one touch target of at least 44 by 44. */}
+              <ButtonBase
+                role="checkbox"
+                aria-checked={rememberMe}
+                aria-label="Remember me"
+                onClick={onRememberMeTap}
+                sx={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', borderRadius: '8px', pr: '4px' }}
               >
-                <BiometricIcon kinds={biometricKinds} />
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    width: 24,
+                    height: 24,
+                    borderRadius: '6px',
+                    border: `2px solid ${rememberMe ? PRIMARY : '#9CA3AF'}`,
+                    bgcolor: rememberMe ? PRIMARY : AppColors.white,
+                    color: AppColors.white,
+                    transition: 'background-color 150ms, border-color 150ms',
+                    boxSizing: 'border-box',
+                    flexShrink: 0,
+                  }}
+                >
+                  <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
+                </Box>
+                <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: AppColors.textDark }}>
+                  Remember me
+                </Typography>
+              </ButtonBase>
+              <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: '0.875rem', px: '4px', minWidth: 44, minHeight: 44 }}>
+                Forgot password?
               </Button>
-            ) : null}
-          </Box>
+            </Box>
+
+            <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
+              <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: '1rem' }}>
+                Sign In
+              </Button>
+              {biometricOn ? (
+                <Button
+                  variant="outlined"
+                  aria-label="Biometric login"
+                  onClick={() => void onBiometricLogin()}
+                  sx={{ width: 56, minWidth: 56, height: 56, p: 0, borderRadius: '12px' }}
+                >
+                  <BiometricIcon kinds={biometricKinds} />
+                </Button>
+              ) : null}
+            </Box>
           </Box>
 
           <Typography sx={{ fontSize: '0.875rem', color: '#4B5563', textAlign: 'center', mt: '24px' }}>

@@ -220,7 +220,10 @@ describe('the support chat', () => {
   });
 
   it('builds the link from the build settings', () => {
-    const settings = supportChatSettings({ VITE_SUPPORT_WHATSAPP_NUMBER: '+62 811-2233', VITE_WHATSAPP_CHAT_HOST: 'https://chat.example.test/' } as ImportMetaEnv);
+    const settings = supportChatSettings({
+      VITE_SUPPORT_WHATSAPP_NUMBER: '+62 811-2233',
+      VITE_WHATSAPP_CHAT_HOST: 'https://chat.example.test/',
+    } as ImportMetaEnv);
     expect(supportChatLink(settings, 'Halo & tolong')).toBe('https://chat.example.test/628112233?text=Halo+%26+tolong');
   });
 });

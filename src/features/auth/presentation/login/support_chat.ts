@@ -13,7 +13,10 @@ export interface SupportChatSettings {
 /** The deployment's support desk, from the build settings. */
 export function supportChatSettings(env: ImportMetaEnv = import.meta.env): SupportChatSettings {
   const number = (env.VITE_SUPPORT_WHATSAPP_NUMBER ?? '').replace(/\D/g, '');
-  const host = (env.VITE_WHATSAPP_CHAT_HOST ?? '').trim().replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  const host = (env.VITE_WHATSAPP_CHAT_HOST ?? '')
+    .trim()
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, '');
   return { number, host: host === '' ? DEFAULT_WHATSAPP_CHAT_HOST : host };
 }
 

@@ -29,8 +29,18 @@ describe('"Submit" on the profile page', () => {
       false,
       { kind: 'send', fields: { ...none, password: 'abc123', passwordConfirmation: 'abc123' } },
     ],
-    ['a different confirmation', input({ password: 'abc123', confirmation: 'abc124' }), false, { kind: 'refused', message: PASSWORD_CONFIRMATION_MISMATCH, isError: true }],
-    ['a password with a trailing blank', input({ password: 'abc123 ', confirmation: 'abc123 ' }), false, { kind: 'refused', message: PASSWORD_EDGE_BLANK, isError: true }],
+    [
+      'a different confirmation',
+      input({ password: 'abc123', confirmation: 'abc124' }),
+      false,
+      { kind: 'refused', message: PASSWORD_CONFIRMATION_MISMATCH, isError: true },
+    ],
+    [
+      'a password with a trailing blank',
+      input({ password: 'abc123 ', confirmation: 'abc123 ' }),
+      false,
+      { kind: 'refused', message: PASSWORD_EDGE_BLANK, isError: true },
+    ],
     ['a password of blanks only counts as none', input({ password: '   ' }), true, { kind: 'send', fields: none }],
   ] as const)('%s', (_name, form, hasPhoto, expected) => {
     expect(decideSubmit(form, loaded, hasPhoto)).toEqual(expected);

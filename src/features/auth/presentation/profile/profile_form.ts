@@ -13,8 +13,7 @@ export interface ProfileFormInput {
 }
 
 export type SubmitDecision =
-  | { kind: 'refused'; message: string; isError: boolean }
-  | { kind: 'send'; fields: Omit<UpdateProfileParams, 'photoPath' | 'photoBytes' | 'photoFilename'> };
+  { kind: 'refused'; message: string; isError: boolean } | { kind: 'send'; fields: Omit<UpdateProfileParams, 'photoPath' | 'photoBytes' | 'photoFilename'> };
 
 /**
  * What "Submit" does with the four fields, given the loaded e-mail and phone number: the

@@ -65,8 +65,32 @@ describe('the contact data sources against the local back end', () => {
   });
 
   it('creates a contact with units and a property file, as a multipart form, and reads them back', async () => {
-    const lot = new SelectedUnit({ townshipId: 1, companyId: 1, clusterId: 101, clusterName: 'Cluster Akasia', productId: 1011, productName: null, propertyId: 5001, propertyName: null, isWaitingList: false, isHoek: false, lostDate: null });
-    const waiting = new SelectedUnit({ townshipId: 1, companyId: 1, clusterId: 101, clusterName: 'Cluster Akasia', productId: 1011, productName: null, propertyId: null, propertyName: null, isWaitingList: true, isHoek: false, lostDate: null });
+    const lot = new SelectedUnit({
+      townshipId: 1,
+      companyId: 1,
+      clusterId: 101,
+      clusterName: 'Cluster Akasia',
+      productId: 1011,
+      productName: null,
+      propertyId: 5001,
+      propertyName: null,
+      isWaitingList: false,
+      isHoek: false,
+      lostDate: null,
+    });
+    const waiting = new SelectedUnit({
+      townshipId: 1,
+      companyId: 1,
+      clusterId: 101,
+      clusterName: 'Cluster Akasia',
+      productId: 1011,
+      productName: null,
+      propertyId: null,
+      propertyName: null,
+      isWaitingList: true,
+      isHoek: false,
+      lostDate: null,
+    });
     const pdf = new TextEncoder().encode('%PDF-1.4\n%npwp\n');
     const made = await remote.createContact(
       new CreateContactParams({
@@ -151,7 +175,10 @@ describe('the unit endpoints against the local back end', () => {
     const groups = await remote.getPropertyUnits(1);
     expect(groups.map((g) => g.id)).toEqual([1, 2, 3]);
     const pages = backend.controls.requests.slice(before).map((r) => (JSON.parse(r.inner!) as { query: Record<string, unknown> }).query);
-    expect(pages).toEqual([{ page: 1, per_page: 100 }, { page: 2, per_page: 100 }]);
+    expect(pages).toEqual([
+      { page: 1, per_page: 100 },
+      { page: 2, per_page: 100 },
+    ]);
   });
 });
 

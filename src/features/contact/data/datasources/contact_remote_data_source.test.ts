@@ -50,10 +50,12 @@ interface Inner {
 
 /** The calls the server received inside the envelope, as the app meant them. */
 const innerCalls = (): Inner[] =>
-  backend.controls.requests.filter((r) => r.inner !== null).map((r) => {
-    const { method, path, query, body } = JSON.parse(r.inner!) as Inner;
-    return { method, path, query, body };
-  });
+  backend.controls.requests
+    .filter((r) => r.inner !== null)
+    .map((r) => {
+      const { method, path, query, body } = JSON.parse(r.inner!) as Inner;
+      return { method, path, query, body };
+    });
 
 /** Answers the next call of `path` with `body` (HTTP `status`). */
 const answer = (path: string, body: unknown, status = 200) => backend.controls.queueAnswer(path, { status, body });
@@ -62,40 +64,122 @@ const ok = (data: unknown = null) => ({ status: true, message: 'OK', data });
 describe('requests', () => {
   // Each row: the call, the answer's path, then what the server must receive (query entries in order).
   it.each<[string, () => Promise<unknown>, string, string, Array<[string, unknown]>, unknown?]>([
-    ['a contact list without filters', () => remote.getContacts({}), 'GET', '/contacts', [['page', 1], ['per_page', 10]]],
+    [
+      'a contact list without filters',
+      () => remote.getContacts({}),
+      'GET',
+      '/contacts',
+      [
+        ['page', 1],
+        ['per_page', 10],
+      ],
+    ],
     [
       'a contact list with empty texts and lists',
       () => remote.getContacts({ page: 2, search: '', ownerIds: [], statusProspectIds: [3, 7], startDate: '', sort: '' }),
-      'GET', '/contacts', [['page', 2], ['per_page', 10], ['status_prospect_id', '3,7']],
+      'GET',
+      '/contacts',
+      [
+        ['page', 2],
+        ['per_page', 10],
+        ['status_prospect_id', '3,7'],
+      ],
     ],
     [
       'a contact list with every filter',
       () =>
         remote.getContacts({
-          sort: 'name_asc', lastProject: 'Cendana', lostEndDate: '2024-05-31', lostStartDate: '2024-05-01', spEndDate: 'e', spStartDate: 's',
-          reserveEndDate: 'e', reserveStartDate: 's', visitEndDate: 'e', visitStartDate: 's', apptEndDate: 'e', apptStartDate: 's',
-          salesGeneralManagerIds: [9], salesManagerIds: [8], salesSupervisorIds: [7], salesExecutiveIds: [6], salesTeamIds: [5],
-          salesChannelDetailIds: [15, 16], salesChannelIds: [3], statusProspectIds: [2], ownerIds: [1, 4], endDate: '2024-05-31',
-          startDate: '2024-05-01', search: 'budi', page: 1,
+          sort: 'name_asc',
+          lastProject: 'Cendana',
+          lostEndDate: '2024-05-31',
+          lostStartDate: '2024-05-01',
+          spEndDate: 'e',
+          spStartDate: 's',
+          reserveEndDate: 'e',
+          reserveStartDate: 's',
+          visitEndDate: 'e',
+          visitStartDate: 's',
+          apptEndDate: 'e',
+          apptStartDate: 's',
+          salesGeneralManagerIds: [9],
+          salesManagerIds: [8],
+          salesSupervisorIds: [7],
+          salesExecutiveIds: [6],
+          salesTeamIds: [5],
+          salesChannelDetailIds: [15, 16],
+          salesChannelIds: [3],
+          statusProspectIds: [2],
+          ownerIds: [1, 4],
+          endDate: '2024-05-31',
+          startDate: '2024-05-01',
+          search: 'budi',
+          page: 1,
         }),
-      'GET', '/contacts',
+      'GET',
+      '/contacts',
       [
-        ['page', 1], ['per_page', 10], ['search', 'budi'], ['start_date', '2024-05-01'], ['end_date', '2024-05-31'], ['owner_id', '1,4'],
-        ['status_prospect_id', '2'], ['sales_channel_id', '3'], ['sumber_informasi_2', '15,16'], ['sales_team_id', '5'],
-        ['sales_executive_id', '6'], ['sales_supervisor_id', '7'], ['sales_manager_id', '8'], ['sales_general_manager_id', '9'],
-        ['appt_start_date', 's'], ['appt_end_date', 'e'], ['visit_start_date', 's'], ['visit_end_date', 'e'], ['reserve_start_date', 's'],
-        ['reserve_end_date', 'e'], ['sp_start_date', 's'], ['sp_end_date', 'e'], ['lost_start_date', '2024-05-01'], ['lost_end_date', '2024-05-31'],
-        ['last_project', 'Cendana'], ['sort', 'name_asc'],
+        ['page', 1],
+        ['per_page', 10],
+        ['search', 'budi'],
+        ['start_date', '2024-05-01'],
+        ['end_date', '2024-05-31'],
+        ['owner_id', '1,4'],
+        ['status_prospect_id', '2'],
+        ['sales_channel_id', '3'],
+        ['sumber_informasi_2', '15,16'],
+        ['sales_team_id', '5'],
+        ['sales_executive_id', '6'],
+        ['sales_supervisor_id', '7'],
+        ['sales_manager_id', '8'],
+        ['sales_general_manager_id', '9'],
+        ['appt_start_date', 's'],
+        ['appt_end_date', 'e'],
+        ['visit_start_date', 's'],
+        ['visit_end_date', 'e'],
+        ['reserve_start_date', 's'],
+        ['reserve_end_date', 'e'],
+        ['sp_start_date', 's'],
+        ['sp_end_date', 'e'],
+        ['lost_start_date', '2024-05-01'],
+        ['lost_end_date', '2024-05-31'],
+        ['last_project', 'Cendana'],
+        ['sort', 'name_asc'],
       ],
     ],
-    ['the duplicate check', () => remote.checkDuplicateContact(7, '0812 3456'), 'GET', '/contacts/check-duplicate', [['owner_id', 7], ['phone', '0812 3456']]],
+    [
+      'the duplicate check',
+      () => remote.checkDuplicateContact(7, '0812 3456'),
+      'GET',
+      '/contacts/check-duplicate',
+      [
+        ['owner_id', 7],
+        ['phone', '0812 3456'],
+      ],
+    ],
     ['all contacts', () => remote.getAllContactsForDuplicateCheck(), 'GET', '/contacts', []],
     ['a delete', () => remote.deleteContact(12), 'DELETE', '/contacts/delete/12', []],
-    ['activities without filters', () => remote.getActivities({ page: 1 }), 'GET', '/activities', [['page', 1], ['per_page', 15]]],
+    [
+      'activities without filters',
+      () => remote.getActivities({ page: 1 }),
+      'GET',
+      '/activities',
+      [
+        ['page', 1],
+        ['per_page', 15],
+      ],
+    ],
     [
       'activities with an empty type',
       () => remote.getActivities({ followUpEndDate: '2024-05-02', activityType: '', contactId: 4, page: 3 }),
-      'GET', '/activities', [['contact_id', 4], ['activity_type', ''], ['follow_up_end_date', '2024-05-02'], ['page', 3], ['per_page', 15]],
+      'GET',
+      '/activities',
+      [
+        ['contact_id', 4],
+        ['activity_type', ''],
+        ['follow_up_end_date', '2024-05-02'],
+        ['page', 3],
+        ['per_page', 15],
+      ],
     ],
     ['the status history', () => remote.getActivityProspectStatus(4), 'GET', '/activities/4/status-prospect', []],
     ['attachments of a contact', () => remote.getAttachments(5), 'GET', '/contacts/5/attachments', []],
@@ -104,21 +188,108 @@ describe('requests', () => {
     ['the unread summary of no contact', () => remote.getWhatsappUnreadSummary(0), 'GET', '/whatsapp/unread-summary', [['contact_id', 0]]],
     ['form statuses without a contact', () => remote.getContactFormProspectStatuses(), 'GET', '/sales/status-prospect/contact', []],
     ['form statuses of a contact', () => remote.getContactFormProspectStatuses(12), 'GET', '/sales/status-prospect/contact', [['contact_id', 12]]],
-    ['information sources', () => remote.getInfoSources(2, 5, '', false), 'GET', '/sumber-informasi', [['type', 2], ['user_id', 5]]],
-    ['all information sources', () => remote.getInfoSources(1, null, 'Pameran', true), 'GET', '/sumber-informasi', [['type', 1], ['sales_channel', 'Pameran'], ['all', 1]]],
+    [
+      'information sources',
+      () => remote.getInfoSources(2, 5, '', false),
+      'GET',
+      '/sumber-informasi',
+      [
+        ['type', 2],
+        ['user_id', 5],
+      ],
+    ],
+    [
+      'all information sources',
+      () => remote.getInfoSources(1, null, 'Pameran', true),
+      'GET',
+      '/sumber-informasi',
+      [
+        ['type', 1],
+        ['sales_channel', 'Pameran'],
+        ['all', 1],
+      ],
+    ],
     ['every active exhibition', () => remote.getPameranAktif('', null, true), 'GET', '/pameran/aktif', [['all', 1]]],
-    ['exhibitions of a place', () => remote.getPameranAktif('Mall A', 5), 'GET', '/pameran/aktif', [['lokasi_pameran', 'Mall A'], ['user_id', 5]]],
-    ['sales owners', () => remote.getSalesOwners(1, 20), 'GET', '/sales/owners', [['page', 1], ['per_page', 20]]],
-    ['general managers', () => remote.getSalesGeneralManagers(2, 20, ''), 'GET', '/sales/general-managers', [['page', 2], ['per_page', 20]]],
-    ['teams with a search', () => remote.getSalesTeamsPaginated(2, 20, 'cen'), 'GET', '/sales/teams', [['page', 2], ['per_page', 20], ['search', 'cen']]],
-    ['channel details', () => remote.getSalesChannelDetails(3, 30), 'GET', '/master-data/sales-channel-detail', [['page', 3], ['per_page', 30]]],
-    ['deals', () => pipeline.getDeals(1), 'GET', '/deals', [['page', 1], ['per_page', 15]]],
-    ['deals with statuses and a search', () => pipeline.getDeals(2, 'budi', [3, 4]), 'GET', '/deals', [['page', 2], ['per_page', 15], ['status_prospect_id', '3,4'], ['search', 'budi']]],
+    [
+      'exhibitions of a place',
+      () => remote.getPameranAktif('Mall A', 5),
+      'GET',
+      '/pameran/aktif',
+      [
+        ['lokasi_pameran', 'Mall A'],
+        ['user_id', 5],
+      ],
+    ],
+    [
+      'sales owners',
+      () => remote.getSalesOwners(1, 20),
+      'GET',
+      '/sales/owners',
+      [
+        ['page', 1],
+        ['per_page', 20],
+      ],
+    ],
+    [
+      'general managers',
+      () => remote.getSalesGeneralManagers(2, 20, ''),
+      'GET',
+      '/sales/general-managers',
+      [
+        ['page', 2],
+        ['per_page', 20],
+      ],
+    ],
+    [
+      'teams with a search',
+      () => remote.getSalesTeamsPaginated(2, 20, 'cen'),
+      'GET',
+      '/sales/teams',
+      [
+        ['page', 2],
+        ['per_page', 20],
+        ['search', 'cen'],
+      ],
+    ],
+    [
+      'channel details',
+      () => remote.getSalesChannelDetails(3, 30),
+      'GET',
+      '/master-data/sales-channel-detail',
+      [
+        ['page', 3],
+        ['per_page', 30],
+      ],
+    ],
+    [
+      'deals',
+      () => pipeline.getDeals(1),
+      'GET',
+      '/deals',
+      [
+        ['page', 1],
+        ['per_page', 15],
+      ],
+    ],
+    [
+      'deals with statuses and a search',
+      () => pipeline.getDeals(2, 'budi', [3, 4]),
+      'GET',
+      '/deals',
+      [
+        ['page', 2],
+        ['per_page', 15],
+        ['status_prospect_id', '3,4'],
+        ['search', 'budi'],
+      ],
+    ],
     ['a follow-up', () => remote.postStatusFollow([4, 9]), 'POST', '/activities/statusfollow', [], { activity_ids: [4, 9], status_follow: 1 }],
     [
       'an activity',
       () => remote.createActivity(new CreateActivityParams({ contactId: 4, activityType: 'Call', activityDate: '2024-05-01 09:30:00' })),
-      'POST', '/activities/create', [],
+      'POST',
+      '/activities/create',
+      [],
       { contact_id: 4, deal_id: null, activity_type: 'Call', activity_date: '2024-05-01 09:30:00', notes: null, next_follow_up_date: null },
     ],
   ])('%s', async (_case, run, method, path, query, body) => {
@@ -144,13 +315,21 @@ describe('the reply rule', () => {
     ['a refusal with an empty message', { status: false, message: '' }, 200, ''],
     ['a status of 1', { status: 1, message: null }, 200, 'Failed to delete contact'],
     ['a status of "true"', { status: 'true' }, 200, 'Failed to delete contact'],
-    ['an HTTP error with the server\'s message', { status: false, message: 'Anda tidak berhak menghapus kontak ini' }, 403, 'Anda tidak berhak menghapus kontak ini'],
+    [
+      "an HTTP error with the server's message",
+      { status: false, message: 'Anda tidak berhak menghapus kontak ini' },
+      403,
+      'Anda tidak berhak menghapus kontak ini',
+    ],
     // The shared error text routine prefers the client's own message to the fallback.
     ['an HTTP error without a message', { status: false }, 500, 'Request failed with status code 500'],
     ['a reply that is not an object', ['x'], 200, ReadError],
   ])('%s', async (_case, body, status, expected) => {
     answer('/contacts/delete/3', body, status);
-    const error = await remote.deleteContact(3).then(() => null, (e: unknown) => e as Error);
+    const error = await remote.deleteContact(3).then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
     if (expected === ReadError) expect(error).toBeInstanceOf(ReadError);
     else expect(error?.message).toBe(expected);
   });
@@ -198,8 +377,14 @@ describe('the contact payload', () => {
       fullName: 'Budi',
       ownerId: 4,
       units,
-      propertiesJson: [{ property_id: 1, property_value: 'Golf' }, { property_id: 2, property_value: null }],
-      propertyFiles: new Map([[8, new Uint8Array([1, 2, 3])], [9, new Uint8Array([4])]]),
+      propertiesJson: [
+        { property_id: 1, property_value: 'Golf' },
+        { property_id: 2, property_value: null },
+      ],
+      propertyFiles: new Map([
+        [8, new Uint8Array([1, 2, 3])],
+        [9, new Uint8Array([4])],
+      ]),
       propertyFileNames: new Map([[8, 'ktp.PDF']]),
     });
     const created = await remote.createContact(params);
@@ -209,13 +394,24 @@ describe('the contact payload', () => {
     expect(Object.entries(call!.body as object)).toEqual([
       ['full_name', 'Budi'],
       ['owner_id', '4'],
-      ['units[0][township_id]', '1'], ['units[0][company_id]', '2'], ['units[0][cluster_id]', '3'],
-      ['units[0][product_id]', '4'], ['units[0][property_id]', '5'], ['units[0][is_waiting_list]', 'false'],
-      ['units[1][township_id]', '1'], ['units[1][company_id]', '2'], ['units[1][cluster_id]', '3'],
-      ['units[1][product_id]', ''], ['units[1][property_id]', ''], ['units[1][is_waiting_list]', 'false'],
-      ['properties_json[0][property_id]', '1'], ['properties_json[0][property_value]', 'Golf'],
-      ['properties_json[1][property_id]', '2'], ['properties_json[1][property_value]', ''],
-      ['properties_json[2][property_id]', '8'], ['properties_json[3][property_id]', '9'],
+      ['units[0][township_id]', '1'],
+      ['units[0][company_id]', '2'],
+      ['units[0][cluster_id]', '3'],
+      ['units[0][product_id]', '4'],
+      ['units[0][property_id]', '5'],
+      ['units[0][is_waiting_list]', 'false'],
+      ['units[1][township_id]', '1'],
+      ['units[1][company_id]', '2'],
+      ['units[1][cluster_id]', '3'],
+      ['units[1][product_id]', ''],
+      ['units[1][property_id]', ''],
+      ['units[1][is_waiting_list]', 'false'],
+      ['properties_json[0][property_id]', '1'],
+      ['properties_json[0][property_value]', 'Golf'],
+      ['properties_json[1][property_id]', '2'],
+      ['properties_json[1][property_value]', ''],
+      ['properties_json[2][property_id]', '8'],
+      ['properties_json[3][property_id]', '9'],
       ['properties_json[2][property_value]', { __file: true, filename: 'ktp.PDF', data: 'AQID', contentType: 'application/pdf' }],
       ['properties_json[3][property_value]', { __file: true, filename: 'file', data: 'BA==', contentType: 'application/octet-stream' }],
     ]);
@@ -235,7 +431,14 @@ describe('the contact payload', () => {
     await remote.updateContact(12, params.copyWith({ propertyFiles: new Map([[8, new Uint8Array([1])]]) }));
     const [asJson, asForm] = innerCalls();
     expect([asJson!.method, asJson!.path]).toEqual(['PATCH', '/contacts/12']);
-    expect(asJson!.body).toEqual({ full_name: 'Budi', last_product: null, last_project_category: null, properties_json: [{ property_id: 1, property_value: 'Golf' }], product_type: null, units });
+    expect(asJson!.body).toEqual({
+      full_name: 'Budi',
+      last_product: null,
+      last_project_category: null,
+      properties_json: [{ property_id: 1, property_value: 'Golf' }],
+      product_type: null,
+      units,
+    });
     expect(Object.keys(asForm!.body as object).at(-1)).toBe('properties_json[1][property_value]');
     expect((asForm!.body as Record<string, unknown>)['properties_json[1][property_id]']).toBe('8');
   });
@@ -245,26 +448,36 @@ describe('attachments', () => {
   it.each<[string, () => Promise<void>, string, string, unknown]>([
     [
       'several files, one named',
-      () => remote.uploadAttachment(new UploadAttachmentParams({ contactId: 5, attachmentTypeId: 2, fileBytesList: [new Uint8Array([1]), new Uint8Array([2])], fileNames: ['a.PDF'] })),
-      'POST', '/contacts/5/attachments',
+      () =>
+        remote.uploadAttachment(
+          new UploadAttachmentParams({ contactId: 5, attachmentTypeId: 2, fileBytesList: [new Uint8Array([1]), new Uint8Array([2])], fileNames: ['a.PDF'] }),
+        ),
+      'POST',
+      '/contacts/5/attachments',
       { attachment_type_id: 2, files: ['data:application/pdf;base64,AQ==', 'data:application/octet-stream;base64,Ag=='], file_names: ['a.PDF', 'file_1'] },
     ],
     [
       'one file in memory with a note',
-      () => remote.uploadAttachment(new UploadAttachmentParams({ contactId: 5, attachmentTypeId: 2, attachmentNote: 'KTP', fileBytes: new Uint8Array([1, 2, 3]), fileName: 'photo.JPG' })),
-      'POST', '/contacts/5/attachments',
+      () =>
+        remote.uploadAttachment(
+          new UploadAttachmentParams({ contactId: 5, attachmentTypeId: 2, attachmentNote: 'KTP', fileBytes: new Uint8Array([1, 2, 3]), fileName: 'photo.JPG' }),
+        ),
+      'POST',
+      '/contacts/5/attachments',
       { attachment_type_id: 2, attachment_note: 'KTP', file_base64: 'AQID', mime_type: 'image/jpeg', file_name: 'photo.JPG' },
     ],
     [
       'one file on the device',
       () => remote.uploadAttachment(new UploadAttachmentParams({ contactId: 5, attachmentTypeId: 2, file: '/data/cache/scan' })),
-      'POST', '/contacts/5/attachments',
+      'POST',
+      '/contacts/5/attachments',
       { attachment_type_id: 2, file_base64: 'CQgH', mime_type: 'application/octet-stream', file_name: 'scan' },
     ],
     [
       'a replacement without a file',
       () => remote.updateAttachment(3, 5, new UploadAttachmentParams({ contactId: 5, attachmentTypeId: 4, attachmentNote: 'baru' })),
-      'PATCH', '/contacts/5/attachments/3',
+      'PATCH',
+      '/contacts/5/attachments/3',
       { attachment_type_id: 4, attachment_note: 'baru' },
     ],
   ])('%s', async (_case, run, method, path, body) => {
@@ -291,7 +504,11 @@ describe('attachments', () => {
 
 describe('deals', () => {
   it.each<[string, unknown, { currentPage: number; lastPage: number; total: number; count: number } | string]>([
-    ['page numbers as text and unreadable', { current_page: '2', last_page: null, total: 'x', data: [{ contact_id: 1 }] }, { currentPage: 2, lastPage: 1, total: 0, count: 1 }],
+    [
+      'page numbers as text and unreadable',
+      { current_page: '2', last_page: null, total: 'x', data: [{ contact_id: 1 }] },
+      { currentPage: 2, lastPage: 1, total: 0, count: 1 },
+    ],
     ['no total', { data: Array.from({ length: 7 }, (_v, i) => ({ contact_id: i })) }, { currentPage: 1, lastPage: 1, total: 7, count: 7 }],
     ['no data', null, 'Gagal memuat pipeline'],
   ])('%s', async (_case, data, expected) => {
@@ -302,7 +519,7 @@ describe('deals', () => {
     expect({ currentPage: page.currentPage, lastPage: page.lastPage, total: page.total, count: page.data.length }).toEqual(expected);
   });
 
-  it('refuses with the reply\'s message', async () => {
+  it("refuses with the reply's message", async () => {
     answer('/deals', { status: true, data: null, message: 'Tidak ada akses' });
     await expect(pipeline.getDeals(1)).rejects.toThrow('Tidak ada akses');
   });
@@ -329,7 +546,12 @@ describe('the visit', () => {
 
   it.each<[string, Partial<ConstructorParameters<typeof CreateVisitParams>[0]>, string[], number]>([
     // Both kinds given: none is dropped, the photos in memory come first.
-    ['photos in memory and files both sent', { photoBytes: [new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])], photoFiles: ['/a.jpg', '/b.jpg'] }, ['photo_0.jpg', 'photo_1.jpg', 'photo_2.jpg', 'photo_3.jpg', 'photo_4.jpg'], 2],
+    [
+      'photos in memory and files both sent',
+      { photoBytes: [new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])], photoFiles: ['/a.jpg', '/b.jpg'] },
+      ['photo_0.jpg', 'photo_1.jpg', 'photo_2.jpg', 'photo_3.jpg', 'photo_4.jpg'],
+      2,
+    ],
     ['device files when there are no photos in memory', { photoBytes: [], photoFiles: ['/a.jpg', '/b.jpg'] }, ['photo_0.jpg', 'photo_1.jpg'], 2],
     ['no photos at all', {}, [], 0],
   ])('%s', async (_case, photos, names, reads) => {
@@ -339,7 +561,11 @@ describe('the visit', () => {
     expect(form).toBeInstanceOf(FormData);
     const entries = [...form.entries()];
     expect(entries.filter(([, v]) => typeof v === 'string')).toEqual([
-      ['contact_id', '4'], ['status_prospect_id', '3'], ['visit_count', '2'], ['activity_date', '2024-05-01 10:00:00'], ['notes', 'Datang'],
+      ['contact_id', '4'],
+      ['status_prospect_id', '3'],
+      ['visit_count', '2'],
+      ['activity_date', '2024-05-01 10:00:00'],
+      ['notes', 'Datang'],
     ]);
     const files = entries.filter(([, v]) => typeof v !== 'string').map(([k, v]) => [k, (v as File).name, (v as File).type]);
     expect(files).toEqual(names.map((n) => ['files[]', n, 'image/jpeg']));

@@ -183,7 +183,10 @@ export function attachmentMimeType(name: string | null | undefined): string {
 }
 
 const nothing = (): void => undefined;
-const dataList = <T>(read: (item: JsonMap) => T) => (body: JsonMap) => listOf(body, 'data', read);
+const dataList =
+  <T>(read: (item: JsonMap) => T) =>
+  (body: JsonMap) =>
+    listOf(body, 'data', read);
 
 /**
  * The contact endpoints through the shared API client (token, envelope, refresh and session
@@ -198,34 +201,44 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
   // Contacts
 
   getContacts(filters: ContactListFilters): Promise<ContactResponse> {
-    return call(() => this.dio.get('/contacts', { params: contactListQuery(filters) }), 'Failed to load contacts', (b) =>
-      reqMap(b, 'data', ContactResponseModel.fromJson),
+    return call(
+      () => this.dio.get('/contacts', { params: contactListQuery(filters) }),
+      'Failed to load contacts',
+      (b) => reqMap(b, 'data', ContactResponseModel.fromJson),
     );
   }
 
   getContactDetail(contactId: number): Promise<ContactEntity> {
-    return call(() => this.dio.get(`/contacts/${pathId(contactId)}`), 'Failed to load contact details', (b) =>
-      reqMap(b, 'data', ContactModel.fromJson),
+    return call(
+      () => this.dio.get(`/contacts/${pathId(contactId)}`),
+      'Failed to load contact details',
+      (b) => reqMap(b, 'data', ContactModel.fromJson),
     );
   }
 
   getAllContactsForDuplicateCheck(): Promise<ContactEntity[]> {
-    return call(() => this.dio.get('/contacts'), 'Failed to load contacts', (b) =>
-      optMap(b, 'data', (d) => listOf(d, 'data', ContactModel.fromJson)) ?? [],
+    return call(
+      () => this.dio.get('/contacts'),
+      'Failed to load contacts',
+      (b) => optMap(b, 'data', (d) => listOf(d, 'data', ContactModel.fromJson)) ?? [],
     );
   }
 
   createContact(params: CreateContactParams): Promise<ContactEntity> {
-    return call(() => this.dio.post('/contacts/create', buildContactForm(params)), 'Failed to create contact', (b) =>
-      reqMap(b, 'data', ContactModel.fromJson),
+    return call(
+      () => this.dio.post('/contacts/create', buildContactForm(params)),
+      'Failed to create contact',
+      (b) => reqMap(b, 'data', ContactModel.fromJson),
     );
   }
 
   /** As a multipart form when the payload carries a property file, else as JSON. */
   updateContact(contactId: number, params: CreateContactParams): Promise<ContactEntity> {
     const body = (params.propertyFiles?.size ?? 0) > 0 ? buildContactForm(params) : params.toJson();
-    return call(() => this.dio.patch(`/contacts/${pathId(contactId)}`, body), 'Failed to update contact', (b) =>
-      reqMap(b, 'data', ContactModel.fromJson),
+    return call(
+      () => this.dio.patch(`/contacts/${pathId(contactId)}`, body),
+      'Failed to update contact',
+      (b) => reqMap(b, 'data', ContactModel.fromJson),
     );
   }
 
@@ -261,8 +274,10 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
     if (typeof query.followUpEndDate === 'string') q.follow_up_end_date = query.followUpEndDate;
     q.page = query.page;
     q.per_page = ACTIVITIES_PAGE_SIZE;
-    return call(() => this.dio.get('/activities', { params: q }), 'Failed to load activities', (b) =>
-      reqMap(b, 'data', ActivityResponseModel.fromJson),
+    return call(
+      () => this.dio.get('/activities', { params: q }),
+      'Failed to load activities',
+      (b) => reqMap(b, 'data', ActivityResponseModel.fromJson),
     );
   }
 
@@ -309,7 +324,11 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
 
   getAttachments(contactId: number, dealId?: number | null): Promise<ContactAttachment[]> {
     const params = dealId !== undefined && dealId !== null ? { deal_id: dealId } : {};
-    return call(() => this.dio.get(`/contacts/${pathId(contactId)}/attachments`, { params }), 'Failed to load attachments', dataList(ContactAttachmentModel.fromJson));
+    return call(
+      () => this.dio.get(`/contacts/${pathId(contactId)}/attachments`, { params }),
+      'Failed to load attachments',
+      dataList(ContactAttachmentModel.fromJson),
+    );
   }
 
   async uploadAttachment(params: UploadAttachmentParams): Promise<void> {
@@ -328,11 +347,7 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
   }
 
   deleteAttachment(attachmentId: number, contactId: number): Promise<void> {
-    return call(
-      () => this.dio.delete(`/contacts/${pathId(contactId)}/attachments/${pathId(attachmentId)}`),
-      'Failed to delete attachment',
-      nothing,
-    );
+    return call(() => this.dio.delete(`/contacts/${pathId(contactId)}/attachments/${pathId(attachmentId)}`), 'Failed to delete attachment', nothing);
   }
 
   /** The type and note; the file as Base64 with its type and name only when there is one. */
@@ -447,8 +462,10 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
   getUnitHierarchy(townshipId: number, search?: string | null): Promise<UnitCluster[]> {
     const q: Record<string, unknown> = { township_id: townshipId };
     if (filled(search)) q.search = search;
-    return call(() => this.dio.get('/property/units/hierarchy', { params: q }), 'Gagal memuat hierarki unit', (b) =>
-      b.data === undefined || b.data === null ? [] : listOf(asMap(b.data, 'data'), 'data', UnitClusterModel.fromJson),
+    return call(
+      () => this.dio.get('/property/units/hierarchy', { params: q }),
+      'Gagal memuat hierarki unit',
+      (b) => (b.data === undefined || b.data === null ? [] : listOf(asMap(b.data, 'data'), 'data', UnitClusterModel.fromJson)),
     );
   }
 
@@ -457,8 +474,10 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
     const q: Record<string, unknown> = { product_id: productId };
     if (townshipId !== undefined && townshipId !== null && townshipId !== 0) q.township_id = townshipId;
     if (companyId !== undefined && companyId !== null && companyId !== 0) q.company_id = companyId;
-    return call(() => this.dio.get('/property/units/hierarchy', { params: q }), 'Gagal memuat kavling', (b) =>
-      b.data === undefined || b.data === null ? [] : listOf(asMap(b.data, 'data'), 'lots', UnitLotModel.fromJson),
+    return call(
+      () => this.dio.get('/property/units/hierarchy', { params: q }),
+      'Gagal memuat kavling',
+      (b) => (b.data === undefined || b.data === null ? [] : listOf(asMap(b.data, 'data'), 'lots', UnitLotModel.fromJson)),
     );
   }
 

@@ -1,15 +1,4 @@
-import {
-  ReadError,
-  asMap,
-  jsonTypeName,
-  listOf,
-  optInt,
-  optText,
-  reqInt,
-  reqText,
-  text,
-  type JsonMap,
-} from '../../../../core/utils/helpers/readers';
+import { ReadError, asMap, jsonTypeName, listOf, optInt, optText, reqInt, reqText, text, type JsonMap } from '../../../../core/utils/helpers/readers';
 import { ActivityEntity, ActivityProspectStatusEntity } from '../../domain/entities/activity_entity';
 
 /** A list of texts, or null when absent; an item that is not a text fails the read. */

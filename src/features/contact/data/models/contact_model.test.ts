@@ -52,7 +52,12 @@ describe('ContactModel.fromJson', () => {
   });
 
   it('reads the units in order and names a broken unit by its place', () => {
-    const c = read({ units: [{ cluster_id: 1, product_id: 2 }, { cluster_id: 1, is_waiting_list: 1 }] });
+    const c = read({
+      units: [
+        { cluster_id: 1, product_id: 2 },
+        { cluster_id: 1, is_waiting_list: 1 },
+      ],
+    });
     expect(c.units!.map((u) => u.key)).toEqual(['1|2|0|0', '1|0|0|1']);
     expect(c.units![0]).toBeInstanceOf(SelectedUnit);
     expect(() => read({ units: [{}, { cluster_id: 'x' }] })).toThrow('"units[1].cluster_id"');
@@ -66,7 +71,9 @@ describe('ContactModel.fromJson', () => {
     expect([c.statusProspectId, c.fullName, c.contactId]).toEqual([9, 'Budi', 1]);
     expect(a.copyWith({ statusProspectId: undefined }).statusProspectId).toBe(3);
     expect(a.equals(c)).toBe(false);
-    expect(a.equals(read({ full_name: 'Budi', status_prospect_id: 3, units: [{ cluster_id: 1 }], properties_json: [{ property_id: 1, property_value: 'b' }] }))).toBe(false);
+    expect(
+      a.equals(read({ full_name: 'Budi', status_prospect_id: 3, units: [{ cluster_id: 1 }], properties_json: [{ property_id: 1, property_value: 'b' }] })),
+    ).toBe(false);
   });
 
   it('lets a caller build a contact from an id and a name', () => {
@@ -94,7 +101,14 @@ describe('ContactResponseModel.fromJson', () => {
 describe('ContactPropertyGroupModel.fromJson', () => {
   const property = { property_id: 7, group_id: 1, name: 'hobi', label: 'Hobi', field_type: 'select' };
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['a group with its properties', { id: 1, name: 'g', label: 'G', contact_properties: [{ ...property, options: [{ label: 'A', value: 1 }, { label: 'B' }] }] }, [{ label: 'A', value: '1' }, { label: 'B', value: '' }]],
+    [
+      'a group with its properties',
+      { id: 1, name: 'g', label: 'G', contact_properties: [{ ...property, options: [{ label: 'A', value: 1 }, { label: 'B' }] }] },
+      [
+        { label: 'A', value: '1' },
+        { label: 'B', value: '' },
+      ],
+    ],
     ['a group without an id', { name: 'g', label: 'G' }, FAILS],
     ['a property without its group id', { id: 1, name: 'g', label: 'G', contact_properties: [{ ...property, group_id: undefined }] }, FAILS],
     ['a property with a numeric source table', { id: 1, name: 'g', label: 'G', contact_properties: [{ ...property, source_table: 3 }] }, FAILS],
@@ -126,7 +140,15 @@ describe('CreateContactParams.toJson', () => {
       propertyFileNames: new Map([[8, 'a.pdf']]),
     }).toJson();
     expect(Object.keys(json)).toEqual([
-      'full_name', 'no_ktp', 'last_product', 'last_project_category', 'owner_id', 'sumber_informasi2', 'properties_json', 'product_type', 'units',
+      'full_name',
+      'no_ktp',
+      'last_product',
+      'last_project_category',
+      'owner_id',
+      'sumber_informasi2',
+      'properties_json',
+      'product_type',
+      'units',
     ]);
     expect(json).toMatchObject({ sumber_informasi2: '15', no_ktp: '3201234567890123', product_type: 'Rumah', last_product: null });
   });

@@ -1,13 +1,4 @@
-import {
-  asMap,
-  boolFlag,
-  looseFlag,
-  optInt,
-  optText,
-  reqInt,
-  reqText,
-  type JsonMap,
-} from '../../../../core/utils/helpers/readers';
+import { asMap, boolFlag, looseFlag, optInt, optText, reqInt, reqText, type JsonMap } from '../../../../core/utils/helpers/readers';
 import { InfoSource, LostReasonEntity, ProspectStatusEntity, type PameranAktifEntity } from '../../domain/entities/master_data';
 import { reqDateTime } from './contact_attachment_model';
 

@@ -19,12 +19,14 @@ import { GetSalesTeamsPaginatedUseCase } from '../../domain/usecase/get_sales_te
 function recordingSource(reply: () => unknown) {
   const calls: Array<[string, unknown[]]> = [];
   const source = new Proxy({} as ContactRemoteDataSource, {
-    get: (_t, op: string) => async (...args: unknown[]) => {
-      calls.push([op, args]);
-      const value = reply();
-      if (value instanceof Error) throw value;
-      return value;
-    },
+    get:
+      (_t, op: string) =>
+      async (...args: unknown[]) => {
+        calls.push([op, args]);
+        const value = reply();
+        if (value instanceof Error) throw value;
+        return value;
+      },
   });
   return { source, calls };
 }
@@ -33,7 +35,7 @@ const owners = (inner: Record<string, unknown>) => ({ status: true, data: inner 
 
 describe('ContactRepositoryImpl', () => {
   it.each<[string, unknown, string]>([
-    ['a refusal in the server\'s words, without any prefix', new ContactRequestError('Nomor sudah terdaftar'), 'Nomor sudah terdaftar'],
+    ["a refusal in the server's words, without any prefix", new ContactRequestError('Nomor sudah terdaftar'), 'Nomor sudah terdaftar'],
     ['a refusal with the fallback text', new ContactRequestError('Failed to delete contact'), 'Failed to delete contact'],
     ['an error of another kind, its own description', new TypeError('x is not a function'), 'TypeError: x is not a function'],
   ])('gives %s on the left', async (_case, error, text) => {
@@ -46,7 +48,14 @@ describe('ContactRepositoryImpl', () => {
     let repo = new ContactRepositoryImpl(recordingSource(() => page).source);
     const activities = await repo.getActivities({ page: 1 });
     expect(!activities.isLeft && activities.right.map((a) => a.activityId)).toEqual([1]);
-    const model = ActivityProspectStatusModel.fromJson({ history_id: 1, deal_id: 2, project_name: 'P', status_prospect_id: 3, status_name: 'S', created_at: 'c' });
+    const model = ActivityProspectStatusModel.fromJson({
+      history_id: 1,
+      deal_id: 2,
+      project_name: 'P',
+      status_prospect_id: 3,
+      status_name: 'S',
+      created_at: 'c',
+    });
     repo = new ContactRepositoryImpl(recordingSource(() => [model]).source);
     const history = await repo.getActivityProspectStatus(4);
     expect(!history.isLeft && history.right[0]!.constructor).toBe(ActivityProspectStatusEntity);
@@ -55,7 +64,10 @@ describe('ContactRepositoryImpl', () => {
   it('reads a sales-hierarchy body through the paged parse, and a body without data as a failure text', async () => {
     const body = owners({ data: [{ sales_person_id: 7, user_id: 1, full_name: 'Sari', sales_person_code: 120 }], last_page: '3' });
     let repo = new ContactRepositoryImpl(recordingSource(() => body).source);
-    expect(await repo.getSalesOwners(1, 20)).toEqual({ isLeft: false, right: { data: [{ id: 7, name: 'Sari', salesPersonCode: '120', userId: 1 }], lastPage: 3, total: 0 } });
+    expect(await repo.getSalesOwners(1, 20)).toEqual({
+      isLeft: false,
+      right: { data: [{ id: 7, name: 'Sari', salesPersonCode: '120', userId: 1 }], lastPage: 3, total: 0 },
+    });
     repo = new ContactRepositoryImpl(recordingSource(() => ({ status: false, message: 'Akses ditolak' })).source);
     const failed = await repo.getSalesOwners(1, 20);
     expect(failed.isLeft && failed.left).toMatch(/"data"/);
@@ -67,11 +79,27 @@ describe('parsePaginated', () => {
     ['page numbers as text, no total', { data: [], last_page: '3' }, 'salesPerson', { lastPage: 3, total: 0 }],
     ['page numbers as fractions', { data: [], last_page: 2.0, total: 41.7 }, 'salesPerson', { lastPage: 2, total: 41 }],
     ['unreadable page numbers', { data: [], last_page: 'x', total: null }, 'team', { lastPage: 1, total: 0 }],
-    ['teams', { data: [{ sales_team_id: 2, sales_team_name: 'Cendana A' }], total: '1' }, 'team', { lastPage: 1, total: 1, rows: [{ id: 2, name: 'Cendana A', salesPersonCode: null, userId: null }] }],
-    ['channel details', { data: [{ master_data_id: 15, name: 'Mall' }], last_page: 1, total: 1 }, 'channelDetail', { lastPage: 1, total: 1, rows: [{ id: 15, name: 'Mall', salesPersonCode: null, userId: null }] }],
+    [
+      'teams',
+      { data: [{ sales_team_id: 2, sales_team_name: 'Cendana A' }], total: '1' },
+      'team',
+      { lastPage: 1, total: 1, rows: [{ id: 2, name: 'Cendana A', salesPersonCode: null, userId: null }] },
+    ],
+    [
+      'channel details',
+      { data: [{ master_data_id: 15, name: 'Mall' }], last_page: 1, total: 1 },
+      'channelDetail',
+      { lastPage: 1, total: 1, rows: [{ id: 15, name: 'Mall', salesPersonCode: null, userId: null }] },
+    ],
     [
       'sales people with a user id as text, an unreadable one and none',
-      { data: [{ sales_person_id: 7, user_id: '12', full_name: 'A' }, { sales_person_id: 8, user_id: 'x', full_name: 'B' }, { sales_person_id: 9, full_name: 'C' }] },
+      {
+        data: [
+          { sales_person_id: 7, user_id: '12', full_name: 'A' },
+          { sales_person_id: 8, user_id: 'x', full_name: 'B' },
+          { sales_person_id: 9, full_name: 'C' },
+        ],
+      },
       'salesPerson',
       { lastPage: 1, total: 0, rows: [7, 8, 9].map((id, i) => ({ id, name: 'ABC'[i], salesPersonCode: null, userId: i === 0 ? 12 : null })) },
     ],
@@ -92,10 +120,12 @@ describe('use case defaults', () => {
   function recordingRepository() {
     const calls: Array<[string, unknown[]]> = [];
     const repository = new Proxy({} as ContactRepository, {
-      get: (_t, op: string) => async (...args: unknown[]) => {
-        calls.push([op, args]);
-        return { isLeft: false, right: null };
-      },
+      get:
+        (_t, op: string) =>
+        async (...args: unknown[]) => {
+          calls.push([op, args]);
+          return { isLeft: false, right: null };
+        },
     });
     return { repository, calls };
   }

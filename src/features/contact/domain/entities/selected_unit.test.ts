@@ -22,10 +22,26 @@ describe('SelectedUnit', () => {
   });
 
   it('reads flags as true or 1, names in their text form and zeros for missing ids', () => {
-    const unit = SelectedUnit.fromContactJson({ cluster_id: 3, product_name: 45, is_tipe_hoek: true, is_waiting_list: '1', lost_date: '', status_prospect_id: 9 });
+    const unit = SelectedUnit.fromContactJson({
+      cluster_id: 3,
+      product_name: 45,
+      is_tipe_hoek: true,
+      is_waiting_list: '1',
+      lost_date: '',
+      status_prospect_id: 9,
+    });
     expect(unit.toFields()).toEqual({
-      townshipId: 0, companyId: 0, clusterId: 3, clusterName: '', productId: null, productName: '45',
-      propertyId: null, propertyName: null, isWaitingList: false, isHoek: true, lostDate: '',
+      townshipId: 0,
+      companyId: 0,
+      clusterId: 3,
+      clusterName: '',
+      productId: null,
+      productName: '45',
+      propertyId: null,
+      propertyName: null,
+      isWaitingList: false,
+      isHoek: true,
+      lostDate: '',
     });
     expect(unit.isLost).toBe(false);
     expect(SelectedUnit.fromContactJson({ ...base, lost_date: '2024-05-01' }).isLost).toBe(true);

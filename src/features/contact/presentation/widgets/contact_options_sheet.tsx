@@ -37,10 +37,32 @@ function IconLink({ asset, label, close, onTap, color, px = '0px' }: IconLinkPro
   return (
     <ButtonBase
       onClick={tap}
-      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: '10px', py: '10px', px, textAlign: 'left', fontFamily: 'inherit' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: '10px',
+        py: '10px',
+        px,
+        textAlign: 'left',
+        fontFamily: 'inherit',
+      }}
     >
       {/* The tile of BgIcon, drawn here so that the whole row is one tap target. */}
-      <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44, flexShrink: 0, borderRadius: '14px', bgcolor: BG_ICON_TILE_COLOR }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '14px',
+          bgcolor: BG_ICON_TILE_COLOR,
+        }}
+      >
         <AppIcon name={asset} size={35} color={color} />
       </Box>
       <Typography sx={{ color: LABEL_COLOR, fontWeight: 400 }}>{label}</Typography>
@@ -103,7 +125,11 @@ export function buildContactOptions(contact: ContactEntity, close: () => void, a
   const canEdit = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact.canEdit !== false;
   const canDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact.canDelete !== false;
   return (
-    <Box role="menu" aria-label="Contact options" sx={{ display: 'flex', flexDirection: 'column', width: '100%', px: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box' }}>
+    <Box
+      role="menu"
+      aria-label="Contact options"
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%', px: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box' }}
+    >
       {canEdit ? (
         <IconLink
           asset="assets/img/ic-edit.png"

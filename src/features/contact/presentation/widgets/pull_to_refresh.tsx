@@ -19,10 +19,7 @@ export interface PullToRefreshListProps {
  * A scrolling area that refreshes when pulled down from its top, by touch or with a mouse
  * drag. The indicator goes away at once: the caller shows the reload itself.
  */
-export const PullToRefreshList = forwardRef<HTMLDivElement, PullToRefreshListProps>(function PullToRefreshList(
-  { onRefresh, onScroll, children, label },
-  ref,
-) {
+export const PullToRefreshList = forwardRef<HTMLDivElement, PullToRefreshListProps>(function PullToRefreshList({ onRefresh, onScroll, children, label }, ref) {
   const start = useRef<{ y: number; id: number } | null>(null);
   const [pull, setPull] = useState(0);
   const pullRef = useRef(0);
@@ -78,16 +75,16 @@ export const PullToRefreshList = forwardRef<HTMLDivElement, PullToRefreshListPro
       <Box
         aria-hidden
         data-testid="pull-indicator"
-        sx={{ height: pull, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: pull === 0 ? 'height 150ms' : 'none' }}
+        sx={{
+          height: pull,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: pull === 0 ? 'height 150ms' : 'none',
+        }}
       >
-        {pull > 0 ? (
-          <CircularProgress
-            variant="determinate"
-            size={24}
-            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-            sx={{ color: PRIMARY }}
-          />
-        ) : null}
+        {pull > 0 ? <CircularProgress variant="determinate" size={24} value={Math.min(100, (pull / PULL_THRESHOLD) * 100)} sx={{ color: PRIMARY }} /> : null}
       </Box>
       {children}
     </Box>

@@ -30,7 +30,14 @@ describe('the stored app-update notices', () => {
 
   it('keeps one notice per version, newest first, at most 50, and stores them in the stored form', async () => {
     const prefs = new MemoryPreferenceStore();
-    const older = new ReceivedNotifEntity('1', 'Versi baru tersedia', 'v0.9.0 tersedia untuk diunduh.', 'app_update', { download_url: 'x' }, new Date('2025-03-04T16:05:09.123Z'));
+    const older = new ReceivedNotifEntity(
+      '1',
+      'Versi baru tersedia',
+      'v0.9.0 tersedia untuk diunduh.',
+      'app_update',
+      { download_url: 'x' },
+      new Date('2025-03-04T16:05:09.123Z'),
+    );
     await prefs.setStringList(PREF_RECEIVED_NOTIFS, [older.toJson(), 'not json', '{"id":5}']);
     cubit = new ReceivedNotifCubit(prefs);
     // Received before the store was read: it waits, so the stored notices are not overwritten.
@@ -42,7 +49,14 @@ describe('the stored app-update notices', () => {
     const stored = (await prefs.getStringList(PREF_RECEIVED_NOTIFS))!;
     expect(stored).toHaveLength(2);
     expect(Object.keys(JSON.parse(stored[0]!) as object)).toEqual(['id', 'title', 'body', 'type', 'data', 'receivedAt']);
-    expect(JSON.parse(stored[1]!)).toEqual({ id: '1', title: 'Versi baru tersedia', body: 'v0.9.0 tersedia untuk diunduh.', type: 'app_update', data: '{"download_url":"x"}', receivedAt: '2025-03-04T16:05:09.123Z' });
+    expect(JSON.parse(stored[1]!)).toEqual({
+      id: '1',
+      title: 'Versi baru tersedia',
+      body: 'v0.9.0 tersedia untuk diunduh.',
+      type: 'app_update',
+      data: '{"download_url":"x"}',
+      receivedAt: '2025-03-04T16:05:09.123Z',
+    });
 
     for (let i = 0; i < 60; i++) update(`2.0.${i}`);
     await settle();

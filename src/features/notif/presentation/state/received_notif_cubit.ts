@@ -64,7 +64,10 @@ export class ReceivedNotifCubit extends Cubit<ReceivedNotifState> {
 
   private async save(items: readonly ReceivedNotifEntity[]): Promise<void> {
     try {
-      await this.preferences.setStringList(PREF_RECEIVED_NOTIFS, items.map((n) => n.toJson()));
+      await this.preferences.setStringList(
+        PREF_RECEIVED_NOTIFS,
+        items.map((n) => n.toJson()),
+      );
     } catch {
       // A notice that could not be stored is still shown in this run.
     }

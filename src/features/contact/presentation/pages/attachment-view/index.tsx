@@ -64,7 +64,9 @@ export function AttachmentWebViewPage({ arg }: PageProps<string>) {
         </>
       ) : (
         <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-          <Typography sx={{ textAlign: 'center', color: plan.kind === 'refused' ? '#F44336' : 'text.primary' }}>{plan.kind === 'refused' ? REFUSED_TEXT : OUTSIDE_TEXT}</Typography>
+          <Typography sx={{ textAlign: 'center', color: plan.kind === 'refused' ? '#F44336' : 'text.primary' }}>
+            {plan.kind === 'refused' ? REFUSED_TEXT : OUTSIDE_TEXT}
+          </Typography>
           {plan.kind === 'outside' ? (
             <Button variant="contained" onClick={() => openOutside(plan.url)}>
               Buka di browser

@@ -57,14 +57,36 @@ function keyOf(e: TimelineItem): string {
   return `c${e.item.jid}:${e.item.sessionId}`;
 }
 
-function Card({ bar, children, border, onTap, label, entryKey }: { bar: string; children: ReactNode; border?: boolean; onTap?: () => void; label: string; entryKey: string }) {
+function Card({
+  bar,
+  children,
+  border,
+  onTap,
+  label,
+  entryKey,
+}: {
+  bar: string;
+  children: ReactNode;
+  border?: boolean;
+  onTap?: () => void;
+  label: string;
+  entryKey: string;
+}) {
   const body = (
     <Box sx={{ display: 'flex', gap: '12px', width: '100%', textAlign: 'left' }}>
       <Box sx={{ width: 5, borderRadius: '3px', bgcolor: bar, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
     </Box>
   );
-  const sx = { display: 'block', width: '100%', bgcolor: '#FFFFFF', borderRadius: '12px', p: '12px', mb: '10px', border: border ? '1px solid #EEEEEE' : 'none' };
+  const sx = {
+    display: 'block',
+    width: '100%',
+    bgcolor: '#FFFFFF',
+    borderRadius: '12px',
+    p: '12px',
+    mb: '10px',
+    border: border ? '1px solid #EEEEEE' : 'none',
+  };
   return onTap ? (
     <ButtonBase component="div" role="button" aria-label={label} data-entry={entryKey} onClick={onTap} sx={sx}>
       {body}
@@ -79,7 +101,13 @@ function Card({ bar, children, border, onTap, label, entryKey }: { bar: string; 
 const secondary = { fontSize: 11, color: '#616161' } as const;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function TimelineCard({ entry, entryKey, onFollowUp, onPhoto, onChat }: { entry: TimelineItem; entryKey: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto' | 'onChat'>) {
+function TimelineCard({
+  entry,
+  entryKey,
+  onFollowUp,
+  onPhoto,
+  onChat,
+}: { entry: TimelineItem; entryKey: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto' | 'onChat'>) {
   const time = timeLabel(entry.moment);
   if (entry.kind === 'prospect') {
     const s = entry.item;
@@ -87,7 +115,9 @@ function TimelineCard({ entry, entryKey, onFollowUp, onPhoto, onChat }: { entry:
       <Card entryKey={entryKey} bar="#F59E0B" label={`Perubahan status ${s.projectName}`}>
         <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{s.projectName}</Typography>
         <Typography sx={secondary}>{time}</Typography>
-        <Typography sx={{ ...secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{statusChangeText(s)}</Typography>
+        <Typography sx={{ ...secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {statusChangeText(s)}
+        </Typography>
       </Card>
     );
   }
@@ -111,7 +141,13 @@ function TimelineCard({ entry, entryKey, onFollowUp, onPhoto, onChat }: { entry:
 }
 
 /** One activity: its type, time and notes, the "Complete" badge when done, and its photo strip. */
-function ActivityItem({ entryKey, activity, time, onFollowUp, onPhoto }: { entryKey: string; activity: ActivityEntity; time: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto'>) {
+function ActivityItem({
+  entryKey,
+  activity,
+  time,
+  onFollowUp,
+  onPhoto,
+}: { entryKey: string; activity: ActivityEntity; time: string } & Pick<ActivityTabProps, 'onFollowUp' | 'onPhoto'>) {
   const done = activity.statusFollow === 1;
   const created = activity.activityType === CREATED_CONTACT;
   const photos = activity.imagePaths ?? [];
@@ -125,12 +161,26 @@ function ActivityItem({ entryKey, activity, time, onFollowUp, onPhoto }: { entry
     <Card entryKey={entryKey} bar={done && !created ? DONE_GREY : '#6D5DD3'} label={`${activity.activityType} ${time}`} onTap={tap}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 12, ...(done && !created ? { color: DONE_GREY, textDecoration: 'line-through' } : {}) }}>{activity.activityType}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 12, ...(done && !created ? { color: DONE_GREY, textDecoration: 'line-through' } : {}) }}>
+            {activity.activityType}
+          </Typography>
           <Typography sx={secondary}>{time}</Typography>
           {activity.notes ? <Typography sx={{ ...secondary, ...oneLine }}>{activity.notes}</Typography> : null}
         </Box>
         {done && !created ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: GREEN, bgcolor: 'rgba(76,175,80,0.1)', border: `1px solid ${GREEN}`, borderRadius: '20px', px: 1, py: '2px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              color: GREEN,
+              bgcolor: 'rgba(76,175,80,0.1)',
+              border: `1px solid ${GREEN}`,
+              borderRadius: '20px',
+              px: 1,
+              py: '2px',
+            }}
+          >
             <CheckCircleOutlineIcon sx={{ fontSize: 12 }} />
             <Typography sx={{ fontWeight: 700, fontSize: 11 }}>Complete</Typography>
           </Box>
@@ -170,7 +220,16 @@ function PhotoStrip({ urls, onPhoto }: { urls: readonly string[]; onPhoto: Activ
         e.stopPropagation();
         scrollBy(side === 'left' ? -250 : 250, side === 'left' ? 'contact_detail_scroll_gallery_left' : 'contact_detail_scroll_gallery_right');
       }}
-      sx={{ position: 'absolute', top: '50%', transform: 'translateY(-50%)', [side]: 5, p: 1, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.4)', color: '#FFFFFF' }}
+      sx={{
+        position: 'absolute',
+        top: '50%',
+        transform: 'translateY(-50%)',
+        [side]: 5,
+        p: 1,
+        borderRadius: '50%',
+        bgcolor: 'rgba(0,0,0,0.4)',
+        color: '#FFFFFF',
+      }}
     >
       {side === 'left' ? <ChevronLeftIcon sx={{ fontSize: 16 }} /> : <ChevronRightIcon sx={{ fontSize: 16 }} />}
     </ButtonBase>

@@ -105,14 +105,40 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
     } else onOpenWithoutAddress?.();
   };
   const pdfBox = (
-    <Box sx={{ width: 58, height: 44, bgcolor: '#FFFFFF', border: `1px solid ${PRIMARY}`, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        width: 58,
+        height: 44,
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${PRIMARY}`,
+        borderRadius: '14px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
       <PictureAsPdfOutlinedIcon sx={{ color: PRIMARY }} />
     </Box>
   );
   const showEdit = rights.edit && onEdit !== null;
   const hasMenu = showEdit || rights.delete;
   return (
-    <Box role="listitem" aria-label={a.attachmentTypeName} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: SHADOW, px: '15px', py: '10px', mb: '8px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <Box
+      role="listitem"
+      aria-label={a.attachmentTypeName}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: SHADOW,
+        px: '15px',
+        py: '10px',
+        mb: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+      }}
+    >
       <Box
         role="button"
         aria-label={`Lihat ${a.attachmentTypeName}`}
@@ -121,12 +147,37 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
           AnalyticsService.logEvent('contact_detail_view_attachment_webview');
           onOpen(a);
         }}
-        sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: '#E0E0E0', overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: '#E0E0E0',
+          overflow: 'hidden',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {hasAddress ? <DriveImage url={a.attachmentUrl} width={58} height={44} fit="cover" filterQuality="low" errorWidget={pdfBox} /> : pdfBox}
       </Box>
-      <ButtonBase component="div" onClick={openRow} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', alignSelf: 'stretch', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 12, maxWidth: '50vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.attachmentTypeName}</Typography>
+      <ButtonBase
+        component="div"
+        onClick={openRow}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          textAlign: 'left',
+          alignSelf: 'stretch',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography sx={{ fontWeight: 700, fontSize: 12, maxWidth: '50vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {a.attachmentTypeName}
+        </Typography>
         <Typography sx={{ fontSize: 10 }}>{attachmentTimeLabel(a.createDatetime)}</Typography>
         <Typography sx={{ fontSize: 10, maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.attachmentNote}</Typography>
       </ButtonBase>

@@ -12,7 +12,11 @@ describe('attachmentRights', () => {
     ['no right', none, { edit: false, delete: false, menu: false }],
     ['all rights, can_edit false', { ...none, contactsModify: true, canEdit: false }, { edit: false, delete: true, menu: true }],
     ['all rights, can_delete false', { ...none, contactsModify: true, canDelete: false }, { edit: true, delete: false, menu: true }],
-    ['all rights, both flags false', { ...none, contactsModify: true, attachmentModify: true, attachmentDelete: true, canEdit: false, canDelete: false }, { edit: false, delete: false, menu: false }],
+    [
+      'all rights, both flags false',
+      { ...none, contactsModify: true, attachmentModify: true, attachmentDelete: true, canEdit: false, canDelete: false },
+      { edit: false, delete: false, menu: false },
+    ],
     ['flags true', { ...none, attachmentDelete: true, canEdit: true, canDelete: true }, { edit: false, delete: true, menu: true }],
   ])('%s', (_name, input, expected) => {
     expect(attachmentRights(input)).toEqual(expected);

@@ -29,10 +29,11 @@ function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]
     const [a, b] = [...pointers.current.values()];
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
-  const zoom = (factor: number) => setView((v) => {
-    const scale = clampZoom(v.scale * factor);
-    return scale <= 1 ? { scale, x: 0, y: 0 } : { ...v, scale };
-  });
+  const zoom = (factor: number) =>
+    setView((v) => {
+      const scale = clampZoom(v.scale * factor);
+      return scale <= 1 ? { scale, x: 0, y: 0 } : { ...v, scale };
+    });
   const show = (next: number) => {
     setIndex(next);
     setView(ONE);
@@ -68,23 +69,43 @@ function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]
         onWheel={(e) => zoom(e.deltaY < 0 ? 1.2 : 1 / 1.2)}
         sx={{ position: 'absolute', inset: '10px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
       >
-        <Box data-testid="preview-photo" data-index={index} data-scale={view.scale} sx={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, transition: pointers.current.size ? 'none' : 'transform 120ms' }}>
-          <DriveImage key={index} url={urls[index]!} width={Math.min(window.innerWidth - 20, 1600)} height={window.innerHeight - 80} fit="contain" filterQuality="high" />
+        <Box
+          data-testid="preview-photo"
+          data-index={index}
+          data-scale={view.scale}
+          sx={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, transition: pointers.current.size ? 'none' : 'transform 120ms' }}
+        >
+          <DriveImage
+            key={index}
+            url={urls[index]!}
+            width={Math.min(window.innerWidth - 20, 1600)}
+            height={window.innerHeight - 80}
+            fit="contain"
+            filterQuality="high"
+          />
         </Box>
       </Box>
       {index >= 1 ? (
-        <IconButton aria-label="Foto sebelumnya" sx={{ ...round, position: 'absolute', left: 10, top: '50%', transform: 'translateY(-50%)' }} onClick={() => {
-          AnalyticsService.logEvent('contact_detail_image_preview_prev');
-          show(index - 1);
-        }}>
+        <IconButton
+          aria-label="Foto sebelumnya"
+          sx={{ ...round, position: 'absolute', left: 10, top: '50%', transform: 'translateY(-50%)' }}
+          onClick={() => {
+            AnalyticsService.logEvent('contact_detail_image_preview_prev');
+            show(index - 1);
+          }}
+        >
           <ArrowBackIcon sx={{ fontSize: 40 }} />
         </IconButton>
       ) : null}
       {index < urls.length - 1 ? (
-        <IconButton aria-label="Foto berikutnya" sx={{ ...round, position: 'absolute', right: 10, top: '50%', transform: 'translateY(-50%)' }} onClick={() => {
-          AnalyticsService.logEvent('contact_detail_image_preview_next');
-          show(index + 1);
-        }}>
+        <IconButton
+          aria-label="Foto berikutnya"
+          sx={{ ...round, position: 'absolute', right: 10, top: '50%', transform: 'translateY(-50%)' }}
+          onClick={() => {
+            AnalyticsService.logEvent('contact_detail_image_preview_next');
+            show(index + 1);
+          }}
+        >
           <ArrowForwardIcon sx={{ fontSize: 40 }} />
         </IconButton>
       ) : null}
@@ -95,14 +116,31 @@ function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]
         <IconButton aria-label="Perbesar" sx={round} onClick={() => zoom(1.5)}>
           <ZoomInIcon />
         </IconButton>
-        <IconButton aria-label="Tutup pratinjau" sx={round} onClick={() => {
-          AnalyticsService.logEvent('contact_detail_close_image_preview');
-          onClose();
-        }}>
+        <IconButton
+          aria-label="Tutup pratinjau"
+          sx={round}
+          onClick={() => {
+            AnalyticsService.logEvent('contact_detail_close_image_preview');
+            onClose();
+          }}
+        >
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 10, left: '50%', transform: 'translateX(-50%)', bgcolor: 'rgba(0,0,0,0.21)', color: '#FFFFFF', borderRadius: '20px', px: 1.5, py: 0.5, fontSize: 14 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 10,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bgcolor: 'rgba(0,0,0,0.21)',
+          color: '#FFFFFF',
+          borderRadius: '20px',
+          px: 1.5,
+          py: 0.5,
+          fontSize: 14,
+        }}
+      >
         {`${index + 1} / ${urls.length}`}
       </Box>
     </Box>

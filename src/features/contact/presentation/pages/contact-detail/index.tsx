@@ -106,7 +106,8 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const tabRef = useRef(tab);
   tabRef.current = tab;
 
-  const detail = contactState.contactDetail !== null && contactId !== null && contactState.contactDetail.contactId === contactId ? contactState.contactDetail : null;
+  const detail =
+    contactState.contactDetail !== null && contactId !== null && contactState.contactDetail.contactId === contactId ? contactState.contactDetail : null;
   const freshest = detail ?? contact;
 
   const getActivity = useCallback(() => {
@@ -246,16 +247,27 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
       { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
       { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
-      { label: 'Update Status Prospect', image: 'assets/img/ic-sidebar-saleskit.png', tint: PRIMARY, args: () => addArgs(6, 'Update Status Prospect', freshest) },
+      {
+        label: 'Update Status Prospect',
+        image: 'assets/img/ic-sidebar-saleskit.png',
+        tint: PRIMARY,
+        args: () => addArgs(6, 'Update Status Prospect', freshest),
+      },
     ];
     showCustomBottomSheet((close) => (
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
         {rows.map((r) => (
-          <SheetRow key={r.label} label={r.label} image={r.image} tint={r.tint} onTap={() => {
-            close();
-            void navigateToAddContact(r.args());
-          }} />
+          <SheetRow
+            key={r.label}
+            label={r.label}
+            image={r.image}
+            tint={r.tint}
+            onTap={() => {
+              close();
+              void navigateToAddContact(r.args());
+            }}
+          />
         ))}
       </Box>
     ));
@@ -293,23 +305,38 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     showCustomBottomSheet((close) => (
       <Box sx={{ px: 2, pb: 3 }}>
         {canEditForm ? (
-          <SheetRow label="Edit Contact" image="assets/img/ic-edit.png" size={16} onTap={() => {
-            close();
-            void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
-              if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
-            });
-          }} />
+          <SheetRow
+            label="Edit Contact"
+            image="assets/img/ic-edit.png"
+            size={16}
+            onTap={() => {
+              close();
+              void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
+                if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
+              });
+            }}
+          />
         ) : null}
         {mayDelete ? (
-          <SheetRow label="Delete Contact" image="assets/img/ic-delete.png" size={16} onTap={() => {
-            close();
-            confirmDelete();
-          }} />
+          <SheetRow
+            label="Delete Contact"
+            image="assets/img/ic-delete.png"
+            size={16}
+            onTap={() => {
+              close();
+              confirmDelete();
+            }}
+          />
         ) : null}
-        <SheetRow label="Share Contact" image="assets/img/ic-share.png" size={16} onTap={() => {
-          close();
-          if (contact) void ShareHelper.shareContact(contact);
-        }} />
+        <SheetRow
+          label="Share Contact"
+          image="assets/img/ic-share.png"
+          size={16}
+          onTap={() => {
+            close();
+            if (contact) void ShareHelper.shareContact(contact);
+          }}
+        />
       </Box>
     ));
   };
@@ -328,19 +355,31 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     <Box component="main" aria-label="Detail kontak" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FB' }}>
       <Box sx={{ bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)', pb: '28px', position: 'relative' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 48 }}>
-          <IconButton aria-label="Kembali" onClick={() => {
-            AnalyticsService.logEvent('contact_detail_back');
-            AppRouter.pop();
-          }} sx={{ color: PRIMARY }}>
+          <IconButton
+            aria-label="Kembali"
+            onClick={() => {
+              AnalyticsService.logEvent('contact_detail_back');
+              AppRouter.pop();
+            }}
+            sx={{ color: PRIMARY }}
+          >
             <ArrowBackIcon />
           </IconButton>
-          {collapsed ? <Typography sx={{ fontWeight: 700, fontSize: 16, ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography> : null}
+          {collapsed ? (
+            <Typography sx={{ fontWeight: 700, fontSize: 16, ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+          ) : null}
         </Box>
         <Box
           data-testid="detail-header-fold"
           data-collapsed={collapsed}
           aria-hidden={collapsed}
-          sx={{ overflow: 'hidden', maxHeight: collapsed ? 0 : 160, opacity: collapsed ? 0 : 1, transition: 'max-height 300ms ease-in-out, opacity 300ms ease-in-out', pointerEvents: collapsed ? 'none' : 'auto' }}
+          sx={{
+            overflow: 'hidden',
+            maxHeight: collapsed ? 0 : 160,
+            opacity: collapsed ? 0 : 1,
+            transition: 'max-height 300ms ease-in-out, opacity 300ms ease-in-out',
+            pointerEvents: collapsed ? 'none' : 'auto',
+          }}
         >
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}>
             {contactState.status === ContactStatus.loading ? (
@@ -348,13 +387,24 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
             ) : (
               <>
                 <Typography sx={{ fontSize: 12, color: '#757575' }}>Contacts</Typography>
-                <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, maxWidth: '80vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+                <Typography
+                  component="h1"
+                  sx={{ fontWeight: 700, fontSize: 20, maxWidth: '80vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
+                  {name}
+                </Typography>
               </>
             )}
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-              <Box aria-label="Telepon" role="group"><BgIcon image="assets/img/ic-contact-detail-phone.png" onTap={onCall} /></Box>
-              <Box aria-label="WhatsApp" role="group"><BgIcon image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} /></Box>
-              <Box aria-label="Opsi kontak" role="group"><BgIcon onTap={openOptions} /></Box>
+              <Box aria-label="Telepon" role="group">
+                <BgIcon image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
+              </Box>
+              <Box aria-label="WhatsApp" role="group">
+                <BgIcon image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
+              </Box>
+              <Box aria-label="Opsi kontak" role="group">
+                <BgIcon onTap={openOptions} />
+              </Box>
             </Box>
           </Box>
         </Box>
@@ -380,7 +430,12 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onChat={AppRouter.hasRoute(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
               />
             ) : i === 1 ? (
-              <AboutTab contact={freshest} loading={contactState.status === ContactStatus.loadingDetail && detail === null} onRefresh={getContactDetail} onScroll={onTabScroll(1)} />
+              <AboutTab
+                contact={freshest}
+                loading={contactState.status === ContactStatus.loadingDetail && detail === null}
+                onRefresh={getContactDetail}
+                onScroll={onTabScroll(1)}
+              />
             ) : (
               <AttachmentTab
                 state={attachmentState}
@@ -393,14 +448,20 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onDelete={(a) => void attachmentCubit.delete(a.contactAttachmentId, a.contactId)}
                 onOpen={openAttachment}
                 onOpenWithoutAddress={
-                  canAddActivity && contact ? () => void navigateToAddContact(addArgs(6, null, new ContactEntity({ contactId: contact.contactId, fullName: contact.fullName }))) : null
+                  canAddActivity && contact
+                    ? () => void navigateToAddContact(addArgs(6, null, new ContactEntity({ contactId: contact.contactId, fullName: contact.fullName })))
+                    : null
                 }
               />
             )}
           </Box>
         ))}
         {showAdd ? (
-          <Fab aria-label="Log Activity" onClick={openLogActivity} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: PRIMARY } }}>
+          <Fab
+            aria-label="Log Activity"
+            onClick={openLogActivity}
+            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: PRIMARY } }}
+          >
             <AddIcon />
           </Fab>
         ) : null}
@@ -411,7 +472,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
 function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
   return (
-    <Box role="tablist" sx={{ position: 'absolute', left: 16, right: 16, bottom: -20, height: 40, borderRadius: '20px', bgcolor: '#E6EDF5', display: 'flex', zIndex: 1 }}>
+    <Box
+      role="tablist"
+      sx={{ position: 'absolute', left: 16, right: 16, bottom: -20, height: 40, borderRadius: '20px', bgcolor: '#E6EDF5', display: 'flex', zIndex: 1 }}
+    >
       {TABS.map((label, i) => {
         const selected = Math.abs(i - tab) < 0.5;
         return (
@@ -452,7 +516,17 @@ function SheetRow({ label, image, tint, size = 14, onTap }: { label: string; ima
 }
 
 /** Stands in for the read-only contact form: the contact's main details, pulled to reload. */
-function AboutTab({ contact, loading, onRefresh, onScroll }: { contact: ContactEntity | null; loading: boolean; onRefresh: () => void; onScroll: (e: UIEvent<HTMLDivElement>) => void }) {
+function AboutTab({
+  contact,
+  loading,
+  onRefresh,
+  onScroll,
+}: {
+  contact: ContactEntity | null;
+  loading: boolean;
+  onRefresh: () => void;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+}) {
   const rows: [string, string | null | undefined][] = contact
     ? [
         ['Nama', contact.fullName],
@@ -471,8 +545,12 @@ function AboutTab({ contact, loading, onRefresh, onScroll }: { contact: ContactE
         <Box component="dl" sx={{ m: 0, p: 2, pb: '96px' }}>
           {rows.map(([k, v]) => (
             <Box key={k} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', p: '12px', mb: '10px' }}>
-              <Typography component="dt" sx={{ fontSize: 11, color: '#757575' }}>{k}</Typography>
-              <Typography component="dd" sx={{ m: 0, fontSize: 14 }}>{v && v !== '' ? v : '-'}</Typography>
+              <Typography component="dt" sx={{ fontSize: 11, color: '#757575' }}>
+                {k}
+              </Typography>
+              <Typography component="dd" sx={{ m: 0, fontSize: 14 }}>
+                {v && v !== '' ? v : '-'}
+              </Typography>
             </Box>
           ))}
         </Box>

@@ -45,7 +45,12 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     >
       {pull > 0 || busy ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: busy ? 40 : pull / 2 }}>
-          <CircularProgress size={22} aria-label="Memuat ulang" variant={busy ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
+          <CircularProgress
+            size={22}
+            aria-label="Memuat ulang"
+            variant={busy ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+          />
         </Box>
       ) : null}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>

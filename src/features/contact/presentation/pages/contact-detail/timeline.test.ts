@@ -6,7 +6,14 @@ import { buildTimeline, followUpModeOf, parseMoment, statusChangeText, timeLabel
 const activity = (id: number, type: string, date: string) =>
   new ActivityEntity({ activityId: id, contactId: 7, activityType: type, activityDate: date } as ConstructorParameters<typeof ActivityEntity>[0]);
 const status = (id: number, createdAt: string) =>
-  new ActivityProspectStatusEntity({ historyId: id, createdAt, statusName: 'Appointment', statusValue: '2', previousStatusName: null, previousStatusValue: null } as ConstructorParameters<typeof ActivityProspectStatusEntity>[0]);
+  new ActivityProspectStatusEntity({
+    historyId: id,
+    createdAt,
+    statusName: 'Appointment',
+    statusValue: '2',
+    previousStatusName: null,
+    previousStatusValue: null,
+  } as ConstructorParameters<typeof ActivityProspectStatusEntity>[0]);
 const chat = (jid: string, contactId: number | null, at: string) =>
   new WhatsappUnreadSummaryEntity({ jid, contactId, lastMessageAt: at } as ConstructorParameters<typeof WhatsappUnreadSummaryEntity>[0]);
 
@@ -51,7 +58,11 @@ describe('buildTimeline', () => {
 
   it('makes a creation on a day of its own the last group, even when it is newer than older days', () => {
     const groups = buildTimeline({
-      activities: [activity(1, 'Call', '2025-01-08 09:00:00'), activity(2, 'Created contact', '2025-01-06 11:00:00'), activity(3, 'Meeting', '2025-01-04 12:00:00')],
+      activities: [
+        activity(1, 'Call', '2025-01-08 09:00:00'),
+        activity(2, 'Created contact', '2025-01-06 11:00:00'),
+        activity(3, 'Meeting', '2025-01-04 12:00:00'),
+      ],
       statusChanges: [],
       chats: [],
       contactId: 7,
@@ -79,8 +90,14 @@ describe('buildTimeline', () => {
 describe('statusChangeText', () => {
   it.each([
     [{ statusValue: '2', statusName: 'Appointment', previousStatusValue: null, previousStatusName: null }, 'Status changed to 2 - Appointment'],
-    [{ statusValue: '2', statusName: 'Appointment', previousStatusValue: '1', previousStatusName: 'Database' }, 'Status changed from 1 - Database to 2 - Appointment'],
-    [{ statusValue: '2', statusName: 'Appointment', previousStatusValue: null, previousStatusName: 'Database' }, 'Status changed from  - Database to 2 - Appointment'],
+    [
+      { statusValue: '2', statusName: 'Appointment', previousStatusValue: '1', previousStatusName: 'Database' },
+      'Status changed from 1 - Database to 2 - Appointment',
+    ],
+    [
+      { statusValue: '2', statusName: 'Appointment', previousStatusValue: null, previousStatusName: 'Database' },
+      'Status changed from  - Database to 2 - Appointment',
+    ],
     [{ statusValue: null, statusName: 'Lost', previousStatusValue: '1', previousStatusName: '' }, 'Status changed to  - Lost'],
   ])('%o reads %j', (s, text) => {
     expect(statusChangeText(s)).toBe(text);

@@ -13,9 +13,7 @@ function byCodes(a: string, b: string): number {
 export function visibleItems(items: readonly OwnerDropdownItem[], query: string, keepOrder: boolean): OwnerDropdownItem[] {
   const q = query.toLowerCase();
   const shown =
-    q === ''
-      ? [...items]
-      : items.filter((it) => it.label.toLowerCase().includes(q) || (it.subtitle !== null && it.subtitle.toLowerCase().includes(q)));
+    q === '' ? [...items] : items.filter((it) => it.label.toLowerCase().includes(q) || (it.subtitle !== null && it.subtitle.toLowerCase().includes(q)));
   if (!keepOrder) shown.sort((a, b) => byCodes(a.label.toLowerCase(), b.label.toLowerCase()));
   return shown;
 }

@@ -33,9 +33,7 @@ const CLEAR_RED = '#F44336';
 export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
   const { title, items, isMultiSelect, showClear, keepOrder } = arg;
   const [query, setQuery] = useState('');
-  const [chosen, setChosen] = useState<number[]>(() =>
-    isMultiSelect ? [...(arg.selectedIds ?? [])] : arg.selectedId !== null ? [arg.selectedId] : [],
-  );
+  const [chosen, setChosen] = useState<number[]>(() => (isMultiSelect ? [...(arg.selectedIds ?? [])] : arg.selectedId !== null ? [arg.selectedId] : []));
 
   useEffect(() => {
     AnalyticsService.logScreenView('contact_dropdown');
@@ -156,13 +154,29 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
             {shown.map((item, i) => {
               const marked = item.id !== null && chosen.includes(item.id);
               return (
-                <Box component="li" key={`${item.id ?? 'none'}-${i}`} role="option" aria-selected={marked} sx={{
+                <Box
+                  component="li"
+                  key={`${item.id ?? 'none'}-${i}`}
+                  role="option"
+                  aria-selected={marked}
+                  sx={{
                     position: 'relative',
                     '&:not(:last-of-type)::after': { content: '""', position: 'absolute', left: 72, right: 0, bottom: 0, height: '1px', bgcolor: DIVIDER },
-                  }}>
+                  }}
+                >
                   <ButtonBase
                     onClick={() => tapRow(item)}
-                    sx={{ display: 'flex', width: '100%', alignItems: 'center', textAlign: 'left', gap: '8px', px: '16px', py: '12px', bgcolor: marked ? MARKED_BG : '#FFFFFF', fontFamily: 'inherit' }}
+                    sx={{
+                      display: 'flex',
+                      width: '100%',
+                      alignItems: 'center',
+                      textAlign: 'left',
+                      gap: '8px',
+                      px: '16px',
+                      py: '12px',
+                      bgcolor: marked ? MARKED_BG : '#FFFFFF',
+                      fontFamily: 'inherit',
+                    }}
                   >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.9375rem', color: marked ? PRIMARY : DARK }}>

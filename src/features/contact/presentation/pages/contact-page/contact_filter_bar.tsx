@@ -111,7 +111,12 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
     <Box sx={{ position: 'relative', flexShrink: 0, display: 'inline-flex' }} aria-busy={opening}>
       <CustomFilterButton label="Filter" isActive={count >= 1} onTap={() => (opening ? undefined : void open())} />
       {opening ? (
-        <CircularProgress size={14} thickness={5} aria-label="Menyiapkan filter" sx={{ position: 'absolute', right: 10, top: 'calc(50% - 7px)', color: count >= 1 ? '#FFFFFF' : PRIMARY }} />
+        <CircularProgress
+          size={14}
+          thickness={5}
+          aria-label="Menyiapkan filter"
+          sx={{ position: 'absolute', right: 10, top: 'calc(50% - 7px)', color: count >= 1 ? '#FFFFFF' : PRIMARY }}
+        />
       ) : null}
       {count > 0 ? (
         <Box

@@ -35,13 +35,48 @@ const emptyResult = (): ContactFilterResult => resultOfStaged({ checks: {}, date
 
 describe('a sheet result as one refresh', () => {
   it('sets a clear flag exactly for each emptied set and each missing range, and keeps the search and sort', () => {
-    const result = { ...emptyResult(), status: new Set([3, 4]), owner: new Set([6]), appt: { label: 'This Week', start: '2024-05-06', end: '2024-05-08' }, lastProject: 'A,B' };
+    const result = {
+      ...emptyResult(),
+      status: new Set([3, 4]),
+      owner: new Set([6]),
+      appt: { label: 'This Week', start: '2024-05-06', end: '2024-05-08' },
+      lastProject: 'A,B',
+    };
     const e = new FetchContactsEvent(resultToFetch(result));
     expect(e.refresh).toBe(true);
-    expect(e.values).toEqual({ statusProspectIds: [3, 4], ownerIds: [6], apptStartDate: '2024-05-06', apptEndDate: '2024-05-08', lastProject: 'A,B', salesChannelIds: [], salesChannelDetailIds: [], salesExecutiveIds: [], salesSupervisorIds: [], salesManagerIds: [], salesGeneralManagerIds: [], salesTeamIds: [] });
-    const set = Object.entries(e.flags).filter(([, v]) => v).map(([k]) => k).sort();
+    expect(e.values).toEqual({
+      statusProspectIds: [3, 4],
+      ownerIds: [6],
+      apptStartDate: '2024-05-06',
+      apptEndDate: '2024-05-08',
+      lastProject: 'A,B',
+      salesChannelIds: [],
+      salesChannelDetailIds: [],
+      salesExecutiveIds: [],
+      salesSupervisorIds: [],
+      salesManagerIds: [],
+      salesGeneralManagerIds: [],
+      salesTeamIds: [],
+    });
+    const set = Object.entries(e.flags)
+      .filter(([, v]) => v)
+      .map(([k]) => k)
+      .sort();
     expect(set).toEqual(
-      ['clearSalesChannel', 'clearSalesChannelDetail', 'clearSalesExecutive', 'clearSalesSupervisor', 'clearSalesManager', 'clearSalesGeneralManager', 'clearSalesTeam', 'clearDates', 'clearVisitDates', 'clearReserveDates', 'clearSpDates', 'clearLostDates'].sort(),
+      [
+        'clearSalesChannel',
+        'clearSalesChannelDetail',
+        'clearSalesExecutive',
+        'clearSalesSupervisor',
+        'clearSalesManager',
+        'clearSalesGeneralManager',
+        'clearSalesTeam',
+        'clearDates',
+        'clearVisitDates',
+        'clearReserveDates',
+        'clearSpDates',
+        'clearLostDates',
+      ].sort(),
     );
     expect(e.values).not.toHaveProperty('search');
     expect(e.values).not.toHaveProperty('sort');
@@ -59,7 +94,28 @@ describe('the active count and the ranges handed to the sheet', () => {
     ['nothing', {}, 0],
     ['two statuses, one owner and an appointment range', { statusProspectIds: [1, 2], ownerIds: [6], apptStartDate: '2024-05-06' }, 3],
     ['an empty team list', { salesTeamIds: [] }, 0],
-    ['every filter', { statusProspectIds: [1], salesChannelIds: [1], salesChannelDetailIds: [1], ownerIds: [1], salesExecutiveIds: [1], salesSupervisorIds: [1], salesManagerIds: [1], salesGeneralManagerIds: [1], salesTeamIds: [1], startDate: 'x', apptStartDate: 'x', visitStartDate: 'x', reserveStartDate: 'x', spStartDate: 'x', lostStartDate: 'x', lastProject: 'A' }, 16],
+    [
+      'every filter',
+      {
+        statusProspectIds: [1],
+        salesChannelIds: [1],
+        salesChannelDetailIds: [1],
+        ownerIds: [1],
+        salesExecutiveIds: [1],
+        salesSupervisorIds: [1],
+        salesManagerIds: [1],
+        salesGeneralManagerIds: [1],
+        salesTeamIds: [1],
+        startDate: 'x',
+        apptStartDate: 'x',
+        visitStartDate: 'x',
+        reserveStartDate: 'x',
+        spStartDate: 'x',
+        lostStartDate: 'x',
+        lastProject: 'A',
+      },
+      16,
+    ],
   ])('%s counts %i', (_c, fields, n) => {
     expect(activeFilterCount(ContactState.initial().copyWith(fields))).toBe(n);
   });
@@ -96,7 +152,15 @@ const node = (sp: number, user: number | null, name: string, position: string, s
   new HierarchyNodeEntity(sp, name, position, { userId: user, subordinates: subs, salesTeamId: team?.[0] ?? null, salesTeamName: team?.[1] ?? null });
 
 const me = (extra: Partial<ConstructorParameters<typeof UserProfileEntity>[0]> = {}) =>
-  new UserProfileEntity({ userId: 2, fullName: 'Budi', salesPersonId: 301, positionName: 'Sales Supervisor', salesTeamId: 11, salesTeamName: 'Tim A', ...extra });
+  new UserProfileEntity({
+    userId: 2,
+    fullName: 'Budi',
+    salesPersonId: 301,
+    positionName: 'Sales Supervisor',
+    salesTeamId: 11,
+    salesTeamName: 'Tim A',
+    ...extra,
+  });
 
 describe('the people and teams of the profile', () => {
   it('takes the subordinate tree in pre-order and nothing else', () => {
@@ -146,7 +210,16 @@ describe('the people and teams of the profile', () => {
 });
 
 describe('the active chips', () => {
-  const statuses = [new ProspectStatusEntity({ statusProspectId: 3, statusValue: '3', statusProspectName: 'Appointment', group: 'appt', isVisitForm: false, isVisitorWi: false })];
+  const statuses = [
+    new ProspectStatusEntity({
+      statusProspectId: 3,
+      statusValue: '3',
+      statusProspectName: 'Appointment',
+      group: 'appt',
+      isVisitForm: false,
+      isVisitorWi: false,
+    }),
+  ];
   const sources = new Map([[1, [new InfoSource({ masterDataId: 5, name: 'Digital - Ads', typeData: '1', periodePameranId: null, isPameran: false })]]]);
   const profile = me({ subordinates: [node(202, 6, 'Rudi', 'Sales Executive')] });
   const labels = (contact: Partial<ConstructorParameters<typeof ContactState>[0]>, over: Partial<Parameters<typeof buildActiveChips>[0]> = {}) =>
@@ -173,7 +246,13 @@ describe('the active chips', () => {
   });
 
   it('reads the page label of a range, and removes only its own filter', () => {
-    const chips = buildActiveChips({ contact: ContactState.initial().copyWith({ lostStartDate: '2025-01-05' }), statuses, sources, profile, labels: { ...NO_LABELS, lost: '05 Jan - 12 Feb 2025' } });
+    const chips = buildActiveChips({
+      contact: ContactState.initial().copyWith({ lostStartDate: '2025-01-05' }),
+      statuses,
+      sources,
+      profile,
+      labels: { ...NO_LABELS, lost: '05 Jan - 12 Feb 2025' },
+    });
     expect(chips.map((c) => c.label)).toEqual(['Lost Date: 05 Jan - 12 Feb 2025']);
     expect(new FetchContactsEvent(chips[0]!.clear).flags).toEqual({ clearLostDates: true });
     expect(chips[0]!.dropsLabel).toBe('lost');

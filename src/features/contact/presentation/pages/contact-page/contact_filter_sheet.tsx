@@ -145,7 +145,16 @@ export function ContactFilterSheet({ checkGroups, paginatedGroups, initialChecks
     <Box
       role="dialog"
       aria-label="Filter kontak"
-      sx={{ height: '88vh', width: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
+      sx={{
+        height: '88vh',
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        overflow: 'hidden',
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
         <Box sx={{ width: 36, height: 4, borderRadius: '2px', bgcolor: SHEET_HANDLE_COLOR }} />
@@ -195,7 +204,14 @@ export function ContactFilterSheet({ checkGroups, paginatedGroups, initialChecks
         </SectionCard>
         <Box sx={{ height: 8, flexShrink: 0 }} />
       </Box>
-      <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: '1px solid #E8ECF2', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)' }}>
+      <Box
+        sx={{
+          p: '12px 16px',
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          borderTop: '1px solid #E8ECF2',
+          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
+        }}
+      >
         <Button
           fullWidth
           variant="contained"
@@ -215,7 +231,11 @@ const EMPTY: ReadonlySet<number> = new Set();
 function SectionCard({ title, icon: Icon, children }: { title: string; icon: SvgIconComponent; children: ReactNode[] | ReactNode }) {
   const items = (Array.isArray(children) ? children.flat() : [children]).filter(Boolean);
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E8ECF2', overflow: 'hidden', flexShrink: 0, contain: 'paint' }}>
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E8ECF2', overflow: 'hidden', flexShrink: 0, contain: 'paint' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '4px', color: GREY }}>
         <Icon sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, letterSpacing: '0.04em' }}>{title.toUpperCase()}</Typography>
@@ -233,10 +253,27 @@ function SectionCard({ title, icon: Icon, children }: { title: string; icon: Svg
 /** A closed-at-start accordion whose body exists only while it is open. */
 const FilterAccordion = memo(function FilterAccordion({ title, icon: Icon, children }: { title: string; icon: SvgIconComponent; children: ReactNode }) {
   return (
-    <Accordion disableGutters elevation={0} square slotProps={{ transition: { unmountOnExit: true } }} sx={{ '&::before': { display: 'none' }, contain: 'paint' }}>
+    <Accordion
+      disableGutters
+      elevation={0}
+      square
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ '&::before': { display: 'none' }, contain: 'paint' }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '16px', minHeight: 52 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
-          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: 'rgba(33, 150, 243, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box
+            sx={{
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              bgcolor: 'rgba(33, 150, 243, 0.12)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
             <Icon sx={{ fontSize: 16, color: PRIMARY }} />
           </Box>
           <Typography noWrap sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
@@ -306,7 +343,11 @@ function StaticGroupBody({ group, selected, query, onQuery, onChanged }: StaticG
         </Button>
       </Box>
       {visible.length > 0 ? (
-        <Box role="list" aria-label={`Daftar ${title}`} sx={{ height: Math.min(visible.length * ROW_HEIGHT, BOX_MAX), overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Box
+          role="list"
+          aria-label={`Daftar ${title}`}
+          sx={{ height: Math.min(visible.length * ROW_HEIGHT, BOX_MAX), overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
           {visible.map((it, i) =>
             it.id === null ? null : (
               <CheckRow key={`${it.id}-${i}`} title={it.label} subtitle={it.subtitle} ticked={selected.has(it.id)} onToggle={(on) => toggle(it.id!, on)} />
@@ -355,7 +396,15 @@ function ClearLink({ onTap }: { onTap: () => void }) {
   );
 }
 
-function DateBody({ value, presets, onChanged }: { value: DateRangeValue | null; presets: readonly SheetPreset[]; onChanged: (v: DateRangeValue | null) => void }) {
+function DateBody({
+  value,
+  presets,
+  onChanged,
+}: {
+  value: DateRangeValue | null;
+  presets: readonly SheetPreset[];
+  onChanged: (v: DateRangeValue | null) => void;
+}) {
   const chosen = chosenChip(value, presets);
   const pickCustom = async () => {
     // The date filter page's range dialog, loaded with it only when it is needed.

@@ -59,7 +59,11 @@ describe('the route extras of the contact list', () => {
       { statusIds: [3], salesChannelIds: [7, 8], apptStartDate: '2024-05-06', apptEndDate: '2024-05-12', startDate: '2024-01-01' },
       { statusIds: [3], salesChannelIds: [7, 8], apptStartDate: '2024-05-06', apptEndDate: '2024-05-12', startDate: '2024-01-01' },
     ],
-    ['a map with values of the wrong shape', { statusIds: '3', salesChannelIds: [1.5], startDate: 20240101, endDate: '2024-02-30', spStartDate: '12/05/2024' }, {}],
+    [
+      'a map with values of the wrong shape',
+      { statusIds: '3', salesChannelIds: [1.5], startDate: 20240101, endDate: '2024-02-30', spStartDate: '12/05/2024' },
+      {},
+    ],
   ])('%s', (_name, extra, expected) => {
     expect(readContactPageArgs(extra)).toEqual({ ...NO_CONTACT_FILTERS, ...expected });
   });

@@ -23,9 +23,7 @@ export type PositionClass = 'gm' | 'spv' | 'sm' | 'se';
  * (depth first), each user id once; a member without a user id is skipped but its members are not.
  */
 export function collectOwnerCandidates(profile: UserProfileEntity): OwnerCandidate[] {
-  const out: OwnerCandidate[] = [
-    { userId: profile.userId, salesPersonId: profile.salesPersonId, name: profile.fullName, position: profile.positionName },
-  ];
+  const out: OwnerCandidate[] = [{ userId: profile.userId, salesPersonId: profile.salesPersonId, name: profile.fullName, position: profile.positionName }];
   if (profile.subordinates.length > 0) {
     const walk = (nodes: readonly HierarchyNodeEntity[]) => {
       for (const n of nodes) {

@@ -131,10 +131,22 @@ export function buildActiveChips({ contact: s, statuses, sources, profile, label
     for (const r of ROLE_CHIPS) {
       const kept = r.cls === 'owner' ? people : people.filter((p) => classifyPosition(p.position) === r.cls);
       const idOf = (p: (typeof people)[number]) => (r.cls === 'owner' ? p.userId : p.salesPersonId);
-      named(r.key, s[r.value], (id) => kept.find((p) => idOf(p) === id)?.name ?? r.one, (n) => `${n} ${r.many}`, r.clear);
+      named(
+        r.key,
+        s[r.value],
+        (id) => kept.find((p) => idOf(p) === id)?.name ?? r.one,
+        (n) => `${n} ${r.many}`,
+        r.clear,
+      );
     }
     const teams = collectSalesTeamCandidates(profile);
-    named('team', s.salesTeamIds, (id) => teams.find((t) => t.id === id)?.name ?? 'Sales Team', (n) => `${n} Sales Teams`, 'clearSalesTeam');
+    named(
+      'team',
+      s.salesTeamIds,
+      (id) => teams.find((t) => t.id === id)?.name ?? 'Sales Team',
+      (n) => `${n} Sales Teams`,
+      'clearSalesTeam',
+    );
   }
 
   for (const d of DATE_KINDS) {

@@ -196,9 +196,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     }
     const key = picked.id === null ? undefined : SORT_ORDERS[picked.id]?.key;
     if (key === undefined) return;
-    contactBloc.add(
-      key === DEFAULT_SORT ? new FetchContactsEvent({ refresh: true, clearSort: true }) : new FetchContactsEvent({ refresh: true, sort: key }),
-    );
+    contactBloc.add(key === DEFAULT_SORT ? new FetchContactsEvent({ refresh: true, clearSort: true }) : new FetchContactsEvent({ refresh: true, sort: key }));
   };
 
   const deleteContact = useCallback((id: number) => contactBloc.add(new DeleteContactEvent(id)), [contactBloc]);
@@ -218,7 +216,10 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
-          <Box data-testid="filter-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '4px', flexShrink: 0 }}>
+          <Box
+            data-testid="filter-row"
+            sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '4px', flexShrink: 0 }}
+          >
             <CustomFilterButton
               label={sortChip.label}
               isActive={sortChip.active}
@@ -230,9 +231,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
           </Box>
           <ActiveFilterChips labels={dateLabels} onLabels={setDateLabels} />
           <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', flexShrink: 0 }}>
-            <Typography sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>
-              Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts
-            </Typography>
+            <Typography sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts</Typography>
             <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} sx={{ color: GREY }}>
               <RefreshIcon fontSize="small" />
             </IconButton>
@@ -243,7 +242,18 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             </Box>
           ) : (
             <PullToRefreshList ref={listRef} label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px', pt: '4px', pb: canAdd ? '88px' : '16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '10px',
+                  px: '16px',
+                  pt: '4px',
+                  pb: canAdd ? '88px' : '16px',
+                  minHeight: 'calc(100% + 1px)',
+                  boxSizing: 'border-box',
+                }}
+              >
                 {state.contacts.map((c, i) => (
                   <ContactItem key={c.contactId ?? `i${i}`} contact={c} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
                 ))}
@@ -335,8 +345,32 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
     void AppRouter.push('detailContact', new ContactDetailArgs({ contact, mode: 0, initialTab: 0 }));
   };
   return (
-    <Box role="listitem" aria-label={name} sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)', contain: 'layout paint' }}>
-      <ButtonBase onClick={open} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '10px', textAlign: 'left', borderRadius: '12px', fontFamily: 'inherit' }}>
+    <Box
+      role="listitem"
+      aria-label={name}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)',
+        contain: 'layout paint',
+      }}
+    >
+      <ButtonBase
+        onClick={open}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          p: '10px',
+          textAlign: 'left',
+          borderRadius: '12px',
+          fontFamily: 'inherit',
+        }}
+      >
         <Avatar sx={{ width: 40, height: 40, bgcolor: '#E3F2FD', color: PRIMARY, fontSize: '0.9375rem', fontWeight: 700 }}>{getInitials(name)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>

@@ -25,7 +25,10 @@ describe('PaginatedGroupBody', () => {
     fireEvent.change(screen.getByLabelText('Cari sales team'), { target: { value: 'bu' } });
     await act(async () => void vi.advanceTimersByTime(400));
     // Two keystrokes within the pause send one search.
-    expect(calls.map((c) => c.args)).toEqual([{ page: 1, search: null }, { page: 1, search: 'bu' }]);
+    expect(calls.map((c) => c.args)).toEqual([
+      { page: 1, search: null },
+      { page: 1, search: 'bu' },
+    ]);
     await act(async () => calls[1]!.answer(page([row(2, 'Budi')])));
     await act(async () => calls[0]!.answer(page([row(1, 'Andi'), row(3, 'Citra')])));
     expect(screen.queryByText('Andi')).toBeNull();

@@ -168,7 +168,16 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
           {paging.items.map((row, i) => {
             const id = idOf(row);
             const ticked = id !== null && selected.has(id);
-            return <CheckRow key={`${row.id}-${i}`} title={row.name} subtitle={row.salesPersonCode} ticked={ticked} disabled={id === null} onToggle={(on) => id !== null && toggle(id, on)} />;
+            return (
+              <CheckRow
+                key={`${row.id}-${i}`}
+                title={row.name}
+                subtitle={row.salesPersonCode}
+                ticked={ticked}
+                disabled={id === null}
+                onToggle={(on) => id !== null && toggle(id, on)}
+              />
+            );
           })}
           {paging.loadingMore ? (
             <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: '10px' }}>

@@ -102,7 +102,12 @@ describe('the date filter page choice', () => {
     ['days of no preset', { startDate: '2024-01-01', endDate: '2024-01-31' }, null, null],
     ['only one day', { startDate: '2024-05-06' }, null, null],
     ['a preset label with old days (counted afresh)', { label: 'This Month', startDate: '2024-04-01', endDate: '2024-04-30' }, 'This Month', '2024-05-01'],
-    ['a custom label with its days (kept)', { label: '05 Jan - 12 Feb 2024', startDate: '2024-01-05', endDate: '2024-02-12' }, '05 Jan - 12 Feb 2024', '2024-01-05'],
+    [
+      'a custom label with its days (kept)',
+      { label: '05 Jan - 12 Feb 2024', startDate: '2024-01-05', endDate: '2024-02-12' },
+      '05 Jan - 12 Feb 2024',
+      '2024-01-05',
+    ],
     ['a custom label without days', { label: '05 Jan - 12 Feb 2024' }, null, null],
     ['"Select All"', { label: 'Select All' }, 'Select All', '2023-05-06'],
   ])('opens with %s', (_name, extra, label, start) => {

@@ -123,7 +123,15 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 64, px: '6px', borderBottom: '1px solid #E8ECF2', pt: 'env(safe-area-inset-top, 0px)' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          minHeight: 64,
+          px: '6px',
+          borderBottom: '1px solid #E8ECF2',
+          pt: 'env(safe-area-inset-top, 0px)',
+        }}
       >
         <IconButton
           aria-label="Back"

@@ -39,7 +39,15 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   // The page is drawn again with an equal argument; only other ids start another visit's load.
   const idsKey = arg.statusIds === null ? null : arg.statusIds.join(',');
   useEffect(() => {
-    void cubit.load(null, idsKey === null ? null : idsKey.split(',').filter((t) => t !== '').map(Number));
+    void cubit.load(
+      null,
+      idsKey === null
+        ? null
+        : idsKey
+            .split(',')
+            .filter((t) => t !== '')
+            .map(Number),
+    );
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
@@ -70,7 +78,9 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
     );
   } else if (state.status === PipelineStatus.error) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center', px: '24px', textAlign: 'center' }}>
+      <Box
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center', px: '24px', textAlign: 'center' }}
+      >
         <Typography>{state.error || 'Gagal memuat pipeline'}</Typography>
         <Button variant="contained" onClick={reload} disableElevation sx={{ bgcolor: PRIMARY, borderRadius: '12px' }}>
           Coba lagi
@@ -104,7 +114,10 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px', bgcolor: PRIMARY, color: '#FFFFFF', flexShrink: 0 }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px', bgcolor: PRIMARY, color: '#FFFFFF', flexShrink: 0 }}
+      >
         {AppRouter.isReady && AppRouter.router.canPop ? (
           <IconButton aria-label="Back" onClick={() => AppRouter.pop()} sx={{ color: '#FFFFFF' }}>
             <ArrowBackIcon />
@@ -137,7 +150,9 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
 
 function Item({ icon, text }: { icon: React.ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', color: '#616161', fontSize: '0.6875rem', '& svg': { fontSize: 14, color: '#9E9E9E' } }}>
+    <Box
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', color: '#616161', fontSize: '0.6875rem', '& svg': { fontSize: 14, color: '#9E9E9E' } }}
+    >
       {icon}
       <span>{text}</span>
     </Box>
@@ -151,7 +166,12 @@ function DealCard({ deal }: { deal: PipelineDeal }) {
     void AppRouter.push(
       'detailContact',
       new ContactDetailArgs({
-        contact: new ContactEntity({ contactId: deal.contactId, fullName: deal.fullName, primaryPhone: deal.primaryPhone, whatsappNumber: deal.whatsappNumber }),
+        contact: new ContactEntity({
+          contactId: deal.contactId,
+          fullName: deal.fullName,
+          primaryPhone: deal.primaryPhone,
+          whatsappNumber: deal.whatsappNumber,
+        }),
         mode: 0,
         initialTab: 0,
       }),
@@ -160,14 +180,35 @@ function DealCard({ deal }: { deal: PipelineDeal }) {
     <ButtonBase
       role="listitem"
       onClick={open}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)', p: '12px', fontFamily: 'inherit' }}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        p: '12px',
+        fontFamily: 'inherit',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '0.9375rem' }}>
           {dealName(deal)}
         </Typography>
         {chip ? (
-          <Box component="span" sx={{ flexShrink: 0, px: '8px', py: '2px', borderRadius: '999px', fontSize: '0.65625rem', fontWeight: 600, color: chip.text, bgcolor: chip.background }}>
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              px: '8px',
+              py: '2px',
+              borderRadius: '999px',
+              fontSize: '0.65625rem',
+              fontWeight: 600,
+              color: chip.text,
+              bgcolor: chip.background,
+            }}
+          >
             {deal.statusName}
           </Box>
         ) : null}

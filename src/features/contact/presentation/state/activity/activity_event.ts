@@ -9,7 +9,9 @@ export class FetchActivitiesEvent extends ActivityEvent {
   readonly followUpEndDate: string | null;
   readonly refresh: boolean;
 
-  constructor(f: { contactId?: number | null; activityType?: string | null; followUpStartDate?: string | null; followUpEndDate?: string | null; refresh?: boolean } = {}) {
+  constructor(
+    f: { contactId?: number | null; activityType?: string | null; followUpStartDate?: string | null; followUpEndDate?: string | null; refresh?: boolean } = {},
+  ) {
     super();
     this.contactId = f.contactId ?? null;
     this.activityType = f.activityType ?? null;

@@ -25,6 +25,13 @@ export interface ActivityStateFields {
 /** A paged activity list; `copyWith` keeps every field that is not given. */
 export class ActivityState extends valueRecord<ActivityStateFields>() {
   static initial(): ActivityState {
-    return new ActivityState({ status: ActivityStatus.initial, activities: [], errorMessage: null, currentPage: 1, hasReachedMax: false, seenActivityIds: new Set() });
+    return new ActivityState({
+      status: ActivityStatus.initial,
+      activities: [],
+      errorMessage: null,
+      currentPage: 1,
+      hasReachedMax: false,
+      seenActivityIds: new Set(),
+    });
   }
 }

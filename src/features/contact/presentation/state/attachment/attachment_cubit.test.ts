@@ -20,7 +20,10 @@ describe('AttachmentCubit', () => {
     await cubit.fetch(4, 77);
     seen.length = 0;
     await cubit.delete(3, 4);
-    expect(fetches).toEqual([{ contactId: 4, dealId: 77 }, { contactId: 4, dealId: 77 }]);
+    expect(fetches).toEqual([
+      { contactId: 4, dealId: 77 },
+      { contactId: 4, dealId: 77 },
+    ]);
     expect(seen.map((s) => s.constructor)).toEqual([AttachmentLoading, AttachmentLoaded]);
   });
 

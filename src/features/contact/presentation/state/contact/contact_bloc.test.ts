@@ -3,7 +3,14 @@ import { left, right, type Result } from '../../../domain/either';
 import { ContactEntity, ContactResponse } from '../../../domain/entities/contact_entity';
 import type { ContactBlocUseCases } from './contact_bloc';
 import { ContactBloc } from './contact_bloc';
-import { ClearContactDetailEvent, ClearContactsEvent, DeleteContactEvent, FetchContactsEvent, ResetContactFiltersEvent, type FetchContactsFields } from './contact_event';
+import {
+  ClearContactDetailEvent,
+  ClearContactsEvent,
+  DeleteContactEvent,
+  FetchContactsEvent,
+  ResetContactFiltersEvent,
+  type FetchContactsFields,
+} from './contact_event';
 import { ContactStatus } from './contact_state';
 
 type Query = Record<string, unknown>;
@@ -18,8 +25,17 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 function page(ids: number[], { next = true, total = 40 }: { next?: boolean; total?: number | null } = {}): Result<ContactResponse> {
   return right(
     new ContactResponse({
-      currentPage: 1, currentPageUrl: null, data: ids.map((id) => new ContactEntity({ contactId: id })), firstPageUrl: null, from: null,
-      nextPageUrl: next ? 'next' : null, path: null, perPage: '10', prevPageUrl: null, to: null, total,
+      currentPage: 1,
+      currentPageUrl: null,
+      data: ids.map((id) => new ContactEntity({ contactId: id })),
+      firstPageUrl: null,
+      from: null,
+      nextPageUrl: next ? 'next' : null,
+      path: null,
+      perPage: '10',
+      prevPageUrl: null,
+      to: null,
+      total,
     }),
   );
 }
@@ -35,8 +51,13 @@ function setup(over: Partial<ContactBlocUseCases> = {}) {
   };
   const none = { call: async () => right(null) };
   const bloc = new ContactBloc({
-    getContacts, createContact: none, updateContact: none, deleteContact: { call: async () => right(undefined) },
-    getContactDetail: none, getAllContactsForDuplicateCheck: { call: async () => right([]) }, checkDuplicateContact: none,
+    getContacts,
+    createContact: none,
+    updateContact: none,
+    deleteContact: { call: async () => right(undefined) },
+    getContactDetail: none,
+    getAllContactsForDuplicateCheck: { call: async () => right([]) },
+    checkDuplicateContact: none,
     ...over,
   } as unknown as ContactBlocUseCases);
   const send = async (f: FetchContactsFields) => {
@@ -115,7 +136,12 @@ describe('ContactBloc list fetches', () => {
         await fetched({}, left('Gagal memuat'));
         expect([bloc.state.status, bloc.state.currentPage, bloc.state.errorMessage]).toEqual([ContactStatus.error, 2, 'Gagal memuat']);
         await fetched({}, page([2], { next: false, total: null }));
-        expect([bloc.state.status, bloc.state.hasReachedMax, bloc.state.totalContacts, bloc.state.errorMessage]).toEqual([ContactStatus.loaded, true, 12, 'Gagal memuat']);
+        expect([bloc.state.status, bloc.state.hasReachedMax, bloc.state.totalContacts, bloc.state.errorMessage]).toEqual([
+          ContactStatus.loaded,
+          true,
+          12,
+          'Gagal memuat',
+        ]);
       },
     ],
     [
@@ -124,7 +150,14 @@ describe('ContactBloc list fetches', () => {
         await fetched({ refresh: true, search: 'ani', salesChannelDetailIds: [4], ownerIds: [5], sort: 'name_asc', lastProject: 'Cendana' });
         bloc.add(new ResetContactFiltersEvent());
         await flush();
-        expect([bloc.state.search, bloc.state.salesChannelDetailIds, bloc.state.ownerIds, bloc.state.sort, bloc.state.lastProject, ids(bloc)]).toEqual(['ani', null, null, null, null, [1]]);
+        expect([bloc.state.search, bloc.state.salesChannelDetailIds, bloc.state.ownerIds, bloc.state.sort, bloc.state.lastProject, ids(bloc)]).toEqual([
+          'ani',
+          null,
+          null,
+          null,
+          null,
+          [1],
+        ]);
         const q = await fetched({ refresh: true });
         expect([q.search, q.salesChannelDetailIds]).toEqual(['ani', null]);
       },

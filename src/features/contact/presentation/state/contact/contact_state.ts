@@ -44,10 +44,30 @@ export interface ContactFilter {
 }
 
 export const FILTER_KEYS: readonly (keyof ContactFilter)[] = [
-  'search', 'startDate', 'endDate', 'ownerIds', 'statusProspectIds', 'salesChannelIds', 'salesChannelDetailIds', 'salesTeamIds',
-  'salesExecutiveIds', 'salesSupervisorIds', 'salesManagerIds', 'salesGeneralManagerIds', 'apptStartDate', 'apptEndDate',
-  'visitStartDate', 'visitEndDate', 'reserveStartDate', 'reserveEndDate', 'spStartDate', 'spEndDate', 'lostStartDate',
-  'lostEndDate', 'lastProject', 'sort',
+  'search',
+  'startDate',
+  'endDate',
+  'ownerIds',
+  'statusProspectIds',
+  'salesChannelIds',
+  'salesChannelDetailIds',
+  'salesTeamIds',
+  'salesExecutiveIds',
+  'salesSupervisorIds',
+  'salesManagerIds',
+  'salesGeneralManagerIds',
+  'apptStartDate',
+  'apptEndDate',
+  'visitStartDate',
+  'visitEndDate',
+  'reserveStartDate',
+  'reserveEndDate',
+  'spStartDate',
+  'spEndDate',
+  'lostStartDate',
+  'lostEndDate',
+  'lastProject',
+  'sort',
 ];
 
 /** The clear flags of the copy rule and the filter values each one empties. */

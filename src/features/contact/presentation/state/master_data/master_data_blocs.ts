@@ -39,7 +39,9 @@ export class ProductTypeBloc extends Bloc<ProductTypeEvent, ProductTypeState> {
       if (this.state.status === LoadStatus.loaded) return;
       emit(this.state.copyWith({ status: LoadStatus.loading }));
       const r = await getTypes.call();
-      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, types: r.right }));
+      emit(
+        r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, types: r.right }),
+      );
     });
   }
 }
@@ -50,7 +52,11 @@ export class LostReasonBloc extends Bloc<LostReasonEvent, LostReasonState> {
     this.on(FetchLostReasonsEvent, async (_event, emit) => {
       emit(this.state.copyWith({ status: LoadStatus.loading }));
       const r = await getReasons.call();
-      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, reasons: r.right }));
+      emit(
+        r.isLeft
+          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
+          : this.state.copyWith({ status: LoadStatus.loaded, reasons: r.right }),
+      );
     });
   }
 }
@@ -61,7 +67,11 @@ export class ContactPropertiesBloc extends Bloc<ContactPropertiesEvent, ContactP
     this.on(FetchContactPropertiesEvent, async (_event, emit) => {
       emit(this.state.copyWith({ status: LoadStatus.loading }));
       const r = await getProperties.call();
-      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, groups: r.right }));
+      emit(
+        r.isLeft
+          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
+          : this.state.copyWith({ status: LoadStatus.loaded, groups: r.right }),
+      );
     });
   }
 }
@@ -73,7 +83,11 @@ export class ProspectStatusBloc extends Bloc<ProspectStatusEvent, ProspectStatus
     this.on(FetchProspectStatusesEvent, async (_event, emit) => {
       emit(this.state.copyWith({ status: LoadStatus.loading }));
       const r = await getStatuses.call();
-      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }));
+      emit(
+        r.isLeft
+          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
+          : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }),
+      );
     });
   }
 }
@@ -85,7 +99,11 @@ export class ContactFormProspectStatusBloc extends Bloc<ProspectStatusEvent, Pro
     this.on(FetchProspectStatusesEvent, async (event, emit) => {
       emit(this.state.copyWith({ status: LoadStatus.loading }));
       const r = await getStatuses.call({ contactId: event.contactId });
-      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }));
+      emit(
+        r.isLeft
+          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
+          : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }),
+      );
     });
   }
 }

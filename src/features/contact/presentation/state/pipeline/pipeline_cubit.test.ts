@@ -13,7 +13,8 @@ interface Call {
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const deal = (id: number) => ({ dealId: id }) as unknown as PipelineDeal;
-const dealsPage = (ids: number[], currentPage: number, lastPage: number) => new PipelineDealsPage({ data: ids.map(deal), currentPage, lastPage, total: lastPage * 15 });
+const dealsPage = (ids: number[], currentPage: number, lastPage: number) =>
+  new PipelineDealsPage({ data: ids.map(deal), currentPage, lastPage, total: lastPage * 15 });
 
 function setup() {
   const calls: Call[] = [];

@@ -10,7 +10,13 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const product = (productId: number, f: Partial<{ companyId: number; townshipId: number }> = {}) =>
   new UnitProduct({ productId, companyId: f.companyId ?? 1, townshipId: f.townshipId ?? 0, displayName: `Tipe ${productId}`, spec: null });
 const lot = (propertyId: number) => new UnitLot({ propertyId, propertyName: `A-${propertyId}`, isHoek: propertyId % 2 === 0 });
-const cluster = new UnitCluster({ projectId: 12, companyId: 1, townshipId: 0, projectName: 'Akasia', products: [product(34), product(35, { companyId: 2, townshipId: 8 })] });
+const cluster = new UnitCluster({
+  projectId: 12,
+  companyId: 1,
+  townshipId: 0,
+  projectName: 'Akasia',
+  products: [product(34), product(35, { companyId: 2, townshipId: 8 })],
+});
 
 function setup() {
   const trees: Array<{ search: string | null | undefined }> = [];
@@ -22,8 +28,7 @@ function setup() {
     },
   } as unknown as GetUnitHierarchyUseCase;
   const lots = {
-    call: (q: Record<string, unknown>) =>
-      new Promise<Result<UnitLot[]>>((resolve) => lotCalls.push({ q, answer: async (r) => (resolve(r), await flush()) })),
+    call: (q: Record<string, unknown>) => new Promise<Result<UnitLot[]>>((resolve) => lotCalls.push({ q, answer: async (r) => (resolve(r), await flush()) })),
   } as unknown as GetUnitLotsUseCase;
   return { cubit: new UnitPickerCubit(hierarchy, lots), trees, lotCalls };
 }
@@ -62,7 +67,11 @@ describe('UnitPickerCubit', () => {
     await flush();
     await lotCalls[0]!.answer(left('Gagal memuat kavling'));
     await first;
-    expect([cubit.state.status, cubit.state.errorMessage, cubit.state.lotsByProduct.has('1|34')]).toEqual([UnitPickerStatus.loaded, 'Gagal memuat kavling', false]);
+    expect([cubit.state.status, cubit.state.errorMessage, cubit.state.lotsByProduct.has('1|34')]).toEqual([
+      UnitPickerStatus.loaded,
+      'Gagal memuat kavling',
+      false,
+    ]);
     cubit.toggleCluster(12);
     cubit.toggleCluster(12);
     expect(cubit.state.errorMessage).toBeNull();
@@ -77,7 +86,19 @@ describe('UnitPickerCubit', () => {
   it('keeps a lot, a waiting-list place and the undecided lot apart, and toggles units already chosen', async () => {
     const { cubit, trees } = setup();
     const p34 = cluster.products[0]!;
-    const chosen = new SelectedUnit({ townshipId: 5, companyId: 1, clusterId: 12, clusterName: 'Akasia', productId: 34, productName: 'Tipe 34', propertyId: 1, propertyName: 'A-1', isWaitingList: false, isHoek: false, lostDate: null });
+    const chosen = new SelectedUnit({
+      townshipId: 5,
+      companyId: 1,
+      clusterId: 12,
+      clusterName: 'Akasia',
+      productId: 34,
+      productName: 'Tipe 34',
+      propertyId: 1,
+      propertyName: 'A-1',
+      isWaitingList: false,
+      isHoek: false,
+      lostDate: null,
+    });
     await cubit.init(5, [chosen]);
     cubit.toggleLot(cluster, p34, lot(1));
     expect(cubit.isSelected('12|34|1|0')).toBe(false);

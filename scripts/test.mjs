@@ -41,6 +41,7 @@ const readJson = (file) => {
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('type check of scripts', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 check('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']);
 
 // Unit tests

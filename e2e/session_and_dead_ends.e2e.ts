@@ -56,10 +56,13 @@ test.describe('settings pages in a browser', () => {
 test.describe('the splash page', () => {
   test('a failed profile on an in-app splash visit ends the session completely', async ({ page, request }) => {
     await setUp(page);
+    const sent = recordInnerPaths(page);
     await page.goto('/');
     // An app link to the splash page while signed in: the token is held in memory and stored,
     // and the router is signed in (as when an impersonation starts).
     await signIn(page, 'sales', { remember: true, goto: false });
+    // The profile load that follows the sign-in must be under way before the failure is queued.
+    await expect.poll(async () => (await sent()).includes('/me')).toBe(true);
     await page.waitForLoadState('networkidle');
     await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
     await page.evaluate(() => window.__e2e!.app.openLink('/splash'));

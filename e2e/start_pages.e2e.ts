@@ -112,10 +112,13 @@ test.describe('the splash page', () => {
 
   test('with a failed profile removes the token and turns auto-login off', async ({ page, request }) => {
     await setUp(page);
+    const paths = recordInnerPaths(page);
     await page.goto('/');
     await submitSignIn(page, 'sales', { password: 'sales123', remember: true });
     await expect(page).toHaveURL(/\/$/);
     // The profile load that follows the sign-in must be over before the failure is queued.
+    await expect.poll(async () => (await paths()).includes('/me')).toBe(true);
+    await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
     await page.reload();

@@ -1,3 +1,4 @@
+import { chooseWithInput } from '../../../../core/platform/file_picker';
 import { imageCompressorPort, type ImageCompressor } from '../../../../core/platform/image_compressor';
 
 /** The gallery pick as the profile asks for it: JPEG at quality 80, at most 800 pixels wide. */
@@ -41,21 +42,5 @@ export async function preparePhoto(file: File, compressor: ImageCompressor = ima
  * the chosen file, or null when the user closed it without one.
  */
 export function openGallery(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return chooseWithInput('image/*');
 }

@@ -62,6 +62,18 @@ test.describe('the splash page', () => {
     expect(opened).not.toContain('/me');
   });
 
+  test('behind a slow start-up fetch the gate shows at once, and a passed gate waits on its spinner', async ({ page, request }) => {
+    await request.post('/api/_test/delay', { data: { path: '/settings', ms: 2500 } });
+    await setUp(page, { permissions: { camera: 'denied' } });
+    await page.goto('/');
+    // The gate needs nothing of the back end.
+    await expect(mainButton(page)).toHaveText('Izinkan Semua', { timeout: 1500 });
+    await mainButton(page).click();
+    await expect(page.getByLabel('Memeriksa izin')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('with a token that does not decipher does the same', async ({ page }) => {
     const paths = recordInnerPaths(page);
     await setUp(page);

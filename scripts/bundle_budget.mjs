@@ -12,12 +12,12 @@ import { gzipSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 
 /**
- * The first load's JavaScript, gzip, in kB: what the app reaches today with a little room. The
- * start-up's network stack, push set-up and session holders still load with the first page; as
- * they move to the chunks after the permission gate this figure comes down. A page adds only its
- * route entry and argument reader, which the route table loads with it: keep those small.
+ * The first load's JavaScript, gzip, in kB: what the app reaches with a little room. The first
+ * load holds React, the theme and the permission gate; everything after the gate comes in chunks.
+ * A page adds only its route entry and argument reader, which load with the route table after the
+ * gate: keep what the gate imports small.
  */
-export const FIRST_LOAD_JS_BUDGET_KB = 222;
+export const FIRST_LOAD_JS_BUDGET_KB = 130;
 
 /** The files the entry loads before it runs: itself and its static imports, transitively. */
 export function firstLoadFiles(manifest) {

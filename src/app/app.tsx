@@ -125,8 +125,11 @@ function SessionListeners({
   return null;
 }
 
-/** The app root: the object graph and app-wide holders of the session, the router and the overlay host. */
-export function MyApp({ preferences, table }: { preferences: PreferenceStore; table: RouteTable }) {
+/**
+ * The app root: the object graph and app-wide holders of the session, the router and the overlay
+ * host. `pagesShown` false keeps the router's pages out while the start-up gate stands in their place.
+ */
+export function MyApp({ preferences, table, pagesShown = true }: { preferences: PreferenceStore; table: RouteTable; pagesShown?: boolean }) {
   const [appKey, setAppKey] = useState(0);
   const scope = useMemo<Scope>(() => {
     const holder: { registry: HolderRegistry<AppGraph> | null } = { registry: null };
@@ -213,7 +216,7 @@ export function MyApp({ preferences, table }: { preferences: PreferenceStore; ta
           onIdentityChanged={() => changeIdentity(setAppKey)}
           onCheckVersion={checkVersion}
         />
-        <RouterView key={`router-${appKey}`} navigator={navigator} table={table} />
+        {pagesShown ? <RouterView key={`router-${appKey}`} navigator={navigator} table={table} /> : null}
         <OverlayHost />
         <UpdateBannerHost />
         {pendingUpdate ? (

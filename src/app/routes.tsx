@@ -1,4 +1,5 @@
 import { lazyPage, type RouteTable } from '../core/navigation/route_defs';
+import { AppRouter } from '../core/navigation/app_router';
 import { PermissionGatePage } from '../features/permission-gate';
 import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
@@ -27,6 +28,11 @@ const PipelineScreen = lazyPage(() => import('../features/contact/presentation/p
 const DropdownListContact = lazyPage(() => import('../features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
 const DateFilterPage = lazyPage(() => import('../features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 
+/** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
+function PermissionGateRoute() {
+  return <PermissionGatePage onAllGranted={() => AppRouter.go('/splash')} />;
+}
+
 /**
  * The app's route table. Top-level routes stand outside the main layout; the shell's
  * routes are drawn inside it. Each feature adds its pages here, as a `lazyPage`; `prefetch`
@@ -36,7 +42,7 @@ const DateFilterPage = lazyPage(() => import('../features/contact/presentation/p
 export function appRouteTable(): RouteTable {
   return {
     top: [
-      { path: '/permission-gate', page: PermissionGatePage, isPublic: true },
+      { path: '/permission-gate', page: PermissionGateRoute, isPublic: true },
       { path: '/splash', page: SplashPage, isPublic: true, prefetch: true },
       { path: '/login', name: 'login', page: LoginPage, prefetch: true },
       {

@@ -7,6 +7,8 @@ import type { PreferenceStore } from '../core/platform/preferences';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
 import { ImpersonationManager } from '../core/utils/helpers/impersonation_manager';
+import { yieldToMain } from '../core/utils/helpers/yield_to_main';
+import { AuthLocalDataSourceImpl } from '../features/auth/data/datasources/auth_local_data_source';
 
 /** How long start-up waits for each of its two fetches before going on without it. */
 export const STARTUP_FETCH_WAIT_MS = 8_000;
@@ -80,4 +82,11 @@ export async function setUpPush(initialize: () => Promise<void> = () => PushNoti
   } catch {
     // The app runs without push notifications.
   }
+}
+
+/** Start-up's steps with the app's own session store; each step ends its task, so that the gate stays responsive. */
+export async function runStartup(preferences: PreferenceStore): Promise<void> {
+  await restoreAndFetch({ preferences, sessionStore: new AuthLocalDataSourceImpl(preferences) });
+  await yieldToMain();
+  await setUpPush();
 }

@@ -69,16 +69,17 @@ function isLazyPage(page: unknown): page is LazyPage<never> {
 
 /**
  * Fetches the chunks of the routes marked `prefetch`, and the shell's layout with a shell
- * route; a fetch that fails is tried again when the page opens.
+ * route; a fetch that fails is tried again when the page opens. `schedule` runs each fetch
+ * (at once unless given), so that a caller can spread them over idle periods.
  */
-export function prefetchPages(table: RouteTable): void {
+export function prefetchPages(table: RouteTable, schedule: (fetch: () => void) => void = (fetch) => fetch()): void {
   const lazyParts = new Set<LazyPage<never>>();
   for (const route of flattenTable(table)) {
     if (!route.def.prefetch) continue;
     if (isLazyPage(route.def.page)) lazyParts.add(route.def.page);
     if (route.inShell && table.shell && isLazyPage(table.shell.layout)) lazyParts.add(table.shell.layout);
   }
-  for (const part of lazyParts) part.load().catch(() => undefined);
+  for (const part of lazyParts) schedule(() => void part.load().catch(() => undefined));
 }
 
 export interface ShellDef {

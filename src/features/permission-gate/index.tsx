@@ -1,9 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -13,15 +10,13 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
-import { AppRouter } from '../../core/navigation/app_router';
 import { useIsTopPage, usePageSignal } from '../../core/navigation/page_context';
 import type { PageProps } from '../../core/navigation/route_defs';
 import { BackHandler } from '../../core/overlay/back_handler';
 import { appPort } from '../../core/platform/app_port';
-import { PRIMARY } from '../../core/utils/theme';
-import { AppIcon } from '../../core/utils/widget/app_icons';
+import { AppLogoImage } from '../../core/utils/widget/app_logo';
 import { DEVICE_PERMISSION_ITEMS, DevicePermissionGate, type DevicePermissionItem, type DevicePermissionType } from './device_permission_gate';
-import { AppColors } from '../../core/utils/colors';
+import styles from './permission_gate.module.css';
 
 export { DevicePermissionGate };
 
@@ -69,8 +64,10 @@ interface GateState {
 const INITIAL_STATE: GateState = { granted: {}, permanentlyDenied: {}, loading: true, requesting: false, serviceEnabled: true };
 
 export interface PermissionGatePageProps extends Partial<PageProps> {
-  /** Runs instead of the move to the splash page once everything is granted. */
-  onAllGranted?: () => void;
+  /** Runs once everything is granted: the caller decides where the app goes next. */
+  onAllGranted: () => void;
+  /** Runs once, when the first check's answers are drawn (not when everything was granted at once). */
+  onShown?: () => void;
 }
 
 /**
@@ -78,20 +75,28 @@ export interface PermissionGatePageProps extends Partial<PageProps> {
  * services are on and all six are granted. It checks again each time the app comes back
  * to the foreground, so a permission granted in the system settings counts at once.
  */
-export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
+export function PermissionGatePage({ onAllGranted, onShown }: PermissionGatePageProps) {
   const signal = usePageSignal();
   const isTop = useIsTopPage();
   const [state, setState] = useState<GateState>(INITIAL_STATE);
   const movedOn = useRef(false);
   const requesting = useRef(false);
   const onAllGrantedRef = useRef(onAllGranted);
+  const onShownRef = useRef(onShown);
   useEffect(() => {
     onAllGrantedRef.current = onAllGranted;
+    onShownRef.current = onShown;
   });
+
+  const shown = !state.loading;
+  useEffect(() => {
+    if (shown) onShownRef.current?.();
+  }, [shown]);
 
   const refresh = useCallback(async () => {
     // Every check runs at once: the page waits for the slowest, not for their sum.
     // A check that fails counts as not granted, so the page never stays on its spinner.
+    performance.mark('checks');
     const [serviceEnabled, answers] = await Promise.all([
       DevicePermissionGate.isLocationServiceEnabled(),
       Promise.all(
@@ -100,6 +105,7 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
         ),
       ),
     ]);
+    performance.mark('answered');
     const granted: Answers = {};
     const permanentlyDenied: Answers = {};
     DEVICE_PERMISSION_ITEMS.forEach((item, i) => {
@@ -107,19 +113,24 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
     });
     if (signal.aborted) return;
     const allGranted = DEVICE_PERMISSION_ITEMS.every((item) => granted[item.type] === true);
-    if (allGranted && serviceEnabled && !movedOn.current) {
+    if (allGranted && serviceEnabled) {
+      // Everything granted: the spinner shows until the next page takes this one's place.
+      setState((s) => (s.loading ? s : { ...s, loading: true }));
+      if (movedOn.current) return;
       movedOn.current = true;
       setTimeout(() => {
         if (signal.aborted) return;
-        const callback = onAllGrantedRef.current;
-        if (callback) callback();
-        else AppRouter.go('/splash');
+        onAllGrantedRef.current();
       }, 0);
       return;
     }
-    setState((s) => ({ ...s, granted, permanentlyDenied, serviceEnabled, loading: false }));
+    // The list is long to draw: as a transition it yields to input between its parts.
+    startTransition(() => setState((s) => ({ ...s, granted, permanentlyDenied, serviceEnabled, loading: false })));
   }, [signal]);
 
+  useEffect(() => {
+    performance.mark(state.loading ? 'gate-spinner' : 'gate-list');
+  }, [state.loading]);
   // The check runs when the page opens and on every return to the foreground.
   useEffect(() => {
     void refresh();
@@ -185,27 +196,20 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
   };
 
   return (
-    <Box
-      component="main"
-      aria-label={GATE_TITLE}
-      sx={{ minHeight: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', px: 3, pt: 4 }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
-        <AppIcon name="assets/img/logo-splashscreen.png" size={72} />
-      </Box>
+    <main aria-label={GATE_TITLE} className={styles.page}>
+      <div className={styles.logo}>
+        <AppLogoImage />
+      </div>
       {state.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <CircularProgress aria-label="Memeriksa izin" />
-        </Box>
+        <div className={styles.checking}>
+          {/* Turning only (no growing arc): the browser animates it off the main thread, so the list's drawing is not slowed by it. */}
+          <CircularProgress aria-label="Memeriksa izin" disableShrink />
+        </div>
       ) : (
         <>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center', mb: 1 }}>
-            {GATE_TITLE}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', mb: 3 }}>
-            {serviceEnabled ? GATE_TEXT : GATE_TEXT_SERVICES_OFF}
-          </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.25, mb: 1.5 }}>
+          <h1 className={styles.title}>{GATE_TITLE}</h1>
+          <p className={styles.text}>{serviceEnabled ? GATE_TEXT : GATE_TEXT_SERVICES_OFF}</p>
+          <ul className={styles.list}>
             {DEVICE_PERMISSION_ITEMS.map((item) => (
               <PermissionRow
                 key={item.type}
@@ -215,9 +219,8 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
                 onTap={() => onRowTap(item.type)}
               />
             ))}
-          </Box>
-          {/* The button stays in reach while the list scrolls beneath it. */}
-          <Box sx={{ mt: 'auto', position: 'sticky', bottom: 0, mx: -3, px: 3, pt: 1.5, pb: 3, bgcolor: 'background.default' }}>
+          </ul>
+          <div className={styles.actions}>
             <Button
               variant="contained"
               fullWidth
@@ -230,10 +233,10 @@ export function PermissionGatePage({ onAllGranted }: PermissionGatePageProps) {
             >
               {state.requesting ? <CircularProgress size={20} color="inherit" /> : GATE_BUTTON_LABELS[action]}
             </Button>
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </main>
   );
 }
 
@@ -251,43 +254,28 @@ function PermissionRow({
   const Icon = ROW_ICONS[item.type];
   const content = (
     <>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '12px',
-          bgcolor: AppColors.activeTint,
-          color: PRIMARY,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Icon sx={{ fontSize: 22 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{item.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{item.description}</Typography>
-        {permanentlyDenied ? <Typography sx={{ fontSize: 12, color: '#E53935', mt: 0.5 }}>{PERMANENTLY_DENIED_NOTE}</Typography> : null}
-      </Box>
-      {granted ? (
-        <CheckCircleIcon titleAccess="Diizinkan" sx={{ color: '#43A047', flexShrink: 0 }} />
-      ) : (
-        <CancelIcon titleAccess="Belum diizinkan" sx={{ color: '#BDBDBD', flexShrink: 0 }} />
-      )}
+      <span className={styles.rowIcon}>
+        <Icon fontSize="inherit" />
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>{item.title}</span>
+        <span className={styles.rowDescription}>{item.description}</span>
+        {permanentlyDenied ? <span className={styles.rowNote}>{PERMANENTLY_DENIED_NOTE}</span> : null}
+      </span>
+      <span className={`${styles.status} ${granted ? styles.granted : styles.notGranted}`}>
+        {granted ? <CheckCircleIcon titleAccess="Diizinkan" fontSize="inherit" /> : <CancelIcon titleAccess="Belum diizinkan" fontSize="inherit" />}
+      </span>
     </>
   );
-  const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: AppColors.white } as const;
   return (
-    <Box component="li" data-permission={item.type} data-granted={granted ? 'true' : 'false'}>
+    <li data-permission={item.type} data-granted={granted ? 'true' : 'false'}>
       {granted ? (
-        <Box sx={rowSx}>{content}</Box>
+        <div className={styles.row}>{content}</div>
       ) : (
-        <ButtonBase component="div" onClick={onTap} sx={{ ...rowSx, fontFamily: 'inherit' }}>
+        <button type="button" className={styles.row} onClick={onTap}>
           {content}
-        </ButtonBase>
+        </button>
       )}
-    </Box>
+    </li>
   );
 }

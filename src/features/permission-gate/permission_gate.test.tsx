@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppRouter } from '../../core/navigation/app_router';
 import { BackHandler } from '../../core/overlay/back_handler';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { overlays } from '../../core/overlay/overlays';
@@ -18,14 +17,14 @@ import { GATE_TEXT, GATE_TEXT_SERVICES_OFF, PERMANENTLY_DENIED_NOTE, PermissionG
 
 let app: FakeAppPort;
 let port: FakeDevicePermissions;
-let go: ReturnType<typeof vi.spyOn>;
+let moveOn: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   app = new FakeAppPort();
   setAppPort(app);
   port = new FakeDevicePermissions();
   setDevicePermissionsPort(port);
-  go = vi.spyOn(AppRouter, 'go').mockImplementation(() => {});
+  moveOn = vi.fn<() => void>();
 });
 
 afterEach(() => {
@@ -37,7 +36,7 @@ afterEach(() => {
 const mainButton = () => screen.getByRole('button', { name: /Aktifkan GPS|Buka Pengaturan Aplikasi|Izinkan Semua/ });
 const row = (title: string) => screen.getByText(title).closest('li')!;
 
-async function openGate(onAllGranted?: () => void) {
+async function openGate(onAllGranted: () => void = moveOn) {
   render(<PermissionGatePage onAllGranted={onAllGranted} />);
   await screen.findByText('Izin Aplikasi Diperlukan');
 }
@@ -107,8 +106,11 @@ describe('the gate page', () => {
     for (const p of ['camera', 'location', 'installPackages', 'gallery'] as const) port.states.set(p, 'denied');
     await openGate();
     fireEvent.click(mainButton());
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/splash'));
+    await waitFor(() => expect(moveOn).toHaveBeenCalled());
     expect(port.requested).toEqual(['gallery', 'location', 'installPackages', 'camera']);
+    // Granted: the spinner shows until the next page takes the gate's place.
+    expect(screen.getByLabelText('Memeriksa izin')).toBeTruthy();
+    expect(screen.queryByText('Izin Aplikasi Diperlukan')).toBeNull();
   });
 
   it('ignores taps while a request runs and shows a spinner in the disabled button', async () => {
@@ -133,12 +135,12 @@ describe('the gate page', () => {
   });
 
   it('moves on once, without showing the list, when everything is granted at start', async () => {
-    render(<PermissionGatePage />);
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/splash'));
+    render(<PermissionGatePage onAllGranted={moveOn} />);
+    await waitFor(() => expect(moveOn).toHaveBeenCalled());
     expect(screen.queryByText('Izin Aplikasi Diperlukan')).toBeNull();
     await act(async () => app.fireResume());
     await act(async () => app.fireResume());
-    expect(go).toHaveBeenCalledTimes(1);
+    expect(moveOn).toHaveBeenCalledTimes(1);
   });
 
   it('moves on when the app returns with the last permission granted, and not a second time', async () => {
@@ -153,15 +155,13 @@ describe('the gate page', () => {
     await act(async () => app.fireResume());
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(onAllGranted).toHaveBeenCalledTimes(1);
-    // The callback takes the place of the move to the splash page.
-    expect(go).not.toHaveBeenCalled();
   });
 
   it('does not move once the page has gone', async () => {
-    const view = render(<PermissionGatePage />);
+    const view = render(<PermissionGatePage onAllGranted={moveOn} />);
     view.unmount();
     await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(go).not.toHaveBeenCalled();
+    expect(moveOn).not.toHaveBeenCalled();
   });
 
   it('takes the system back press while shown', async () => {
@@ -205,7 +205,7 @@ describe('the gate checks', () => {
     const held = new HeldChecks();
     held.states.set('camera', 'denied');
     setDevicePermissionsPort(held);
-    render(<PermissionGatePage />);
+    render(<PermissionGatePage onAllGranted={moveOn} />);
     // Nothing has answered yet, and yet every row's checks are out: the services, and the
     // state and permanent refusal of each row (the location's states wait for the services).
     await waitFor(() => expect(held.asked).toBeGreaterThanOrEqual(1 + 2 * 5));

@@ -23,20 +23,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import SpaceDashboardOutlinedIcon from '@mui/icons-material/SpaceDashboardOutlined';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
-import { PRIMARY } from '../theme';
+import { AppLogoShapes } from './app_logo';
 
-/**
- * The app's own logo: a roof over three blocks of rising height, in the primary colour.
- * Drawn as an SVG so that it needs no image file; it keeps its own colours.
- */
+/** The app's logo as an icon, so that it takes the same sizes as the others. */
 function AppLogo(props: SvgIconProps) {
   return (
     <SvgIcon viewBox="0 0 48 48" {...props}>
-      <rect x="2" y="2" width="44" height="44" rx="12" fill={PRIMARY} />
-      <path d="M10 22 L24 11 L38 22" fill="none" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
-      <rect x="13" y="28" width="6" height="9" rx="1.5" fill="#FFFFFF" />
-      <rect x="21" y="24" width="6" height="13" rx="1.5" fill="#FFFFFF" />
-      <rect x="29" y="20" width="6" height="17" rx="1.5" fill="#BBDEFB" />
+      <AppLogoShapes />
     </SvgIcon>
   );
 }

@@ -74,6 +74,18 @@ test.describe('the splash page', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('when the code behind the gate cannot be fetched it says so, and "Coba Lagi" loads the page again', async ({ page }) => {
+    await setUp(page);
+    // The start-up chunk fails, as on a lost connection.
+    await page.route(/\/assets\/startup-[^/]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('Aplikasi gagal dimuat. Periksa koneksi kamu, lalu coba lagi.')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/start_load_failed.png` });
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  });
+
   test('with a token that does not decipher does the same', async ({ page }) => {
     const paths = recordInnerPaths(page);
     await setUp(page);

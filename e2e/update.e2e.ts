@@ -108,6 +108,8 @@ test('without the install permission the update shows the permission page, and g
   });
   await setVersions(request, { lastVersion: '1.1.0' });
   await page.goto('/');
+  // The test hooks are installed by a chunk of their own, which may come after the page's load event.
+  await page.waitForFunction(() => window.__e2e !== undefined);
   await page.evaluate(() => {
     window.__e2e!.installer.installError = window.__e2e!.platformError('ACTIVITY_NOT_FOUND', 'Tidak ada aplikasi untuk membuka paket');
   });

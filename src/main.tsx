@@ -11,12 +11,11 @@ import { StartStage, type StartedApp } from './app/start_stage';
 import { bootApp } from './app/boot';
 
 /**
- * Start-up: the permission gate is drawn at once; the rest of the app comes in its own chunk and
+ * Start-up: the permission gate is drawn at once; the rest of the app comes in chunks of its own and
  * starts behind it (stored state, the start-up fetches, push, the router). The page shows the
  * splash look from index.html until the gate replaces it.
  */
 async function main(): Promise<void> {
-  performance.mark('main');
   // The test hooks and the fakes they wire exist only in the e2e build.
   if (__E2E__) (await import('./e2e_hooks')).installE2eHooks();
   const preferences = new CapacitorPreferenceStore();

@@ -96,7 +96,6 @@ export function PermissionGatePage({ onAllGranted, onShown }: PermissionGatePage
   const refresh = useCallback(async () => {
     // Every check runs at once: the page waits for the slowest, not for their sum.
     // A check that fails counts as not granted, so the page never stays on its spinner.
-    performance.mark('checks');
     const [serviceEnabled, answers] = await Promise.all([
       DevicePermissionGate.isLocationServiceEnabled(),
       Promise.all(
@@ -105,7 +104,6 @@ export function PermissionGatePage({ onAllGranted, onShown }: PermissionGatePage
         ),
       ),
     ]);
-    performance.mark('answered');
     const granted: Answers = {};
     const permanentlyDenied: Answers = {};
     DEVICE_PERMISSION_ITEMS.forEach((item, i) => {
@@ -128,9 +126,6 @@ export function PermissionGatePage({ onAllGranted, onShown }: PermissionGatePage
     startTransition(() => setState((s) => ({ ...s, granted, permanentlyDenied, serviceEnabled, loading: false })));
   }, [signal]);
 
-  useEffect(() => {
-    performance.mark(state.loading ? 'gate-spinner' : 'gate-list');
-  }, [state.loading]);
   // The check runs when the page opens and on every return to the foreground.
   useEffect(() => {
     void refresh();

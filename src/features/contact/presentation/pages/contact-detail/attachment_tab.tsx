@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -13,7 +9,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
-import { overlays } from '../../../../../core/overlay/overlays';
+import { showConfirmDialog } from '../../../../../core/utils/widget/confirm_dialog';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { PRIMARY } from '../../../../../core/utils/theme';
 import { BgIcon } from '../../../../../core/utils/widget/bg_icon';
@@ -229,25 +225,15 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
 
 /** "Delete Attachment": "Cancel" only closes; "Delete" reports, closes and then deletes. */
 function showDeleteAttachmentDialog(onConfirm: () => void): void {
-  overlays.showDialog<void>((close) => (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Delete Attachment</DialogTitle>
-      <DialogContent>
-        <Typography>Are you sure want to delete this file?</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button
-          sx={{ color: RED }}
-          onClick={() => {
-            AnalyticsService.logEvent('contact_detail_delete_attachment_confirm');
-            close();
-            onConfirm();
-          }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  showConfirmDialog({
+    title: 'Delete Attachment',
+    text: 'Are you sure want to delete this file?',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Delete',
+    confirmColor: RED,
+    onConfirm: () => {
+      AnalyticsService.logEvent('contact_detail_delete_attachment_confirm');
+      onConfirm();
+    },
+  });
 }

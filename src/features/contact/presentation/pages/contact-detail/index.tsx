@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { AuthBloc, FetchPermissionsEvent } from '../../../../auth';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -14,6 +10,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppRouter } from '../../../../../core/navigation/app_router';
 import type { PageProps } from '../../../../../core/navigation/route_defs';
 import { overlays } from '../../../../../core/overlay/overlays';
+import { showConfirmDialog } from '../../../../../core/utils/widget/confirm_dialog';
 import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '../../../../../core/state';
 import { PermissionsHelper } from '../../../../../core/utils/helpers/permissions_helper';
@@ -274,29 +271,19 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   };
 
   const confirmDelete = () => {
-    overlays.showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Confirm</DialogTitle>
-        <DialogContent>
-          <Typography>Delete this contact?</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Cancel</Button>
-          <Button
-            sx={{ color: RED }}
-            onClick={() => {
-              AnalyticsService.logEvent('contact_detail_delete_contact_confirm');
-              close();
-              if (contactId === null) return;
-              deleting.current = showLoadingDialog(signal);
-              contactBloc.add(new DeleteContactEvent(contactId));
-            }}
-          >
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    showConfirmDialog({
+      title: 'Confirm',
+      text: 'Delete this contact?',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+      confirmColor: RED,
+      onConfirm: () => {
+        AnalyticsService.logEvent('contact_detail_delete_contact_confirm');
+        if (contactId === null) return;
+        deleting.current = showLoadingDialog(signal);
+        contactBloc.add(new DeleteContactEvent(contactId));
+      },
+    });
   };
 
   const openOptions = () => {

@@ -4,6 +4,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const nodeResolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] });
+/** `@/x` names `src/x`; everything else resolves as Node would. */
+const aliasResolver = {
+  interfaceVersion: 3,
+  name: 'src-alias',
+  resolve: (/** @type {string} */ source, /** @type {string} */ file) =>
+    nodeResolver.resolve(source.startsWith('@/') ? srcDir + source.slice(2) : source, file),
+};
 
 const features = readdirSync('src/features', { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -61,7 +72,7 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      'import-x/resolver-next': [aliasResolver],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

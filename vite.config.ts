@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 import { apiBaseUrlProblem } from './src/core/network/secure_address';
 
@@ -103,6 +104,7 @@ export default defineConfig(({ mode, command }) => {
     if (problem !== null) throw new Error(problem);
   }
   return {
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [react(), preloadFirstPageFonts(), contentSecurityPolicy(loadEnv(mode, process.cwd(), ''))],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 
 // One cipher key per test run unless the caller fixed one; the app's build
 // setting and the local back end's setting carry the same value.
@@ -8,6 +9,7 @@ const key = process.env.PROXY_CIPHER_KEY ?? randomBytes(24).toString('base64url'
 process.env.PROXY_CIPHER_KEY = key;
 
 const shared = {
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __E2E__: 'false',

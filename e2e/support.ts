@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import type { E2eSetup } from '../src/e2e_hooks';
+import type { E2eSetup } from '@/e2e_hooks';
 import { expect, test, type Page } from './csp';
 
 // What the browser tests share: the `test` that fails on a Content-Security-Policy violation

@@ -1,20 +1,20 @@
-import { ProxyCipher } from './core/network/proxy_cipher';
-import { AppRouter } from './core/navigation/app_router';
-import { FakeShare, setSharePort } from './core/platform/share';
-import { FloatingDownloadManager } from './core/utils/widget/floating_download_manager';
-import { DeviceAppPort, setAppPort } from './core/platform/app_port';
-import { FakeBiometrics, setBiometricsPort, type BiometricKind } from './core/platform/biometrics';
-import { FakeDevicePermissions, setDevicePermissionsPort, type DevicePermission, type DevicePermissionStatus } from './core/platform/device_permissions';
-import { CapacitorPreferenceStore } from './core/platform/preferences';
-import { FakeInstaller, InstallerPlatformError, setInstallerPort } from './core/platform/installer';
-import { WebCryptoSecretStore } from './core/platform/secret_store';
-import { FakePush, setPushPort, type PushMessage } from './core/platform/push';
+import { ProxyCipher } from '@/core/network/proxy_cipher';
+import { AppRouter } from '@/core/navigation/app_router';
+import { FakeShare, setSharePort } from '@/core/platform/share';
+import { FloatingDownloadManager } from '@/core/utils/widget/floating_download_manager';
+import { DeviceAppPort, setAppPort } from '@/core/platform/app_port';
+import { FakeBiometrics, setBiometricsPort, type BiometricKind } from '@/core/platform/biometrics';
+import { FakeDevicePermissions, setDevicePermissionsPort, type DevicePermission, type DevicePermissionStatus } from '@/core/platform/device_permissions';
+import { CapacitorPreferenceStore } from '@/core/platform/preferences';
+import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '@/core/platform/installer';
+import { WebCryptoSecretStore } from '@/core/platform/secret_store';
+import { FakePush, setPushPort, type PushMessage } from '@/core/platform/push';
 import {
   ContactDropdownArgs,
   OwnerDropdownItem,
   type ContactDropdownArgsFields,
   type OwnerDropdownItemFields,
-} from './features/contact/data/arguments/contact_dropdown_args';
+} from '@/features/contact/data/arguments/contact_dropdown_args';
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
@@ -161,7 +161,7 @@ export function installE2eHooks(): void {
     showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
     openContactDetail: async (contact, initialTab = 0) => {
-      const { ContactDetailArgs, ContactModel } = await import('./features/contact');
+      const { ContactDetailArgs, ContactModel } = await import('@/features/contact');
       void AppRouter.push('detailContact', new ContactDetailArgs({ contact: ContactModel.fromJson(contact), mode: 0, initialTab }));
     },
     openAttachmentView: (url) => void AppRouter.push('attachmentWebView', url),

@@ -5,10 +5,10 @@ import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
-import { AppTheme } from './core/utils/theme';
-import { CapacitorPreferenceStore } from './core/platform/preferences';
-import { StartStage, type StartedApp } from './app/start_stage';
-import { bootApp } from './app/boot';
+import { AppTheme } from '@/core/utils/theme';
+import { CapacitorPreferenceStore } from '@/core/platform/preferences';
+import { StartStage, type StartedApp } from '@/app/start_stage';
+import { bootApp } from '@/app/boot';
 
 /**
  * Start-up: the permission gate is drawn at once; the rest of the app comes in chunks of its own and
@@ -17,7 +17,7 @@ import { bootApp } from './app/boot';
  */
 async function main(): Promise<void> {
   // The test hooks and the fakes they wire exist only in the e2e build.
-  if (__E2E__) (await import('./e2e_hooks')).installE2eHooks();
+  if (__E2E__) (await import('@/e2e_hooks')).installE2eHooks();
   const preferences = new CapacitorPreferenceStore();
   // Loaded once, when the gate asks for it (a retry reloads the page).
   let app: Promise<StartedApp> | null = null;

@@ -1,7 +1,7 @@
-import { DioClient } from '../src/core/network/dio_client';
-import { MemoryPreferenceStore } from '../src/core/platform/preferences';
-import { ImpersonationManager } from '../src/core/utils/helpers/impersonation_manager';
-import { buildAuthGraph } from '../src/features/auth/auth_graph';
+import { DioClient } from '@/core/network/dio_client';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
+import { buildAuthGraph } from '@/features/auth/auth_graph';
 
 /**
  * A fresh device on the given back end: its preference store, session store, API client and

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ApiConstants, AppEnvironment } from '../core/network/api_constants';
-import { MemoryPreferenceStore } from '../core/platform/preferences';
-import { useHolder } from '../core/state/react';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { ImpersonationStarted, ImpersonationStopped } from '../features/auth/presentation/bloc/auth_state';
+import { ApiConstants, AppEnvironment } from '@/core/network/api_constants';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { useHolder } from '@/core/state/react';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { ImpersonationStarted, ImpersonationStopped } from '@/features/auth/presentation/state/auth_state';
 import { MyApp } from './app';
-import { AppRouter } from '../core/navigation/app_router';
-import { MemoryHistory } from '../core/navigation/history_port';
-import type { RouteTable } from '../core/navigation/route_defs';
+import { AppRouter } from '@/core/navigation/app_router';
+import { MemoryHistory } from '@/core/navigation/history_port';
+import type { RouteTable } from '@/core/navigation/route_defs';
 
 const seen: AuthBloc[] = [];
 

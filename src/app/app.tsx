@@ -1,32 +1,32 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiConstants } from '../core/network/api_constants';
-import { DioClient } from '../core/network/dio_client';
-import { OverlayHost } from '../core/overlay/overlay_host';
-import { overlays } from '../core/overlay/overlays';
-import { appPort } from '../core/platform/app_port';
-import type { PreferenceStore } from '../core/platform/preferences';
-import { AnalyticsService } from '../core/services/analytics_service';
-import { OldAppCheckService } from '../core/services/old_app_check_service';
-import { PushNotificationService } from '../core/services/push_notification_service';
-import { VersionCheckService, type VersionCheckResult } from '../core/services/version_check_service';
-import { UpdateBannerHost } from '../core/utils/widget/update_banner';
-import { PermissionGatePage } from '../features/permission-gate';
-import { HolderRegistry } from '../core/state/registry';
-import { RegistryContext, useBlocListener, useHolder } from '../core/state/react';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { FetchPermissionsEvent, LogoutEvent } from '../features/auth/presentation/bloc/auth_event';
-import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess, PermissionsLoaded } from '../features/auth/presentation/bloc/auth_state';
-import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
-import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
-import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
-import { SessionScopeContext } from '../features/auth/session_scope';
+import { ApiConstants } from '@/core/network/api_constants';
+import { DioClient } from '@/core/network/dio_client';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { appPort } from '@/core/platform/app_port';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { OldAppCheckService } from '@/core/services/old_app_check_service';
+import { PushNotificationService } from '@/core/services/push_notification_service';
+import { VersionCheckService, type VersionCheckResult } from '@/core/services/version_check_service';
+import { UpdateBannerHost } from '@/core/utils/widget/update_banner';
+import { PermissionGatePage } from '@/features/permission-gate/presentation/pages/permission-gate';
+import { HolderRegistry } from '@/core/state/registry';
+import { RegistryContext, useBlocListener, useHolder } from '@/core/state/react';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { FetchPermissionsEvent, LogoutEvent } from '@/features/auth/presentation/state/auth_event';
+import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess, PermissionsLoaded } from '@/features/auth/presentation/state/auth_state';
+import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
+import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
+import { ProfileLoaded } from '@/features/auth/presentation/state/profile_state';
+import { SessionScopeContext } from '@/features/auth/session_scope';
 import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
-import { AppRouter } from '../core/navigation/app_router';
+import { AppRouter } from '@/core/navigation/app_router';
 import { RouterView } from './router/router_view';
 
 // The update screen and its download code are fetched only when an update must be installed.
-const UpdateScreen = lazy(() => import('../core/screens/update_screen').then((m) => ({ default: m.UpdateScreen })));
-import type { RouteTable } from '../core/navigation/route_defs';
+const UpdateScreen = lazy(() => import('@/core/screens/update_screen').then((m) => ({ default: m.UpdateScreen })));
+import type { RouteTable } from '@/core/navigation/route_defs';
 
 interface Scope {
   graph: AppGraph;

@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
-import { ApiConstants } from '../core/network/api_constants';
-import { DioClient } from '../core/network/dio_client';
-import { SettingsRemoteDataSource } from '../core/network/settings_remote_data_source';
-import type { PreferenceStore } from '../core/platform/preferences';
-import { HolderTable } from '../core/state/registry';
-import { buildAuthGraph, type AuthGraph } from '../features/auth/auth_graph';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
-import { ReceivedNotifCubit } from '../features/notif/presentation/state/received_notif_cubit';
+import { ApiConstants } from '@/core/network/api_constants';
+import { DioClient } from '@/core/network/dio_client';
+import { SettingsRemoteDataSource } from '@/core/network/settings_remote_data_source';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { HolderTable } from '@/core/state/registry';
+import { buildAuthGraph, type AuthGraph } from '@/features/auth/auth_graph';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
+import { ReceivedNotifCubit } from '@/features/notif/presentation/state/received_notif_cubit';
 
 /** The object graph of one session: the API client and every data source and use case. */
 export interface AppGraph {

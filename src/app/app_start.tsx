@@ -1,16 +1,16 @@
 import { MyApp } from './app';
 import { appRouteTable } from './routes';
-import { AppRouter } from '../core/navigation/app_router';
-import { prefetchPages } from '../core/navigation/route_defs';
-import type { PreferenceStore } from '../core/platform/preferences';
+import { AppRouter } from '@/core/navigation/app_router';
+import { prefetchPages } from '@/core/navigation/route_defs';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import type { StartedApp } from './start_stage';
-import { appPort } from '../core/platform/app_port';
-import { statusBarPort } from '../core/platform/status_bar';
-import { devicePermissionsPort } from '../core/platform/device_permissions';
-import { setDateTimeSettingsOpener } from '../core/network/client_dialogs';
-import { canOpenSettingsPages } from '../core/utils/widget/settings_hint_dialog';
-import { AnalyticsService } from '../core/services/analytics_service';
-import { appRouteObserver } from '../core/utils/route_observer';
+import { appPort } from '@/core/platform/app_port';
+import { statusBarPort } from '@/core/platform/status_bar';
+import { devicePermissionsPort } from '@/core/platform/device_permissions';
+import { setDateTimeSettingsOpener } from '@/core/network/client_dialogs';
+import { canOpenSettingsPages } from '@/core/utils/widget/settings_hint_dialog';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { appRouteObserver } from '@/core/utils/route_observer';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });

@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../core/platform/preferences';
-import { yieldToMain } from '../core/utils/helpers/yield_to_main';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { yieldToMain } from '@/core/utils/helpers/yield_to_main';
 import type { StartedApp } from './start_stage';
 
 /**

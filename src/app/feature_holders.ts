@@ -1,5 +1,5 @@
-import { defineContactHolders } from '../features/contact/contact_holders';
-import { ContactBloc } from '../features/contact/presentation/state/contact/contact_bloc';
+import { defineContactHolders } from '@/features/contact/contact_holders';
+import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
 import { appHolders } from './app_graph';
 
 // The feature holders join the app's table when this module loads: the main layout and the

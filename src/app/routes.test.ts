@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findByName, flattenTable } from '../core/navigation/route_defs';
+import { findByName, flattenTable } from '@/core/navigation/route_defs';
 import { appRouteTable } from './routes';
 
 describe('the route table', () => {

@@ -1,32 +1,32 @@
-import { lazyPage, type RouteTable } from '../core/navigation/route_defs';
-import { AppRouter } from '../core/navigation/app_router';
-import { PermissionGatePage } from '../features/permission-gate';
-import { readWebViewArgs } from '../core/utils/widget/web_view_rules';
-import { readForgotPasswordArgs } from '../features/auth/presentation/forgot-password/reset_form';
-import { cachedPermissions } from '../features/auth/data/models/cached_permissions';
-import { PermissionsHelper } from '../core/utils/helpers/permissions_helper';
-import { readContactRouteArgs } from '../features/contact/presentation/pages/contact-page/contact_page_args';
-import { readContactDropdownArgs } from '../features/contact/presentation/pages/contact-dropdown/dropdown_rules';
-import { readDateFilterRouteArgs } from '../features/contact/presentation/pages/date-selection/date_filter_args';
-import { readPipelineRouteArgs } from '../features/contact/presentation/pages/pipeline/pipeline_args';
-import { ContactDetailArgs } from '../features/contact/data/arguments/contact_detail_args';
+import { lazyPage, type RouteTable } from '@/core/navigation/route_defs';
+import { AppRouter } from '@/core/navigation/app_router';
+import { PermissionGatePage } from '@/features/permission-gate/presentation/pages/permission-gate';
+import { readWebViewArgs } from '@/core/utils/widget/web_view_rules';
+import { readForgotPasswordArgs } from '@/features/auth/presentation/pages/forgot-password/reset_form';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
+import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
+import { readContactRouteArgs } from '@/features/contact/presentation/pages/contact-page/contact_page_args';
+import { readContactDropdownArgs } from '@/features/contact/presentation/pages/contact-dropdown/dropdown_rules';
+import { readDateFilterRouteArgs } from '@/features/contact/presentation/pages/date-selection/date_filter_args';
+import { readPipelineRouteArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
+import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
 const ContactBoundMainLayout = lazyPage(() => import('./main_layout/contact_bound_main_layout').then((m) => m.ContactBoundMainLayout));
-const SplashPage = lazyPage(() => import('../features/splash').then((m) => m.SplashPage));
-const LoginPage = lazyPage(() => import('../features/auth/presentation/login').then((m) => m.LoginPage));
-const HomePage = lazyPage(() => import('../features/home/presentation/home').then((m) => m.HomePage));
-const WebViewPage = lazyPage(() => import('../core/utils/widget/web_view_page').then((m) => m.WebViewPage));
-const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot-password').then((m) => m.ForgotPasswordPage));
-const ImpersonatePage = lazyPage(() => import('../features/auth/presentation/impersonate').then((m) => m.ImpersonatePage));
-const ContactDetailPage = lazyPage(() => import('../features/contact/presentation/pages/contact-detail').then((m) => m.ContactDetailPage));
-const AttachmentWebViewPage = lazyPage(() => import('../features/contact/presentation/pages/attachment-view').then((m) => m.AttachmentWebViewPage));
-const ProfilePage = lazyPage(() => import('../features/auth/presentation/profile').then((m) => m.ProfilePage));
-const ContactPage = lazyPage(() => import('../features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
-const PipelineScreen = lazyPage(() => import('../features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
-const DropdownListContact = lazyPage(() => import('../features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
-const DateFilterPage = lazyPage(() => import('../features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+const SplashPage = lazyPage(() => import('@/features/splash/presentation/pages/splash').then((m) => m.SplashPage));
+const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/login').then((m) => m.LoginPage));
+const HomePage = lazyPage(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage));
+const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
+const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
+const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
+const ContactDetailPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-detail').then((m) => m.ContactDetailPage));
+const AttachmentWebViewPage = lazyPage(() => import('@/features/contact/presentation/pages/attachment-view').then((m) => m.AttachmentWebViewPage));
+const ProfilePage = lazyPage(() => import('@/features/auth/presentation/pages/profile').then((m) => m.ProfilePage));
+const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
+const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
+const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
+const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
 function PermissionGateRoute() {

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, waitFor } from '@testing-library/react';
-import { ApiConstants } from '../core/network/api_constants';
-import { SettingsRemoteDataSource } from '../core/network/settings_remote_data_source';
-import { MemoryPreferenceStore } from '../core/platform/preferences';
-import { AnalyticsService } from '../core/services/analytics_service';
-import { useHolder } from '../core/state/react';
-import { UserProfileEntity } from '../features/auth/domain/entities/user_profile_entity';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { FetchPermissionsEvent } from '../features/auth/presentation/bloc/auth_event';
-import { LoginSuccess } from '../features/auth/presentation/bloc/auth_state';
-import { ProfileBloc } from '../features/auth/presentation/bloc/profile_bloc';
-import { GetProfileEvent } from '../features/auth/presentation/bloc/profile_event';
-import { ProfileLoaded } from '../features/auth/presentation/bloc/profile_state';
+import { ApiConstants } from '@/core/network/api_constants';
+import { SettingsRemoteDataSource } from '@/core/network/settings_remote_data_source';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useHolder } from '@/core/state/react';
+import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { FetchPermissionsEvent } from '@/features/auth/presentation/state/auth_event';
+import { LoginSuccess } from '@/features/auth/presentation/state/auth_state';
+import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
+import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
+import { ProfileLoaded } from '@/features/auth/presentation/state/profile_state';
 import { MyApp } from './app';
-import { AppRouter } from '../core/navigation/app_router';
-import { MemoryHistory } from '../core/navigation/history_port';
-import type { RouteTable } from '../core/navigation/route_defs';
+import { AppRouter } from '@/core/navigation/app_router';
+import { MemoryHistory } from '@/core/navigation/history_port';
+import type { RouteTable } from '@/core/navigation/route_defs';
 
 const holders: { auth?: AuthBloc; profile?: ProfileBloc } = {};
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { overlays } from '../core/overlay/overlays';
-import { FakeAppPort, setAppPort } from '../core/platform/app_port';
-import { FakeDevicePermissions, setDevicePermissionsPort } from '../core/platform/device_permissions';
+import { overlays } from '@/core/overlay/overlays';
+import { FakeAppPort, setAppPort } from '@/core/platform/app_port';
+import { FakeDevicePermissions, setDevicePermissionsPort } from '@/core/platform/device_permissions';
 import { APP_LOAD_FAILED_TEXT, APP_LOAD_LATEST_MS, StartStage, type StartedApp } from './start_stage';
 
 let port: FakeDevicePermissions;

@@ -1,16 +1,16 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
-import { BackHandler } from '../core/overlay/back_handler';
-import { overlays } from '../core/overlay/overlays';
-import { useNotifier } from '../core/state/react';
-import { appPort } from '../core/platform/app_port';
-import { PermissionGatePage } from '../features/permission-gate';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { overlays } from '@/core/overlay/overlays';
+import { useNotifier } from '@/core/state/react';
+import { appPort } from '@/core/platform/app_port';
+import { PermissionGatePage } from '@/features/permission-gate/presentation/pages/permission-gate';
 import styles from './start_stage.module.css';
 
 // The dialogs the gate may open (a settings hint, the battery question) are drawn by the
 // root's overlay host, whose code comes in its own chunk (a chunk that fails draws no dialogs).
 const OverlayHost = lazy<ComponentType>(() =>
-  import('../core/overlay/overlay_host').then(
+  import('@/core/overlay/overlay_host').then(
     (m) => ({ default: m.OverlayHost }),
     () => ({ default: () => null }),
   ),

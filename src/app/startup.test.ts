@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios, { type AxiosAdapter } from 'axios';
-import { ApiConstants } from '../core/network/api_constants';
-import { MemoryPreferenceStore } from '../core/platform/preferences';
-import { AnalyticsService } from '../core/services/analytics_service';
-import type { SessionTokenStore } from '../core/network/session_store';
+import { ApiConstants } from '@/core/network/api_constants';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import type { SessionTokenStore } from '@/core/network/session_store';
 import { restoreAndFetch, setUpPush } from './startup';
 
 const noSession: SessionTokenStore = {

@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { ApiConstants } from '../core/network/api_constants';
-import { DioClient } from '../core/network/dio_client';
-import type { SessionTokenStore } from '../core/network/session_store';
-import { SettingsRemoteDataSource } from '../core/network/settings_remote_data_source';
-import type { PreferenceStore } from '../core/platform/preferences';
-import { AnalyticsService } from '../core/services/analytics_service';
-import { PushNotificationService } from '../core/services/push_notification_service';
-import { ImpersonationManager } from '../core/utils/helpers/impersonation_manager';
-import { yieldToMain } from '../core/utils/helpers/yield_to_main';
-import { AuthLocalDataSourceImpl } from '../features/auth/data/datasources/auth_local_data_source';
+import { ApiConstants } from '@/core/network/api_constants';
+import { DioClient } from '@/core/network/dio_client';
+import type { SessionTokenStore } from '@/core/network/session_store';
+import { SettingsRemoteDataSource } from '@/core/network/settings_remote_data_source';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { PushNotificationService } from '@/core/services/push_notification_service';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
+import { yieldToMain } from '@/core/utils/helpers/yield_to_main';
+import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source';
 
 /** How long start-up waits for each of its two fetches before going on without it. */
 export const STARTUP_FETCH_WAIT_MS = 8_000;

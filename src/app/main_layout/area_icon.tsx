@@ -1,7 +1,7 @@
 import HouseOutlinedIcon from '@mui/icons-material/HouseOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
-import { AppIcon } from '../../core/utils/widget/app_icons';
+import { AppIcon } from '@/core/utils/widget/app_icons';
 import type { AreaIcon } from './areas';
 
 /** An area's icon: one of the app's pictures, or a drawn icon for the few areas without one. */

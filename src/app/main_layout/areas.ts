@@ -1,5 +1,5 @@
-import { PermissionsHelper } from '../../core/utils/helpers/permissions_helper';
-import type { AppIconName } from '../../core/utils/widget/app_icons';
+import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
+import type { AppIconName } from '@/core/utils/widget/app_icons';
 
 export type AreaIcon = AppIconName | 'house' | 'info' | 'person';
 

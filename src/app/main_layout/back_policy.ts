@@ -1,9 +1,9 @@
 import { useEffect, useRef, type MutableRefObject } from 'react';
-import { AppRouter } from '../../core/navigation/app_router';
-import { BackHandler } from '../../core/overlay/back_handler';
-import { overlays } from '../../core/overlay/overlays';
-import { appPort } from '../../core/platform/app_port';
-import { AnalyticsService } from '../../core/services/analytics_service';
+import { AppRouter } from '@/core/navigation/app_router';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { overlays } from '@/core/overlay/overlays';
+import { appPort } from '@/core/platform/app_port';
+import { AnalyticsService } from '@/core/services/analytics_service';
 
 /** A second back press within this time on the home page closes the app. */
 export const EXIT_PRESS_WINDOW_MS = 2000;

@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, type ReactNode } from 'react';
-import { RegistryContext, useBlocState, useHolder } from '../../core/state/react';
-import { ContactBloc } from '../../features/contact/presentation/state/contact/contact_bloc';
-import { ResetContactFiltersEvent } from '../../features/contact/presentation/state/contact/contact_event';
-import { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from '../../features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+import { RegistryContext, useBlocState, useHolder } from '@/core/state/react';
+import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
+import { ResetContactFiltersEvent } from '@/features/contact/presentation/state/contact/contact_event';
+import { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from '@/features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
 import '../feature_holders';
 import { MainLayout } from './main_layout';
 

@@ -6,18 +6,18 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonIcon from '@mui/icons-material/Person';
-import { AppRouter } from '../../core/navigation/app_router';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { useBlocState, useHolder } from '../../core/state/react';
-import { AppColors } from '../../core/utils/theme';
-import type { UserProfileEntity } from '../../features/auth/domain/entities/user_profile_entity';
-import type { AuthBloc } from '../../features/auth/presentation/bloc/auth_bloc';
-import { LogoutEvent } from '../../features/auth/presentation/bloc/auth_event';
-import { ProfileBloc } from '../../features/auth/presentation/bloc/profile_bloc';
-import { ProfileLoaded } from '../../features/auth/presentation/bloc/profile_state';
+import { AppRouter } from '@/core/navigation/app_router';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocState, useHolder } from '@/core/state/react';
+import { AppColors } from '@/core/utils/theme';
+import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
+import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { LogoutEvent } from '@/features/auth/presentation/state/auth_event';
+import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
+import { ProfileLoaded } from '@/features/auth/presentation/state/profile_state';
 import { AreaIconView } from './area_icon';
 import { drawerItems, type AreaItem } from './areas';
-import { confirmLogout } from '../../features/auth/presentation/widgets/logout_dialog';
+import { confirmLogout } from '@/features/auth/presentation/widgets/logout_dialog';
 
 /** The second line under the user's name: the position for sales people, else the role. */
 function profileSubtitle(profile: UserProfileEntity): string {

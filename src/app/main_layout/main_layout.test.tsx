@@ -1,31 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayHost } from '../../core/overlay/overlay_host';
-import { overlays } from '../../core/overlay/overlays';
-import { FakeAppPort, setAppPort } from '../../core/platform/app_port';
-import { FakeStatusBar, setStatusBarPort } from '../../core/platform/status_bar';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { HolderRegistry, HolderTable } from '../../core/state/registry';
-import { RegistryContext } from '../../core/state/react';
-import { cachedPermissions } from '../../features/auth/data/models/cached_permissions';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { FakeAppPort, setAppPort } from '@/core/platform/app_port';
+import { FakeStatusBar, setStatusBarPort } from '@/core/platform/status_bar';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { HolderRegistry, HolderTable } from '@/core/state/registry';
+import { RegistryContext } from '@/core/state/react';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
 import {
   PermissionFeatureModel,
   PermissionFormModel,
   PermissionModuleModel,
   PermissionSoftwareModel,
   PermissionsModel,
-} from '../../features/auth/data/models/permissions_model';
-import { UserProfileEntity, type UserProfileFields } from '../../features/auth/domain/entities/user_profile_entity';
-import type { GetProfileUseCase } from '../../features/auth/domain/usecase/get_profile_use_case';
-import { AuthBloc, type AuthBlocUseCases } from '../../features/auth/presentation/bloc/auth_bloc';
-import { AuthLoading, AuthLoggedOut } from '../../features/auth/presentation/bloc/auth_state';
-import { ProfileBloc } from '../../features/auth/presentation/bloc/profile_bloc';
-import { GetProfileEvent } from '../../features/auth/presentation/bloc/profile_event';
-import { AppRouter } from '../../core/navigation/app_router';
-import { MemoryHistory } from '../../core/navigation/history_port';
+} from '@/features/auth/data/models/permissions_model';
+import { UserProfileEntity, type UserProfileFields } from '@/features/auth/domain/entities/user_profile_entity';
+import type { GetProfileUseCase } from '@/features/auth/domain/usecase/get_profile_use_case';
+import { AuthBloc, type AuthBlocUseCases } from '@/features/auth/presentation/state/auth_bloc';
+import { AuthLoading, AuthLoggedOut } from '@/features/auth/presentation/state/auth_state';
+import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
+import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
+import { AppRouter } from '@/core/navigation/app_router';
+import { MemoryHistory } from '@/core/navigation/history_port';
 import { RouterView } from '../router/router_view';
-import type { RouteTable } from '../../core/navigation/route_defs';
+import type { RouteTable } from '@/core/navigation/route_defs';
 import { locationIndexOf } from './areas';
 import { EXIT_HINT } from './back_policy';
 import { MainLayout } from './main_layout';

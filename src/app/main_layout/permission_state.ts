@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import type { AuthBloc } from '../../features/auth/presentation/bloc/auth_bloc';
-import { PermissionsError, PermissionsLoaded, PermissionsLoading, type AuthState } from '../../features/auth/presentation/bloc/auth_state';
+import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { PermissionsError, PermissionsLoaded, PermissionsLoading, type AuthState } from '@/features/auth/presentation/state/auth_state';
 
 export type PermissionView = 'loading' | 'error' | 'items';
 

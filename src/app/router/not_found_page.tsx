@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { BackHandler } from '../../core/overlay/back_handler';
-import { useNotifier } from '../../core/state/react';
-import { CustomHeader } from '../../core/utils/widget/custom_header';
-import { AppRouter } from '../../core/navigation/app_router';
-import { useIsTopPage } from '../../core/navigation/page_context';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { useNotifier } from '@/core/state/react';
+import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { AppRouter } from '@/core/navigation/app_router';
+import { useIsTopPage } from '@/core/navigation/page_context';
 
 export const NOT_FOUND_TITLE = 'Halaman tidak ditemukan';
 export const NOT_FOUND_TEXT = 'Alamat ini tidak ada atau sudah tidak berlaku.';

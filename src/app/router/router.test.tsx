@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { BackHandlerStack } from '../../core/overlay/back_handler';
-import { AppRouter } from '../../core/navigation/app_router';
-import { MemoryHistory } from '../../core/navigation/history_port';
-import { PageNavigator } from '../../core/navigation/navigator';
-import { appRedirect } from '../../core/navigation/redirect';
+import { BackHandlerStack } from '@/core/overlay/back_handler';
+import { AppRouter } from '@/core/navigation/app_router';
+import { MemoryHistory } from '@/core/navigation/history_port';
+import { PageNavigator } from '@/core/navigation/navigator';
+import { appRedirect } from '@/core/navigation/redirect';
 import { RouterView } from './router_view';
-import { lazyPage, prefetchPages, type PageProps, type RouteTable } from '../../core/navigation/route_defs';
-import { useOnTopAgain } from '../../core/navigation/page_context';
+import { lazyPage, prefetchPages, type PageProps, type RouteTable } from '@/core/navigation/route_defs';
+import { useOnTopAgain } from '@/core/navigation/page_context';
 
 const rights = { contacts: true };
 const Page = (label: string) =>

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useNotifier } from '../../core/state/react';
-import type { PageNavigator, StackEntry } from '../../core/navigation/navigator';
-import { PageContext } from '../../core/navigation/page_context';
+import { useNotifier } from '@/core/state/react';
+import type { PageNavigator, StackEntry } from '@/core/navigation/navigator';
+import { PageContext } from '@/core/navigation/page_context';
 import { NotFoundPage } from './not_found_page';
-import { prefetchPages, type RouteTable } from '../../core/navigation/route_defs';
+import { prefetchPages, type RouteTable } from '@/core/navigation/route_defs';
 
 function PageOf({ entry }: { entry: StackEntry }) {
   const route = entry.route;

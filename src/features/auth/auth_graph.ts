@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { PreferenceStore } from '../../core/platform/preferences';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { AuthLocalDataSourceImpl } from './data/datasources/auth_local_data_source';
 import { AuthRemoteDataSourceImpl } from './data/datasources/auth_remote_data_source';
 import type { AuthRepository } from './data/repositories/auth_repository';
@@ -19,8 +19,8 @@ import { SaveBiometricEnabledUseCase } from './domain/usecase/save_biometric_ena
 import { SaveCredentialsUseCase } from './domain/usecase/save_credentials_use_case';
 import { StopImpersonationUseCase } from './domain/usecase/stop_impersonation_use_case';
 import { UpdateProfileUseCase } from './domain/usecase/update_profile_use_case';
-import { AuthBloc, type AuthBlocUseCases } from './presentation/bloc/auth_bloc';
-import { ProfileBloc } from './presentation/bloc/profile_bloc';
+import { AuthBloc, type AuthBlocUseCases } from './presentation/state/auth_bloc';
+import { ProfileBloc } from './presentation/state/profile_bloc';
 
 export interface AuthUseCases extends AuthBlocUseCases {
   getProfile: GetProfileUseCase;

@@ -1,10 +1,10 @@
 // What other features use of the auth feature: the session holders, their events and states,
 // and the running session's scope.
-export { AuthBloc } from './presentation/bloc/auth_bloc';
-export { FetchPermissionsEvent } from './presentation/bloc/auth_event';
-export { ProfileBloc } from './presentation/bloc/profile_bloc';
-export { GetProfileEvent } from './presentation/bloc/profile_event';
-export { ProfileFailure, ProfileLoaded, ProfileLoading } from './presentation/bloc/profile_state';
+export { AuthBloc } from './presentation/state/auth_bloc';
+export { FetchPermissionsEvent } from './presentation/state/auth_event';
+export { ProfileBloc } from './presentation/state/profile_bloc';
+export { GetProfileEvent } from './presentation/state/profile_event';
+export { ProfileFailure, ProfileLoaded, ProfileLoading } from './presentation/state/profile_state';
 export { SessionScopeContext, useSessionScope, type SessionScope } from './session_scope';
 export type { UserProfileEntity } from './domain/entities/user_profile_entity';
 export type { HierarchyNodeEntity } from './domain/entities/hierarchy_node_entity';

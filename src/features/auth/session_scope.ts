@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { PreferenceStore } from '../../core/platform/preferences';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import type { AuthGraph } from './auth_graph';
 
 /** What the few pages that reach the session store directly use of the running session's graph. */

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import type { PreferenceStore } from '../../core/platform/preferences';
-import type { HolderTable } from '../../core/state/registry';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import type { HolderTable } from '@/core/state/registry';
 import { buildContactGraph, type ContactGraph } from './contact_graph';
 import { ActivityBloc, ContactDetailActivityBloc, NotifActivityBloc } from './presentation/state/activity/activity_bloc';
 import { ActivityProspectStatusBloc } from './presentation/state/activity_prospect_status/activity_prospect_status_bloc';

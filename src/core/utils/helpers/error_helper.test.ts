@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RequestFailure, type RequestFailureKind } from '../../network/request_failure';
-import { BaseResponse } from '../../network/base_response';
+import { RequestFailure, type RequestFailureKind } from '@/core/network/request_failure';
+import { BaseResponse } from '@/core/network/base_response';
 import { cleanErrorMessage, getErrorMessage, parseError } from './error_helper';
 import { ReadError } from './readers';
 

@@ -1,4 +1,4 @@
-import { RequestFailure, type RequestFailureKind } from '../../network/request_failure';
+import { RequestFailure, type RequestFailureKind } from '@/core/network/request_failure';
 import { ReadError, isJsonMap as isMap, textOf } from './readers';
 
 const CONNECTION_TROUBLE = 'Koneksi bermasalah. Silakan periksa jaringan Anda dan coba lagi.';

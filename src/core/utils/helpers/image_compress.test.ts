@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeImageCompressor, scaledSize } from '../../platform/image_compressor';
+import { FakeImageCompressor, scaledSize } from '@/core/platform/image_compressor';
 import { compressImageFile } from './image_compress';
 
 const FILE = new Uint8Array([1, 2, 3]);

@@ -1,4 +1,4 @@
-import { imageCompressorPort, type ImageCompressor } from '../../platform/image_compressor';
+import { imageCompressorPort, type ImageCompressor } from '@/core/platform/image_compressor';
 
 /** Uploads aim at most at this many bytes (300 KiB). */
 export const COMPRESS_TARGET_BYTES = 307_200;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../../platform/preferences';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
 
 let ImpersonationManager: typeof import('./impersonation_manager').ImpersonationManager;
 

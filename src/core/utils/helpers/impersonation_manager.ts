@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../../platform/preferences';
-import { ValueNotifier } from '../../state/value_notifier';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { ValueNotifier } from '@/core/state/value_notifier';
 
 export const PREF_IS_IMPERSONATING = 'is_impersonating';
 export const PREF_IMPERSONATING_NAME = 'impersonating_name';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cachedPermissions } from '../../../features/auth/data/models/cached_permissions';
-import { PermissionsModel } from '../../../features/auth/data/models/permissions_model';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
+import { PermissionsModel } from '@/features/auth/data/models/permissions_model';
 import { PermissionsHelper } from './permissions_helper';
 
 type Forms = [formName: string, features: Record<string, 0 | 1>][];

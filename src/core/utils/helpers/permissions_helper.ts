@@ -1,4 +1,4 @@
-import { cachedPermissions } from '../../../features/auth/data/models/cached_permissions';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
 
 /** The user's scope for changing contacts. */
 export type ScopeLevel = 'any' | 'team' | 'own' | 'none';

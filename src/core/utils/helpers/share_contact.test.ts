@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeShare, type SharePort } from '../../platform/share';
+import { FakeShare, type SharePort } from '@/core/platform/share';
 import { ShareHelper } from './share_contact';
 
 describe('ShareHelper.shareContact', () => {

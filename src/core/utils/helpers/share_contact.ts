@@ -1,4 +1,4 @@
-import { sharePort, type SharePort } from '../../platform/share';
+import { sharePort, type SharePort } from '@/core/platform/share';
 import { whatsappLinkNumber } from './phone_helper';
 
 /** WhatsApp's click-to-chat address; the number in international form follows it. */

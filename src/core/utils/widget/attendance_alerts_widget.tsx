@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import { AppRouter } from '../../navigation/app_router';
+import { AppRouter } from '@/core/navigation/app_router';
 import { AppTime } from '../helpers/app_time';
 import { DateHelper } from '../helpers/date_helper';
 import { PRIMARY } from '../theme';

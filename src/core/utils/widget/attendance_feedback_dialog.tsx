@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { overlays } from '../../overlay/overlays';
+import { overlays } from '@/core/overlay/overlays';
 import { customButton } from './custom_button';
 import { HidingImage } from './global_notification_dialog';
 

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { overlays, type OverlayHandle } from '../../overlay/overlays';
+import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 
 export interface ConfirmDialogSpec {
   title: string;

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
-import { BackHandler } from '../../overlay/back_handler';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { BackHandler } from '@/core/overlay/back_handler';
 import { showCustomBottomSheet } from './custom_bottom_sheet';
 
 afterEach(() => act(() => overlays.closeAll()));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { overlays, type OverlayHandle } from '../../overlay/overlays';
+import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 import { AppColors } from '../colors';
 
 export const SHEET_HANDLE_COLOR = '#D8DDE6';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
-import { BackHandler } from '../../overlay/back_handler';
-import { DeviceFilePicker, FakeFilePicker, setFilePickerPort } from '../../platform/file_picker';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { DeviceFilePicker, FakeFilePicker, setFilePickerPort } from '@/core/platform/file_picker';
 import { CustomFilePicker } from './custom_file_picker';
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import DescriptionIcon from '@mui/icons-material/Description';
 import ImageIcon from '@mui/icons-material/Image';
-import { overlays } from '../../overlay/overlays';
-import { filePickerPort, type PickedFile } from '../../platform/file_picker';
+import { overlays } from '@/core/overlay/overlays';
+import { filePickerPort, type PickedFile } from '@/core/platform/file_picker';
 import { AppColors } from '../colors';
 
 /** What the sheet hands back: the whole content of the picked file and its name. */

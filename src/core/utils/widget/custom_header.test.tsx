@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import SvgIcon from '@mui/material/SvgIcon';
-import { AppRouter } from '../../navigation/app_router';
+import { AppRouter } from '@/core/navigation/app_router';
 import { customHeader, type CustomHeaderOptions } from './custom_header';
 
 const icon = (name: string) => (

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppRouter } from '../../navigation/app_router';
+import { AppRouter } from '@/core/navigation/app_router';
 import { AppColors } from '../colors';
 
 /**

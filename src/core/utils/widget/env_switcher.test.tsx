@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
-import { ApiConstants, AppEnvironment } from '../../network/api_constants';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { ApiConstants, AppEnvironment } from '@/core/network/api_constants';
 import { showEnvSwitcher } from './env_switcher';
 import { EnvironmentBanner } from './environment_banner';
 

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
-import { ApiConstants, AppEnvironment, environmentColor } from '../../network/api_constants';
-import { overlays, type OverlayHandle } from '../../overlay/overlays';
-import { useNotifier } from '../../state/react';
+import { ApiConstants, AppEnvironment, environmentColor } from '@/core/network/api_constants';
+import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
+import { useNotifier } from '@/core/state/react';
 import { AppColors } from '../colors';
 
 /** `color` at 8% opacity, for the marked option's background. */

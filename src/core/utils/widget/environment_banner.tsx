@@ -1,6 +1,6 @@
 import DnsOutlinedIcon from '@mui/icons-material/DnsOutlined';
-import { ApiConstants, AppEnvironment, environmentColor } from '../../network/api_constants';
-import { useNotifier } from '../../state/react';
+import { ApiConstants, AppEnvironment, environmentColor } from '@/core/network/api_constants';
+import { useNotifier } from '@/core/state/react';
 import { BannerBar } from './banner_bar';
 
 /** Shows which back end the app talks to, whenever it is not production. */

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { overlays } from '../../overlay/overlays';
+import { overlays } from '@/core/overlay/overlays';
 
 export const ERROR_DIALOG_TITLE = 'Terjadi Kesalahan';
 

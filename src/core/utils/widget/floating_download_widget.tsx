@@ -14,11 +14,11 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { filesPort, isAbortError, UnreadableHereError, type TempFile } from '../../platform/files';
-import { sharePort } from '../../platform/share';
+import { filesPort, isAbortError, UnreadableHereError, type TempFile } from '@/core/platform/files';
+import { sharePort } from '@/core/platform/share';
 import { PRIMARY } from '../theme';
 import { fileKindOf, isWebAddress, percentText, progressOf, resolveFileName, type FileKind } from './download_rules';
-import { openOutside } from '../../platform/open_outside';
+import { openOutside } from '@/core/platform/open_outside';
 import { AppColors } from '../colors';
 
 /** The wait for the name probe's reply. */

@@ -8,8 +8,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { overlays } from '../../overlay/overlays';
-import { openLinkOutside } from '../../platform/open_outside';
+import { overlays } from '@/core/overlay/overlays';
+import { openLinkOutside } from '@/core/platform/open_outside';
 import { PRIMARY } from '../theme';
 import { FloatingDownloadManager } from './floating_download_manager';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
-import { BackHandler } from '../../overlay/back_handler';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { BackHandler } from '@/core/overlay/back_handler';
 import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
 import { showErrorDialog } from './error_dialog';
 

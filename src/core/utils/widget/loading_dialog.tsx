@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { overlays, type OverlayHandle } from '../../overlay/overlays';
+import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 
 /** The open loading dialog; hand it to `hideLoadingDialog` to close exactly this one. */
 export type LoadingDialogHandle = OverlayHandle<void>;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
 import { FEEDBACK_TITLE_FIX, showAttendanceFeedbackDialog } from './attendance_feedback_dialog';
 import { FloatingDownloadManager } from './floating_download_manager';
 import { globalNotificationParts, showGlobalNotificationDialog } from './global_notification_dialog';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
-import { OldAppCheckService } from '../../services/old_app_check_service';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { OldAppCheckService } from '@/core/services/old_app_check_service';
 import { OldAppBanner } from './old_app_banner';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import { overlays } from '../../overlay/overlays';
-import { OldAppCheckService } from '../../services/old_app_check_service';
-import { useNotifier } from '../../state/react';
+import { overlays } from '@/core/overlay/overlays';
+import { OldAppCheckService } from '@/core/services/old_app_check_service';
+import { useNotifier } from '@/core/state/react';
 import { BannerBar, BannerButton } from './banner_bar';
 
 export const OLD_APP_BANNER_COLOR = '#DC2626';

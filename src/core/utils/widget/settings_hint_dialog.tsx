@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Capacitor } from '@capacitor/core';
-import { overlays } from '../../overlay/overlays';
+import { overlays } from '@/core/overlay/overlays';
 
 export type SettingsHintKind = 'permissions' | 'location' | 'dateTime';
 

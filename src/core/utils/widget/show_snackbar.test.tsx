@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost } from '../../overlay/overlay_host';
-import { overlays } from '../../overlay/overlays';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
 import { showSnackbar } from './show_snackbar';
 
 afterEach(() => act(() => overlays.closeAll()));

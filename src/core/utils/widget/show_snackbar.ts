@@ -1,4 +1,4 @@
-import { overlays, type SnackbarHandle } from '../../overlay/overlays';
+import { overlays, type SnackbarHandle } from '@/core/overlay/overlays';
 
 export const SNACKBAR_ERROR_COLOR = '#F65160';
 export const SNACKBAR_SUCCESS_COLOR = '#00FF73';

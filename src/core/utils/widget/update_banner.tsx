@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
-import { PushNotificationService } from '../../services/push_notification_service';
-import { VersionCheckService } from '../../services/version_check_service';
-import { useNotifier } from '../../state/react';
+import { PushNotificationService } from '@/core/services/push_notification_service';
+import { VersionCheckService } from '@/core/services/version_check_service';
+import { useNotifier } from '@/core/state/react';
 import { PRIMARY } from '../theme';
 import { AppColors } from '../colors';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { openOutside } from '../../platform/open_outside';
+import { openOutside } from '@/core/platform/open_outside';
 import { isWebAddress } from './download_rules';
 import { RefusedAddressNotice } from './refused_address_notice';
 import { resolveLoadUrl } from './web_view_rules';

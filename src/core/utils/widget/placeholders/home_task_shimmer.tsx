@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
-import { AppColors } from '../../colors';
+import { AppColors } from '@/core/utils/colors';
 
 /** The dashboard's upcoming-task card: its header, then three task rows on a white card. */
 export function buildHomeTaskShimmer(): ReactElement {

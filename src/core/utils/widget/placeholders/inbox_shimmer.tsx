@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
-import { AppColors } from '../../colors';
+import { AppColors } from '@/core/utils/colors';
 
 /** One conversation row; also the last row while more load, and the device area while devices load. */
 export function ShimmerInboxItem() {

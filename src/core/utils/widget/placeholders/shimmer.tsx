@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes, styled, type SxProps, type Theme } from '@mui/material/styles';
-import { AppColors } from '../../colors';
+import { AppColors } from '@/core/utils/colors';
 
 export const SHIMMER_BASE = '#D8E0F0';
 export const SHIMMER_HIGHLIGHT = '#8D94A0';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../../../core/network/proxy_cipher';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
-import { MemorySecretStore, WEB_SECRET_PREFIX } from '../../../../core/platform/secret_store';
-import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
+import { ProxyCipher } from '@/core/network/proxy_cipher';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { MemorySecretStore, WEB_SECRET_PREFIX } from '@/core/platform/secret_store';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
 
 const enc = (text: string) => ProxyCipher.encryptString(text);

@@ -1,8 +1,8 @@
-import { ProxyCipher } from '../../../../core/network/proxy_cipher';
-import type { SessionTokenStore } from '../../../../core/network/session_store';
-import type { PreferenceStore } from '../../../../core/platform/preferences';
-import { secretStoreFor, type SecretStore } from '../../../../core/platform/secret_store';
-import { ImpersonationManager, PREF_IMPERSONATING_NAME, PREF_IS_IMPERSONATING } from '../../../../core/utils/helpers/impersonation_manager';
+import { ProxyCipher } from '@/core/network/proxy_cipher';
+import type { SessionTokenStore } from '@/core/network/session_store';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { secretStoreFor, type SecretStore } from '@/core/platform/secret_store';
+import { ImpersonationManager, PREF_IMPERSONATING_NAME, PREF_IS_IMPERSONATING } from '@/core/utils/helpers/impersonation_manager';
 
 export const PREF_AUTH_TOKEN = 'auth_token';
 export const PREF_IS_AUTO_LOGIN = 'is_auto_login';

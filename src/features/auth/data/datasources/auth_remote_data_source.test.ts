@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useLocalBackend } from '../../../../../test/backend';
-import { DioClient } from '../../../../core/network/dio_client';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
-import { ReadError } from '../../../../core/utils/helpers/readers';
+import { DioClient } from '@/core/network/dio_client';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { ReadError } from '@/core/utils/helpers/readers';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
 import { AuthRemoteDataSourceImpl } from './auth_remote_data_source';
 import type { UpdateProfileParams } from '../models/update_profile_params';

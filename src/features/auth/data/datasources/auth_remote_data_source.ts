@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
-import { RequestFailure } from '../../../../core/network/request_failure';
-import { imageCompressorPort } from '../../../../core/platform/image_compressor';
-import { asMap, isJsonMap, type JsonMap } from '../../../../core/utils/helpers/readers';
-import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
+import { MultipartBody, type MultipartFile } from '@/core/network/multipart_body';
+import { RequestFailure } from '@/core/network/request_failure';
+import { imageCompressorPort } from '@/core/platform/image_compressor';
+import { asMap, isJsonMap, type JsonMap } from '@/core/utils/helpers/readers';
+import type { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_password_entity';
 import type { UpdateProfileParams } from '../models/update_profile_params';
 
 export const NO_CONNECTION_MESSAGE = 'Tidak dapat terhubung ke server';

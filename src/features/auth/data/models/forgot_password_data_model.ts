@@ -1,4 +1,4 @@
-import { asMap, reqInt, reqText, type JsonMap } from '../../../../core/utils/helpers/readers';
+import { asMap, reqInt, reqText, type JsonMap } from '@/core/utils/helpers/readers';
 
 /** The `data` of a forgot-password request: whose code was sent, and to which (masked) number. */
 export class ForgotPasswordDataModel {

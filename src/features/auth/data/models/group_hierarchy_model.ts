@@ -1,5 +1,5 @@
-import { asMap, listOf, optText, reqInt, text } from '../../../../core/utils/helpers/readers';
-import { GroupHierarchyEntity, HirachyUserEntity } from '../../domain/entities/group_hierarchy_entity';
+import { asMap, listOf, optText, reqInt, text } from '@/core/utils/helpers/readers';
+import { GroupHierarchyEntity, HirachyUserEntity } from '@/features/auth/domain/entities/group_hierarchy_entity';
 
 /** A group user read from the server's JSON; `access` and `access_label` are checked and dropped. */
 export class HirachyUserModel extends HirachyUserEntity {

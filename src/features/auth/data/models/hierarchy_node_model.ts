@@ -1,5 +1,5 @@
-import { asMap, listOf, optInt, optMap, optText, reqInt, text, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { HierarchyNodeEntity } from '../../domain/entities/hierarchy_node_entity';
+import { asMap, listOf, optInt, optMap, optText, reqInt, text, type JsonMap } from '@/core/utils/helpers/readers';
+import { HierarchyNodeEntity } from '@/features/auth/domain/entities/hierarchy_node_entity';
 
 /** A sales-hierarchy node read from the server's JSON. */
 export class HierarchyNodeModel extends HierarchyNodeEntity {

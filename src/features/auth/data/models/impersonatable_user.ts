@@ -1,4 +1,4 @@
-import { asMap, asText, looseInt } from '../../../../core/utils/helpers/readers';
+import { asMap, asText, looseInt } from '@/core/utils/helpers/readers';
 
 /**
  * One user a superadmin may act as. The list is only shown, so every value is taken in its

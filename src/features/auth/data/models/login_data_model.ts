@@ -1,4 +1,4 @@
-import { asMap, intOr, text } from '../../../../core/utils/helpers/readers';
+import { asMap, intOr, text } from '@/core/utils/helpers/readers';
 
 /** The `data` of a successful login: the user's id and the session's access token. */
 export class LoginDataModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../../../../core/utils/helpers/readers';
+import { ReadError } from '@/core/utils/helpers/readers';
 import { PermissionsModel } from './permissions_model';
 
 /** A tree with one software, one module and one form holding the given features. */

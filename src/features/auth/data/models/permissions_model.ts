@@ -1,4 +1,4 @@
-import { asMap, boolFlag, intOr, listOf, optInt, optText, text } from '../../../../core/utils/helpers/readers';
+import { asMap, boolFlag, intOr, listOf, optInt, optText, text } from '@/core/utils/helpers/readers';
 
 /** One feature of a form; granted when `active`. */
 export class PermissionFeatureModel {

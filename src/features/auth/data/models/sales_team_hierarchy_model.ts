@@ -1,5 +1,5 @@
-import { asMap, listOf, optInt, optText, reqInt, text } from '../../../../core/utils/helpers/readers';
-import { SalesTeamHierarchyEntity, SalesTeamMemberEntity } from '../../domain/entities/sales_team_hierarchy_entity';
+import { asMap, listOf, optInt, optText, reqInt, text } from '@/core/utils/helpers/readers';
+import { SalesTeamHierarchyEntity, SalesTeamMemberEntity } from '@/features/auth/domain/entities/sales_team_hierarchy_entity';
 
 /** A sales-team member read from the server's JSON, with the members below them. */
 export class SalesTeamMemberModel extends SalesTeamMemberEntity {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useLocalBackend } from '../../../../../test/backend';
-import { ProxyCipher } from '../../../../core/network/proxy_cipher';
-import { ReadError } from '../../../../core/utils/helpers/readers';
-import { HierarchyNodeEntity } from '../../domain/entities/hierarchy_node_entity';
+import { ProxyCipher } from '@/core/network/proxy_cipher';
+import { ReadError } from '@/core/utils/helpers/readers';
+import { HierarchyNodeEntity } from '@/features/auth/domain/entities/hierarchy_node_entity';
 import { HierarchyNodeModel, hierarchyNodeToJson } from './hierarchy_node_model';
 import { UserProfileModel } from './user_profile_model';
 

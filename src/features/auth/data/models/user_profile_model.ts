@@ -1,5 +1,5 @@
-import { asMap, boolFlag, listOf, optInt, optIntText, optMap, optText, reqInt, text, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import { asMap, boolFlag, listOf, optInt, optIntText, optMap, optText, reqInt, text, type JsonMap } from '@/core/utils/helpers/readers';
+import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { GroupHierarchyModel } from './group_hierarchy_model';
 import { HierarchyNodeModel, hierarchyNodeToJson } from './hierarchy_node_model';
 import { SalesTeamHierarchyModel } from './sales_team_hierarchy_model';

@@ -3,9 +3,9 @@ import type { ForgotPasswordDataModel } from '../models/forgot_password_data_mod
 import type { ImpersonatableUser } from '../models/impersonatable_user';
 import type { RememberedCredentials } from '../datasources/auth_local_data_source';
 import type { UpdateProfileParams } from '../models/update_profile_params';
-import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
-import type { UserEntity } from '../../domain/entities/user_entity';
-import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import type { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_password_entity';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 
 export interface LoginResult {
   user: UserEntity;

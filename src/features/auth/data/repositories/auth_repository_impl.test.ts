@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useLocalBackend } from '../../../../../test/backend';
-import { DioClient } from '../../../../core/network/dio_client';
-import { ProxyCipher } from '../../../../core/network/proxy_cipher';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
-import { WebCryptoSecretStore } from '../../../../core/platform/secret_store';
-import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
-import { cleanErrorMessage } from '../../../../core/utils/helpers/error_helper';
+import { DioClient } from '@/core/network/dio_client';
+import { ProxyCipher } from '@/core/network/proxy_cipher';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { WebCryptoSecretStore } from '@/core/platform/secret_store';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
+import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import { authDevice } from '../../../../../test/auth_device';
 import { ALREADY_IMPERSONATING_MESSAGE } from './auth_repository_impl';
 

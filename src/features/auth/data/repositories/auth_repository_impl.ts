@@ -1,9 +1,9 @@
-import { BaseResponse } from '../../../../core/network/base_response';
-import { parseError } from '../../../../core/utils/helpers/error_helper';
-import { ReadError, asMap, isJsonMap, listOf, reqText } from '../../../../core/utils/helpers/readers';
-import { UserEntity } from '../../domain/entities/user_entity';
-import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
-import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import { BaseResponse } from '@/core/network/base_response';
+import { parseError } from '@/core/utils/helpers/error_helper';
+import { ReadError, asMap, isJsonMap, listOf, reqText } from '@/core/utils/helpers/readers';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_password_entity';
+import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import type { AuthLocalDataSource, RememberedCredentials } from '../datasources/auth_local_data_source';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
 import type { UpdateProfileParams } from '../models/update_profile_params';

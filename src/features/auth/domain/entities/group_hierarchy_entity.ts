@@ -1,4 +1,4 @@
-import { listEquals } from '../../../../core/state';
+import { listEquals } from '@/core/state';
 
 /** One user of a group in the group hierarchy. */
 export class HirachyUserEntity {

@@ -1,4 +1,4 @@
-import { listEquals } from '../../../../core/state';
+import { listEquals } from '@/core/state';
 
 export interface HierarchyNodeOptions {
   salesRoleId?: number | null;

@@ -1,4 +1,4 @@
-import { listEquals } from '../../../../core/state';
+import { listEquals } from '@/core/state';
 
 /** One member of a sales team, with the members below them. */
 export class SalesTeamMemberEntity {

@@ -1,4 +1,4 @@
-import { listEquals } from '../../../../core/state';
+import { listEquals } from '@/core/state';
 import type { GroupHierarchyEntity } from './group_hierarchy_entity';
 import type { HierarchyNodeEntity } from './hierarchy_node_entity';
 import type { SalesTeamHierarchyEntity } from './sales_team_hierarchy_entity';

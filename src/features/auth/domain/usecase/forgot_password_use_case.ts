@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import type { ForgotPasswordResult } from '../../data/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
+import type { ForgotPasswordResult } from '@/features/auth/data/repositories/auth_repository';
 
 /** Asks for a reset code by WhatsApp; the number goes as the page built it. */
 export class ForgotPasswordUseCase {

@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import type { ImpersonatableUser } from '../../data/models/impersonatable_user';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
+import type { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
 
 /** The users a superadmin may act as; an empty or absent search asks for all. */
 export class GetImpersonatableUsersUseCase {

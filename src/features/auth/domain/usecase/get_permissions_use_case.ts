@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import type { PermissionsModel } from '../../data/models/permissions_model';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
+import type { PermissionsModel } from '@/features/auth/data/models/permissions_model';
 
 export class GetPermissionsUseCase {
   constructor(private readonly repository: AuthRepository) {}

@@ -1,4 +1,4 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
 import type { UserProfileEntity } from '../entities/user_profile_entity';
 
 export class GetProfileUseCase {

@@ -1,4 +1,4 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
 
 /** Acts as the given user; answers that user's full name. */
 export class ImpersonateUseCase {

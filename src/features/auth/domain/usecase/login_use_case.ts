@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import type { LoginResult } from '../../data/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
+import type { LoginResult } from '@/features/auth/data/repositories/auth_repository';
 
 /** Signs in; the session is stored only with `rememberMe`. */
 export class LoginUseCase {

@@ -1,4 +1,4 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
 import type { ResetPasswordEntity } from '../entities/reset_password_entity';
 
 /** Sets a new password with the code sent by WhatsApp; answers the server's message. */

@@ -1,4 +1,4 @@
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
 
 /** Remembers the sign-in pair (for biometric sign-in). */
 export class SaveCredentialsUseCase {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '../../../../core/overlay/overlay_host';
-import { overlays } from '../../../../core/overlay/overlays';
-import { HolderRegistry, HolderTable } from '../../../../core/state/registry';
-import { RegistryContext } from '../../../../core/state/react';
-import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
-import { AuthBloc, type AuthBlocUseCases } from '../bloc/auth_bloc';
-import { ImpersonationStopped } from '../bloc/auth_state';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { HolderRegistry, HolderTable } from '@/core/state/registry';
+import { RegistryContext } from '@/core/state/react';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
+import { AuthBloc, type AuthBlocUseCases } from '../state/auth_bloc';
+import { ImpersonationStopped } from '../state/auth_state';
 import { ImpersonationBanner } from './impersonation_banner';
 
 function renderBanner() {

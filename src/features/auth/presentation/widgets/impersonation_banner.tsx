@@ -1,12 +1,12 @@
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { StopImpersonationEvent } from '../bloc/auth_event';
-import { useHolder, useNotifier } from '../../../../core/state/react';
-import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
-import { BannerBar, BannerButton } from '../../../../core/utils/widget/banner_bar';
-import { AppColors } from '../../../../core/utils/theme';
-import { showConfirmDialog } from '../../../../core/utils/widget/confirm_dialog';
+import { AuthBloc } from '../state/auth_bloc';
+import { StopImpersonationEvent } from '../state/auth_event';
+import { useHolder, useNotifier } from '@/core/state/react';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
+import { BannerBar, BannerButton } from '@/core/utils/widget/banner_bar';
+import { AppColors } from '@/core/utils/theme';
+import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 export const IMPERSONATION_BANNER_COLOR = '#EA580C';
 

@@ -1,5 +1,5 @@
-import { AppColors } from '../../../../core/utils/theme';
-import { showConfirmDialog } from '../../../../core/utils/widget/confirm_dialog';
+import { AppColors } from '@/core/utils/theme';
+import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 /** Asks "Apakah Anda yakin ingin logout?"; `onLogout` runs when the user confirms. */
 export function confirmLogout(onLogout: () => void): void {

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useLocalBackend } from '../../../../../test/backend';
-import { DioClient } from '../../../../core/network/dio_client';
-import type { SessionTokenStore } from '../../../../core/network/session_store';
-import { SelectedUnit } from '../../domain/entities/selected_unit';
+import { DioClient } from '@/core/network/dio_client';
+import type { SessionTokenStore } from '@/core/network/session_store';
+import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import { CreateContactParams } from '../models/create_contact_params';
 import { ContactRemoteDataSourceImpl } from './contact_remote_data_source';
 import { PipelineRemoteDataSourceImpl } from './pipeline_remote_data_source';

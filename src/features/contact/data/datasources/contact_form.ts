@@ -1,6 +1,6 @@
-import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
-import { EXTENSION_TABLE } from '../../../../core/utils/helpers/file_helper';
-import { isJsonMap, textOf } from '../../../../core/utils/helpers/readers';
+import { MultipartBody, type MultipartFile } from '@/core/network/multipart_body';
+import { EXTENSION_TABLE } from '@/core/utils/helpers/file_helper';
+import { isJsonMap, textOf } from '@/core/utils/helpers/readers';
 import type { CreateContactParams } from '../models/create_contact_params';
 
 /** A file inside a form map, before it is flattened. */

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { useLocalBackend } from '../../../../../test/backend';
-import { DioClient } from '../../../../core/network/dio_client';
-import type { SessionTokenStore } from '../../../../core/network/session_store';
-import { ReadError } from '../../../../core/utils/helpers/readers';
+import { DioClient } from '@/core/network/dio_client';
+import type { SessionTokenStore } from '@/core/network/session_store';
+import { ReadError } from '@/core/utils/helpers/readers';
 import { CreateActivityParams } from '../models/create_activity_params';
 import { CreateContactParams } from '../models/create_contact_params';
 import { CreateVisitParams } from '../models/create_visit_params';
 import { UploadAttachmentParams } from '../models/upload_attachment_params';
-import { SelectedUnit } from '../../domain/entities/selected_unit';
+import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import { ContactRemoteDataSourceImpl } from './contact_remote_data_source';
 import { PipelineRemoteDataSourceImpl } from './pipeline_remote_data_source';
 

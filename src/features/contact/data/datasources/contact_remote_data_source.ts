@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { base64 } from '@scure/base';
-import { MultipartBody, type MultipartFile } from '../../../../core/network/multipart_body';
-import { imageCompressorPort } from '../../../../core/platform/image_compressor';
-import { asMap, isJsonMap, listOf, optMap, reqMap, textOf, type JsonMap } from '../../../../core/utils/helpers/readers';
-import type { ContactEntity, ContactPropertyGroup, ContactResponse } from '../../domain/entities/contact_entity';
-import type { ContactAttachment, AttachmentType } from '../../domain/entities/contact_attachment';
-import type { InfoSource, LostReasonEntity, PameranAktifEntity, ProspectStatusEntity } from '../../domain/entities/master_data';
+import { MultipartBody, type MultipartFile } from '@/core/network/multipart_body';
+import { imageCompressorPort } from '@/core/platform/image_compressor';
+import { asMap, isJsonMap, listOf, optMap, reqMap, textOf, type JsonMap } from '@/core/utils/helpers/readers';
+import type { ContactEntity, ContactPropertyGroup, ContactResponse } from '@/features/contact/domain/entities/contact_entity';
+import type { ContactAttachment, AttachmentType } from '@/features/contact/domain/entities/contact_attachment';
+import type { InfoSource, LostReasonEntity, PameranAktifEntity, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
 import { ActivityProspectStatusModel, ActivityResponseModel } from '../models/activity_model';
 import { AttachmentTypeModel, ContactAttachmentModel } from '../models/contact_attachment_model';
 import { ContactModel, ContactPropertyGroupModel, ContactResponseModel } from '../models/contact_model';
@@ -16,8 +16,8 @@ import { InfoSourceModel, LostReasonModel, PameranAktifModel, ProspectStatusMode
 import type { UploadAttachmentParams } from '../models/upload_attachment_params';
 import { WhatsappUnreadSummaryModel } from '../models/whatsapp_unread_summary_model';
 import { PropertyUnitClusterModel, UnitClusterModel, UnitLotModel } from '../models/unit_tree_model';
-import type { PropertyUnitCluster } from '../../domain/entities/property_unit';
-import type { UnitCluster, UnitLot } from '../../domain/entities/unit_tree';
+import type { PropertyUnitCluster } from '@/features/contact/domain/entities/property_unit';
+import type { UnitCluster, UnitLot } from '@/features/contact/domain/entities/unit_tree';
 import { buildContactForm } from './contact_form';
 import { call, filled, pathId, replyBody, someIds, ContactRequestError, refusalText } from './remote_call';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { ReadError, asMap, isJsonMap, listOf, looseInt, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { PipelineDeal, PipelineDealsPage } from '../../domain/entities/pipeline_deal';
+import { ReadError, asMap, isJsonMap, listOf, looseInt, type JsonMap } from '@/core/utils/helpers/readers';
+import { PipelineDeal, PipelineDealsPage } from '@/features/contact/domain/entities/pipeline_deal';
 import { ContactRequestError, filled, refusalText, replyBody, someIds } from './remote_call';
 
 const DEALS_PAGE_SIZE = 15;

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import { RequestFailure } from '../../../../core/network/request_failure';
-import { getErrorMessage } from '../../../../core/utils/helpers/error_helper';
-import { asMap, textOf, type JsonMap } from '../../../../core/utils/helpers/readers';
+import { RequestFailure } from '@/core/network/request_failure';
+import { getErrorMessage } from '@/core/utils/helpers/error_helper';
+import { asMap, textOf, type JsonMap } from '@/core/utils/helpers/readers';
 
 /** A refused reply or a failed request, its message already fit for the user. */
 export class ContactRequestError extends Error {

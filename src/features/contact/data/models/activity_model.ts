@@ -1,5 +1,5 @@
-import { ReadError, asMap, jsonTypeName, listOf, optInt, optText, reqInt, reqText, text, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { ActivityEntity, ActivityProspectStatusEntity } from '../../domain/entities/activity_entity';
+import { ReadError, asMap, jsonTypeName, listOf, optInt, optText, reqInt, reqText, text, type JsonMap } from '@/core/utils/helpers/readers';
+import { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
 
 /** A list of texts, or null when absent; an item that is not a text fails the read. */
 function optTextList(m: JsonMap, key: string): readonly string[] | null {

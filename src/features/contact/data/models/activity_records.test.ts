@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../../../../core/utils/helpers/readers';
+import { ReadError } from '@/core/utils/helpers/readers';
 import { ContactDetailArgs } from '../arguments/contact_detail_args';
 import { ContactDropdownArgs, OwnerDropdownItem } from '../arguments/contact_dropdown_args';
-import { ContactEntity } from '../../domain/entities/contact_entity';
-import { PipelineDeal } from '../../domain/entities/pipeline_deal';
-import { ActivityProspectStatusEntity } from '../../domain/entities/activity_entity';
+import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
+import { ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
 import { ActivityApiModel, ActivityProspectStatusModel, ActivityResponseModel } from './activity_model';
 import { AttachmentTypeModel, ContactAttachmentModel } from './contact_attachment_model';
 import { CreateActivityParams } from './create_activity_params';

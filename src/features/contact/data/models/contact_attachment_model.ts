@@ -1,6 +1,6 @@
-import { parseAsWritten } from '../../../../core/utils/helpers/date_helper';
-import { ReadError, asMap, intOr, optInt, reqInt, reqText, text, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { AttachmentType, ContactAttachment } from '../../domain/entities/contact_attachment';
+import { parseAsWritten } from '@/core/utils/helpers/date_helper';
+import { ReadError, asMap, intOr, optInt, reqInt, reqText, text, type JsonMap } from '@/core/utils/helpers/readers';
+import { AttachmentType, ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
 
 /** A required date or date-time text ("yyyy-MM-dd HH:mm:ss" or ISO 8601); one that does not parse fails the read. */
 export function reqDateTime(m: JsonMap, key: string): Date {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../../../../core/utils/helpers/readers';
-import { ContactEntity } from '../../domain/entities/contact_entity';
-import { SelectedUnit } from '../../domain/entities/selected_unit';
+import { ReadError } from '@/core/utils/helpers/readers';
+import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import { ContactModel, ContactPropertyGroupModel, ContactResponseModel } from './contact_model';
 import { CreateContactParams } from './create_contact_params';
 

@@ -14,7 +14,7 @@ import {
   reqText,
   textOf,
   type JsonMap,
-} from '../../../../core/utils/helpers/readers';
+} from '@/core/utils/helpers/readers';
 import {
   CONTACT_KEYS,
   ContactEntity,
@@ -23,8 +23,8 @@ import {
   ContactResponse,
   camelCase,
   type ContactReadKind,
-} from '../../domain/entities/contact_entity';
-import { SelectedUnit } from '../../domain/entities/selected_unit';
+} from '@/features/contact/domain/entities/contact_entity';
+import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 
 const isAbsent = (v: unknown): v is null | undefined => v === undefined || v === null;
 

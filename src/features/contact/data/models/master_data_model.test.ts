@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../../../../core/utils/helpers/readers';
+import { ReadError } from '@/core/utils/helpers/readers';
 import { InfoSourceModel, LostReasonModel, PameranAktifModel, ProspectStatusModel } from './master_data_model';
 
 const status = { status_prospect_id: 3, status_value: 'visit', status_prospect_name: 'Visit' };

@@ -1,5 +1,5 @@
-import { asMap, boolFlag, looseFlag, optInt, optText, reqInt, reqText, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { InfoSource, LostReasonEntity, ProspectStatusEntity, type PameranAktifEntity } from '../../domain/entities/master_data';
+import { asMap, boolFlag, looseFlag, optInt, optText, reqInt, reqText, type JsonMap } from '@/core/utils/helpers/readers';
+import { InfoSource, LostReasonEntity, ProspectStatusEntity, type PameranAktifEntity } from '@/features/contact/domain/entities/master_data';
 import { reqDateTime } from './contact_attachment_model';
 
 export class ProspectStatusModel extends ProspectStatusEntity {

@@ -1,6 +1,6 @@
-import { asText, flag, intOr, listOf, optAsText, text, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { PropertyUnitCluster, PropertyUnitItem } from '../../domain/entities/property_unit';
-import { UnitCluster, UnitLot, UnitProduct } from '../../domain/entities/unit_tree';
+import { asText, flag, intOr, listOf, optAsText, text, type JsonMap } from '@/core/utils/helpers/readers';
+import { PropertyUnitCluster, PropertyUnitItem } from '@/features/contact/domain/entities/property_unit';
+import { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
 
 // Integer keys that are absent or null count as 0; a present value must be an integer.
 

@@ -1,4 +1,4 @@
-import { valueRecord } from '../../domain/value_record';
+import { valueRecord } from '@/features/contact/domain/value_record';
 
 export interface UploadAttachmentFields {
   contactId: number;

@@ -1,5 +1,5 @@
-import { ReadError, asMap, jsonTypeName, optInt, optText, reqInt, reqText, type JsonMap } from '../../../../core/utils/helpers/readers';
-import { WhatsappUnreadSummaryEntity } from '../../domain/entities/whatsapp_unread_summary_entity';
+import { ReadError, asMap, jsonTypeName, optInt, optText, reqInt, reqText, type JsonMap } from '@/core/utils/helpers/readers';
+import { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
 
 function reqBool(m: JsonMap, key: string): boolean {
   const v = m[key];

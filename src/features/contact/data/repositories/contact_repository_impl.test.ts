@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ContactRequestError } from '../datasources/remote_call';
 import type { ContactRemoteDataSource } from '../datasources/contact_remote_data_source';
-import { ActivityProspectStatusEntity } from '../../domain/entities/activity_entity';
+import { ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
 import { ActivityProspectStatusModel, ActivityResponseModel } from '../models/activity_model';
 import { ContactRepositoryImpl } from './contact_repository_impl';
 import { parsePaginated } from './paged_lookup';
 import type { ContactRepository } from './contact_repository';
-import { GetActivitiesUseCase } from '../../domain/usecase/get_activities_use_case';
-import { GetAttachments } from '../../domain/usecase/get_attachments_use_case';
-import { GetContactFormProspectStatusesUseCase } from '../../domain/usecase/get_contact_form_prospect_statuses_use_case';
-import { GetContactsUseCase } from '../../domain/usecase/get_contacts_use_case';
-import { GetInfoSourcesUseCase } from '../../domain/usecase/get_info_sources_use_case';
-import { GetSalesChannelDetailsUseCase } from '../../domain/usecase/get_sales_channel_details_use_case';
-import { GetSalesOwnersUseCase } from '../../domain/usecase/get_sales_owners_use_case';
-import { GetSalesTeamsPaginatedUseCase } from '../../domain/usecase/get_sales_teams_paginated_use_case';
+import { GetActivitiesUseCase } from '@/features/contact/domain/usecase/get_activities_use_case';
+import { GetAttachments } from '@/features/contact/domain/usecase/get_attachments_use_case';
+import { GetContactFormProspectStatusesUseCase } from '@/features/contact/domain/usecase/get_contact_form_prospect_statuses_use_case';
+import { GetContactsUseCase } from '@/features/contact/domain/usecase/get_contacts_use_case';
+import { GetInfoSourcesUseCase } from '@/features/contact/domain/usecase/get_info_sources_use_case';
+import { GetSalesChannelDetailsUseCase } from '@/features/contact/domain/usecase/get_sales_channel_details_use_case';
+import { GetSalesOwnersUseCase } from '@/features/contact/domain/usecase/get_sales_owners_use_case';
+import { GetSalesTeamsPaginatedUseCase } from '@/features/contact/domain/usecase/get_sales_teams_paginated_use_case';
 
 /** A data source whose every operation records its arguments and answers `reply` (or throws it). */
 function recordingSource(reply: () => unknown) {

@@ -1,6 +1,6 @@
-import { cleanErrorMessage } from '../../../../core/utils/helpers/error_helper';
-import { left, right, type Result } from '../../domain/either';
-import type { PagedLookupResult } from '../../domain/entities/master_data';
+import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
+import { left, right, type Result } from '@/features/contact/domain/either';
+import type { PagedLookupResult } from '@/features/contact/domain/entities/master_data';
 import type { ActivityQuery, ContactListFilters, ContactRemoteDataSource } from '../datasources/contact_remote_data_source';
 import type { CreateActivityParams } from '../models/create_activity_params';
 import type { CreateContactParams } from '../models/create_contact_params';

@@ -1,5 +1,5 @@
-import { ReadError, asMap, jsonTypeName, optAsText, parseIntStrict, reqInt, reqMap, reqText, type JsonMap } from '../../../../core/utils/helpers/readers';
-import type { DropdownOption, PagedLookupResult } from '../../domain/entities/master_data';
+import { ReadError, asMap, jsonTypeName, optAsText, parseIntStrict, reqInt, reqMap, reqText, type JsonMap } from '@/core/utils/helpers/readers';
+import type { DropdownOption, PagedLookupResult } from '@/features/contact/domain/entities/master_data';
 
 export type LookupKind = 'salesPerson' | 'team' | 'channelDetail';
 

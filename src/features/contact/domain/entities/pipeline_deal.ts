@@ -1,4 +1,4 @@
-import { ReadError, isJsonMap, jsonTypeName, looseInt, optAsText, textOf, type JsonMap } from '../../../../core/utils/helpers/readers';
+import { ReadError, isJsonMap, jsonTypeName, looseInt, optAsText, textOf, type JsonMap } from '@/core/utils/helpers/readers';
 import { valueRecord } from '../value_record';
 
 export interface PipelineDealFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadError } from '../../../../core/utils/helpers/readers';
+import { ReadError } from '@/core/utils/helpers/readers';
 import { SelectedUnit } from './selected_unit';
 
 const base = { township_id: 1, company_id: 2, cluster_id: 12, cluster_name: 'Cendana' };

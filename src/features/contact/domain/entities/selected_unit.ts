@@ -1,4 +1,4 @@
-import { asText, intOr, looseFlag, optAsText, optInt, type JsonMap } from '../../../../core/utils/helpers/readers';
+import { asText, intOr, looseFlag, optAsText, optInt, type JsonMap } from '@/core/utils/helpers/readers';
 import { valueRecord } from '../value_record';
 
 export interface SelectedUnitFields {

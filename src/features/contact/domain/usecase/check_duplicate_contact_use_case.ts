@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 
 /** The contact already registered with this phone for this owner, or none. */
 export class CheckDuplicateContactUseCase {

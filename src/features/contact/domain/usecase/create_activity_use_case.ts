@@ -1,5 +1,5 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
-import type { CreateActivityParams } from '../../data/models/create_activity_params';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
+import type { CreateActivityParams } from '@/features/contact/data/models/create_activity_params';
 
 export class CreateActivityUseCase {
   constructor(private readonly repository: ContactRepository) {}

@@ -1,5 +1,5 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
-import type { CreateVisitParams } from '../../data/models/create_visit_params';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
+import type { CreateVisitParams } from '@/features/contact/data/models/create_visit_params';
 
 export class CreateActivityVisitUseCase {
   constructor(private readonly repository: ContactRepository) {}

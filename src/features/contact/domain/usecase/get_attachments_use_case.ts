@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 
 /** A contact's attachments, of one deal when a deal id is given. */
 export class GetAttachments {

@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 
 /** The statuses selectable for a contact on the form (all of them without a contact). */
 export class GetContactFormProspectStatusesUseCase {

@@ -1,5 +1,5 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
-import type { ContactListFilters } from '../../data/datasources/contact_remote_data_source';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
+import type { ContactListFilters } from '@/features/contact/data/datasources/contact_remote_data_source';
 
 /** One page of contacts, 10 per page; page 1 unless told. */
 export class GetContactsUseCase {

@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 
 /** Information sources of one level (1: sales channels, 2: their details). */
 export class GetInfoSourcesUseCase {

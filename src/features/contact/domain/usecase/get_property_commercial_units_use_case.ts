@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 
 /** The commercial groups of a township with their units. */
 export class GetPropertyCommercialUnitsUseCase {

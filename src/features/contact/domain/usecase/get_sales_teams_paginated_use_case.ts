@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 import type { PagedQuery } from './paged_query';
 
 /** One page of the list, 20 rows unless told. */

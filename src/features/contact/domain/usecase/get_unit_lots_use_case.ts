@@ -1,4 +1,4 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 
 /** The lots of one product. */
 export class GetUnitLotsUseCase {

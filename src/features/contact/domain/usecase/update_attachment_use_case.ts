@@ -1,5 +1,5 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
-import type { UploadAttachmentParams } from '../../data/models/upload_attachment_params';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
+import type { UploadAttachmentParams } from '@/features/contact/data/models/upload_attachment_params';
 
 export class UpdateAttachmentUseCase {
   constructor(private readonly repository: ContactRepository) {}

@@ -1,5 +1,5 @@
-import type { ContactRepository } from '../../data/repositories/contact_repository';
-import type { CreateContactParams } from '../../data/models/create_contact_params';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
+import type { CreateContactParams } from '@/features/contact/data/models/create_contact_params';
 
 export class UpdateContactUseCase {
   constructor(private readonly repository: ContactRepository) {}

@@ -7,14 +7,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { overlays } from '../../../../core/overlay/overlays';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
-import { PermissionsHelper } from '../../../../core/utils/helpers/permissions_helper';
-import { ShareHelper } from '../../../../core/utils/helpers/share_contact';
-import { AppIcon, type AppIconName } from '../../../../core/utils/widget/app_icons';
-import { BG_ICON_TILE_COLOR } from '../../../../core/utils/widget/bg_icon';
-import { showCustomBottomSheet } from '../../../../core/utils/widget/custom_bottom_sheet';
-import type { ContactEntity } from '../../domain/entities/contact_entity';
+import { overlays } from '@/core/overlay/overlays';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
+import { ShareHelper } from '@/core/utils/helpers/share_contact';
+import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
+import { BG_ICON_TILE_COLOR } from '@/core/utils/widget/bg_icon';
+import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 
 const LABEL_COLOR = '#0A1629';
 

@@ -1,5 +1,5 @@
-import { AppTime } from '../../../../core/utils/helpers/app_time';
-import { isJsonMap } from '../../../../core/utils/helpers/readers';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { isJsonMap } from '@/core/utils/helpers/readers';
 
 /** One stored notice (an app update the banner check reported). */
 export class ReceivedNotifEntity {

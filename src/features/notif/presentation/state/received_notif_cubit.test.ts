@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../../core/platform/preferences';
-import { appUpdateNotices } from '../../../../core/services/version_check_service';
-import { ReceivedNotifEntity } from '../../domain/entities/received_notif_entity';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { appUpdateNotices } from '@/core/services/version_check_service';
+import { ReceivedNotifEntity } from '@/features/notif/domain/entities/received_notif_entity';
 import { PREF_RECEIVED_NOTIFS, ReceivedNotifCubit } from './received_notif_cubit';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,8 +1,8 @@
-import type { PreferenceStore } from '../../../../core/platform/preferences';
-import { appUpdateNotices, type AppUpdateNoticeReceiver } from '../../../../core/services/version_check_service';
-import { Cubit } from '../../../../core/state/cubit';
-import { AppTime } from '../../../../core/utils/helpers/app_time';
-import { ReceivedNotifEntity } from '../../domain/entities/received_notif_entity';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { appUpdateNotices, type AppUpdateNoticeReceiver } from '@/core/services/version_check_service';
+import { Cubit } from '@/core/state/cubit';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { ReceivedNotifEntity } from '@/features/notif/domain/entities/received_notif_entity';
 
 export const PREF_RECEIVED_NOTIFS = 'received_notifs_v1';
 /** How many notices are kept; the oldest beyond go. */

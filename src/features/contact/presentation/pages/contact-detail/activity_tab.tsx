@@ -5,10 +5,10 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
-import { DriveImage } from '../../../../../core/utils/widget/drive_image';
-import { buildActivityShimmer } from '../../../../../core/utils/widget/placeholders';
-import type { ActivityEntity } from '../../../domain/entities/activity_entity';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { DriveImage } from '@/core/utils/widget/drive_image';
+import { buildActivityShimmer } from '@/core/utils/widget/placeholders';
+import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
 import { PullToRefresh } from './pull_to_refresh';
 

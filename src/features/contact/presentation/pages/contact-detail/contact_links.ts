@@ -1,4 +1,4 @@
-import { WHATSAPP_CHAT_URL } from '../../../../../core/utils/helpers/share_contact';
+import { WHATSAPP_CHAT_URL } from '@/core/utils/helpers/share_contact';
 
 /**
  * The dialler link of a phone number: only its digits and a leading "+" are kept, so nothing

@@ -6,10 +6,10 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import { overlays } from '../../../../../core/overlay/overlays';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
-import { DriveImage } from '../../../../../core/utils/widget/drive_image';
-import { UNZOOMED, usePinchZoom } from '../../../../../core/utils/widget/pinch_zoom';
+import { overlays } from '@/core/overlay/overlays';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { DriveImage } from '@/core/utils/widget/drive_image';
+import { UNZOOMED, usePinchZoom } from '@/core/utils/widget/pinch_zoom';
 
 /** The photos of an activity over a dark scrim, opened at the tapped one; pinch, the wheel or the buttons zoom. */
 function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]; initialIndex: number; onClose: () => void }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityEntity, ActivityProspectStatusEntity } from '../../../domain/entities/activity_entity';
-import { WhatsappUnreadSummaryEntity } from '../../../domain/entities/whatsapp_unread_summary_entity';
+import { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
+import { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
 import { buildTimeline, followUpModeOf, parseMoment, statusChangeText, timeLabel } from './timeline';
 
 const activity = (id: number, type: string, date: string) =>

@@ -1,5 +1,5 @@
-import type { ActivityEntity, ActivityProspectStatusEntity } from '../../../domain/entities/activity_entity';
-import type { WhatsappUnreadSummaryEntity } from '../../../domain/entities/whatsapp_unread_summary_entity';
+import type { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
+import type { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
 
 /*
  * The contact's timeline: activities, prospect-status changes and WhatsApp chats in one list,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import { allIds, savedItems, toggleChosen, visibleItems } from './dropdown_rules';
 
 const item = (id: number | null, label: string, subtitle: string | null = null) => new OwnerDropdownItem({ id, label, subtitle });

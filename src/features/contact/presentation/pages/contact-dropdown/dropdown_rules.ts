@@ -1,4 +1,4 @@
-import { ContactDropdownArgs, type OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import { ContactDropdownArgs, type OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 
 /** Compares by character codes, as the picker orders names (not by the locale's collation). */
 function byCodes(a: string, b: string): number {

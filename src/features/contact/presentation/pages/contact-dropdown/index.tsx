@@ -13,11 +13,11 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { AppRouter } from '../../../../../core/navigation/app_router';
-import type { PageProps } from '../../../../../core/navigation/route_defs';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
-import { PRIMARY } from '../../../../../core/utils/theme';
-import type { ContactDropdownArgs, OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
+import { AppRouter } from '@/core/navigation/app_router';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { PRIMARY } from '@/core/utils/theme';
+import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import { allIds, savedItems, toggleChosen, visibleItems } from './dropdown_rules';
 
 const MARKED_BG = '#E6EDF5';

@@ -4,19 +4,19 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import CloseIcon from '@mui/icons-material/Close';
-import { ApiConstants } from '../../../../../core/network/api_constants';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
-import { useBlocState, useHolder } from '../../../../../core/state/react';
-import { PRIMARY } from '../../../../../core/utils/theme';
-import { CustomFilterButton } from '../../../../../core/utils/widget/custom_filter_button';
-import { ProfileBloc, ProfileLoaded } from '../../../../auth';
-import { OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
-import type { InfoSource } from '../../../domain/entities/master_data';
-import { ContactBloc } from '../../state/contact/contact_bloc';
-import { FetchContactsEvent } from '../../state/contact/contact_event';
-import { InfoSourceBloc, ProspectStatusBloc } from '../../state/master_data/master_data_blocs';
-import { LoadStatus } from '../../state/master_data/master_data_states';
-import { SalesHierarchyService } from '../../state/master_data/sales_hierarchy_service';
+import { ApiConstants } from '@/core/network/api_constants';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocState, useHolder } from '@/core/state/react';
+import { PRIMARY } from '@/core/utils/theme';
+import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { ProfileBloc, ProfileLoaded } from '@/features/auth';
+import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { InfoSource } from '@/features/contact/domain/entities/master_data';
+import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
+import { FetchContactsEvent } from '@/features/contact/presentation/state/contact/contact_event';
+import { InfoSourceBloc, ProspectStatusBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
+import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
+import { SalesHierarchyService } from '@/features/contact/presentation/state/master_data/sales_hierarchy_service';
 import {
   DATE_CLEAR_FLAGS,
   activeFilterCount,

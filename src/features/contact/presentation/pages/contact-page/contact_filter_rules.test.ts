@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTime } from '../../../../../core/utils/helpers/app_time';
-import { HierarchyNodeEntity } from '../../../../auth/domain/entities/hierarchy_node_entity';
-import { GroupHierarchyEntity, HirachyUserEntity } from '../../../../auth/domain/entities/group_hierarchy_entity';
-import { SalesTeamHierarchyEntity, SalesTeamMemberEntity } from '../../../../auth/domain/entities/sales_team_hierarchy_entity';
-import { UserProfileEntity } from '../../../../auth/domain/entities/user_profile_entity';
-import { InfoSource, ProspectStatusEntity } from '../../../domain/entities/master_data';
-import { FetchContactsEvent } from '../../state/contact/contact_event';
-import { ContactState } from '../../state/contact/contact_state';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { HierarchyNodeEntity } from '@/features/auth/domain/entities/hierarchy_node_entity';
+import { GroupHierarchyEntity, HirachyUserEntity } from '@/features/auth/domain/entities/group_hierarchy_entity';
+import { SalesTeamHierarchyEntity, SalesTeamMemberEntity } from '@/features/auth/domain/entities/sales_team_hierarchy_entity';
+import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
+import { InfoSource, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
+import { FetchContactsEvent } from '@/features/contact/presentation/state/contact/contact_event';
+import { ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import {
   activeFilterCount,
   customRangeLabel,

@@ -1,8 +1,8 @@
-import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
-import type { OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
-import type { DropdownOption, PagedLookupResult } from '../../../domain/entities/master_data';
-import type { FetchContactsFields } from '../../state/contact/contact_event';
-import type { ContactState } from '../../state/contact/contact_state';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import type { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { DropdownOption, PagedLookupResult } from '@/features/contact/domain/entities/master_data';
+import type { FetchContactsFields } from '@/features/contact/presentation/state/contact/contact_event';
+import type { ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { datePresets } from '../date-selection/date_presets';
 import { DATE_KINDS, type DateKind, type DateLabels } from './contact_page_rules';
 

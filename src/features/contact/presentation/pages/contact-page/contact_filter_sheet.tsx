@@ -38,10 +38,10 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { overlays } from '../../../../../core/overlay/overlays';
-import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
-import { PRIMARY } from '../../../../../core/utils/theme';
-import { SHEET_HANDLE_COLOR } from '../../../../../core/utils/widget/custom_bottom_sheet';
+import { overlays } from '@/core/overlay/overlays';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { PRIMARY } from '@/core/utils/theme';
+import { SHEET_HANDLE_COLOR } from '@/core/utils/widget/custom_bottom_sheet';
 import {
   FILTER_PROJECTS,
   chosenChip,

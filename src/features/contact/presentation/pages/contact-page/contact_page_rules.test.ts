@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTime } from '../../../../../core/utils/helpers/app_time';
+import { AppTime } from '@/core/utils/helpers/app_time';
 import { dateLabelsOf, filtersChanged, normalizeSearch, readContactPageArgs, resolveDateLabel, sortChipOf, NO_CONTACT_FILTERS } from './contact_page_rules';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { datePresets } from '../date-selection/date_presets';
 import type { ContactPageArgs } from './contact_page_args';
 

@@ -1,4 +1,4 @@
-import type { GroupHierarchyEntity, HierarchyNodeEntity, SalesTeamMemberEntity, UserProfileEntity } from '../../../../auth';
+import type { GroupHierarchyEntity, HierarchyNodeEntity, SalesTeamMemberEntity, UserProfileEntity } from '@/features/auth';
 
 /** One person of the signed-in user's profile whose name a filter chip may show. */
 export interface OwnerCandidate {

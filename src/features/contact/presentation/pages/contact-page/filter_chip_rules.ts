@@ -1,9 +1,9 @@
-import type { ProspectStatusRangePresets } from '../../../../../core/network/api_constants';
-import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
-import type { UserProfileEntity } from '../../../../auth';
-import type { InfoSource, ProspectStatusEntity } from '../../../domain/entities/master_data';
-import type { FetchContactsFields } from '../../state/contact/contact_event';
-import type { ContactState } from '../../state/contact/contact_state';
+import type { ProspectStatusRangePresets } from '@/core/network/api_constants';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import type { UserProfileEntity } from '@/features/auth';
+import type { InfoSource, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
+import type { FetchContactsFields } from '@/features/contact/presentation/state/contact/contact_event';
+import type { ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { DATE_CLEAR_FLAGS } from './contact_filter_rules';
 import { DATE_KINDS, type DateKind, type DateLabels } from './contact_page_rules';
 import { classifyPosition, collectOwnerCandidates, collectSalesTeamCandidates, type PositionClass } from './filter_candidates';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AuthBloc, FetchPermissionsEvent, ProfileBloc, GetProfileEvent } from '../../../../auth';
+import { AuthBloc, FetchPermissionsEvent, ProfileBloc, GetProfileEvent } from '@/features/auth';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,36 +9,41 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppRouter } from '../../../../../core/navigation/app_router';
-import { usePageSignal } from '../../../../../core/navigation/page_context';
-import type { PageProps } from '../../../../../core/navigation/route_defs';
-import { ApiConstants } from '../../../../../core/network/api_constants';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
-import { useBlocListener, useBlocState, useHolder, useNotifier } from '../../../../../core/state/react';
-import { NumberHelper } from '../../../../../core/utils/helpers/number_helper';
-import { PermissionsHelper } from '../../../../../core/utils/helpers/permissions_helper';
-import { normalizePhone } from '../../../../../core/utils/helpers/phone_helper';
-import { statusGroupColor } from '../../../../../core/utils/helpers/status_color_helper';
-import { getInitials } from '../../../../../core/utils/helpers/string_helper';
-import { PRIMARY } from '../../../../../core/utils/theme';
-import { CustomFilterButton } from '../../../../../core/utils/widget/custom_filter_button';
-import { CustomHeader } from '../../../../../core/utils/widget/custom_header';
-import { CustomSearchField } from '../../../../../core/utils/widget/custom_search_field';
-import { showErrorDialog } from '../../../../../core/utils/widget/error_dialog';
-import { ShimmerContactItem, buildContactPageShimmer } from '../../../../../core/utils/widget/placeholders';
-import { ContactDetailArgs } from '../../../data/arguments/contact_detail_args';
-import { ContactDropdownArgs, OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
-import type { ContactEntity } from '../../../domain/entities/contact_entity';
-import type { InfoSource, ProspectStatusEntity } from '../../../domain/entities/master_data';
-import { ContactBloc } from '../../state/contact/contact_bloc';
-import { ClearContactsEvent, DeleteContactEvent, FetchContactsEvent, type FetchContactsFields } from '../../state/contact/contact_event';
-import { ContactStatus, type ContactState } from '../../state/contact/contact_state';
-import { InfoSourceBloc, ProspectStatusBloc } from '../../state/master_data/master_data_blocs';
-import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '../../state/master_data/master_data_events';
-import { LoadStatus } from '../../state/master_data/master_data_states';
-import { showContactOptions } from '../../widgets/contact_options_sheet';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { ApiConstants } from '@/core/network/api_constants';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
+import { NumberHelper } from '@/core/utils/helpers/number_helper';
+import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
+import { normalizePhone } from '@/core/utils/helpers/phone_helper';
+import { statusGroupColor } from '@/core/utils/helpers/status_color_helper';
+import { getInitials } from '@/core/utils/helpers/string_helper';
+import { PRIMARY } from '@/core/utils/theme';
+import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
+import { showErrorDialog } from '@/core/utils/widget/error_dialog';
+import { ShimmerContactItem, buildContactPageShimmer } from '@/core/utils/widget/placeholders';
+import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import type { InfoSource, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
+import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
+import {
+  ClearContactsEvent,
+  DeleteContactEvent,
+  FetchContactsEvent,
+  type FetchContactsFields,
+} from '@/features/contact/presentation/state/contact/contact_event';
+import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
+import { InfoSourceBloc, ProspectStatusBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
+import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
+import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
+import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
-import { PullToRefreshList } from '../../widgets/pull_to_refresh';
+import { PullToRefreshList } from '@/features/contact/presentation/widgets/pull_to_refresh';
 import {
   DATE_KINDS,
   DEFAULT_SORT,

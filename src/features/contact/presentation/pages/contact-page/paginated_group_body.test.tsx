@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { DropdownOption } from '../../../domain/entities/master_data';
+import type { DropdownOption } from '@/features/contact/domain/entities/master_data';
 import type { PageOutcome, PaginatedCheckGroup } from './contact_filter_rules';
 import { PaginatedGroupBody } from './paginated_group_body';
 

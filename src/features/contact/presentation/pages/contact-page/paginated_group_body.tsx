@@ -10,8 +10,8 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { PRIMARY } from '../../../../../core/utils/theme';
-import type { DropdownOption } from '../../../domain/entities/master_data';
+import { PRIMARY } from '@/core/utils/theme';
+import type { DropdownOption } from '@/features/contact/domain/entities/master_data';
 import type { PaginatedCheckGroup } from './contact_filter_rules';
 
 const SEARCH_PAUSE_MS = 400;

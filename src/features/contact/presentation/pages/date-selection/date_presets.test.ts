@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTime } from '../../../../../core/utils/helpers/app_time';
+import { AppTime } from '@/core/utils/helpers/app_time';
 import {
   CLEARED_DATE_FILTER,
   customChoice,

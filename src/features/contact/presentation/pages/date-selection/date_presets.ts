@@ -1,4 +1,4 @@
-import { DateHelper } from '../../../../../core/utils/helpers/date_helper';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
 import type { DateFilterArgs } from './date_filter_args';
 
 export { readDateFilterArgs, type DateFilterArgs } from './date_filter_args';

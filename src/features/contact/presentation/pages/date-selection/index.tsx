@@ -12,14 +12,14 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { AppRouter } from '../../../../../core/navigation/app_router';
-import { usePageSignal } from '../../../../../core/navigation/page_context';
-import type { PageProps } from '../../../../../core/navigation/route_defs';
-import { overlays } from '../../../../../core/overlay/overlays';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
-import { AppTime } from '../../../../../core/utils/helpers/app_time';
-import { DateHelper, parseAsWritten } from '../../../../../core/utils/helpers/date_helper';
-import { PRIMARY } from '../../../../../core/utils/theme';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { overlays } from '@/core/overlay/overlays';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
+import { PRIMARY } from '@/core/utils/theme';
 import {
   CLEARED_DATE_FILTER,
   NO_CHOICE,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PipelineDeal } from '../../../domain/entities/pipeline_deal';
+import { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
 import { dealMilestones, dealName, dealUnitLines, readPipelineArgs, rupiah, statusChipColors } from './pipeline_rules';
 
 describe('the rupiah text', () => {

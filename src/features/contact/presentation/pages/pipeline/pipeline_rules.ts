@@ -1,4 +1,4 @@
-import type { PipelineDeal } from '../../../domain/entities/pipeline_deal';
+import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
 
 export { readPipelineArgs, type PipelineArgs } from './pipeline_args';
 

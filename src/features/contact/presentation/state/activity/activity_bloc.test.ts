@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../../../core/platform/preferences';
-import { left, right, type Result } from '../../../domain/either';
-import { ActivityEntity } from '../../../domain/entities/activity_entity';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
+import { left, right, type Result } from '@/features/contact/domain/either';
+import { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import { ContactDetailActivityBloc, SEEN_ACTIVITY_IDS_KEY, type ActivityBlocUseCases } from './activity_bloc';
 import { FetchActivitiesEvent, PostStatusFollowEvent, ResetActivityEvent } from './activity_event';
 import { ActivityStatus } from './activity_state';

@@ -1,9 +1,9 @@
-import type { PreferenceStore } from '../../../../../core/platform/preferences';
-import { Bloc, type Emitter } from '../../../../../core/state';
-import { parseIntStrict } from '../../../../../core/utils/helpers/readers';
-import type { CreateActivityUseCase } from '../../../domain/usecase/create_activity_use_case';
-import type { GetActivitiesUseCase } from '../../../domain/usecase/get_activities_use_case';
-import type { PostStatusFollowUseCase } from '../../../domain/usecase/post_status_follow_use_case';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { Bloc, type Emitter } from '@/core/state';
+import { parseIntStrict } from '@/core/utils/helpers/readers';
+import type { CreateActivityUseCase } from '@/features/contact/domain/usecase/create_activity_use_case';
+import type { GetActivitiesUseCase } from '@/features/contact/domain/usecase/get_activities_use_case';
+import type { PostStatusFollowUseCase } from '@/features/contact/domain/usecase/post_status_follow_use_case';
 import {
   ActivityEvent,
   CreateActivityEvent,

@@ -1,4 +1,4 @@
-import type { CreateActivityParams } from '../../../data/models/create_activity_params';
+import type { CreateActivityParams } from '@/features/contact/data/models/create_activity_params';
 
 export abstract class ActivityEvent {}
 

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../core/state';
-import type { CreateVisitParams } from '../../../data/models/create_visit_params';
-import type { CreateActivityVisitUseCase } from '../../../domain/usecase/create_activity_visit_use_case';
+import { Bloc } from '@/core/state';
+import type { CreateVisitParams } from '@/features/contact/data/models/create_visit_params';
+import type { CreateActivityVisitUseCase } from '@/features/contact/domain/usecase/create_activity_visit_use_case';
 
 export abstract class ActivityVisitState {}
 export class VisitInitial extends ActivityVisitState {}

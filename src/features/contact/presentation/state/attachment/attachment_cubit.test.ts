@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { left, right } from '../../../domain/either';
-import type { DeleteAttachmentUseCase } from '../../../domain/usecase/delete_attachment_use_case';
-import type { GetAttachments } from '../../../domain/usecase/get_attachments_use_case';
+import { left, right } from '@/features/contact/domain/either';
+import type { DeleteAttachmentUseCase } from '@/features/contact/domain/usecase/delete_attachment_use_case';
+import type { GetAttachments } from '@/features/contact/domain/usecase/get_attachments_use_case';
 import { AttachmentCubit, AttachmentError, AttachmentLoaded, AttachmentLoading, type AttachmentState } from './attachment_cubit';
 
 function setup(refuse = false) {

@@ -1,8 +1,8 @@
-import { Cubit } from '../../../../../core/state';
-import { cleanErrorMessage } from '../../../../../core/utils/helpers/error_helper';
-import type { ContactAttachment } from '../../../domain/entities/contact_attachment';
-import type { DeleteAttachmentUseCase } from '../../../domain/usecase/delete_attachment_use_case';
-import type { GetAttachments } from '../../../domain/usecase/get_attachments_use_case';
+import { Cubit } from '@/core/state';
+import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
+import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
+import type { DeleteAttachmentUseCase } from '@/features/contact/domain/usecase/delete_attachment_use_case';
+import type { GetAttachments } from '@/features/contact/domain/usecase/get_attachments_use_case';
 
 export abstract class AttachmentState {}
 export class AttachmentInitial extends AttachmentState {}

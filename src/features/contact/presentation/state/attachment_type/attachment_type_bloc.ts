@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../core/state';
-import type { AttachmentType } from '../../../domain/entities/contact_attachment';
-import type { GetAttachmentTypesUseCase } from '../../../domain/usecase/get_attachment_types_use_case';
+import { Bloc } from '@/core/state';
+import type { AttachmentType } from '@/features/contact/domain/entities/contact_attachment';
+import type { GetAttachmentTypesUseCase } from '@/features/contact/domain/usecase/get_attachment_types_use_case';
 
 export abstract class AttachmentTypeState {}
 export class AttachmentTypeInitial extends AttachmentTypeState {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { left, right, type Result } from '../../../domain/either';
-import { ContactEntity, ContactResponse } from '../../../domain/entities/contact_entity';
+import { left, right, type Result } from '@/features/contact/domain/either';
+import { ContactEntity, ContactResponse } from '@/features/contact/domain/entities/contact_entity';
 import type { ContactBlocUseCases } from './contact_bloc';
 import { ContactBloc } from './contact_bloc';
 import {

@@ -1,12 +1,12 @@
-import { Bloc, droppable } from '../../../../../core/state';
-import type { CheckDuplicateContactUseCase } from '../../../domain/usecase/check_duplicate_contact_use_case';
-import type { CreateContactUseCase } from '../../../domain/usecase/create_contact_use_case';
-import type { DeleteContactUseCase } from '../../../domain/usecase/delete_contact_use_case';
-import type { GetAllContactsForDuplicateCheckUseCase } from '../../../domain/usecase/get_all_contacts_for_duplicate_check_use_case';
-import type { GetContactDetailUseCase } from '../../../domain/usecase/get_contact_detail_use_case';
-import type { GetContactsUseCase } from '../../../domain/usecase/get_contacts_use_case';
-import type { UpdateContactUseCase } from '../../../domain/usecase/update_contact_use_case';
-import type { ContactEntity } from '../../../domain/entities/contact_entity';
+import { Bloc, droppable } from '@/core/state';
+import type { CheckDuplicateContactUseCase } from '@/features/contact/domain/usecase/check_duplicate_contact_use_case';
+import type { CreateContactUseCase } from '@/features/contact/domain/usecase/create_contact_use_case';
+import type { DeleteContactUseCase } from '@/features/contact/domain/usecase/delete_contact_use_case';
+import type { GetAllContactsForDuplicateCheckUseCase } from '@/features/contact/domain/usecase/get_all_contacts_for_duplicate_check_use_case';
+import type { GetContactDetailUseCase } from '@/features/contact/domain/usecase/get_contact_detail_use_case';
+import type { GetContactsUseCase } from '@/features/contact/domain/usecase/get_contacts_use_case';
+import type { UpdateContactUseCase } from '@/features/contact/domain/usecase/update_contact_use_case';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import {
   ClearContactDetailEvent,
   ClearContactsEvent,

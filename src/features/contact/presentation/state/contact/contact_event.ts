@@ -1,4 +1,4 @@
-import type { CreateContactParams } from '../../../data/models/create_contact_params';
+import type { CreateContactParams } from '@/features/contact/data/models/create_contact_params';
 import type { ClearFlag, ContactFilter } from './contact_state';
 
 export abstract class ContactEvent {}

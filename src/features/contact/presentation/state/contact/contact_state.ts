@@ -1,5 +1,5 @@
-import { valueRecord } from '../../../domain/value_record';
-import type { ContactEntity } from '../../../domain/entities/contact_entity';
+import { valueRecord } from '@/features/contact/domain/value_record';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 
 export enum ContactStatus {
   initial = 'initial',

@@ -1,11 +1,11 @@
-import { Bloc, Cubit } from '../../../../../core/state';
-import type { ContactRepository } from '../../../data/repositories/contact_repository';
-import type { GetContactFormProspectStatusesUseCase } from '../../../domain/usecase/get_contact_form_prospect_statuses_use_case';
-import type { GetContactPropertiesUseCase } from '../../../domain/usecase/get_contact_properties_use_case';
-import type { GetInfoSourcesUseCase } from '../../../domain/usecase/get_info_sources_use_case';
-import type { GetLostReasonsUseCase } from '../../../domain/usecase/get_lost_reasons_use_case';
-import type { GetProductTypesUseCase } from '../../../domain/usecase/get_product_types_use_case';
-import type { GetProspectStatusesUseCase } from '../../../domain/usecase/get_prospect_statuses_use_case';
+import { Bloc, Cubit } from '@/core/state';
+import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
+import type { GetContactFormProspectStatusesUseCase } from '@/features/contact/domain/usecase/get_contact_form_prospect_statuses_use_case';
+import type { GetContactPropertiesUseCase } from '@/features/contact/domain/usecase/get_contact_properties_use_case';
+import type { GetInfoSourcesUseCase } from '@/features/contact/domain/usecase/get_info_sources_use_case';
+import type { GetLostReasonsUseCase } from '@/features/contact/domain/usecase/get_lost_reasons_use_case';
+import type { GetProductTypesUseCase } from '@/features/contact/domain/usecase/get_product_types_use_case';
+import type { GetProspectStatusesUseCase } from '@/features/contact/domain/usecase/get_prospect_statuses_use_case';
 import {
   ContactPropertiesEvent,
   FetchContactPropertiesEvent,

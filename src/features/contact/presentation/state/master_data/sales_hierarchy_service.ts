@@ -1,12 +1,12 @@
-import type { Closable } from '../../../../../core/state';
-import type { PagedQuery } from '../../../domain/usecase/paged_query';
-import type { GetSalesChannelDetailsUseCase } from '../../../domain/usecase/get_sales_channel_details_use_case';
-import type { GetSalesExecutivesUseCase } from '../../../domain/usecase/get_sales_executives_use_case';
-import type { GetSalesGeneralManagersUseCase } from '../../../domain/usecase/get_sales_general_managers_use_case';
-import type { GetSalesManagersUseCase } from '../../../domain/usecase/get_sales_managers_use_case';
-import type { GetSalesOwnersUseCase } from '../../../domain/usecase/get_sales_owners_use_case';
-import type { GetSalesSupervisorsUseCase } from '../../../domain/usecase/get_sales_supervisors_use_case';
-import type { GetSalesTeamsPaginatedUseCase } from '../../../domain/usecase/get_sales_teams_paginated_use_case';
+import type { Closable } from '@/core/state';
+import type { PagedQuery } from '@/features/contact/domain/usecase/paged_query';
+import type { GetSalesChannelDetailsUseCase } from '@/features/contact/domain/usecase/get_sales_channel_details_use_case';
+import type { GetSalesExecutivesUseCase } from '@/features/contact/domain/usecase/get_sales_executives_use_case';
+import type { GetSalesGeneralManagersUseCase } from '@/features/contact/domain/usecase/get_sales_general_managers_use_case';
+import type { GetSalesManagersUseCase } from '@/features/contact/domain/usecase/get_sales_managers_use_case';
+import type { GetSalesOwnersUseCase } from '@/features/contact/domain/usecase/get_sales_owners_use_case';
+import type { GetSalesSupervisorsUseCase } from '@/features/contact/domain/usecase/get_sales_supervisors_use_case';
+import type { GetSalesTeamsPaginatedUseCase } from '@/features/contact/domain/usecase/get_sales_teams_paginated_use_case';
 
 export interface SalesHierarchyUseCases {
   getSalesOwners: GetSalesOwnersUseCase;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PipelineRemoteDataSource } from '../../../data/datasources/pipeline_remote_data_source';
-import { PipelineDeal, PipelineDealsPage } from '../../../domain/entities/pipeline_deal';
+import type { PipelineRemoteDataSource } from '@/features/contact/data/datasources/pipeline_remote_data_source';
+import { PipelineDeal, PipelineDealsPage } from '@/features/contact/domain/entities/pipeline_deal';
 import { PipelineCubit, PipelineStatus } from './pipeline_cubit';
 
 interface Call {

@@ -1,7 +1,7 @@
-import { Cubit } from '../../../../../core/state';
-import { OwnerDropdownItem } from '../../../data/arguments/contact_dropdown_args';
-import type { GetPropertyCommercialUnitsUseCase } from '../../../domain/usecase/get_property_commercial_units_use_case';
-import type { GetPropertyUnitsUseCase } from '../../../domain/usecase/get_property_units_use_case';
+import { Cubit } from '@/core/state';
+import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { GetPropertyCommercialUnitsUseCase } from '@/features/contact/domain/usecase/get_property_commercial_units_use_case';
+import type { GetPropertyUnitsUseCase } from '@/features/contact/domain/usecase/get_property_units_use_case';
 
 export abstract class PropertyUnitState {}
 export class PropertyUnitInitial extends PropertyUnitState {}

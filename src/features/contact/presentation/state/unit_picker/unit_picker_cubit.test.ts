@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { left, right, type Result } from '../../../domain/either';
-import { SelectedUnit } from '../../../domain/entities/selected_unit';
-import { UnitCluster, UnitLot, UnitProduct } from '../../../domain/entities/unit_tree';
-import type { GetUnitHierarchyUseCase } from '../../../domain/usecase/get_unit_hierarchy_use_case';
-import type { GetUnitLotsUseCase } from '../../../domain/usecase/get_unit_lots_use_case';
+import { left, right, type Result } from '@/features/contact/domain/either';
+import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
+import { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
+import type { GetUnitHierarchyUseCase } from '@/features/contact/domain/usecase/get_unit_hierarchy_use_case';
+import type { GetUnitLotsUseCase } from '@/features/contact/domain/usecase/get_unit_lots_use_case';
 import { UnitPickerCubit, UnitPickerStatus } from './unit_picker_cubit';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

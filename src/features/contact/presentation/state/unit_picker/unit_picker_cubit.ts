@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../../core/state';
-import { SelectedUnit } from '../../../domain/entities/selected_unit';
-import type { UnitCluster, UnitLot, UnitProduct } from '../../../domain/entities/unit_tree';
-import { valueRecord } from '../../../domain/value_record';
-import type { GetUnitHierarchyUseCase } from '../../../domain/usecase/get_unit_hierarchy_use_case';
-import type { GetUnitLotsUseCase } from '../../../domain/usecase/get_unit_lots_use_case';
+import { Cubit } from '@/core/state';
+import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
+import type { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
+import { valueRecord } from '@/features/contact/domain/value_record';
+import type { GetUnitHierarchyUseCase } from '@/features/contact/domain/usecase/get_unit_hierarchy_use_case';
+import type { GetUnitLotsUseCase } from '@/features/contact/domain/usecase/get_unit_lots_use_case';
 
 export enum UnitPickerStatus {
   initial = 'initial',

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../../../core/state';
-import type { UploadAttachmentParams } from '../../../data/models/upload_attachment_params';
-import type { UpdateAttachmentUseCase } from '../../../domain/usecase/update_attachment_use_case';
-import type { UploadAttachmentUseCase } from '../../../domain/usecase/upload_attachment_use_case';
+import { Bloc } from '@/core/state';
+import type { UploadAttachmentParams } from '@/features/contact/data/models/upload_attachment_params';
+import type { UpdateAttachmentUseCase } from '@/features/contact/domain/usecase/update_attachment_use_case';
+import type { UploadAttachmentUseCase } from '@/features/contact/domain/usecase/upload_attachment_use_case';
 
 export abstract class UploadAttachmentState {}
 export class UploadAttachmentInitial extends UploadAttachmentState {}

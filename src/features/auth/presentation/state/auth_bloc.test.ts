@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalBackend } from '../../../../../test/backend';
-import { DioClient } from '../../../../core/network/dio_client';
-import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
+import { DioClient } from '@/core/network/dio_client';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
 import { authDevice } from '../../../../../test/auth_device';
-import { cachedPermissions } from '../../data/models/cached_permissions';
-import { ImpersonatableUser } from '../../data/models/impersonatable_user';
-import { PermissionsModel } from '../../data/models/permissions_model';
-import { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
-import type { GetImpersonatableUsersUseCase } from '../../domain/usecase/get_impersonatable_users_use_case';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
+import { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
+import { PermissionsModel } from '@/features/auth/data/models/permissions_model';
+import { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_password_entity';
+import type { GetImpersonatableUsersUseCase } from '@/features/auth/domain/usecase/get_impersonatable_users_use_case';
 import { AuthBloc } from './auth_bloc';
 import {
   CheckBiometricEnabledEvent,

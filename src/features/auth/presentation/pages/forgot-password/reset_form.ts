@@ -1,4 +1,4 @@
-import { normalizePhone } from '../../../../core/utils/helpers/phone_helper';
+import { normalizePhone } from '@/core/utils/helpers/phone_helper';
 
 /** How many boxes the one-time code has. */
 export const CODE_LENGTH = 4;

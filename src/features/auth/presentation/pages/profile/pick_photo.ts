@@ -1,5 +1,5 @@
-import { chooseWithInput } from '../../../../core/platform/file_picker';
-import { imageCompressorPort, type ImageCompressor } from '../../../../core/platform/image_compressor';
+import { chooseWithInput } from '@/core/platform/file_picker';
+import { imageCompressorPort, type ImageCompressor } from '@/core/platform/image_compressor';
 
 /** The gallery pick as the profile asks for it: JPEG at quality 80, at most 800 pixels wide. */
 export const PHOTO_QUALITY = 80;

@@ -11,25 +11,25 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
 import SearchIcon from '@mui/icons-material/Search';
-import { usePageSignal } from '../../../../core/navigation/page_context';
-import type { PageProps } from '../../../../core/navigation/route_defs';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
-import { useBlocListener, useHolder } from '../../../../core/state/react';
-import { PRIMARY } from '../../../../core/utils/theme';
-import { CustomHeader } from '../../../../core/utils/widget/custom_header';
-import { showSnackbar } from '../../../../core/utils/widget/show_snackbar';
-import type { ImpersonatableUser } from '../../data/models/impersonatable_user';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { ImpersonateEvent, LoadImpersonatableUsersEvent } from '../bloc/auth_event';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useHolder } from '@/core/state/react';
+import { PRIMARY } from '@/core/utils/theme';
+import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { showSnackbar } from '@/core/utils/widget/show_snackbar';
+import type { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { ImpersonateEvent, LoadImpersonatableUsersEvent } from '@/features/auth/presentation/state/auth_event';
 import {
   ImpersonatableUsersError,
   ImpersonatableUsersLoaded,
   ImpersonatableUsersLoading,
   ImpersonationFailure,
   ImpersonationInProgress,
-} from '../bloc/auth_state';
-import { AppColors } from '../../../../core/utils/theme';
-import { showConfirmDialog } from '../../../../core/utils/widget/confirm_dialog';
+} from '@/features/auth/presentation/state/auth_state';
+import { AppColors } from '@/core/utils/theme';
+import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 /** A search is sent once typing has paused this long. */
 export const SEARCH_DEBOUNCE_MS = 400;

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { AppRouter } from '../../core/navigation/app_router';
-import { usePageSignal } from '../../core/navigation/page_context';
-import type { PageProps } from '../../core/navigation/route_defs';
-import { overlays } from '../../core/overlay/overlays';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { useBlocListener, useHolder } from '../../core/state/react';
-import { AppIcon } from '../../core/utils/widget/app_icons';
-import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, ProfileBloc, ProfileFailure, ProfileLoaded, ProfileLoading, useSessionScope } from '../auth';
-import { DevicePermissionGate } from '../permission-gate';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { overlays } from '@/core/overlay/overlays';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useHolder } from '@/core/state/react';
+import { AppIcon } from '@/core/utils/widget/app_icons';
+import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, ProfileBloc, ProfileFailure, ProfileLoaded, ProfileLoading, useSessionScope } from '@/features/auth';
+import { DevicePermissionGate } from '@/features/permission-gate';
 
 /** How long the splash waits for the profile before it opens the login page. */
 export const SPLASH_PROFILE_WAIT_MS = 3_000;

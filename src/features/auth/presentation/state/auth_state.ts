@@ -1,5 +1,5 @@
-import type { ForgotPasswordDataModel } from '../../data/models/forgot_password_data_model';
-import type { ImpersonatableUser } from '../../data/models/impersonatable_user';
+import type { ForgotPasswordDataModel } from '@/features/auth/data/models/forgot_password_data_model';
+import type { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
 
 /**
  * The states of the session holder. They are plain values without equality: every state

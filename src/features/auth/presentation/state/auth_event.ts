@@ -1,5 +1,5 @@
-import type { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
-import type { UpdateProfileParams } from '../../data/models/update_profile_params';
+import type { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_password_entity';
+import type { UpdateProfileParams } from '@/features/auth/data/models/update_profile_params';
 
 /** What the pages and the shell ask of the session holder. Events are plain values without equality. */
 export abstract class AuthEvent {}

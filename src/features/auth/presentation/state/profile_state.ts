@@ -1,4 +1,4 @@
-import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 
 /**
  * The states of the profile holder, plain values without equality: each load announces a new

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ApiConstants } from '../../../../core/network/api_constants';
-import { OverlayHost } from '../../../../core/overlay/overlay_host';
-import { overlays } from '../../../../core/overlay/overlays';
-import { FakeAppPort, setAppPort } from '../../../../core/platform/app_port';
-import { FakeBiometrics, setBiometricsPort, WebBiometrics, type BiometricKind } from '../../../../core/platform/biometrics';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
-import { HolderRegistry, HolderTable } from '../../../../core/state/registry';
-import { RegistryContext } from '../../../../core/state/react';
-import { AuthBloc, type AuthBlocUseCases } from '../bloc/auth_bloc';
+import { ApiConstants } from '@/core/network/api_constants';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { FakeAppPort, setAppPort } from '@/core/platform/app_port';
+import { FakeBiometrics, setBiometricsPort, WebBiometrics, type BiometricKind } from '@/core/platform/biometrics';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { HolderRegistry, HolderTable } from '@/core/state/registry';
+import { RegistryContext } from '@/core/state/react';
+import { AuthBloc, type AuthBlocUseCases } from '@/features/auth/presentation/state/auth_bloc';
 import { BIOMETRIC_NO_CREDENTIALS, BIOMETRIC_NOT_SUPPORTED, BIOMETRIC_UNAVAILABLE, LOGIN_EMPTY_FIELDS, LoginPage } from './index';
 import { DEFAULT_LOGIN_HELP_MESSAGE, supportChatLink, supportChatSettings } from './support_chat';
 

@@ -1,7 +1,7 @@
-import { devicePermissionsPort, type DevicePermission } from '../../core/platform/device_permissions';
-import type { PreferenceStore } from '../../core/platform/preferences';
-import { canOpenSettingsPages, showSettingsHint } from '../../core/utils/widget/settings_hint_dialog';
-import { showConfirmDialog } from '../../core/utils/widget/confirm_dialog';
+import { devicePermissionsPort, type DevicePermission } from '@/core/platform/device_permissions';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { canOpenSettingsPages, showSettingsHint } from '@/core/utils/widget/settings_hint_dialog';
+import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 /** The permissions the app deals with, in their order. */
 export const DevicePermissionType = {

@@ -10,11 +10,11 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
-import { useIsTopPage, usePageSignal } from '../../core/navigation/page_context';
-import type { PageProps } from '../../core/navigation/route_defs';
-import { BackHandler } from '../../core/overlay/back_handler';
-import { appPort } from '../../core/platform/app_port';
-import { AppLogoImage } from '../../core/utils/widget/app_logo';
+import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { appPort } from '@/core/platform/app_port';
+import { AppLogoImage } from '@/core/utils/widget/app_logo';
 import { DEVICE_PERMISSION_ITEMS, DevicePermissionGate, type DevicePermissionItem, type DevicePermissionType } from './device_permission_gate';
 import styles from './permission_gate.module.css';
 

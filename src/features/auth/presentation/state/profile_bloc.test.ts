@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../../../test/backend';
 import { authDevice } from '../../../../../test/auth_device';
-import { UserProfileEntity } from '../../domain/entities/user_profile_entity';
-import type { GetProfileUseCase } from '../../domain/usecase/get_profile_use_case';
+import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
+import type { GetProfileUseCase } from '@/features/auth/domain/usecase/get_profile_use_case';
 import { ProfileBloc } from './profile_bloc';
 import { ClearProfileEvent, GetProfileEvent } from './profile_event';
 import { ProfileFailure, ProfileLoaded, type ProfileState } from './profile_state';

@@ -9,20 +9,20 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { AppRouter } from '../../../../core/navigation/app_router';
-import { useIsTopPage, usePageSignal } from '../../../../core/navigation/page_context';
-import type { PageProps } from '../../../../core/navigation/route_defs';
-import { BackHandler } from '../../../../core/overlay/back_handler';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
-import { useBlocListener, useHolder } from '../../../../core/state/react';
-import { PRIMARY } from '../../../../core/utils/theme';
-import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '../../../../core/utils/widget/loading_dialog';
-import { showSnackbar } from '../../../../core/utils/widget/show_snackbar';
-import type { ForgotPasswordDataModel } from '../../data/models/forgot_password_data_model';
-import { ResetPasswordEntity } from '../../domain/entities/reset_password_entity';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { ForgotPasswordEvent, LoginEvent, ResetPasswordEvent } from '../bloc/auth_event';
-import { AuthFailure, AuthLoading, AuthSuccess, LoginSuccess } from '../bloc/auth_state';
+import { AppRouter } from '@/core/navigation/app_router';
+import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useHolder } from '@/core/state/react';
+import { PRIMARY } from '@/core/utils/theme';
+import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
+import { showSnackbar } from '@/core/utils/widget/show_snackbar';
+import type { ForgotPasswordDataModel } from '@/features/auth/data/models/forgot_password_data_model';
+import { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_password_entity';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { ForgotPasswordEvent, LoginEvent, ResetPasswordEvent } from '@/features/auth/presentation/state/auth_event';
+import { AuthFailure, AuthLoading, AuthSuccess, LoginSuccess } from '@/features/auth/presentation/state/auth_state';
 import {
   CODE_INCOMPLETE,
   CODE_LENGTH,
@@ -36,7 +36,7 @@ import {
   type CodeBoxesUpdate,
   type ForgotPasswordArgs,
 } from './reset_form';
-import { AppColors } from '../../../../core/utils/colors';
+import { AppColors } from '@/core/utils/colors';
 
 export { readForgotPasswordArgs } from './reset_form';
 

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { BackHandler } from '../../core/overlay/back_handler';
-import { OverlayHost } from '../../core/overlay/overlay_host';
-import { overlays } from '../../core/overlay/overlays';
-import { FakeAppPort, setAppPort } from '../../core/platform/app_port';
+import { BackHandler } from '@/core/overlay/back_handler';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { overlays } from '@/core/overlay/overlays';
+import { FakeAppPort, setAppPort } from '@/core/platform/app_port';
 import {
   FakeDevicePermissions,
   setDevicePermissionsPort,
   type DevicePermission,
   type DevicePermissionStatus,
   type DevicePermissionsPort,
-} from '../../core/platform/device_permissions';
-import { MemoryPreferenceStore } from '../../core/platform/preferences';
+} from '@/core/platform/device_permissions';
+import { MemoryPreferenceStore } from '@/core/platform/preferences';
 import { BATTERY_DIALOG_TEXT, DevicePermissionGate, GUARD_TIMEOUT_MS, PREF_BATTERY_OPTIMIZATION_PROMPTED } from './device_permission_gate';
-import { GATE_TEXT, GATE_TEXT_SERVICES_OFF, PERMANENTLY_DENIED_NOTE, PermissionGatePage } from './index';
+import { GATE_TEXT, GATE_TEXT_SERVICES_OFF, PERMANENTLY_DENIED_NOTE, PermissionGatePage } from './';
 
 let app: FakeAppPort;
 let port: FakeDevicePermissions;

@@ -1,21 +1,21 @@
-import { Bloc, type Emitter } from '../../../../core/state';
-import { cleanErrorMessage } from '../../../../core/utils/helpers/error_helper';
-import { ImpersonationManager } from '../../../../core/utils/helpers/impersonation_manager';
-import { cachedPermissions } from '../../data/models/cached_permissions';
-import type { ClearRememberMeUseCase } from '../../domain/usecase/clear_remember_me_use_case';
-import type { ForgotPasswordUseCase } from '../../domain/usecase/forgot_password_use_case';
-import type { GetBiometricEnabledUseCase } from '../../domain/usecase/get_biometric_enabled_use_case';
-import type { GetImpersonatableUsersUseCase } from '../../domain/usecase/get_impersonatable_users_use_case';
-import type { GetPermissionsUseCase } from '../../domain/usecase/get_permissions_use_case';
-import type { GetRememberMeUseCase } from '../../domain/usecase/get_remember_me_use_case';
-import type { ImpersonateUseCase } from '../../domain/usecase/impersonate_use_case';
-import type { LoginUseCase } from '../../domain/usecase/login_use_case';
-import type { LogoutUseCase } from '../../domain/usecase/logout_use_case';
-import type { ResetPasswordUsecase } from '../../domain/usecase/reset_password_usecase';
-import type { SaveBiometricEnabledUseCase } from '../../domain/usecase/save_biometric_enabled_use_case';
-import type { SaveCredentialsUseCase } from '../../domain/usecase/save_credentials_use_case';
-import type { StopImpersonationUseCase } from '../../domain/usecase/stop_impersonation_use_case';
-import type { UpdateProfileUseCase } from '../../domain/usecase/update_profile_use_case';
+import { Bloc, type Emitter } from '@/core/state';
+import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
+import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
+import type { ClearRememberMeUseCase } from '@/features/auth/domain/usecase/clear_remember_me_use_case';
+import type { ForgotPasswordUseCase } from '@/features/auth/domain/usecase/forgot_password_use_case';
+import type { GetBiometricEnabledUseCase } from '@/features/auth/domain/usecase/get_biometric_enabled_use_case';
+import type { GetImpersonatableUsersUseCase } from '@/features/auth/domain/usecase/get_impersonatable_users_use_case';
+import type { GetPermissionsUseCase } from '@/features/auth/domain/usecase/get_permissions_use_case';
+import type { GetRememberMeUseCase } from '@/features/auth/domain/usecase/get_remember_me_use_case';
+import type { ImpersonateUseCase } from '@/features/auth/domain/usecase/impersonate_use_case';
+import type { LoginUseCase } from '@/features/auth/domain/usecase/login_use_case';
+import type { LogoutUseCase } from '@/features/auth/domain/usecase/logout_use_case';
+import type { ResetPasswordUsecase } from '@/features/auth/domain/usecase/reset_password_usecase';
+import type { SaveBiometricEnabledUseCase } from '@/features/auth/domain/usecase/save_biometric_enabled_use_case';
+import type { SaveCredentialsUseCase } from '@/features/auth/domain/usecase/save_credentials_use_case';
+import type { StopImpersonationUseCase } from '@/features/auth/domain/usecase/stop_impersonation_use_case';
+import type { UpdateProfileUseCase } from '@/features/auth/domain/usecase/update_profile_use_case';
 import {
   AuthEvent,
   CheckBiometricEnabledEvent,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfileEntity } from '../../domain/entities/user_profile_entity';
+import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { PASSWORD_EDGE_BLANK } from '../forgot-password/reset_form';
 import { confirmationText } from '../impersonate';
-import { ImpersonatableUser } from '../../data/models/impersonatable_user';
+import { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
 import { NO_CHANGES, PASSWORD_CONFIRMATION_MISMATCH, decideSubmit, roleLines } from './profile_form';
 
 const loaded = { email: 'rudi@example.com', phone: '0812' };

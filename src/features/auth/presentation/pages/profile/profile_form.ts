@@ -1,5 +1,5 @@
-import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
-import type { UpdateProfileParams } from '../../data/models/update_profile_params';
+import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
+import type { UpdateProfileParams } from '@/features/auth/data/models/update_profile_params';
 import { PASSWORD_EDGE_BLANK, hasEdgeBlank } from '../forgot-password/reset_form';
 
 export const PASSWORD_CONFIRMATION_MISMATCH = 'Password dan konfirmasi password tidak sama';

@@ -22,20 +22,20 @@ import PersonIcon from '@mui/icons-material/Person';
 import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { AppRouter } from '../../../../core/navigation/app_router';
-import { usePageSignal } from '../../../../core/navigation/page_context';
-import type { PageProps } from '../../../../core/navigation/route_defs';
-import { overlays } from '../../../../core/overlay/overlays';
-import { biometricsPort, type BiometricKind } from '../../../../core/platform/biometrics';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
-import { useBlocListener, useBlocState, useHolder } from '../../../../core/state/react';
-import { PRIMARY } from '../../../../core/utils/theme';
-import { CustomHeader } from '../../../../core/utils/widget/custom_header';
-import { buildProfileShimmer } from '../../../../core/utils/widget/placeholders';
-import { showSnackbar } from '../../../../core/utils/widget/show_snackbar';
-import { cachedPermissions } from '../../data/models/cached_permissions';
-import type { UserProfileEntity } from '../../domain/entities/user_profile_entity';
-import { AuthBloc } from '../bloc/auth_bloc';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { overlays } from '@/core/overlay/overlays';
+import { biometricsPort, type BiometricKind } from '@/core/platform/biometrics';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
+import { PRIMARY } from '@/core/utils/theme';
+import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { buildProfileShimmer } from '@/core/utils/widget/placeholders';
+import { showSnackbar } from '@/core/utils/widget/show_snackbar';
+import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
+import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import {
   CheckBiometricEnabledEvent,
   FetchPermissionsEvent,
@@ -43,15 +43,15 @@ import {
   SaveBiometricEnabledEvent,
   SaveCredentialsForBiometricEvent,
   UpdateProfileEvent,
-} from '../bloc/auth_event';
-import { AuthFailure, AuthLoading, AuthSuccess, BiometricEnabledLoaded } from '../bloc/auth_state';
-import { ProfileBloc } from '../bloc/profile_bloc';
-import { GetProfileEvent } from '../bloc/profile_event';
-import { ProfileFailure, ProfileLoaded, ProfileLoading } from '../bloc/profile_state';
+} from '@/features/auth/presentation/state/auth_event';
+import { AuthFailure, AuthLoading, AuthSuccess, BiometricEnabledLoaded } from '@/features/auth/presentation/state/auth_state';
+import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
+import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
+import { ProfileFailure, ProfileLoaded, ProfileLoading } from '@/features/auth/presentation/state/profile_state';
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
 import { decideSubmit, roleLines } from './profile_form';
-import { confirmLogout } from '../widgets/logout_dialog';
-import { AppColors } from '../../../../core/utils/colors';
+import { confirmLogout } from '@/features/auth/presentation/widgets/logout_dialog';
+import { AppColors } from '@/core/utils/colors';
 
 export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
 export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';

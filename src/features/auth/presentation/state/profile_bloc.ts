@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/state';
-import { cleanErrorMessage } from '../../../../core/utils/helpers/error_helper';
-import type { GetProfileUseCase } from '../../domain/usecase/get_profile_use_case';
+import { Bloc } from '@/core/state';
+import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
+import type { GetProfileUseCase } from '@/features/auth/domain/usecase/get_profile_use_case';
 import { ClearProfileEvent, GetProfileEvent, ProfileEvent } from './profile_event';
 import { ProfileFailure, ProfileInitial, ProfileLoaded, ProfileLoading, ProfileState } from './profile_state';
 

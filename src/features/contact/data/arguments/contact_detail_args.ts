@@ -1,7 +1,7 @@
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 import type { CreateContactParams } from '../models/create_contact_params';
 
 export interface ContactDetailArgsFields {

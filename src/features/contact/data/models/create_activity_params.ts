@@ -1,4 +1,4 @@
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 export interface CreateActivityFields {
   contactId: number;

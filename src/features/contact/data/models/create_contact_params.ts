@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/helpers/readers';
 import { camelCase, type CamelCase } from '@/features/contact/domain/entities/contact_entity';
 import type { SelectedUnitApiJson } from '@/features/contact/domain/entities/selected_unit';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 /** One stored value of a dynamic property. */
 export interface PropertyEntry {

@@ -5,7 +5,7 @@ import type { InfoSource, LostReasonEntity, PagedLookupResult, PameranAktifEntit
 import type { PropertyUnitCluster } from '@/features/contact/domain/entities/property_unit';
 import type { UnitCluster, UnitLot } from '@/features/contact/domain/entities/unit_tree';
 import type { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
-import type { Result } from '@/features/contact/domain/either';
+import type { Result } from '@/core/utils/either';
 import type { ActivityQuery, ContactListFilters } from '../datasources/contact_remote_data_source';
 import type { CreateActivityParams } from '../models/create_activity_params';
 import type { CreateContactParams } from '../models/create_contact_params';

@@ -1,5 +1,5 @@
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
-import { left, right, type Result } from '@/features/contact/domain/either';
+import { left, right, type Result } from '@/core/utils/either';
 import type { PagedLookupResult } from '@/features/contact/domain/entities/master_data';
 import type { ActivityQuery, ContactListFilters, ContactRemoteDataSource } from '../datasources/contact_remote_data_source';
 import type { CreateActivityParams } from '../models/create_activity_params';

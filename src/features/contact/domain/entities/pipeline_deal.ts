@@ -1,5 +1,5 @@
 import { ReadError, isJsonMap, jsonTypeName, looseInt, optAsText, textOf, type JsonMap } from '@/core/utils/helpers/readers';
-import { valueRecord } from '../value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 export interface PipelineDealFields {
   contactId: number;

@@ -1,5 +1,5 @@
 import { asText, intOr, looseFlag, optAsText, optInt, type JsonMap } from '@/core/utils/helpers/readers';
-import { valueRecord } from '../value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 export interface SelectedUnitFields {
   townshipId: number;

@@ -1,4 +1,4 @@
-import { valueRecord } from '../value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 export interface UnitLotFields {
   propertyId: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '@/core/platform/preferences';
-import { left, right, type Result } from '@/features/contact/domain/either';
+import { left, right, type Result } from '@/core/utils/either';
 import { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import { ContactDetailActivityBloc, SEEN_ACTIVITY_IDS_KEY, type ActivityBlocUseCases } from './activity_bloc';
 import { FetchActivitiesEvent, PostStatusFollowEvent, ResetActivityEvent } from './activity_event';

@@ -1,5 +1,5 @@
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 export enum ActivityStatus {
   initial = 'initial',

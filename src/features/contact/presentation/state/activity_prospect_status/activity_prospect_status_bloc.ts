@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/state';
 import type { ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 import type { GetActivityProspectStatusUseCase } from '@/features/contact/domain/usecase/get_activity_prospect_status_use_case';
 
 export enum ActivityProspectStatusStatus {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { left, right } from '@/features/contact/domain/either';
+import { left, right } from '@/core/utils/either';
 import type { DeleteAttachmentUseCase } from '@/features/contact/domain/usecase/delete_attachment_use_case';
 import type { GetAttachments } from '@/features/contact/domain/usecase/get_attachments_use_case';
 import { AttachmentCubit, AttachmentError, AttachmentLoaded, AttachmentLoading, type AttachmentState } from './attachment_cubit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { left, right, type Result } from '@/features/contact/domain/either';
+import { left, right, type Result } from '@/core/utils/either';
 import { ContactEntity, ContactResponse } from '@/features/contact/domain/entities/contact_entity';
 import type { ContactBlocUseCases } from './contact_bloc';
 import { ContactBloc } from './contact_bloc';

@@ -1,4 +1,4 @@
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 
 export enum ContactStatus {

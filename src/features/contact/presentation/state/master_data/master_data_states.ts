@@ -1,6 +1,6 @@
 import type { ContactPropertyGroup } from '@/features/contact/domain/entities/contact_entity';
 import type { InfoSource, LostReasonEntity, PameranAktifEntity, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 /** The four steps every master-data load goes through. */
 export enum LoadStatus {

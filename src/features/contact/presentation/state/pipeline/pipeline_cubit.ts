@@ -2,7 +2,7 @@ import { Cubit } from '@/core/state';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import type { PipelineRemoteDataSource } from '@/features/contact/data/datasources/pipeline_remote_data_source';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 
 export enum PipelineStatus {
   initial = 'initial',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { left, right, type Result } from '@/features/contact/domain/either';
+import { left, right, type Result } from '@/core/utils/either';
 import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
 import type { GetUnitHierarchyUseCase } from '@/features/contact/domain/usecase/get_unit_hierarchy_use_case';

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/state';
 import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import type { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 import type { GetUnitHierarchyUseCase } from '@/features/contact/domain/usecase/get_unit_hierarchy_use_case';
 import type { GetUnitLotsUseCase } from '@/features/contact/domain/usecase/get_unit_lots_use_case';
 

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/state';
 import type { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
-import { valueRecord } from '@/features/contact/domain/value_record';
+import { valueRecord } from '@/core/utils/value_record';
 import type { GetWhatsappUnreadSummaryUseCase } from '@/features/contact/domain/usecase/get_whatsapp_unread_summary_use_case';
 
 export enum WhatsappUnreadSummaryStatus {

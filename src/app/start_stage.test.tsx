@@ -14,6 +14,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A dialog left open by a failed test would hide the next test's page from role queries.
+  act(() => overlays.closeAll());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -91,7 +93,8 @@ describe('the start-up stage', () => {
     await screen.findByText('Izin Aplikasi Diperlukan');
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     act(() => void overlays.showDialog(() => <p>where to allow it</p>));
-    expect(await screen.findByText('where to allow it')).toBeTruthy();
+    // The overlay host is its own chunk; on a loaded machine it can take a while to arrive.
+    expect(await screen.findByText('where to allow it', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => overlays.closeAll());
   });

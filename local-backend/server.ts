@@ -59,7 +59,8 @@ export function createBackend(options: BackendOptions): Backend {
     // The app's web view and attachment viewer frame the outside-host doubles and the stored
     // files from this origin; nothing else of this server may be framed at all.
     const framable = c.req.path.startsWith('/_ext/') || c.req.path.startsWith('/api/storage/');
-    c.header('x-frame-options', framable ? 'SAMEORIGIN' : 'DENY');
+    // A page made to be framed (the site plan page) says so itself.
+    if (!c.res.headers.has('x-frame-options')) c.header('x-frame-options', framable ? 'SAMEORIGIN' : 'DENY');
     // frame-ancestors has no effect in a meta tag; the rest of the policy is in index.html.
     if (!c.res.headers.has('content-security-policy')) {
       c.header('content-security-policy', framable ? "frame-ancestors 'self'" : "frame-ancestors 'none'");

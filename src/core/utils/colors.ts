@@ -25,4 +25,20 @@ export const AppColors = {
   textMuted: '#6B7280',
   /** The red of the app-wide error notice. */
   errorNotice: '#D32F2F',
+  /** Secondary lines and labels in grey. */
+  greyText: '#757575',
+  /** Fainter grey lines (small captions, terms). */
+  greyTextLight: '#9E9E9E',
+  /** Dark blue of group headings and of a unit's project line. */
+  headingBlue: '#0D47A1',
+  /** The title of the chosen entry of a list. */
+  selectedText: '#1565C0',
+  /** The panel of the unit detail sheet. */
+  sheetPanel: '#F3F8FC',
+  /** The grab handle of a sheet. */
+  sheetHandle: '#D8DDE6',
+  /** Thin dividers inside cards. */
+  cardDivider: '#E1E7F3',
+  /** Pills that mark the best offer. */
+  success: '#22C55E',
 } as const;

@@ -1,52 +1,16 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as v from 'valibot';
 import type { ServerCipher } from '../cipher.js';
+import { fields, int } from '../checks.js';
+import { FIXTURES_DIR } from '../fixtures.js';
 import { isSuperadmin } from '../permission_trees.js';
-import { loadFixture, type Store, type User } from '../store.js';
+import type { SiteplanCluster, SiteplanFixture, SiteplanLot } from '../siteplan_store.js';
+import type { Store, User } from '../store.js';
 
-// The site plans' data and rules, apart from routing: the settings the app lists, the pricing of
-// one unit, the page tickets and the site plan page itself.
-
-export interface SiteplanCluster {
-  id: number;
-  company_id: number;
-  show_on_mobile: number;
-  township_name: string | null;
-  siteplan_name: string;
-}
-
-/** How a lot of the page tells the app which unit it is. */
-export type LotBridge = 'message' | 'link' | 'response' | 'response-location';
-
-export interface SiteplanLot {
-  siteplan_id: number;
-  property_id: number;
-  product_id: number;
-  blok_unit: string;
-  status: string;
-  is_sold: boolean;
-  bridge: LotBridge;
-  row: number;
-  col: number;
-  no_price_schemes?: boolean;
-}
-
-export interface SiteplanProduct {
-  product: string;
-  spec: Record<string, unknown>;
-  price_schemes: Record<string, unknown>[];
-}
-
-/** siteplan.json: the site plans by township, the products' specifications and prices, and the lots of each plan. */
-export interface SiteplanFixture {
-  townships: { township_name: string; clusters: SiteplanCluster[] }[];
-  products: Record<string, SiteplanProduct>;
-  lots: SiteplanLot[];
-}
-
-export function loadSiteplanFixture(dir?: string): SiteplanFixture {
-  return loadFixture<SiteplanFixture>('siteplan.json', dir);
-}
+// The site plans' rules, apart from routing: the settings the app lists, the pricing of one
+// unit and the site plan page itself.
 
 /** The site plan right: "Site Plan" granting "ReadOnly", or a superadmin. */
 export function canReadSitePlan(store: Store, user: User): boolean {
@@ -68,21 +32,15 @@ export function findSiteplan(fixture: SiteplanFixture, siteplanId: number, compa
   return null;
 }
 
-const ID = v.pipe(v.number('harus bilangan bulat'), v.integer('harus bilangan bulat'), v.minValue(1, 'harus lebih dari 0'));
+/** The body of POST /property-pricing: the four ids. */
+export const PRICING_BODY = fields({
+  siteplan_id: int('siteplan_id', { required: true, min: 1 }),
+  company_id: int('company_id', { required: true, min: 1 }),
+  product_id: int('product_id', { required: true, min: 1 }),
+  property_id: int('property_id', { required: true, min: 1 }),
+});
 
-/** The body of POST /property-pricing: the four ids as JSON integers. */
-export const PRICING_BODY = v.object({ siteplan_id: ID, company_id: ID, product_id: ID, property_id: ID });
-
-export type PricingRequest = v.InferOutput<typeof PRICING_BODY>;
-
-/** The messages by field of a body that breaks its schema; null when it keeps it. */
-export function fieldErrors<S extends v.GenericSchema>(schema: S, body: unknown): { errors: Record<string, string[]> } | { value: v.InferOutput<S> } {
-  const result = v.safeParse(schema, typeof body === 'object' && body !== null ? body : {});
-  if (result.success) return { value: result.output };
-  const errors: Record<string, string[]> = {};
-  for (const issue of result.issues) (errors[v.getDotPath(issue) ?? ''] ??= []).push(`${v.getDotPath(issue) ?? 'body'} ${issue.message}`);
-  return { errors };
-}
+export type PricingRequest = { [K in keyof v.InferOutput<typeof PRICING_BODY>]: number };
 
 /** One unit as the pricing call answers it; null when the four ids name no lot. */
 export function unitPricing(fixture: SiteplanFixture, request: PricingRequest): Record<string, unknown> | null {
@@ -101,43 +59,6 @@ export function unitPricing(fixture: SiteplanFixture, request: PricingRequest): 
     spec: { ...product.spec },
     price_schemes: lot.no_price_schemes ? [] : structuredClone(product.price_schemes),
   };
-}
-
-/** How long a page ticket lasts. */
-export const TICKET_TTL_MS = 60_000;
-/** Tickets one server keeps at most; the oldest go first. */
-const MAX_TICKETS = 1000;
-
-/**
- * Short-lived tickets of the site plan page: each opens the page once, within a minute of being
- * issued, as the user it was issued to. They take the place of the session token in the
- * page's address, where addresses end up in logs, history and Referer headers.
- */
-export class SiteplanTickets {
-  private readonly tickets = new Map<string, { userId: number; expiresAt: number }>();
-
-  constructor(private readonly now: () => number) {}
-
-  issue(userId: number): { ticket: string; expires_in: number } {
-    const now = this.now();
-    for (const [ticket, t] of this.tickets) if (t.expiresAt <= now) this.tickets.delete(ticket);
-    while (this.tickets.size >= MAX_TICKETS) this.tickets.delete(this.tickets.keys().next().value!);
-    const ticket = randomBytes(24).toString('base64url');
-    this.tickets.set(ticket, { userId, expiresAt: now + TICKET_TTL_MS });
-    return { ticket, expires_in: TICKET_TTL_MS / 1000 };
-  }
-
-  /** The user of a ticket, which is used up by this; null for an unknown, used or expired one. */
-  redeem(ticket: string): number | null {
-    const found = this.tickets.get(ticket);
-    if (!found) return null;
-    this.tickets.delete(ticket);
-    return found.expiresAt > this.now() ? found.userId : null;
-  }
-
-  clear(): void {
-    this.tickets.clear();
-  }
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -162,22 +83,8 @@ export function pagePolicy(nonce: string): string {
 
 const STATUS_CLASS: Record<string, string> = { available: 'available', hold: 'hold', rba: 'rba', rbb: 'rbb', reserve: 'reserve', sp: 'sp' };
 
-const STYLE = `
-body{margin:0;font-family:sans-serif;background:#eef3ea;color:#1f2937}
-header{padding:12px 16px 4px}
-h1{font-size:16px;margin:0}
-.sub{font-size:12px;color:#6b7280;margin-top:2px}
-.map{padding:8px 16px}
-.row{display:flex;gap:6px}
-.road{height:18px;margin:6px 0;background:#d1d5db;border-radius:4px;font-size:10px;color:#4b5563;display:flex;align-items:center;justify-content:center}
-.lot{flex:1;min-width:0;height:64px;border:2px solid #fff;border-radius:6px;font:700 11px sans-serif;color:#fff;display:flex;align-items:center;justify-content:center;text-decoration:none;cursor:pointer;padding:0}
-.available{background:#16a34a}.hold{background:#e11d48}.rba{background:#ea580c}.rbb{background:#ca8a04}.reserve{background:#65a30d}.sp{background:#1d4ed8}.none{background:#9ca3af}
-.legend{display:flex;flex-wrap:wrap;gap:8px;padding:8px 16px;font-size:11px}
-.legend span{display:inline-flex;align-items:center;gap:4px}
-.legend i{width:10px;height:10px;border-radius:2px;display:inline-block}
-footer{padding:8px 16px 16px;display:flex;gap:16px;font-size:13px}
-footer a{color:#1d4ed8}
-`;
+/** The page's style sheet, written into it under its nonce. */
+const STYLE = readFileSync(join(FIXTURES_DIR, 'siteplan_page.css'), 'utf8');
 
 // The page's bridge: a message for the app goes to the frame's parent, on this origin only.
 const SCRIPT = `
@@ -287,8 +194,8 @@ ${map}
 export function siteplanRefusalHtml(nonce: string, message: string): string {
   return `<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Site Plan</title><style nonce="${nonce}">body{font-family:sans-serif;padding:24px;text-align:center;color:#374151}</style></head>
-<body><p>${esc(message)}</p></body></html>
+<title>Site Plan</title><style nonce="${nonce}">${STYLE}</style></head>
+<body><p class="refusal">${esc(message)}</p></body></html>
 `;
 }
 

@@ -6,9 +6,9 @@ import { dragSheet, releaseSheet, wheelSheet, type SheetSizes } from './sheet_dr
 export interface DraggableSheetProps {
   sizes: SheetSizes;
   /** The sheet was dragged down to close. */
-  onDismiss(): void;
+  onDismiss: () => void;
   /** The content; it hands `scrollRef` to the view that scrolls with the sheet. */
-  children(scrollRef: RefObject<HTMLDivElement | null>): ReactNode;
+  children: (scrollRef: RefObject<HTMLDivElement | null>) => ReactNode;
   /** The panel's name for assistive technology. */
   label: string;
 }

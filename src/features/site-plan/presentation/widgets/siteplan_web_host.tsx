@@ -30,6 +30,18 @@ export interface SiteplanWebHostProps extends SiteplanWebHostEvents {
   hidden?: boolean;
 }
 
+/** The frame's window, document and address when they can be looked into; none for a page of another origin or an empty frame. */
+function lookInto(el: HTMLIFrameElement): { win: Window; doc: Document; address: string } | null {
+  try {
+    const win = el.contentWindow;
+    const doc = el.contentDocument;
+    const address = win?.location.href ?? '';
+    return win && doc && address !== '' && address !== 'about:blank' ? { win, doc, address } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The description of a page the frame could not reach. */
 export const UNREACHABLE_PAGE = 'Halaman tidak dapat dihubungi.';
 
@@ -93,21 +105,13 @@ export function SiteplanWebHost(props: SiteplanWebHostProps) {
       events.current.onPageFinished();
       return;
     }
-    let win: Window | null = null;
-    let doc: Document | null = null;
-    let address = '';
-    try {
-      win = el.contentWindow;
-      doc = el.contentDocument;
-      address = win?.location.href ?? '';
-    } catch {
-      doc = null;
-    }
     // A page of this origin that cannot be looked into is the browser's own error page.
-    if (!win || !doc || address === 'about:blank') {
+    const seen = lookInto(el);
+    if (!seen) {
       events.current.onMainFrameError(UNREACHABLE_PAGE);
       return;
     }
+    const { win, doc, address } = seen;
     // A script led the page somewhere the host would have stopped: handled as that navigation.
     if (address !== frame.address && !events.current.onNavigation(address)) return;
     watchPage(win, doc);

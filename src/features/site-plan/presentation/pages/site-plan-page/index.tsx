@@ -220,7 +220,7 @@ function Spinner({ label }: { label: string }) {
 }
 
 /** The chosen site plan: its township above its name, and the arrow that opens the list. */
-function SiteSelector({ site, onOpen }: { site: ProjectSite; onOpen(): void }) {
+function SiteSelector({ site, onOpen }: { site: ProjectSite; onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -228,7 +228,7 @@ function SiteSelector({ site, onOpen }: { site: ProjectSite; onOpen(): void }) {
       sx={{ display: 'flex', alignItems: 'center', width: '100%', px: '20px', py: '5px', bgcolor: AppColors.white, textAlign: 'left', flexShrink: 0 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 10, color: AppColors.greyTextLight }}>
+        <Typography noWrap sx={{ fontSize: 10, color: AppColors.grey500 }}>
           {site.townshipName}
         </Typography>
         <Typography noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
@@ -259,7 +259,7 @@ function LoadErrorView({ address, description }: { address: string | null; descr
 }
 
 /** The floating card with a raw unit link; the page stays usable beneath it. */
-function RawLinkCard({ link, onClose }: { link: string; onClose(): void }) {
+function RawLinkCard({ link, onClose }: { link: string; onClose: () => void }) {
   return (
     <Paper
       elevation={8}

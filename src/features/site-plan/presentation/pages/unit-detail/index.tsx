@@ -137,21 +137,21 @@ function TitleSection({ detail }: { detail: UnitDetail }) {
         </Typography>
         <UnitStatusBadge status={detail.status ?? '-'} />
       </Box>
-      {detail.cluster !== null ? <Typography sx={{ mt: '6px', fontSize: 12, fontWeight: 500, color: AppColors.greyText }}>{detail.cluster}</Typography> : null}
+      {detail.cluster !== null ? <Typography sx={{ mt: '6px', fontSize: 12, fontWeight: 500, color: AppColors.grey600 }}>{detail.cluster}</Typography> : null}
       {detail.product !== null ? (
         <Typography component="h2" sx={{ mt: '6px', fontSize: 17, fontWeight: 700 }}>
           {detail.product}
         </Typography>
       ) : null}
       {detail.blokUnit !== null ? (
-        <Typography sx={{ mt: '8px', fontSize: 12, fontWeight: 600, color: AppColors.greyText }}>{`Blok No : ${detail.blokUnit}`}</Typography>
+        <Typography sx={{ mt: '8px', fontSize: 12, fontWeight: 600, color: AppColors.grey600 }}>{`Blok No : ${detail.blokUnit}`}</Typography>
       ) : null}
     </Box>
   );
 }
 
 /** A section's header row: its title and a chevron, the whole row toggling the section. */
-function SectionHeader({ title, open, onToggle }: { title: string; open: boolean; onToggle(): void }) {
+function SectionHeader({ title, open, onToggle }: { title: string; open: boolean; onToggle: () => void }) {
   return (
     <ButtonBase
       onClick={onToggle}
@@ -161,7 +161,7 @@ function SectionHeader({ title, open, onToggle }: { title: string; open: boolean
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
         {title}
       </Typography>
-      {open ? <ExpandLessIcon sx={{ color: AppColors.greyText }} /> : <ExpandMoreIcon sx={{ color: AppColors.greyText }} />}
+      {open ? <ExpandLessIcon sx={{ color: AppColors.grey600 }} /> : <ExpandMoreIcon sx={{ color: AppColors.grey600 }} />}
     </ButtonBase>
   );
 }
@@ -184,7 +184,7 @@ const SPEC_ICONS: Record<SpecIcon, ReactNode> = {
   garage: <GarageIcon />,
 };
 
-function SpesifikasiUnit({ detail, open, onToggle }: { detail: UnitDetail; open: boolean; onToggle(): void }) {
+function SpesifikasiUnit({ detail, open, onToggle }: { detail: UnitDetail; open: boolean; onToggle: () => void }) {
   const items = specItems(detail.spec);
   if (items.length === 0) return null;
   return (
@@ -218,14 +218,14 @@ function TwoColumnGrid({ items }: { items: InfoItem[] }) {
         >
           {SPEC_ICONS[item.icon]}
           <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{item.value}</Typography>
-          <Typography sx={{ fontSize: 11, color: AppColors.greyText }}>{item.label}</Typography>
+          <Typography sx={{ fontSize: 11, color: AppColors.grey600 }}>{item.label}</Typography>
         </Box>
       ))}
     </Box>
   );
 }
 
-function HargaSimulasi({ detail, open, onToggle }: { detail: UnitDetail; open: boolean; onToggle(): void }) {
+function HargaSimulasi({ detail, open, onToggle }: { detail: UnitDetail; open: boolean; onToggle: () => void }) {
   if (!showsPrices(detail)) return null;
   return (
     <Box component="section" aria-label="Harga dan Simulasi Pembayaran">
@@ -263,7 +263,7 @@ function PriceSchemeCard({ scheme }: { scheme: PriceScheme }) {
         </Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap' }}>{scheme.harga ?? '-'}</Typography>
       </Box>
-      <Box sx={{ my: '10px', height: '1px', bgcolor: AppColors.cardDivider }} />
+      <Box sx={{ my: '10px', height: '1px', bgcolor: AppColors.line }} />
       <InstallmentRows installments={scheme.installments} tenor={null} />
       {scheme.promo.map((option, i) => (
         <Box key={`${option.name}-${i}`} sx={{ mt: '14px' }}>
@@ -271,12 +271,12 @@ function PriceSchemeCard({ scheme }: { scheme: PriceScheme }) {
           <Box sx={{ height: 8 }} />
           {option.promoPercentage !== null ? (
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '6px' }}>
-              <Typography sx={{ fontSize: 12, color: AppColors.greyText }}>Bunga</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.grey600 }}>Bunga</Typography>
               {option.promoPercentage === lowest ? (
                 <Box
                   component="span"
                   data-testid="lowest-rate"
-                  sx={{ bgcolor: AppColors.success, color: AppColors.white, fontWeight: 700, fontSize: 12, px: '10px', py: '3px', borderRadius: '12px' }}
+                  sx={{ bgcolor: AppColors.green, color: AppColors.white, fontWeight: 700, fontSize: 12, px: '10px', py: '3px', borderRadius: '12px' }}
                 >
                   {`${String(option.promoPercentage)}%`}
                 </Box>
@@ -298,8 +298,8 @@ function InstallmentRows({ installments, tenor }: { installments: readonly Insta
       {installments.map((item, i) => (
         <Box key={`${item.name}-${i}`} sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '8px', mb: '6px' }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12, color: AppColors.greyText }}>{item.name}</Typography>
-            {tenor !== null ? <Typography sx={{ fontSize: 11, color: AppColors.greyTextLight }}>{`(${tenor} tahun)`}</Typography> : null}
+            <Typography sx={{ fontSize: 12, color: AppColors.grey600 }}>{item.name}</Typography>
+            {tenor !== null ? <Typography sx={{ fontSize: 11, color: AppColors.grey500 }}>{`(${tenor} tahun)`}</Typography> : null}
           </Box>
           <Typography sx={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>{item.total}</Typography>
         </Box>

@@ -10,6 +10,7 @@ import { readContactDropdownArgs } from '@/features/contact/presentation/pages/c
 import { readDateFilterRouteArgs } from '@/features/contact/presentation/pages/date-selection/date_filter_args';
 import { readPipelineRouteArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { readProjectListArgs } from '@/features/site-plan/presentation/pages/project-list/project_list_rules';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -27,6 +28,8 @@ const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+const SitePlanPage = lazyPage(() => import('@/features/site-plan/presentation/pages/site-plan-page').then((m) => m.SitePlanPage));
+const ProjectListPage = lazyPage(() => import('@/features/site-plan/presentation/pages/project-list').then((m) => m.ProjectListPage));
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
 function PermissionGateRoute() {
@@ -101,6 +104,22 @@ export function appRouteTable(): RouteTable {
           ],
         },
         { path: '/pipeline', name: 'pipeline', page: PipelineScreen, arg: readPipelineRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
+        {
+          path: '/site-plan',
+          name: 'site_plan',
+          page: SitePlanPage,
+          guard: () => PermissionsHelper.canReadSitePlan,
+          children: [
+            {
+              path: 'project-list',
+              name: 'project_list',
+              page: ProjectListPage,
+              guard: () => PermissionsHelper.canReadSitePlan,
+              // The sites and the shown one; a reload of the address gives none of them, and the list shows the loaded ones.
+              arg: ({ extra }) => ({ ok: true, value: readProjectListArgs(extra) }),
+            },
+          ],
+        },
       ],
     },
   };

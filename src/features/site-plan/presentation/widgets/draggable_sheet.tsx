@@ -98,6 +98,8 @@ export function DraggableSheet({ sizes, onDismiss, children, label }: DraggableS
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
     if (scrollRef.current?.contains(e.target as Node)) return;
     if ((e.target as Element).closest('button, a, input')) return;
+    // The drag is the sheet's: no text selection and no native drag of what lies under the pointer.
+    e.preventDefault();
     mouse.current = { y: e.clientY, id: e.pointerId };
     e.currentTarget.setPointerCapture(e.pointerId);
     setDragging(true);
@@ -141,6 +143,7 @@ export function DraggableSheet({ sizes, onDismiss, children, label }: DraggableS
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onDragStart={(e) => e.preventDefault()}
       sx={{
         height: `${size * 100}dvh`,
         display: 'flex',

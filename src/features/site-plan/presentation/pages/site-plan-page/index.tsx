@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { AppRouter } from '@/core/navigation/app_router';
-import { useOnTopAgain, usePageSignal } from '@/core/navigation/page_context';
+import { usePageSignal } from '@/core/navigation/page_context';
 import { openOutside } from '@/core/platform/open_outside';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
@@ -43,9 +43,7 @@ export function SitePlanPage() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const currentAddress = useRef<string | null>(null);
   const [rawLink, setRawLink] = useState<string | null>(null);
-  const sheetOpen = useRef(false);
   const loadSeq = useRef(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const loadSite = useCallback(
     (site: ProjectSite) => {
@@ -104,19 +102,10 @@ export function SitePlanPage() {
     if (s instanceof SiteplanLoaded && s.sites.length > 0 && selectedRef.current === null) initFromSites(s.sites);
   });
 
-  useOnTopAgain(() => {
-    if (!sheetOpen.current) redraw();
-  });
-
   const openUnitDetail = async (ids: UnitIds) => {
     if (signal.aborted) return;
     AnalyticsService.logEvent('site_plan_open_unit_detail');
-    sheetOpen.current = true;
-    try {
-      await showUnitDetailSheet(ids.companyId, ids.productId, ids.propertyId, ids.siteplanId);
-    } finally {
-      sheetOpen.current = false;
-    }
+    await showUnitDetailSheet(ids.companyId, ids.productId, ids.propertyId, ids.siteplanId);
   };
 
   const act = (action: BridgeAction | null) => {
@@ -265,7 +254,18 @@ function RawLinkCard({ link, onClose }: { link: string; onClose: () => void }) {
       elevation={8}
       role="status"
       aria-label='Href Tombol "Lihat Selengkapnya"'
-      sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, borderRadius: '12px', p: '16px', zIndex: 1 }}
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 16,
+        maxHeight: '50%',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '12px',
+        p: '16px',
+        zIndex: 1,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>Href Tombol &quot;Lihat Selengkapnya&quot;</Typography>
@@ -273,7 +273,10 @@ function RawLinkCard({ link, onClose }: { link: string; onClose: () => void }) {
           <CloseIcon sx={{ fontSize: 18 }} />
         </IconButton>
       </Box>
-      <Typography sx={{ mt: '8px', fontSize: 12, userSelect: 'text', wordBreak: 'break-all' }}>{shownAddress(link)}</Typography>
+      {/* A long link scrolls inside the card, which never covers more than half the page. */}
+      <Typography sx={{ mt: '8px', fontSize: 12, userSelect: 'text', wordBreak: 'break-all', overflowY: 'auto', minHeight: 0 }}>
+        {shownAddress(link)}
+      </Typography>
     </Paper>
   );
 }

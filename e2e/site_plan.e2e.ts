@@ -45,6 +45,26 @@ async function touchDrag(page: Page, x: number, y: number, dy: number) {
 }
 
 test.describe('the site plan', () => {
+  test('covers the page while it loads, and tells a ticket that cannot be had in its own view', async ({ page, request }) => {
+    await signIn(page);
+    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-ticket', ms: 1200 } });
+    await bottomBar(page).getByRole('button', { name: 'Site Plan' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Memuat halaman site plan' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Kemajuan memuat halaman' })).toBeVisible();
+    await shot(page, 'site_plan_loading');
+    await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-ticket', ms: 0 } });
+    await request.post('/api/_test/answer', { data: { path: '/property/siteplan-ticket', status: 503, body: { status: false } } });
+    await page.getByRole('button', { name: 'Pilih site plan: Cluster Akasia' }).click();
+    await page.getByRole('list', { name: 'Daftar site plan' }).getByRole('listitem').filter({ hasText: 'Cluster Bambu' }).click();
+    const error = page.getByRole('alert');
+    await expect(error.getByRole('heading', { name: 'Halaman web tidak tersedia' })).toBeVisible();
+    await expect(error).toContainText('company_id=1&siteplan_id=102 tidak dapat dimuat karena:');
+    await expect(error).toContainText('Gagal membuka halaman siteplan');
+  });
+
   test('opens the first site plan with a one-time ticket in its address, never the session token', async ({ page }) => {
     const paths = recordInnerPaths(page);
     await openSitePlan(page);
@@ -129,7 +149,7 @@ test.describe('the site plan', () => {
     await expect(sheet(page)).toBeHidden();
   });
 
-  test('switches sites in the project list, grouped by township, the shown one marked', async ({ page }) => {
+  test('switches sites in the project list, grouped by township, the shown one marked', async ({ page, request }) => {
     await openSitePlan(page);
     await page.getByRole('button', { name: 'Pilih site plan: Cluster Akasia' }).click();
     await expect(page).toHaveURL(/\/site-plan\/project-list$/);
@@ -153,6 +173,18 @@ test.describe('the site plan', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Melati Tipe 30' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toBeHidden();
+
+    // A pull on the list loads the permissions and the list again; the mark turns until the list is in.
+    await page.getByRole('button', { name: 'Pilih site plan: Melati Garden' }).click();
+    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-settings', ms: 800 } });
+    const paths = recordInnerPaths(page, { drain: true });
+    await mouseDrag(page, list, 160);
+    await expect(page.getByRole('progressbar', { name: 'Memuat ulang' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Memuat ulang' })).toBeHidden();
+    await expect(list.getByRole('listitem')).toHaveCount(3);
+    expect((await paths()).map((p) => p.split('?')[0])).toEqual(expect.arrayContaining(['/permissions/me', '/property/siteplan-settings']));
+    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-settings', ms: 0 } });
+    await page.getByRole('button', { name: 'Back' }).click();
 
     // Choosing the site already shown loads it again, with a new ticket.
     const before = await frameAddress(page);

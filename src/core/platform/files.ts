@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '@scure/base';
 import { definePort } from './define_port';
 
 /** A file in the app's temporary storage. */
@@ -76,6 +77,8 @@ export interface FilesPort {
   head(url: string, options: HeadOptions): Promise<{ status: number; headers: ReplyHeaders }>;
   /** Streams `url` into the temporary storage as `name`; a status other than 2xx throws `HttpStatusError`. */
   download(url: string, name: string, options: DownloadOptions): Promise<DownloadReply>;
+  /** Writes `bytes` into the temporary storage as `name`, replacing a file of that name. */
+  save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile>;
   /** Gives the file another name in the same storage. */
   rename(file: TempFile, name: string): Promise<TempFile>;
   /** An address the page's own <img>, <video> and the PDF reader can load the file from. */
@@ -215,6 +218,10 @@ export class BrowserFiles implements FilesPort {
     }
   }
 
+  async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
+    return this.keep(name, new Blob([bytes.slice()], mediaType ? { type: mediaType } : {}), mediaType);
+  }
+
   private keep(name: string, blob: Blob, mediaType: string | null): TempFile {
     const path = MEMORY_PREFIX + name;
     this.drop(path);
@@ -294,6 +301,11 @@ export class NativeFiles implements FilesPort {
     } finally {
       void listener.remove();
     }
+  }
+
+  async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
+    const { uri } = await Filesystem.writeFile({ path: name, data: base64.encode(bytes), directory: Directory.Cache });
+    return { path: uri, name, mediaType };
   }
 
   async rename(file: TempFile, name: string): Promise<TempFile> {

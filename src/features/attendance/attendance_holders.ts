@@ -26,15 +26,15 @@ export function attendanceGraphOf(deps: AttendanceHolderDeps): AttendanceGraph {
 
 /** Adds the seven app-wide attendance holders to the root's table; none loads anything when created. */
 export function defineAttendanceHolders<D extends AttendanceHolderDeps>(table: HolderTable<D>): HolderTable<D> {
-  const useCases = (g: D) => attendanceGraphOf(g).useCases;
+  const casesOf = (g: D) => attendanceGraphOf(g).useCases;
   return table
-    .define(AttendanceBloc, { create: (g) => new AttendanceBloc(useCases(g)) })
-    .define(AttendanceActivityBloc, { create: (g) => new AttendanceActivityBloc(useCases(g).getAttendanceActivity, useCases(g).validasiCheckIn) })
+    .define(AttendanceBloc, { create: (g) => new AttendanceBloc(casesOf(g)) })
+    .define(AttendanceActivityBloc, { create: (g) => new AttendanceActivityBloc(casesOf(g).getAttendanceActivity, casesOf(g).validasiCheckIn) })
     .define(AttendanceApprovalCubit, {
-      create: (g) => new AttendanceApprovalCubit(useCases(g).getAttendanceApprovalToday, useCases(g).postAttendanceApproval),
+      create: (g) => new AttendanceApprovalCubit(casesOf(g).getAttendanceApprovalToday, casesOf(g).postAttendanceApproval),
     })
     .define(AttendanceExcelCubit, { create: (g) => new AttendanceExcelCubit(attendanceGraphOf(g).repository) })
-    .define(OfficeLocationCubit, { create: (g) => new OfficeLocationCubit(useCases(g).getOfficeLocations) })
-    .define(AllOfficeLocationCubit, { create: (g) => new AllOfficeLocationCubit(useCases(g).getAllOfficeLocations) })
-    .define(PameranLocationCubit, { create: (g) => new PameranLocationCubit(useCases(g).getLocations) });
+    .define(OfficeLocationCubit, { create: (g) => new OfficeLocationCubit(casesOf(g).getOfficeLocations) })
+    .define(AllOfficeLocationCubit, { create: (g) => new AllOfficeLocationCubit(casesOf(g).getAllOfficeLocations) })
+    .define(PameranLocationCubit, { create: (g) => new PameranLocationCubit(casesOf(g).getLocations) });
 }

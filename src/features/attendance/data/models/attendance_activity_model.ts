@@ -1,52 +1,50 @@
-import * as v from 'valibot';
+import { intOr, listOf, nullable, nullableInt, nullableText, readRecord, record, requiredText, text } from '@/core/utils/helpers/record_schema';
 import { AttendanceActivityEntity } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import { AttendanceFeedbackEntity } from '@/features/attendance/domain/entities/attendance_feedback_entity';
-import { intOr, member, optInt, optText, readWith, record, textList, textOrEmpty } from './record_schema';
-
-const feedbackSchema = record({
-  verdict: optInt,
-  verdict_label: optText,
-  categories: textList,
-  note: optText,
-});
-
-const activitySchema = record({
-  user_id: intOr(0),
-  sales_person_id: intOr(0),
-  full_name: textOrEmpty,
-  photo_url: optText,
-  activity_type: textOrEmpty,
-  activity_datetime: textOrEmpty,
-  activity_id: optInt,
-  log_id: optInt,
-  contact_id: optInt,
-  contact_name: optText,
-  project_name: optText,
-  location: optText,
-  note: optText,
-  status_validasi: optInt,
-  note_validasi: optText,
-  is_approve: optInt,
-  approve_user_id: optInt,
-  approve_datetime: optText,
-  attachments: textList,
-  feedback: member(feedbackSchema, null),
-});
 
 export class AttendanceFeedbackModel extends AttendanceFeedbackEntity {
   static fromJson(this: void, json: unknown): AttendanceFeedbackModel {
-    return AttendanceFeedbackModel.of(readWith(feedbackSchema, json));
-  }
-
-  static of(this: void, r: v.InferOutput<typeof feedbackSchema>): AttendanceFeedbackModel {
-    return new AttendanceFeedbackModel({ verdict: r.verdict, verdictLabel: r.verdict_label, categories: r.categories, note: r.note });
+    return readRecord(FEEDBACK_SCHEMA, json);
   }
 }
 
 export class AttendanceActivityModel extends AttendanceActivityEntity {
-  static fromJson(this: void, json: unknown, key = ''): AttendanceActivityModel {
-    const r = readWith(activitySchema, json, key);
-    return new AttendanceActivityModel({
+  static fromJson(this: void, json: unknown): AttendanceActivityModel {
+    return readRecord(ACTIVITY_SCHEMA, json);
+  }
+}
+
+const FEEDBACK_SCHEMA = record(
+  { verdict: nullableInt(), verdict_label: nullableText(), categories: listOf(requiredText()), note: nullableText() },
+  (r) => new AttendanceFeedbackModel({ verdict: r.verdict, verdictLabel: r.verdict_label, categories: r.categories, note: r.note }),
+);
+
+/** One entry of the check-in activity log. */
+export const ACTIVITY_SCHEMA = record(
+  {
+    user_id: intOr(0),
+    sales_person_id: intOr(0),
+    full_name: text(),
+    photo_url: nullableText(),
+    activity_type: text(),
+    activity_datetime: text(),
+    activity_id: nullableInt(),
+    log_id: nullableInt(),
+    contact_id: nullableInt(),
+    contact_name: nullableText(),
+    project_name: nullableText(),
+    location: nullableText(),
+    note: nullableText(),
+    status_validasi: nullableInt(),
+    note_validasi: nullableText(),
+    is_approve: nullableInt(),
+    approve_user_id: nullableInt(),
+    approve_datetime: nullableText(),
+    attachments: listOf(requiredText()),
+    feedback: nullable(FEEDBACK_SCHEMA),
+  },
+  (r) =>
+    new AttendanceActivityModel({
       userId: r.user_id,
       salesPersonId: r.sales_person_id,
       fullName: r.full_name,
@@ -66,7 +64,6 @@ export class AttendanceActivityModel extends AttendanceActivityEntity {
       approveUserId: r.approve_user_id,
       approveDatetime: r.approve_datetime,
       attachments: r.attachments,
-      feedback: r.feedback ? AttendanceFeedbackModel.of(r.feedback) : null,
-    });
-  }
-}
+      feedback: r.feedback,
+    }),
+);

@@ -1,43 +1,39 @@
-import * as v from 'valibot';
+import { list, looseInt, nullableAsText, nullableInt, readRecord, record, text } from '@/core/utils/helpers/record_schema';
 import { AttendanceLocation } from '@/features/attendance/domain/entities/attendance_location';
-import { anyText, looseIntValue, optInt, readWith, record, textOrEmpty } from './record_schema';
 
-const locationSchema = record({
-  location_id: v.unknown(),
-  location_name: textOrEmpty,
-  latitude: anyText,
-  longitude: anyText,
-  radius_meter: optInt,
-  type_location_id: optInt,
-});
+/** One location row; none when its `location_id` is not a whole number (nor numeric text). */
+export const LOCATION_SCHEMA = record(
+  {
+    location_id: looseInt(null),
+    location_name: text(),
+    latitude: nullableAsText(),
+    longitude: nullableAsText(),
+    radius_meter: nullableInt(),
+    type_location_id: nullableInt(),
+  },
+  (r) =>
+    r.location_id === null
+      ? null
+      : new AttendanceLocationModel({
+          locationId: r.location_id,
+          locationName: r.location_name,
+          latitude: r.latitude,
+          longitude: r.longitude,
+          radiusMeter: r.radius_meter,
+          typeLocationId: r.type_location_id,
+        }),
+);
 
-const locationListSchema = v.array(locationSchema, 'daftar');
+/** A list of location rows in the server's order, the rows without a usable id dropped. */
+export const LOCATION_LIST_SCHEMA = list(LOCATION_SCHEMA);
 
-type LocationRow = v.InferOutput<typeof locationSchema>;
-
-function toLocation(r: LocationRow): AttendanceLocationModel | null {
-  const locationId = looseIntValue(r.location_id);
-  if (locationId === null) return null;
-  return new AttendanceLocationModel({
-    locationId,
-    locationName: r.location_name,
-    latitude: r.latitude,
-    longitude: r.longitude,
-    radiusMeter: r.radius_meter,
-    typeLocationId: r.type_location_id,
-  });
+export function usableLocations(rows: readonly (AttendanceLocationModel | null)[]): AttendanceLocationModel[] {
+  return rows.filter((l): l is AttendanceLocationModel => l !== null);
 }
 
 export class AttendanceLocationModel extends AttendanceLocation {
-  /** One location row; none when its `location_id` is not a whole number (nor numeric text). */
   static fromJson(this: void, json: unknown): AttendanceLocationModel | null {
-    return toLocation(readWith(locationSchema, json));
-  }
-
-  /** A list of rows (under `key` of the reply, for error texts) in the server's order, rows without a usable id dropped. */
-  static listFromJson(this: void, rows: unknown, key: string): AttendanceLocationModel[] {
-    return readWith(locationListSchema, rows, key)
-      .map(toLocation)
-      .filter((l): l is AttendanceLocationModel => l !== null);
+    return readRecord(LOCATION_SCHEMA, json);
   }
 }
+

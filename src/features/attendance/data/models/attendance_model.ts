@@ -1,73 +1,62 @@
-import * as v from 'valibot';
+import {
+  asText,
+  flag,
+  list,
+  listOf,
+  looseInt,
+  nullable,
+  nullableInt,
+  nullableText,
+  readRecord,
+  record,
+  requiredText,
+  text,
+  lenient,
+} from '@/core/utils/helpers/record_schema';
 import { AttendanceEntity, AttendanceFlag, EMPTY_ATTENDANCE, type AttendanceFields } from '@/features/attendance/domain/entities/attendance_entity';
-import { looseInt, member, optAnyTextList, optFlag, optInt, optText, optTextList, readWith, record, textOrEmpty } from './record_schema';
 
-/** One row of the attendance log (GET "/attendance"): one day of one person. */
-const logRowSchema = record({
-  date: textOrEmpty,
-  clockIn_date: optText,
-  clockOut_date: optText,
-  checkIn_date_activity: optText,
-  location_name: optText,
-  location_flag_0: optText,
-  location_flag_1: optText,
-  location_flag_6: optText,
-  file_attachment_flag_0: optTextList,
-  file_attachment_flag_1: optTextList,
-  file_attachment_flag_6: optTextList,
-  note_flag_0: optText,
-  note_flag_1: optText,
-  note_flag_6: optText,
-  full_name: optText,
-  nama: optText,
-  is_approve: looseInt,
-  is_reject: looseInt,
-  needs_approval: optFlag,
-  approve_name: optText,
-  reject_name: optText,
-});
+/** No value for any of the approval fields of an entry. */
+const NO_APPROVAL = { isApprove: null, isReject: null, needsApproval: null, approveName: null, rejectName: null };
 
-/** One entry of today's reply (`data.logs`). */
-const todayRowSchema = record({
-  flag: optInt,
-  datetime: optText,
-  location_name: optText,
-  note: optText,
-  file_attachment: optAnyTextList,
-  is_approve: looseInt,
-  is_reject: looseInt,
-  needs_approval: optFlag,
-  approve_name: optText,
-  reject_name: optText,
-});
-
-const todayDataSchema = record({
-  date: textOrEmpty,
-  logs: member(v.array(todayRowSchema, 'daftar'), [] as v.InferOutput<typeof todayRowSchema>[]),
-});
-
-const todayReplySchema = record({ status: v.unknown(), data: v.unknown() });
-
-type TodayRow = v.InferOutput<typeof todayRowSchema>;
-
-export class AttendanceModel extends AttendanceEntity {
-  /**
-   * A log row. Its one set of approval values belongs to the clock-in when the row has a
-   * clock-in moment, else to the clock-out; a missing `needs_approval` counts as false there.
-   */
-  static fromLogRow(this: void, json: unknown, key = ''): AttendanceModel {
-    const r = readWith(logRowSchema, json, key);
+/**
+ * One row of the attendance log (GET "/attendance"): one day of one person. Its one set of
+ * approval values belongs to the clock-in when the row has a clock-in moment, else to the
+ * clock-out; a missing `needs_approval` counts as false there.
+ */
+export const LOG_ROW_SCHEMA = record(
+  {
+    date: text(),
+    clockIn_date: nullableText(),
+    clockOut_date: nullableText(),
+    checkIn_date_activity: nullableText(),
+    location_name: nullableText(),
+    location_flag_0: nullableText(),
+    location_flag_1: nullableText(),
+    location_flag_6: nullableText(),
+    file_attachment_flag_0: nullable(list(requiredText())),
+    file_attachment_flag_1: nullable(list(requiredText())),
+    file_attachment_flag_6: nullable(list(requiredText())),
+    note_flag_0: nullableText(),
+    note_flag_1: nullableText(),
+    note_flag_6: nullableText(),
+    full_name: nullableText(),
+    nama: nullableText(),
+    is_approve: looseInt(null),
+    is_reject: looseInt(null),
+    needs_approval: flag(),
+    approve_name: nullableText(),
+    reject_name: nullableText(),
+  },
+  (r) => {
     const approval = {
       isApprove: r.is_approve,
       isReject: r.is_reject,
-      needsApproval: r.needs_approval ?? false,
+      needsApproval: r.needs_approval,
       approveName: r.approve_name,
       rejectName: r.reject_name,
     };
-    const forClockIn = r.clockIn_date !== null;
-    const none = { isApprove: null, isReject: null, needsApproval: null, approveName: null, rejectName: null };
-    const inSet = forClockIn ? approval : none;
-    const outSet = forClockIn ? none : approval;
+    const inSet = r.clockIn_date !== null ? approval : NO_APPROVAL;
+    const outSet = r.clockIn_date !== null ? NO_APPROVAL : approval;
     return new AttendanceModel({
       date: r.date,
       clockIn: r.clockIn_date,
@@ -95,25 +84,34 @@ export class AttendanceModel extends AttendanceEntity {
       clockInRejectName: inSet.rejectName,
       clockOutRejectName: outSet.rejectName,
     });
-  }
+  },
+);
 
-  /**
-   * Today's record from the whole reply of GET "/attendance/today": none unless `status` is
-   * exactly true and `data` is present. Clock-in, clock-out and check-in rows fill their own
-   * fields (the last of a flag wins); rows of other flags are ignored.
-   */
-  static fromTodayReply(this: void, body: unknown): AttendanceModel | null {
-    const reply = readWith(todayReplySchema, body);
-    if (reply.status !== true || reply.data === null || reply.data === undefined) return null;
-    const data = readWith(todayDataSchema, reply.data, 'data');
-    let clockIn: TodayRow | null = null;
-    let clockOut: TodayRow | null = null;
-    let checkIn: TodayRow | null = null;
-    for (const row of data.logs) {
-      if (row.flag === AttendanceFlag.clockIn) clockIn = row;
-      else if (row.flag === AttendanceFlag.clockOut) clockOut = row;
-      else if (row.flag === AttendanceFlag.checkIn) checkIn = row;
-    }
+/** One entry of today's reply (`data.logs`); a row without a flag counts as none of the three. */
+const TODAY_ROW_SCHEMA = record({
+  flag: nullableInt(),
+  datetime: nullableText(),
+  location_name: nullableText(),
+  note: nullableText(),
+  file_attachment: nullable(list(asText())),
+  is_approve: looseInt(null),
+  is_reject: looseInt(null),
+  needs_approval: flag(),
+  approve_name: nullableText(),
+  reject_name: nullableText(),
+});
+
+/** Today's `data`: its date and its entries. */
+const TODAY_DATA_SCHEMA = record(
+  {
+    date: text(),
+    logs: listOf(TODAY_ROW_SCHEMA),
+  },
+  (data): AttendanceModel => {
+    const last = (f: number) => data.logs.findLast((row) => row.flag === f) ?? null;
+    const clockIn = last(AttendanceFlag.clockIn);
+    const clockOut = last(AttendanceFlag.clockOut);
+    const checkIn = last(AttendanceFlag.checkIn);
     const fields: AttendanceFields = {
       ...EMPTY_ATTENDANCE,
       date: data.date,
@@ -124,7 +122,7 @@ export class AttendanceModel extends AttendanceEntity {
       clockInLocation: clockIn?.location_name ?? null,
       clockInIsApprove: clockIn?.is_approve ?? null,
       clockInIsReject: clockIn?.is_reject ?? null,
-      clockInNeedsApproval: clockIn ? (clockIn.needs_approval ?? false) : null,
+      clockInNeedsApproval: clockIn?.needs_approval ?? null,
       clockInApproveName: clockIn?.approve_name ?? null,
       clockInRejectName: clockIn?.reject_name ?? null,
       clockOut: clockOut?.datetime ?? null,
@@ -133,7 +131,7 @@ export class AttendanceModel extends AttendanceEntity {
       clockOutLocation: clockOut?.location_name ?? null,
       clockOutIsApprove: clockOut?.is_approve ?? null,
       clockOutIsReject: clockOut?.is_reject ?? null,
-      clockOutNeedsApproval: clockOut ? (clockOut.needs_approval ?? false) : null,
+      clockOutNeedsApproval: clockOut?.needs_approval ?? null,
       clockOutApproveName: clockOut?.approve_name ?? null,
       clockOutRejectName: clockOut?.reject_name ?? null,
       checkIn: checkIn?.datetime ?? null,
@@ -142,6 +140,27 @@ export class AttendanceModel extends AttendanceEntity {
       checkInLocation: checkIn?.location_name ?? null,
     };
     return new AttendanceModel(fields);
+  },
+);
+
+/**
+ * Today's record from the whole reply of GET "/attendance/today": none unless `status` is
+ * exactly true and `data` is present (then `data` must be a record). Clock-in, clock-out and
+ * check-in rows fill their own fields (the last row of a flag wins); rows of other flags
+ * are ignored.
+ */
+const TODAY_REPLY_SCHEMA = record({ status: lenient((x) => x === true), data: lenient((x) => x) });
+const TODAY_DATA_REPLY_SCHEMA = record({ data: TODAY_DATA_SCHEMA });
+
+export class AttendanceModel extends AttendanceEntity {
+  static fromLogRow(this: void, json: unknown): AttendanceModel {
+    return readRecord(LOG_ROW_SCHEMA, json);
+  }
+
+  static fromTodayReply(this: void, body: unknown): AttendanceModel | null {
+    const reply = readRecord(TODAY_REPLY_SCHEMA, body);
+    if (!reply.status || reply.data === null || reply.data === undefined) return null;
+    return readRecord(TODAY_DATA_REPLY_SCHEMA, body).data;
   }
 }
 

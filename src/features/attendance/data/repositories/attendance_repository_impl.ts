@@ -1,6 +1,5 @@
-import * as v from 'valibot';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
-import { parseIntStrict } from '@/core/utils/helpers/readers';
+import { lenient, list, listOf, parseIntStrict, readRecord, record, type Schema } from '@/core/utils/helpers/record_schema';
 import { left, right, type Result } from '@/core/utils/either';
 import { AttendanceEntity, type AttendanceFields } from '@/features/attendance/domain/entities/attendance_entity';
 import type { AttendancePage } from '@/features/attendance/domain/entities/attendance_page';
@@ -12,11 +11,11 @@ import type {
   PostAttendanceActivityParams,
   PostAttendanceParams,
 } from '../datasources/attendance_remote_data_source';
-import { AttendanceActivityModel } from '../models/attendance_activity_model';
-import { AttendanceApprovalModel } from '../models/attendance_approval_model';
-import { AttendanceLocationModel } from '../models/attendance_location_model';
-import { AttendanceModel } from '../models/attendance_model';
-import { jsonMap, member, readWith, record } from '../models/record_schema';
+import type { AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
+import { ACTIVITY_SCHEMA } from '../models/attendance_activity_model';
+import { APPROVAL_SCHEMA } from '../models/attendance_approval_model';
+import { LOCATION_LIST_SCHEMA, usableLocations } from '../models/attendance_location_model';
+import { AttendanceModel, LOG_ROW_SCHEMA } from '../models/attendance_model';
 import type { AttendanceRepository } from './attendance_repository';
 
 /** Any outcome as one value: the result on the right, else the failure's text on the left. */
@@ -38,23 +37,29 @@ export function _parseLastPage(value: unknown): number {
   return 1;
 }
 
-/** A reply whose `data` holds a page: its list under `data` and its `last_page`. */
-const pagedReply = record({
-  data: record({
-    data: v.array(v.unknown(), 'daftar'),
-    last_page: v.unknown(),
-  }),
-});
+/** A page of `rows` under `data.data`, with its last page under `data.last_page`. */
+function pagedReply<T>(rows: Schema<T>) {
+  return record({ data: record({ data: list(rows), last_page: lenient(_parseLastPage) }) }, (r): AttendancePage<T> => ({
+    data: r.data.data,
+    lastPage: r.data.last_page,
+  }));
+}
 
-/** A reply whose `data` holds a list under `data`. */
-const nestedListReply = record({ data: record({ data: v.unknown() }) });
+const LOG_PAGE_REPLY = pagedReply(LOG_ROW_SCHEMA);
+const ACTIVITY_PAGE_REPLY = pagedReply(ACTIVITY_SCHEMA);
 
-/** A reply whose `data` is the list itself. */
-const listReply = record({ data: v.unknown() });
+/** Offices: the list under `data.data`. */
+const OFFICES_REPLY = record({ data: record({ data: LOCATION_LIST_SCHEMA }) }, (r) => usableLocations(r.data.data));
 
-/** The approval reply: only `status` exactly true with `data` present counts. */
-const approvalReply = record({ status: v.unknown(), data: member(jsonMap, null) });
-const approvalData = record({ data: member(v.array(v.unknown(), 'daftar'), [] as unknown[]), last_page: v.unknown() });
+/** Exhibitions: the list is `data` itself. */
+const EXHIBITIONS_REPLY = record({ data: LOCATION_LIST_SCHEMA }, (r) => usableLocations(r.data));
+
+/** Approvals: a page only when `status` is exactly true and `data` is present; else an empty one. */
+const APPROVAL_REPLY = record({ status: lenient((x) => x === true), data: lenient((x) => x) });
+const APPROVAL_PAGE_REPLY = record({ data: record({ data: listOf(APPROVAL_SCHEMA), last_page: lenient(_parseLastPage) }) }, (r): AttendancePage<AttendanceApprovalEntity> => ({
+  data: r.data.data,
+  lastPage: r.data.last_page,
+}));
 
 const PHOTO_FIELDS = ['clockInPhotos', 'clockOutPhotos', 'checkInPhotos'] as const;
 
@@ -102,31 +107,21 @@ export class AttendanceRepositoryImpl implements AttendanceRepository {
 
   getAttendance(page: number, salesPersonIds?: readonly number[] | null): Promise<Result<AttendancePage<AttendanceEntity>>> {
     return attempt(async () => {
-      const { data } = readWith(pagedReply, await this.remote.getAttendance(page, salesPersonIds));
-      const rows = data.data.map((row, i) => AttendanceModel.fromLogRow(row, `data.data[${i}]`));
-      return { data: mergeLogPage(rows), lastPage: _parseLastPage(data.last_page) };
+      const reply = readRecord(LOG_PAGE_REPLY, await this.remote.getAttendance(page, salesPersonIds));
+      return { data: mergeLogPage(reply.data), lastPage: reply.lastPage };
     });
   }
 
   getOfficeLocations() {
-    return attempt(async () => {
-      const { data } = readWith(nestedListReply, await this.remote.getOfficeLocations());
-      return AttendanceLocationModel.listFromJson(data.data, 'data.data');
-    });
+    return attempt(async () => readRecord(OFFICES_REPLY, await this.remote.getOfficeLocations()));
   }
 
   getAllOfficeLocations() {
-    return attempt(async () => {
-      const { data } = readWith(nestedListReply, await this.remote.getAllOfficeLocations());
-      return AttendanceLocationModel.listFromJson(data.data, 'data.data');
-    });
+    return attempt(async () => readRecord(OFFICES_REPLY, await this.remote.getAllOfficeLocations()));
   }
 
   getLocations() {
-    return attempt(async () => {
-      const { data } = readWith(listReply, await this.remote.getLocations());
-      return AttendanceLocationModel.listFromJson(data, 'data');
-    });
+    return attempt(async () => readRecord(EXHIBITIONS_REPLY, await this.remote.getLocations()));
   }
 
   submitAttendance(params: PostAttendanceParams): Promise<Result<void>> {
@@ -138,13 +133,7 @@ export class AttendanceRepositoryImpl implements AttendanceRepository {
   }
 
   getAttendanceActivity(query: AttendanceActivityQuery) {
-    return attempt(async () => {
-      const { data } = readWith(pagedReply, await this.remote.getAttendanceActivity(query));
-      return {
-        data: data.data.map((row, i) => AttendanceActivityModel.fromJson(row, `data.data[${i}]`)),
-        lastPage: _parseLastPage(data.last_page),
-      };
-    });
+    return attempt(async () => readRecord(ACTIVITY_PAGE_REPLY, await this.remote.getAttendanceActivity(query)));
   }
 
   validasiCheckIn(logId: number, statusValidasi: number, noteValidasi?: string | null) {
@@ -152,14 +141,11 @@ export class AttendanceRepositoryImpl implements AttendanceRepository {
   }
 
   getAttendanceApprovalToday(query: AttendanceApprovalQuery) {
-    return attempt(async () => {
-      const reply = readWith(approvalReply, await this.remote.getAttendanceApprovalToday(query));
-      if (reply.status !== true || reply.data === null) return { data: [], lastPage: 1 };
-      const data = readWith(approvalData, reply.data, 'data');
-      return {
-        data: data.data.map((row, i) => AttendanceApprovalModel.fromJson(row, `data.data[${i}]`)),
-        lastPage: _parseLastPage(data.last_page),
-      };
+    return attempt(async (): Promise<AttendancePage<AttendanceApprovalEntity>> => {
+      const body = await this.remote.getAttendanceApprovalToday(query);
+      const reply = readRecord(APPROVAL_REPLY, body);
+      if (!reply.status || reply.data === null || reply.data === undefined) return { data: [], lastPage: 1 };
+      return readRecord(APPROVAL_PAGE_REPLY, body);
     });
   }
 

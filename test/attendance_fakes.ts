@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { left, right, type Result } from '@/core/utils/either';
 import type { AttendanceRepository } from '@/features/attendance/data/repositories/attendance_repository';
 import { AttendanceEntity, EMPTY_ATTENDANCE, type AttendanceFields } from '@/features/attendance/domain/entities/attendance_entity';
@@ -29,7 +29,10 @@ export function deferred<T>() {
 }
 
 /** A repository whose every operation is a mock; by default each answers an empty success. */
-export function fakeRepository(): { [K in keyof AttendanceRepository]: ReturnType<typeof vi.fn> } & AttendanceRepository {
+/** An attendance repository whose operations are mocks. */
+export type FakeAttendanceRepository = { [K in keyof AttendanceRepository]: Mock<AttendanceRepository[K]> };
+
+export function fakeRepository(): FakeAttendanceRepository {
   return {
     getTodayAttendance: vi.fn(() => ok(null)),
     getAttendance: vi.fn(() => ok({ data: [], lastPage: 1 })),
@@ -43,7 +46,7 @@ export function fakeRepository(): { [K in keyof AttendanceRepository]: ReturnTyp
     getAttendanceApprovalToday: vi.fn(() => ok({ data: [], lastPage: 1 })),
     postAttendanceApproval: vi.fn(() => ok(undefined)),
     downloadAttendanceExcel: vi.fn(() => ok('mem://tmp/report.xlsx')),
-  } as never;
+  };
 }
 
 /** The use cases over a repository, as the attendance graph builds them. */

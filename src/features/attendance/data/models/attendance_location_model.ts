@@ -36,4 +36,3 @@ export class AttendanceLocationModel extends AttendanceLocation {
     return readRecord(LOCATION_SCHEMA, json);
   }
 }
-

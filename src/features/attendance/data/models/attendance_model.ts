@@ -163,4 +163,3 @@ export class AttendanceModel extends AttendanceEntity {
     return readRecord(TODAY_DATA_REPLY_SCHEMA, body).data;
   }
 }
-

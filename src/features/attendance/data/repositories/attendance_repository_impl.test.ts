@@ -76,7 +76,12 @@ describe('the attendance log page', () => {
       { clockOut_date: '17:00', location_name: '' },
       { locationName: 'Kantor Pusat' },
     ],
-    ['a later value wins, an absent one keeps the earlier', { clockIn_date: '08:00', note_flag_0: 'pagi' }, { clockIn_date: '08:05' }, { clockIn: '08:05', clockInNote: 'pagi' }],
+    [
+      'a later value wins, an absent one keeps the earlier',
+      { clockIn_date: '08:00', note_flag_0: 'pagi' },
+      { clockIn_date: '08:05' },
+      { clockIn: '08:05', clockInNote: 'pagi' },
+    ],
     [
       'a later empty text (not a photo list or the location name) replaces the earlier',
       { clockIn_date: '08:00', note_flag_0: 'pagi' },
@@ -193,9 +198,27 @@ describe("today's attendance", () => {
   });
 
   it('takes the clock-out location when the clock-in row has none, and with a check-in only leaves the location ""', async () => {
-    const both = await today({ status: true, data: { date: 'd', logs: [{ flag: 0, datetime: 'a' }, { flag: 1, datetime: 'b', location_name: 'Gudang' }] } });
+    const both = await today({
+      status: true,
+      data: {
+        date: 'd',
+        logs: [
+          { flag: 0, datetime: 'a' },
+          { flag: 1, datetime: 'b', location_name: 'Gudang' },
+        ],
+      },
+    });
     expect(both!.locationName).toBe('Gudang');
-    const emptyIn = await today({ status: true, data: { date: 'd', logs: [{ flag: 0, location_name: '' }, { flag: 1, location_name: 'Gudang' }] } });
+    const emptyIn = await today({
+      status: true,
+      data: {
+        date: 'd',
+        logs: [
+          { flag: 0, location_name: '' },
+          { flag: 1, location_name: 'Gudang' },
+        ],
+      },
+    });
     expect(emptyIn!.locationName).toBe('');
     const checkInOnly = await today({ status: true, data: { date: 'd', logs: [{ flag: 6, datetime: 'c', location_name: 'Toko' }] } });
     expect(checkInOnly!.toFields()).toMatchObject({ checkIn: 'c', checkInLocation: 'Toko', locationName: '', clockIn: null, clockInNeedsApproval: null });
@@ -276,13 +299,22 @@ describe('activity and approval pages', () => {
     expect(Object.keys(json)[6]).toBe('note');
     expect(json.note).toBe('di luar');
     expect(Object.keys(json)).toHaveLength(19);
-    expect(leftOf(await over({ getAttendanceApprovalToday: { status: true, data: { data: [{ flag: 0 }] } } }).getAttendanceApprovalToday({ page: 1, perPage: 10 }))).toContain(
-      '"data.data[0].log_id"',
-    );
+    expect(
+      leftOf(await over({ getAttendanceApprovalToday: { status: true, data: { data: [{ flag: 0 }] } } }).getAttendanceApprovalToday({ page: 1, perPage: 10 })),
+    ).toContain('"data.data[0].log_id"');
   });
 
   it('compares approvals by value', async () => {
-    const body = { status: true, data: { data: [{ log_id: 3, full_name: 'Sari' }, { log_id: 3, full_name: 'Sari' }, { log_id: 3, full_name: 'Rudi' }] } };
+    const body = {
+      status: true,
+      data: {
+        data: [
+          { log_id: 3, full_name: 'Sari' },
+          { log_id: 3, full_name: 'Sari' },
+          { log_id: 3, full_name: 'Rudi' },
+        ],
+      },
+    };
     const [a, b, c] = rightOf(await over({ getAttendanceApprovalToday: body }).getAttendanceApprovalToday({ page: 1, perPage: 10 })).data;
     expect(a!.equals(b)).toBe(true);
     expect(a!.equals(c)).toBe(false);

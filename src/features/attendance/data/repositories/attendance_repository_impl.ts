@@ -56,10 +56,13 @@ const EXHIBITIONS_REPLY = record({ data: LOCATION_LIST_SCHEMA }, (r) => usableLo
 
 /** Approvals: a page only when `status` is exactly true and `data` is present; else an empty one. */
 const APPROVAL_REPLY = record({ status: lenient((x) => x === true), data: lenient((x) => x) });
-const APPROVAL_PAGE_REPLY = record({ data: record({ data: listOf(APPROVAL_SCHEMA), last_page: lenient(_parseLastPage) }) }, (r): AttendancePage<AttendanceApprovalEntity> => ({
-  data: r.data.data,
-  lastPage: r.data.last_page,
-}));
+const APPROVAL_PAGE_REPLY = record(
+  { data: record({ data: listOf(APPROVAL_SCHEMA), last_page: lenient(_parseLastPage) }) },
+  (r): AttendancePage<AttendanceApprovalEntity> => ({
+    data: r.data.data,
+    lastPage: r.data.last_page,
+  }),
+);
 
 const PHOTO_FIELDS = ['clockInPhotos', 'clockOutPhotos', 'checkInPhotos'] as const;
 

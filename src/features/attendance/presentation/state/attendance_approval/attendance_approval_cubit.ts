@@ -74,9 +74,7 @@ export class AttendanceApprovalCubit extends Cubit<AttendanceApprovalState> {
   async load({ flag = null, search = null, status = null }: Partial<AttendanceApprovalFilters> = {}): Promise<void> {
     this.emit(new AttendanceApprovalLoading());
     const r = await this.getApprovals.call({ page: 1, perPage: APPROVAL_PAGE_SIZE, flag, search, status });
-    this.emit(
-      r.isLeft ? new AttendanceApprovalError(r.left) : new AttendanceApprovalLoaded(r.right.data, 1, r.right.lastPage, search, status, flag, false),
-    );
+    this.emit(r.isLeft ? new AttendanceApprovalError(r.left) : new AttendanceApprovalLoaded(r.right.data, 1, r.right.lastPage, search, status, flag, false));
   }
 
   async loadMore(): Promise<void> {

@@ -80,7 +80,7 @@ export function WebViewPage({ arg }: { arg: WebViewArgs }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
       <CustomHeader
         title={name}
-        colorTitle="#000000"
+        colorTitle={AppColors.black}
         isBack
         colorBack={PRIMARY}
         iconLeft={sharing ? <CircularProgress size={22} aria-label="Menyiapkan berkas" /> : <ShareIcon titleAccess="Bagikan" />}

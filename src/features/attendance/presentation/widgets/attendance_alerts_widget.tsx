@@ -6,7 +6,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/theme';
 import { AppIcon } from '@/core/utils/widget/app_icons';
 import { AttendanceBloc } from '../state/attendance/attendance_bloc';
 import { loadedAttendanceOf } from '../state/attendance/attendance_state';
@@ -75,27 +75,27 @@ export function AttendanceAlertsWidget() {
   const reminder = attendanceReminder(loaded.todayAttendance, now);
   if (reminder === null) return null;
   return (
-    <Box sx={{ mb: '8px' }}>
+    <Box sx={{ mb: AppSpacing.s100 }}>
       <ButtonBase
         onClick={() => AppRouter.go('/attandance')}
         sx={{
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: '12px',
-          p: '12px',
-          bgcolor: '#FFFFFF',
-          borderRadius: '10px',
-          borderBottom: '1px solid #E6EDF5',
+          gap: AppSpacing.s150,
+          p: AppSpacing.s150,
+          bgcolor: AppColors.white,
+          borderRadius: AppRadius.r125,
+          borderBottom: `1px solid ${AppColors.marked}`,
           textAlign: 'left',
           fontFamily: 'inherit',
         }}
       >
         <CheckCircleOutlineIcon sx={{ fontSize: 40, color: PRIMARY }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: '#000000', fontSize: 14 }}>{reminder}</Typography>
-          <Typography sx={{ fontWeight: 700, color: '#7D8592', fontSize: 12 }}>Tap untuk absensi</Typography>
-          <Typography sx={{ fontWeight: 700, color: '#7D8592', fontSize: 12 }}>{DateHelper.formatToIndonesian(now)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.black, fontSize: AppFontSizePx.body }}>{reminder}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.inactive, fontSize: AppFontSizePx.caption }}>Tap untuk absensi</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.inactive, fontSize: AppFontSizePx.caption }}>{DateHelper.formatToIndonesian(now)}</Typography>
         </Box>
         <AppIcon name="assets/img/ic-nav-attendance.png" size={28} color={PRIMARY} />
       </ButtonBase>

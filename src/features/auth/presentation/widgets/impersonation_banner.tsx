@@ -8,7 +8,7 @@ import { BannerBar, BannerButton } from '@/core/utils/widget/banner_bar';
 import { AppColors } from '@/core/utils/theme';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
-export const IMPERSONATION_BANNER_COLOR = '#EA580C';
+export const IMPERSONATION_BANNER_COLOR = AppColors.impersonationBanner;
 
 /**
  * Shows whom an administrator is acting as, with "Keluar" to return to the administrator's

@@ -1,258 +1,22 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { HttpError } from '../http.js';
+import { ApiError } from '../api.js';
+import {
+  CHECK_IN,
+  CLOCK_IN,
+  CLOCK_OUT,
+  DEFAULT_RADIUS_M,
+  type AttendanceData,
+  type AttendanceLocationRow,
+  type EntryFlag,
+  type Json,
+  type StoredEntry,
+  type StoredVisit,
+} from '../attendance_store.js';
 import { isSuperadmin } from '../permission_trees.js';
 import { descendantsOf, teamName } from '../sales_org.js';
-import { FIXTURES_DIR, loadFixture, type Store, type User } from '../store.js';
+import type { Store, User } from '../store.js';
 
-// The attendance area's data and rules, apart from its routes: the seeded locations and
-// entries, the stored photos, who may see or decide what, and the replies' records.
-
-export type Json = Record<string, unknown>;
-
-/** The kinds of entry by their flag. */
-export const CLOCK_IN = 0;
-export const CLOCK_OUT = 1;
-export const CHECK_IN = 6;
-export type EntryFlag = typeof CLOCK_IN | typeof CLOCK_OUT | typeof CHECK_IN;
-
-export const EXHIBITION = 2;
-/** The radius of a location that names none. */
-export const DEFAULT_RADIUS_M = 1050;
-
-export interface AttendanceLocationRow {
-  location_id: number;
-  location_name: string;
-  latitude: string;
-  longitude: string;
-  radius_meter: number | null;
-  type_location_id: number;
-}
-
-/** A superior's decision on an entry that needed one. */
-export interface Decision {
-  approve: boolean;
-  userId: number;
-  at: string;
-  note: string | null;
-}
-
-/** A check-in's validation by a supervisor. */
-export interface Validation {
-  status: 0 | 1;
-  userId: number;
-  at: string;
-  note: string | null;
-}
-
-export interface Feedback {
-  verdict: number;
-  verdict_label: string | null;
-  categories: string[];
-  note: string | null;
-}
-
-/** One clock-in, clock-out or check-in as kept. */
-export interface StoredEntry {
-  log_id: number;
-  user_id: number;
-  flag: EntryFlag;
-  /** "yyyy-MM-dd HH:mm:ss" on the UTC+7 clock. */
-  datetime: string;
-  location_id: number | null;
-  location_name: string;
-  latitude: string | null;
-  longitude: string | null;
-  note: string | null;
-  /** Stored photos ("@file:<name>"). */
-  photos: string[];
-  needs_approval: boolean;
-  decision: Decision | null;
-  validation: Validation | null;
-  feedback: Feedback | null;
-}
-
-/** A visit of a prospect, shown in the activity log beside the entries. */
-export interface StoredVisit {
-  activity_id: number;
-  user_id: number;
-  datetime: string;
-  contact_id: number;
-  contact_name: string;
-  project_name: string | null;
-  location: string | null;
-  note: string | null;
-  photos: string[];
-}
-
-interface FixtureWhen {
-  /** Days before today, with `time`; or `minutesAgo` for today. */
-  day?: number;
-  time?: string;
-  minutesAgo?: number;
-}
-
-interface FixtureEntry extends FixtureWhen {
-  log_id: number;
-  user: string;
-  flag: EntryFlag;
-  location_id: number | null;
-  location_name: string;
-  latitude: string | null;
-  longitude: string | null;
-  note?: string;
-  photos: string[];
-  needs_approval?: boolean;
-  decision?: { by: string; approve: 0 | 1; time: string; note?: string };
-  validasi?: { by: string; status: 0 | 1; note?: string };
-  feedback?: Feedback;
-}
-
-interface FixtureVisit extends FixtureWhen {
-  activity_id: number;
-  user: string;
-  contact_id: number;
-  contact_name: string;
-  project_name: string | null;
-  location: string | null;
-  note: string | null;
-  photos: string[];
-}
-
-interface AttendanceFixture {
-  locations: AttendanceLocationRow[];
-  entries: FixtureEntry[];
-  visits: FixtureVisit[];
-}
-
-export interface StoredPhoto {
-  bytes: Buffer;
-  type: string;
-}
-
-export const PHOTO_PATH = '/api/storage/attendance-files/';
-const PHOTOS_DIR = join(FIXTURES_DIR, 'attendance_files');
-const UTC7_MS = 7 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd HH:mm:ss" of a moment on the UTC+7 clock. */
-export function wibText(ms: number): string {
-  return new Date(ms + UTC7_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The fixture's moment: `minutesAgo` before now, or `day` days from today at `time`. */
-function resolveWhen(when: FixtureWhen, now: number): string {
-  if (typeof when.minutesAgo === 'number') return wibText(now - when.minutesAgo * 60_000);
-  const today = wibText(now).slice(0, 10);
-  const date = new Date(Date.parse(`${today}T00:00:00Z`) + (when.day ?? 0) * DAY_MS).toISOString().slice(0, 10);
-  return `${date} ${when.time ?? '00:00:00'}`;
-}
-
-/** The attendance area's data of one running back end, seeded from the fixture. */
-export class AttendanceData {
-  readonly locations: AttendanceLocationRow[];
-  entries: StoredEntry[] = [];
-  visits: StoredVisit[] = [];
-  readonly photos = new Map<string, StoredPhoto>();
-  private nextLogId = 1;
-
-  constructor(
-    private readonly store: Store,
-    readonly now: () => number,
-  ) {
-    this.locations = loadFixture<AttendanceFixture>('attendance.json').locations;
-    this.reseed();
-  }
-
-  /** Everything back as seeded, the dates again relative to the server's now (a test reset, a new clock). */
-  reseed(): void {
-    const seed = loadFixture<AttendanceFixture>('attendance.json');
-    const now = this.now();
-    const userId = (name: string) => {
-      const u = this.store.users.find((x) => x.username === name);
-      if (!u) throw new Error(`attendance.json names an unknown user "${name}"`);
-      return u.id;
-    };
-    this.photos.clear();
-    const photo = (file: string) => {
-      const name = `fixture_${file}`;
-      if (!this.photos.has(name)) this.photos.set(name, { bytes: readFileSync(join(PHOTOS_DIR, file)), type: file.endsWith('.png') ? 'image/png' : 'image/jpeg' });
-      return `@file:${name}`;
-    };
-    this.entries = seed.entries.map((f) => {
-      const day = resolveWhen(f, now).slice(0, 10);
-      const at = (time: string) => `${day} ${time}`;
-      return {
-        log_id: f.log_id,
-        user_id: userId(f.user),
-        flag: f.flag,
-        datetime: resolveWhen(f, now),
-        location_id: f.location_id,
-        location_name: f.location_name,
-        latitude: f.latitude,
-        longitude: f.longitude,
-        note: f.note ?? null,
-        photos: f.photos.map(photo),
-        needs_approval: f.needs_approval === true,
-        decision: f.decision ? { approve: f.decision.approve === 1, userId: userId(f.decision.by), at: at(f.decision.time), note: f.decision.note ?? null } : null,
-        validation: f.validasi ? { status: f.validasi.status, userId: userId(f.validasi.by), at: at('12:00:00'), note: f.validasi.note ?? null } : null,
-        feedback: f.feedback ?? null,
-      };
-    });
-    this.visits = seed.visits.map((v) => ({
-      activity_id: v.activity_id,
-      user_id: userId(v.user),
-      datetime: resolveWhen(v, now),
-      contact_id: v.contact_id,
-      contact_name: v.contact_name,
-      project_name: v.project_name,
-      location: v.location,
-      note: v.note,
-      photos: v.photos.map(photo),
-    }));
-    this.nextLogId = this.entries.reduce((max, e) => Math.max(max, e.log_id), 0) + 1;
-  }
-
-  newLogId(): number {
-    return this.nextLogId++;
-  }
-
-  nowText(): string {
-    return wibText(this.now());
-  }
-
-  today(): string {
-    return this.nowText().slice(0, 10);
-  }
-
-  /** Keeps an uploaded photo under a name of the server's own making. */
-  savePhoto(bytes: Buffer, type: string, ext: string): string {
-    const name = `entry_${randomBytes(12).toString('hex')}.${ext}`;
-    this.photos.set(name, { bytes, type });
-    return `@file:${name}`;
-  }
-
-  photoUrl(ref: string, origin: string): string {
-    return ref.startsWith('@file:') ? `${origin}${PHOTO_PATH}${ref.slice('@file:'.length)}` : ref;
-  }
-
-  location(id: number | null): AttendanceLocationRow | null {
-    return id === null ? null : (this.locations.find((l) => l.location_id === id) ?? null);
-  }
-}
-
-const registry = new WeakMap<Store, AttendanceData>();
-
-/** The attendance data of one running back end, seeded on first use. */
-export function attendanceData(store: Store, now: () => number): AttendanceData {
-  let data = registry.get(store);
-  if (!data) {
-    data = new AttendanceData(store, now);
-    registry.set(store, data);
-  }
-  return data;
-}
+// The attendance area's rules, apart from its routes: who may see, clock, validate or decide
+// what, where a point lies, and the replies' records.
 
 // ---------------------------------------------------------------- rights
 
@@ -290,7 +54,7 @@ export function peopleOf(store: Store, user: User, ids: number[] | null): User[]
   const out: User[] = [];
   for (const id of ids) {
     const person = readable.find((u) => u.id === id);
-    if (!person) throw new HttpError(403, OUT_OF_SCOPE);
+    if (!person) throw new ApiError(403, OUT_OF_SCOPE);
     if (!out.includes(person)) out.push(person);
   }
   return out;
@@ -315,7 +79,9 @@ export function placeRights(flag: typeof CLOCK_IN | typeof CLOCK_OUT) {
 /** Any attendance right at all: the check-in needs no more than that. */
 export function hasAnyAttendanceRight(store: Store, user: User): boolean {
   if (readScope(store, user) !== 'none') return true;
-  const all = store.permissionFixture.catalogue.flatMap((s) => s.modules.flatMap((m) => m.forms.filter((f) => f.formName === 'Attendance').flatMap((f) => f.features)));
+  const all = store.permissionFixture.catalogue.flatMap((s) =>
+    s.modules.flatMap((m) => m.forms.filter((f) => f.formName === 'Attendance').flatMap((f) => f.features)),
+  );
   return all.some((feature) => grants(store, user, feature));
 }
 

@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs';
 import { teamName } from '../sales_org.js';
 import type { Store, User } from '../store.js';
-import { CHECK_IN, CLOCK_IN, CLOCK_OUT, approvalStatus, type AttendanceData, type StoredEntry } from './attendance_data.js';
+import { CHECK_IN, CLOCK_IN, CLOCK_OUT, type AttendanceData, type StoredEntry } from '../attendance_store.js';
+import { approvalStatus } from './attendance_data.js';
 
 export const REPORT_MEDIA_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const REPORT_SHEET = 'Kehadiran';

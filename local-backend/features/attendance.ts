@@ -150,6 +150,20 @@ const DECISION_BODY = fields({
   note_validasi: text('Catatan', { max: 500 }),
 });
 
+/**
+ * A body checked by `schema`; a refusal carries the first fault as its message, which the app
+ * shows as it is, with every fault by field.
+ */
+function checkedBody<S extends v.GenericSchema>(schema: S, body: unknown): v.InferOutput<S> {
+  try {
+    return checked(schema, body);
+  } catch (e) {
+    const first = e instanceof ApiError && e.errors ? Object.values(e.errors)[0]?.[0] : undefined;
+    if (first !== undefined) throw new ApiError(422, first, (e as ApiError).errors);
+    throw e;
+  }
+}
+
 /** A comma list of texts from the query, each of `allowed` when given. */
 function queryList(c: Context<ApiEnv>, key: string, allowed?: readonly string[]): string[] | null {
   const t = queryText(c, key);
@@ -299,7 +313,7 @@ attendance.get('/attendance/locations', (c) =>
 attendance.post('/attendance', (c) => {
   const data = attendanceOf(c);
   const { user } = c.var;
-  const b = checked(CLOCK_BODY, bodyOf(c), 'Gagal submit attendance');
+  const b = checkedBody(CLOCK_BODY, bodyOf(c));
   const flag = b.flag as typeof CLOCK_IN | typeof CLOCK_OUT;
   const needsApproval = clockRule(c, flag, b.location_id, b.latitude, b.longitude);
   const day = b.attendance_datetime.slice(0, 10);
@@ -315,7 +329,7 @@ attendance.post('/attendance/activity', (c) => {
   const data = attendanceOf(c);
   const { store, user } = c.var;
   if (!hasAnyAttendanceRight(store, user)) throw new ApiError(403, 'Anda tidak memiliki akses ke absensi');
-  const b = checked(CHECK_IN_BODY, bodyOf(c), 'Gagal submit activity');
+  const b = checkedBody(CHECK_IN_BODY, bodyOf(c));
   if (b.location_id !== null && data.location(b.location_id) === null) throw new ApiError(422, 'Data tidak valid', { location_id: ['Lokasi tidak dikenal'] });
   const entry = storeEntry(data, user, CHECK_IN, b, b.files, false);
   return ok(c, todayRowJson(store, data, entry, c.var.call.origin), 'Check In berhasil');
@@ -349,7 +363,7 @@ attendance.post('/attendance/validasi', (c) => {
   const { store, user } = c.var;
   const data = attendanceOf(c);
   if (!grants(store, user, 'CheckInVerify')) throw new ApiError(403, 'Anda tidak memiliki akses untuk memvalidasi check in');
-  const b = checked(VALIDATION_BODY, bodyOf(c), 'Gagal melakukan validasi');
+  const b = checkedBody(VALIDATION_BODY, bodyOf(c));
   const entry = data.entries.find((e) => e.log_id === b.log_id && e.flag === CHECK_IN);
   // A check-in the user may not judge is not confirmed to exist.
   if (!entry || (entry.user_id !== user.id && !mayJudge(store, user, entry.user_id))) throw new ApiError(404, 'Check in tidak ditemukan');
@@ -386,7 +400,7 @@ attendance.post('/attendance/approval', (c) => {
   const { store, user } = c.var;
   const data = attendanceOf(c);
   if (!grants(store, user, 'ApproveReject')) throw new ApiError(403, 'Anda tidak memiliki akses untuk menyetujui absensi');
-  const b = checked(DECISION_BODY, bodyOf(c), 'Gagal melakukan approval');
+  const b = checkedBody(DECISION_BODY, bodyOf(c));
   const entry = data.entries.find((e) => e.log_id === b.log_id && e.needs_approval);
   if (!entry || (entry.user_id !== user.id && !mayJudge(store, user, entry.user_id))) throw new ApiError(404, 'Permintaan approval tidak ditemukan');
   if (entry.user_id === user.id) throw new ApiError(403, 'Absensi sendiri tidak dapat disetujui');

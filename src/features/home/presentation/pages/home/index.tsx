@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Box } from '@mui/material';
 import { useOnTopAgain } from '@/core/navigation/page_context';
 import { useHolder } from '@/core/state/react';
+import { AppSpacing } from '@/core/utils/tokens';
 import { AttendanceAlertsWidget, AttendanceBloc, FetchAttendanceDataEvent } from '@/features/attendance';
 
 /**
@@ -14,7 +15,7 @@ export function HomePage() {
   useEffect(() => attendance.add(new FetchAttendanceDataEvent({ page: 1 })), [attendance]);
   useOnTopAgain(() => attendance.add(new FetchAttendanceDataEvent({ page: 1 })));
   return (
-    <Box component="main" aria-label="Beranda" sx={{ minHeight: '100%', p: '16px' }}>
+    <Box component="main" aria-label="Beranda" sx={{ minHeight: '100%', p: AppSpacing.s200 }}>
       <AttendanceAlertsWidget />
     </Box>
   );

@@ -1,6 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64 } from '@scure/base';
 import { definePort } from './define_port';
 
 /** A file in the app's temporary storage. */
@@ -140,6 +139,13 @@ function abortError(): Error {
   const e = new Error('The download was cancelled');
   e.name = 'AbortError';
   return e;
+}
+
+/** Standard Base64 of bytes, as the native file plugin takes them (built in parts, so large files do not overflow the call stack). */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /** Content-Length as a positive whole number, none otherwise. */
@@ -304,7 +310,7 @@ export class NativeFiles implements FilesPort {
   }
 
   async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
-    const { uri } = await Filesystem.writeFile({ path: name, data: base64.encode(bytes), directory: Directory.Cache });
+    const { uri } = await Filesystem.writeFile({ path: name, data: base64Of(bytes), directory: Directory.Cache });
     return { path: uri, name, mediaType };
   }
 

@@ -124,6 +124,9 @@ export function dataAddress(path: string, bytes: Uint8Array): string {
   return `data:${photoMediaType(path)};base64,${base64.encode(bytes)}`;
 }
 
+/** Writes into the app's temporary storage through the files port. */
+const saveToTemp: TempFileWriter = async (name, bytes, type) => (await filesPort().save(name, bytes, type)).path;
+
 /** The log query: page and size always, the people only when some are chosen. */
 export function attendanceLogQuery(page: number, salesPersonIds?: readonly number[] | null): Record<string, unknown> {
   const q: Record<string, unknown> = { page, per_page: LOG_PAGE_SIZE };
@@ -213,7 +216,7 @@ export class AttendanceRemoteDataSourceImpl implements AttendanceRemoteDataSourc
   constructor(
     private readonly dio: AxiosInstance,
     private readonly readFile: DeviceFileReader = (path) => imageCompressorPort().readFile(path),
-    private readonly writeTempFile: TempFileWriter = async (name, bytes, type) => (await filesPort().save(name, bytes, type)).path,
+    private readonly writeTempFile: TempFileWriter = saveToTemp,
   ) {}
 
   private async read(path: string, params?: Record<string, unknown>): Promise<unknown> {

@@ -110,6 +110,17 @@ test('the attachment tab lists every kind of attachment and opens them in the vi
   await expect(panel.getByRole('button', { name: /^Menu / })).toHaveCount(4);
   await page.screenshot({ path: 'test-results/contact_detail_attachments.png' });
 
+  // The search narrows the list by type or note; a search that finds nothing says so.
+  const search = panel.getByPlaceholder('Search');
+  await search.fill('brosur');
+  await expect(panel.getByRole('listitem')).toHaveCount(1);
+  await search.fill('tidak ada yang cocok');
+  await expect(panel.getByRole('listitem')).toHaveCount(0);
+  await expect(panel.getByText('No attachment')).toBeVisible();
+  await page.screenshot({ path: 'test-results/contact_detail_attachments_none_found.png' });
+  await search.fill('');
+  await expect(panel.getByRole('listitem')).toHaveCount(4);
+
   // The photo of a visit keeps its menu shut.
   await panel.locator('[aria-disabled="true"]').click({ force: true });
   await expect(page.getByRole('menuitem')).toHaveCount(0);

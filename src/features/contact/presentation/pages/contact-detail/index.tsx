@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +16,7 @@ import { useBlocListener, useBlocState, useHolder } from '@/core/state';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { ShareHelper } from '@/core/utils/helpers/share_contact';
 import { PRIMARY } from '@/core/utils/theme';
-import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
+import type { AppIconName } from '@/core/utils/widget/app_icons';
 import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
@@ -41,6 +41,7 @@ import { ClearContactDetailEvent, DeleteContactEvent, FetchContactDetailEvent } 
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { UploadAttachmentBloc, UploadAttachmentSuccess } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
 import { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from '@/features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+import { ContactOptionsSheet } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActivityTab } from './activity_tab';
 import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
@@ -252,19 +253,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       },
     ];
     showCustomBottomSheet((close) => (
-      <Box sx={{ px: 2, pb: 3 }}>
+      <Box sx={{ pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
         {rows.map((r) => (
-          <SheetRow
-            key={r.label}
-            label={r.label}
-            image={r.image}
-            tint={r.tint}
-            onTap={() => {
-              close();
-              void navigateToAddContact(r.args());
-            }}
-          />
+          <Fragment key={r.label}>{ContactOptionsSheet.buildIconLink(close, r.image, r.label, () => void navigateToAddContact(r.args()), r.tint)}</Fragment>
         ))}
       </Box>
     ));
@@ -290,40 +282,18 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     AnalyticsService.logEvent('contact_detail_open_contact_options');
     const canEditForm = mayModify && AppRouter.hasRoute(CONTACT_FORM_ROUTE);
     showCustomBottomSheet((close) => (
-      <Box sx={{ px: 2, pb: 3 }}>
-        {canEditForm ? (
-          <SheetRow
-            label="Edit Contact"
-            image="assets/img/ic-edit.png"
-            size={16}
-            onTap={() => {
-              close();
+      <Box sx={{ pb: 3 }}>
+        {canEditForm
+          ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-edit.png', 'Edit Contact', () => {
               void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
-            }}
-          />
-        ) : null}
-        {mayDelete ? (
-          <SheetRow
-            label="Delete Contact"
-            image="assets/img/ic-delete.png"
-            size={16}
-            onTap={() => {
-              close();
-              confirmDelete();
-            }}
-          />
-        ) : null}
-        <SheetRow
-          label="Share Contact"
-          image="assets/img/ic-share.png"
-          size={16}
-          onTap={() => {
-            close();
-            if (contact) void ShareHelper.shareContact(contact);
-          }}
-        />
+            })
+          : null}
+        {mayDelete ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-delete.png', 'Delete Contact', confirmDelete) : null}
+        {ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-share.png', 'Share Contact', () => {
+          if (contact) void ShareHelper.shareContact(contact);
+        })}
       </Box>
     ));
   };
@@ -488,17 +458,6 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
         );
       })}
     </Box>
-  );
-}
-
-function SheetRow({ label, image, tint, size = 14, onTap }: { label: string; image: AppIconName; tint?: string; size?: number; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: 1, py: 0.5, borderRadius: 2 }}>
-      <Box sx={{ width: 44, height: 44, m: '8px', borderRadius: '14px', bgcolor: '#F3F8FC', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AppIcon name={image} size={30} color={tint} />
-      </Box>
-      <Typography sx={{ fontSize: size }}>{label}</Typography>
-    </ButtonBase>
   );
 }
 

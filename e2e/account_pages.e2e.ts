@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Page, signIn, test } from './support';
+import { expect, type Page, setUp, signIn, test } from './support';
 
 const SHOTS = 'test-results/account_pages';
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
@@ -131,8 +131,6 @@ test.describe('the profile page', () => {
     await openProfile(page);
     await expect(page.getByText('Sales Executive')).toBeVisible();
     await expect(page.getByLabel('Email')).toHaveValue('rudi.prasetyo@example.com');
-    // A device without biometrics: no enrolment row.
-    await expect(page.getByText('Login Biometrik')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Login Sebagai User' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -156,6 +154,33 @@ test.describe('the profile page', () => {
     const img = menu(page).locator('img');
     await expect(img).toHaveAttribute('src', /\/api\/storage\/profile-photos\/profile_6_/);
     expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  });
+
+  test('a device without biometrics shows the row, and turning it on says why it cannot', async ({ page }) => {
+    await setUp(page, { biometricSupported: false });
+    await signIn(page, 'rudi');
+    await openProfile(page);
+    const toggle = page.getByRole('switch', { name: 'Login Biometrik' });
+    await expect(page.getByText('Gunakan biometrik untuk login')).toBeVisible();
+    await toggle.click();
+    await expect(page.getByText('Perangkat ini tidak mendukung autentikasi biometrik')).toBeVisible();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/profile_no_biometrics.png` });
+  });
+
+  test('a new password typed with a blank at its end is saved as the login reads it', async ({ page }) => {
+    // The test reset leaves the users' passwords as they are: Lina signs in in no other test.
+    await signIn(page, 'lina');
+    await openProfile(page);
+    await page.getByLabel('Password', { exact: true }).fill('lina-baru ');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('lina-baru');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    // Typed either way at the login, it is the same password.
+    await signIn(page, 'lina', { password: 'lina-baru ', goto: false });
   });
 
   test('enrols biometric sign-in where the device has it', async ({ page }) => {

@@ -192,8 +192,8 @@ function BiometricPasswordDialog({ username, close }: { username: string; close:
 
 /**
  * The signed-in user's profile: the photo, e-mail, phone number and password changes,
- * biometric sign-in where the device has it, sign-out and, for a superadmin, signing in as
- * another user. It holds no profile of its own: every redraw follows the profile holder.
+ * biometric sign-in (refused with a message on a device without it), sign-out and, for a
+ * superadmin, signing in as another user. It holds no profile of its own: every redraw follows the profile holder.
  */
 export function ProfilePage(_props: Partial<PageProps>) {
   const auth = useHolder(AuthBloc);
@@ -210,7 +210,6 @@ export function ProfilePage(_props: Partial<PageProps>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [biometricSupported, setBiometricSupported] = useState(false);
   const [biometricKinds, setBiometricKinds] = useState<BiometricKind[]>([]);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
@@ -258,11 +257,9 @@ export function ProfilePage(_props: Partial<PageProps>) {
         const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
-        if (signal.aborted) return;
-        setBiometricSupported(true);
-        setBiometricKinds(kinds);
+        if (!signal.aborted) setBiometricKinds(kinds);
       } catch {
-        // No biometrics here: the row stays hidden.
+        // No biometrics here: the row keeps its plain look, and turning it on says why it cannot.
       }
     })();
   }, [auth, profileBloc, signal]);
@@ -476,39 +473,35 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 setConfirmationHidden((h) => !h);
               }}
             />
-            {biometricSupported ? (
-              <>
-                <Divider sx={{ mt: '20px' }} />
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 40,
-                      height: 40,
-                      borderRadius: '12px',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      bgcolor: biometricEnabled ? AppColors.activeTint : '#F3F4F6',
-                      color: biometricEnabled ? PRIMARY : INACTIVE,
-                    }}
-                  >
-                    {look.icon}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: 14 }}>
-                      Login Biometrik
-                    </Typography>
-                    <Typography sx={{ fontSize: 12, color: INACTIVE }}>{look.subtitle}</Typography>
-                  </Box>
-                  <Switch
-                    checked={biometricEnabled}
-                    onChange={(e) => void toggleBiometric(e.target.checked, profile)}
-                    slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
-                  />
-                </Box>
-              </>
-            ) : null}
+            <Divider sx={{ mt: '20px' }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+              <Box
+                aria-hidden
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '12px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: biometricEnabled ? AppColors.activeTint : '#F3F4F6',
+                  color: biometricEnabled ? PRIMARY : INACTIVE,
+                }}
+              >
+                {look.icon}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: 14 }}>
+                  Login Biometrik
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: INACTIVE }}>{look.subtitle}</Typography>
+              </Box>
+              <Switch
+                checked={biometricEnabled}
+                onChange={(e) => void toggleBiometric(e.target.checked, profile)}
+                slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
+              />
+            </Box>
             <Box sx={{ display: 'flex', gap: '12px', mt: '20px' }}>
               <Button variant="contained" disableElevation onClick={() => submit(profile)} sx={{ flex: 1, height: 48 }}>
                 Submit

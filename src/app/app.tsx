@@ -101,6 +101,7 @@ function SessionListeners({
 
   useBlocListener(profile, (state) => {
     if (!(state instanceof ProfileLoaded)) return;
+    PushNotificationService.signedInUserId.set(String(state.profile.userId));
     AnalyticsService.setUserProperties(state.profile.roleName, String(state.profile.userId));
     void graph.settingsSource
       .getSettings()
@@ -137,6 +138,8 @@ export function MyApp({ preferences, table, pagesShown = true }: { preferences: 
     const graph = buildAppGraph(preferences, () => holder.registry?.get(AuthBloc).add(new LogoutEvent()));
     holder.registry = new HolderRegistry(appHolders, graph);
     PushNotificationService.bind(graph.dio, graph.auth.local, preferences);
+    // A new session knows nobody until its profile arrives.
+    PushNotificationService.signedInUserId.set(null);
     return { graph, registry: holder.registry };
     // A new key is a new session: the graph and every holder start afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps

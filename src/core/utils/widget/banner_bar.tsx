@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../colors';
+import { touchSlop } from './touch_target';
 
 const BANNER_CLASS = 'app-global-banner';
+/** The space above and below a banner's line. */
+const BANNER_PADDING_Y = 6;
 
 export interface BannerBarProps {
   /** Background colour of the bar. */
@@ -35,9 +38,9 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
         bgcolor: color,
         color: AppColors.white,
         px: '12px',
-        pb: '6px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
-        [`.${BANNER_CLASS} ~ &`]: { pt: '6px' },
+        pb: `${BANNER_PADDING_Y}px`,
+        pt: `calc(env(safe-area-inset-top, 0px) + ${BANNER_PADDING_Y}px)`,
+        [`.${BANNER_CLASS} ~ &`]: { pt: `${BANNER_PADDING_Y}px` },
         flexShrink: 0,
       }}
     >
@@ -50,7 +53,11 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
   );
 }
 
-/** The small white button at the end of a banner, on a translucent white background. */
+/**
+ * The small white button at the end of a banner, on a translucent white background. Its touch
+ * area is taller than the bar: it starts at the bar's top and reaches over the top of whatever
+ * lies below the bar, above which it is drawn.
+ */
 export function BannerButton({ icon, children, onClick }: { icon: ReactNode; children: string; onClick: () => void }) {
   return (
     <Box
@@ -73,6 +80,8 @@ export function BannerButton({ icon, children, onClick }: { icon: ReactNode; chi
         fontWeight: 600,
         cursor: 'pointer',
         '& svg': { fontSize: '0.875rem' },
+        ...touchSlop({ top: BANNER_PADDING_Y }),
+        zIndex: 1,
       }}
     >
       {icon}

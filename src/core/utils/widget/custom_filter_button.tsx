@@ -2,8 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import { PRIMARY } from '../theme';
+import { MIN_TOUCH_TARGET, PRIMARY } from '../theme';
 import { AppColors } from '../colors';
+import { touchSlop } from './touch_target';
+
+/** The space the filter rows leave between chips; a chip's close icon may take taps up to it. */
+export const CHIP_GAP_PX = 8;
+/** The chip's height inside its 1-pixel border. */
+const CHIP_INNER_HEIGHT_PX = 34;
 
 export interface CustomFilterButtonProps {
   label: string;
@@ -29,9 +35,8 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         alignItems: 'stretch',
         flexShrink: 0,
         maxWidth,
-        minHeight: 36,
+        minHeight: CHIP_INNER_HEIGHT_PX + 2,
         borderRadius: '14px',
-        overflow: 'hidden',
         bgcolor: isActive ? PRIMARY : AppColors.white,
         border: isActive ? `1px solid ${PRIMARY}` : '1px solid transparent',
         boxShadow: isActive ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.08)',
@@ -48,6 +53,7 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
           justifyContent: 'flex-start',
           pl: '12px',
           pr: showClear ? '2px' : '8px',
+          borderRadius: showClear ? '13px 0 0 13px' : '13px',
           fontFamily: 'inherit',
         }}
       >
@@ -57,7 +63,19 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         {showClear ? null : <KeyboardArrowDownIcon data-testid="filter-arrow" sx={{ fontSize: 18, color: fg }} />}
       </ButtonBase>
       {showClear ? (
-        <ButtonBase aria-label="Clear" onClick={onClear} sx={{ flexShrink: 0, pl: '2px', pr: '8px' }}>
+        <ButtonBase
+          aria-label="Clear"
+          onClick={onClear}
+          // Its touch area reaches into the gap after the chip, short of the next one, and upwards
+          // from the chip's bottom, clear of the row of active filters that may lie just below.
+          sx={{
+            flexShrink: 0,
+            pl: '2px',
+            pr: '8px',
+            borderRadius: '0 13px 13px 0',
+            ...touchSlop({ right: CHIP_GAP_PX, top: MIN_TOUCH_TARGET - CHIP_INNER_HEIGHT_PX }),
+          }}
+        >
           <CloseIcon sx={{ fontSize: 16, color: AppColors.white }} />
         </ButtonBase>
       ) : null}

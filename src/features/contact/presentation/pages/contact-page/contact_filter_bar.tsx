@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { PRIMARY } from '@/core/utils/theme';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { touchSlop } from '@/core/utils/widget/touch_target';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { InfoSource } from '@/features/contact/domain/entities/master_data';
@@ -33,6 +34,9 @@ import type { DateKind, DateLabels } from './contact_page_rules';
 import { CLEAR_ALL_FILTERS, buildActiveChips, quickChipApply, quickChipsOf } from './filter_chip_rules';
 
 const BADGE_RED = '#F65160';
+const ACTIVE_CHIP_GAP_PX = 6;
+/** The space between an active filter's close icon and the end of its chip. */
+const ACTIVE_CHIP_END_PX = 4;
 const SALES_CHANNEL_LEVEL = 1;
 const EMPTY_SOURCES: readonly InfoSource[] = [];
 
@@ -211,7 +215,18 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
     <Box
       role="list"
       aria-label="Filter aktif"
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px', height: 36, overflowX: 'auto', px: '16px', flexShrink: 0, scrollbarWidth: 'none' }}
+      // 44 high for the close icons' touch areas, drawn in the 36 between the rows around it.
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${ACTIVE_CHIP_GAP_PX}px`,
+        height: 44,
+        my: '-4px',
+        overflowX: 'auto',
+        px: '16px',
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+      }}
     >
       {chips.map((chip) => (
         <Box
@@ -225,7 +240,7 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
             gap: '2px',
             height: 26,
             pl: '10px',
-            pr: '4px',
+            pr: `${ACTIVE_CHIP_END_PX}px`,
             borderRadius: '13px',
             bgcolor: 'rgba(33, 150, 243, 0.1)',
             color: PRIMARY,
@@ -241,7 +256,8 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
               const kind = chip.dropsLabel;
               if (kind !== null) onLabels((l) => ({ ...l, [kind]: null }));
             }}
-            sx={{ borderRadius: '50%', p: '2px' }}
+            // The touch area reaches over the chip's end into the gap, short of the next chip.
+            sx={{ borderRadius: '50%', p: '2px', ...touchSlop({ right: ACTIVE_CHIP_END_PX + ACTIVE_CHIP_GAP_PX - 1 }) }}
           >
             <CloseIcon sx={{ fontSize: 14 }} />
           </ButtonBase>

@@ -21,7 +21,7 @@ import { normalizePhone } from '@/core/utils/helpers/phone_helper';
 import { statusGroupColor } from '@/core/utils/helpers/status_color_helper';
 import { getInitials } from '@/core/utils/helpers/string_helper';
 import { PRIMARY } from '@/core/utils/theme';
-import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { CHIP_GAP_PX, CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
@@ -223,7 +223,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
           {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
           <Box
             data-testid="filter-row"
-            sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '4px', flexShrink: 0 }}
+            sx={{ display: 'flex', alignItems: 'center', gap: `${CHIP_GAP_PX}px`, overflowX: 'auto', px: '16px', pt: '16px', pb: '4px', flexShrink: 0 }}
           >
             <CustomFilterButton
               label={sortChip.label}

@@ -166,7 +166,7 @@ test('a read-only user sees neither the add button nor the edit and delete contr
   await openDetail(page);
   await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log Activity' })).toHaveCount(0);
-  await page.getByRole('group', { name: 'Opsi kontak' }).getByRole('button').click();
+  await page.getByRole('button', { name: 'Opsi kontak' }).click();
   await expect(page.getByRole('button', { name: 'Share Contact' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete Contact' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/contact_detail_options.png' });
@@ -181,7 +181,7 @@ test('a refused and a failed delete keep the page and say why; a delete that suc
   await signIn(page);
   await openDetail(page);
   const deleteOnce = async () => {
-    await page.getByRole('group', { name: 'Opsi kontak' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Opsi kontak' }).click();
     await page.getByRole('button', { name: 'Delete Contact' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
   };

@@ -56,6 +56,7 @@ export function AttachmentTab(props: AttachmentTabProps) {
       {rights.edit && onUpload ? (
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: SHADOW, p: '14px', mb: '9px', display: 'flex', alignItems: 'center', gap: '10px' }}>
           <BgIcon
+            label="Add New File"
             image="assets/img/ic-upload.png"
             color={PRIMARY}
             onTap={() => {

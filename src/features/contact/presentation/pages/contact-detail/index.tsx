@@ -353,15 +353,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
               </>
             )}
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-              <Box aria-label="Telepon" role="group">
-                <BgIcon image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
-              </Box>
-              <Box aria-label="WhatsApp" role="group">
-                <BgIcon image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
-              </Box>
-              <Box aria-label="Opsi kontak" role="group">
-                <BgIcon onTap={openOptions} />
-              </Box>
+              <BgIcon label="Telepon" image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
+              <BgIcon label="WhatsApp" image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
+              <BgIcon label="Opsi kontak" onTap={openOptions} />
             </Box>
           </Box>
         </Box>
@@ -444,6 +438,7 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
             sx={{
               flex: 1,
               borderRadius: '20px',
+              fontFamily: 'inherit',
               fontSize: 13,
               fontWeight: 600,
               color: selected ? '#FFFFFF' : '#616161',

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Page, setUp, signIn, test } from './support';
+import { expect, type Page, setUp, signIn, stored, test } from './support';
 
 const SHOTS = 'test-results/account_pages';
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
@@ -235,6 +235,31 @@ test.describe('the impersonation page', () => {
     await openDrawer(page);
     await expect(menu(page).getByText('Admin Sistem')).toBeVisible();
   });
+
+  for (const remember of [false, true]) {
+    test(`an impersonation ${remember ? 'survives' : 'ends with'} a restart when the administrator signed in ${remember ? 'with' : 'without'} "Remember me"`, async ({
+      page,
+    }) => {
+      await signIn(page, 'admin', { remember });
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Login Sebagai User' }).click();
+      await page.getByRole('list', { name: 'Daftar user' }).getByText('Sari Wulandari').click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByText('Sedang sebagai: Sari Wulandari')).toBeVisible();
+      await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+
+      await page.reload();
+      if (remember) {
+        await expect(page.getByText('Sedang sebagai: Sari Wulandari')).toBeVisible();
+        await openDrawer(page);
+        await expect(menu(page).getByText('Sari Wulandari')).toBeVisible();
+      } else {
+        await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+        await expect(page.getByText('Sedang sebagai:')).toHaveCount(0);
+        for (const key of ['auth_token', 'impersonator_token', 'is_impersonating', 'impersonating_name']) expect(await stored(page, key)).toBeNull();
+      }
+    });
+  }
 
   test('a sales user opening "/impersonate" lands on the home page', async ({ page }) => {
     await signIn(page, 'sales');

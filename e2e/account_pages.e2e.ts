@@ -24,6 +24,31 @@ async function openProfile(page: Page) {
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
+async function openImpersonation(page: Page) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Login Sebagai User' }).click();
+  await expect(page).toHaveURL(/\/impersonate$/);
+}
+
+/** The searches of the user-list calls the page makes from now on (null for none), deciphered on demand. */
+function userSearches(page: Page): () => Promise<(string | null)[]> {
+  const sealed: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/px')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
+    if (typeof body.r === 'string') sealed.push(body.r);
+  });
+  return () =>
+    page.evaluate(
+      (texts) =>
+        texts
+          .map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string; query?: { search?: string } })
+          .filter((inner) => inner.path === '/auth/impersonate/users')
+          .map((inner) => inner.query?.search ?? null),
+      [...sealed],
+    );
+}
+
 async function resetCode(request: APIRequestContext, number: string): Promise<string> {
   const res = await request.get(`/api/_test/reset-code?number=${number}`);
   expect(res.ok()).toBe(true);
@@ -260,6 +285,50 @@ test.describe('the impersonation page', () => {
       }
     });
   }
+
+  test('the search is sent once typing has paused for 400 ms, trimmed', async ({ page }) => {
+    const searches = userSearches(page);
+    await signIn(page, 'admin');
+    await openImpersonation(page);
+    const list = page.getByRole('list', { name: 'Daftar user' });
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    // Four keys 100 ms apart: no pause long enough before the last one.
+    await page.getByLabel('Cari user').pressSequentially(' rud', { delay: 100 });
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(list.getByText('Rudi Prasetyo')).toBeVisible();
+    expect(await searches()).toEqual([null, 'rud']);
+    // Emptied, the whole list is asked for again, without a search.
+    await page.getByLabel('Cari user').fill('   ');
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    expect(await searches()).toEqual([null, 'rud', null]);
+  });
+
+  test('while the impersonation starts the search and the list are disabled; a refusal says why in red and gives them back', async ({ page, request }) => {
+    await signIn(page, 'admin');
+    await openImpersonation(page);
+    const list = page.getByRole('list', { name: 'Daftar user' });
+    const search = page.getByLabel('Cari user');
+    await request.post('/api/_test/delay', { data: { path: '/auth/impersonate', ms: 1_500 } });
+    await request.post('/api/_test/answer', {
+      data: { path: '/auth/impersonate', status: 422, body: { status: false, message: 'User tidak aktif', errors: null } },
+    });
+    await list.getByText('Rudi Prasetyo').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Masuk' }).click();
+
+    await expect(page.getByRole('progressbar', { name: 'Memulai' })).toBeVisible();
+    await expect(search).toBeDisabled();
+    for (const row of await list.getByRole('button').all()) await expect(row).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/impersonate_starting.png` });
+
+    const notice = page.getByRole('status').filter({ hasText: 'User tidak aktif' });
+    await expect(notice).toBeVisible();
+    expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(246, 81, 96)');
+    await expect(page.getByRole('progressbar', { name: 'Memulai' })).toHaveCount(0);
+    await expect(search).toBeEnabled();
+    await expect(list.getByRole('button').first()).toBeEnabled();
+    await expect(page).toHaveURL(/\/impersonate$/);
+    await expect(page.getByText('Sedang sebagai:')).toHaveCount(0);
+  });
 
   test('a sales user opening "/impersonate" lands on the home page', async ({ page }) => {
     await signIn(page, 'sales');

@@ -250,26 +250,6 @@ export function issueLabels(categories: string): string[] {
     .map((c) => (Object.prototype.hasOwnProperty.call(FEEDBACK_ISSUE_LABELS, c) ? FEEDBACK_ISSUE_LABELS[c]! : c));
 }
 
-/** The user id of a session token's claims (`uid`, else `sub`), or null when they cannot be read. */
-export function userIdOfToken(token: string | null | undefined): string | null {
-  if (!token) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  try {
-    let b64 = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
-    while (b64.length % 4 !== 0) b64 += '=';
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const claims = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return null;
-    const c = claims as Record<string, unknown>;
-    const id = c.uid ?? c.sub;
-    if (id === undefined || id === null) return null;
-    return typeof id === 'string' ? id : typeof id === 'number' || typeof id === 'boolean' ? String(id) : JSON.stringify(id);
-  } catch {
-    return null;
-  }
-}
-
 /** Cuts a text to at most `max` characters. */
 function cut(text: string, max: number): string {
   return text.length > max ? text.slice(0, max) : text;
@@ -338,6 +318,11 @@ export class PushNotificationService {
    * judge a launch message rightly; back to false when the user is signed out.
    */
   static readonly permissionsReady = new ValueNotifier(false);
+  /**
+   * The user id of the signed-in profile, as text; none until a profile has arrived. The app
+   * root sets it on each loaded profile and clears it whenever a new session starts.
+   */
+  static readonly signedInUserId = new ValueNotifier<string | null>(null);
   private static waitingForSignIn = false;
   private static permissionWatch: (() => void) | null = null;
 
@@ -599,13 +584,12 @@ export class PushNotificationService {
     return true;
   }
 
-  /** The signed-in user's id from the session token's claims, or null. */
-  static async _currentUserId(): Promise<string | null> {
-    try {
-      return userIdOfToken(await PushNotificationService._authLocalDataSource?.getToken());
-    } catch {
-      return null;
-    }
+  /**
+   * The signed-in user's id, from the loaded profile: the session token is opaque to the app,
+   * so it says nothing about whose it is.
+   */
+  static _currentUserId(): string | null {
+    return PushNotificationService.signedInUserId.value;
   }
 
   static async _showAttendanceFeedbackDialog(data: Record<string, unknown>): Promise<void> {
@@ -613,9 +597,8 @@ export class PushNotificationService {
     const owner = dataText(data, 'user_id');
     if (owner !== null && owner !== '') {
       // The feedback names its user: it is shown only to that user, never on a guess.
-      const me = await PushNotificationService._currentUserId();
+      const me = PushNotificationService._currentUserId();
       if (me === null || me !== owner) return;
-      if (!PushNotificationService.pageShown()) return;
     }
     // The dialogs come with their own chunk (the announcement one brings the download card).
     const { showAttendanceFeedbackDialog } = await import('../utils/widget/attendance_feedback_dialog');
@@ -666,6 +649,7 @@ export class PushNotificationService {
     PushNotificationService._preferences = null;
     PushNotificationService.otaTrigger.set(null);
     PushNotificationService.permissionsReady.set(false);
+    PushNotificationService.signedInUserId.set(null);
     PushNotificationService.waitingForSignIn = false;
     PushNotificationService.permissionWatch?.();
     PushNotificationService.permissionWatch = null;

@@ -198,8 +198,8 @@ function BiometricPasswordDialog({ username, close }: { username: string; close:
 
 /**
  * The signed-in user's profile: the photo, e-mail, phone number and password changes,
- * biometric sign-in where the device has it, sign-out and, for a superadmin, signing in as
- * another user. It holds no profile of its own: every redraw follows the profile holder.
+ * biometric sign-in (refused with a message on a device without it), sign-out and, for a
+ * superadmin, signing in as another user. It holds no profile of its own: every redraw follows the profile holder.
  */
 export function ProfilePage(_props: Partial<PageProps>) {
   const auth = useHolder(AuthBloc);
@@ -216,7 +216,6 @@ export function ProfilePage(_props: Partial<PageProps>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [biometricSupported, setBiometricSupported] = useState(false);
   const [biometricKinds, setBiometricKinds] = useState<BiometricKind[]>([]);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
@@ -264,11 +263,9 @@ export function ProfilePage(_props: Partial<PageProps>) {
         const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
-        if (signal.aborted) return;
-        setBiometricSupported(true);
-        setBiometricKinds(kinds);
+        if (!signal.aborted) setBiometricKinds(kinds);
       } catch {
-        // No biometrics here: the row stays hidden.
+        // No biometrics here: the row keeps its plain look, and turning it on says why it cannot.
       }
     })();
   }, [auth, profileBloc, signal]);
@@ -482,39 +479,35 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 setConfirmationHidden((h) => !h);
               }}
             />
-            {biometricSupported ? (
-              <>
-                <Divider sx={{ mt: AppSpacing.s250 }} />
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150, py: AppSpacing.s150 }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 40,
-                      height: 40,
-                      borderRadius: AppRadius.r150,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      bgcolor: biometricEnabled ? AppColors.activeTint : AppColors.fieldReadOnly,
-                      color: biometricEnabled ? PRIMARY : AppColors.inactive,
-                    }}
-                  >
-                    {look.icon}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: AppFontSizePx.body }}>
-                      Login Biometrik
-                    </Typography>
-                    <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.inactive }}>{look.subtitle}</Typography>
-                  </Box>
-                  <Switch
-                    checked={biometricEnabled}
-                    onChange={(e) => void toggleBiometric(e.target.checked, profile)}
-                    slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
-                  />
-                </Box>
-              </>
-            ) : null}
+            <Divider sx={{ mt: AppSpacing.s250 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150, py: AppSpacing.s150 }}>
+              <Box
+                aria-hidden
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: AppRadius.r150,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: biometricEnabled ? AppColors.activeTint : AppColors.fieldReadOnly,
+                  color: biometricEnabled ? PRIMARY : AppColors.inactive,
+                }}
+              >
+                {look.icon}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: AppFontSizePx.body }}>
+                  Login Biometrik
+                </Typography>
+                <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.inactive }}>{look.subtitle}</Typography>
+              </Box>
+              <Switch
+                checked={biometricEnabled}
+                onChange={(e) => void toggleBiometric(e.target.checked, profile)}
+                slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
+              />
+            </Box>
             <Box sx={{ display: 'flex', gap: AppSpacing.s150, mt: AppSpacing.s250 }}>
               <Button variant="contained" disableElevation onClick={() => submit(profile)} sx={{ flex: 1, height: 48 }}>
                 Submit

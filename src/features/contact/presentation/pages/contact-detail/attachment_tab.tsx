@@ -65,6 +65,7 @@ export function AttachmentTab(props: AttachmentTabProps) {
           }}
         >
           <BgIcon
+            label="Add New File"
             image="assets/img/ic-upload.png"
             color={PRIMARY}
             onTap={() => {
@@ -82,20 +83,24 @@ export function AttachmentTab(props: AttachmentTabProps) {
         <PullToRefresh label="Lampiran" onRefresh={onRefresh}>
           <Box sx={{ px: 2, pb: AppSpacing.listEndClearance }}>
             {state instanceof AttachmentLoading ? buildAttachmentShimmer() : null}
-            {state instanceof AttachmentLoaded ? (
-              state.attachments.length === 0 ? (
-                <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <Typography>No attachment</Typography>
-                </Box>
-              ) : (
-                filterAttachments(state.attachments, search).map((a) => <AttachmentRow key={a.contactAttachmentId} attachment={a} {...props} />)
-              )
-            ) : null}
+            {state instanceof AttachmentLoaded ? <AttachmentList attachments={filterAttachments(state.attachments, search)} {...props} /> : null}
           </Box>
         </PullToRefresh>
       </Box>
     </Box>
   );
+}
+
+/** The rows of the attachments shown, or "No attachment" when none is left (none at all, or none that the search finds). */
+function AttachmentList({ attachments, ...props }: { attachments: readonly ContactAttachment[] } & AttachmentTabProps) {
+  if (attachments.length === 0) {
+    return (
+      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No attachment</Typography>
+      </Box>
+    );
+  }
+  return attachments.map((a) => <AttachmentRow key={a.contactAttachmentId} attachment={a} {...props} />);
 }
 
 function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpenWithoutAddress }: { attachment: ContactAttachment } & AttachmentTabProps) {

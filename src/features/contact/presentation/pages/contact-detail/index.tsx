@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,7 +17,7 @@ import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { ShareHelper } from '@/core/utils/helpers/share_contact';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
-import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
+import type { AppIconName } from '@/core/utils/widget/app_icons';
 import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
@@ -42,6 +42,7 @@ import { ClearContactDetailEvent, DeleteContactEvent, FetchContactDetailEvent } 
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { UploadAttachmentBloc, UploadAttachmentSuccess } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
 import { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from '@/features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+import { ContactOptionsSheet } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActivityTab } from './activity_tab';
 import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
@@ -252,19 +253,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       },
     ];
     showCustomBottomSheet((close) => (
-      <Box sx={{ px: 2, pb: 3 }}>
+      <Box sx={{ pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.title, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
         {rows.map((r) => (
-          <SheetRow
-            key={r.label}
-            label={r.label}
-            image={r.image}
-            tint={r.tint}
-            onTap={() => {
-              close();
-              void navigateToAddContact(r.args());
-            }}
-          />
+          <Fragment key={r.label}>{ContactOptionsSheet.buildIconLink(close, r.image, r.label, () => void navigateToAddContact(r.args()), r.tint)}</Fragment>
         ))}
       </Box>
     ));
@@ -290,40 +282,18 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     AnalyticsService.logEvent('contact_detail_open_contact_options');
     const canEditForm = mayModify && AppRouter.hasRoute(CONTACT_FORM_ROUTE);
     showCustomBottomSheet((close) => (
-      <Box sx={{ px: 2, pb: 3 }}>
-        {canEditForm ? (
-          <SheetRow
-            label="Edit Contact"
-            image="assets/img/ic-edit.png"
-            size={16}
-            onTap={() => {
-              close();
+      <Box sx={{ pb: 3 }}>
+        {canEditForm
+          ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-edit.png', 'Edit Contact', () => {
               void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
-            }}
-          />
-        ) : null}
-        {mayDelete ? (
-          <SheetRow
-            label="Delete Contact"
-            image="assets/img/ic-delete.png"
-            size={16}
-            onTap={() => {
-              close();
-              confirmDelete();
-            }}
-          />
-        ) : null}
-        <SheetRow
-          label="Share Contact"
-          image="assets/img/ic-share.png"
-          size={16}
-          onTap={() => {
-            close();
-            if (contact) void ShareHelper.shareContact(contact);
-          }}
-        />
+            })
+          : null}
+        {mayDelete ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-delete.png', 'Delete Contact', confirmDelete) : null}
+        {ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-share.png', 'Share Contact', () => {
+          if (contact) void ShareHelper.shareContact(contact);
+        })}
       </Box>
     ));
   };
@@ -396,15 +366,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
               </>
             )}
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-              <Box aria-label="Telepon" role="group">
-                <BgIcon image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
-              </Box>
-              <Box aria-label="WhatsApp" role="group">
-                <BgIcon image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
-              </Box>
-              <Box aria-label="Opsi kontak" role="group">
-                <BgIcon onTap={openOptions} />
-              </Box>
+              <BgIcon label="Telepon" image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
+              <BgIcon label="WhatsApp" image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
+              <BgIcon label="Opsi kontak" onTap={openOptions} />
             </Box>
           </Box>
         </Box>
@@ -497,6 +461,7 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
             sx={{
               flex: 1,
               borderRadius: AppRadius.r250,
+              fontFamily: 'inherit',
               fontSize: AppFontSizePx.small,
               fontWeight: 600,
               color: selected ? AppColors.white : AppColors.grey700,
@@ -511,28 +476,6 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
         );
       })}
     </Box>
-  );
-}
-
-function SheetRow({ label, image, tint, size = 14, onTap }: { label: string; image: AppIconName; tint?: string; size?: number; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: 1, py: 0.5, borderRadius: 2 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          m: AppSpacing.s100,
-          borderRadius: AppRadius.r175,
-          bgcolor: AppColors.iconTile,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppIcon name={image} size={30} color={tint} />
-      </Box>
-      <Typography sx={{ fontSize: size }}>{label}</Typography>
-    </ButtonBase>
   );
 }
 

@@ -22,7 +22,7 @@ import { statusGroupColor } from '@/core/utils/helpers/status_color_helper';
 import { getInitials } from '@/core/utils/helpers/string_helper';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
-import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { CHIP_GAP_PX, CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
@@ -225,7 +225,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             sx={{
               display: 'flex',
               alignItems: 'center',
-              gap: AppSpacing.s100,
+              gap: `${CHIP_GAP_PX}px`,
               overflowX: 'auto',
               px: AppSpacing.s200,
               pt: AppSpacing.s200,

@@ -58,7 +58,8 @@ export interface PushActivity {
 /** Where a payload or an in-app link leads. */
 export type PushDestination =
   | { kind: 'go'; path: string }
-  | { kind: 'named'; name: string; extra?: PushContactDetailArgs }
+  | { kind: 'named'; name: 'approval'; extra?: undefined }
+  | { kind: 'named'; name: 'detailContact' | 'addContact'; extra: PushContactDetailArgs }
   | { kind: 'feedback' }
   | { kind: 'global' }
   | { kind: 'update'; downloadUrl: string; version: string }
@@ -570,7 +571,8 @@ export class PushNotificationService {
         AppRouter.go(destination.path);
         return;
       case 'named':
-        void AppRouter.push(destination.name, destination.extra);
+        if (destination.name === 'approval') void AppRouter.push(destination.name);
+        else void AppRouter.push(destination.name, destination.extra);
         return;
       case 'feedback':
         PushNotificationService._showDialogAfterFrame(() => void PushNotificationService._showAttendanceFeedbackDialog(data));

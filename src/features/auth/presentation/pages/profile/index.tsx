@@ -529,7 +529,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 startIcon={<PeopleAltOutlinedIcon />}
                 onClick={() => {
                   AnalyticsService.logEvent('profile_login_as_user');
-                  void AppRouter.push('/impersonate');
+                  void AppRouter.push('impersonate');
                 }}
                 sx={{ mt: '12px', height: 48, borderRadius: '12px' }}
               >

@@ -60,11 +60,6 @@ const UNFOLD_AT = 20;
 const NEXT_PAGE_ZONE_PX = 200;
 const RED = '#F44336';
 
-/** Reads the route's argument: the detail page needs its `ContactDetailArgs`. */
-export function readContactDetailArgs(extra: unknown): ContactDetailArgs | null {
-  return extra instanceof ContactDetailArgs ? extra : null;
-}
-
 /** Opens a link outside the page (the dialler, WhatsApp); refused schemes never get here. */
 function openLink(url: string): void {
   if (typeof window === 'undefined') return;
@@ -176,7 +171,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const navigateToAddContact = useCallback(
     async (args: ContactDetailArgs) => {
-      const result = await AppRouter.push<unknown>(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
+      const result = await AppRouter.push(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
       if (signal.aborted) return;
       getActivity();
       getContactDetail();
@@ -186,7 +181,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     [getActivity, getContactDetail, signal],
   );
 
-  const canAddActivity = AppRouter.hasRoute(ADD_ACTIVITY_ROUTE);
+  const canAddActivity = AppRouter.isRouteBuilt(ADD_ACTIVITY_ROUTE);
   const mayModify = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact?.canEdit !== false;
   const mayDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact?.canDelete !== false;
   const rights = attachmentRights({
@@ -288,7 +283,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const openOptions = () => {
     AnalyticsService.logEvent('contact_detail_open_contact_options');
-    const canEditForm = mayModify && AppRouter.hasRoute(CONTACT_FORM_ROUTE);
+    const canEditForm = mayModify && AppRouter.isRouteBuilt(CONTACT_FORM_ROUTE);
     showCustomBottomSheet((close) => (
       <Box sx={{ px: 2, pb: 3 }}>
         {canEditForm ? (
@@ -298,7 +293,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
             size={16}
             onTap={() => {
               close();
-              void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
+              void AppRouter.push(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
             }}
@@ -414,7 +409,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onScroll={onActivityScroll}
                 onFollowUp={onFollowUp}
                 onPhoto={showImagePreview}
-                onChat={AppRouter.hasRoute(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
+                onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
               />
             ) : i === 1 ? (
               <AboutTab

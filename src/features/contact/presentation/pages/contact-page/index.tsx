@@ -183,7 +183,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   };
   const openSort = async () => {
     AnalyticsService.logEvent('contact_list_filter_sort');
-    const picked = await AppRouter.push<OwnerDropdownItem | OwnerDropdownItem[]>(
+    const picked = await AppRouter.push(
       'detailContactDropdown',
       new ContactDropdownArgs({
         title: SORT_TITLE,
@@ -205,7 +205,8 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   };
 
   const deleteContact = useCallback((id: number) => contactBloc.add(new DeleteContactEvent(id)), [contactBloc]);
-  const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify');
+  // The add button opens the contact form, so it waits for that page as the detail page's controls do.
+  const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify') && AppRouter.isRouteBuilt('formContact');
   const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
 
   return (
@@ -402,7 +403,9 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
         onClick={() => {
           AnalyticsService.logEvent('contact_list_open_contact_options');
           showContactOptions(contact, {
-            edit: (c) => void AppRouter.push('formContact', new ContactDetailArgs({ contact: c, mode: 1, initialTab: 0 })),
+            edit: AppRouter.isRouteBuilt('formContact')
+              ? (c) => void AppRouter.push('formContact', new ContactDetailArgs({ contact: c, mode: 1, initialTab: 0 }))
+              : null,
             delete: onDelete,
           });
         }}

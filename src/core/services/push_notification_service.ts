@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppRouter } from '../navigation/app_router';
 import { overlays } from '../overlay/overlays';
-import { localNotifications } from '../platform/local_notifications';
+import { localNotificationsPort } from '../platform/local_notifications';
 import type { PreferenceStore } from '../platform/preferences';
 import { pushPort, readDeviceDetails, readPackageDetails, toDataMap, type DeviceDetails, type PackageDetails, type PushMessage } from '../platform/push';
 import { ValueNotifier } from '../state/value_notifier';
@@ -370,7 +370,7 @@ export class PushNotificationService {
       PushNotificationService._pushAvailable = false;
       return;
     }
-    const local = localNotifications();
+    const local = localNotificationsPort();
     await local.initialize((payload) => PushNotificationService.onLocalNotificationTap(payload));
     await local.createChannel(NOTIFICATION_CHANNEL);
     try {
@@ -418,7 +418,7 @@ export class PushNotificationService {
     const n = message.notification;
     if (!n) return;
     const payload = JSON.stringify(data);
-    void localNotifications()
+    void localNotificationsPort()
       .show({ id: hashOf(`${n.title}\u0000${n.body}\u0000${payload}\u0000${Date.now()}`), title: n.title, body: n.body, payload })
       .catch(() => {});
   }

@@ -19,7 +19,7 @@ import { buildAttachmentShimmer } from '@/core/utils/widget/placeholders';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
 import { AttachmentLoaded, AttachmentLoading, type AttachmentState } from '@/features/contact/presentation/state/attachment/attachment_cubit';
 import { attachmentTimeLabel, LOCKED_ATTACHMENT_TYPE_ID, type AttachmentRights } from './attachment_rights';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 
 const RED = '#F44336';
 const SHADOW = '0 4px 12px rgba(0,0,0,0.08)';
@@ -70,7 +70,7 @@ export function AttachmentTab(props: AttachmentTabProps) {
         </Box>
       ) : null}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: -2 }}>
-        <PullToRefresh label="Lampiran" onRefresh={onRefresh}>
+        <PullToRefresh role="region" layout="fill" label="Lampiran" onRefresh={onRefresh}>
           <Box sx={{ px: 2, pb: '96px' }}>
             {state instanceof AttachmentLoading ? buildAttachmentShimmer() : null}
             {state instanceof AttachmentLoaded ? (

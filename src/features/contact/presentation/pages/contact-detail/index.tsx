@@ -46,7 +46,7 @@ import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink } from './contact_links';
 import { showImagePreview } from './image_preview';
-import { PullToRefresh as PullToRefreshLazy } from './pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
 export const CONTACT_DETAIL_ROUTE = 'detailContact';
@@ -520,7 +520,7 @@ function AboutTab({
       ]
     : [];
   return (
-    <PullToRefreshLazy label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
+    <PullToRefresh role="region" layout="fill" label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
       {loading ? (
         buildFormShimmer({ showHeader: false })
       ) : (
@@ -537,6 +537,6 @@ function AboutTab({
           ))}
         </Box>
       )}
-    </PullToRefreshLazy>
+    </PullToRefresh>
   );
 }

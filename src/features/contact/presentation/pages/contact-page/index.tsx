@@ -43,7 +43,7 @@ import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/co
 import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
 import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
-import { PullToRefreshList } from '@/features/contact/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import {
   DATE_KINDS,
   DEFAULT_SORT,
@@ -247,7 +247,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               <Typography sx={{ color: GREY }}>Tidak ada data kontak</Typography>
             </Box>
           ) : (
-            <PullToRefreshList ref={listRef} label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
+            <PullToRefresh ref={listRef} role="list" label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
               <Box
                 sx={{
                   display: 'flex',
@@ -269,7 +269,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
                   </Box>
                 )}
               </Box>
-            </PullToRefreshList>
+            </PullToRefresh>
           )}
         </Box>
       )}

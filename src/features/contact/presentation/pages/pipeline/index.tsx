@@ -21,7 +21,7 @@ import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_det
 import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
 import { PipelineCubit, PipelineStatus } from '@/features/contact/presentation/state/pipeline/pipeline_cubit';
-import { PullToRefreshList } from '@/features/contact/presentation/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { dealMilestones, dealName, dealUnitLines, rupiah, statusChipColors, type PipelineArgs } from './pipeline_rules';
 
 const SEARCH_PAUSE_MS = 400;
@@ -89,15 +89,15 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
     );
   } else if (state.items.length === 0) {
     body = (
-      <PullToRefreshList label="Daftar deal" onRefresh={reload}>
+      <PullToRefresh role="list" label="Daftar deal" onRefresh={reload}>
         <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: '#757575' }}>Belum ada unit/deal pada stage ini.</Typography>
         </Box>
-      </PullToRefreshList>
+      </PullToRefresh>
     );
   } else {
     body = (
-      <PullToRefreshList ref={listRef} label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
+      <PullToRefresh ref={listRef} role="list" label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '12px', py: '8px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           {state.items.map((d, i) => (
             <DealCard key={`${d.contactId}-${i}`} deal={d} />
@@ -108,7 +108,7 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
             </Box>
           ) : null}
         </Box>
-      </PullToRefreshList>
+      </PullToRefresh>
     );
   }
 

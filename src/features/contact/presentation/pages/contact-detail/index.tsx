@@ -46,6 +46,7 @@ import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink } from './contact_links';
 import { showImagePreview } from './image_preview';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
@@ -203,13 +204,13 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     if (y > FOLD_AT) setCollapsed(true);
     else if (y < UNFOLD_AT) setCollapsed(false);
   };
+  // The holder holds back a further page while one is on its way, so asking on every movement is safe.
+  const onActivityNearEnd = useNearEndPaging(NEXT_PAGE_ZONE_PX, () => {
+    if (contactId !== null) activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
+  });
   const onActivityScroll = (e: UIEvent<HTMLDivElement>) => {
     onTabScroll(0)(e);
-    const el = e.currentTarget;
-    // The holder holds back a further page while one is on its way, so asking on every movement is safe.
-    if (contactId !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - NEXT_PAGE_ZONE_PX) {
-      activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
-    }
+    onActivityNearEnd(e);
   };
 
   const selectTab = (index: number) => {

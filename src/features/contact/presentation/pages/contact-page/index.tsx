@@ -43,6 +43,7 @@ import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/co
 import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
 import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import {
   DATE_KINDS,
@@ -162,14 +163,10 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     }, SEARCH_PAUSE_MS);
   };
 
-  const onScroll = () => {
-    const el = listRef.current;
-    if (!el) return;
+  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
     const s = contactBloc.state;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX && s.status !== ContactStatus.loading && !s.hasReachedMax) {
-      contactBloc.add(new FetchContactsEvent({ refresh: false }));
-    }
-  };
+    if (s.status !== ContactStatus.loading && !s.hasReachedMax) contactBloc.add(new FetchContactsEvent({ refresh: false }));
+  });
 
   const onRefresh = useCallback(() => {
     authBloc.add(new FetchPermissionsEvent({ silent: false }));

@@ -21,6 +21,7 @@ import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_det
 import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
 import { PipelineCubit, PipelineStatus } from '@/features/contact/presentation/state/pipeline/pipeline_cubit';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { dealMilestones, dealName, dealUnitLines, rupiah, statusChipColors, type PipelineArgs } from './pipeline_rules';
 
@@ -33,7 +34,6 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   const state = useBlocState(cubit);
   const [search, setSearch] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
   const title = arg.title !== null && arg.title !== '' ? arg.title : 'Sales Pipeline';
 
   // The page is drawn again with an equal argument; only other ids start another visit's load.
@@ -64,10 +64,7 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   };
   // Page 1 again with the stage's ids and no search; the field keeps its text.
   const reload = () => void cubit.load();
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX) void cubit.loadMore();
-  };
+  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => void cubit.loadMore());
 
   let body;
   if (state.status === PipelineStatus.loading || state.status === PipelineStatus.initial) {
@@ -97,7 +94,7 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
     );
   } else {
     body = (
-      <PullToRefresh ref={listRef} role="list" label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
+      <PullToRefresh role="list" label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '12px', py: '8px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
           {state.items.map((d, i) => (
             <DealCard key={`${d.contactId}-${i}`} deal={d} />

@@ -37,51 +37,67 @@ class NamesBloc extends ListLoadBloc<Fetch, NamesState> {
   }
 }
 
-function watch(bloc: NamesBloc) {
+/** A bloc that names the field the list goes into. */
+class PlainNamesBloc extends ListLoadBloc<Fetch, NamesState> {
+  constructor(fetch: () => Promise<Either<string, string[]>>) {
+    super(NamesState.initial());
+    this.onLoad(Fetch, fetch, 'names');
+  }
+}
+
+function watch(bloc: ListLoadBloc<Fetch, NamesState>) {
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(`${s.status} [${s.names.join(',')}]${s.errorMessage ? ` ${s.errorMessage}` : ''}`));
   return seen;
+}
+
+/** Sends the events, lets their fetches start, then answers them in the given order. */
+async function run(bloc: NamesBloc, tags: string[], answers: [index: number, answer: Either<string, string[]>][]) {
+  for (const tag of tags) bloc.add(new Fetch(tag));
+  await flush();
+  for (const [i, answer] of answers) bloc.answers[i]!.resolve(answer);
+  await flush();
 }
 
 describe('ListLoadBloc', () => {
   it('shows loading with the old list, then the list, or the failure with the list kept', async () => {
     const bloc = new NamesBloc(false);
     const seen = watch(bloc);
-    bloc.add(new Fetch('a'));
-    await flush();
-    bloc.answers[0]!.resolve(right(['x']));
-    await flush();
-    bloc.add(new Fetch('b'));
-    await flush();
-    bloc.answers[1]!.resolve(left('Gagal memuat'));
-    await flush();
+    await run(bloc, ['a'], [[0, right(['x'])]]);
+    await run(bloc, ['b'], [[1, left('Gagal memuat')]]);
     expect(seen).toEqual(['loading []', 'loaded [a:x]', 'loading [a:x]', 'error [a:x] Gagal memuat']);
   });
 
   it('puts an answer into the state as it stands when the answer comes, so overlapping loads both count', async () => {
     const bloc = new NamesBloc(false);
-    bloc.add(new Fetch('a'));
-    bloc.add(new Fetch('b'));
-    await flush();
-    bloc.answers[1]!.resolve(right(['y']));
-    bloc.answers[0]!.resolve(right(['x']));
-    await flush();
+    await run(
+      bloc,
+      ['a', 'b'],
+      [
+        [1, right(['y'])],
+        [0, right(['x'])],
+      ],
+    );
     expect(bloc.state.names).toEqual(['b:y', 'a:x']);
   });
 
   it('with once, asks nothing after a successful load, but again after a failure', async () => {
     const bloc = new NamesBloc(true);
-    bloc.add(new Fetch('a'));
-    await flush();
-    bloc.answers[0]!.resolve(left('offline'));
-    await flush();
-    bloc.add(new Fetch('a'));
-    await flush();
-    bloc.answers[1]!.resolve(right(['x']));
-    await flush();
-    bloc.add(new Fetch('a'));
-    await flush();
+    await run(bloc, ['a'], [[0, left('offline')]]);
+    await run(bloc, ['a'], [[1, right(['x'])]]);
+    await run(bloc, ['a'], []);
     expect(bloc.answers).toHaveLength(2);
     expect(bloc.state.status).toBe(LoadStatus.loaded);
+  });
+
+  it('puts the list into the field it names, replacing the old one', async () => {
+    const lists = [right(['x', 'y']), right(['z'])];
+    const bloc = new PlainNamesBloc(async () => lists.shift()!);
+    const seen = watch(bloc);
+    bloc.add(new Fetch('a'));
+    await flush();
+    bloc.add(new Fetch('a'));
+    await flush();
+    expect(seen).toEqual(['loading []', 'loaded [x,y]', 'loading [x,y]', 'loaded [z]']);
   });
 });

@@ -15,6 +15,11 @@ export interface LoadState<S> {
   copyWith(changes: { status?: LoadStatus | null; errorMessage?: string | null }): S;
 }
 
+/** A state's `copyWith` as the field-naming form calls it. */
+interface Keyed<S> {
+  copyWith(changes: Record<PropertyKey, unknown>): S;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
 
@@ -25,20 +30,37 @@ type EventClass<E> = abstract new (...args: any[]) => E;
  */
 export abstract class ListLoadBloc<Event extends object, S extends LoadState<S>> extends Bloc<Event, S> {
   /**
-   * Loads with `fetch` on each event of `type`; `loaded` puts the value into the state as it
-   * stands when the answer comes. With `once`, an event after a successful load asks nothing.
+   * Loads with `fetch` on each event of `type`. The value goes into the state as it stands when
+   * the answer comes: into the field `loaded` names, or through `loaded` when it is a function
+   * (which also sets the status). With `once`, an event after a successful load asks nothing.
    */
+  protected onLoad<E extends Event, K extends keyof S>(
+    type: EventClass<E>,
+    fetch: (event: E) => Promise<Either<string, S[K]>>,
+    loaded: K,
+    options?: { once?: boolean },
+  ): void;
   protected onLoad<E extends Event, T>(
     type: EventClass<E>,
     fetch: (event: E) => Promise<Either<string, T>>,
     loaded: (state: S, value: T, event: E) => S,
+    options?: { once?: boolean },
+  ): void;
+  protected onLoad<E extends Event>(
+    type: EventClass<E>,
+    fetch: (event: E) => Promise<Either<string, unknown>>,
+    loaded: PropertyKey | ((state: S, value: unknown, event: E) => S),
     { once = false }: { once?: boolean } = {},
   ): void {
+    const put =
+      typeof loaded === 'function'
+        ? loaded
+        : (state: S, value: unknown) => (state as unknown as Keyed<S>).copyWith({ status: LoadStatus.loaded, [loaded]: value });
     this.on(type, async (event, emit) => {
       if (once && this.state.status === LoadStatus.loaded) return;
       emit(this.state.copyWith({ status: LoadStatus.loading }));
       const r = await fetch(event);
-      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : loaded(this.state, r.right, event));
+      emit(r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : put(this.state, r.right, event));
     });
   }
 }

@@ -63,6 +63,16 @@ export function valueRecord<F extends object>(): ValueRecordClass<F> {
 }
 
 /**
+ * A record's fields from what a caller gives: `defaults`, with each field `given` holds (not
+ * undefined or null) put over it; keys the record has no field for are left out.
+ */
+export function fieldsOver<F extends object>(defaults: F, given: { [K in keyof F]?: F[K] | null }): F {
+  const out = { ...defaults } as Record<string, unknown>;
+  for (const [k, v] of Object.entries(given)) if (v !== undefined && v !== null && Object.prototype.hasOwnProperty.call(defaults, k)) out[k] = v;
+  return out as F;
+}
+
+/**
  * Equality by content for the values records hold: records with `equals`, lists, maps, sets
  * (of plain values), dates, byte arrays and plain JSON objects (raw server values).
  */

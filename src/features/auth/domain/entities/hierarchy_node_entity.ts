@@ -1,4 +1,4 @@
-import { valueRecord } from '@/core/utils/value_record';
+import { fieldsOver, valueRecord } from '@/core/utils/value_record';
 
 export interface HierarchyNodeOptions {
   salesRoleId?: number | null;
@@ -26,6 +26,17 @@ export interface HierarchyNodeFields {
   subordinates: readonly HierarchyNodeEntity[];
 }
 
+const NO_OPTIONS: Omit<HierarchyNodeFields, 'salesPersonId' | 'fullName' | 'positionName'> = {
+  salesRoleId: null,
+  userId: null,
+  salesPersonParentId: null,
+  salesTeamId: null,
+  salesTeamName: null,
+  companyId: null,
+  parent: null,
+  subordinates: [],
+};
+
 /**
  * One node of the sales hierarchy: a sales person's place, with the chain above it in
  * `parent` (for the user's own places) or the people below it in `subordinates`. Equal by
@@ -33,19 +44,8 @@ export interface HierarchyNodeFields {
  */
 export class HierarchyNodeEntity extends valueRecord<HierarchyNodeFields>() {
   constructor(salesPersonId: number, fullName: string, positionName: string | null, options: HierarchyNodeOptions = {}) {
-    super({
-      salesPersonId,
-      fullName,
-      positionName,
-      salesRoleId: options.salesRoleId ?? null,
-      userId: options.userId ?? null,
-      salesPersonParentId: options.salesPersonParentId ?? null,
-      salesTeamId: options.salesTeamId ?? null,
-      salesTeamName: options.salesTeamName ?? null,
-      companyId: options.companyId ?? null,
-      parent: options.parent ?? null,
-      subordinates: Object.freeze([...(options.subordinates ?? [])]),
-    });
+    const fields = fieldsOver({ salesPersonId, fullName, positionName, ...NO_OPTIONS }, options);
+    super({ ...fields, subordinates: Object.freeze([...fields.subordinates]) });
   }
 
   /** What `copyWith` builds a node with. */

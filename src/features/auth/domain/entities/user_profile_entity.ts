@@ -1,4 +1,4 @@
-import { valueRecord } from '@/core/utils/value_record';
+import { fieldsOver, valueRecord } from '@/core/utils/value_record';
 import type { GroupHierarchyEntity } from './group_hierarchy_entity';
 import type { HierarchyNodeEntity } from './hierarchy_node_entity';
 import type { SalesTeamHierarchyEntity } from './sales_team_hierarchy_entity';
@@ -36,6 +36,28 @@ export interface UserProfileFields {
 /** The profile's fields as the record holds them: every one present, the optional ones null. */
 export type UserProfileRecordFields = { [K in keyof UserProfileFields]-?: Exclude<UserProfileFields[K], undefined> };
 
+const NO_PROFILE: Omit<UserProfileRecordFields, 'userId'> = {
+  fullName: '',
+  username: '',
+  email: '',
+  phoneNumber: '',
+  isActive: false,
+  photo: null,
+  photoUrl: null,
+  permissionScope: '',
+  positionName: null,
+  nikNumber: null,
+  salesPersonId: null,
+  salesTeamId: null,
+  salesTeamName: null,
+  userRoleId: null,
+  roleName: null,
+  salesRoles: [],
+  subordinates: [],
+  groupHierarchy: [],
+  salesTeamHierarchy: [],
+};
+
 /**
  * The signed-in user as the server describes it, with the sales organisation around them.
  * Equal by content, hierarchies included; `copyWith` keeps what it is not given and empties
@@ -43,27 +65,14 @@ export type UserProfileRecordFields = { [K in keyof UserProfileFields]-?: Exclud
  */
 export class UserProfileEntity extends valueRecord<UserProfileRecordFields>() {
   constructor(f: UserProfileFields) {
+    const fields = fieldsOver({ userId: f.userId, ...NO_PROFILE }, f);
+    const frozen = <T>(list: readonly T[]) => Object.freeze([...list]);
     super({
-      userId: f.userId,
-      fullName: f.fullName ?? '',
-      username: f.username ?? '',
-      email: f.email ?? '',
-      phoneNumber: f.phoneNumber ?? '',
-      isActive: f.isActive ?? false,
-      photo: f.photo ?? null,
-      photoUrl: f.photoUrl ?? null,
-      permissionScope: f.permissionScope ?? '',
-      positionName: f.positionName ?? null,
-      nikNumber: f.nikNumber ?? null,
-      salesPersonId: f.salesPersonId ?? null,
-      salesTeamId: f.salesTeamId ?? null,
-      salesTeamName: f.salesTeamName ?? null,
-      userRoleId: f.userRoleId ?? null,
-      roleName: f.roleName ?? null,
-      salesRoles: Object.freeze([...(f.salesRoles ?? [])]),
-      subordinates: Object.freeze([...(f.subordinates ?? [])]),
-      groupHierarchy: Object.freeze([...(f.groupHierarchy ?? [])]),
-      salesTeamHierarchy: Object.freeze([...(f.salesTeamHierarchy ?? [])]),
+      ...fields,
+      salesRoles: frozen(fields.salesRoles),
+      subordinates: frozen(fields.subordinates),
+      groupHierarchy: frozen(fields.groupHierarchy),
+      salesTeamHierarchy: frozen(fields.salesTeamHierarchy),
     });
   }
 }

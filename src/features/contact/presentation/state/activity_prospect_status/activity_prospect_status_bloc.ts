@@ -33,11 +33,7 @@ export class ActivityProspectStatusBloc extends ListLoadBloc<ActivityProspectSta
   constructor(private readonly getHistory: GetActivityProspectStatusUseCase) {
     super(ActivityProspectStatusState.initial());
     // The old history stays in view while the new one loads.
-    this.onLoad(
-      FetchActivityProspectStatusEvent,
-      (event) => this.getHistory.call(event.contactId),
-      (s, data) => s.copyWith({ status: LoadStatus.loaded, data }),
-    );
+    this.onLoad(FetchActivityProspectStatusEvent, (event) => this.getHistory.call(event.contactId), 'data');
     this.on(ResetActivityProspectStatusEvent, (_event, emit) => emit(ActivityProspectStatusState.initial()));
   }
 }

@@ -34,34 +34,21 @@ import {
 export class ProductTypeBloc extends ListLoadBloc<ProductTypeEvent, ProductTypeState> {
   constructor(getTypes: GetProductTypesUseCase) {
     super(ProductTypeState.initial());
-    this.onLoad(
-      FetchProductTypesEvent,
-      () => getTypes.call(),
-      (s, types) => s.copyWith({ status: LoadStatus.loaded, types }),
-      { once: true },
-    );
+    this.onLoad(FetchProductTypesEvent, () => getTypes.call(), 'types', { once: true });
   }
 }
 
 export class LostReasonBloc extends ListLoadBloc<LostReasonEvent, LostReasonState> {
   constructor(getReasons: GetLostReasonsUseCase) {
     super(LostReasonState.initial());
-    this.onLoad(
-      FetchLostReasonsEvent,
-      () => getReasons.call(),
-      (s, reasons) => s.copyWith({ status: LoadStatus.loaded, reasons }),
-    );
+    this.onLoad(FetchLostReasonsEvent, () => getReasons.call(), 'reasons');
   }
 }
 
 export class ContactPropertiesBloc extends ListLoadBloc<ContactPropertiesEvent, ContactPropertiesState> {
   constructor(getProperties: GetContactPropertiesUseCase) {
     super(ContactPropertiesState.initial());
-    this.onLoad(
-      FetchContactPropertiesEvent,
-      () => getProperties.call(),
-      (s, groups) => s.copyWith({ status: LoadStatus.loaded, groups }),
-    );
+    this.onLoad(FetchContactPropertiesEvent, () => getProperties.call(), 'groups');
   }
 }
 
@@ -69,11 +56,7 @@ export class ContactPropertiesBloc extends ListLoadBloc<ContactPropertiesEvent, 
 export class ProspectStatusBloc extends ListLoadBloc<ProspectStatusEvent, ProspectStatusState> {
   constructor(getStatuses: GetProspectStatusesUseCase) {
     super(ProspectStatusState.initial());
-    this.onLoad(
-      FetchProspectStatusesEvent,
-      () => getStatuses.call(),
-      (s, statuses) => s.copyWith({ status: LoadStatus.loaded, statuses }),
-    );
+    this.onLoad(FetchProspectStatusesEvent, () => getStatuses.call(), 'statuses');
   }
 }
 
@@ -81,11 +64,7 @@ export class ProspectStatusBloc extends ListLoadBloc<ProspectStatusEvent, Prospe
 export class ContactFormProspectStatusBloc extends ListLoadBloc<ProspectStatusEvent, ProspectStatusState> {
   constructor(getStatuses: GetContactFormProspectStatusesUseCase) {
     super(ProspectStatusState.initial());
-    this.onLoad(
-      FetchProspectStatusesEvent,
-      (event) => getStatuses.call({ contactId: event.contactId }),
-      (s, statuses) => s.copyWith({ status: LoadStatus.loaded, statuses }),
-    );
+    this.onLoad(FetchProspectStatusesEvent, (event) => getStatuses.call({ contactId: event.contactId }), 'statuses');
   }
 }
 

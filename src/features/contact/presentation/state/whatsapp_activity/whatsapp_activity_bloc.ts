@@ -35,10 +35,6 @@ export class FetchWhatsappUnreadSummaryEvent extends WhatsappActivityEvent {
 export class WhatsappActivityBloc extends ListLoadBloc<WhatsappActivityEvent, WhatsappActivityState> {
   constructor(private readonly getSummary: GetWhatsappUnreadSummaryUseCase) {
     super(WhatsappActivityState.initial());
-    this.onLoad(
-      FetchWhatsappUnreadSummaryEvent,
-      (event) => this.getSummary.call(event.contactId),
-      (s, data) => s.copyWith({ status: LoadStatus.loaded, data }),
-    );
+    this.onLoad(FetchWhatsappUnreadSummaryEvent, (event) => this.getSummary.call(event.contactId), 'data');
   }
 }

@@ -124,6 +124,15 @@ test('the feedback dialog stays until "OK, Paham", which acknowledges once and o
   expect((await records(request)).filter((r) => r.path === '/attendance/feedback/ack')).toHaveLength(1);
 });
 
+test("a tapped contact message opens that contact's page, loaded by its id", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'sales');
+  await page.evaluate(() => window.__e2e!.push.open({ data: { type: 'new_lead', contact_id: '1001' } }));
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
+  await expect(page.getByText('Halaman tidak ditemukan')).toHaveCount(0);
+});
+
 test('an announcement shows its text and opens an app link inside the app', async ({ page }) => {
   await signIn(page, 'sales');
   await page.evaluate(() =>

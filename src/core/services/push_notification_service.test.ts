@@ -4,7 +4,7 @@ import { AppRouter } from '../navigation/app_router';
 import { MemoryHistory } from '../navigation/history_port';
 import type { RouteTable } from '../navigation/route_defs';
 import { overlays } from '../overlay/overlays';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications, setLocalNotificationsPort } from '../platform/local_notifications';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { FakePush, setPushPort } from '../platform/push';
 import {
@@ -216,7 +216,7 @@ describe('PushNotificationService', () => {
     push = new FakePush();
     local = new FakeLocalNotifications();
     setPushPort(push);
-    setLocalNotifications(local);
+    setLocalNotificationsPort(local);
     attendanceRight = false;
     AppRouter.authNotifier.set(false);
     AppRouter.init({ table, history: new MemoryHistory('/') });

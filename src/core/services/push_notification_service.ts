@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppRouter } from '../navigation/app_router';
 import { overlays } from '../overlay/overlays';
-import { localNotifications } from '../platform/local_notifications';
+import { localNotificationsPort } from '../platform/local_notifications';
 import type { PreferenceStore } from '../platform/preferences';
 import { pushPort, readDeviceDetails, readPackageDetails, toDataMap, type DeviceDetails, type PackageDetails, type PushMessage } from '../platform/push';
 import { ValueNotifier } from '../state/value_notifier';
@@ -58,7 +58,8 @@ export interface PushActivity {
 /** Where a payload or an in-app link leads. */
 export type PushDestination =
   | { kind: 'go'; path: string }
-  | { kind: 'named'; name: string; extra?: PushContactDetailArgs }
+  | { kind: 'named'; name: 'approval'; extra?: undefined }
+  | { kind: 'named'; name: 'detailContact' | 'addContact'; extra: PushContactDetailArgs }
   | { kind: 'feedback' }
   | { kind: 'global' }
   | { kind: 'update'; downloadUrl: string; version: string }
@@ -354,7 +355,7 @@ export class PushNotificationService {
       PushNotificationService._pushAvailable = false;
       return;
     }
-    const local = localNotifications();
+    const local = localNotificationsPort();
     await local.initialize((payload) => PushNotificationService.onLocalNotificationTap(payload));
     await local.createChannel(NOTIFICATION_CHANNEL);
     try {
@@ -402,7 +403,7 @@ export class PushNotificationService {
     const n = message.notification;
     if (!n) return;
     const payload = JSON.stringify(data);
-    void localNotifications()
+    void localNotificationsPort()
       .show({ id: hashOf(`${n.title}\u0000${n.body}\u0000${payload}\u0000${Date.now()}`), title: n.title, body: n.body, payload })
       .catch(() => {});
   }
@@ -555,7 +556,8 @@ export class PushNotificationService {
         AppRouter.go(destination.path);
         return;
       case 'named':
-        void AppRouter.push(destination.name, destination.extra);
+        if (destination.name === 'approval') void AppRouter.push(destination.name);
+        else void AppRouter.push(destination.name, destination.extra);
         return;
       case 'feedback':
         PushNotificationService._showDialogAfterFrame(() => void PushNotificationService._showAttendanceFeedbackDialog(data));

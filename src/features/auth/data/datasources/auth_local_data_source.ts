@@ -1,7 +1,7 @@
 import { ProxyCipher } from '@/core/network/proxy_cipher';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import type { PreferenceStore } from '@/core/platform/preferences';
-import { secretStoreFor, type SecretStore } from '@/core/platform/secret_store';
+import { secretStorePort, type SecretStore } from '@/core/platform/secret_store';
 import { ImpersonationManager, PREF_IMPERSONATING_NAME, PREF_IS_IMPERSONATING } from '@/core/utils/helpers/impersonation_manager';
 
 export const PREF_AUTH_TOKEN = 'auth_token';
@@ -73,7 +73,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
 
   constructor(
     private readonly prefs: PreferenceStore,
-    private readonly secrets: SecretStore = secretStoreFor(prefs),
+    private readonly secrets: SecretStore = secretStorePort().storeFor(prefs),
     held: HeldSecrets | null = null,
   ) {
     this.memoryToken = held?.token ?? null;

@@ -74,7 +74,8 @@ export class ContactOptionsSheet {
 
 /** What the options of a contact do beyond the sheet: the page wires them to its holders and routes. */
 export interface ContactOptionActions {
-  edit: (contact: ContactEntity) => void;
+  /** Opens the contact form; null while that page is not built, and "Edit Contact" is then left out. */
+  edit: ((contact: ContactEntity) => void) | null;
   delete: (contactId: number) => void;
 }
 
@@ -95,10 +96,11 @@ export function confirmDeleteContact(onConfirm: () => void): void {
 }
 
 /**
- * The options of one contact of the list: edit and delete where the user's rights and the
- * contact's own flags allow (an absent flag allows), and share, always.
+ * The options of one contact of the list: edit (once the contact form is built) and delete where
+ * the user's rights and the contact's own flags allow (an absent flag allows), and share, always.
  */
 export function buildContactOptions(contact: ContactEntity, close: () => void, actions: ContactOptionActions): ReactElement {
+  const edit = actions.edit;
   const canEdit = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact.canEdit !== false;
   const canDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact.canDelete !== false;
   return (
@@ -114,14 +116,14 @@ export function buildContactOptions(contact: ContactEntity, close: () => void, a
         boxSizing: 'border-box',
       }}
     >
-      {canEdit ? (
+      {edit && canEdit ? (
         <IconLink
           asset="assets/img/ic-edit.png"
           label="Edit Contact"
           close={close}
           onTap={() => {
             AnalyticsService.logEvent('contact_list_edit_contact');
-            actions.edit(contact);
+            edit(contact);
           }}
         />
       ) : null}

@@ -20,7 +20,7 @@ import { buildAttachmentShimmer } from '@/core/utils/widget/placeholders';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
 import { AttachmentLoaded, AttachmentLoading, type AttachmentState } from '@/features/contact/presentation/state/attachment/attachment_cubit';
 import { attachmentTimeLabel, LOCKED_ATTACHMENT_TYPE_ID, type AttachmentRights } from './attachment_rights';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 
 export interface AttachmentTabProps {
   state: AttachmentState;
@@ -80,7 +80,7 @@ export function AttachmentTab(props: AttachmentTabProps) {
         </Box>
       ) : null}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: -2 }}>
-        <PullToRefresh label="Lampiran" onRefresh={onRefresh}>
+        <PullToRefresh role="region" layout="fill" label="Lampiran" onRefresh={onRefresh}>
           <Box sx={{ px: 2, pb: AppSpacing.listEndClearance }}>
             {state instanceof AttachmentLoading ? buildAttachmentShimmer() : null}
             {state instanceof AttachmentLoaded ? <AttachmentList attachments={filterAttachments(state.attachments, search)} {...props} /> : null}

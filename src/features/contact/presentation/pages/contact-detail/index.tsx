@@ -48,7 +48,8 @@ import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink } from './contact_links';
 import { showImagePreview } from './image_preview';
-import { PullToRefresh as PullToRefreshLazy } from './pull_to_refresh';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
 export const CONTACT_DETAIL_ROUTE = 'detailContact';
@@ -60,11 +61,6 @@ const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
 const NEXT_PAGE_ZONE_PX = 200;
-
-/** Reads the route's argument: the detail page needs its `ContactDetailArgs`. */
-export function readContactDetailArgs(extra: unknown): ContactDetailArgs | null {
-  return extra instanceof ContactDetailArgs ? extra : null;
-}
 
 /** Opens a link outside the page (the dialler, WhatsApp); refused schemes never get here. */
 function openLink(url: string): void {
@@ -177,7 +173,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const navigateToAddContact = useCallback(
     async (args: ContactDetailArgs) => {
-      const result = await AppRouter.push<unknown>(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
+      const result = await AppRouter.push(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
       if (signal.aborted) return;
       getActivity();
       getContactDetail();
@@ -187,7 +183,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     [getActivity, getContactDetail, signal],
   );
 
-  const canAddActivity = AppRouter.hasRoute(ADD_ACTIVITY_ROUTE);
+  const canAddActivity = AppRouter.isRouteBuilt(ADD_ACTIVITY_ROUTE);
   const mayModify = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact?.canEdit !== false;
   const mayDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact?.canDelete !== false;
   const rights = attachmentRights({
@@ -209,13 +205,13 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     if (y > FOLD_AT) setCollapsed(true);
     else if (y < UNFOLD_AT) setCollapsed(false);
   };
+  // The holder holds back a further page while one is on its way, so asking on every movement is safe.
+  const onActivityNearEnd = useNearEndPaging(NEXT_PAGE_ZONE_PX, () => {
+    if (contactId !== null) activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
+  });
   const onActivityScroll = (e: UIEvent<HTMLDivElement>) => {
     onTabScroll(0)(e);
-    const el = e.currentTarget;
-    // The holder holds back a further page while one is on its way, so asking on every movement is safe.
-    if (contactId !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - NEXT_PAGE_ZONE_PX) {
-      activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
-    }
+    onActivityNearEnd(e);
   };
 
   const selectTab = (index: number) => {
@@ -280,12 +276,12 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const openOptions = () => {
     AnalyticsService.logEvent('contact_detail_open_contact_options');
-    const canEditForm = mayModify && AppRouter.hasRoute(CONTACT_FORM_ROUTE);
+    const canEditForm = mayModify && AppRouter.isRouteBuilt(CONTACT_FORM_ROUTE);
     showCustomBottomSheet((close) => (
       <Box sx={{ pb: 3 }}>
         {canEditForm
           ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-edit.png', 'Edit Contact', () => {
-              void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
+              void AppRouter.push(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
             })
@@ -391,7 +387,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onScroll={onActivityScroll}
                 onFollowUp={onFollowUp}
                 onPhoto={showImagePreview}
-                onChat={AppRouter.hasRoute(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
+                onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
               />
             ) : i === 1 ? (
               <AboutTab
@@ -502,7 +498,7 @@ function AboutTab({
       ]
     : [];
   return (
-    <PullToRefreshLazy label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
+    <PullToRefresh role="region" layout="fill" label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
       {loading ? (
         buildFormShimmer({ showHeader: false })
       ) : (
@@ -519,6 +515,6 @@ function AboutTab({
           ))}
         </Box>
       )}
-    </PullToRefreshLazy>
+    </PullToRefresh>
   );
 }

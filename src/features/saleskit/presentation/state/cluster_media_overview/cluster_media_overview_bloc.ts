@@ -60,6 +60,8 @@ export class ClusterMediaOverviewBloc extends Bloc<ClusterMediaOverviewEvent, Cl
         emit(new ClusterMediaOverviewLoading());
         try {
           const first = await getMedia.call(mediaParams(ownerId, ownerType, null, 1, OVERVIEW_PAGE_SIZE));
+          // A load replaced by a newer one asks for nothing more.
+          if (emit.isDone) return;
           const groups = groupsInOrder(first.items);
           const pages = await Promise.allSettled(groups.map((g) => getMedia.call(mediaParams(ownerId, ownerType, g.id, 1, GROUP_PAGE_SIZE))));
           const sections = groups.map((g, i) => {

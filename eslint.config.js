@@ -59,6 +59,67 @@ const zonesFor = (/** @type {string} */ file) =>
     except: [...(zone.except ?? []), ...allowedEdges.filter(([from]) => from === file).map(([, to]) => to)],
   }));
 
+/** A hex (#RGB, #RGBA, #RRGGBB, #RRGGBBAA) or rgb()/rgba() colour written out in a text. */
+const COLOUR_LITERAL = /(?<![\w&])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\brgba?\(/i;
+
+/**
+ * Colours come from the theme's tokens (`AppColors`, `AppShadows` in src/core/utils/colors.ts):
+ * a colour in a string or a template's text anywhere else is refused.
+ * @type {import('eslint').ESLint.Plugin}
+ */
+const tokensPlugin = {
+  rules: {
+    'no-colour-literal': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { colour: 'Take the colour from AppColors or AppShadows (src/core/utils/colors.ts), not a literal.' },
+      },
+      create: (context) => ({
+        Literal: (node) => {
+          if (typeof node.value === 'string' && COLOUR_LITERAL.test(node.value)) context.report({ node, messageId: 'colour' });
+        },
+        TemplateElement: (node) => {
+          if (COLOUR_LITERAL.test(node.value.raw)) context.report({ node, messageId: 'colour' });
+        },
+      }),
+    },
+  },
+};
+
+/**
+ * The wall clock is UTC+7 whatever the device's zone: Date's local-time getters and setters are
+ * read only by the date helpers, which use the UTC ones on the shifted instant.
+ */
+const localClockMembers = [
+  'getFullYear',
+  'getYear',
+  'getMonth',
+  'getDate',
+  'getDay',
+  'getHours',
+  'getMinutes',
+  'getSeconds',
+  'getMilliseconds',
+  'getTimezoneOffset',
+  'setFullYear',
+  'setYear',
+  'setMonth',
+  'setDate',
+  'setHours',
+  'setMinutes',
+  'setSeconds',
+  'setMilliseconds',
+].map((property) => ({ property, message: 'Read and set the UTC+7 wall clock through AppTime and DateHelper (src/core/utils/helpers/).' }));
+
+/**
+ * Where colours and the local clock may be written out. The Capacitor settings are read by its
+ * command-line tool on their own, so the status bar's first colour is written there.
+ */
+const themeFiles = ['src/core/utils/colors.ts', 'src/core/utils/scheme_colors.ts', 'src/core/utils/theme.ts', 'capacitor.config.ts'];
+const dateHelperFiles = ['src/core/utils/helpers/app_time.ts', 'src/core/utils/helpers/date_helper.ts'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'public', 'node_modules', 'test-results', 'playwright-report', '.test-reports', 'android'] },
   js.configs.recommended,
@@ -121,4 +182,14 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,
   },
+  {
+    // Design tokens and the clock rule: colours only in the theme, the local clock only in the date helpers.
+    plugins: { tokens: tokensPlugin },
+    rules: {
+      'tokens/no-colour-literal': 'error',
+      'no-restricted-properties': ['error', ...localClockMembers],
+    },
+  },
+  { files: [...themeFiles, ...testFiles], rules: { 'tokens/no-colour-literal': 'off' } },
+  { files: [...dateHelperFiles, ...testFiles], rules: { 'no-restricted-properties': 'off' } },
 );

@@ -1,21 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Page, signIn, test } from './support';
+import { bottomBar as bar, expect, openDrawer, type Page, setUp, signIn, test } from './support';
 
 const SHOTS = 'test-results/account_pages';
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const codeBox = (page: Page, n: number) => page.getByLabel(`Kode OTP ${n}`);
 // A 1 by 1 PNG, which the page re-encodes as JPEG before it is sent.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-async function openDrawer(page: Page) {
-  // The touch strip along the home page's left edge.
-  await page.mouse.move(30, 400);
-  await page.mouse.down();
-  await page.mouse.move(55, 400);
-  await page.mouse.up();
-  await expect(menu(page)).toBeVisible();
-}
 
 async function openProfile(page: Page) {
   await openDrawer(page);
@@ -43,10 +33,6 @@ async function fillNewPassword(page: Page, password: string) {
   await page.getByLabel('New Password', { exact: true }).fill(password);
   await page.getByLabel('Confirm Password', { exact: true }).fill(password);
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
 
 test.describe('the forgot-password page', () => {
   test('resets the password with the WhatsApp code and signs in with it', async ({ page, request }) => {
@@ -124,9 +110,7 @@ test.describe('the forgot-password page', () => {
 
 test.describe('the profile page', () => {
   test('saves a new e-mail and photo, shown in the drawer header at once', async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__e2eSetup = { biometricSupported: false };
-    });
+    await setUp(page, { biometricSupported: false });
     await signIn(page, 'rudi');
     await openProfile(page);
     await expect(page.getByText('Sales Executive')).toBeVisible();
@@ -159,9 +143,7 @@ test.describe('the profile page', () => {
   });
 
   test('enrols biometric sign-in where the device has it', async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__e2eSetup = { biometricSupported: true, biometricKinds: ['face'] };
-    });
+    await setUp(page, { biometricSupported: true, biometricKinds: ['face'] });
     await signIn(page, 'rudi');
     await openProfile(page);
     await expect(page.getByText('Gunakan face ID untuk login')).toBeVisible();

@@ -1,23 +1,22 @@
-import { expect, recordInnerPaths, resume, test } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
+import { answerTo, bottomBar, expect, recordInnerPaths, resume, settled, signIn, test } from './support';
 
 test('back in the foreground, a signed-in app reloads profile and permissions silently; a signed-out one asks nothing', async ({ page }) => {
   const calls = recordInnerPaths(page, { drain: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await settled(page);
   await calls();
+  // The version check that every resume makes has been answered: a reload would have gone out with it.
+  const checked = answerTo(page, '/app-version');
   await resume(page);
-  await page.waitForTimeout(500);
+  await checked;
+  await settled(page);
   expect((await calls()).filter((p) => p === '/me' || p.startsWith('/permissions/me'))).toEqual([]);
 
-  await page.getByLabel('Username / Email / Phone').fill('sales');
-  await page.getByLabel('Password', { exact: true }).fill('sales123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Contacts' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await signIn(page, 'sales', { goto: false });
+  await expect(bottomBar(page).getByRole('button', { name: 'Contacts' })).toBeVisible();
+  // The sign-in's own loads are over before the resume's are counted.
+  await settled(page);
   await calls();
   await resume(page);
   const reloads: string[] = [];
@@ -31,5 +30,5 @@ test('back in the foreground, a signed-in app reloads profile and permissions si
     )
     .toEqual(['/me', '/permissions/me?software_id=1']);
   // Silent: the bar keeps its items, no placeholder.
-  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).not.toHaveAttribute('aria-busy', 'true');
+  await expect(bottomBar(page)).not.toHaveAttribute('aria-busy', 'true');
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './csp';
+import { expect, type Page, signIn, test } from './support';
 
 const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -8,8 +8,7 @@ const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/conta
 const contact1001 = fixture.contacts.find((c) => c.contact_id === 1001)!;
 const activityCount = fixture.activities.filter((a) => a.contact_id === 1001).length;
 
-test.beforeEach(async ({ page, request, baseURL }) => {
-  await request.post('/api/_test/reset');
+test.beforeEach(async ({ page, baseURL }) => {
   // Drive stands in for itself: its thumbnails come from the local double, its preview page is a plain page.
   await page.route('https://drive.google.com/**', async (route) => {
     const url = new URL(route.request().url());
@@ -20,14 +19,6 @@ test.beforeEach(async ({ page, request, baseURL }) => {
     return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Drive</title><h1>Pratinjau Drive</h1>' });
   });
 });
-
-async function signIn(page: Page, user = 'sales', password = 'sales123') {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill(user);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).press('Enter');
-  await expect(page).toHaveURL(/\/$/);
-}
 
 async function openDetail(page: Page, initialTab = 0) {
   await page.evaluate(
@@ -55,13 +46,13 @@ test('the timeline joins activities, status changes and chats, pages to its end 
 
   // Fast scrolling at the end: many scroll changes inside the paging zone while pages load.
   const list = activityList(page);
-  for (let i = 0; i < 40; i++) {
-    await list.evaluate((el) => {
+  await list.evaluate(async (el) => {
+    for (let i = 0; i < 40; i++) {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(25);
-  }
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+  });
   await expect(panel.locator('[data-entry^="a"]')).toHaveCount(activityCount, { timeout: 10_000 });
   const keys = await panel.locator('[data-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')));
   expect(new Set(keys).size).toBe(keys.length);
@@ -151,7 +142,7 @@ test('the attachment tab lists every kind of attachment and opens them in the vi
 });
 
 test('a read-only user sees neither the add button nor the edit and delete controls', async ({ page }) => {
-  await signIn(page, 'gm', 'gm123');
+  await signIn(page, 'gm');
   await openDetail(page);
   await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log Activity' })).toHaveCount(0);

@@ -1,14 +1,10 @@
-import { expect, test, type Page } from './csp';
+import { bottomBar, expect, type Page, settled, signIn, test } from './support';
 
 const SHOTS = 'test-results/contact_filters';
 
 async function openContacts(page: Page, username: string) {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(`${username}123`);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Contacts' }).click();
+  await signIn(page, username);
+  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
   await expect(page).toHaveURL(/\/contact$/);
 }
 
@@ -24,10 +20,6 @@ async function openSheet(page: Page) {
 async function expand(page: Page, title: string) {
   await sheet(page).getByRole('button', { name: title, exact: true }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
 
 test.describe('the contact filters', () => {
   test('the supervisor filters by a status and a team, removes a chip, filters by an owner and clears all', async ({ page }) => {
@@ -109,7 +101,8 @@ test.describe('the contact filters', () => {
     await page.getByRole('button', { name: 'Hapus SP Date: Last 1 Year' }).click();
     await expect(chips(page)).toHaveCount(0);
     await total(page, 28);
-    await page.waitForTimeout(1_500);
+    // Both slow replies are in; neither changed the list afterwards.
+    await settled(page);
     await expect(page.getByText('Total: 28 contacts')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Last 1 Year SP' })).toHaveAttribute('aria-pressed', 'false');
     await request.post('/api/_test/delay', { data: { path: '/contacts', ms: 0 } });
@@ -137,7 +130,8 @@ test.describe('the contact filters', () => {
     await expand(page, 'Sales Channel Detail');
     await expect(sheet(page).getByText('Memuat…')).toBeVisible();
     await sheet(page).getByLabel('Cari sales channel detail').fill('komunitas 2');
-    await page.waitForTimeout(1_300);
+    // The older reply of page 1 is in.
+    await settled(page);
     await expect(sheet(page).getByRole('checkbox', { name: 'Instagram Ads' })).toHaveCount(0);
     await expect(rows).toHaveCount(8, { timeout: 5_000 });
     await expect(sheet(page).getByText('1 dipilih dari 8')).toBeVisible();

@@ -1,19 +1,10 @@
-import { expect, test, type Page } from './csp';
+import { bottomBar, expect, type Page, settled, signIn, test, whenStill } from './support';
 
 const SHOTS = 'test-results/contact_list';
 
-async function signIn(page: Page, username: string) {
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(`${username}123`);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' })).toBeVisible();
-}
-
 async function openContacts(page: Page, username: string) {
   await signIn(page, username);
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Contacts' }).click();
+  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
   await expect(page).toHaveURL(/\/contact$/);
 }
 
@@ -45,10 +36,6 @@ function contactSearches(page: Page): () => Promise<(string | null)[]> {
 /** The pushed page on top (the list picker, the date filter) is the only one not hidden. */
 const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([aria-hidden="true"])`);
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
-
 test.describe('the contact list', () => {
   test('shows the sales user their own contacts, the total and the second page on scroll', async ({ page }) => {
     await openContacts(page, 'sales');
@@ -70,7 +57,7 @@ test.describe('the contact list', () => {
     await expect(page.getByText('Total: 1 contacts')).toBeVisible();
     await expect(cards(page)).toHaveText([/Gita Lestari/]);
     // Leaving the contact area drops its filters; a malformed extra then opens the plain list.
-    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).click();
+    await bottomBar(page).getByRole('button', { name: 'Home' }).click();
     await page.evaluate(() => window.__e2e!.openPage('/contact', { statusIds: '3', startDate: 20240101 }));
     await expect(page.getByText('Total: 15 contacts')).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
@@ -87,14 +74,14 @@ test.describe('the contact list', () => {
   test('a search typed while a page loads ends with the results of that search', async ({ page, request }) => {
     await signIn(page, 'sales');
     await request.post('/api/_test/delay', { data: { path: '/contacts', ms: 1200 } });
-    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Contacts' }).click();
+    await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
     await expect(page.getByLabel('Memuat kontak')).toBeVisible();
     await page.getByPlaceholder('Search').fill('Gita');
     await expect(cards(page)).toHaveCount(1, { timeout: 10_000 });
     await expect(cards(page).first()).toContainText('Gita Lestari');
     await expect(page.getByText('Total: 1 contacts')).toBeVisible();
     // No older reply replaces it afterwards.
-    await page.waitForTimeout(1_500);
+    await settled(page);
     await expect(cards(page)).toHaveCount(1);
     await expect(page.getByPlaceholder('Search')).toHaveValue('Gita');
   });
@@ -162,7 +149,7 @@ test.describe('the contact options', () => {
     await expect(sheet.getByText('Edit Contact')).toBeVisible();
     await expect(sheet.getByText('Share Contact')).toBeVisible();
     await expect(sheet.getByText('Delete Contact')).toHaveCount(0);
-    await page.waitForTimeout(300); // the slide-in
+    await whenStill(page); // the slide-in
     await page.screenshot({ path: `${SHOTS}/options_sheet.png` });
     await sheet.getByText('Edit Contact').click();
     await expect(sheet).toHaveCount(0);
@@ -235,7 +222,7 @@ test.describe('the pipeline', () => {
     await expect(deals(page)).toHaveCount(28);
     // Page 2 of 2: nothing more is asked for.
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(deals(page)).toHaveCount(28);
     await expect(page.getByLabel('Memuat deal berikutnya')).toHaveCount(0);
 

@@ -1,11 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support';
+import { bottomBar, expect, signIn, test } from './support';
 
 const fixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../local-backend/fixtures/${name}`, import.meta.url), 'utf8')) as T;
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
 
 test('the inbox item shows the sum of unread messages over the chats of the signed-in sales user', async ({ page }) => {
   // A sales executive sees the chats of their own contacts, so the badge is the sum over those rows.
@@ -15,13 +11,9 @@ test('the inbox item shows the sum of unread messages over the chats of the sign
   const expected = whatsappUnread.filter((r) => r.owner_id === sales.id).reduce((sum, r) => sum + r.unread_count, 0);
   expect(expected).toBeGreaterThan(0);
 
-  await page.goto('/');
-  await page.getByLabel('Username / Email / Phone').fill('sales');
-  await page.getByLabel('Password', { exact: true }).fill('sales123');
-  await page.getByRole('button', { name: 'Sign In' }).press('Enter');
-  await expect(page).toHaveURL(/\/$/);
+  await signIn(page, 'sales');
 
-  const inbox = page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Inbox' });
+  const inbox = bottomBar(page).getByRole('button', { name: 'Inbox' });
   await expect(inbox.getByTestId('unread-badge')).toHaveText(String(expected));
   await page.screenshot({ path: 'test-results/contact_state_badge.png' });
 });

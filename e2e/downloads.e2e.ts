@@ -18,7 +18,6 @@ async function hits(page: Page): Promise<Hit[]> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
   await request.delete('/api/_test/ext/files');
 });
 

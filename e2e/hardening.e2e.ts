@@ -1,17 +1,11 @@
-import { test as plain } from '@playwright/test';
-import { expect, test, type Page } from './support';
+import { expect, submitSignIn, test, type Page } from './support';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
-
-async function signIn(page: Page, beforeSending: () => Promise<unknown> = async () => {}) {
+/** Opens the login page and sends the sales user's sign-in, without waiting for its outcome. */
+async function sendSignIn(page: Page, beforeSending: () => Promise<unknown> = async () => {}) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await beforeSending();
-  await page.getByLabel('Username / Email / Phone').fill('sales');
-  await page.getByLabel('Password', { exact: true }).fill('sales123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, 'sales');
 }
 
 test('the built page carries a strict policy, and the server the type and frame headers', async ({ request }) => {
@@ -39,34 +33,40 @@ test('the built page carries a strict policy, and the server the type and frame 
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
 });
 
-plain('the page refuses an inline script and a foreign request, and reports both', async ({ page }) => {
-  await page.goto('/');
-  const outcome = await page.evaluate(async () => {
-    const seen: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
-    const script = document.createElement('script');
-    script.textContent = 'window.__injected = true';
-    document.body.append(script);
-    const fetched = await fetch('https://example.invalid/x').then(
-      () => 'fetched',
-      () => 'refused',
-    );
-    await new Promise((r) => setTimeout(r, 100));
-    return { injected: (window as { __injected?: boolean }).__injected ?? false, fetched, seen };
+test.describe('the policy in the page', () => {
+  // This test breaks the policy on purpose and checks the two violations itself.
+  test.use({ cspCheck: false });
+
+  test('the page refuses an inline script and a foreign request, and reports both', async ({ page }) => {
+    await page.goto('/');
+    const outcome = await page.evaluate(async () => {
+      const seen: string[] = [];
+      (window as { __seen?: string[] }).__seen = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.body.append(script);
+      const fetched = await fetch('https://example.invalid/x').then(
+        () => 'fetched',
+        () => 'refused',
+      );
+      return { injected: (window as { __injected?: boolean }).__injected ?? false, fetched };
+    });
+    expect(outcome).toEqual({ injected: false, fetched: 'refused' });
+    await expect.poll(() => page.evaluate(() => (window as { __seen?: string[] }).__seen)).toEqual(['script-src-elem', 'connect-src']);
   });
-  expect(outcome).toEqual({ injected: false, fetched: 'refused', seen: ['script-src-elem', 'connect-src'] });
 });
 
 test.describe('a refused or unreadable sign-in', () => {
   test('shows the unreadable-reply text for a reply it cannot decipher', async ({ page }) => {
     // Only the sign-in's reply is garbled: the start-up calls before it are answered as usual.
-    await signIn(page, () => page.route('**/api/px', (route) => route.fulfill({ status: 200, json: { e: 'rusak:rusak', t: Date.now() } })));
+    await sendSignIn(page, () => page.route('**/api/px', (route) => route.fulfill({ status: 200, json: { e: 'rusak:rusak', t: Date.now() } })));
     await expect(page.getByRole('status')).toHaveText('Balasan server tidak dapat dibaca.');
   });
 
   test('shows the fallback text for a refusal with an empty message', async ({ page, request }) => {
     await request.post('/api/_test/answer', { data: { path: '/login', status: 401, body: { status: false, message: '' } } });
-    await signIn(page);
+    await sendSignIn(page);
     await expect(page.getByRole('status')).toHaveText('Terjadi kesalahan. Silakan coba lagi.');
     await page.screenshot({ path: 'test-results/empty-refusal.png' });
   });

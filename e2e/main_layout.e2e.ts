@@ -1,19 +1,4 @@
-import { expect, type Page, signIn, test } from './support';
-
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
-
-async function openDrawer(page: Page) {
-  // The touch strip along the home page's left edge.
-  await page.mouse.move(30, 400);
-  await page.mouse.down();
-  await page.mouse.move(55, 400);
-  await page.mouse.up();
-  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
+import { bottomBar as bar, expect, openDrawer, signIn, submitSignIn, test, whenStill } from './support';
 
 test.describe('the main layout', () => {
   for (const [user, items] of [
@@ -35,7 +20,7 @@ test.describe('the main layout', () => {
     await expect(drawer.getByText('Sales Kit')).toBeVisible();
     await expect(drawer.getByText('Site Plan')).toHaveCount(0);
     await expect(drawer.getByText(/^v\d+\.\d+\.\d+/)).toBeVisible();
-    await page.waitForTimeout(400); // the slide-in
+    await whenStill(page); // the slide-in
     await page.screenshot({ path: 'test-results/shots/drawer.png' });
     await page.keyboard.press('Escape');
     await expect(drawer).toHaveCount(0);
@@ -44,7 +29,8 @@ test.describe('the main layout', () => {
 
   test('shows the bar placeholder while the permissions load', async ({ page, request }) => {
     await request.post('/api/_test/delay', { data: { path: '/permissions/me', ms: 1500 } });
-    await signIn(page, 'sales');
+    await page.goto('/');
+    await submitSignIn(page, 'sales');
     await expect(bar(page)).toHaveAttribute('aria-busy', 'true');
     await page.screenshot({ path: 'test-results/shots/layout_loading.png' });
     await expect(bar(page).getByRole('button', { name: 'Contacts' })).toBeVisible({ timeout: 10_000 });
@@ -54,7 +40,8 @@ test.describe('the main layout', () => {
   test('offers a retry when the permissions fail, and the retry loads them', async ({ page, request }) => {
     // The load after the sign-in fails: the session's own and the layout's first one share one request.
     await request.post('/api/_test/answer', { data: { path: '/permissions/me', status: 500, body: { status: false, message: 'Server sibuk' } } });
-    await signIn(page, 'sales');
+    await page.goto('/');
+    await submitSignIn(page, 'sales');
     await expect(page.getByText('Gagal memuat')).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: 'test-results/shots/layout_retry.png' });
     await page.getByText('Coba lagi').click();
@@ -62,23 +49,25 @@ test.describe('the main layout', () => {
   });
 
   test('a back press on home only hints; a second within two seconds closes the app', async ({ page }) => {
+    await page.clock.install();
     await signIn(page, 'sales');
     await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('Tekan sekali lagi untuk keluar')).toBeVisible();
     expect(await page.evaluate(() => window.__e2e!.app.exits)).toBe(0);
-    await page.waitForTimeout(1_500);
+    await page.clock.fastForward(1_500);
     await page.goBack();
     await expect.poll(() => page.evaluate(() => window.__e2e!.app.exits)).toBe(1);
     await expect(page).toHaveURL(/\/$/);
   });
 
   test('a back press 2.5 seconds after the first only hints again', async ({ page }) => {
+    await page.clock.install();
     await signIn(page, 'sales');
     await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('Tekan sekali lagi untuk keluar')).toBeVisible();
-    await page.waitForTimeout(2_500);
+    await page.clock.fastForward(2_500);
     await page.goBack();
     await expect(page.getByText('Tekan sekali lagi untuk keluar')).toBeVisible();
     expect(await page.evaluate(() => window.__e2e!.app.exits)).toBe(0);
@@ -91,9 +80,7 @@ test.describe('the main layout', () => {
     await expect(page.getByText('Apakah Anda yakin ingin logout?')).toBeVisible();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await page.getByLabel('Username / Email / Phone').fill('manager');
-    await page.getByLabel('Password', { exact: true }).fill('manager123');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, 'manager');
     await expect(bar(page).getByRole('button', { name: 'Site Plan' })).toBeVisible();
     await expect(bar(page).getByRole('button', { name: 'Inbox' })).toHaveCount(0);
   });

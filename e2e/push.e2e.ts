@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, setUp, settled, signIn, test, whenStill } from './support';
 
 const SHOTS = 'test-results/push';
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
 
 interface PushRecord {
   path: string;
@@ -15,24 +15,12 @@ async function records(request: APIRequestContext): Promise<PushRecord[]> {
   return ((await res.json()) as { records: PushRecord[] }).records;
 }
 
-async function signIn(page: Page, username: string, remember = false) {
-  await page.getByLabel('Username / Email / Phone').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(`${username}123`);
-  if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
-}
-
 test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
   await request.post('/api/_test/push-records/clear');
 });
 
 test('a login registers the push token and the device; a foreground message shows a notice whose tap opens its page', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    window.__e2eSetup = { pushToken: 'token-e2e-1' };
-  });
-  await page.goto('/');
+  await setUp(page, { pushToken: 'token-e2e-1' });
   await signIn(page, 'sales');
   await expect.poll(async () => (await records(request)).map((r) => r.path)).toEqual(['/fcm-token', '/devices']);
   const [token, device] = await records(request);
@@ -57,7 +45,7 @@ test('a login registers the push token and the device; a foreground message show
 
   // A message without a notification part and of no dialog kind shows nothing.
   await page.evaluate(() => window.__e2e!.push.receive({ data: { type: 'new_lead', contact_id: '1' } }));
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByRole('status')).toHaveCount(0);
 
   await page.evaluate(() =>
@@ -69,43 +57,38 @@ test('a login registers the push token and the device; a foreground message show
   const notice = page.getByRole('status');
   await expect(notice).toContainText('Pengingat Clock Out');
   await expect(notice).toContainText('Jangan lupa clock out');
-  await page.waitForTimeout(400);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/foreground_notice.png` });
   await notice.getByRole('button', { name: 'Buka' }).click();
   await expect(page).toHaveURL(/\/attandance\?initialTab=2$/);
 });
 
 test('a launch message waits for the splash sign-in and its permissions, then opens its page', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'sales', true);
-  await page.addInitScript(() => {
-    window.__e2eSetup = { pushLaunch: { data: { type: 'attendance', action: 'checkin_activity' } } };
-  });
+  await signIn(page, 'sales', { remember: true });
+  await setUp(page, { pushLaunch: { data: { type: 'attendance', action: 'checkin_activity' } } });
   await page.reload();
   // The splash's move to the home page comes first and does not replace it.
   await expect(page).toHaveURL(/\/attandance\?initialTab=1$/);
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page).toHaveURL(/\/attandance\?initialTab=1$/);
 });
 
 test('a launch message is dropped when nobody signs in within 5 seconds', async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__e2eSetup = { pushLaunch: { data: { type: 'attendance', action: 'clock_out' } } };
-  });
+  await page.clock.install();
+  await setUp(page, { pushLaunch: { data: { type: 'attendance', action: 'clock_out' } } });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  await page.waitForTimeout(5_500);
-  await signIn(page, 'rudi');
-  await page.waitForTimeout(800);
+  await page.clock.fastForward(5_500);
+  await signIn(page, 'rudi', { goto: false });
+  await settled(page);
   await expect(page).toHaveURL(/\/$/);
 });
 
 test('the feedback dialog stays until "OK, Paham", which acknowledges once and opens the attendance page', async ({ page, request }) => {
-  await page.goto('/');
   await signIn(page, 'sales');
   // Feedback that names a user is not shown while the session's claims cannot be read.
   await page.evaluate(() => window.__e2e!.push.receive({ data: { type: 'attendance_feedback', user_id: '1', log_id: '30', verdict: '0' } }));
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.evaluate(() =>
@@ -120,7 +103,7 @@ test('the feedback dialog stays until "OK, Paham", which acknowledges once and o
   await expect(dialog.getByText('• lokasi_baru')).toBeVisible();
   await expect(dialog.getByText('Mohon foto ulang di kantor.')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/feedback_dialog.png` });
   // A tap outside and the back button leave it open.
   await page.mouse.click(10, 10);
@@ -130,12 +113,11 @@ test('the feedback dialog stays until "OK, Paham", which acknowledges once and o
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/attandance$/);
   await expect.poll(async () => (await records(request)).filter((r) => r.path === '/attendance/feedback/ack').map((r) => r.body)).toEqual([{ log_id: 31 }]);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect((await records(request)).filter((r) => r.path === '/attendance/feedback/ack')).toHaveLength(1);
 });
 
 test('an announcement shows its text and opens an app link inside the app', async ({ page }) => {
-  await page.goto('/');
   await signIn(page, 'sales');
   await page.evaluate(() =>
     window.__e2e!.push.open({
@@ -152,7 +134,7 @@ test('an announcement shows its text and opens an app link inside the app', asyn
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Promo Cendana')).toBeVisible();
   await expect(dialog.getByRole('button', { name: /Lihat Dokumen/ })).toBeVisible();
-  await page.waitForTimeout(400);
+  await whenStill(page);
   await page.screenshot({ path: `${SHOTS}/global_dialog.png` });
   await dialog.getByRole('button', { name: /Lihat Halaman/ }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,17 +1,10 @@
-import { expect, type Page, submitSignIn, test } from './support';
+import { expect, setUp, stored, submitSignIn, test } from './support';
 
 const STORE = 'CapacitorStorage.';
 const SECRETS = ['auth_token', 'remember_username', 'remember_password'];
 
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.localStorage.getItem(k), `${STORE}${key}`);
-}
-
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/api/_test/reset');
-  await page.addInitScript(() => {
-    window.__e2eSetup = {};
-  });
+test.beforeEach(async ({ page }) => {
+  await setUp(page);
 });
 
 test('a remembered sign-in survives a reload, with secrets the bundle key cannot open', async ({ page }) => {

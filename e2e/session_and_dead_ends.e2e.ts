@@ -1,11 +1,8 @@
-import { expect, fillSignIn, type Page, recordInnerPaths, setUp, SHOTS, signIn, stored, test } from './support';
+import { expect, fillSignIn, openDrawer, type Page, recordInnerPaths, settled, setUp, SHOTS, signIn, stored, test, whenStill } from './support';
+
 const home = (page: Page) => page.getByRole('main', { name: 'Beranda' });
 const notFound = (page: Page) => page.getByRole('main', { name: 'Halaman tidak ditemukan' });
 const profile = (page: Page) => page.getByRole('heading', { name: 'My Profile' });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
 
 test.describe('start-up at any address', () => {
   test('a fresh browser opening "/login" meets the permission gate first', async ({ page }) => {
@@ -46,7 +43,7 @@ test.describe('settings pages in a browser', () => {
     const hint = page.getByRole('dialog', { name: 'Izinkan dari Pengaturan' });
     await expect(hint).toBeVisible();
     await expect(hint).toContainText('Setelan situs');
-    await page.waitForTimeout(400); // the fade-in
+    await whenStill(page); // the fade-in
     await page.screenshot({ path: `${SHOTS}/settings_hint.png` });
     await hint.getByRole('button', { name: 'OK' }).click();
     await expect(hint).toHaveCount(0);
@@ -63,11 +60,11 @@ test.describe('the splash page', () => {
     await signIn(page, 'sales', { remember: true, goto: false });
     // The profile load that follows the sign-in must be under way before the failure is queued.
     await expect.poll(async () => (await sent()).includes('/me')).toBe(true);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
     await page.evaluate(() => window.__e2e!.app.openLink('/splash'));
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-    await page.waitForTimeout(800);
+    await settled(page);
     // The redirect does not send the user back home: the router is signed out.
     await expect(page).toHaveURL(/\/login$/);
     await expect(home(page)).toHaveCount(0);
@@ -149,12 +146,8 @@ test.describe('dead ends', () => {
     await setUp(page);
     await page.goto('/');
     await signIn(page, 'sales', { remember: false, goto: false });
-    await page.mouse.move(30, 400);
-    await page.mouse.down();
-    await page.mouse.move(55, 400);
-    await page.mouse.up();
+    await openDrawer(page);
     const drawer = page.getByRole('dialog', { name: 'Menu' });
-    await expect(drawer).toBeVisible();
     await drawer.getByRole('button', { name: /Sari Wulandari/ }).click();
     await expect(profile(page)).toBeVisible();
     await expect(drawer).toHaveCount(0);
@@ -162,10 +155,7 @@ test.describe('dead ends', () => {
     await expect(home(page)).toBeVisible();
     await expect(drawer).toHaveCount(0);
     // Its own back arrow pops it as well.
-    await page.mouse.move(30, 400);
-    await page.mouse.down();
-    await page.mouse.move(55, 400);
-    await page.mouse.up();
+    await openDrawer(page);
     await drawer.getByRole('button', { name: /Sari Wulandari/ }).click();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(home(page)).toBeVisible();

@@ -1,10 +1,7 @@
-import { expect, type Page, recordInnerPaths, resume, setUp, SHOTS, stored, submitSignIn, test } from './support';
+import { expect, type Page, recordInnerPaths, resume, settled, setUp, SHOTS, stored, submitSignIn, test, whenStill } from './support';
 
 const STORE = 'CapacitorStorage.';
 const mainButton = (page: Page) => page.getByRole('button', { name: /^(Aktifkan GPS|Buka Pengaturan Aplikasi|Izinkan Semua)$/ });
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
 
 test.describe('the device permission gate', () => {
   test('with location services off asks for GPS first and shows no row as granted', async ({ page }) => {
@@ -113,7 +110,7 @@ test.describe('the splash page', () => {
 
     await page.reload();
     await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible({ timeout: 6_000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByText('Jalankan di Latar Belakang')).toHaveCount(0);
   });
 
@@ -129,7 +126,7 @@ test.describe('the splash page', () => {
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
     // The late profile leaves the router on the login page.
-    await page.waitForTimeout(3_000);
+    await settled(page);
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'auth_token')).toBe(token);
   });
@@ -143,7 +140,7 @@ test.describe('the splash page', () => {
     // The profile load that follows the sign-in must be over before the failure is queued.
     await expect.poll(async () => (await paths()).includes('/me')).toBe(true);
     await expect(page.getByRole('main', { name: 'Beranda' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await request.post('/api/_test/answer', { data: { path: '/me', status: 500, body: { status: false, message: 'Server sedang gangguan' } } });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
@@ -190,7 +187,7 @@ test.describe('the login page', () => {
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).toHaveAttribute('aria-checked', 'true');
     await expect(password).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: 'Show password' })).toBeDisabled();
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/login_remembered.png` });
 
     await password.press('End');

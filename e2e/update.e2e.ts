@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Page, resume, signIn, test } from './support';
+import { answerTo, expect, type Page, resume, settled, setUp, signIn, test } from './support';
 
 function setVersions(request: APIRequestContext, data: { lastVersion?: string; version?: string; downloadUrl?: string; downloadUrlSetting?: string }) {
   return request.post('/api/_test/app-version', { data });
@@ -8,18 +8,11 @@ function setVersions(request: APIRequestContext, data: { lastVersion?: string; v
 const updateScreen = (page: Page) => page.locator('[data-update-phase]');
 const installerCalls = (page: Page) => page.evaluate(() => [...window.__e2e!.installer.calls]);
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
-
-test.afterAll(async ({ request }) => {
-  await request.post('/api/_test/reset');
-});
-
 test('a raised LAST_VERSION covers the signed-in app with the update screen, which back cannot leave and which hands the package over', async ({
   page,
   request,
 }) => {
+  await page.clock.install();
   await signIn(page);
   await expect(updateScreen(page)).toHaveCount(0);
   await setVersions(request, { lastVersion: '1.0.1+7', downloadUrlSetting: '{origin}/_ext/downloads/slow.apk?ms=2500' });
@@ -31,7 +24,7 @@ test('a raised LAST_VERSION covers the signed-in app with the update screen, whi
   await page.screenshot({ path: 'test-results/update-downloading.png' });
 
   await page.goBack();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByRole('heading', { name: 'Memperbarui Aplikasi' })).toBeVisible();
   // The page beneath stays as it was, covered.
   await expect(page.getByRole('navigation', { name: 'Navigasi utama', includeHidden: true })).toBeAttached();
@@ -40,7 +33,7 @@ test('a raised LAST_VERSION covers the signed-in app with the update screen, whi
   // The dots stand still once the installer has the package.
   await expect(page.getByRole('status')).toHaveText(/^Membuka installer\.{0,3}$/);
   const status = await page.getByRole('status').textContent();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await expect(page.getByRole('status')).toHaveText(status!);
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
   await expect(page.getByText('100%')).toBeVisible();
@@ -49,9 +42,11 @@ test('a raised LAST_VERSION covers the signed-in app with the update screen, whi
 
 test('an equal version with a build suffix shows no banner; a newer one does, and its Download opens the update screen', async ({ page, request }) => {
   await setVersions(request, { version: '1.0.0+5' });
+  const checked = answerTo(page, '/app-version');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await checked;
+  await settled(page);
   await expect(page.getByRole('region', { name: 'Pembaruan aplikasi' })).toHaveCount(0);
 
   await setVersions(request, { version: ' 1.2.0 ' });
@@ -103,9 +98,7 @@ test('without the install permission the update shows the permission page, and g
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    window.__e2eSetup = { permissions: { installPackages: 'denied' } };
-  });
+  await setUp(page, { permissions: { installPackages: 'denied' } });
   await setVersions(request, { lastVersion: '1.1.0' });
   await page.goto('/');
   // The test hooks are installed by a chunk of their own, which may come after the page's load event.
@@ -135,9 +128,7 @@ test('an update address that is neither https nor the back end is refused withou
 });
 
 test('the old-app banner shows while the older app is installed', async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__e2eSetup = { installedPackages: ['com.example.lumora'] };
-  });
+  await setUp(page, { installedPackages: ['com.example.lumora'] });
   await signIn(page);
   await expect(page.getByRole('region', { name: 'Aplikasi versi lama' })).toContainText('Aplikasi versi lama masih terinstall');
   await page.evaluate(() => window.__e2e!.installer.installed.clear());

@@ -1,7 +1,10 @@
-// Runs every check (type check, lint, unit tests, browser tests) and ends with one
-// line "N passed, N failed". Each of the first two counts as one check; a unit test
-// file that fails to load counts as a failed test; any failure makes the exit non-zero.
-import { spawnSync } from 'node:child_process';
+// Runs every check and ends with one line "N passed, N failed". The static checks (type checks,
+// lint, format, the first-load budget) and the e2e build run side by side, each with its output
+// kept and printed in order once it is done; then the unit tests and the browser tests. Each
+// static check counts as one; a unit test file that fails to load counts as a failed test; a
+// failed e2e build counts as one failure (the browser tests then do not run); any failure makes
+// the exit non-zero.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 
@@ -11,23 +14,46 @@ mkdirSync(reports, { recursive: true });
 
 const key = process.env.PROXY_CIPHER_KEY || randomBytes(24).toString('base64url').slice(0, 32);
 const env = { ...process.env, PROXY_CIPHER_KEY: key, VITE_PROXY_CIPHER_KEY: key };
+// Piped output loses the tools' colours unless asked for; only when this run is on a terminal.
+const pipedEnv = process.stdout.isTTY ? { ...env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } : env;
 let passed = 0;
 let failed = 0;
 
+const seconds = (started) => ((Date.now() - started) / 1000).toFixed(1);
+
+/** Runs a step with its output on the console as it comes. */
 const run = (title, cmd, args, extraEnv = {}) => {
   console.log(`\n=== ${title} ===`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
-  console.log(`--- ${title}: exit ${r.status} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`--- ${title}: exit ${r.status} in ${seconds(started)} s`);
   return r.status ?? 1;
 };
 
-const check = (title, cmd, args) => {
-  if (run(title, cmd, args) === 0) passed++;
-  else {
-    failed++;
-    console.log(`FAILED: ${title}`);
-  }
+/** Starts a step in the background; its output (stdout and stderr as they came) is kept for later. */
+const start = (title, cmd, args) => {
+  const started = Date.now();
+  const chunks = [];
+  const done = new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: pipedEnv });
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', (e) => {
+      chunks.push(Buffer.from(`${e.message}\n`));
+      resolve(1);
+    });
+    child.on('close', (code) => resolve(code ?? 1));
+  }).then((code) => ({ code, elapsed: seconds(started) }));
+  return { title, done, output: () => Buffer.concat(chunks) };
+};
+
+/** Waits for a background step, then prints its output and its end. */
+const report = async (step) => {
+  const { code, elapsed } = await step.done;
+  console.log(`\n=== ${step.title} ===`);
+  process.stdout.write(step.output());
+  console.log(`--- ${step.title}: exit ${code} in ${elapsed} s`);
+  return code;
 };
 
 const readJson = (file) => {
@@ -38,11 +64,24 @@ const readJson = (file) => {
   }
 };
 
-check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-check('type check of scripts', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-check('format', 'npx', ['prettier', '--check', '.']);
-check('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']);
+const checks = [
+  start('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  start('type check of scripts', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']),
+  start('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  start('format', 'npx', ['prettier', '--check', '.']),
+  start('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']),
+];
+// The browser tests' build, made once here beside the checks (the browser tests then skip theirs).
+const e2eBuild = start('e2e build', 'node', ['scripts/e2e-server.mjs', 'build']);
+
+for (const check of checks) {
+  if ((await report(check)) === 0) passed++;
+  else {
+    failed++;
+    console.log(`FAILED: ${check.title}`);
+  }
+}
+const e2eBuilt = (await report(e2eBuild)) === 0;
 
 // Unit tests
 {
@@ -70,9 +109,12 @@ check('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']);
 }
 
 // Browser tests
-{
+if (!e2eBuilt) {
+  failed++;
+  console.log('FAILED: the e2e build, so the browser tests did not run');
+} else {
   const out = `${reports}/playwright.json`;
-  const code = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON_REPORT: out });
+  const code = run('browser tests', 'npx', ['playwright', 'test'], { E2E_JSON_REPORT: out, E2E_SKIP_BUILD: '1' });
   const report = existsSync(out) ? readJson(out) : null;
   if (!report) {
     failed++;

@@ -133,6 +133,10 @@ describe('media', () => {
     expect(newest.items.map((i) => i.name)).not.toEqual(oldest.items.map((i) => i.name).sort());
   });
 
+  it('takes a page size over 100 as 100', async () => {
+    expect((await media('clusters/101', { per_page: 101 })).pagination.per_page).toBe(100);
+  });
+
   it('reads its query as the envelope carries it and as a plain request does', async () => {
     const enveloped = await media('commercials/201', { media_group_id: 5, per_page: 5, page: 2 });
     const plain = await fetch(`${backend.apiBase}/property/commercials/201/media?media_group_id=5&per_page=5&page=2`, {
@@ -145,7 +149,6 @@ describe('media', () => {
     [{ sort_by: 'price' }, 'sort_by'],
     [{ sort_dir: 'up' }, 'sort_dir'],
     [{ per_page: 0 }, 'per_page'],
-    [{ per_page: 101 }, 'per_page'],
     [{ page: 'dua' }, 'page'],
     [{ page: 1.5 }, 'page'],
     [{ media_group_id: '2a' }, 'media_group_id'],

@@ -11,6 +11,7 @@ import { setDateTimeSettingsOpener } from '@/core/network/client_dialogs';
 import { canOpenSettingsPages } from '@/core/utils/widget/settings_hint_dialog';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { appRouteObserver } from '@/core/utils/route_observer';
+import { AppColors } from '@/core/utils/colors';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
@@ -37,7 +38,7 @@ export function startApp(preferences: PreferenceStore): StartedApp {
   });
   app.onAppLink((link) => AppRouter.openLink(link));
   if (launchLink !== null) AppRouter.openLink(launchLink);
-  statusBarPort().setStyle({ background: '#DDDDDD', lightIcons: false });
+  statusBarPort().setStyle({ background: AppColors.splash, lightIcons: false });
   // Android opens the system's date and time page; a browser keeps the default hint.
   if (canOpenSettingsPages()) setDateTimeSettingsOpener(() => devicePermissionsPort().openDateTimeSettings());
   // The start pages' chunks come in while the gate is still shown, each when the browser is idle.

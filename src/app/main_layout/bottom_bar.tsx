@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import WifiOffRoundedIcon from '@mui/icons-material/WifiOffRounded';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { ShimmerBottomNav } from '@/core/utils/widget/placeholders';
 import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { FetchPermissionsEvent } from '@/features/auth/presentation/state/auth_event';
@@ -23,12 +24,12 @@ function UnreadBadge({ count }: { count: number }) {
         right: 0,
         minWidth: 18,
         height: 18,
-        px: '4px',
+        px: AppSpacing.s050,
         boxSizing: 'border-box',
         borderRadius: '9px',
         bgcolor: AppColors.danger,
         color: AppColors.white,
-        fontSize: '0.625rem',
+        fontSize: AppFontSize.micro,
         fontWeight: 700,
         lineHeight: '18px',
         textAlign: 'center',
@@ -41,9 +42,9 @@ function UnreadBadge({ count }: { count: number }) {
 
 function RetryRow({ authBloc }: { authBloc: AuthBloc }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '14px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: AppSpacing.s100, py: AppSpacing.s175 }}>
       <WifiOffRoundedIcon aria-hidden sx={{ fontSize: 20, color: AppColors.inactive }} />
-      <Typography component="span" sx={{ fontSize: '0.875rem', color: AppColors.inactive }}>
+      <Typography component="span" sx={{ fontSize: AppFontSize.body, color: AppColors.inactive }}>
         Gagal memuat
       </Typography>
       <ButtonBase
@@ -51,7 +52,7 @@ function RetryRow({ authBloc }: { authBloc: AuthBloc }) {
           AnalyticsService.logEvent('main_layout_retry_permissions');
           authBloc.add(new FetchPermissionsEvent({ silent: false }));
         }}
-        sx={{ fontSize: '0.875rem', fontWeight: 700, color: AppColors.primary, fontFamily: 'inherit', borderRadius: '4px', px: '2px' }}
+        sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: AppColors.primary, fontFamily: 'inherit', borderRadius: '4px', px: AppSpacing.s025 }}
       >
         Coba lagi
       </ButtonBase>
@@ -73,7 +74,7 @@ export function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc
     content = <RetryRow authBloc={authBloc} />;
   } else {
     content = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: AppSpacing.s100 }}>
         {BAR_ITEMS.filter((item) => item.shown()).map((item) => {
           const active = item.index === index;
           const count = item.showsUnread ? unreadCount : 0;
@@ -86,7 +87,7 @@ export function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc
                 AnalyticsService.logEvent(item.event);
                 AppRouter.go(item.path);
               }}
-              sx={{ position: 'relative', p: '6px', borderRadius: '12px' }}
+              sx={{ position: 'relative', p: AppSpacing.s075, borderRadius: AppRadius.r150 }}
             >
               <AreaIconView icon={item.icon} size={30} color={active ? AppColors.primary : AppColors.inactive} />
               {count > 0 ? <UnreadBadge count={count} /> : null}
@@ -104,7 +105,7 @@ export function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc
       sx={{
         flexShrink: 0,
         bgcolor: AppColors.white,
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        boxShadow: AppShadows.bottomBar,
         pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >

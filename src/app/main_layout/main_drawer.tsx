@@ -9,7 +9,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state/react';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppFontSize } from '@/core/utils/tokens';
 import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutEvent } from '@/features/auth/presentation/state/auth_event';
@@ -38,23 +39,23 @@ function ProfileHeader({ onOpen }: { onOpen: () => void }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        gap: '12px',
+        gap: AppSpacing.s150,
         width: '100%',
         textAlign: 'left',
-        px: '16px',
+        px: AppSpacing.s200,
         pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',
-        pb: '16px',
+        pb: AppSpacing.s200,
       }}
     >
       <Avatar src={profile?.photoUrl ?? undefined} alt="" sx={{ width: 54, height: 54, bgcolor: AppColors.primary }}>
         <PersonIcon sx={{ color: AppColors.white, fontSize: 32 }} />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: '0.9375rem', fontWeight: 700 }}>
+        <Typography noWrap sx={{ fontSize: AppFontSize.item, fontWeight: 700 }}>
           {name}
         </Typography>
         {subtitle !== '' ? (
-          <Typography noWrap sx={{ fontSize: '0.75rem', color: AppColors.inactive }}>
+          <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive }}>
             {subtitle}
           </Typography>
         ) : null}
@@ -72,15 +73,17 @@ function DrawerEntry({ item, active, onTap }: { item: AreaItem; active: boolean;
         position: 'relative',
         display: 'flex',
         justifyContent: 'flex-start',
-        gap: '14px',
+        gap: AppSpacing.s175,
         width: '100%',
-        px: '20px',
-        py: '12px',
+        px: AppSpacing.s250,
+        py: AppSpacing.s150,
         bgcolor: active ? AppColors.activeTint : 'transparent',
       }}
     >
       <AreaIconView icon={item.icon} size={24} color={active ? AppColors.primary : AppColors.inactive} />
-      <Typography sx={{ fontSize: '0.875rem', fontWeight: active ? 700 : 500, color: active ? AppColors.primary : 'text.primary' }}>{item.label}</Typography>
+      <Typography sx={{ fontSize: AppFontSize.body, fontWeight: active ? 700 : 500, color: active ? AppColors.primary : 'text.primary' }}>
+        {item.label}
+      </Typography>
       <Box
         aria-hidden
         sx={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: active ? 4 : 0, bgcolor: AppColors.primary, transition: 'width 200ms' }}
@@ -143,16 +146,19 @@ export function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainD
         }}
       />
       {drawerItems('top').map(entryFor)}
-      <Divider sx={{ my: '8px' }} />
+      <Divider sx={{ my: AppSpacing.s100 }} />
       {drawerItems('middle').map(entryFor)}
       <Box sx={{ flex: 1 }} />
       {drawerItems('foot').map(entryFor)}
-      <ButtonBase onClick={logout} sx={{ display: 'flex', justifyContent: 'flex-start', gap: '14px', width: '100%', px: '20px', py: '12px' }}>
+      <ButtonBase
+        onClick={logout}
+        sx={{ display: 'flex', justifyContent: 'flex-start', gap: AppSpacing.s175, width: '100%', px: AppSpacing.s250, py: AppSpacing.s150 }}
+      >
         <LogoutRoundedIcon aria-hidden sx={{ fontSize: 24, color: AppColors.danger }} />
-        <Typography sx={{ fontSize: '0.875rem', fontWeight: 600, color: AppColors.danger }}>Logout</Typography>
+        <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: AppColors.danger }}>Logout</Typography>
       </ButtonBase>
       {appVersion !== '' ? (
-        <Typography sx={{ textAlign: 'center', fontSize: '0.75rem', color: AppColors.inactive, mt: '8px' }}>v{appVersion}</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: AppFontSize.caption, color: AppColors.inactive, mt: AppSpacing.s100 }}>v{appVersion}</Typography>
       ) : null}
       <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }} />
     </Drawer>

@@ -58,9 +58,9 @@ interface EnvironmentRow {
 /** The back-end environments, in the order the picker lists them. */
 const ENVIRONMENTS = [
   { id: 'production', stored: 'production', color: AppColors.primary, config: productionConfig() },
-  { id: 'development', stored: 'development', color: '#22C55E', config: null },
-  { id: 'development2', stored: 'development2', color: '#F59E0B', config: null },
-  { id: 'developmnetDomain', stored: 'productionDomain', color: '#8B5CF6', config: null },
+  { id: 'development', stored: 'development', color: AppColors.green, config: null },
+  { id: 'development2', stored: 'development2', color: AppColors.amber, config: null },
+  { id: 'developmnetDomain', stored: 'productionDomain', color: AppColors.purple, config: null },
 ] as const satisfies readonly EnvironmentRow[];
 
 export type AppEnvironment = (typeof ENVIRONMENTS)[number]['id'];

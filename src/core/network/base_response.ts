@@ -1,4 +1,8 @@
-import { ReadError, asMap, jsonTypeName } from '../utils/helpers/readers';
+import * as v from 'valibot';
+import { boolFlag, readRecord, record, text } from '../utils/helpers/record_schema';
+
+/** The envelope's own keys; `data` and `errors` are the caller's. */
+const ENVELOPE_SCHEMA = record({ status: boolFlag(), message: text(), data: v.unknown(), errors: v.unknown() });
 
 /** The back end's reply envelope: status, message, the call's data and validation errors. */
 export class BaseResponse<T> {
@@ -19,13 +23,7 @@ export class BaseResponse<T> {
    * reply and throws a `ReadError`.
    */
   static fromJson<T>(json: unknown, convert: (data: unknown) => T): BaseResponse<T> {
-    const { status, message, data, errors } = asMap(json);
-    if (status !== undefined && status !== null && typeof status !== 'boolean') {
-      throw new ReadError('status', 'boolean', jsonTypeName(status));
-    }
-    if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new ReadError('message', 'teks', jsonTypeName(message));
-    }
-    return new BaseResponse<T>(status ?? false, message ?? '', data === undefined || data === null ? null : convert(data), errors ?? null);
+    const { status, message, data, errors } = readRecord(ENVELOPE_SCHEMA, json);
+    return new BaseResponse<T>(status, message, data === undefined || data === null ? null : convert(data), errors ?? null);
   }
 }

@@ -2,6 +2,7 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { overlays, type OverlayHandle } from '../overlay/overlays';
 import { showSettingsHint } from '../utils/widget/settings_hint_dialog';
 import { AppColors } from '../utils/colors';
+import { AppSpacing, AppFontSize } from '../utils/tokens';
 
 export const DEVICE_TIME_WARNING_TITLE = 'Tanggal & Waktu Tidak Sesuai';
 export const DEFAULT_DEVICE_TIME_MESSAGE =
@@ -25,11 +26,11 @@ export function showDeviceTimeWarningDialog(message: string = DEFAULT_DEVICE_TIM
   return overlays.showDialog(
     (close) => (
       <>
-        <DialogTitle sx={{ fontWeight: 700, fontSize: '1.125rem' }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700, fontSize: AppFontSize.title }}>{DEVICE_TIME_WARNING_TITLE}</DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary', fontSize: '0.875rem', lineHeight: 1.5 }}>{message}</DialogContentText>
+          <DialogContentText sx={{ color: 'text.primary', fontSize: AppFontSize.body, lineHeight: 1.5 }}>{message}</DialogContentText>
         </DialogContent>
-        <DialogActions sx={{ px: '16px', pb: '12px' }}>
+        <DialogActions sx={{ px: AppSpacing.s200, pb: AppSpacing.s150 }}>
           <Button variant="text" sx={{ color: AppColors.inactive, fontWeight: 600 }} onClick={() => close()}>
             Nanti
           </Button>

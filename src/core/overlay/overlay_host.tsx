@@ -3,6 +3,7 @@ import { Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material
 import { useNotifier } from '../state/react';
 import { overlays as defaultOverlays, type Overlays } from './overlays';
 import { AppColors } from '../utils/colors';
+import { AppRadius } from '../utils/tokens';
 
 /** The paper of a dialog or sheet whose content draws its own panel. */
 const BARE_SURFACE = { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0 } as const;
@@ -31,7 +32,7 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             }}
             slotProps={{
               paper: {
-                sx: e.options.bare ? BARE_SURFACE : { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' },
+                sx: e.options.bare ? BARE_SURFACE : { borderRadius: AppRadius.r200, m: 2, width: 'calc(100% - 32px)' },
               },
             }}
           >
@@ -74,7 +75,7 @@ export function OverlayHost({ overlays = defaultOverlays }: { overlays?: Overlay
             message={spec.message}
             sx={{
               width: '100%',
-              bgcolor: spec.background ?? '#323232',
+              bgcolor: spec.background ?? AppColors.snackbarBackground,
               color: spec.color ?? AppColors.white,
               borderRadius: floating ? `${spec.radius ?? 4}px` : 0,
             }}

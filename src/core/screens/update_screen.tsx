@@ -12,6 +12,8 @@ import { AnalyticsService } from '../services/analytics_service';
 import { OtaUpdateService } from '../services/ota_update_service';
 import { AppIcon } from '../utils/widget/app_icons';
 import { AppColors } from '../utils/colors';
+import { AppSpacing, AppFontSizePx } from '../utils/tokens';
+import { AppShadows } from '../utils/colors';
 
 export type UpdatePhase = 'preparing' | 'needsPermission' | 'downloading' | 'installing' | 'error';
 
@@ -26,13 +28,11 @@ const STATUS_TEXT: Readonly<Record<'preparing' | 'downloading' | 'installing', s
 };
 
 const DOTS_INTERVAL_MS = 450;
-const GREY = AppColors.inactive;
-const BLUE = AppColors.primary;
 
 /** The glow of the bar's fill: its blur grows from 4 to 14 and back, without end. */
 const glow = keyframes`
-  from { box-shadow: 0 0 4px 1px rgba(33, 150, 243, 0.5); }
-  to { box-shadow: 0 0 14px 1px rgba(33, 150, 243, 0.5); }
+  from { box-shadow: ${AppShadows.glowNarrow}; }
+  to { box-shadow: ${AppShadows.glowWide}; }
 `;
 
 export interface UpdateScreenProps {
@@ -168,7 +168,7 @@ function UpdateBody({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        px: '32px',
+        px: AppSpacing.s400,
         pt: 'env(safe-area-inset-top, 0px)',
         pb: 'env(safe-area-inset-bottom, 0px)',
       }}
@@ -182,11 +182,16 @@ function UpdateBody({
       <Box sx={{ height: 40, flexShrink: 0 }} />
       {phase === 'error' ? (
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-          <ErrorOutlineRoundedIcon sx={{ fontSize: 40, color: '#F65160' }} />
+          <ErrorOutlineRoundedIcon sx={{ fontSize: 40, color: AppColors.alert }} />
           <Box sx={{ height: 12 }} />
-          <Typography sx={{ color: GREY, fontSize: 13, textAlign: 'center' }}>{errorMessage}</Typography>
+          <Typography sx={{ color: AppColors.inactive, fontSize: AppFontSizePx.small, textAlign: 'center' }}>{errorMessage}</Typography>
           <Box sx={{ height: 20 }} />
-          <Button variant="text" startIcon={<RefreshRoundedIcon />} onClick={onRetry} sx={{ color: BLUE, fontSize: 15, textTransform: 'none' }}>
+          <Button
+            variant="text"
+            startIcon={<RefreshRoundedIcon />}
+            onClick={onRetry}
+            sx={{ color: AppColors.primary, fontSize: AppFontSizePx.item, textTransform: 'none' }}
+          >
             {RETRY_LABEL}
           </Button>
         </Box>
@@ -195,17 +200,17 @@ function UpdateBody({
           <ProgressBar value={progress} />
           <Box sx={{ height: 14 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
-            <Typography role="status" sx={{ color: GREY, fontSize: 13 }}>
+            <Typography role="status" sx={{ color: AppColors.inactive, fontSize: AppFontSizePx.small }}>
               {status + '.'.repeat(dotCount)}
             </Typography>
-            <Typography sx={{ color: AppColors.black, fontSize: 13, fontWeight: 700 }}>{`${Math.trunc(progress * 100)}%`}</Typography>
+            <Typography sx={{ color: AppColors.black, fontSize: AppFontSizePx.small, fontWeight: 700 }}>{`${Math.trunc(progress * 100)}%`}</Typography>
           </Box>
         </Box>
       )}
       <Box sx={{ flex: 3 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: '#F59E0B' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s075, color: AppColors.amber }}>
         <WarningAmberRoundedIcon sx={{ fontSize: 16 }} />
-        <Typography sx={{ fontSize: 12, color: '#F59E0B' }}>{UPDATE_WARNING}</Typography>
+        <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.amber }}>{UPDATE_WARNING}</Typography>
       </Box>
       <Box sx={{ height: 24, flexShrink: 0 }} />
     </Box>
@@ -222,14 +227,14 @@ function ProgressBar({ value }: { value: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.trunc(shown * 100)}
-      sx={{ height: 10, width: '100%', borderRadius: '5px', bgcolor: '#E1E7F3' }}
+      sx={{ height: 10, width: '100%', borderRadius: '5px', bgcolor: AppColors.line }}
     >
       <Box
         sx={{
           height: '100%',
           width: `${shown * 100}%`,
           borderRadius: '5px',
-          background: 'linear-gradient(to right, #2196F3, #3F8CFF)',
+          background: `linear-gradient(to right, ${AppColors.primary}, ${AppColors.accent})`,
           transition: 'width 250ms ease-out',
           animation: `${glow} 1200ms ease-in-out infinite alternate`,
         }}

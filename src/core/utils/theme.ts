@@ -1,19 +1,13 @@
 import { createTheme } from '@mui/material/styles';
-import { PAGE_BACKGROUND, PRIMARY } from './colors';
+import { PAGE_BACKGROUND, PRIMARY } from './scheme_colors';
+import { BASE_FONT_PX } from './rem';
 
-export { AppColors, PAGE_BACKGROUND, PRIMARY } from './colors';
+// The token tables (colors.ts, tokens.ts) are modules of their own that components import
+// directly, so that the first load, which needs only the theme, does not carry them.
 
 /** The device's text scale is kept between these bounds. */
 export const TEXT_SCALE_MIN = 0.85;
 export const TEXT_SCALE_MAX = 1.15;
-
-/** The root font size at a text scale of 1; every font size is given in rem of it. */
-const BASE_FONT_PX = 16;
-
-/** A font size of `px` at a text scale of 1, as rem, so that it follows the (clamped) root size. */
-export function rem(px: number): string {
-  return `${px / BASE_FONT_PX}rem`;
-}
 
 /** The smallest touch target, in pixels, of anything the user taps. */
 export const MIN_TOUCH_TARGET = 44;

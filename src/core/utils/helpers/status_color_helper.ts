@@ -1,14 +1,14 @@
 import { AppColors } from '../colors';
 const GROUP_COLORS: Readonly<Record<string, string>> = {
-  lost: '#F65160',
+  lost: AppColors.alert,
   appt: AppColors.primary,
-  visit: '#F59E0B',
-  reserve: '#8BC34A',
-  sp: '#2E7D32',
+  visit: AppColors.amber,
+  reserve: AppColors.reserve,
+  sp: AppColors.deal,
 };
 
 /** Colour of any other group, "db" included. */
-export const OTHER_GROUP_COLOR = '#6D5DD3';
+export const OTHER_GROUP_COLOR = AppColors.violet;
 
 /** The colour of a prospect status group. */
 export function statusGroupColor(group: string): string {

@@ -24,6 +24,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import SpaceDashboardOutlinedIcon from '@mui/icons-material/SpaceDashboardOutlined';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { AppLogoShapes } from './app_logo';
+import { AppColors } from '../colors';
 
 /** The app's logo as an icon, so that it takes the same sizes as the others. */
 function AppLogo(props: SvgIconProps) {
@@ -56,7 +57,7 @@ const ICONS = {
   'assets/img/ic-sidebar-inventory.png': { icon: MapOutlinedIcon },
   'assets/img/ic-sidebar-saleskit.png': { icon: BusinessCenterOutlinedIcon },
   'assets/img/ic-contact-detail-phone.png': { icon: PhoneOutlinedIcon },
-  'assets/img/ic-contact-detail-wa.png': { icon: WhatsAppIcon, color: '#25D366' },
+  'assets/img/ic-contact-detail-wa.png': { icon: WhatsAppIcon, color: AppColors.whatsapp },
   'assets/img/ic-contact-detail-reminder.png': { icon: NotificationsActiveOutlinedIcon },
   'assets/img/ic-contact-detail-visit.png': { icon: LocationOnOutlinedIcon },
   'assets/img/ic-contact-detail-meeting.png': { icon: GroupsOutlinedIcon },

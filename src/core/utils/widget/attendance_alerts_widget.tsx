@@ -5,7 +5,8 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppTime } from '../helpers/app_time';
 import { DateHelper } from '../helpers/date_helper';
-import { PRIMARY } from '../theme';
+import { PRIMARY, AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 import { AppIcon } from './app_icons';
 
 /** Today's attendance record as far as the reminder reads it: the two moments, as the server wrote them. */
@@ -76,27 +77,27 @@ export function AttendanceAlertsWidget({ loaded, today }: AttendanceAlertsWidget
   const reminder = attendanceReminder(today, now);
   if (reminder === null) return null;
   return (
-    <Box sx={{ mb: '8px' }}>
+    <Box sx={{ mb: AppSpacing.s100 }}>
       <ButtonBase
         onClick={() => AppRouter.go('/attandance')}
         sx={{
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: '12px',
-          p: '12px',
-          bgcolor: '#FFFFFF',
-          borderRadius: '10px',
-          borderBottom: '1px solid #E6EDF5',
+          gap: AppSpacing.s150,
+          p: AppSpacing.s150,
+          bgcolor: AppColors.white,
+          borderRadius: AppRadius.r125,
+          borderBottom: `1px solid ${AppColors.marked}`,
           textAlign: 'left',
           fontFamily: 'inherit',
         }}
       >
         <CheckCircleOutlineIcon sx={{ fontSize: 40, color: PRIMARY }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: '#000000', fontSize: 14 }}>{reminder}</Typography>
-          <Typography sx={{ fontWeight: 700, color: '#7D8592', fontSize: 12 }}>Tap untuk absensi</Typography>
-          <Typography sx={{ fontWeight: 700, color: '#7D8592', fontSize: 12 }}>{DateHelper.formatToIndonesian(now)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.black, fontSize: AppFontSizePx.body }}>{reminder}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.inactive, fontSize: AppFontSizePx.caption }}>Tap untuk absensi</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.inactive, fontSize: AppFontSizePx.caption }}>{DateHelper.formatToIndonesian(now)}</Typography>
         </Box>
         <AppIcon name="assets/img/ic-nav-attendance.png" size={28} color={PRIMARY} />
       </ButtonBase>

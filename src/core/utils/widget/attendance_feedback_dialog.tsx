@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import { overlays } from '@/core/overlay/overlays';
 import { customButton } from './custom_button';
 import { HidingImage } from './global_notification_dialog';
+import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 
 export interface AttendanceFeedback {
   /** A favourable verdict. */
@@ -20,26 +22,26 @@ export const FEEDBACK_TITLE_FIX = '\u26A0\uFE0F Feedback Absensi: Perlu Perbaika
 function FeedbackCard({ feedback, confirm }: { feedback: AttendanceFeedback; confirm: () => void }) {
   const title = feedback.isOk ? FEEDBACK_TITLE_OK : FEEDBACK_TITLE_FIX;
   return (
-    <Box sx={{ width: 400, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden' }}>
-      <Box sx={{ maxHeight: 'calc(100vh - 96px)', overflowY: 'auto', p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+    <Box sx={{ width: 400, maxWidth: '100%', bgcolor: AppColors.white, borderRadius: AppRadius.r250, overflow: 'hidden' }}>
+      <Box sx={{ maxHeight: 'calc(100vh - 96px)', overflowY: 'auto', p: AppSpacing.s250, display: 'flex', flexDirection: 'column', gap: AppSpacing.s150 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: AppFontSizePx.subtitle }}>
           {title}
         </Typography>
         {feedback.photoUrl !== '' ? (
-          <HidingImage src={feedback.photoUrl} alt="Foto absensi" sx={{ width: '100%', height: 160, objectFit: 'cover', borderRadius: '12px' }} />
+          <HidingImage src={feedback.photoUrl} alt="Foto absensi" sx={{ width: '100%', height: 160, objectFit: 'cover', borderRadius: AppRadius.r150 }} />
         ) : null}
         {feedback.issues.length > 0 ? (
           <Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Catatan masalah:</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.body }}>Catatan masalah:</Typography>
             {feedback.issues.map((issue, i) => (
-              <Typography key={i} sx={{ fontSize: 14 }}>
+              <Typography key={i} sx={{ fontSize: AppFontSizePx.body }}>
                 {`• ${issue}`}
               </Typography>
             ))}
           </Box>
         ) : null}
-        {feedback.note !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{feedback.note}</Typography> : null}
-        <Box sx={{ mt: '4px' }}>{customButton(confirm, 'OK, Paham')}</Box>
+        {feedback.note !== '' ? <Typography sx={{ fontSize: AppFontSizePx.body, whiteSpace: 'pre-line' }}>{feedback.note}</Typography> : null}
+        <Box sx={{ mt: AppSpacing.s050 }}>{customButton(confirm, 'OK, Paham')}</Box>
       </Box>
     </Box>
   );

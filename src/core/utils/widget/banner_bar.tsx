@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 const BANNER_CLASS = 'app-global-banner';
 
@@ -29,20 +30,20 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
+        gap: AppSpacing.s100,
         width: '100%',
         boxSizing: 'border-box',
         bgcolor: color,
         color: AppColors.white,
-        px: '12px',
-        pb: '6px',
+        px: AppSpacing.s150,
+        pb: AppSpacing.s075,
         pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
-        [`.${BANNER_CLASS} ~ &`]: { pt: '6px' },
+        [`.${BANNER_CLASS} ~ &`]: { pt: AppSpacing.s075 },
         flexShrink: 0,
       }}
     >
       <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: '1rem' } }}>{icon}</Box>
-      <Typography component="span" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '0.8125rem', fontWeight: 600, color: AppColors.white, lineHeight: 1.4 }}>
+      <Typography component="span" noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.small, fontWeight: 600, color: AppColors.white, lineHeight: 1.4 }}>
         {text}
       </Typography>
       {action}
@@ -60,16 +61,16 @@ export function BannerButton({ icon, children, onClick }: { icon: ReactNode; chi
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '4px',
+        gap: AppSpacing.s050,
         flexShrink: 0,
         border: 0,
-        borderRadius: '6px',
-        px: '8px',
+        borderRadius: AppRadius.r075,
+        px: AppSpacing.s100,
         py: '3px',
-        bgcolor: 'rgba(255, 255, 255, 0.2)',
+        bgcolor: AppColors.veil20,
         color: AppColors.white,
         font: 'inherit',
-        fontSize: '0.75rem',
+        fontSize: AppFontSize.caption,
         fontWeight: 600,
         cursor: 'pointer',
         '& svg': { fontSize: '0.875rem' },

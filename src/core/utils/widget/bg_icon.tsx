@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { AppIcon, isAppIconName, type AppIconName } from './app_icons';
+import { AppColors } from '../colors';
+import { AppSpacing, AppRadius } from '../tokens';
 
-export const BG_ICON_TILE_COLOR = '#F3F8FC';
+export const BG_ICON_TILE_COLOR = AppColors.iconTile;
 
 export interface BgIconProps {
   /** Asset name of the picture; the fallback icon shows when absent, empty or not one of the app's pictures. */
@@ -24,9 +26,9 @@ export function BgIcon({ image, onTap, icon, color }: BgIconProps) {
       sx={{
         width: 44,
         height: 44,
-        m: '8px',
+        m: AppSpacing.s100,
         flexShrink: 0,
-        borderRadius: '14px',
+        borderRadius: AppRadius.r175,
         bgcolor: BG_ICON_TILE_COLOR,
       }}
     >

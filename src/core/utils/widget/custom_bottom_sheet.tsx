@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius } from '../tokens';
 
-export const SHEET_HANDLE_COLOR = '#D8DDE6';
+export const SHEET_HANDLE_COLOR = AppColors.sheetHandle;
 
 /** The sheet's content, or a builder that receives the function closing the sheet. */
 export type SheetContent = ReactNode | ((close: () => void) => ReactNode);
@@ -26,8 +27,8 @@ export function showCustomBottomSheet(content: SheetContent): OverlayHandle<void
           borderTopRightRadius: 20,
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '12px', pb: '8px' }}>
-          <Box sx={{ width: 60, height: 4, borderRadius: '2px', bgcolor: SHEET_HANDLE_COLOR }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: AppSpacing.s150, pb: AppSpacing.s100 }}>
+          <Box sx={{ width: 60, height: 4, borderRadius: AppRadius.r025, bgcolor: SHEET_HANDLE_COLOR }} />
         </Box>
         {typeof content === 'function' ? content(() => close()) : content}
       </Box>

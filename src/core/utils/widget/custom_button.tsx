@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 import { AppColors } from '../colors';
 
 export interface CustomButtonOptions {
@@ -23,14 +24,14 @@ export function CustomButton({ onTap, label, colorBg = PRIMARY, colorText = AppC
       sx={{
         width: '100%',
         minHeight: 48,
-        px: '24px',
-        py: '12px',
-        borderRadius: '12px',
+        px: AppSpacing.s300,
+        py: AppSpacing.s150,
+        borderRadius: AppRadius.r150,
         border: `1px solid ${PRIMARY}`,
         bgcolor: colorBg,
         color: colorText,
         fontFamily: 'inherit',
-        fontSize: '1rem',
+        fontSize: AppFontSize.subtitle,
         fontWeight: 700,
         lineHeight: 1.4,
         textAlign: 'center',

@@ -4,8 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
-export const GROUP_STRIP_COLOR = '#E1E7F3';
+export const GROUP_STRIP_COLOR = AppColors.line;
 
 export interface CustomDropdownGroupContactProps {
   title: string;
@@ -27,12 +28,12 @@ export function CustomDropdownGroupContact({ title, child }: CustomDropdownGroup
         sx={{
           width: '100%',
           height: 50,
-          px: '16px',
+          px: AppSpacing.s200,
           justifyContent: 'space-between',
           bgcolor: GROUP_STRIP_COLOR,
-          borderRadius: '8px',
+          borderRadius: AppRadius.r100,
           fontFamily: 'inherit',
-          fontSize: '1rem',
+          fontSize: AppFontSize.subtitle,
           fontWeight: 600,
           textAlign: 'left',
           color: AppColors.black,

@@ -7,6 +7,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import { overlays } from '@/core/overlay/overlays';
 import { filePickerPort, type PickedFile } from '@/core/platform/file_picker';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 
 /** What the sheet hands back: the whole content of the picked file and its name. */
 export type PickedFileResult = PickedFile;
@@ -18,8 +19,8 @@ type Source = 'camera' | 'gallery' | 'document';
 
 const OPTIONS: readonly { source: Source; label: string; color: string; Icon: typeof ImageIcon }[] = [
   { source: 'camera', label: 'Kamera', color: AppColors.primary, Icon: CameraAltIcon },
-  { source: 'gallery', label: 'Galeri', color: '#22C55E', Icon: ImageIcon },
-  { source: 'document', label: 'Dokumen', color: '#F59E0B', Icon: DescriptionIcon },
+  { source: 'gallery', label: 'Galeri', color: AppColors.green, Icon: ImageIcon },
+  { source: 'document', label: 'Dokumen', color: AppColors.amber, Icon: DescriptionIcon },
 ];
 
 /** Runs one source's picker; a cancel and any failure give nothing. */
@@ -37,21 +38,25 @@ export async function pickFrom(source: Source): Promise<PickedFileResult | null>
 function FilePickerSheet({ onPicked }: { onPicked: (result: PickedFileResult | null) => void }) {
   return (
     <Box sx={{ bgcolor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E1E7F3', mx: 'auto', mt: '12px' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: AppColors.black, px: '20px', pt: '16px', pb: '20px' }}>Pilih Sumber</Typography>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mt: AppSpacing.s150 }} />
+      <Typography
+        sx={{ fontWeight: 700, fontSize: AppFontSizePx.subtitle, color: AppColors.black, px: AppSpacing.s250, pt: AppSpacing.s200, pb: AppSpacing.s250 }}
+      >
+        Pilih Sumber
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {OPTIONS.map(({ source, label, color, Icon }) => (
           <ButtonBase
             key={source}
             aria-label={label}
             onClick={() => void pickFrom(source).then(onPicked)}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '8px', borderRadius: '16px', p: '4px' }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s100, borderRadius: AppRadius.r200, p: AppSpacing.s050 }}
           >
             <Box
               sx={{
                 width: 68,
                 height: 68,
-                borderRadius: '16px',
+                borderRadius: AppRadius.r200,
                 bgcolor: `${color}1A`,
                 border: `1.5px solid ${color}4D`,
                 display: 'flex',
@@ -61,7 +66,7 @@ function FilePickerSheet({ onPicked }: { onPicked: (result: PickedFileResult | n
             >
               <Icon sx={{ fontSize: 32, color }} />
             </Box>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#757575' }}>{label}</Typography>
+            <Typography sx={{ fontSize: AppFontSizePx.caption, fontWeight: 600, color: AppColors.grey600 }}>{label}</Typography>
           </ButtonBase>
         ))}
       </Box>

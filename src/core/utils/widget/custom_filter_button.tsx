@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import { PRIMARY } from '../theme';
+import { PRIMARY, AppShadows } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 import { AppColors } from '../colors';
 
 export interface CustomFilterButtonProps {
@@ -30,11 +31,11 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         flexShrink: 0,
         maxWidth,
         minHeight: 36,
-        borderRadius: '14px',
+        borderRadius: AppRadius.r175,
         overflow: 'hidden',
         bgcolor: isActive ? PRIMARY : AppColors.white,
         border: isActive ? `1px solid ${PRIMARY}` : '1px solid transparent',
-        boxShadow: isActive ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.08)',
+        boxShadow: isActive ? 'none' : AppShadows.chip,
         color: fg,
       }}
     >
@@ -44,20 +45,20 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         sx={{
           flex: '1 1 auto',
           minWidth: 0,
-          gap: '4px',
+          gap: AppSpacing.s050,
           justifyContent: 'flex-start',
-          pl: '12px',
-          pr: showClear ? '2px' : '8px',
+          pl: AppSpacing.s150,
+          pr: showClear ? AppSpacing.s025 : AppSpacing.s100,
           fontFamily: 'inherit',
         }}
       >
-        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: '0.75rem' }}>
+        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: AppFontSize.caption }}>
           {label}
         </Box>
         {showClear ? null : <KeyboardArrowDownIcon data-testid="filter-arrow" sx={{ fontSize: 18, color: fg }} />}
       </ButtonBase>
       {showClear ? (
-        <ButtonBase aria-label="Clear" onClick={onClear} sx={{ flexShrink: 0, pl: '2px', pr: '8px' }}>
+        <ButtonBase aria-label="Clear" onClick={onClear} sx={{ flexShrink: 0, pl: AppSpacing.s025, pr: AppSpacing.s100 }}>
           <CloseIcon sx={{ fontSize: 16, color: AppColors.white }} />
         </ButtonBase>
       ) : null}

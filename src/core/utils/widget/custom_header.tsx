@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 /**
  * Options of the page header. Mind the names: `iconRight` is the leading icon at
@@ -43,7 +44,7 @@ export interface CustomHeaderProps extends CustomHeaderOptions {
 export const HEADER_BADGE_COLOR = AppColors.danger;
 
 // 24-unit icons in 44 by 44 touch targets; the negative margins keep the icons where they were.
-const iconButtonSx = { p: '10px' } as const;
+const iconButtonSx = { p: AppSpacing.s125 } as const;
 
 /** The page header bar: leading icon, back arrow, title, then the trailing icons. */
 export function CustomHeader(props: CustomHeaderProps) {
@@ -78,10 +79,10 @@ export function CustomHeader(props: CustomHeaderProps) {
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
+        gap: AppSpacing.s100,
         minHeight: 60,
-        px: hasLeading ? '13px' : '20px',
-        py: '8px',
+        px: hasLeading ? '13px' : AppSpacing.s250,
+        py: AppSpacing.s100,
         bgcolor: colorBg,
       }}
     >
@@ -95,11 +96,11 @@ export function CustomHeader(props: CustomHeaderProps) {
           <ArrowBackIcon />
         </IconButton>
       ) : null}
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3, color: colorTitle }}>
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.heading, fontWeight: 700, lineHeight: 1.3, color: colorTitle }}>
         {title}
       </Typography>
       {hasTrailing ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mr: '-10px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s050, mr: '-10px' }}>
           {iconLeft2 != null ? (
             <IconButton onClick={iconLeft2OnTap} sx={{ ...iconButtonSx, color: colorIconLeft2 }}>
               {iconLeft2}
@@ -117,7 +118,7 @@ export function CustomHeader(props: CustomHeaderProps) {
                   right: 4,
                   width: 8,
                   height: 8,
-                  borderRadius: '50%',
+                  borderRadius: AppRadius.round,
                   bgcolor: HEADER_BADGE_COLOR,
                 }}
               />

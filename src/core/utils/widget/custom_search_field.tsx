@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 import { AppIcon } from './app_icons';
 import { AppColors } from '../colors';
 
-export const SEARCH_BORDER_IDLE = '#D8E0F0';
+export const SEARCH_BORDER_IDLE = AppColors.outlineSoft;
 
 export interface CustomSearchFieldProps {
   /** The text, when the page keeps it; otherwise the field keeps its own, starting at `defaultValue`. */
@@ -64,17 +65,17 @@ export function CustomSearchField({ value, defaultValue, inputRef, hintText = 'S
       onBlur={() => setFocused(false)}
       fullWidth
       startAdornment={
-        <InputAdornment position="start" sx={{ mr: '8px' }}>
-          <AppIcon name="assets/img/ic-search.png" size={20} color="#7D8592" />
+        <InputAdornment position="start" sx={{ mr: AppSpacing.s100 }}>
+          <AppIcon name="assets/img/ic-search.png" size={20} color={AppColors.inactive} />
         </InputAdornment>
       }
       inputProps={{ type: 'search', enterKeyHint: 'search' }}
       sx={{
         height: 40,
         bgcolor: AppColors.white,
-        borderRadius: '14px',
-        fontSize: '0.875rem',
-        pl: '12px',
+        borderRadius: AppRadius.r175,
+        fontSize: AppFontSize.body,
+        pl: AppSpacing.s150,
         '& input': { py: 0, height: '100%' },
         '& input::-webkit-search-cancel-button': { display: 'none' },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: SEARCH_BORDER_IDLE, borderWidth: '1px' },

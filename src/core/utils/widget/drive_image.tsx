@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { convertDriveUrl } from '../helpers/drive_helper';
 import { ShimmerAttachmentItem } from './placeholders/attachment_shimmer';
+import { AppColors } from '../colors';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth';
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
@@ -87,9 +88,9 @@ export function DriveImage({ url, width, height, fit, errorWidget, onTap, filter
     return (
       <Box
         onClick={onTap}
-        sx={errorWidget ? { cursor: box.cursor } : { ...box, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={errorWidget ? { cursor: box.cursor } : { ...box, bgcolor: AppColors.grey200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {errorWidget ?? <BrokenImageIcon aria-label="Gambar gagal dimuat" sx={{ fontSize: 40, color: '#9E9E9E' }} />}
+        {errorWidget ?? <BrokenImageIcon aria-label="Gambar gagal dimuat" sx={{ fontSize: 40, color: AppColors.grey500 }} />}
       </Box>
     );
   }

@@ -6,6 +6,7 @@ import { ApiConstants, AppEnvironment, environmentColor } from '@/core/network/a
 import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 import { useNotifier } from '@/core/state/react';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 /** `color` at 8% opacity, for the marked option's background. */
 function tint(color: string): string {
@@ -24,21 +25,21 @@ function EnvOption({ environment, current, onPick }: { environment: AppEnvironme
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: '12px',
+        gap: AppSpacing.s150,
         width: '100%',
         textAlign: 'left',
-        px: '14px',
-        py: '12px',
-        borderRadius: '12px',
+        px: AppSpacing.s175,
+        py: AppSpacing.s150,
+        borderRadius: AppRadius.r150,
         border: '1.5px solid',
         borderColor: current ? color : 'transparent',
-        bgcolor: current ? tint(color) : '#F5F6F8',
+        bgcolor: current ? tint(color) : AppColors.optionBackground,
       }}
     >
-      <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
+      <Box sx={{ width: 12, height: 12, borderRadius: AppRadius.round, bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.9375rem', fontWeight: current ? 700 : 600, color: current ? color : 'text.primary' }}>{label}</Typography>
-        <Typography noWrap sx={{ fontSize: '0.75rem', color: '#8A8F99' }}>
+        <Typography sx={{ fontSize: AppFontSize.item, fontWeight: current ? 700 : 600, color: current ? color : 'text.primary' }}>{label}</Typography>
+        <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.textSubtle }}>
           {ApiConstants.baseUrlFor(environment)}
         </Typography>
       </Box>
@@ -61,16 +62,16 @@ function EnvSwitcherSheet({ close }: { close: () => void }) {
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         minHeight: '45vh',
-        px: '16px',
-        pt: '20px',
-        pb: '24px',
+        px: AppSpacing.s200,
+        pt: AppSpacing.s250,
+        pb: AppSpacing.s300,
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700, mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: AppFontSize.lead, fontWeight: 700, mb: AppSpacing.s200 }}>
         Pilih Environment
       </Typography>
-      <Box role="listbox" aria-label="Pilih Environment" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box role="listbox" aria-label="Pilih Environment" sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s125 }}>
         {ApiConstants.availableEnvironments.map((environment) => (
           <EnvOption key={environment} environment={environment} current={environment === selected} onPick={() => pick(environment)} />
         ))}

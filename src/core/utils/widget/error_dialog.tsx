@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { overlays } from '@/core/overlay/overlays';
+import { AppSpacing } from '../tokens';
 
 export const ERROR_DIALOG_TITLE = 'Terjadi Kesalahan';
 
@@ -16,7 +17,7 @@ export async function showErrorDialog(message: string): Promise<void> {
         <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => close()} sx={{ px: '12px', py: '6px' }}>
+        <Button variant="text" onClick={() => close()} sx={{ px: AppSpacing.s150, py: AppSpacing.s075 }}>
           OK
         </Button>
       </DialogActions>

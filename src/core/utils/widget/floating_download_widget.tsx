@@ -16,7 +16,8 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined
 import ShareIcon from '@mui/icons-material/Share';
 import { filesPort, isAbortError, UnreadableHereError, type TempFile } from '@/core/platform/files';
 import { sharePort } from '@/core/platform/share';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 import { fileKindOf, isWebAddress, percentText, progressOf, resolveFileName, type FileKind } from './download_rules';
 import { openOutside } from '@/core/platform/open_outside';
 import { AppColors } from '../colors';
@@ -117,14 +118,22 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
   let statusIcon;
   let statusLine;
   if (phase.kind === 'saved') {
-    statusIcon = <CheckCircleIcon sx={{ color: '#4CAF50', fontSize: 22 }} />;
-    statusLine = <Typography sx={{ fontSize: 12, color: '#4CAF50' }}>Selesai diunduh</Typography>;
+    statusIcon = <CheckCircleIcon sx={{ color: AppColors.success, fontSize: 22 }} />;
+    statusLine = <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.success }}>Selesai diunduh</Typography>;
   } else if (phase.kind === 'failed' || phase.kind === 'outside') {
     statusIcon = <ErrorIcon sx={{ color: AppColors.danger, fontSize: 22 }} />;
-    statusLine = <Typography sx={{ fontSize: 12, color: AppColors.danger }}>{phase.kind === 'failed' ? phase.text : DOWNLOAD_UNREADABLE_TEXT}</Typography>;
+    statusLine = (
+      <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.danger }}>
+        {phase.kind === 'failed' ? phase.text : DOWNLOAD_UNREADABLE_TEXT}
+      </Typography>
+    );
   } else {
     statusIcon = <CircularProgress size={20} thickness={5} sx={{ color: PRIMARY }} />;
-    statusLine = <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{progress > 0 ? percentText(progress) : 'Menyiapkan unduhan...'}</Typography>;
+    statusLine = (
+      <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.grey500 }}>
+        {progress > 0 ? percentText(progress) : 'Menyiapkan unduhan...'}
+      </Typography>
+    );
   }
 
   return (
@@ -140,22 +149,22 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
         maxWidth: 560,
         mx: 'auto',
         zIndex: 1250,
-        borderRadius: '14px',
+        borderRadius: AppRadius.r175,
         p: '12px 12px 12px 14px',
         transform: shown ? 'translateY(0)' : 'translateY(calc(100% + 24px))',
         opacity: shown ? 1 : 0,
         transition: `transform ${SLIDE_MS}ms ease-out, opacity ${SLIDE_MS}ms ease-out`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150 }}>
         <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{statusIcon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }} title={name}>
+          <Typography noWrap sx={{ fontSize: AppFontSizePx.body, fontWeight: 700 }} title={name}>
             {name}
           </Typography>
           {statusLine}
         </Box>
-        <IconButton aria-label="Tutup" size="small" onClick={dismiss} sx={{ color: '#9E9E9E' }}>
+        <IconButton aria-label="Tutup" size="small" onClick={dismiss} sx={{ color: AppColors.grey500 }}>
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
@@ -164,11 +173,11 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
           aria-label="Progres unduhan"
           variant={progress > 0 ? 'determinate' : 'indeterminate'}
           value={progress * 100}
-          sx={{ mt: '10px', height: 4, borderRadius: 2, bgcolor: '#EEEEEE', '& .MuiLinearProgress-bar': { bgcolor: PRIMARY } }}
+          sx={{ mt: AppSpacing.s125, height: 4, borderRadius: 2, bgcolor: AppColors.grey200, '& .MuiLinearProgress-bar': { bgcolor: PRIMARY } }}
         />
       ) : null}
       {phase.kind === 'outside' ? (
-        <Box sx={{ display: 'flex', mt: '10px' }}>
+        <Box sx={{ display: 'flex', mt: AppSpacing.s125 }}>
           <Button
             fullWidth
             variant="outlined"
@@ -177,14 +186,14 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
               openOutside(url);
               dismiss();
             }}
-            sx={{ borderRadius: '10px' }}
+            sx={{ borderRadius: AppRadius.r125 }}
           >
             Buka di tab baru
           </Button>
         </Box>
       ) : null}
       {phase.kind === 'saved' ? (
-        <Box sx={{ display: 'flex', gap: '8px', mt: '10px' }}>
+        <Box sx={{ display: 'flex', gap: AppSpacing.s100, mt: AppSpacing.s125 }}>
           {kind !== 'other' ? (
             <>
               <Button
@@ -195,7 +204,7 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
                   return <Icon />;
                 })()}
                 onClick={() => onOpen(kind, phase.file, name)}
-                sx={{ borderRadius: '10px' }}
+                sx={{ borderRadius: AppRadius.r125 }}
               >
                 {OPEN_BUTTON[kind].label}
               </Button>
@@ -205,13 +214,13 @@ export function FloatingDownloadWidget({ url, fileName, onDismiss, onOpen }: Flo
                 disableElevation
                 startIcon={<ShareIcon />}
                 onClick={() => share(phase.file)}
-                sx={{ borderRadius: '10px', py: '6px' }}
+                sx={{ borderRadius: AppRadius.r125, py: AppSpacing.s075 }}
               >
                 Bagikan
               </Button>
             </>
           ) : (
-            <Button fullWidth variant="outlined" startIcon={<ShareIcon />} onClick={() => share(phase.file)} sx={{ borderRadius: '10px' }}>
+            <Button fullWidth variant="outlined" startIcon={<ShareIcon />} onClick={() => share(phase.file)} sx={{ borderRadius: AppRadius.r125 }}>
               Bagikan
             </Button>
           )}

@@ -10,7 +10,8 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { overlays } from '@/core/overlay/overlays';
 import { openLinkOutside } from '@/core/platform/open_outside';
-import { PRIMARY } from '../theme';
+import { PRIMARY, AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 import { FloatingDownloadManager } from './floating_download_manager';
 
 export interface GlobalNotificationContent {
@@ -54,15 +55,15 @@ function StripButton({ icon, label, onClick }: { icon: ReactNode; label: string;
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
-        gap: '10px',
-        px: '14px',
-        py: '12px',
-        borderRadius: '12px',
+        gap: AppSpacing.s125,
+        px: AppSpacing.s175,
+        py: AppSpacing.s150,
+        borderRadius: AppRadius.r150,
         bgcolor: `${PRIMARY}14`,
         border: `1px solid ${PRIMARY}59`,
         color: PRIMARY,
         fontFamily: 'inherit',
-        fontSize: 14,
+        fontSize: AppFontSizePx.body,
         fontWeight: 700,
       }}
     >
@@ -88,23 +89,31 @@ function GlobalNotificationCard({ content, close }: { content: GlobalNotificatio
     openLinkOutside(link);
   };
   return (
-    <Box sx={{ position: 'relative', width: 400, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', width: 400, maxWidth: '100%', bgcolor: AppColors.white, borderRadius: AppRadius.r250, overflow: 'hidden' }}>
       <Box sx={{ maxHeight: 'calc(100vh - 96px)', overflowY: 'auto' }}>
         {parts.picture ? <HidingImage src={content.mediaUrl!} alt="Gambar notifikasi" sx={{ width: '100%', height: 'auto' }} /> : null}
         {parts.textArea ? (
-          <Box sx={{ p: '20px' }}>
+          <Box sx={{ p: AppSpacing.s250 }}>
             {content.title !== '' ? (
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, pr: '36px' }}>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: AppFontSizePx.lead, pr: '36px' }}>
                 {content.title}
               </Typography>
             ) : null}
             {content.description !== '' ? (
-              <Typography sx={{ color: '#7D8592', fontSize: 14, lineHeight: 1.4, mt: content.title !== '' ? '8px' : 0, whiteSpace: 'pre-line' }}>
+              <Typography
+                sx={{
+                  color: AppColors.inactive,
+                  fontSize: AppFontSizePx.body,
+                  lineHeight: 1.4,
+                  mt: content.title !== '' ? AppSpacing.s100 : 0,
+                  whiteSpace: 'pre-line',
+                }}
+              >
                 {content.description}
               </Typography>
             ) : null}
             {parts.document ? (
-              <Box sx={{ mt: hasText ? '16px' : 0 }}>
+              <Box sx={{ mt: hasText ? AppSpacing.s200 : 0 }}>
                 <StripButton
                   icon={<PictureAsPdfIcon fontSize="small" />}
                   label="Lihat Dokumen"
@@ -113,7 +122,7 @@ function GlobalNotificationCard({ content, close }: { content: GlobalNotificatio
               </Box>
             ) : null}
             {parts.link ? (
-              <Box sx={{ mt: hasText || parts.document ? '12px' : 0 }}>
+              <Box sx={{ mt: hasText || parts.document ? AppSpacing.s150 : 0 }}>
                 <StripButton
                   icon={parts.internalLink ? <ArrowForwardIcon fontSize="small" /> : <OpenInNewIcon fontSize="small" />}
                   label={parts.internalLink ? 'Lihat Halaman' : 'Buka Link'}
@@ -128,7 +137,7 @@ function GlobalNotificationCard({ content, close }: { content: GlobalNotificatio
         aria-label="Tutup"
         onClick={close}
         size="small"
-        sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,0.35)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}
+        sx={{ position: 'absolute', top: 8, right: 8, bgcolor: AppColors.scrim35, color: AppColors.white, '&:hover': { bgcolor: AppColors.scrim50 } }}
       >
         <CloseIcon fontSize="small" />
       </IconButton>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
+import { AppSpacing } from '../tokens';
 
 /** The open loading dialog; hand it to `hideLoadingDialog` to close exactly this one. */
 export type LoadingDialogHandle = OverlayHandle<void>;
@@ -14,7 +15,7 @@ export function showLoadingDialog(signal?: AbortSignal): LoadingDialogHandle | n
   if (signal?.aborted) return null;
   return overlays.showDialog<void>(
     () => (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '24px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: AppSpacing.s300 }}>
         <CircularProgress />
       </Box>
     ),

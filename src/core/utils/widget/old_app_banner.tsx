@@ -5,8 +5,9 @@ import { overlays } from '@/core/overlay/overlays';
 import { OldAppCheckService } from '@/core/services/old_app_check_service';
 import { useNotifier } from '@/core/state/react';
 import { BannerBar, BannerButton } from './banner_bar';
+import { AppColors } from '../colors';
 
-export const OLD_APP_BANNER_COLOR = '#DC2626';
+export const OLD_APP_BANNER_COLOR = AppColors.oldAppBanner;
 
 /** Tells the user that the older app is still installed, with a way to remove it. */
 export function OldAppBanner() {

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { AppColors } from '../colors';
+import { AppSpacing } from '../tokens';
+import { AppShadows } from '../colors';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -71,7 +73,11 @@ export function PdfDocumentView({ src, onError }: PdfDocumentViewProps) {
     );
   }
   return (
-    <Box data-testid="pdf-pages" data-pages={doc.numPages} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '8px', bgcolor: '#E9EDF2' }}>
+    <Box
+      data-testid="pdf-pages"
+      data-pages={doc.numPages}
+      sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s100, p: AppSpacing.s100, bgcolor: AppColors.pdfBackground }}
+    >
       {ratios.map((ratio, i) => (
         <PdfPage
           key={i}
@@ -155,7 +161,7 @@ function PdfPage({
       data-drawn={drawn ? 'true' : 'false'}
       aria-label={`Halaman ${number}`}
       role="img"
-      sx={{ width: '100%', aspectRatio: `1 / ${ratio}`, bgcolor: AppColors.white, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+      sx={{ width: '100%', aspectRatio: `1 / ${ratio}`, bgcolor: AppColors.white, boxShadow: AppShadows.pdfPage }}
     >
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
     </Box>

@@ -76,7 +76,7 @@ export function PdfViewerWidget({ url, name, onDownloaded }: PdfViewerWidgetProp
   if (state.kind === 'outside') {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center', color: '#616161' }}>{DOWNLOAD_UNREADABLE_TEXT}</Typography>
+        <Typography sx={{ textAlign: 'center', color: AppColors.grey700 }}>{DOWNLOAD_UNREADABLE_TEXT}</Typography>
         <Button variant="outlined" startIcon={<OpenInNewIcon />} onClick={() => openOutside(url)}>
           Buka di tab baru
         </Button>
@@ -94,7 +94,7 @@ export function PdfViewerWidget({ url, name, onDownloaded }: PdfViewerWidgetProp
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="Mengunduh PDF" variant={progress > 0 ? 'determinate' : 'indeterminate'} value={progress * 100} />
-      <Typography sx={{ color: '#616161' }}>{progress > 0 ? percentText(progress) : 'Mengunduh PDF...'}</Typography>
+      <Typography sx={{ color: AppColors.grey700 }}>{progress > 0 ? percentText(progress) : 'Mengunduh PDF...'}</Typography>
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 import { overlays, type SnackbarHandle } from '@/core/overlay/overlays';
+import { AppColors } from '../colors';
 
-export const SNACKBAR_ERROR_COLOR = '#F65160';
-export const SNACKBAR_SUCCESS_COLOR = '#00FF73';
+export const SNACKBAR_ERROR_COLOR = AppColors.alert;
+export const SNACKBAR_SUCCESS_COLOR = AppColors.successBright;
 
 /**
  * Shows `message` in the app's snack bar, red for an error and green otherwise.

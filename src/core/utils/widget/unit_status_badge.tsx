@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
-  ['available', '#00FF0C'],
-  ['hold', '#FF005A'],
-  ['rba', '#FE9500'],
-  ['rbb', '#FEB900'],
-  ['reserve', '#EAFF00'],
-  ['sp', '#1800FE'],
+  ['available', AppColors.unitAvailable],
+  ['hold', AppColors.unitHold],
+  ['rba', AppColors.unitRba],
+  ['rbb', AppColors.unitRbb],
+  ['reserve', AppColors.unitReserve],
+  ['sp', AppColors.unitSp],
 ]);
 
-export const UNKNOWN_STATUS_COLOR = '#9E9E9E';
+export const UNKNOWN_STATUS_COLOR = AppColors.grey500;
 
 /** The colour of a unit status, matched trimmed and in lower case; grey for any other status. */
 export function unitStatusColor(status: string): string {
@@ -24,12 +25,12 @@ export function UnitStatusBadge({ status }: { status: string }) {
       component="span"
       sx={{
         display: 'inline-block',
-        px: '10px',
+        px: AppSpacing.s125,
         py: '3px',
-        borderRadius: '20px',
+        borderRadius: AppRadius.r250,
         bgcolor: unitStatusColor(status),
         color: AppColors.white,
-        fontSize: '0.6875rem',
+        fontSize: AppFontSize.meta,
         fontWeight: 700,
         lineHeight: 1.4,
         whiteSpace: 'pre',

@@ -6,7 +6,8 @@ import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { VersionCheckService } from '@/core/services/version_check_service';
 import { useNotifier } from '@/core/state/react';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppFontSizePx } from '../tokens';
 import { AppColors } from '../colors';
 
 /**
@@ -31,17 +32,17 @@ export function UpdateBannerHost() {
         left: 0,
         right: 0,
         zIndex: 1250,
-        px: '16px',
-        pb: '10px',
+        px: AppSpacing.s200,
+        pb: AppSpacing.s125,
         pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
         bgcolor: AppColors.white,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150 }}>
         <SystemUpdateOutlinedIcon sx={{ color: PRIMARY, flexShrink: 0 }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>{banner.text}</Typography>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: AppFontSizePx.body, fontWeight: 600 }}>{banner.text}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '4px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: AppSpacing.s100, mt: AppSpacing.s050 }}>
         <Button variant="text" onClick={hide} sx={{ textTransform: 'none' }}>
           Nanti
         </Button>

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../colors';
+import { AppSpacing, AppFontSizePx } from '../tokens';
+import { AppShadows } from '../colors';
 
 export interface ViewerTopBarProps {
   title: string;
@@ -22,19 +24,19 @@ export function ViewerTopBar({ title, onBack, onShare, dark = false }: ViewerTop
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
+        gap: AppSpacing.s100,
         minHeight: 56,
-        px: '8px',
+        px: AppSpacing.s100,
         pt: 'env(safe-area-inset-top, 0px)',
         bgcolor: dark ? AppColors.black : AppColors.white,
-        boxShadow: dark ? 'none' : '0 1px 2px rgba(0,0,0,0.12)',
+        boxShadow: dark ? 'none' : AppShadows.topBar,
         flexShrink: 0,
       }}
     >
       <IconButton aria-label="Back" onClick={onBack} sx={{ color }}>
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color }}>
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSizePx.title, fontWeight: 700, color }}>
         {title}
       </Typography>
       <IconButton aria-label="Bagikan" onClick={onShare} sx={{ color }}>

@@ -5,7 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { filesPort, HttpStatusError } from '@/core/platform/files';
 import { sharePort } from '@/core/platform/share';
 import { extensionFromContentDisposition, extensionFromContentType, extensionFromUrl } from '../helpers/file_helper';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../colors';
 import { CustomHeader } from './custom_header';
 import { isWebAddress } from './download_rules';
 import { PdfViewerWidget } from './pdf_viewer_widget';
@@ -80,7 +80,7 @@ export function WebViewPage({ arg }: { arg: WebViewArgs }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)' }}>
       <CustomHeader
         title={name}
-        colorTitle="#000000"
+        colorTitle={AppColors.black}
         isBack
         colorBack={PRIMARY}
         iconLeft={sharing ? <CircularProgress size={22} aria-label="Menyiapkan berkas" /> : <ShareIcon titleAccess="Bagikan" />}

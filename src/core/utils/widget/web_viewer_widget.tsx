@@ -8,6 +8,7 @@ import { isWebAddress } from './download_rules';
 import { RefusedAddressNotice } from './refused_address_notice';
 import { resolveLoadUrl } from './web_view_rules';
 import { AppColors } from '../colors';
+import { AppSpacing, AppFontSizePx } from '../tokens';
 
 export interface WebViewerWidgetProps {
   url: string;
@@ -59,8 +60,10 @@ export function WebViewerWidget({ url, name }: WebViewerWidgetProps) {
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: '6px', bgcolor: AppColors.white, borderTop: '1px solid #E1E7F3' }}>
-        <Typography sx={{ flex: 1, fontSize: 12, color: '#757575' }}>Halaman tidak tampil?</Typography>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: AppSpacing.s075, bgcolor: AppColors.white, borderTop: `1px solid ${AppColors.line}` }}
+      >
+        <Typography sx={{ flex: 1, fontSize: AppFontSizePx.caption, color: AppColors.grey600 }}>Halaman tidak tampil?</Typography>
         <Button size="small" onClick={() => openOutside(loadUrl)}>
           Buka di tab baru
         </Button>

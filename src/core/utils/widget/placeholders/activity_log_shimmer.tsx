@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 function ActivityLogCard() {
   return (
-    <ShimmerSurface sx={{ display: 'flex', alignItems: 'stretch', borderRadius: '12px', mb: '20px', overflow: 'hidden' }}>
+    <ShimmerSurface sx={{ display: 'flex', alignItems: 'stretch', borderRadius: AppRadius.r150, mb: AppSpacing.s250, overflow: 'hidden' }}>
       <ShimmerBox width={5} height="auto" radius="12px 0 0 12px" />
       <HGap size={12} />
-      <Box sx={{ flex: 1, minWidth: 0, py: '12px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, py: AppSpacing.s150 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <ShimmerBox width={40} height={40} radius={20} />
           <HGap size={8} />

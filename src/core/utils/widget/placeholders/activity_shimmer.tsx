@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** One activity card, a quarter of the screen high. */
 export function ShimmerActivityItem() {
   return (
     <PlaceholderRoot>
-      <ShimmerWrap sx={{ p: '12px' }}>
+      <ShimmerWrap sx={{ p: AppSpacing.s150 }}>
         <ShimmerBox width={Infinity} height="25vh" radius={12} />
       </ShimmerWrap>
     </PlaceholderRoot>

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** One attachment row: file icon, three lines and the action tile. */
 export function ShimmerAttachmentItem() {
   return (
     <PlaceholderRoot>
       <ShimmerWrap>
-        <ShimmerSurface sx={{ borderRadius: '16px', mb: '8px', px: '15px', py: '10px' }}>
+        <ShimmerSurface sx={{ borderRadius: AppRadius.r200, mb: AppSpacing.s100, px: '15px', py: AppSpacing.s125 }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <ShimmerBox width={44} height={44} radius={12} />
             <HGap size={10} />

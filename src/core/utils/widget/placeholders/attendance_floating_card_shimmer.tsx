@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** The floating clock card of the attendance page. */
 export function buildAttendanceFloatingCardShimmer(): ReactElement {
   return (
     <PlaceholderRoot>
       <ShimmerWrap>
-        <Box sx={{ px: '10px' }}>
+        <Box sx={{ px: AppSpacing.s125 }}>
           <ShimmerBox width={Infinity} height={45} radius={22.5} />
         </Box>
         <VGap size={5} />

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 function ClockHalf() {
   return (
@@ -17,7 +18,7 @@ export function buildAttendanceShimmer(): ReactElement {
   return (
     <PlaceholderRoot>
       {repeat(6, () => (
-        <ShimmerWrap sx={{ display: 'flex', alignItems: 'center', px: '8px', py: '4px' }}>
+        <ShimmerWrap sx={{ display: 'flex', alignItems: 'center', px: AppSpacing.s100, py: AppSpacing.s050 }}>
           <ShimmerBox width={70} height={40} radius={6} />
           <HGap size={8} />
           <ClockHalf />

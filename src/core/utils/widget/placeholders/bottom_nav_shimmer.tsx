@@ -1,4 +1,5 @@
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 export interface ShimmerBottomNavProps {
   itemCount: number;
@@ -10,7 +11,7 @@ export interface ShimmerBottomNavProps {
 export function ShimmerBottomNav({ itemCount, itemSize }: ShimmerBottomNavProps) {
   return (
     <PlaceholderRoot>
-      <ShimmerWrap sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', py: '8px' }}>
+      <ShimmerWrap sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', py: AppSpacing.s100 }}>
         {repeat(itemCount, () => (
           <ShimmerBox width={itemSize} height={itemSize} radius={8} />
         ))}

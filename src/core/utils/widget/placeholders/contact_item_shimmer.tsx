@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** The shapes of one contact row, without a sweep of their own. */
 export function ContactItemShape() {
   return (
-    <ShimmerSurface sx={{ height: 70, borderRadius: '12px', p: '10px', boxSizing: 'border-box' }}>
+    <ShimmerSurface sx={{ height: 70, borderRadius: AppRadius.r150, p: AppSpacing.s125, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
           <ShimmerBox width={40} height={40} radius={20} />

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** Label width and field height of each row of the form. */
 const FIELD_ROWS: readonly (readonly [number, number])[] = [
@@ -56,13 +57,16 @@ export function buildFormShimmer({ showHeader = true }: { showHeader?: boolean }
       }}
     >
       <ShimmerWrap>
-        <Box data-testid="form-shimmer-header" sx={{ display: 'flex', alignItems: 'center', height: 64, boxSizing: 'border-box', px: '16px', py: '10px' }}>
+        <Box
+          data-testid="form-shimmer-header"
+          sx={{ display: 'flex', alignItems: 'center', height: 64, boxSizing: 'border-box', px: AppSpacing.s200, py: AppSpacing.s125 }}
+        >
           <ShimmerBox width={27} height={27} radius={14} />
           <HGap size={10} />
           <ShimmerBox width={130} height={18} radius={8} />
         </Box>
       </ShimmerWrap>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', p: '16px' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', p: AppSpacing.s200 }}>
         <FormColumn />
       </Box>
     </PlaceholderRoot>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** Height of bar `i` of the chart placeholder: 40, 70, 100, then again. */
 export function chartShimmerBarHeight(i: number): number {
@@ -10,7 +11,7 @@ export function chartShimmerBarHeight(i: number): number {
 export function buildHomeChartShimmer(): ReactElement {
   return (
     <PlaceholderRoot>
-      <ShimmerWrap sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly', height: 150, boxSizing: 'border-box', px: '16px' }}>
+      <ShimmerWrap sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly', height: 150, boxSizing: 'border-box', px: AppSpacing.s200 }}>
         {repeat(7, (i) => (
           <ShimmerBox width={28} height={chartShimmerBarHeight(i)} radius={4} />
         ))}

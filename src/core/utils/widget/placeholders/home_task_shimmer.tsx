@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
 import { AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
+import { AppShadows } from '@/core/utils/colors';
 
 /** The dashboard's upcoming-task card: its header, then three task rows on a white card. */
 export function buildHomeTaskShimmer(): ReactElement {
@@ -16,14 +18,14 @@ export function buildHomeTaskShimmer(): ReactElement {
         sx={{
           height: 240,
           bgcolor: AppColors.white,
-          borderRadius: '10px',
-          boxShadow: '0 3px 5px 2px rgba(158, 158, 158, 0.2)',
+          borderRadius: AppRadius.r125,
+          boxShadow: AppShadows.placeholderCard,
           overflow: 'hidden',
         }}
       >
         <ShimmerWrap>
           {repeat(3, () => (
-            <Box sx={{ px: '6px', py: '10px' }}>
+            <Box sx={{ px: AppSpacing.s075, py: AppSpacing.s125 }}>
               <ShimmerBox width={Infinity} height={60} radius={8} />
             </Box>
           ))}

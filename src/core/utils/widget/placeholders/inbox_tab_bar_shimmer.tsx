@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, ShimmerBox, ShimmerSurface, ShimmerWrap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** The two-tab bar of the WhatsApp inbox. */
 export function buildInboxTabBarShimmer(): ReactElement {
   return (
     <PlaceholderRoot>
-      <ShimmerWrap sx={{ mx: '16px', my: '10px' }}>
-        <ShimmerSurface sx={{ display: 'flex', height: 30, borderRadius: '30px', boxSizing: 'border-box', p: '3px', gap: '6px' }}>
+      <ShimmerWrap sx={{ mx: AppSpacing.s200, my: AppSpacing.s125 }}>
+        <ShimmerSurface sx={{ display: 'flex', height: 30, borderRadius: '30px', boxSizing: 'border-box', p: '3px', gap: AppSpacing.s075 }}>
           <ShimmerBox width={Infinity} height="100%" radius={27} flex />
           <ShimmerBox width={Infinity} height="100%" radius={27} flex />
         </ShimmerSurface>

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** One chat bubble; the left-hand form is also the last row while older messages load. */
 export function ShimmerMessageItem({ isRight = false }: { isRight?: boolean }) {
   return (
     <PlaceholderRoot>
-      <ShimmerWrap sx={{ px: '16px', py: '4px' }}>
+      <ShimmerWrap sx={{ px: AppSpacing.s200, py: AppSpacing.s050 }}>
         {isRight ? (
           <Box data-side="right" sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>

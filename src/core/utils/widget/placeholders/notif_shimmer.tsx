@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** The notification feed and the task list. */
 export function buildNotifShimmer(): ReactElement {
@@ -8,7 +9,9 @@ export function buildNotifShimmer(): ReactElement {
     <PlaceholderRoot>
       {repeat(8, () => (
         <ShimmerWrap>
-          <ShimmerSurface sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', mb: '10px', px: '16px', py: '12px' }}>
+          <ShimmerSurface
+            sx={{ display: 'flex', alignItems: 'center', borderRadius: AppRadius.r125, mb: AppSpacing.s125, px: AppSpacing.s200, py: AppSpacing.s150 }}
+          >
             <ShimmerBox width={40} height={40} radius={20} />
             <HGap size={10} />
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** The profile page: the identity card with its fields and two buttons, in a scrolling area. */
 export function buildProfileShimmer(): ReactElement {
   return (
-    <PlaceholderRoot sx={{ height: '100%', overflowY: 'auto', p: '16px', boxSizing: 'border-box' }}>
+    <PlaceholderRoot sx={{ height: '100%', overflowY: 'auto', p: AppSpacing.s200, boxSizing: 'border-box' }}>
       <ShimmerWrap>
-        <ShimmerSurface sx={{ borderRadius: '24px', p: '16px' }}>
+        <ShimmerSurface sx={{ borderRadius: AppRadius.r300, p: AppSpacing.s200 }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <ShimmerBox width={60} height={60} radius={30} />
             <HGap size={12} />

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** One township card of the sales kit. */
 export function ShimmerSaleskitCard() {
@@ -9,9 +10,9 @@ export function ShimmerSaleskitCard() {
         <ShimmerSurface
           sx={{
             height: 141,
-            borderRadius: '16px',
+            borderRadius: AppRadius.r200,
             overflow: 'hidden',
-            mb: '16px',
+            mb: AppSpacing.s200,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import { keyframes, styled, type SxProps, type Theme } from '@mui/material/styles';
 import { AppColors } from '@/core/utils/colors';
 
-export const SHIMMER_BASE = '#D8E0F0';
-export const SHIMMER_HIGHLIGHT = '#8D94A0';
+export const SHIMMER_BASE = AppColors.outlineSoft;
+export const SHIMMER_HIGHLIGHT = AppColors.greyBlue;
 /** One sweep of the highlight from left to right. */
 export const SHIMMER_PERIOD_MS = 1500;
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 const spread = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' } as const;
 
@@ -25,7 +26,7 @@ function SpecRow() {
 
 function PriceCard() {
   return (
-    <ShimmerSurface sx={{ borderRadius: '12px', p: '14px', mb: '12px' }}>
+    <ShimmerSurface sx={{ borderRadius: AppRadius.r150, p: AppSpacing.s175, mb: AppSpacing.s150 }}>
       <Box sx={spread}>
         <ShimmerBox width={140} height={14} />
         <ShimmerBox width={80} height={14} />
@@ -47,9 +48,9 @@ function PriceCard() {
 /** The unit detail page of the site plan: the header card, the specifications and the prices. */
 export function buildUnitDetailShimmer(): ReactElement {
   return (
-    <PlaceholderRoot sx={{ height: '100%', overflow: 'hidden', p: '16px', boxSizing: 'border-box' }}>
+    <PlaceholderRoot sx={{ height: '100%', overflow: 'hidden', p: AppSpacing.s200, boxSizing: 'border-box' }}>
       <ShimmerWrap>
-        <ShimmerSurface sx={{ borderRadius: '12px', p: '14px' }}>
+        <ShimmerSurface sx={{ borderRadius: AppRadius.r150, p: AppSpacing.s175 }}>
           <Box sx={spread}>
             <ShimmerBox width={90} height={10} radius={8} />
             <ShimmerBox width={60} height={20} radius={20} />

@@ -1,4 +1,4 @@
-import { asMap, reqInt, reqText, type JsonMap } from '@/core/utils/helpers/readers';
+import { readRecord, record, requiredText, strictInt, type JsonMap } from '@/core/utils/helpers/record_schema';
 
 /** The `data` of a forgot-password request: whose code was sent, and to which (masked) number. */
 export class ForgotPasswordDataModel {
@@ -11,11 +11,12 @@ export class ForgotPasswordDataModel {
 
   /** Both keys are required. */
   static fromJson(this: void, json: unknown): ForgotPasswordDataModel {
-    const m = asMap(json);
-    return new ForgotPasswordDataModel(reqInt(m, 'user_id'), reqText(m, 'masked_phone'));
+    return readRecord(SCHEMA, json);
   }
 
   toJson(): JsonMap {
     return { user_id: this.userId, masked_phone: this.maskedPhone };
   }
 }
+
+const SCHEMA = record({ user_id: strictInt(), masked_phone: requiredText() }, (r) => new ForgotPasswordDataModel(r.user_id, r.masked_phone));

@@ -1,4 +1,4 @@
-import { asMap, asText, looseInt } from '@/core/utils/helpers/readers';
+import { asText, looseInt, readRecord, record } from '@/core/utils/helpers/record_schema';
 
 /**
  * One user a superadmin may act as. The list is only shown, so every value is taken in its
@@ -17,14 +17,11 @@ export class ImpersonatableUser {
   }
 
   static fromJson(this: void, json: unknown): ImpersonatableUser {
-    const m = asMap(json);
-    return new ImpersonatableUser(
-      looseInt(m, 'user_id', 0),
-      asText(m, 'full_name'),
-      asText(m, 'username'),
-      asText(m, 'email'),
-      asText(m, 'role_name'),
-      asText(m, 'detail'),
-    );
+    return readRecord(SCHEMA, json);
   }
 }
+
+const SCHEMA = record(
+  { user_id: looseInt(0), full_name: asText(), username: asText(), email: asText(), role_name: asText(), detail: asText() },
+  (r) => new ImpersonatableUser(r.user_id, r.full_name, r.username, r.email, r.role_name, r.detail),
+);

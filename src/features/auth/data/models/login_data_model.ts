@@ -1,4 +1,4 @@
-import { asMap, intOr, text } from '@/core/utils/helpers/readers';
+import { intOr, readRecord, record, text } from '@/core/utils/helpers/record_schema';
 
 /** The `data` of a successful login: the user's id and the session's access token. */
 export class LoginDataModel {
@@ -11,7 +11,8 @@ export class LoginDataModel {
 
   /** A missing or null id reads as 0, a missing or null token as the empty text; other types fail. */
   static fromJson(this: void, json: unknown): LoginDataModel {
-    const m = asMap(json);
-    return new LoginDataModel(intOr(m, 'user_id', 0), text(m, 'access_token'));
+    return readRecord(SCHEMA, json);
   }
 }
+
+const SCHEMA = record({ user_id: intOr(0), access_token: text() }, (r) => new LoginDataModel(r.user_id, r.access_token));

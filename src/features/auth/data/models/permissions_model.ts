@@ -1,4 +1,4 @@
-import { asMap, boolFlag, intOr, listOf, optInt, optText, text } from '@/core/utils/helpers/readers';
+import { boolFlag, intOr, listOf, nullableInt, nullableText, readRecord, record, text } from '@/core/utils/helpers/record_schema';
 
 /** One feature of a form; granted when `active`. */
 export class PermissionFeatureModel {
@@ -11,10 +11,7 @@ export class PermissionFeatureModel {
 
   /** `active` grants only when it is exactly the integer 1; a flag or text there fails the read. */
   static fromJson(this: void, json: unknown): PermissionFeatureModel {
-    const m = asMap(json);
-    intOr(m, 'form_feature_id', 0);
-    optText(m, 'feature_description');
-    return new PermissionFeatureModel(text(m, 'feature_name'), optInt(m, 'active') === 1);
+    return readRecord(FEATURE_SCHEMA, json);
   }
 }
 
@@ -31,9 +28,7 @@ export class PermissionFormModel {
   }
 
   static fromJson(this: void, json: unknown): PermissionFormModel {
-    const m = asMap(json);
-    intOr(m, 'form_id', 0);
-    return new PermissionFormModel(text(m, 'form_name'), listOf(m, 'features', PermissionFeatureModel.fromJson));
+    return readRecord(FORM_SCHEMA, json);
   }
 }
 
@@ -46,10 +41,7 @@ export class PermissionModuleModel {
   }
 
   static fromJson(this: void, json: unknown): PermissionModuleModel {
-    const m = asMap(json);
-    intOr(m, 'module_id', 0);
-    text(m, 'module_name');
-    return new PermissionModuleModel(listOf(m, 'forms', PermissionFormModel.fromJson));
+    return readRecord(MODULE_SCHEMA, json);
   }
 }
 
@@ -62,10 +54,7 @@ export class PermissionSoftwareModel {
   }
 
   static fromJson(this: void, json: unknown): PermissionSoftwareModel {
-    const m = asMap(json);
-    intOr(m, 'software_id', 0);
-    text(m, 'software_name');
-    return new PermissionSoftwareModel(listOf(m, 'modules', PermissionModuleModel.fromJson));
+    return readRecord(SOFTWARE_SCHEMA, json);
   }
 }
 
@@ -86,9 +75,24 @@ export class PermissionsModel {
 
   /** Reads the whole tree; throws `ReadError` naming the first broken type rule. */
   static fromJson(this: void, json: unknown): PermissionsModel {
-    const m = asMap(json);
-    intOr(m, 'user_id', 0);
-    text(m, 'full_name');
-    return new PermissionsModel(boolFlag(m, 'is_superadmin'), listOf(m, 'permissions', PermissionSoftwareModel.fromJson));
+    return readRecord(PERMISSIONS_SCHEMA, json);
   }
 }
+
+// Each level checks its id and name and keeps only what the permission checks use.
+
+const FEATURE_SCHEMA = record(
+  { form_feature_id: intOr(0), feature_description: nullableText(), feature_name: text(), active: nullableInt() },
+  (r) => new PermissionFeatureModel(r.feature_name, r.active === 1),
+);
+
+const FORM_SCHEMA = record({ form_id: intOr(0), form_name: text(), features: listOf(FEATURE_SCHEMA) }, (r) => new PermissionFormModel(r.form_name, r.features));
+
+const MODULE_SCHEMA = record({ module_id: intOr(0), module_name: text(), forms: listOf(FORM_SCHEMA) }, (r) => new PermissionModuleModel(r.forms));
+
+const SOFTWARE_SCHEMA = record({ software_id: intOr(0), software_name: text(), modules: listOf(MODULE_SCHEMA) }, (r) => new PermissionSoftwareModel(r.modules));
+
+const PERMISSIONS_SCHEMA = record(
+  { user_id: intOr(0), full_name: text(), is_superadmin: boolFlag(), permissions: listOf(SOFTWARE_SCHEMA) },
+  (r) => new PermissionsModel(r.is_superadmin, r.permissions),
+);

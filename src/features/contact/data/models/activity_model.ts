@@ -1,50 +1,9 @@
-import { ReadError, asMap, jsonTypeName, listOf, optInt, optText, reqInt, reqText, text, type JsonMap } from '@/core/utils/helpers/readers';
+import { bool, listOf, list, nullable, nullableInt, nullableText, readRecord, record, requiredText, strictInt, text } from '@/core/utils/helpers/record_schema';
 import { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
-
-/** A list of texts, or null when absent; an item that is not a text fails the read. */
-function optTextList(m: JsonMap, key: string): readonly string[] | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new ReadError(key, 'daftar', jsonTypeName(v));
-  return v.map((item: unknown, i) => {
-    if (typeof item !== 'string') throw new ReadError(`${key}[${i}]`, 'teks', jsonTypeName(item));
-    return item;
-  });
-}
-
-/** A JSON boolean or null; another type fails. */
-function optBool(m: JsonMap, key: string): boolean | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new ReadError(key, 'boolean', jsonTypeName(v));
-  return v;
-}
 
 export class ActivityApiModel extends ActivityEntity {
   static fromJson(this: void, json: unknown): ActivityApiModel {
-    const m = asMap(json);
-    return new ActivityApiModel({
-      activityId: reqInt(m, 'activity_id'),
-      contactId: reqInt(m, 'contact_id'),
-      dealId: optInt(m, 'deal_id'),
-      activityType: text(m, 'activity_type'),
-      activityDate: text(m, 'activity_date'),
-      notes: optText(m, 'notes'),
-      nextFollowUpDate: optText(m, 'next_follow_up_date'),
-      createdBy: reqInt(m, 'created_by'),
-      createdAt: text(m, 'created_at'),
-      imagePath: optText(m, 'image_path'),
-      imagePaths: optTextList(m, 'image_paths'),
-      phoneNumber: optText(m, 'phone_number'),
-      whatsappNumber: optText(m, 'whatsapp_number'),
-      id: optInt(m, 'id'),
-      contactName: optText(m, 'contact_name'),
-      jid: optText(m, 'jid'),
-      isGroup: optBool(m, 'isGroup'),
-      initials: optText(m, 'initials'),
-      sessionCode: optText(m, 'sessionCode'),
-      statusFollow: optInt(m, 'status_follow'),
-    });
+    return readRecord(ACTIVITY_SCHEMA, json);
   }
 }
 
@@ -58,31 +17,99 @@ export class ActivityResponseModel {
   }
 
   static fromJson(this: void, json: unknown): ActivityResponseModel {
-    const m = asMap(json);
-    optInt(m, 'current_page');
-    optText(m, 'next_page_url');
-    return new ActivityResponseModel(listOf(m, 'data', ActivityApiModel.fromJson));
+    return readRecord(ACTIVITY_PAGE_SCHEMA, json);
   }
 }
 
 export class ActivityProspectStatusModel extends ActivityProspectStatusEntity {
   static fromJson(this: void, json: unknown): ActivityProspectStatusModel {
-    const m = asMap(json);
-    return new ActivityProspectStatusModel({
-      historyId: reqInt(m, 'history_id'),
-      dealId: reqInt(m, 'deal_id'),
-      projectName: reqText(m, 'project_name'),
-      statusProspectId: reqInt(m, 'status_prospect_id'),
-      statusName: reqText(m, 'status_name'),
-      previousStatusId: optInt(m, 'previous_status_id'),
-      previousStatusName: optText(m, 'previous_status_name'),
-      createdAt: reqText(m, 'created_at'),
-      statusValue: optText(m, 'status_value'),
-      previousStatusValue: optText(m, 'previous_status_value'),
-    });
+    return readRecord(STATUS_HISTORY_SCHEMA, json);
   }
 
   toEntity(): ActivityProspectStatusEntity {
     return new ActivityProspectStatusEntity(this.toFields());
   }
 }
+
+const ACTIVITY_SCHEMA = record(
+  {
+    activity_id: strictInt(),
+    contact_id: strictInt(),
+    deal_id: nullableInt(),
+    activity_type: text(),
+    activity_date: text(),
+    notes: nullableText(),
+    next_follow_up_date: nullableText(),
+    created_by: strictInt(),
+    created_at: text(),
+    image_path: nullableText(),
+    /** A list of texts, or null when absent; an item that is not a text fails the read. */
+    image_paths: nullable(list(requiredText())),
+    phone_number: nullableText(),
+    whatsapp_number: nullableText(),
+    id: nullableInt(),
+    contact_name: nullableText(),
+    jid: nullableText(),
+    isGroup: nullable(bool()),
+    initials: nullableText(),
+    sessionCode: nullableText(),
+    status_follow: nullableInt(),
+  },
+  (r) =>
+    new ActivityApiModel({
+      activityId: r.activity_id,
+      contactId: r.contact_id,
+      dealId: r.deal_id,
+      activityType: r.activity_type,
+      activityDate: r.activity_date,
+      notes: r.notes,
+      nextFollowUpDate: r.next_follow_up_date,
+      createdBy: r.created_by,
+      createdAt: r.created_at,
+      imagePath: r.image_path,
+      imagePaths: r.image_paths,
+      phoneNumber: r.phone_number,
+      whatsappNumber: r.whatsapp_number,
+      id: r.id,
+      contactName: r.contact_name,
+      jid: r.jid,
+      isGroup: r.isGroup,
+      initials: r.initials,
+      sessionCode: r.sessionCode,
+      statusFollow: r.status_follow,
+    }),
+);
+
+/** The page fields are checked, not kept. */
+const ACTIVITY_PAGE_SCHEMA = record(
+  { current_page: nullableInt(), next_page_url: nullableText(), data: listOf(ACTIVITY_SCHEMA) },
+  (r) => new ActivityResponseModel(r.data),
+);
+
+const STATUS_HISTORY_SCHEMA = record(
+  {
+    history_id: strictInt(),
+    deal_id: strictInt(),
+    project_name: requiredText(),
+    status_prospect_id: strictInt(),
+    status_name: requiredText(),
+    previous_status_id: nullableInt(),
+    previous_status_name: nullableText(),
+    created_at: requiredText(),
+    status_value: nullableText(),
+    previous_status_value: nullableText(),
+  },
+  (r) =>
+    new ActivityProspectStatusModel({
+      historyId: r.history_id,
+      dealId: r.deal_id,
+      projectName: r.project_name,
+      statusProspectId: r.status_prospect_id,
+      statusName: r.status_name,
+      previousStatusId: r.previous_status_id,
+      previousStatusName: r.previous_status_name,
+      createdAt: r.created_at,
+      statusValue: r.status_value,
+      previousStatusValue: r.previous_status_value,
+    }),
+);

@@ -1,19 +1,10 @@
-import { asMap, boolFlag, looseFlag, optInt, optText, reqInt, reqText, type JsonMap } from '@/core/utils/helpers/readers';
+import { boolFlag, looseFlag, nullableInt, nullableText, readRecord, record, requiredText, strictInt, type JsonMap } from '@/core/utils/helpers/record_schema';
 import { InfoSource, LostReasonEntity, ProspectStatusEntity, type PameranAktifEntity } from '@/features/contact/domain/entities/master_data';
-import { reqDateTime } from './contact_attachment_model';
+import { dateTime } from './contact_attachment_model';
 
 export class ProspectStatusModel extends ProspectStatusEntity {
   static fromJson(this: void, json: unknown): ProspectStatusModel {
-    const m = asMap(json);
-    const group = optText(m, 'group');
-    return new ProspectStatusModel({
-      statusProspectId: reqInt(m, 'status_prospect_id'),
-      statusValue: reqText(m, 'status_value'),
-      statusProspectName: reqText(m, 'status_prospect_name'),
-      group: group === null || group === '' ? 'db' : group,
-      isVisitForm: looseFlag(m, 'is_visit_form'),
-      isVisitorWi: looseFlag(m, 'is_visitor_wi'),
-    });
+    return readRecord(PROSPECT_STATUS_SCHEMA, json);
   }
 
   toJson(): JsonMap {
@@ -30,14 +21,7 @@ export class ProspectStatusModel extends ProspectStatusEntity {
 
 export class InfoSourceModel extends InfoSource {
   static fromJson(this: void, json: unknown): InfoSourceModel {
-    const m = asMap(json);
-    return new InfoSourceModel({
-      masterDataId: reqInt(m, 'master_data_id'),
-      name: reqText(m, 'name'),
-      typeData: reqText(m, 'type_data'),
-      periodePameranId: optInt(m, 'periode_pameran_id'),
-      isPameran: boolFlag(m, 'is_pameran'),
-    });
+    return readRecord(INFO_SOURCE_SCHEMA, json);
   }
 
   toJson(): JsonMap {
@@ -50,8 +34,7 @@ export class InfoSourceModel extends InfoSource {
 
 export class LostReasonModel extends LostReasonEntity {
   static fromJson(this: void, json: unknown): LostReasonModel {
-    const m = asMap(json);
-    return new LostReasonModel({ lostReasonId: reqInt(m, 'lost_reason_id'), lostReasonName: reqText(m, 'lost_reason_name') });
+    return readRecord(LOST_REASON_SCHEMA, json);
   }
 
   toJson(): JsonMap {
@@ -61,11 +44,48 @@ export class LostReasonModel extends LostReasonEntity {
 
 export const PameranAktifModel = {
   fromJson(this: void, json: unknown): PameranAktifEntity {
-    const m = asMap(json);
-    return Object.freeze({
-      periodePameranId: reqInt(m, 'periode_pameran_id'),
-      startDate: reqDateTime(m, 'start_date'),
-      endDate: reqDateTime(m, 'end_date'),
-    });
+    return readRecord(PAMERAN_AKTIF_SCHEMA, json);
   },
 };
+
+/** The group is checked first; an absent or empty one is the database stage, "db". */
+const PROSPECT_STATUS_SCHEMA = record(
+  {
+    group: nullableText(),
+    status_prospect_id: strictInt(),
+    status_value: requiredText(),
+    status_prospect_name: requiredText(),
+    is_visit_form: looseFlag(),
+    is_visitor_wi: looseFlag(),
+  },
+  (r) =>
+    new ProspectStatusModel({
+      statusProspectId: r.status_prospect_id,
+      statusValue: r.status_value,
+      statusProspectName: r.status_prospect_name,
+      group: r.group === null || r.group === '' ? 'db' : r.group,
+      isVisitForm: r.is_visit_form,
+      isVisitorWi: r.is_visitor_wi,
+    }),
+);
+
+const INFO_SOURCE_SCHEMA = record(
+  { master_data_id: strictInt(), name: requiredText(), type_data: requiredText(), periode_pameran_id: nullableInt(), is_pameran: boolFlag() },
+  (r) =>
+    new InfoSourceModel({
+      masterDataId: r.master_data_id,
+      name: r.name,
+      typeData: r.type_data,
+      periodePameranId: r.periode_pameran_id,
+      isPameran: r.is_pameran,
+    }),
+);
+
+const LOST_REASON_SCHEMA = record(
+  { lost_reason_id: strictInt(), lost_reason_name: requiredText() },
+  (r) => new LostReasonModel({ lostReasonId: r.lost_reason_id, lostReasonName: r.lost_reason_name }),
+);
+
+const PAMERAN_AKTIF_SCHEMA = record({ periode_pameran_id: strictInt(), start_date: dateTime(), end_date: dateTime() }, (r) =>
+  Object.freeze({ periodePameranId: r.periode_pameran_id, startDate: r.start_date, endDate: r.end_date }),
+);

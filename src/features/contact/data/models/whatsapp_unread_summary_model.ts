@@ -1,28 +1,36 @@
-import { ReadError, asMap, jsonTypeName, optInt, optText, reqInt, reqText, type JsonMap } from '@/core/utils/helpers/readers';
+import { bool, nullableInt, nullableText, readRecord, record, requiredText, strictInt } from '@/core/utils/helpers/record_schema';
 import { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
-
-function reqBool(m: JsonMap, key: string): boolean {
-  const v = m[key];
-  if (typeof v !== 'boolean') throw new ReadError(key, 'boolean', jsonTypeName(v));
-  return v;
-}
 
 export class WhatsappUnreadSummaryModel extends WhatsappUnreadSummaryEntity {
   static fromJson(this: void, json: unknown): WhatsappUnreadSummaryModel {
-    const m = asMap(json);
-    return new WhatsappUnreadSummaryModel({
-      jid: reqText(m, 'jid'),
-      sessionId: reqText(m, 'session_id'),
-      contactName: reqText(m, 'contact_name'),
-      photoProfile: optText(m, 'photo_profile'),
-      contactId: optInt(m, 'contact_id'),
-      hasContact: reqBool(m, 'has_contact'),
-      unreadCount: reqInt(m, 'unread_count'),
-      lastMessageAt: reqText(m, 'last_message_at'),
-    });
+    return readRecord(SCHEMA, json);
   }
 
   toEntity(): WhatsappUnreadSummaryEntity {
     return new WhatsappUnreadSummaryEntity(this.toFields());
   }
 }
+
+const SCHEMA = record(
+  {
+    jid: requiredText(),
+    session_id: requiredText(),
+    contact_name: requiredText(),
+    photo_profile: nullableText(),
+    contact_id: nullableInt(),
+    has_contact: bool(),
+    unread_count: strictInt(),
+    last_message_at: requiredText(),
+  },
+  (r) =>
+    new WhatsappUnreadSummaryModel({
+      jid: r.jid,
+      sessionId: r.session_id,
+      contactName: r.contact_name,
+      photoProfile: r.photo_profile,
+      contactId: r.contact_id,
+      hasContact: r.has_contact,
+      unreadCount: r.unread_count,
+      lastMessageAt: r.last_message_at,
+    }),
+);

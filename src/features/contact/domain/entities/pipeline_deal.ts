@@ -1,4 +1,5 @@
-import { ReadError, isJsonMap, jsonTypeName, looseInt, optAsText, textOf, type JsonMap } from '@/core/utils/helpers/readers';
+import * as v from 'valibot';
+import { lenient, looseInt, nullableAsText, readRecord, record, textOf, type Schema } from '@/core/utils/helpers/record_schema';
 import { valueRecord } from '@/core/utils/value_record';
 
 export interface PipelineDealFields {
@@ -25,55 +26,81 @@ export interface PipelineDealFields {
   lostDate: string | null;
 }
 
-const INNER = ['contact', 'unit', 'status', 'sales', 'dates', 'lost'] as const;
-type Inner = (typeof INNER)[number];
-
 /** An inner object of a deal item; absent counts as empty, anything but an object fails. */
-function inner(m: JsonMap, key: Inner): JsonMap {
-  const v = m[key];
-  if (v === undefined || v === null) return {};
-  if (!isJsonMap(v)) throw new ReadError(key, 'objek', jsonTypeName(v));
-  return v;
+function inner<const E extends v.ObjectEntries>(entries: E): Schema<v.InferOutput<v.ObjectSchema<E, undefined>>> {
+  return v.nullish(record(entries), () => ({}));
 }
 
 /** The deals list's flags: true only when the value reads as the integer 1 (1 or "1"; a JSON true does not). */
-const intFlag = (m: JsonMap, key: string) => looseInt(m, key, 0) === 1;
+const intFlag = (): Schema<boolean> =>
+  v.pipe(
+    looseInt(0),
+    v.transform((n) => n === 1),
+  );
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A decimal number from the value's text form; 0 when absent or not a number. */
-function decimal(m: JsonMap, key: string): number {
-  const t = textOf(m[key]).trim();
-  return DECIMAL.test(t) ? Number(t) : 0;
-}
+const decimal = (): Schema<number> =>
+  lenient((value) => {
+    const t = textOf(value).trim();
+    return DECIMAL.test(t) ? Number(t) : 0;
+  });
+
+/** The six inner objects are checked first and in this order; every value in them is read leniently. */
+const DEAL_SCHEMA = record(
+  {
+    contact: inner({ full_name: nullableAsText(), salutation: nullableAsText(), primary_phone: nullableAsText(), whatsapp_number: nullableAsText() }),
+    unit: inner({
+      cluster_name: nullableAsText(),
+      product_name: nullableAsText(),
+      property_name: nullableAsText(),
+      is_waiting_list: intFlag(),
+      is_tipe_hoek: intFlag(),
+    }),
+    status: inner({ status_name: nullableAsText() }),
+    sales: inner({ owner_name: nullableAsText() }),
+    dates: inner({
+      appt_date: nullableAsText(),
+      visit_date: nullableAsText(),
+      reserve_date: nullableAsText(),
+      sp_date: nullableAsText(),
+      akad_date: nullableAsText(),
+      lost_date: nullableAsText(),
+    }),
+    lost: inner({}),
+    contact_id: looseInt(0),
+    deal_value: decimal(),
+  },
+  ({ contact, unit, status, sales, dates, contact_id, deal_value }) =>
+    new PipelineDeal({
+      contactId: contact_id,
+      fullName: contact.full_name ?? '',
+      salutation: contact.salutation,
+      primaryPhone: contact.primary_phone,
+      whatsappNumber: contact.whatsapp_number,
+      clusterName: unit.cluster_name,
+      productName: unit.product_name,
+      propertyName: unit.property_name,
+      isWaitingList: unit.is_waiting_list,
+      isTipeHoek: unit.is_tipe_hoek,
+      statusName: status.status_name,
+      ownerName: sales.owner_name,
+      dealValue: deal_value,
+      apptDate: dates.appt_date,
+      visitDate: dates.visit_date,
+      reserveDate: dates.reserve_date,
+      spDate: dates.sp_date,
+      akadDate: dates.akad_date,
+      lostDate: dates.lost_date,
+    }),
+);
 
 /** One deal of the pipeline page. */
 export class PipelineDeal extends valueRecord<PipelineDealFields>() {
-  /** Fails only when one of the six inner objects is present and not an object. */
+  /** Fails only when the item or one of the six inner objects is present and not an object. */
   static fromJson(this: void, json: unknown): PipelineDeal {
-    if (!isJsonMap(json)) throw new ReadError('', 'objek', jsonTypeName(json));
-    const [contact, unit, status, sales, dates] = INNER.map((k) => inner(json, k)) as [JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap];
-    return new PipelineDeal({
-      contactId: looseInt(json, 'contact_id', 0),
-      fullName: optAsText(contact, 'full_name') ?? '',
-      salutation: optAsText(contact, 'salutation'),
-      primaryPhone: optAsText(contact, 'primary_phone'),
-      whatsappNumber: optAsText(contact, 'whatsapp_number'),
-      clusterName: optAsText(unit, 'cluster_name'),
-      productName: optAsText(unit, 'product_name'),
-      propertyName: optAsText(unit, 'property_name'),
-      isWaitingList: intFlag(unit, 'is_waiting_list'),
-      isTipeHoek: intFlag(unit, 'is_tipe_hoek'),
-      statusName: optAsText(status, 'status_name'),
-      ownerName: optAsText(sales, 'owner_name'),
-      dealValue: decimal(json, 'deal_value'),
-      apptDate: optAsText(dates, 'appt_date'),
-      visitDate: optAsText(dates, 'visit_date'),
-      reserveDate: optAsText(dates, 'reserve_date'),
-      spDate: optAsText(dates, 'sp_date'),
-      akadDate: optAsText(dates, 'akad_date'),
-      lostDate: optAsText(dates, 'lost_date'),
-    });
+    return readRecord(DEAL_SCHEMA, json);
   }
 }
 

@@ -1,4 +1,4 @@
-import { asText, intOr, looseFlag, optAsText, optInt, type JsonMap } from '@/core/utils/helpers/readers';
+import { asText, intOr, looseFlag, nullableAsText, nullableInt, readRecord, record } from '@/core/utils/helpers/record_schema';
 import { valueRecord } from '@/core/utils/value_record';
 
 export interface SelectedUnitFields {
@@ -66,19 +66,38 @@ export class SelectedUnit extends valueRecord<SelectedUnitFields>() {
   }
 
   /** One item of a contact's "units"; a wrong type under an id key fails the read. */
-  static fromContactJson(this: void, m: JsonMap): SelectedUnit {
-    return new SelectedUnit({
-      townshipId: intOr(m, 'township_id', 0),
-      companyId: intOr(m, 'company_id', 0),
-      clusterId: intOr(m, 'cluster_id', 0),
-      clusterName: asText(m, 'cluster_name'),
-      productId: optInt(m, 'product_id'),
-      productName: optAsText(m, 'product_name'),
-      propertyId: optInt(m, 'property_id'),
-      propertyName: optAsText(m, 'property_name'),
-      isWaitingList: looseFlag(m, 'is_waiting_list'),
-      isHoek: looseFlag(m, 'is_tipe_hoek'),
-      lostDate: optAsText(m, 'lost_date'),
-    });
+  static fromContactJson(this: void, json: unknown): SelectedUnit {
+    return readRecord(CONTACT_UNIT_SCHEMA, json);
   }
 }
+
+/** One item of a contact's "units". */
+export const CONTACT_UNIT_SCHEMA = record(
+  {
+    township_id: intOr(0),
+    company_id: intOr(0),
+    cluster_id: intOr(0),
+    cluster_name: asText(),
+    product_id: nullableInt(),
+    product_name: nullableAsText(),
+    property_id: nullableInt(),
+    property_name: nullableAsText(),
+    is_waiting_list: looseFlag(),
+    is_tipe_hoek: looseFlag(),
+    lost_date: nullableAsText(),
+  },
+  (r) =>
+    new SelectedUnit({
+      townshipId: r.township_id,
+      companyId: r.company_id,
+      clusterId: r.cluster_id,
+      clusterName: r.cluster_name,
+      productId: r.product_id,
+      productName: r.product_name,
+      propertyId: r.property_id,
+      propertyName: r.property_name,
+      isWaitingList: r.is_waiting_list,
+      isHoek: r.is_tipe_hoek,
+      lostDate: r.lost_date,
+    }),
+);

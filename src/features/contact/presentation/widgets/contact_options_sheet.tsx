@@ -15,8 +15,8 @@ import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
 import { BG_ICON_TILE_COLOR } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
-
-const LABEL_COLOR = '#0A1629';
+import { AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 interface IconLinkProps {
   asset: AppIconName;
@@ -42,8 +42,8 @@ function IconLink({ asset, label, close, onTap, color, px = '0px' }: IconLinkPro
         width: '100%',
         justifyContent: 'flex-start',
         alignItems: 'center',
-        gap: '10px',
-        py: '10px',
+        gap: AppSpacing.s125,
+        py: AppSpacing.s125,
         px,
         textAlign: 'left',
         fontFamily: 'inherit',
@@ -59,13 +59,13 @@ function IconLink({ asset, label, close, onTap, color, px = '0px' }: IconLinkPro
           width: 44,
           height: 44,
           flexShrink: 0,
-          borderRadius: '14px',
+          borderRadius: AppRadius.r175,
           bgcolor: BG_ICON_TILE_COLOR,
         }}
       >
         <AppIcon name={asset} size={35} color={color} />
       </Box>
-      <Typography sx={{ color: LABEL_COLOR, fontWeight: 400 }}>{label}</Typography>
+      <Typography sx={{ color: AppColors.textNavy, fontWeight: 400 }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -128,7 +128,14 @@ export function buildContactOptions(contact: ContactEntity, close: () => void, a
     <Box
       role="menu"
       aria-label="Contact options"
-      sx={{ display: 'flex', flexDirection: 'column', width: '100%', px: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        px: AppSpacing.s200,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        boxSizing: 'border-box',
+      }}
     >
       {canEdit ? (
         <IconLink

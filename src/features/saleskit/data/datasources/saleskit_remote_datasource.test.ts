@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
-import { ReadError } from '@/core/utils/helpers/readers';
+import { ReadError } from '@/core/utils/helpers/record_schema';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import { GetClusterMediaParams } from '@/features/saleskit/domain/entities/cluster_media_entity';
 import { SalesKitRepositoryImpl } from '@/features/saleskit/domain/repositories/saleskit_repository';

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { RequestFailure } from '@/core/network/request_failure';
-import { ReadError, isJsonMap, jsonTypeName, textOf, type JsonMap } from '@/core/utils/helpers/readers';
+import { ReadError, isJsonMap, jsonMap, list, readRecord, textOf, type JsonMap, type Schema } from '@/core/utils/helpers/record_schema';
 
 /** A refused reply or a failed request; its message is the text the user is shown. */
 export class SalesKitRequestError extends Error {
@@ -58,22 +58,20 @@ async function acceptedBody(send: () => Promise<AxiosResponse<unknown>>, fallbac
   return body;
 }
 
-/** The reply's `data`, which must be a list of objects, in the server's order. */
-function objectList(body: JsonMap): JsonMap[] {
-  const data = body.data;
-  if (!Array.isArray(data)) throw new ReadError('data', 'daftar', jsonTypeName(data));
-  return data.map((item: unknown, i) => {
-    if (!isJsonMap(item)) throw new ReadError(`data[${i}]`, 'objek', jsonTypeName(item));
-    return item;
-  });
+/** `schema` applied to the reply's `data`; a broken rule names the key under "data". */
+function readData<T>(body: JsonMap, schema: Schema<T>): T {
+  try {
+    return readRecord(schema, body.data);
+  } catch (e) {
+    throw e instanceof ReadError ? e.within('data') : e;
+  }
 }
 
+/** The reply's `data`, which must be a list of objects, in the server's order. */
+const objectList = (body: JsonMap): JsonMap[] => readData(body, list(jsonMap()));
+
 /** The reply's `data`, which must be an object, copied. */
-function objectData(body: JsonMap): JsonMap {
-  const data = body.data;
-  if (!isJsonMap(data)) throw new ReadError('data', 'objek', jsonTypeName(data));
-  return { ...data };
-}
+const objectData = (body: JsonMap): JsonMap => ({ ...readData(body, jsonMap()) });
 
 /** An id written into a path: only a whole number may go there. */
 function pathId(id: number): string {

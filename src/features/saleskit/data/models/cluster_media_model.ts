@@ -1,66 +1,15 @@
-import * as v from 'valibot';
+import { intOr, listOf, nullable, nullableInt, nullableText, readRecord, record, text } from '@/core/utils/helpers/record_schema';
 import { ClusterMediaPageEntity, MediaCaptionEntity, MediaItemEntity, MediaPaginationEntity } from '@/features/saleskit/domain/entities/cluster_media_entity';
-import { int, list, readWith, record, text } from './schema_read';
-
-const captionSchema = record({
-  caption_id: v.nullish(int(), 0),
-  name: v.nullish(text(), ''),
-  // Read for their kind, not kept.
-  share_count: v.nullish(int()),
-  share_total: v.nullish(int()),
-  share_datetime: v.nullish(text()),
-});
-
-const itemSchema = record({
-  name: v.nullish(text(), ''),
-  thumbnail: v.nullish(text(), null),
-  link: v.nullish(text(), null),
-  caption: v.nullish(list(captionSchema), () => []),
-  media_group_id: v.nullish(int(), 0),
-  group_name: v.nullish(text(), ''),
-  // Read for its kind, not kept.
-  media_id: v.nullish(int()),
-});
-
-const paginationSchema = record({
-  current_page: v.nullish(int(), 1),
-  last_page: v.nullish(int(), 1),
-  per_page: v.nullish(int(), 10),
-  total: v.nullish(int(), 0),
-});
-
-const pageSchema = record({
-  items: v.nullish(list(itemSchema), () => []),
-  pagination: v.nullish(paginationSchema, null),
-});
-
-type CaptionJson = v.InferOutput<typeof captionSchema>;
-type ItemJson = v.InferOutput<typeof itemSchema>;
-type PaginationJson = v.InferOutput<typeof paginationSchema>;
-
-const caption = (m: CaptionJson) => new MediaCaptionModel({ captionId: m.caption_id, name: m.name });
-
-const item = (m: ItemJson) =>
-  new MediaItemModel({
-    name: m.name,
-    thumbnail: m.thumbnail,
-    link: m.link,
-    caption: m.caption.map(caption),
-    mediaGroupId: m.media_group_id,
-    groupName: m.group_name,
-  });
-
-const pagination = (m: PaginationJson) => new MediaPaginationModel({ currentPage: m.current_page, lastPage: m.last_page, perPage: m.per_page, total: m.total });
 
 export class MediaCaptionModel extends MediaCaptionEntity {
   static fromJson(this: void, json: unknown): MediaCaptionModel {
-    return caption(readWith(captionSchema, json));
+    return readRecord(CAPTION_SCHEMA, json);
   }
 }
 
 export class MediaItemModel extends MediaItemEntity {
   static fromJson(this: void, json: unknown): MediaItemModel {
-    return item(readWith(itemSchema, json));
+    return readRecord(ITEM_SCHEMA, json);
   }
 }
 
@@ -69,17 +18,50 @@ export class MediaPaginationModel extends MediaPaginationEntity {
   static readonly none = new MediaPaginationModel({ currentPage: 1, lastPage: 1, perPage: 10, total: 0 });
 
   static fromJson(this: void, json: unknown): MediaPaginationModel {
-    return pagination(readWith(paginationSchema, json));
+    return readRecord(PAGINATION_SCHEMA, json);
   }
 }
 
 export class ClusterMediaPageModel extends ClusterMediaPageEntity {
   /** Reads the `data` object of a media reply. */
   static fromJson(this: void, json: unknown): ClusterMediaPageModel {
-    const m = readWith(pageSchema, json);
-    return new ClusterMediaPageModel({
-      items: m.items.map(item),
-      pagination: m.pagination === null ? MediaPaginationModel.none : pagination(m.pagination),
-    });
+    return readRecord(PAGE_SCHEMA, json);
   }
 }
+
+const CAPTION_SCHEMA = record(
+  {
+    caption_id: intOr(0),
+    name: text(),
+    // Read for their kind, not kept.
+    share_count: nullableInt(),
+    share_total: nullableInt(),
+    share_datetime: nullableText(),
+  },
+  (r) => new MediaCaptionModel({ captionId: r.caption_id, name: r.name }),
+);
+
+const ITEM_SCHEMA = record(
+  {
+    name: text(),
+    thumbnail: nullableText(),
+    link: nullableText(),
+    caption: listOf(CAPTION_SCHEMA),
+    media_group_id: intOr(0),
+    group_name: text(),
+    // Read for its kind, not kept.
+    media_id: nullableInt(),
+  },
+  (r) =>
+    new MediaItemModel({ name: r.name, thumbnail: r.thumbnail, link: r.link, caption: r.caption, mediaGroupId: r.media_group_id, groupName: r.group_name }),
+);
+
+const PAGINATION_SCHEMA = record(
+  { current_page: intOr(1), last_page: intOr(1), per_page: intOr(10), total: intOr(0) },
+  (r) => new MediaPaginationModel({ currentPage: r.current_page, lastPage: r.last_page, perPage: r.per_page, total: r.total }),
+);
+
+const PAGE_SCHEMA = record(
+  { items: listOf(ITEM_SCHEMA), pagination: nullable(PAGINATION_SCHEMA) },
+  (r) => new ClusterMediaPageModel({ items: r.items, pagination: r.pagination ?? MediaPaginationModel.none }),
+);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConstants } from '@/core/network/api_constants';
-import { ReadError } from '@/core/utils/helpers/readers';
+import { ReadError } from '@/core/utils/helpers/record_schema';
 import { ClusterModel } from './cluster_model';
 import { ClusterMediaPageModel, MediaCaptionModel, MediaItemModel } from './cluster_media_model';
 import { CommercialModel } from './commercial_model';

@@ -15,7 +15,8 @@ import type { PageProps } from '@/core/navigation/route_defs';
 import { BackHandler } from '@/core/overlay/back_handler';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useHolder } from '@/core/state/react';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import type { ForgotPasswordDataModel } from '@/features/auth/data/models/forgot_password_data_model';
@@ -40,8 +41,8 @@ import { AppColors } from '@/core/utils/colors';
 
 export { readForgotPasswordArgs } from './reset_form';
 
-const labelSx = { display: 'block', fontSize: 14, fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: 15, '& input': { py: '14px' } } as const;
+const labelSx = { display: 'block', fontSize: AppFontSizePx.body, fontWeight: 700, color: AppColors.textLabel, mb: AppSpacing.s100 } as const;
+const fieldSx = { borderRadius: AppRadius.r150, bgcolor: AppColors.white, fontSize: AppFontSizePx.item, '& input': { py: AppSpacing.s175 } } as const;
 
 const REGISTER_STEPS = [
   'Masukkan nomor WhatsApp yang telah didaftarkan di bagian Personalia (HRD).',
@@ -65,7 +66,7 @@ function PasswordField(props: {
 }) {
   const { id, label, value, onChange, hidden, onToggle, error, onEnter } = props;
   return (
-    <Box sx={{ mb: '16px' }}>
+    <Box sx={{ mb: AppSpacing.s200 }}>
       <Typography component="label" htmlFor={id} sx={labelSx}>
         {label}
       </Typography>
@@ -92,7 +93,7 @@ function PasswordField(props: {
         }
       />
       {error !== null ? (
-        <FormHelperText id={`${id}-error`} error sx={{ mx: '4px' }}>
+        <FormHelperText id={`${id}-error`} error sx={{ mx: AppSpacing.s050 }}>
           {error}
         </FormHelperText>
       ) : null}
@@ -233,19 +234,19 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
     form = (
       <>
         {isRegister ? (
-          <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, mb: '20px' }}>
+          <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, mb: AppSpacing.s250 }}>
             {REGISTER_STEPS.map((text, i) => (
-              <Box component="li" key={text} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', mb: '10px' }}>
+              <Box component="li" key={text} sx={{ display: 'flex', gap: AppSpacing.s125, alignItems: 'flex-start', mb: AppSpacing.s125 }}>
                 <Box
                   aria-hidden
                   sx={{
                     flexShrink: 0,
                     width: 22,
                     height: 22,
-                    borderRadius: '50%',
+                    borderRadius: AppRadius.round,
                     bgcolor: AppColors.activeTint,
                     color: PRIMARY,
-                    fontSize: 12,
+                    fontSize: AppFontSizePx.caption,
                     fontWeight: 800,
                     display: 'flex',
                     alignItems: 'center',
@@ -254,12 +255,12 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
                 >
                   {i + 1}
                 </Box>
-                <Typography sx={{ fontSize: 14, color: '#4B5563' }}>{text}</Typography>
+                <Typography sx={{ fontSize: AppFontSizePx.body, color: AppColors.textBody }}>{text}</Typography>
               </Box>
             ))}
           </Box>
         ) : (
-          <Typography sx={{ fontSize: 14, color: '#4B5563', textAlign: 'center', mb: '20px' }}>
+          <Typography sx={{ fontSize: AppFontSizePx.body, color: AppColors.textBody, textAlign: 'center', mb: AppSpacing.s250 }}>
             Enter your WhatsApp number and we will send you a code to reset your password
           </Typography>
         )}
@@ -280,12 +281,12 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
           autoComplete="tel-national"
           startAdornment={
             <InputAdornment position="start">
-              <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1F2937' }}>62</Typography>
+              <Typography sx={{ fontSize: AppFontSizePx.item, fontWeight: 700, color: AppColors.textLabel }}>62</Typography>
             </InputAdornment>
           }
-          sx={{ ...fieldSx, mb: '24px' }}
+          sx={{ ...fieldSx, mb: AppSpacing.s300 }}
         />
-        <Button variant="contained" disableElevation fullWidth onClick={requestCode} sx={{ height: 52, fontSize: 16 }}>
+        <Button variant="contained" disableElevation fullWidth onClick={requestCode} sx={{ height: 52, fontSize: AppFontSizePx.subtitle }}>
           Send Request
         </Button>
       </>
@@ -296,7 +297,7 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
         <Typography component="p" id="forgot-code-label" sx={labelSx}>
           Verification Code
         </Typography>
-        <Box role="group" aria-labelledby="forgot-code-label" sx={{ display: 'flex', gap: '12px', justifyContent: 'center', mb: '20px' }}>
+        <Box role="group" aria-labelledby="forgot-code-label" sx={{ display: 'flex', gap: AppSpacing.s150, justifyContent: 'center', mb: AppSpacing.s250 }}>
           {boxes.map((value, i) => (
             <OutlinedInput
               key={i}
@@ -325,7 +326,7 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
                 autoComplete: i === 0 ? 'one-time-code' : 'off',
                 style: { textAlign: 'center', fontSize: 22, fontWeight: 800, padding: '12px 0' },
               }}
-              sx={{ width: 56, borderRadius: '12px', bgcolor: AppColors.white }}
+              sx={{ width: 56, borderRadius: AppRadius.r150, bgcolor: AppColors.white }}
             />
           ))}
         </Box>
@@ -355,7 +356,13 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
           error={confirmationErrorText}
           onEnter={resetPassword}
         />
-        <Button variant="contained" disableElevation fullWidth onClick={resetPassword} sx={{ height: 52, fontSize: 16, mt: '8px' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={resetPassword}
+          sx={{ height: 52, fontSize: AppFontSizePx.subtitle, mt: AppSpacing.s100 }}
+        >
           Send Request
         </Button>
       </>
@@ -369,25 +376,25 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
       onPointerDown={onPagePointerDown}
       sx={{ minHeight: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ px: '8px', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
+      <Box sx={{ px: AppSpacing.s100, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
         <IconButton aria-label="Back" onClick={back}>
           <ArrowBackIcon />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '20px', pb: '32px' }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: AppSpacing.s250, pb: AppSpacing.s400 }}>
         <Box
           sx={{
             width: '100%',
             maxWidth: 420,
             bgcolor: AppColors.white,
-            borderRadius: '20px',
-            boxShadow: '0 8px 24px rgba(33, 150, 243, 0.08)',
-            px: '20px',
-            py: '28px',
+            borderRadius: AppRadius.r250,
+            boxShadow: AppShadows.signInCard,
+            px: AppSpacing.s250,
+            py: AppSpacing.s350,
             boxSizing: 'border-box',
           }}
         >
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: '#111827', textAlign: 'center', mb: '16px' }}>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: AppColors.textHeading, textAlign: 'center', mb: AppSpacing.s200 }}>
             {title}
           </Typography>
           {form}

@@ -15,7 +15,8 @@ import { usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useHolder } from '@/core/state/react';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import type { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
@@ -28,7 +29,7 @@ import {
   ImpersonationFailure,
   ImpersonationInProgress,
 } from '@/features/auth/presentation/state/auth_state';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 /** A search is sent once typing has paused this long. */
@@ -51,23 +52,32 @@ function UserRow({ user, disabled, onTap }: { user: ImpersonatableUser; disabled
     <ButtonBase
       disabled={disabled}
       onClick={onTap}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', textAlign: 'left', px: '16px', py: '12px', opacity: disabled ? 0.5 : 1 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: AppSpacing.s150,
+        width: '100%',
+        textAlign: 'left',
+        px: AppSpacing.s200,
+        py: AppSpacing.s150,
+        opacity: disabled ? 0.5 : 1,
+      }}
     >
       <Avatar sx={{ bgcolor: PRIMARY, width: 40, height: 40, fontWeight: 700 }}>{initial}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600, fontSize: 15 }}>
+        <Typography noWrap sx={{ fontWeight: 600, fontSize: AppFontSizePx.item }}>
           {user.fullName}
         </Typography>
         {user.detail !== '' ? (
-          <Typography noWrap sx={{ fontSize: 13, color: '#4B5563' }}>
+          <Typography noWrap sx={{ fontSize: AppFontSizePx.small, color: AppColors.textBody }}>
             {user.detail}
           </Typography>
         ) : null}
-        <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted }}>
+        <Typography noWrap sx={{ fontSize: AppFontSizePx.small, color: AppColors.textMuted }}>
           {handle}
         </Typography>
         {user.email !== '' ? (
-          <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted }}>
+          <Typography noWrap sx={{ fontSize: AppFontSizePx.small, color: AppColors.textMuted }}>
             {user.email}
           </Typography>
         ) : null}
@@ -159,7 +169,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
     );
   } else if (error !== null) {
     list = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '48px', px: '24px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s150, pt: '48px', px: AppSpacing.s300 }}>
         <Typography sx={{ textAlign: 'center', color: AppColors.textDark }}>{error}</Typography>
         <Button
           variant="contained"
@@ -192,7 +202,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
 
   return (
     <Box component="main" aria-label="Login Sebagai User" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <CustomHeader title="Login Sebagai User" isBack colorBg={PRIMARY} colorTitle="#FFFFFF" colorBack="#FFFFFF" />
+      <CustomHeader title="Login Sebagai User" isBack colorBg={PRIMARY} colorTitle={AppColors.white} colorBack={AppColors.white} />
       <Box sx={{ p: '12px 16px', bgcolor: AppColors.white }}>
         <OutlinedInput
           fullWidth
@@ -206,7 +216,7 @@ export function ImpersonatePage(_props: Partial<PageProps>) {
               <SearchIcon />
             </InputAdornment>
           }
-          sx={{ borderRadius: '12px', '& input': { py: '12px' } }}
+          sx={{ borderRadius: AppRadius.r150, '& input': { py: AppSpacing.s150 } }}
         />
       </Box>
       {starting ? <LinearProgress aria-label="Memulai" sx={{ height: 2 }} /> : null}

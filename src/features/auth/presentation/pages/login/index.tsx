@@ -20,7 +20,8 @@ import { appPort } from '@/core/platform/app_port';
 import { biometricsPort, type BiometricKind } from '@/core/platform/biometrics';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useHolder } from '@/core/state/react';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { showEnvSwitcher } from '@/core/utils/widget/env_switcher';
 import { EnvironmentBanner } from '@/core/utils/widget/environment_banner';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
@@ -50,8 +51,8 @@ function BiometricIcon({ kinds }: { kinds: readonly BiometricKind[] }) {
   return <FingerprintIcon data-biometric="fingerprint" />;
 }
 
-const labelSx = { fontSize: '0.875rem', fontWeight: 700, color: '#1F2937', mb: '8px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: '0.9375rem', '& input': { py: '14px' } } as const;
+const labelSx = { fontSize: AppFontSize.body, fontWeight: 700, color: AppColors.textLabel, mb: AppSpacing.s100 } as const;
+const fieldSx = { borderRadius: AppRadius.r150, bgcolor: AppColors.white, fontSize: AppFontSize.item, '& input': { py: AppSpacing.s175 } } as const;
 
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -235,16 +236,16 @@ export function LoginPage(_props: Partial<PageProps>) {
     >
       <EnvironmentBanner />
       <OldAppBanner />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '20px', py: '24px' }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: AppSpacing.s250, py: AppSpacing.s300 }}>
         <Box
           sx={{
             width: '100%',
             maxWidth: 420,
             bgcolor: AppColors.white,
-            borderRadius: '20px',
-            boxShadow: '0 8px 24px rgba(33, 150, 243, 0.08)',
-            px: '20px',
-            py: '28px',
+            borderRadius: AppRadius.r250,
+            boxShadow: AppShadows.signInCard,
+            px: AppSpacing.s250,
+            py: AppSpacing.s350,
             boxSizing: 'border-box',
           }}
         >
@@ -252,7 +253,15 @@ export function LoginPage(_props: Partial<PageProps>) {
           <Typography
             component="h1"
             onClick={onTitleTap}
-            sx={{ fontSize: '1.625rem', fontWeight: 800, color: '#111827', textAlign: 'center', mb: '24px', cursor: 'default', userSelect: 'none' }}
+            sx={{
+              fontSize: '1.625rem',
+              fontWeight: 800,
+              color: AppColors.textHeading,
+              textAlign: 'center',
+              mb: AppSpacing.s300,
+              cursor: 'default',
+              userSelect: 'none',
+            }}
           >
             Sign In
           </Typography>
@@ -277,7 +286,7 @@ export function LoginPage(_props: Partial<PageProps>) {
               placeholder="nama@email.com"
               autoComplete="username"
               inputProps={{ autoCapitalize: 'none' }}
-              sx={{ ...fieldSx, mb: '16px' }}
+              sx={{ ...fieldSx, mb: AppSpacing.s200 }}
             />
 
             <Typography component="label" htmlFor="login-password" sx={{ ...labelSx, display: 'block' }}>
@@ -307,14 +316,14 @@ export function LoginPage(_props: Partial<PageProps>) {
               }
             />
 
-            <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', mb: '10px' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', mt: AppSpacing.s050, mb: AppSpacing.s125 }}>
               {/* The box and its label are one touch target of at least 44 by 44. */}
               <ButtonBase
                 role="checkbox"
                 aria-checked={rememberMe}
                 aria-label="Remember me"
                 onClick={onRememberMeTap}
-                sx={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', borderRadius: '8px', pr: '4px' }}
+                sx={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', borderRadius: AppRadius.r100, pr: AppSpacing.s050 }}
               >
                 <Box
                   component="span"
@@ -324,8 +333,8 @@ export function LoginPage(_props: Partial<PageProps>) {
                     justifyContent: 'center',
                     width: 24,
                     height: 24,
-                    borderRadius: '6px',
-                    border: `2px solid ${rememberMe ? PRIMARY : '#9CA3AF'}`,
+                    borderRadius: AppRadius.r075,
+                    border: `2px solid ${rememberMe ? PRIMARY : AppColors.textHint}`,
                     bgcolor: rememberMe ? PRIMARY : AppColors.white,
                     color: AppColors.white,
                     transition: 'background-color 150ms, border-color 150ms',
@@ -335,17 +344,21 @@ export function LoginPage(_props: Partial<PageProps>) {
                 >
                   <CheckRoundedIcon sx={{ fontSize: 18, opacity: rememberMe ? 1 : 0, transition: 'opacity 150ms' }} />
                 </Box>
-                <Typography component="span" sx={{ fontSize: '0.875rem', ml: '8px', color: AppColors.textDark }}>
+                <Typography component="span" sx={{ fontSize: AppFontSize.body, ml: AppSpacing.s100, color: AppColors.textDark }}>
                   Remember me
                 </Typography>
               </ButtonBase>
-              <Button variant="text" onClick={onForgotPassword} sx={{ ml: 'auto', fontSize: '0.875rem', px: '4px', minWidth: 44, minHeight: 44 }}>
+              <Button
+                variant="text"
+                onClick={onForgotPassword}
+                sx={{ ml: 'auto', fontSize: AppFontSize.body, px: AppSpacing.s050, minWidth: 44, minHeight: 44 }}
+              >
                 Forgot password?
               </Button>
             </Box>
 
-            <Box sx={{ display: 'flex', height: 56, gap: '12px' }}>
-              <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: '1rem' }}>
+            <Box sx={{ display: 'flex', height: 56, gap: AppSpacing.s150 }}>
+              <Button type="submit" variant="contained" disableElevation sx={{ flex: 1, height: 56, fontSize: AppFontSize.subtitle }}>
                 Sign In
               </Button>
               {biometricOn ? (
@@ -353,7 +366,7 @@ export function LoginPage(_props: Partial<PageProps>) {
                   variant="outlined"
                   aria-label="Biometric login"
                   onClick={() => void onBiometricLogin()}
-                  sx={{ width: 56, minWidth: 56, height: 56, p: 0, borderRadius: '12px' }}
+                  sx={{ width: 56, minWidth: 56, height: 56, p: 0, borderRadius: AppRadius.r150 }}
                 >
                   <BiometricIcon kinds={biometricKinds} />
                 </Button>
@@ -361,7 +374,7 @@ export function LoginPage(_props: Partial<PageProps>) {
             </Box>
           </Box>
 
-          <Typography sx={{ fontSize: '0.875rem', color: '#4B5563', textAlign: 'center', mt: '24px' }}>
+          <Typography sx={{ fontSize: AppFontSize.body, color: AppColors.textBody, textAlign: 'center', mt: AppSpacing.s300 }}>
             {"Don't have an account? "}
             <Box
               component="button"
@@ -390,14 +403,16 @@ export function LoginPage(_props: Partial<PageProps>) {
             </Box>
           </Typography>
 
-          <Box sx={{ textAlign: 'center', mt: '12px' }}>
-            <Button variant="text" onClick={onHelp} sx={{ fontSize: '0.875rem', minHeight: 44 }}>
+          <Box sx={{ textAlign: 'center', mt: AppSpacing.s150 }}>
+            <Button variant="text" onClick={onHelp} sx={{ fontSize: AppFontSize.body, minHeight: 44 }}>
               Help
             </Button>
           </Box>
 
           {appVersion !== '' ? (
-            <Typography sx={{ fontSize: '0.75rem', color: '#9CA3AF', textAlign: 'center', mt: '8px' }}>{`v${appVersion}`}</Typography>
+            <Typography
+              sx={{ fontSize: AppFontSize.caption, color: AppColors.textHint, textAlign: 'center', mt: AppSpacing.s100 }}
+            >{`v${appVersion}`}</Typography>
           ) : null}
         </Box>
       </Box>

@@ -29,7 +29,8 @@ import { overlays } from '@/core/overlay/overlays';
 import { biometricsPort, type BiometricKind } from '@/core/platform/biometrics';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { buildProfileShimmer } from '@/core/utils/widget/placeholders';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
@@ -57,11 +58,16 @@ export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikas
 export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
 export const PHOTO_UNREADABLE = 'Gambar tidak dapat dibaca. Pilih foto lain.';
 const SAVING = 'Menyimpan...';
-const INACTIVE = AppColors.inactive;
-const RED = AppColors.danger;
 
-const labelSx = { display: 'block', fontSize: 13, fontWeight: 700, color: AppColors.textDark, mb: '6px', mt: '14px' } as const;
-const fieldSx = { borderRadius: '12px', bgcolor: AppColors.white, fontSize: 15, '& input': { py: '12px' } } as const;
+const labelSx = {
+  display: 'block',
+  fontSize: AppFontSizePx.small,
+  fontWeight: 700,
+  color: AppColors.textDark,
+  mb: AppSpacing.s075,
+  mt: AppSpacing.s175,
+} as const;
+const fieldSx = { borderRadius: AppRadius.r150, bgcolor: AppColors.white, fontSize: AppFontSizePx.item, '& input': { py: AppSpacing.s150 } } as const;
 
 function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subtitle: string } {
   if (kinds.includes('face')) return { icon: <FaceIcon />, subtitle: 'Gunakan face ID untuk login' };
@@ -156,7 +162,7 @@ function BiometricPasswordDialog({ username, close }: { username: string; close:
       <DialogTitle sx={{ fontWeight: 700 }}>Konfirmasi Password</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ color: 'text.primary' }}>Masukkan password untuk akun</DialogContentText>
-        <Typography sx={{ fontWeight: 700, mb: '12px' }}>{username}</Typography>
+        <Typography sx={{ fontWeight: 700, mb: AppSpacing.s150 }}>{username}</Typography>
         <OutlinedInput
           autoFocus
           fullWidth
@@ -179,7 +185,7 @@ function BiometricPasswordDialog({ username, close }: { username: string; close:
         />
       </DialogContent>
       <DialogActions>
-        <Button variant="text" sx={{ color: INACTIVE }} onClick={() => close()}>
+        <Button variant="text" sx={{ color: AppColors.inactive }} onClick={() => close()}>
           Batal
         </Button>
         <Button variant="text" sx={{ fontWeight: 700 }} onClick={submit}>
@@ -357,7 +363,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
     body = buildProfileShimmer();
   } else if (profileState instanceof ProfileFailure) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: AppSpacing.s150, p: AppSpacing.s300 }}>
         <Typography sx={{ textAlign: 'center', color: AppColors.textDark }}>{profileState.message}</Typography>
         <Button variant="contained" disableElevation onClick={() => profileBloc.add(new GetProfileEvent({ force: false, silent: false }))}>
           Retry
@@ -372,10 +378,10 @@ export function ProfilePage(_props: Partial<PageProps>) {
     const isSuperadmin = cachedPermissions.value?.isSuperadmin === true;
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: '16px', pb: '32px' }}>
-          <Box sx={{ bgcolor: AppColors.white, borderRadius: '24px', p: '16px', boxShadow: '0 4px 16px rgba(33, 150, 243, 0.06)' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-              <ButtonBase aria-label="Ganti foto profil" onClick={() => void pickPhoto()} sx={{ position: 'relative', borderRadius: '50%' }}>
+        <Box sx={{ p: AppSpacing.s200, pb: AppSpacing.s400 }}>
+          <Box sx={{ bgcolor: AppColors.white, borderRadius: AppRadius.r300, p: AppSpacing.s200, boxShadow: AppShadows.profileCard }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150 }}>
+              <ButtonBase aria-label="Ganti foto profil" onClick={() => void pickPhoto()} sx={{ position: 'relative', borderRadius: AppRadius.round }}>
                 <Avatar
                   src={photoSrc}
                   alt=""
@@ -393,9 +399,9 @@ export function ProfilePage(_props: Partial<PageProps>) {
                     bottom: -2,
                     width: 22,
                     height: 22,
-                    borderRadius: '50%',
+                    borderRadius: AppRadius.round,
                     bgcolor: AppColors.white,
-                    boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+                    boxShadow: AppShadows.badge,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
@@ -405,21 +411,21 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 </Box>
               </ButtonBase>
               <Box sx={{ minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, maxWidth: '60vw' }}>
+                <Typography noWrap sx={{ fontWeight: 800, fontSize: AppFontSizePx.lead, maxWidth: '60vw' }}>
                   {profile.fullName}
                 </Typography>
                 {lines.map((line) => (
-                  <Typography key={line} sx={{ fontSize: 13, color: INACTIVE }}>
+                  <Typography key={line} sx={{ fontSize: AppFontSizePx.small, color: AppColors.inactive }}>
                     {line}
                   </Typography>
                 ))}
               </Box>
             </Box>
-            <Divider sx={{ mt: '16px' }} />
+            <Divider sx={{ mt: AppSpacing.s200 }} />
             <Typography component="label" htmlFor="profile-username" sx={labelSx}>
               Username
             </Typography>
-            <OutlinedInput id="profile-username" fullWidth value={profile.username} readOnly sx={{ ...fieldSx, bgcolor: '#F3F4F6' }} />
+            <OutlinedInput id="profile-username" fullWidth value={profile.username} readOnly sx={{ ...fieldSx, bgcolor: AppColors.fieldReadOnly }} />
             <Typography component="label" htmlFor="profile-email" sx={labelSx}>
               Email
             </Typography>
@@ -478,28 +484,28 @@ export function ProfilePage(_props: Partial<PageProps>) {
             />
             {biometricSupported ? (
               <>
-                <Divider sx={{ mt: '20px' }} />
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+                <Divider sx={{ mt: AppSpacing.s250 }} />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150, py: AppSpacing.s150 }}>
                   <Box
                     aria-hidden
                     sx={{
                       width: 40,
                       height: 40,
-                      borderRadius: '12px',
+                      borderRadius: AppRadius.r150,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
-                      bgcolor: biometricEnabled ? AppColors.activeTint : '#F3F4F6',
-                      color: biometricEnabled ? PRIMARY : INACTIVE,
+                      bgcolor: biometricEnabled ? AppColors.activeTint : AppColors.fieldReadOnly,
+                      color: biometricEnabled ? PRIMARY : AppColors.inactive,
                     }}
                   >
                     {look.icon}
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: 14 }}>
+                    <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: AppFontSizePx.body }}>
                       Login Biometrik
                     </Typography>
-                    <Typography sx={{ fontSize: 12, color: INACTIVE }}>{look.subtitle}</Typography>
+                    <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.inactive }}>{look.subtitle}</Typography>
                   </Box>
                   <Switch
                     checked={biometricEnabled}
@@ -509,7 +515,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 </Box>
               </>
             ) : null}
-            <Box sx={{ display: 'flex', gap: '12px', mt: '20px' }}>
+            <Box sx={{ display: 'flex', gap: AppSpacing.s150, mt: AppSpacing.s250 }}>
               <Button variant="contained" disableElevation onClick={() => submit(profile)} sx={{ flex: 1, height: 48 }}>
                 Submit
               </Button>
@@ -517,7 +523,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 variant="contained"
                 disableElevation
                 onClick={askLogout}
-                sx={{ flex: 1, height: 48, bgcolor: '#FDECEC', color: RED, '&:hover': { bgcolor: '#FBDADA' } }}
+                sx={{ flex: 1, height: 48, bgcolor: AppColors.dangerTint, color: AppColors.danger, '&:hover': { bgcolor: AppColors.dangerTintHover } }}
               >
                 Logout
               </Button>
@@ -531,7 +537,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                   AnalyticsService.logEvent('profile_login_as_user');
                   void AppRouter.push('/impersonate');
                 }}
-                sx={{ mt: '12px', height: 48, borderRadius: '12px' }}
+                sx={{ mt: AppSpacing.s150, height: 48, borderRadius: AppRadius.r150 }}
               >
                 Login Sebagai User
               </Button>

@@ -8,7 +8,7 @@ import type { PageProps } from '@/core/navigation/route_defs';
 import { ApiConstants } from '@/core/network/api_constants';
 import { openOutside } from '@/core/platform/open_outside';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { PdfViewerWidget } from '@/core/utils/widget/pdf_viewer_widget';
 import { isPdf } from '@/core/utils/widget/web_view_rules';
@@ -37,7 +37,11 @@ export function AttachmentWebViewPage({ arg }: PageProps<string>) {
     AnalyticsService.logScreenView('attachment_view');
   }, []);
   return (
-    <Box component="main" aria-label="Preview Attachment" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box
+      component="main"
+      aria-label="Preview Attachment"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
+    >
       <CustomHeader title="Preview Attachment" isBack colorBack={PRIMARY} />
       {plan.kind === 'frame' && isPdf(plan.url) ? (
         // A browser draws no PDF inside a sandboxed frame: the app's own PDF viewer draws it.
@@ -53,7 +57,7 @@ export function AttachmentWebViewPage({ arg }: PageProps<string>) {
               referrerPolicy="strict-origin-when-cross-origin"
               onLoad={() => setLoading(false)}
               onError={() => setLoading(false)}
-              style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+              style={{ border: 0, width: '100%', height: '100%', display: 'block', background: AppColors.white }}
             />
             {loading ? (
               <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -64,7 +68,7 @@ export function AttachmentWebViewPage({ arg }: PageProps<string>) {
         </>
       ) : (
         <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-          <Typography sx={{ textAlign: 'center', color: plan.kind === 'refused' ? '#F44336' : 'text.primary' }}>
+          <Typography sx={{ textAlign: 'center', color: plan.kind === 'refused' ? AppColors.danger : 'text.primary' }}>
             {plan.kind === 'refused' ? REFUSED_TEXT : OUTSIDE_TEXT}
           </Typography>
           {plan.kind === 'outside' ? (

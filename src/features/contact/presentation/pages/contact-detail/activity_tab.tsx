@@ -11,9 +11,8 @@ import { buildActivityShimmer } from '@/core/utils/widget/placeholders';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
 import { PullToRefresh } from './pull_to_refresh';
-
-const DONE_GREY = '#9E9E9E';
-const GREEN = '#4CAF50';
+import { AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
 export interface ActivityTabProps {
   groups: TimelineGroup[];
@@ -34,12 +33,12 @@ export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, 
       {loading ? (
         <Box sx={{ p: 2 }}>{buildActivityShimmer()}</Box>
       ) : groups.length === 0 ? (
-        <Typography sx={{ color: DONE_GREY, textAlign: 'center', mt: '60px' }}>Tidak ada data aktivitas</Typography>
+        <Typography sx={{ color: AppColors.grey500, textAlign: 'center', mt: '60px' }}>Tidak ada data aktivitas</Typography>
       ) : (
-        <Box sx={{ p: 2, pb: '96px' }}>
+        <Box sx={{ p: 2, pb: AppSpacing.listEndClearance }}>
           {groups.map((g) => (
             <Box key={g.label} component="section" aria-label={g.label} sx={{ mb: 2 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>{g.label}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.body, mb: AppSpacing.s125 }}>{g.label}</Typography>
               {g.items.map((e) => (
                 <TimelineCard key={keyOf(e)} entryKey={keyOf(e)} entry={e} onFollowUp={onFollowUp} onPhoto={onPhoto} onChat={onChat} />
               ))}
@@ -73,7 +72,7 @@ function Card({
   entryKey: string;
 }) {
   const body = (
-    <Box sx={{ display: 'flex', gap: '12px', width: '100%', textAlign: 'left' }}>
+    <Box sx={{ display: 'flex', gap: AppSpacing.s150, width: '100%', textAlign: 'left' }}>
       <Box sx={{ width: 5, borderRadius: '3px', bgcolor: bar, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
     </Box>
@@ -81,11 +80,11 @@ function Card({
   const sx = {
     display: 'block',
     width: '100%',
-    bgcolor: '#FFFFFF',
-    borderRadius: '12px',
-    p: '12px',
-    mb: '10px',
-    border: border ? '1px solid #EEEEEE' : 'none',
+    bgcolor: AppColors.white,
+    borderRadius: AppRadius.r150,
+    p: AppSpacing.s150,
+    mb: AppSpacing.s125,
+    border: border ? `1px solid ${AppColors.grey200}` : 'none',
   };
   return onTap ? (
     <ButtonBase component="div" role="button" aria-label={label} data-entry={entryKey} onClick={onTap} sx={sx}>
@@ -98,7 +97,7 @@ function Card({
   );
 }
 
-const secondary = { fontSize: 11, color: '#616161' } as const;
+const secondary = { fontSize: AppFontSizePx.meta, color: AppColors.grey700 } as const;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function TimelineCard({
@@ -112,8 +111,8 @@ function TimelineCard({
   if (entry.kind === 'prospect') {
     const s = entry.item;
     return (
-      <Card entryKey={entryKey} bar="#F59E0B" label={`Perubahan status ${s.projectName}`}>
-        <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{s.projectName}</Typography>
+      <Card entryKey={entryKey} bar={AppColors.amber} label={`Perubahan status ${s.projectName}`}>
+        <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.caption }}>{s.projectName}</Typography>
         <Typography sx={secondary}>{time}</Typography>
         <Typography sx={{ ...secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {statusChangeText(s)}
@@ -130,8 +129,8 @@ function TimelineCard({
         }
       : undefined;
     return (
-      <Card entryKey={entryKey} bar="#22C55E" border label={`Chat with ${c.contactName || '-'}`} onTap={open}>
-        <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{`Chat with ${c.contactName || '-'}`}</Typography>
+      <Card entryKey={entryKey} bar={AppColors.green} border label={`Chat with ${c.contactName || '-'}`} onTap={open}>
+        <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.caption }}>{`Chat with ${c.contactName || '-'}`}</Typography>
         <Typography sx={secondary}>{time}</Typography>
         <Typography sx={{ ...secondary, ...oneLine }}>{`${c.unreadCount} pesan belum dibaca`}</Typography>
       </Card>
@@ -158,10 +157,12 @@ function ActivityItem({
         onFollowUp(activity);
       };
   return (
-    <Card entryKey={entryKey} bar={done && !created ? DONE_GREY : '#6D5DD3'} label={`${activity.activityType} ${time}`} onTap={tap}>
+    <Card entryKey={entryKey} bar={done && !created ? AppColors.grey500 : AppColors.violet} label={`${activity.activityType} ${time}`} onTap={tap}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 12, ...(done && !created ? { color: DONE_GREY, textDecoration: 'line-through' } : {}) }}>
+          <Typography
+            sx={{ fontWeight: 700, fontSize: AppFontSizePx.caption, ...(done && !created ? { color: AppColors.grey500, textDecoration: 'line-through' } : {}) }}
+          >
             {activity.activityType}
           </Typography>
           <Typography sx={secondary}>{time}</Typography>
@@ -172,17 +173,17 @@ function ActivityItem({
             sx={{
               display: 'flex',
               alignItems: 'center',
-              gap: '4px',
-              color: GREEN,
-              bgcolor: 'rgba(76,175,80,0.1)',
-              border: `1px solid ${GREEN}`,
-              borderRadius: '20px',
+              gap: AppSpacing.s050,
+              color: AppColors.success,
+              bgcolor: AppColors.successAlpha10,
+              border: `1px solid ${AppColors.success}`,
+              borderRadius: AppRadius.r250,
               px: 1,
-              py: '2px',
+              py: AppSpacing.s025,
             }}
           >
             <CheckCircleOutlineIcon sx={{ fontSize: 12 }} />
-            <Typography sx={{ fontWeight: 700, fontSize: 11 }}>Complete</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.meta }}>Complete</Typography>
           </Box>
         ) : null}
       </Box>
@@ -226,17 +227,21 @@ function PhotoStrip({ urls, onPhoto }: { urls: readonly string[]; onPhoto: Activ
         transform: 'translateY(-50%)',
         [side]: 5,
         p: 1,
-        borderRadius: '50%',
-        bgcolor: 'rgba(0,0,0,0.4)',
-        color: '#FFFFFF',
+        borderRadius: AppRadius.round,
+        bgcolor: AppColors.scrim40,
+        color: AppColors.white,
       }}
     >
       {side === 'left' ? <ChevronLeftIcon sx={{ fontSize: 16 }} /> : <ChevronRightIcon sx={{ fontSize: 16 }} />}
     </ButtonBase>
   );
   return (
-    <Box sx={{ position: 'relative', mt: '10px' }}>
-      <Box ref={strip} onScroll={settle} sx={{ display: 'flex', gap: '10px', height: 200, overflowX: 'auto', overflowY: 'hidden', alignItems: 'center' }}>
+    <Box sx={{ position: 'relative', mt: AppSpacing.s125 }}>
+      <Box
+        ref={strip}
+        onScroll={settle}
+        sx={{ display: 'flex', gap: AppSpacing.s125, height: 200, overflowX: 'auto', overflowY: 'hidden', alignItems: 'center' }}
+      >
         {urls.map((url, i) => (
           <Box
             key={`${i}:${url}`}
@@ -246,7 +251,7 @@ function PhotoStrip({ urls, onPhoto }: { urls: readonly string[]; onPhoto: Activ
               e.stopPropagation();
               onPhoto(urls, i);
             }}
-            sx={{ width: 180, height: 180, flexShrink: 0, borderRadius: '8px', overflow: 'hidden', cursor: 'pointer' }}
+            sx={{ width: 180, height: 180, flexShrink: 0, borderRadius: AppRadius.r100, overflow: 'hidden', cursor: 'pointer' }}
           >
             <DriveImage url={url} width={180} height={180} fit="cover" filterQuality="medium" />
           </Box>

@@ -11,7 +11,8 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { DriveImage } from '@/core/utils/widget/drive_image';
@@ -20,9 +21,6 @@ import type { ContactAttachment } from '@/features/contact/domain/entities/conta
 import { AttachmentLoaded, AttachmentLoading, type AttachmentState } from '@/features/contact/presentation/state/attachment/attachment_cubit';
 import { attachmentTimeLabel, LOCKED_ATTACHMENT_TYPE_ID, type AttachmentRights } from './attachment_rights';
 import { PullToRefresh } from './pull_to_refresh';
-
-const RED = '#F44336';
-const SHADOW = '0 4px 12px rgba(0,0,0,0.08)';
 
 export interface AttachmentTabProps {
   state: AttachmentState;
@@ -54,7 +52,18 @@ export function AttachmentTab(props: AttachmentTabProps) {
       <CustomSearchField value={search} onChanged={onSearch} />
       <Box sx={{ height: 9 }} />
       {rights.edit && onUpload ? (
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: SHADOW, p: '14px', mb: '9px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box
+          sx={{
+            bgcolor: AppColors.white,
+            borderRadius: AppRadius.r200,
+            boxShadow: AppShadows.attachmentCard,
+            p: AppSpacing.s175,
+            mb: '9px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: AppSpacing.s125,
+          }}
+        >
           <BgIcon
             image="assets/img/ic-upload.png"
             color={PRIMARY}
@@ -64,14 +73,14 @@ export function AttachmentTab(props: AttachmentTabProps) {
             }}
           />
           <Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: PRIMARY }}>Add New File</Typography>
-            <Typography sx={{ fontSize: 12, color: '#91929E' }}>upload new file</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.body, color: PRIMARY }}>Add New File</Typography>
+            <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.textFaint }}>upload new file</Typography>
           </Box>
         </Box>
       ) : null}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: -2 }}>
         <PullToRefresh label="Lampiran" onRefresh={onRefresh}>
-          <Box sx={{ px: 2, pb: '96px' }}>
+          <Box sx={{ px: 2, pb: AppSpacing.listEndClearance }}>
             {state instanceof AttachmentLoading ? buildAttachmentShimmer() : null}
             {state instanceof AttachmentLoaded ? (
               state.attachments.length === 0 ? (
@@ -105,9 +114,9 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
       sx={{
         width: 58,
         height: 44,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         border: `1px solid ${PRIMARY}`,
-        borderRadius: '14px',
+        borderRadius: AppRadius.r175,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -124,15 +133,15 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
       role="listitem"
       aria-label={a.attachmentTypeName}
       sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: SHADOW,
+        bgcolor: AppColors.white,
+        borderRadius: AppRadius.r200,
+        boxShadow: AppShadows.attachmentCard,
         px: '15px',
-        py: '10px',
-        mb: '8px',
+        py: AppSpacing.s125,
+        mb: AppSpacing.s100,
         display: 'flex',
         alignItems: 'center',
-        gap: '10px',
+        gap: AppSpacing.s125,
       }}
     >
       <Box
@@ -146,8 +155,8 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
         sx={{
           width: 44,
           height: 44,
-          borderRadius: '12px',
-          bgcolor: '#E0E0E0',
+          borderRadius: AppRadius.r150,
+          bgcolor: AppColors.grey300,
           overflow: 'hidden',
           flexShrink: 0,
           display: 'flex',
@@ -171,11 +180,15 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
           justifyContent: 'space-between',
         }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 12, maxWidth: '50vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Typography
+          sx={{ fontWeight: 700, fontSize: AppFontSizePx.caption, maxWidth: '50vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {a.attachmentTypeName}
         </Typography>
-        <Typography sx={{ fontSize: 10 }}>{attachmentTimeLabel(a.createDatetime)}</Typography>
-        <Typography sx={{ fontSize: 10, maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.attachmentNote}</Typography>
+        <Typography sx={{ fontSize: AppFontSizePx.micro }}>{attachmentTimeLabel(a.createDatetime)}</Typography>
+        <Typography sx={{ fontSize: AppFontSizePx.micro, maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {a.attachmentNote}
+        </Typography>
       </ButtonBase>
       {hasMenu ? (
         <>
@@ -185,9 +198,9 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
             onClick={(e) => {
               if (!locked) setMenuAnchor(e.currentTarget);
             }}
-            sx={{ width: 44, height: 44, bgcolor: '#F3F8FC', borderRadius: '14px', flexShrink: 0 }}
+            sx={{ width: 44, height: 44, bgcolor: AppColors.iconTile, borderRadius: AppRadius.r175, flexShrink: 0 }}
           >
-            <MoreVertIcon sx={{ fontSize: 30, color: locked ? '#BDBDBD' : 'inherit' }} />
+            <MoreVertIcon sx={{ fontSize: 30, color: locked ? AppColors.grey400 : 'inherit' }} />
           </ButtonBase>
           <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
             {showEdit ? (
@@ -211,7 +224,7 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
                 }}
               >
                 <ListItemIcon>
-                  <DeleteOutlineIcon sx={{ fontSize: 18, color: RED }} />
+                  <DeleteOutlineIcon sx={{ fontSize: 18, color: AppColors.danger }} />
                 </ListItemIcon>
                 Delete
               </MenuItem>
@@ -230,7 +243,7 @@ function showDeleteAttachmentDialog(onConfirm: () => void): void {
     text: 'Are you sure want to delete this file?',
     cancelLabel: 'Cancel',
     confirmLabel: 'Delete',
-    confirmColor: RED,
+    confirmColor: AppColors.danger,
     onConfirm: () => {
       AnalyticsService.logEvent('contact_detail_delete_attachment_confirm');
       onConfirm();

@@ -10,6 +10,8 @@ import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { UNZOOMED, usePinchZoom } from '@/core/utils/widget/pinch_zoom';
+import { AppColors } from '@/core/utils/colors';
+import { AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
 /** The photos of an activity over a dark scrim, opened at the tapped one; pinch, the wheel or the buttons zoom. */
 function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]; initialIndex: number; onClose: () => void }) {
@@ -19,9 +21,9 @@ function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]
     setIndex(next);
     setView(UNZOOMED);
   };
-  const round = { color: '#FFFFFF' };
+  const round = { color: AppColors.white };
   return (
-    <Box role="dialog" aria-label="Pratinjau foto" sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0,0,0,0.34)', zIndex: 1 }}>
+    <Box role="dialog" aria-label="Pratinjau foto" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.scrim34, zIndex: 1 }}>
       <Box
         {...handlers}
         sx={{ position: 'absolute', inset: '10px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
@@ -90,12 +92,12 @@ function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]
           bottom: 10,
           left: '50%',
           transform: 'translateX(-50%)',
-          bgcolor: 'rgba(0,0,0,0.21)',
-          color: '#FFFFFF',
-          borderRadius: '20px',
+          bgcolor: AppColors.scrim21,
+          color: AppColors.white,
+          borderRadius: AppRadius.r250,
           px: 1.5,
           py: 0.5,
-          fontSize: 14,
+          fontSize: AppFontSizePx.body,
         }}
       >
         {`${index + 1} / ${urls.length}`}

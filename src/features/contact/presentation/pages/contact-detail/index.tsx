@@ -15,7 +15,8 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { ShareHelper } from '@/core/utils/helpers/share_contact';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
 import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
@@ -58,7 +59,6 @@ const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
 const NEXT_PAGE_ZONE_PX = 200;
-const RED = '#F44336';
 
 /** Reads the route's argument: the detail page needs its `ContactDetailArgs`. */
 export function readContactDetailArgs(extra: unknown): ContactDetailArgs | null {
@@ -158,7 +158,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       return;
     }
     if (state.status === ContactStatus.error && before.status === ContactStatus.loadingDetail) {
-      overlays.showSnackbar({ message: state.errorMessage || 'Gagal memuat kontak', background: RED });
+      overlays.showSnackbar({ message: state.errorMessage || 'Gagal memuat kontak', background: AppColors.danger });
       if (AppRouter.router.canPop) AppRouter.pop();
     }
   });
@@ -253,7 +253,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     ];
     showCustomBottomSheet((close) => (
       <Box sx={{ px: 2, pb: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.title, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
         {rows.map((r) => (
           <SheetRow
             key={r.label}
@@ -276,7 +276,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       text: 'Delete this contact?',
       cancelLabel: 'Cancel',
       confirmLabel: 'Delete',
-      confirmColor: RED,
+      confirmColor: AppColors.danger,
       onConfirm: () => {
         AnalyticsService.logEvent('contact_detail_delete_contact_confirm');
         if (contactId === null) return;
@@ -339,8 +339,12 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const showAdd = mayModify && canAddActivity;
 
   return (
-    <Box component="main" aria-label="Detail kontak" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FB' }}>
-      <Box sx={{ bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)', pb: '28px', position: 'relative' }}>
+    <Box
+      component="main"
+      aria-label="Detail kontak"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.detailBackground }}
+    >
+      <Box sx={{ bgcolor: AppColors.white, pt: 'env(safe-area-inset-top, 0px)', pb: AppSpacing.s350, position: 'relative' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 48 }}>
           <IconButton
             aria-label="Kembali"
@@ -353,7 +357,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
             <ArrowBackIcon />
           </IconButton>
           {collapsed ? (
-            <Typography sx={{ fontWeight: 700, fontSize: 16, ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.subtitle, ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {name}
+            </Typography>
           ) : null}
         </Box>
         <Box
@@ -373,10 +379,17 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
               buildContactHeaderNameShimmer()
             ) : (
               <>
-                <Typography sx={{ fontSize: 12, color: '#757575' }}>Contacts</Typography>
+                <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.grey600 }}>Contacts</Typography>
                 <Typography
                   component="h1"
-                  sx={{ fontWeight: 700, fontSize: 20, maxWidth: '80vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                  sx={{
+                    fontWeight: 700,
+                    fontSize: AppFontSizePx.heading,
+                    maxWidth: '80vw',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
                 >
                   {name}
                 </Typography>
@@ -397,7 +410,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
         </Box>
         <TabBar tab={tab} onSelect={selectTab} />
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mt: '28px' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mt: AppSpacing.s350 }}>
         {TABS.map((label, i) => (
           <Box
             key={label}
@@ -447,7 +460,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
           <Fab
             aria-label="Log Activity"
             onClick={openLogActivity}
-            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: PRIMARY } }}
+            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: AppColors.white, '&:hover': { bgcolor: PRIMARY } }}
           >
             <AddIcon />
           </Fab>
@@ -461,7 +474,17 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
   return (
     <Box
       role="tablist"
-      sx={{ position: 'absolute', left: 16, right: 16, bottom: -20, height: 40, borderRadius: '20px', bgcolor: '#E6EDF5', display: 'flex', zIndex: 1 }}
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: -20,
+        height: 40,
+        borderRadius: AppRadius.r250,
+        bgcolor: AppColors.marked,
+        display: 'flex',
+        zIndex: 1,
+      }}
     >
       {TABS.map((label, i) => {
         const selected = Math.abs(i - tab) < 0.5;
@@ -473,12 +496,12 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
             onClick={() => onSelect(i)}
             sx={{
               flex: 1,
-              borderRadius: '20px',
-              fontSize: 13,
+              borderRadius: AppRadius.r250,
+              fontSize: AppFontSizePx.small,
               fontWeight: 600,
-              color: selected ? '#FFFFFF' : '#616161',
+              color: selected ? AppColors.white : AppColors.grey700,
               bgcolor: selected ? PRIMARY : 'transparent',
-              boxShadow: selected ? '0 2px 6px rgba(33,150,243,0.35)' : 'none',
+              boxShadow: selected ? AppShadows.selectedTab : 'none',
               transition: 'background-color 250ms, color 250ms',
               zIndex: selected ? 1 : 0,
             }}
@@ -494,7 +517,18 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
 function SheetRow({ label, image, tint, size = 14, onTap }: { label: string; image: AppIconName; tint?: string; size?: number; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: 1, py: 0.5, borderRadius: 2 }}>
-      <Box sx={{ width: 44, height: 44, m: '8px', borderRadius: '14px', bgcolor: '#F3F8FC', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          m: AppSpacing.s100,
+          borderRadius: AppRadius.r175,
+          bgcolor: AppColors.iconTile,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppIcon name={image} size={30} color={tint} />
       </Box>
       <Typography sx={{ fontSize: size }}>{label}</Typography>
@@ -529,13 +563,13 @@ function AboutTab({
       {loading ? (
         buildFormShimmer({ showHeader: false })
       ) : (
-        <Box component="dl" sx={{ m: 0, p: 2, pb: '96px' }}>
+        <Box component="dl" sx={{ m: 0, p: 2, pb: AppSpacing.listEndClearance }}>
           {rows.map(([k, v]) => (
-            <Box key={k} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', p: '12px', mb: '10px' }}>
-              <Typography component="dt" sx={{ fontSize: 11, color: '#757575' }}>
+            <Box key={k} sx={{ bgcolor: AppColors.white, borderRadius: AppRadius.r150, p: AppSpacing.s150, mb: AppSpacing.s125 }}>
+              <Typography component="dt" sx={{ fontSize: AppFontSizePx.meta, color: AppColors.grey600 }}>
                 {k}
               </Typography>
-              <Typography component="dd" sx={{ m: 0, fontSize: 14 }}>
+              <Typography component="dd" sx={{ m: 0, fontSize: AppFontSizePx.body }}>
                 {v && v !== '' ? v : '-'}
               </Typography>
             </Box>

@@ -16,15 +16,10 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import { allIds, savedItems, toggleChosen, visibleItems } from './dropdown_rules';
-
-const MARKED_BG = '#E6EDF5';
-const DARK = '#0A1629';
-const GREY = '#7D8592';
-const DIVIDER = '#E1E7F3';
-const CLEAR_RED = '#F44336';
 
 /**
  * The shared list picker. Single choice closes with the tapped item ("Clear" closes with an
@@ -63,12 +58,15 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '6px', pt: 'env(safe-area-inset-top, 0px)' }}>
-        <IconButton aria-label="Back" onClick={back} sx={{ p: '10px', color: DARK }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s050, minHeight: 56, px: AppSpacing.s075, pt: 'env(safe-area-inset-top, 0px)' }}
+      >
+        <IconButton aria-label="Back" onClick={back} sx={{ p: AppSpacing.s125, color: AppColors.textNavy }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '1.125rem', fontWeight: 700 }}>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.title, fontWeight: 700 }}>
           {title}
         </Typography>
         {isMultiSelect ? (
@@ -76,12 +74,12 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
             Save
           </Button>
         ) : showClear && chosen.length > 0 ? (
-          <Button variant="text" onClick={clear} sx={{ fontWeight: 700, color: CLEAR_RED }}>
+          <Button variant="text" onClick={clear} sx={{ fontWeight: 700, color: AppColors.danger }}>
             Clear
           </Button>
         ) : null}
       </Box>
-      <Box sx={{ px: '16px', pb: '8px' }}>
+      <Box sx={{ px: AppSpacing.s200, pb: AppSpacing.s100 }}>
         <OutlinedInput
           fullWidth
           size="small"
@@ -91,7 +89,7 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
           inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
           startAdornment={
             <InputAdornment position="start">
-              <SearchIcon sx={{ color: GREY }} />
+              <SearchIcon sx={{ color: AppColors.inactive }} />
             </InputAdornment>
           }
           endAdornment={
@@ -110,12 +108,12 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
               </InputAdornment>
             ) : null
           }
-          sx={{ borderRadius: '12px', bgcolor: '#FFFFFF' }}
+          sx={{ borderRadius: AppRadius.r150, bgcolor: AppColors.white }}
         />
       </Box>
       {isMultiSelect ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pb: '4px' }}>
-          <Typography sx={{ flex: 1, fontSize: '0.875rem', color: GREY }}>{chosen.length} dipilih</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: AppSpacing.s200, pb: AppSpacing.s050 }}>
+          <Typography sx={{ flex: 1, fontSize: AppFontSize.body, color: AppColors.inactive }}>{chosen.length} dipilih</Typography>
           <Button
             variant="text"
             size="small"
@@ -127,7 +125,7 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
           >
             Select All
           </Button>
-          <Typography aria-hidden sx={{ color: GREY, px: '2px' }}>
+          <Typography aria-hidden sx={{ color: AppColors.inactive, px: AppSpacing.s025 }}>
             |
           </Typography>
           <Button
@@ -137,7 +135,7 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
               AnalyticsService.logEvent('contact_dropdown_clear_selection');
               setChosen([]);
             }}
-            sx={{ color: GREY, minWidth: 0 }}
+            sx={{ color: AppColors.inactive, minWidth: 0 }}
           >
             Clear All
           </Button>
@@ -145,7 +143,17 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {shown.length === 0 ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: '8px', color: GREY }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              height: '100%',
+              gap: AppSpacing.s100,
+              color: AppColors.inactive,
+            }}
+          >
             <SearchOffIcon sx={{ fontSize: 72 }} />
             <Typography>Tidak ditemukan</Typography>
           </Box>
@@ -161,7 +169,15 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
                   aria-selected={marked}
                   sx={{
                     position: 'relative',
-                    '&:not(:last-of-type)::after': { content: '""', position: 'absolute', left: 72, right: 0, bottom: 0, height: '1px', bgcolor: DIVIDER },
+                    '&:not(:last-of-type)::after': {
+                      content: '""',
+                      position: 'absolute',
+                      left: 72,
+                      right: 0,
+                      bottom: 0,
+                      height: '1px',
+                      bgcolor: AppColors.line,
+                    },
                   }}
                 >
                   <ButtonBase
@@ -171,19 +187,19 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
                       width: '100%',
                       alignItems: 'center',
                       textAlign: 'left',
-                      gap: '8px',
-                      px: '16px',
-                      py: '12px',
-                      bgcolor: marked ? MARKED_BG : '#FFFFFF',
+                      gap: AppSpacing.s100,
+                      px: AppSpacing.s200,
+                      py: AppSpacing.s150,
+                      bgcolor: marked ? AppColors.marked : AppColors.white,
                       fontFamily: 'inherit',
                     }}
                   >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.9375rem', color: marked ? PRIMARY : DARK }}>
+                      <Typography noWrap sx={{ fontWeight: 700, fontSize: AppFontSize.item, color: marked ? PRIMARY : AppColors.textNavy }}>
                         {item.label}
                       </Typography>
                       {item.subtitle ? (
-                        <Typography noWrap sx={{ fontSize: '0.75rem', color: GREY }}>
+                        <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive }}>
                           {item.subtitle}
                         </Typography>
                       ) : null}
@@ -193,7 +209,7 @@ export function DropdownListContact({ arg }: PageProps<ContactDropdownArgs>) {
                       marked ? (
                         <CheckBoxIcon data-testid="tick-on" sx={{ color: PRIMARY }} />
                       ) : (
-                        <CheckBoxOutlineBlankIcon data-testid="tick-off" sx={{ color: item.id === null ? '#C5CBD6' : PRIMARY }} />
+                        <CheckBoxOutlineBlankIcon data-testid="tick-off" sx={{ color: item.id === null ? AppColors.tickDisabled : PRIMARY }} />
                       )
                     ) : marked ? (
                       <CheckCircleIcon sx={{ color: PRIMARY }} />

@@ -7,7 +7,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ApiConstants } from '@/core/network/api_constants';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state/react';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
@@ -32,7 +33,6 @@ import { showContactFilterSheet } from './contact_filter_sheet';
 import type { DateKind, DateLabels } from './contact_page_rules';
 import { CLEAR_ALL_FILTERS, buildActiveChips, quickChipApply, quickChipsOf } from './filter_chip_rules';
 
-const BADGE_RED = '#F65160';
 const SALES_CHANNEL_LEVEL = 1;
 const EMPTY_SOURCES: readonly InfoSource[] = [];
 
@@ -115,7 +115,7 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
           size={14}
           thickness={5}
           aria-label="Menyiapkan filter"
-          sx={{ position: 'absolute', right: 10, top: 'calc(50% - 7px)', color: count >= 1 ? '#FFFFFF' : PRIMARY }}
+          sx={{ position: 'absolute', right: 10, top: 'calc(50% - 7px)', color: count >= 1 ? AppColors.white : PRIMARY }}
         />
       ) : null}
       {count > 0 ? (
@@ -129,10 +129,10 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
             height: 16,
             px: '3px',
             boxSizing: 'border-box',
-            borderRadius: '8px',
-            bgcolor: BADGE_RED,
-            color: '#FFFFFF',
-            fontSize: '0.625rem',
+            borderRadius: AppRadius.r100,
+            bgcolor: AppColors.alert,
+            color: AppColors.white,
+            fontSize: AppFontSize.micro,
             fontWeight: 700,
             display: 'flex',
             alignItems: 'center',
@@ -177,16 +177,16 @@ export function QuickDateChips({ labels, onLabels }: Omit<FilterLabelsProps, 'si
             flexShrink: 0,
             display: 'inline-flex',
             alignItems: 'center',
-            gap: '4px',
+            gap: AppSpacing.s050,
             minHeight: 36,
-            px: '12px',
-            borderRadius: '14px',
+            px: AppSpacing.s150,
+            borderRadius: AppRadius.r175,
             fontFamily: 'inherit',
-            fontSize: '0.75rem',
+            fontSize: AppFontSize.caption,
             whiteSpace: 'nowrap',
-            bgcolor: chip.active ? PRIMARY : '#FFFFFF',
-            color: chip.active ? '#FFFFFF' : '#000000',
-            boxShadow: chip.active ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.08)',
+            bgcolor: chip.active ? PRIMARY : AppColors.white,
+            color: chip.active ? AppColors.white : AppColors.black,
+            boxShadow: chip.active ? 'none' : AppShadows.chip,
           }}
         >
           {chip.text}
@@ -211,7 +211,16 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
     <Box
       role="list"
       aria-label="Filter aktif"
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px', height: 36, overflowX: 'auto', px: '16px', flexShrink: 0, scrollbarWidth: 'none' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: AppSpacing.s075,
+        height: 36,
+        overflowX: 'auto',
+        px: AppSpacing.s200,
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+      }}
     >
       {chips.map((chip) => (
         <Box
@@ -222,14 +231,14 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
             flexShrink: 0,
             display: 'inline-flex',
             alignItems: 'center',
-            gap: '2px',
+            gap: AppSpacing.s025,
             height: 26,
-            pl: '10px',
-            pr: '4px',
+            pl: AppSpacing.s125,
+            pr: AppSpacing.s050,
             borderRadius: '13px',
-            bgcolor: 'rgba(33, 150, 243, 0.1)',
+            bgcolor: AppColors.primaryAlpha10,
             color: PRIMARY,
-            fontSize: '0.75rem',
+            fontSize: AppFontSize.caption,
             whiteSpace: 'nowrap',
           }}
         >
@@ -241,7 +250,7 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
               const kind = chip.dropsLabel;
               if (kind !== null) onLabels((l) => ({ ...l, [kind]: null }));
             }}
-            sx={{ borderRadius: '50%', p: '2px' }}
+            sx={{ borderRadius: AppRadius.round, p: AppSpacing.s025 }}
           >
             <CloseIcon sx={{ fontSize: 14 }} />
           </ButtonBase>
@@ -254,7 +263,7 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
           contactBloc.add(new FetchContactsEvent(CLEAR_ALL_FILTERS));
           onLabels(() => ({ create: null, appt: null, visit: null, reserve: null, sp: null, lost: null }));
         }}
-        sx={{ flexShrink: 0, textTransform: 'none', color: BADGE_RED, fontWeight: 600, whiteSpace: 'nowrap' }}
+        sx={{ flexShrink: 0, textTransform: 'none', color: AppColors.alert, fontWeight: 600, whiteSpace: 'nowrap' }}
       >
         Hapus Semua
       </Button>

@@ -40,7 +40,8 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { overlays } from '@/core/overlay/overlays';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { SHEET_HANDLE_COLOR } from '@/core/utils/widget/custom_bottom_sheet';
 import {
   FILTER_PROJECTS,
@@ -71,8 +72,6 @@ export interface ContactFilterSheetProps {
   onClose: (result?: ContactFilterResult) => void;
 }
 
-const GREY = '#7D8592';
-const PAGE_BG = '#F4F6FA';
 const ROW_HEIGHT = 52;
 const BOX_MAX = 320;
 const SECTION_DATA = 'Data Kontak';
@@ -150,29 +149,40 @@ export function ContactFilterSheet({ checkGroups, paginatedGroups, initialChecks
         width: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: '2px', bgcolor: SHEET_HANDLE_COLOR }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: AppSpacing.s100 }}>
+        <Box sx={{ width: 36, height: 4, borderRadius: AppRadius.r025, bgcolor: SHEET_HANDLE_COLOR }} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '12px', py: '8px' }}>
-        <IconButton aria-label="Tutup" onClick={() => onClose()} sx={{ bgcolor: PAGE_BG, width: 36, height: 36 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s125, px: AppSpacing.s150, py: AppSpacing.s100 }}>
+        <IconButton aria-label="Tutup" onClick={() => onClose()} sx={{ bgcolor: AppColors.fieldFill, width: 36, height: 36 }}>
           <CloseIcon fontSize="small" />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>Filter</Typography>
-          {count > 0 ? <Typography sx={{ fontSize: '0.75rem', color: PRIMARY }}>{count} filter aktif</Typography> : null}
+          <Typography sx={{ fontWeight: 700, fontSize: AppFontSize.lead }}>Filter</Typography>
+          {count > 0 ? <Typography sx={{ fontSize: AppFontSize.caption, color: PRIMARY }}>{count} filter aktif</Typography> : null}
         </Box>
         <Button startIcon={<RestartAltIcon />} disabled={count < 1} onClick={() => setStaged(resetStaged)} sx={{ textTransform: 'none' }}>
           Reset
         </Button>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: PAGE_BG, p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          bgcolor: AppColors.fieldFill,
+          p: AppSpacing.s150,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: AppSpacing.s150,
+        }}
+      >
         <SectionCard title={SECTION_DATA} icon={ContactPageIcon}>
           {checkGroups.map((g) => (
             <FilterAccordion key={g.key} title={g.title} icon={GROUP_ICONS[g.key] ?? FilterListIcon}>
@@ -208,8 +218,8 @@ export function ContactFilterSheet({ checkGroups, paginatedGroups, initialChecks
         sx={{
           p: '12px 16px',
           pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-          borderTop: '1px solid #E8ECF2',
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
+          borderTop: `1px solid ${AppColors.divider}`,
+          boxShadow: AppShadows.sheetFooter,
         }}
       >
         <Button
@@ -217,7 +227,7 @@ export function ContactFilterSheet({ checkGroups, paginatedGroups, initialChecks
           variant="contained"
           disableElevation
           onClick={() => onClose(resultOfStaged(staged))}
-          sx={{ bgcolor: PRIMARY, borderRadius: '14px', py: '12px', textTransform: 'none', fontWeight: 700 }}
+          sx={{ bgcolor: PRIMARY, borderRadius: AppRadius.r175, py: AppSpacing.s150, textTransform: 'none', fontWeight: 700 }}
         >
           {count === 0 ? 'Terapkan' : `Terapkan (${count} filter)`}
         </Button>
@@ -234,15 +244,32 @@ function SectionCard({ title, icon: Icon, children }: { title: string; icon: Svg
     <Box
       component="section"
       aria-label={title}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: '1px solid #E8ECF2', overflow: 'hidden', flexShrink: 0, contain: 'paint' }}
+      sx={{
+        bgcolor: AppColors.white,
+        borderRadius: AppRadius.r200,
+        border: `1px solid ${AppColors.divider}`,
+        overflow: 'hidden',
+        flexShrink: 0,
+        contain: 'paint',
+      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '4px', color: GREY }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: AppSpacing.s100,
+          px: AppSpacing.s200,
+          pt: AppSpacing.s150,
+          pb: AppSpacing.s050,
+          color: AppColors.inactive,
+        }}
+      >
         <Icon sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, letterSpacing: '0.04em' }}>{title.toUpperCase()}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, letterSpacing: '0.04em' }}>{title.toUpperCase()}</Typography>
       </Box>
       {items.map((child, i) => (
         <Box key={i}>
-          {i > 0 ? <Divider sx={{ mx: '16px' }} /> : null}
+          {i > 0 ? <Divider sx={{ mx: AppSpacing.s200 }} /> : null}
           {child}
         </Box>
       ))}
@@ -260,14 +287,14 @@ const FilterAccordion = memo(function FilterAccordion({ title, icon: Icon, child
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={{ '&::before': { display: 'none' }, contain: 'paint' }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '16px', minHeight: 52 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: AppSpacing.s200, minHeight: 52 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s125, minWidth: 0 }}>
           <Box
             sx={{
               width: 28,
               height: 28,
-              borderRadius: '50%',
-              bgcolor: 'rgba(33, 150, 243, 0.12)',
+              borderRadius: AppRadius.round,
+              bgcolor: AppColors.primaryAlpha12,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -276,7 +303,7 @@ const FilterAccordion = memo(function FilterAccordion({ title, icon: Icon, child
           >
             <Icon sx={{ fontSize: 16, color: PRIMARY }} />
           </Box>
-          <Typography noWrap sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
+          <Typography noWrap sx={{ fontSize: AppFontSize.body, fontWeight: 600 }}>
             {title}
           </Typography>
         </Box>
@@ -305,7 +332,7 @@ function StaticGroupBody({ group, selected, query, onQuery, onChanged }: StaticG
     onChanged(next);
   };
   return (
-    <Box sx={{ px: '16px', pb: '6px' }}>
+    <Box sx={{ px: AppSpacing.s200, pb: AppSpacing.s075 }}>
       {group.searchable ? (
         <OutlinedInput
           value={query}
@@ -316,14 +343,19 @@ function StaticGroupBody({ group, selected, query, onQuery, onChanged }: StaticG
           inputProps={{ 'aria-label': `Cari ${title}`, type: 'search' }}
           startAdornment={
             <InputAdornment position="start">
-              <SearchIcon sx={{ fontSize: 20, color: GREY }} />
+              <SearchIcon sx={{ fontSize: 20, color: AppColors.inactive }} />
             </InputAdornment>
           }
-          sx={{ bgcolor: PAGE_BG, borderRadius: '10px', fontSize: '0.875rem', '& .MuiOutlinedInput-notchedOutline': { border: 'none' } }}
+          sx={{
+            bgcolor: AppColors.fieldFill,
+            borderRadius: AppRadius.r125,
+            fontSize: AppFontSize.body,
+            '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          }}
         />
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-        <Typography role="status" sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>
+        <Typography role="status" sx={{ flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive }}>
           {selected.size} dari {visible.length} dipilih
         </Typography>
         <Button
@@ -355,9 +387,9 @@ function StaticGroupBody({ group, selected, query, onQuery, onChanged }: StaticG
           )}
         </Box>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px', color: GREY }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s075, py: AppSpacing.s200, color: AppColors.inactive }}>
           <SearchOffIcon />
-          <Typography sx={{ fontSize: '0.8125rem' }}>Tidak ditemukan</Typography>
+          <Typography sx={{ fontSize: AppFontSize.small }}>Tidak ditemukan</Typography>
         </Box>
       )}
     </Box>
@@ -370,15 +402,15 @@ function Pill({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: (
       onClick={onTap}
       aria-pressed={chosen}
       sx={{
-        px: '12px',
+        px: AppSpacing.s150,
         height: 32,
-        borderRadius: '16px',
+        borderRadius: AppRadius.r200,
         fontFamily: 'inherit',
-        fontSize: '0.8125rem',
+        fontSize: AppFontSize.small,
         transition: 'background-color 150ms, color 150ms, border-color 150ms',
-        bgcolor: chosen ? PRIMARY : '#FFFFFF',
-        color: chosen ? '#FFFFFF' : '#000000',
-        border: `1px solid ${chosen ? PRIMARY : '#DDE1E7'}`,
+        bgcolor: chosen ? PRIMARY : AppColors.white,
+        color: chosen ? AppColors.white : AppColors.black,
+        border: `1px solid ${chosen ? PRIMARY : AppColors.chipOutline}`,
       }}
     >
       {text}
@@ -418,9 +450,9 @@ function DateBody({
     });
   };
   return (
-    <Box sx={{ px: '16px', pb: '12px' }}>
+    <Box sx={{ px: AppSpacing.s200, pb: AppSpacing.s150 }}>
       {value !== null ? <ClearLink onTap={() => onChanged(null)} /> : null}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: AppSpacing.s100 }}>
         {presets.map((p) => (
           <Pill
             key={p.label}
@@ -437,9 +469,9 @@ function DateBody({
 
 function ProjectBody({ staged, onChanged }: { staged: readonly string[]; onChanged: (projects: string[]) => void }) {
   return (
-    <Box sx={{ px: '16px', pb: '12px' }}>
+    <Box sx={{ px: AppSpacing.s200, pb: AppSpacing.s150 }}>
       {staged.length > 0 ? <ClearLink onTap={() => onChanged([])} /> : null}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: AppSpacing.s100 }}>
         {FILTER_PROJECTS.map((name) => {
           const on = staged.includes(name);
           return <Pill key={name} text={name} chosen={on} onTap={() => onChanged(on ? staged.filter((p) => p !== name) : [...staged, name])} />;

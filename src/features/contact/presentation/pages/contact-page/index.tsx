@@ -20,7 +20,8 @@ import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { normalizePhone } from '@/core/utils/helpers/phone_helper';
 import { statusGroupColor } from '@/core/utils/helpers/status_color_helper';
 import { getInitials } from '@/core/utils/helpers/string_helper';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
@@ -60,8 +61,6 @@ import {
 const SEARCH_PAUSE_MS = 500;
 /** The next page is asked for this close to the end of the list. */
 const PAGE_AHEAD_PX = 200;
-const GREY = '#7D8592';
-const CHANNEL_GREY = '#8D94A0';
 const SALES_CHANNEL_LEVEL = 1;
 
 /** The event that opens the list with the filters another page handed over. */
@@ -211,11 +210,11 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <CustomHeader title="Contacts" />
-      <Box sx={{ px: '16px' }}>
+      <Box sx={{ px: AppSpacing.s200 }}>
         <CustomSearchField value={search} onChanged={onSearchChanged} />
       </Box>
       {showPlaceholder ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', px: '16px' }} aria-busy="true" aria-label="Memuat kontak">
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', px: AppSpacing.s200 }} aria-busy="true" aria-label="Memuat kontak">
           {buildContactPageShimmer()}
         </Box>
       ) : (
@@ -223,7 +222,16 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
           {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
           <Box
             data-testid="filter-row"
-            sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '4px', flexShrink: 0 }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: AppSpacing.s100,
+              overflowX: 'auto',
+              px: AppSpacing.s200,
+              pt: AppSpacing.s200,
+              pb: AppSpacing.s050,
+              flexShrink: 0,
+            }}
           >
             <CustomFilterButton
               label={sortChip.label}
@@ -235,15 +243,17 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             <QuickDateChips labels={dateLabels} onLabels={setDateLabels} />
           </Box>
           <ActiveFilterChips labels={dateLabels} onLabels={setDateLabels} />
-          <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', flexShrink: 0 }}>
-            <Typography sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts</Typography>
-            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} sx={{ color: GREY }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', px: AppSpacing.s200, flexShrink: 0 }}>
+            <Typography sx={{ flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive }}>
+              Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts
+            </Typography>
+            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} sx={{ color: AppColors.inactive }}>
               <RefreshIcon fontSize="small" />
             </IconButton>
           </Box>
           {state.contacts.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: GREY }}>Tidak ada data kontak</Typography>
+              <Typography sx={{ color: AppColors.inactive }}>Tidak ada data kontak</Typography>
             </Box>
           ) : (
             <PullToRefreshList ref={listRef} label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
@@ -251,10 +261,10 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
                 sx={{
                   display: 'flex',
                   flexDirection: 'column',
-                  gap: '10px',
-                  px: '16px',
-                  pt: '4px',
-                  pb: canAdd ? '88px' : '16px',
+                  gap: AppSpacing.s125,
+                  px: AppSpacing.s200,
+                  pt: AppSpacing.s050,
+                  pb: canAdd ? '88px' : AppSpacing.s200,
                   minHeight: 'calc(100% + 1px)',
                   boxSizing: 'border-box',
                 }}
@@ -279,7 +289,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             AnalyticsService.logEvent('contact_list_add_contact');
             void AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }));
           }}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: '#1976D2' } }}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: AppColors.white, '&:hover': { bgcolor: AppColors.primaryDark } }}
         >
           <AddIcon />
         </Fab>
@@ -313,10 +323,10 @@ function Pill({ text, color, fill, outline }: { text: string; color: string; fil
         display: 'block',
         maxWidth: '100%',
         boxSizing: 'border-box',
-        px: '4px',
+        px: AppSpacing.s050,
         py: '1px',
-        borderRadius: '8px',
-        fontSize: '0.625rem',
+        borderRadius: AppRadius.r100,
+        fontSize: AppFontSize.micro,
         fontWeight: 600,
         textAlign: 'center',
         whiteSpace: 'nowrap',
@@ -356,9 +366,9 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
       sx={{
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)',
+        bgcolor: AppColors.white,
+        borderRadius: AppRadius.r150,
+        boxShadow: AppShadows.listItem,
         contain: 'layout paint',
       }}
     >
@@ -369,31 +379,33 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          gap: '10px',
-          p: '10px',
+          gap: AppSpacing.s125,
+          p: AppSpacing.s125,
           textAlign: 'left',
-          borderRadius: '12px',
+          borderRadius: AppRadius.r150,
           fontFamily: 'inherit',
         }}
       >
-        <Avatar sx={{ width: 40, height: 40, bgcolor: '#E3F2FD', color: PRIMARY, fontSize: '0.9375rem', fontWeight: 700 }}>{getInitials(name)}</Avatar>
+        <Avatar sx={{ width: 40, height: 40, bgcolor: AppColors.activeTint, color: PRIMARY, fontSize: AppFontSize.item, fontWeight: 700 }}>
+          {getInitials(name)}
+        </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: AppFontSize.item }}>
             {name}
           </Typography>
-          <Typography noWrap sx={{ fontSize: '0.75rem', color: GREY }}>
+          <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive }}>
             {phone}
           </Typography>
-          <Typography noWrap sx={{ fontSize: '0.75rem', color: GREY }}>
+          <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive }}>
             {contact.ownerName ?? 'No Owner'}
           </Typography>
         </Box>
         {badges.status || badges.channel ? (
-          <Box sx={{ width: 50, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <Box sx={{ width: 50, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: AppSpacing.s050 }}>
             {badges.status ? (
               <Pill text={badges.status.text} color={statusGroupColor(badges.status.group)} fill={`${statusGroupColor(badges.status.group)}1F`} />
             ) : null}
-            {badges.channel ? <Pill text={badges.channel} color={CHANNEL_GREY} outline="#DDE1E7" /> : null}
+            {badges.channel ? <Pill text={badges.channel} color={AppColors.greyBlue} outline={AppColors.chipOutline} /> : null}
           </Box>
         ) : null}
       </ButtonBase>
@@ -406,7 +418,7 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
             delete: onDelete,
           });
         }}
-        sx={{ mr: '4px', color: GREY }}
+        sx={{ mr: AppSpacing.s050, color: AppColors.inactive }}
       >
         <MoreVertIcon />
       </IconButton>

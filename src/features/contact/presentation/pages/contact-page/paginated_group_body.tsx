@@ -10,7 +10,8 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import type { DropdownOption } from '@/features/contact/domain/entities/master_data';
 import type { PaginatedCheckGroup } from './contact_filter_rules';
 
@@ -19,7 +20,6 @@ const ROW_HEIGHT = 52;
 const BOX_MAX = 320;
 /** The next page is asked for this close to the end of the rows. */
 const PAGE_AHEAD_PX = 150;
-const GREY = '#7D8592';
 
 export interface PaginatedGroupBodyProps {
   group: PaginatedCheckGroup;
@@ -124,7 +124,7 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
 
   const title = group.title.toLowerCase();
   return (
-    <Box sx={{ px: '16px', pb: '6px' }}>
+    <Box sx={{ px: AppSpacing.s200, pb: AppSpacing.s075 }}>
       <OutlinedInput
         value={text}
         onChange={(ev) => onSearchChanged(ev.target.value)}
@@ -134,13 +134,18 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
         inputProps={{ 'aria-label': `Cari ${title}`, type: 'search', enterKeyHint: 'search' }}
         startAdornment={
           <InputAdornment position="start">
-            <SearchIcon sx={{ fontSize: 20, color: GREY }} />
+            <SearchIcon sx={{ fontSize: 20, color: AppColors.inactive }} />
           </InputAdornment>
         }
-        sx={{ bgcolor: '#F4F6FA', borderRadius: '10px', fontSize: '0.875rem', '& .MuiOutlinedInput-notchedOutline': { border: 'none' } }}
+        sx={{
+          bgcolor: AppColors.fieldFill,
+          borderRadius: AppRadius.r125,
+          fontSize: AppFontSize.body,
+          '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+        }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-        <Typography role="status" sx={{ flex: 1, fontSize: '0.75rem', color: GREY }}>
+        <Typography role="status" sx={{ flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive }}>
           {paging.loading ? 'Memuat…' : `${selected.size} dipilih dari ${paging.total}`}
         </Typography>
         {selected.size > 0 ? (
@@ -150,13 +155,16 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
         ) : null}
       </Box>
       {paging.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s300 }}>
           <CircularProgress size={20} thickness={4} aria-label={`Memuat ${title}`} />
         </Box>
       ) : paging.error !== null ? (
-        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px', color: GREY }}>
+        <Box
+          role="alert"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s075, py: AppSpacing.s200, color: AppColors.inactive }}
+        >
           <ErrorOutlineIcon />
-          <Typography sx={{ fontSize: '0.8125rem', textAlign: 'center' }}>{paging.error}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.small, textAlign: 'center' }}>{paging.error}</Typography>
         </Box>
       ) : paging.items.length > 0 ? (
         <Box
@@ -180,15 +188,15 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
             );
           })}
           {paging.loadingMore ? (
-            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: '10px' }}>
+            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s125 }}>
               <CircularProgress size={16} thickness={4} aria-label="Memuat halaman berikutnya" />
             </Box>
           ) : null}
         </Box>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px', color: GREY }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s075, py: AppSpacing.s200, color: AppColors.inactive }}>
           <SearchOffIcon />
-          <Typography sx={{ fontSize: '0.8125rem' }}>Tidak ditemukan</Typography>
+          <Typography sx={{ fontSize: AppFontSize.small }}>Tidak ditemukan</Typography>
         </Box>
       )}
     </Box>
@@ -214,19 +222,19 @@ export function CheckRow({ title, subtitle, ticked, disabled = false, onToggle }
         alignItems: 'center',
         minHeight: ROW_HEIGHT,
         boxSizing: 'border-box',
-        borderRadius: '8px',
+        borderRadius: AppRadius.r100,
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.5 : 1,
-        bgcolor: ticked ? 'rgba(33, 150, 243, 0.06)' : 'transparent',
+        bgcolor: ticked ? AppColors.primaryAlpha06 : 'transparent',
       }}
     >
       <Checkbox checked={ticked} disabled={disabled} onChange={(ev) => onToggle(ev.target.checked)} size="small" sx={{ '&.Mui-checked': { color: PRIMARY } }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: '0.875rem', fontWeight: ticked ? 700 : 400 }}>
+        <Typography noWrap sx={{ fontSize: AppFontSize.body, fontWeight: ticked ? 700 : 400 }}>
           {title}
         </Typography>
         {subtitle ? (
-          <Typography noWrap sx={{ fontSize: '0.6875rem', color: GREY }}>
+          <Typography noWrap sx={{ fontSize: AppFontSize.meta, color: AppColors.inactive }}>
             {subtitle}
           </Typography>
         ) : null}

@@ -19,7 +19,8 @@ import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppFontSize } from '@/core/utils/tokens';
 import {
   CLEARED_DATE_FILTER,
   NO_CHOICE,
@@ -35,9 +36,6 @@ import {
 
 export type { DateFilterResult } from './date_presets';
 
-const TICKED_BG = '#E6EDF5';
-const NAVY = '#0A1629';
-const GREY = '#7D8592';
 const FIRST_PICKABLE = '2020-01-01';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -61,8 +59,8 @@ function RangeDialog({ max, onDone }: { max: string; onDone: (r?: { start: Date;
   const hint = s !== null && e !== null && start > end ? 'Tanggal akhir tidak boleh sebelum tanggal awal' : ' ';
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700, color: NAVY }}>Custom Range</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px !important' }}>
+      <DialogTitle sx={{ fontWeight: 700, color: AppColors.textNavy }}>Custom Range</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s150, pt: '8px !important' }}>
         <TextField
           type="date"
           label="Tanggal awal"
@@ -81,7 +79,7 @@ function RangeDialog({ max, onDone }: { max: string; onDone: (r?: { start: Date;
         />
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onDone()} sx={{ color: GREY }}>
+        <Button variant="text" onClick={() => onDone()} sx={{ color: AppColors.inactive }}>
           Batal
         </Button>
         <Button variant="text" disabled={!valid} onClick={() => valid && onDone({ start: s, end: e })} sx={{ color: PRIMARY, fontWeight: 700 }}>
@@ -120,16 +118,16 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
       <Box
         component="header"
         sx={{
           display: 'flex',
           alignItems: 'center',
-          gap: '4px',
+          gap: AppSpacing.s050,
           minHeight: 64,
-          px: '6px',
-          borderBottom: '1px solid #E8ECF2',
+          px: AppSpacing.s075,
+          borderBottom: `1px solid ${AppColors.divider}`,
           pt: 'env(safe-area-inset-top, 0px)',
         }}
       >
@@ -139,19 +137,19 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
             AnalyticsService.logEvent('date_filter_back');
             AppRouter.pop();
           }}
-          sx={{ p: '8px', color: PRIMARY }}
+          sx={{ p: AppSpacing.s100, color: PRIMARY }}
         >
           <ArrowBackIcon sx={{ fontSize: 27 }} />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700 }}>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.heading, fontWeight: 700 }}>
           Filter Date
         </Typography>
         <Button variant="text" onClick={save} sx={{ color: PRIMARY, fontWeight: 700 }}>
           Save
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '6px' }}>
-        <Typography sx={{ flex: 1, fontSize: '0.875rem', color: GREY }}>{count} dipilih</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: AppSpacing.s200, py: AppSpacing.s075 }}>
+        <Typography sx={{ flex: 1, fontSize: AppFontSize.body, color: AppColors.inactive }}>{count} dipilih</Typography>
         {arg.isSingleSelect ? null : (
           <>
             <Button
@@ -165,7 +163,7 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
             >
               Select All
             </Button>
-            <Typography aria-hidden sx={{ color: GREY, px: '2px' }}>
+            <Typography aria-hidden sx={{ color: AppColors.inactive, px: AppSpacing.s025 }}>
               |
             </Typography>
           </>
@@ -173,7 +171,7 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
         <Button
           variant="text"
           size="small"
-          sx={{ color: GREY, minWidth: 0 }}
+          sx={{ color: AppColors.inactive, minWidth: 0 }}
           onClick={() => {
             AnalyticsService.logEvent('date_filter_clear_date_filter');
             setChoice(NO_CHOICE);
@@ -192,18 +190,18 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
                   AnalyticsService.logEvent('date_filter_select_preset_range');
                   setChoice((c) => togglePreset(c, p));
                 }}
-                sx={{ ...rowSx, bgcolor: ticked ? TICKED_BG : 'transparent' }}
+                sx={{ ...rowSx, bgcolor: ticked ? AppColors.marked : 'transparent' }}
               >
-                <Typography sx={{ flex: 1, color: ticked ? PRIMARY : NAVY, fontWeight: ticked ? 600 : 400 }}>{p.label}</Typography>
-                {ticked ? <CheckCircleIcon sx={{ color: PRIMARY }} /> : <RadioButtonUncheckedIcon sx={{ color: '#B8C0CC' }} />}
+                <Typography sx={{ flex: 1, color: ticked ? PRIMARY : AppColors.textNavy, fontWeight: ticked ? 600 : 400 }}>{p.label}</Typography>
+                {ticked ? <CheckCircleIcon sx={{ color: PRIMARY }} /> : <RadioButtonUncheckedIcon sx={{ color: AppColors.tickOff }} />}
               </ButtonBase>
             </Box>
           );
         })}
         <Box component="li" sx={rowDivider}>
           <ButtonBase onClick={() => void openCustom()} sx={rowSx}>
-            <Typography sx={{ flex: 1, color: NAVY }}>Custom Range</Typography>
-            <ArrowForwardIosIcon sx={{ fontSize: 16, color: GREY }} />
+            <Typography sx={{ flex: 1, color: AppColors.textNavy }}>Custom Range</Typography>
+            <ArrowForwardIosIcon sx={{ fontSize: 16, color: AppColors.inactive }} />
           </ButtonBase>
         </Box>
       </Box>
@@ -211,8 +209,17 @@ export function DateFilterPage({ arg }: PageProps<DateFilterArgs>) {
   );
 }
 
-const rowSx = { display: 'flex', width: '100%', alignItems: 'center', textAlign: 'left', gap: '8px', px: '16px', py: '14px', fontFamily: 'inherit' } as const;
+const rowSx = {
+  display: 'flex',
+  width: '100%',
+  alignItems: 'center',
+  textAlign: 'left',
+  gap: AppSpacing.s100,
+  px: AppSpacing.s200,
+  py: AppSpacing.s175,
+  fontFamily: 'inherit',
+} as const;
 const rowDivider = {
   position: 'relative',
-  '&:not(:last-of-type)::after': { content: '""', position: 'absolute', left: 16, right: 0, bottom: 0, height: '1px', bgcolor: '#E8ECF2' },
+  '&:not(:last-of-type)::after': { content: '""', position: 'absolute', left: 16, right: 0, bottom: 0, height: '1px', bgcolor: AppColors.divider },
 } as const;

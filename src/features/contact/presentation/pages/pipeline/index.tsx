@@ -16,7 +16,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { useBlocState, useHolder } from '@/core/state/react';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
@@ -79,10 +80,19 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   } else if (state.status === PipelineStatus.error) {
     body = (
       <Box
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center', px: '24px', textAlign: 'center' }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: AppSpacing.s150,
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: AppSpacing.s300,
+          textAlign: 'center',
+        }}
       >
         <Typography>{state.error || 'Gagal memuat pipeline'}</Typography>
-        <Button variant="contained" onClick={reload} disableElevation sx={{ bgcolor: PRIMARY, borderRadius: '12px' }}>
+        <Button variant="contained" onClick={reload} disableElevation sx={{ bgcolor: PRIMARY, borderRadius: AppRadius.r150 }}>
           Coba lagi
         </Button>
       </Box>
@@ -91,19 +101,29 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
     body = (
       <PullToRefreshList label="Daftar deal" onRefresh={reload}>
         <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ color: '#757575' }}>Belum ada unit/deal pada stage ini.</Typography>
+          <Typography sx={{ color: AppColors.grey600 }}>Belum ada unit/deal pada stage ini.</Typography>
         </Box>
       </PullToRefreshList>
     );
   } else {
     body = (
       <PullToRefreshList ref={listRef} label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '12px', py: '8px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: AppSpacing.s125,
+            px: AppSpacing.s150,
+            py: AppSpacing.s100,
+            minHeight: 'calc(100% + 1px)',
+            boxSizing: 'border-box',
+          }}
+        >
           {state.items.map((d, i) => (
             <DealCard key={`${d.contactId}-${i}`} deal={d} />
           ))}
           {state.loadingMore ? (
-            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s100 }}>
               <CircularProgress size={24} aria-label="Memuat deal berikutnya" sx={{ color: PRIMARY }} />
             </Box>
           ) : null}
@@ -113,21 +133,30 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FAFAFA' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.grey50 }}>
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px', bgcolor: PRIMARY, color: '#FFFFFF', flexShrink: 0 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: AppSpacing.s050,
+          minHeight: 56,
+          px: AppSpacing.s100,
+          bgcolor: PRIMARY,
+          color: AppColors.white,
+          flexShrink: 0,
+        }}
       >
         {AppRouter.isReady && AppRouter.router.canPop ? (
-          <IconButton aria-label="Back" onClick={() => AppRouter.pop()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Back" onClick={() => AppRouter.pop()} sx={{ color: AppColors.white }}>
             <ArrowBackIcon />
           </IconButton>
         ) : null}
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: '8px', fontSize: '1.125rem', fontWeight: 600 }}>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, px: AppSpacing.s100, fontSize: AppFontSize.title, fontWeight: 600 }}>
           {title}
         </Typography>
       </Box>
-      <Box sx={{ p: '12px', flexShrink: 0 }}>
+      <Box sx={{ p: AppSpacing.s150, flexShrink: 0 }}>
         <OutlinedInput
           fullWidth
           size="small"
@@ -137,10 +166,10 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
           inputProps={{ 'aria-label': 'Cari deal', enterKeyHint: 'search' }}
           startAdornment={
             <InputAdornment position="start">
-              <SearchIcon sx={{ color: '#9E9E9E' }} />
+              <SearchIcon sx={{ color: AppColors.grey500 }} />
             </InputAdornment>
           }
-          sx={{ bgcolor: '#FFFFFF', borderRadius: '12px' }}
+          sx={{ bgcolor: AppColors.white, borderRadius: AppRadius.r150 }}
         />
       </Box>
       {body}
@@ -151,7 +180,14 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
 function Item({ icon, text }: { icon: React.ReactNode; text: string }) {
   return (
     <Box
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', color: '#616161', fontSize: '0.6875rem', '& svg': { fontSize: 14, color: '#9E9E9E' } }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '3px',
+        color: AppColors.grey700,
+        fontSize: AppFontSize.meta,
+        '& svg': { fontSize: 14, color: AppColors.grey500 },
+      }}
     >
       {icon}
       <span>{text}</span>
@@ -184,15 +220,15 @@ function DealCard({ deal }: { deal: PipelineDeal }) {
         display: 'block',
         width: '100%',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-        p: '12px',
+        bgcolor: AppColors.white,
+        borderRadius: AppRadius.r150,
+        boxShadow: AppShadows.pipelineCard,
+        p: AppSpacing.s150,
         fontFamily: 'inherit',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '0.9375rem' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s100 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: AppFontSize.item }}>
           {dealName(deal)}
         </Typography>
         {chip ? (
@@ -200,8 +236,8 @@ function DealCard({ deal }: { deal: PipelineDeal }) {
             component="span"
             sx={{
               flexShrink: 0,
-              px: '8px',
-              py: '2px',
+              px: AppSpacing.s100,
+              py: AppSpacing.s025,
               borderRadius: '999px',
               fontSize: '0.65625rem',
               fontWeight: 600,
@@ -213,14 +249,14 @@ function DealCard({ deal }: { deal: PipelineDeal }) {
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ display: 'flex', gap: '6px', mt: '6px' }}>
-        <HomeWorkOutlinedIcon sx={{ fontSize: 18, color: '#3F8CFF', mt: '1px' }} />
+      <Box sx={{ display: 'flex', gap: AppSpacing.s075, mt: AppSpacing.s075 }}>
+        <HomeWorkOutlinedIcon sx={{ fontSize: 18, color: AppColors.accent, mt: '1px' }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: '0.8125rem' }}>{unit}</Typography>
-          {lot !== null ? <Typography sx={{ fontSize: '0.6875rem', color: '#757575' }}>{lot}</Typography> : null}
+          <Typography sx={{ fontSize: AppFontSize.small }}>{unit}</Typography>
+          {lot !== null ? <Typography sx={{ fontSize: AppFontSize.meta, color: AppColors.grey600 }}>{lot}</Typography> : null}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '4px', mt: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: AppSpacing.s125, rowGap: AppSpacing.s050, mt: AppSpacing.s100 }}>
         {deal.ownerName ? <Item icon={<PersonOutlineIcon />} text={deal.ownerName} /> : null}
         {deal.dealValue > 0 ? <Item icon={<PaymentsOutlinedIcon />} text={rupiah(deal.dealValue)} /> : null}
         {dealMilestones(deal).map((m) => (

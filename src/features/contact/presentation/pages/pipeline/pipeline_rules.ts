@@ -1,4 +1,5 @@
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
+import { AppColors } from '@/core/utils/colors';
 
 export { readPipelineArgs, type PipelineArgs } from './pipeline_args';
 
@@ -19,12 +20,12 @@ export interface ChipColors {
 }
 
 const CHIP_ROWS: readonly { words: readonly string[]; colors: ChipColors }[] = [
-  { words: ['lost', 'batal'], colors: { text: '#C62828', background: '#FDECEA' } },
-  { words: ['sp', 'akad', 'deal', 'closing'], colors: { text: '#2E7D32', background: '#E7F6EC' } },
-  { words: ['reserve', 'booking'], colors: { text: '#B26A00', background: '#FFF6E5' } },
-  { words: ['visit', 'appoint', 'datang'], colors: { text: '#3F8CFF', background: '#E8F1FF' } },
+  { words: ['lost', 'batal'], colors: { text: AppColors.lostText, background: AppColors.lostTint } },
+  { words: ['sp', 'akad', 'deal', 'closing'], colors: { text: AppColors.deal, background: AppColors.dealTint } },
+  { words: ['reserve', 'booking'], colors: { text: AppColors.reserveText, background: AppColors.reserveTint } },
+  { words: ['visit', 'appoint', 'datang'], colors: { text: AppColors.accent, background: AppColors.accentTint } },
 ];
-const OTHER_CHIP: ChipColors = { text: '#616161', background: '#F5F5F5' };
+const OTHER_CHIP: ChipColors = { text: AppColors.grey700, background: AppColors.grey100 };
 
 /**
  * The colours of a deal's status chip: the first row one of whose words occurs anywhere in

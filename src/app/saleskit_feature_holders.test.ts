@@ -5,11 +5,10 @@ import { ClusterMediaListBloc } from '@/features/saleskit/presentation/state/clu
 import { ClusterMediaOverviewBloc } from '@/features/saleskit/presentation/state/cluster_media_overview/cluster_media_overview_bloc';
 import { SalesKitTownshipBloc } from '@/features/saleskit/presentation/state/saleskit_township/saleskit_township_bloc';
 import { SalesKitDetailBloc, TownshipBloc, TownshipLoaded } from '@/features/saleskit';
-import type { AppGraph } from './app_graph';
+import { appHolders, type AppGraph } from './app_graph';
 
 describe('the sales kit holders', () => {
   it('join the table only when their module loads, and fetch the two township lists when created', async () => {
-    const { appHolders } = await import('./app_graph');
     expect(appHolders.has(TownshipBloc)).toBe(false);
     await import('./saleskit_feature_holders');
     for (const key of [TownshipBloc, SalesKitTownshipBloc, SalesKitDetailBloc, ClusterMediaOverviewBloc, ClusterMediaListBloc]) {

@@ -3,6 +3,7 @@ import { ContactData, type StoredFile } from './contact_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 import type { PermissionFixture } from './permission_trees.js';
 import { ResetCodes } from './reset_codes.js';
+import { SalesKitData } from './saleskit_store.js';
 import type { SalesOrgFixture } from './sales_org.js';
 import { SignInGuard } from './sign_in_guard.js';
 
@@ -130,6 +131,8 @@ export class Store {
   readonly photos = new Map<string, StoredFile>();
   /** Contacts, their timelines, attachments, files and master data. */
   readonly contacts: ContactData;
+  /** The sales kit's townships, products and media, and the caption shares. */
+  readonly salesKit: SalesKitData;
   /** Today's attendance by user name as seeded; a user not listed has none. */
   private readonly attendanceSeed: Record<string, TodayAttendance>;
   /** Today's attendance set by a test, by user name (null: none). */
@@ -153,13 +156,14 @@ export class Store {
     const { _comment: _, ...attendance } = loadFixture<Record<string, TodayAttendance> & { _comment?: unknown }>('attendance_today.json', dir);
     this.attendanceSeed = attendance;
     this.contacts = new ContactData(dir, now);
+    this.salesKit = new SalesKitData(dir);
     this.reset();
   }
 
   /**
    * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
    * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, attendance,
-   * the reported app version and the received records; with `keepSessions`, the signed-in
+   * caption shares, the reported app version and the received records; with `keepSessions`, the signed-in
    * sessions stay.
    */
   reset({ keepSessions = false }: { keepSessions?: boolean } = {}): void {
@@ -170,6 +174,7 @@ export class Store {
     this.signInGuard = new SignInGuard(this.now);
     this.photos.clear();
     this.contacts.reseed();
+    this.salesKit.reset();
     this.attendanceOverrides.clear();
     this.appVersion = { ...DEFAULT_APP_VERSION };
     this.pushRecords.length = 0;

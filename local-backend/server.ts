@@ -30,6 +30,7 @@ import { contacts } from './features/contacts.js';
 import { extFiles } from './features/ext_files.js';
 import { extQuorvia } from './features/ext_quorvia.js';
 import { push } from './features/push.js';
+import { salesKit } from './features/saleskit.js';
 import { settings } from './features/settings.js';
 import { tokenRefresh } from './features/token_refresh.js';
 
@@ -92,6 +93,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', appVersion);
   api.route('/', push);
   api.route('/', attendance);
+  api.route('/', salesKit);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);
   api.onError(onError);

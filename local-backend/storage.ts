@@ -1,12 +1,15 @@
 import { Hono } from 'hono';
 import type { ServerEnv } from './api.js';
+import { salesKitFiles } from './features/saleskit.js';
 
 /**
  * The stored files under /api/storage/, served without a token as plain requests (an image or a
- * viewer opens them by address): profile photos, the contacts' uploads and seeded files, and the
- * attendance photos.
+ * viewer opens them by address): profile photos, the contacts' uploads and seeded files, the sales
+ * kit's pictures, documents and videos, and the attendance photos.
  */
 export const storage = new Hono<ServerEnv>();
+
+storage.route('/saleskit', salesKitFiles);
 
 storage.get('/profile-photos/:name', (c) => {
   const photo = c.var.store.photos.get(c.req.param('name'));

@@ -4,6 +4,7 @@ import { ContactData, type StoredFile } from './contact_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 import type { PermissionFixture } from './permission_trees.js';
 import { ResetCodes } from './reset_codes.js';
+import { SalesKitData } from './saleskit_store.js';
 import type { SalesOrgFixture } from './sales_org.js';
 import { SignInGuard } from './sign_in_guard.js';
 
@@ -125,6 +126,8 @@ export class Store {
   readonly photos = new Map<string, StoredFile>();
   /** Contacts, their timelines, attachments, files and master data. */
   readonly contacts: ContactData;
+  /** The sales kit's townships, products and media, and the caption shares. */
+  readonly salesKit: SalesKitData;
   /** Attendance locations, entries, visits and their photos. */
   readonly attendance: AttendanceData;
   /** What GET /app-version reports. */
@@ -144,6 +147,7 @@ export class Store {
     this.permissionFixture = loadFixture<PermissionFixture>('permissions.json', dir);
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
     this.contacts = new ContactData(dir, now);
+    this.salesKit = new SalesKitData(dir);
     this.attendance = new AttendanceData(dir, now, (username) => this.users.find((u) => u.username === username)?.id ?? null);
     this.reset();
   }
@@ -151,7 +155,7 @@ export class Store {
   /**
    * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
    * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, attendance,
-   * the reported app version and the received records; with `keepSessions`, the signed-in
+   * caption shares, the reported app version and the received records; with `keepSessions`, the signed-in
    * sessions stay.
    */
   reset({ keepSessions = false }: { keepSessions?: boolean } = {}): void {
@@ -162,6 +166,7 @@ export class Store {
     this.signInGuard = new SignInGuard(this.now);
     this.photos.clear();
     this.contacts.reseed();
+    this.salesKit.reset();
     this.attendance.reseed();
     this.appVersion = { ...DEFAULT_APP_VERSION };
     this.pushRecords.length = 0;

@@ -23,6 +23,8 @@ export interface HeadOptions {
 }
 
 export interface DownloadOptions {
+  /** Longest wait for the connection to the host; none: the platform's own. */
+  connectTimeoutMs?: number;
   /** Longest wait for the next part of the reply. */
   receiveTimeoutMs: number;
   signal?: AbortSignal;
@@ -62,6 +64,18 @@ export class ReceiveTimeoutError extends Error {
     this.name = 'ReceiveTimeoutError';
   }
 }
+
+/** The host could not be reached, or stopped answering, within the allowed time (Android). */
+export class ConnectionFailedError extends Error {
+  constructor(readonly detail: string) {
+    super(`Connection failed: ${detail}`);
+    this.name = 'ConnectionFailedError';
+  }
+}
+
+/** What the Android HTTP stack says when no connection was made in time or it broke off. */
+const NATIVE_CONNECTION_FAILURE =
+  /timed out|timeout|unable to resolve host|failed to connect|connection (refused|reset|abort)|network is unreachable|no route to host/i;
 
 export function isAbortError(e: unknown): boolean {
   return e instanceof Error && e.name === 'AbortError';
@@ -273,9 +287,34 @@ export class BrowserFiles implements FilesPort {
   }
 }
 
+/** Tells one native transfer from another of the same address (the plugin's progress names only the address). */
+let nativeTransfers = 0;
+
+/** Resolves with `work`, or rejects with an AbortError as soon as `signal` aborts. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 /**
  * Android: the native HTTP of Capacitor, which has no cross-origin limit, writing into the
- * app's cache directory. A cancelled download is let run out and its result dropped.
+ * app's cache directory. The filesystem plugin cannot stop a transfer it has started: a
+ * cancelled download ends for its caller at once, while the transfer runs on into a file of
+ * its own, which is deleted when it ends; a later download of the same file is not disturbed.
  */
 export class NativeFiles implements FilesPort {
   async head(url: string, options: HeadOptions): Promise<{ status: number; headers: ReplyHeaders }> {
@@ -284,25 +323,44 @@ export class NativeFiles implements FilesPort {
   }
 
   async download(url: string, name: string, options: DownloadOptions): Promise<DownloadReply> {
+    if (options.signal?.aborted) throw abortError();
+    const transfer = `${Date.now().toString(36)}-${++nativeTransfers}`;
+    const part = `${name}.${transfer}.part`;
+    // A fragment never reaches the host, and the plugin's progress events name the address they
+    // belong to: this transfer's, not those of an abandoned one of the same file.
+    const address = `${url}#transfer-${transfer}`;
     const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === url && !options.signal?.aborted) options.onProgress?.(p.bytes, p.contentLength > 0 ? p.contentLength : null);
+      if (p.url === address && !options.signal?.aborted) options.onProgress?.(p.bytes, p.contentLength > 0 ? p.contentLength : null);
     });
+    const running = Filesystem.downloadFile({
+      url: address,
+      path: part,
+      directory: Directory.Cache,
+      progress: options.onProgress !== undefined,
+      connectTimeout: options.connectTimeoutMs,
+      readTimeout: options.receiveTimeoutMs,
+    });
+    // An abandoned transfer leaves nothing behind once it ends.
+    const discard = () => void Filesystem.deleteFile({ path: part, directory: Directory.Cache }).catch(() => {});
     try {
-      const result = await Filesystem.downloadFile({
-        url,
-        path: name,
-        directory: Directory.Cache,
-        progress: options.onProgress !== undefined,
-        readTimeout: options.receiveTimeoutMs,
-      });
+      await unlessAborted(running, options.signal);
       if (options.signal?.aborted) throw abortError();
-      const path = result.path ?? (await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri;
       // The plugin fails on an error status and gives no reply headers.
-      return { status: 200, headers: mapHeaders({}), file: { path, name, mediaType: null } };
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => {});
+      await Filesystem.rename({ from: part, to: name, directory: Directory.Cache, toDirectory: Directory.Cache });
+      const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
+      return { status: 200, headers: mapHeaders({}), file: { path: uri, name, mediaType: null } };
     } catch (e) {
-      if (options.signal?.aborted) throw abortError();
-      const status = /\b([45]\d\d)\b/.exec(e instanceof Error ? e.message : '')?.[1];
+      if (options.signal?.aborted || isAbortError(e)) {
+        running.then(discard, discard);
+        throw abortError();
+      }
+      discard();
+      const message = e instanceof Error ? e.message : '';
+      // "Server returned HTTP response code: 503 for URL: …" (a bare number could be a port).
+      const status = /response code: ([45]\d\d)\b/i.exec(message)?.[1];
       if (status) throw new HttpStatusError(Number(status));
+      if (NATIVE_CONNECTION_FAILURE.test(message)) throw new ConnectionFailedError(message);
       throw e;
     } finally {
       void listener.remove();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
-import { HolderRegistry } from '@/core/state/registry';
+import type { Closable } from '@/core/state';
+import { HolderRegistry, type HolderKey } from '@/core/state/registry';
 import {
   AllOfficeLocationCubit,
   AttendanceActivityBloc,
@@ -15,7 +16,7 @@ import { appHolders, type AppGraph } from './app_graph';
 
 describe('the attendance holders', () => {
   it('join the table only when their module loads, and load nothing when created', async () => {
-    const keys = [
+    const keys: HolderKey<Closable>[] = [
       AttendanceBloc,
       AttendanceActivityBloc,
       AttendanceApprovalCubit,

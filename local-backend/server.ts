@@ -24,7 +24,7 @@ import { Store, FIXTURES_DIR } from './store.js';
 import { storage } from './storage.js';
 import { echo, recordRequests, testControls } from './test_controls.js';
 import { appDownloads, appVersion } from './features/app_version.js';
-import { attendanceToday } from './features/attendance_today.js';
+import { attendance } from './features/attendance.js';
 import { auth } from './features/auth.js';
 import { contacts } from './features/contacts.js';
 import { extFiles } from './features/ext_files.js';
@@ -92,7 +92,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', contacts);
   api.route('/', appVersion);
   api.route('/', push);
-  api.route('/', attendanceToday);
+  api.route('/', attendance);
   api.route('/', salesKit);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);

@@ -7,7 +7,7 @@ import { paging, queryInt, queryText } from '../checks.js';
 import { isSuperadmin } from '../permission_trees.js';
 import { SALESKIT_FILES_PATH, type MediaOwnerType, type MediaRow, type ProductRow, type SalesKitData, type TownshipRow } from '../saleskit_store.js';
 import { FIXTURES_DIR, ORIGIN_PLACEHOLDER } from '../store.js';
-import { wibText } from './attendance_today.js';
+import { wibText } from '../attendance_store.js';
 import { pathId } from './contacts_data.js';
 import { buildPdf, buildPng } from './ext_files.js';
 

@@ -90,6 +90,8 @@ export interface FilesPort {
   head(url: string, options: HeadOptions): Promise<{ status: number; headers: ReplyHeaders }>;
   /** Streams `url` into the temporary storage as `name`; a status other than 2xx throws `HttpStatusError`. */
   download(url: string, name: string, options: DownloadOptions): Promise<DownloadReply>;
+  /** Writes `bytes` into the temporary storage as `name`, replacing a file of that name. */
+  save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile>;
   /** Gives the file another name in the same storage. */
   rename(file: TempFile, name: string): Promise<TempFile>;
   /** An address the page's own <img>, <video> and the PDF reader can load the file from. */
@@ -151,6 +153,13 @@ function abortError(): Error {
   const e = new Error('The download was cancelled');
   e.name = 'AbortError';
   return e;
+}
+
+/** Standard Base64 of bytes, as the native file plugin takes them (built in parts, so large files do not overflow the call stack). */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /** Content-Length as a positive whole number, none otherwise. */
@@ -227,6 +236,10 @@ export class BrowserFiles implements FilesPort {
     } finally {
       timer.stop();
     }
+  }
+
+  async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
+    return this.keep(name, new Blob([bytes.slice()], mediaType ? { type: mediaType } : {}), mediaType);
   }
 
   private keep(name: string, blob: Blob, mediaType: string | null): TempFile {
@@ -352,6 +365,11 @@ export class NativeFiles implements FilesPort {
     } finally {
       void listener.remove();
     }
+  }
+
+  async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
+    const { uri } = await Filesystem.writeFile({ path: name, data: base64Of(bytes), directory: Directory.Cache });
+    return { path: uri, name, mediaType };
   }
 
   async rename(file: TempFile, name: string): Promise<TempFile> {

@@ -21,5 +21,4 @@ export {
 export { PipelineDeal, PipelineDealsPage } from './domain/entities/pipeline_deal';
 export { SelectedUnit, type SelectedUnitApiJson } from './domain/entities/selected_unit';
 export { WhatsappUnreadSummaryEntity } from './domain/entities/whatsapp_unread_summary_entity';
-export { fold, left, right, type Either, type Result } from '@/core/utils/either';
 export { buildContactGraph, type ContactGraph, type ContactUseCases } from './contact_graph';

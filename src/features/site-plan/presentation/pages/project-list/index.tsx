@@ -9,13 +9,16 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
 import type { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
 import { SiteplanBloc } from '@/features/site-plan/presentation/state/siteplan_bloc';
 import { LoadSiteplanEvent } from '@/features/site-plan/presentation/state/siteplan_event';
 import { SiteplanError, SiteplanLoaded, SiteplanLoading } from '@/features/site-plan/presentation/state/siteplan_state';
-import { PullRefreshArea } from '@/features/site-plan/presentation/widgets/pull_refresh_area';
 import { isSelectedSite, projectListRows, type ProjectListArgs } from './project_list_rules';
+
+/** Centred in the whole area, however short its content. */
+const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** Every site plan, grouped by township; a tap closes the list with the site chosen. */
 export function ProjectListPage({ arg }: PageProps<ProjectListArgs>) {
@@ -48,13 +51,13 @@ export function ProjectListPage({ arg }: PageProps<ProjectListArgs>) {
   let content;
   if (state instanceof SiteplanLoading) {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={centred}>
         <CircularProgress aria-label="Memuat site plan" sx={{ color: AppColors.primary }} />
       </Box>
     );
   } else if (sites.length === 0) {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={centred}>
         <Typography sx={{ color: AppColors.grey600 }}>Tidak ada data site plan</Typography>
       </Box>
     );
@@ -79,9 +82,9 @@ export function ProjectListPage({ arg }: PageProps<ProjectListArgs>) {
       <CustomHeader title="Site Plan" isBack />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PullRefreshArea label="Site plan" onRefresh={refresh}>
+        <PullToRefresh label="Site plan" role="region" layout="fill" onRefresh={refresh}>
           {content}
-        </PullRefreshArea>
+        </PullToRefresh>
       </Box>
     </Box>
   );

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,10 +25,6 @@ export function ProjectListPage({ arg }: PageProps<ProjectListArgs>) {
   const authBloc = useHolder(AuthBloc);
   const state = useBlocState(bloc);
   const sites = state instanceof SiteplanLoaded ? state.sites : arg.sites;
-
-  useEffect(() => {
-    AnalyticsService.logScreenView('project_list');
-  }, []);
 
   // The spinner turns until the list's holder next tells a list or a failure.
   const refresh = () =>

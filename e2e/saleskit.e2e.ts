@@ -37,7 +37,11 @@ function recordCalls(page: Page): () => Promise<{ path: string; query: Record<st
 /** What the back end counts for a caption of the sales user, read as a plain call of that user. */
 async function captionShares(origin: string, captionId: number): Promise<number> {
   const login = (await (
-    await fetch(`${origin}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'sales', password: 'sales123' }) })
+    await fetch(`${origin}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'sales', password: 'sales123' }),
+    })
   ).json()) as { data: { access_token: string } };
   const reply = (await (
     await fetch(`${origin}/api/property/clusters/101/media?per_page=100&page=1`, { headers: { authorization: `Bearer ${login.data.access_token}` } })
@@ -86,7 +90,9 @@ test.describe('the sales kit', () => {
     await shot(page, 'saleskit-1-products');
 
     await products.filter({ hasText: 'Cluster Akasia' }).click();
-    const buttons = page.getByRole('main', { name: 'Cluster Akasia' }).getByRole('button', { name: /^(Price List|EBrouchure|Product Knowledge|Promotion Kit)$/ });
+    const buttons = page
+      .getByRole('main', { name: 'Cluster Akasia' })
+      .getByRole('button', { name: /^(Price List|EBrouchure|Product Knowledge|Promotion Kit)$/ });
     await expect(buttons).toHaveText(['Price List', 'EBrouchure', 'Product Knowledge', 'Promotion Kit']);
     // The groups in order of first appearance among the first 50 items by name; "Video Tur" lies past them.
     const groups = page.getByRole('main', { name: 'Cluster Akasia' }).getByRole('heading', { level: 2 });
@@ -148,7 +154,9 @@ test.describe('the sales kit', () => {
       .poll(() => shared(page))
       .toEqual([
         {
-          text: expect.stringMatching(/^http:\/\/[^\n]+\/akasia\/eksterior-01\.png\nTampak depan Cluster Akasia \(1\)\. Rumah idaman keluarga di Kota Cendana\.\n$/),
+          text: expect.stringMatching(
+            /^http:\/\/[^\n]+\/akasia\/eksterior-01\.png\nTampak depan Cluster Akasia \(1\)\. Rumah idaman keluarga di Kota Cendana\.\n$/,
+          ),
           title: 'Eksterior 01',
         },
         { text: expect.stringMatching(/^http:\/\/[^\n]+\/docs\/akasia-denah\.pdf$/), title: 'Denah Akasia' },

@@ -1,4 +1,4 @@
-import { test, expect, signIn, settled, shot, openDrawer, type Page } from './support';
+import { test, expect, signIn, settled, shot, openDrawer, whenStill, type Page } from './support';
 
 // The sales kit against the local back end: the townships, a township's products, a product's
 // documents and media, the media list of one group, opening and sharing.
@@ -124,6 +124,7 @@ test.describe('the sales kit', () => {
     await page.getByRole('button', { name: 'Buka Eksterior 01' }).click();
     const viewer = page.getByRole('dialog', { name: 'Eksterior 01' });
     await expect(viewer.getByRole('img', { name: 'Eksterior 01' })).toBeVisible();
+    await whenStill(page);
     await shot(page, 'saleskit-picture');
     await page.goBack();
     await expect(viewer).toBeHidden();

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { AppRouter } from '@/core/navigation/app_router';
-import { usePageSignal } from '@/core/navigation/page_context';
+import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -245,6 +245,9 @@ function ProductLevel({ args }: { args: SalesKitDetailArgs }) {
   const bloc = useHolder(SalesKitDetailBloc);
   const authBloc = useHolder(AuthBloc);
   const signal = usePageSignal();
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
   // Until this page's own load is under way, the state may still be that of another township.
   const [started, setStarted] = useState(false);
   const state = useBlocState(bloc);
@@ -263,11 +266,12 @@ function ProductLevel({ args }: { args: SalesKitDetailArgs }) {
     setStarted(true);
   }, [load]);
 
-  // Every time the products arrive without a listed one, the page says so and closes on "OK".
+  // Every time the products arrive without a listed one, the page says so and closes on "OK";
+  // only while it is the page shown, so that the close never takes another page away.
   useBlocListener(bloc, (s: SalesKitDetailState) => {
-    if (signal.aborted || !(s instanceof SalesKitDetailLoaded) || listedProducts(s.clusters, s.commercials).length > 0) return;
+    if (signal.aborted || !isTopRef.current || !(s instanceof SalesKitDetailLoaded) || listedProducts(s.clusters, s.commercials).length > 0) return;
     void showInfoDialog(NO_PRODUCT_TEXT, 'sales_kit_confirm_leave_dialog').then(() => {
-      if (!signal.aborted) AppRouter.pop();
+      if (!signal.aborted && isTopRef.current) AppRouter.pop();
     });
   });
 

@@ -13,6 +13,8 @@ import type { DateFilterResult } from '@/features/contact/presentation/pages/dat
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
+import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -32,6 +34,15 @@ const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+// The sales kit pages bring the sales kit holders with them.
+const SalesKitPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/saleskit-page')]).then(([, m]) => m.SalesKitPage),
+);
+const ClusterMediaListPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/cluster-media-list-page')]).then(
+    ([, m]) => m.ClusterMediaListPage,
+  ),
+);
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
 function PermissionGateRoute() {
@@ -131,6 +142,25 @@ export function appRouteTable() {
           types: routeTypes<Partial<PipelineArgs> | undefined>(),
           arg: readPipelineRouteArgs,
           guard: () => PermissionsHelper.canAccessContacts,
+        },
+        {
+          // One page for the three levels of the sales kit; none given: the townships.
+          path: '/sales-kit',
+          name: 'sales_kit',
+          page: SalesKitPage,
+          types: routeTypes<SalesKitDetailArgs | undefined>(),
+          arg: readSalesKitDetailArgs,
+          guard: () => PermissionsHelper.canAccessSalesKit,
+          children: [
+            // Every media item of one group of a product.
+            {
+              path: 'media',
+              name: 'clusterMediaList',
+              page: ClusterMediaListPage,
+              arg: readClusterMediaListArgs,
+              guard: () => PermissionsHelper.canAccessSalesKit,
+            },
+          ],
         },
       ],
     },

@@ -107,6 +107,7 @@ export function appRouteTable() {
               name: 'detailContact',
               page: ContactDetailPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
               types: contactPage,
               arg: ({ extra }) => {
                 const args = readContactDetailExtra(extra);
@@ -118,6 +119,7 @@ export function appRouteTable() {
               name: 'attachmentWebView',
               page: AttachmentWebViewPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
             },
           ],

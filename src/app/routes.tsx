@@ -120,6 +120,7 @@ export function appRouteTable() {
               name: 'detailContact',
               page: ContactDetailPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
               types: contactPage,
               arg: ({ extra }) => {
                 const args = readContactDetailExtra(extra);
@@ -131,6 +132,7 @@ export function appRouteTable() {
               name: 'attachmentWebView',
               page: AttachmentWebViewPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
             },
           ],

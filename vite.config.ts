@@ -8,6 +8,20 @@ import { apiBaseUrlProblem } from './src/core/network/secure_address';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
+ * The origin of the Drive thumbnail service a build names: null for Drive's own (the setting
+ * empty), 'self' for a path on the app's origin. Anything but an http(s) address or an absolute
+ * path stops the build.
+ */
+function driveThumbnailHost(setting: string | undefined): string | null {
+  const value = (setting ?? '').trim();
+  if (value === '') return null;
+  if (/^\/(?!\/)[^\s"';,]*$/.test(value)) return 'self';
+  if (!/^https?:\/\/[^\s"';,/]+(\/[^\s"';,]*)?$/.test(value)) throw new Error(`VITE_DRIVE_THUMBNAIL_HOST: "${value}" is not an http(s) address or a path`);
+  const origin = new URL(value).origin;
+  return origin === 'https://drive.google.com' ? null : origin;
+}
+
+/**
  * Writes the Content-Security-Policy into the built index.html, from the build's own settings:
  * the API origin, Firebase's hosts only when Firebase is configured, and VITE_CSP_CONNECT_SRC for
  * hosts that server settings name (the external sales system). Inline scripts of the page are
@@ -25,8 +39,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   // Downloaded files are kept as object addresses (blob:) that the viewers read back.
   const connect = ["'self'", 'blob:'];
   const script = ["'self'"];
-  // Drive file links are shown through Drive's thumbnail service, which answers from its content host.
-  const img = ["'self'", 'data:', 'blob:', 'https://drive.google.com', 'https://*.googleusercontent.com'];
+  // Drive file links are shown through the thumbnail service of VITE_DRIVE_THUMBNAIL_HOST: Drive's
+  // own answers from its content host; a stand-in on a path of the app's origin needs nothing more.
+  const thumbnails = driveThumbnailHost(env.VITE_DRIVE_THUMBNAIL_HOST);
+  const img = ["'self'", 'data:', 'blob:'];
+  if (thumbnails === null) img.push('https://drive.google.com', 'https://*.googleusercontent.com');
+  else if (thumbnails !== 'self') img.push(thumbnails);
   // The web view frames outside pages over HTTPS; the site plan frame shows the pages the API's
   // origin serves (the app's own origin unless the build names another).
   const frame = ["'self'", 'https:'];

@@ -20,6 +20,8 @@ export default defineConfig({
   plugins: [react()],
   ...shared,
   test: {
+    // Generous: the suite runs beside the type checks and lint, and several tests start a back end.
+    testTimeout: 15_000,
     env: { VITE_PROXY_CIPHER_KEY: key, PROXY_CIPHER_KEY: key },
     projects: [
       {

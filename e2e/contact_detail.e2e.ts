@@ -8,16 +8,11 @@ const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/conta
 const contact1001 = fixture.contacts.find((c) => c.contact_id === 1001)!;
 const activityCount = fixture.activities.filter((a) => a.contact_id === 1001).length;
 
-test.beforeEach(async ({ page, baseURL }) => {
-  // Drive stands in for itself: its thumbnails come from the local double, its preview page is a plain page.
-  await page.route('https://drive.google.com/**', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/thumbnail') {
-      const reply = await route.fetch({ url: `${baseURL}/_ext/drive/thumbnail${url.search}` });
-      return route.fulfill({ response: reply });
-    }
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Drive</title><h1>Pratinjau Drive</h1>' });
-  });
+test.beforeEach(async ({ page }) => {
+  // Drive's preview page is a plain page here (its thumbnails come from the local back end's stand-in).
+  await page.route('https://drive.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Drive</title><h1>Pratinjau Drive</h1>' }),
+  );
 });
 
 async function openDetail(page: Page, initialTab = 0) {
@@ -113,7 +108,7 @@ test('the attachment tab lists every kind of attachment and opens them in the vi
   await expect(panel.getByRole('listitem')).toHaveCount(4);
 
   // The photo of a visit keeps its menu shut.
-  await panel.locator('[aria-disabled="true"]').click({ force: true });
+  await panel.getByRole('button', { name: 'Menu Dokumen Sistem' }).click({ force: true });
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await panel.getByRole('button', { name: 'Menu Brosur' }).click();
   // "Edit" opens the attachment form, which is not there yet, so only "Delete" is offered.

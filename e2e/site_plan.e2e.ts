@@ -333,6 +333,22 @@ test.describe('the site plan', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('opens again after a reload at its address, and a reloaded project list opens the site plan', async ({ page }) => {
+    await openSitePlan(page, 'gm', { remember: true });
+    await page.reload();
+    await expect(page).toHaveURL(/\/site-plan$/);
+    await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pilih site plan: Cluster Akasia' }).click();
+    await expect(page).toHaveURL(/\/site-plan\/project-list$/);
+    // No page waits for a choice made in a reloaded list: the address opens the site plan itself.
+    await page.reload();
+    await expect(page).toHaveURL(/\/site-plan$/);
+    await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pilih site plan: Cluster Akasia' }).click();
+    await page.getByRole('list', { name: 'Daftar site plan' }).getByRole('listitem').filter({ hasText: 'Cluster Bambu' }).click();
+    await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Bambu' })).toBeVisible();
+  });
+
   test('the back button closes the sheet first, then leaves the site plan', async ({ page }) => {
     await openSitePlan(page);
     await openLot(page, 'A1-02');

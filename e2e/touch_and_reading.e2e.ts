@@ -79,15 +79,7 @@ test("the contact list: the sort chip's clear, an active filter's cross and the 
   await expect(page.getByRole('button', { name: 'Dibuat: Terbaru', pressed: false })).toBeVisible();
 });
 
-test("the contact detail: named call, WhatsApp and options tiles, tabs in the app's typeface, and a photo preview over everything", async ({
-  page,
-  baseURL,
-}) => {
-  // The photos' Drive thumbnails come from the local double.
-  await page.route('https://drive.google.com/thumbnail**', async (route) => {
-    const url = new URL(route.request().url());
-    return route.fulfill({ response: await route.fetch({ url: `${baseURL}/_ext/drive/thumbnail${url.search}` }) });
-  });
+test("the contact detail: named call, WhatsApp and options tiles, tabs in the app's typeface, and a photo preview over everything", async ({ page }) => {
   await signIn(page, 'sales');
   await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);

@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 const dev = process.argv.includes('--dev');
 const key = process.env.PROXY_CIPHER_KEY || randomBytes(24).toString('base64url').slice(0, 32);
 const port = process.env.PORT || '8787';
-const env = { ...process.env, PROXY_CIPHER_KEY: key, VITE_PROXY_CIPHER_KEY: key };
+// The Drive thumbnails come from the local back end's stand-in unless the caller names a service.
+const env = { VITE_DRIVE_THUMBNAIL_HOST: '/_ext/drive', ...process.env, PROXY_CIPHER_KEY: key, VITE_PROXY_CIPHER_KEY: key };
 
 if (!dev) {
   const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });

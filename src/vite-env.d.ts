@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_SUPPORT_WHATSAPP_NUMBER?: string;
   readonly VITE_WHATSAPP_CHAT_HOST?: string;
+  readonly VITE_DRIVE_THUMBNAIL_HOST?: string;
+  readonly VITE_FILTER_PROJECTS?: string;
 }
 
 interface ImportMeta {

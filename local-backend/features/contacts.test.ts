@@ -109,6 +109,28 @@ describe('GET /contacts', () => {
     expect(rows.every(holds)).toBe(true);
   });
 
+  it.each([
+    ['a last project alone', 'Bukit Kenanga', [1002, 1005]],
+    [
+      'names as the sheet joins them, in any case and spacing',
+      ' bukit kenanga ,TAMAN MELATI',
+      [1002, 1005, 1011, 1013, 1015, 1016, 1021, 1027, 1028, 1032, 1034, 1040],
+    ],
+    ['a township of units or a last project', 'Taman Melati', [1011, 1013, 1015, 1016, 1021, 1027, 1028, 1032, 1034, 1040]],
+    ['a project nobody has', 'Kota Lain', []],
+  ])('filters by project: %s', async (_name, lastProject, ids) => {
+    const rows = await allContacts('gm', { last_project: lastProject });
+    expect(rows.map((r) => r.contact_id).sort()).toEqual(ids);
+  });
+
+  it('the project filter finds every contact with a unit in the township', async () => {
+    const all = await allContacts('gm');
+    const inCendana = all.filter((r) => (r.units as Row[]).some((u) => u.township_id === 1) || r.last_project === 'Kota Cendana');
+    expect(inCendana.length).toBeGreaterThan(20);
+    const rows = await allContacts('gm', { last_project: 'Kota Cendana' });
+    expect(rows.map((r) => r.contact_id).sort()).toEqual(inCendana.map((r) => r.contact_id).sort());
+  });
+
   it('finds a contact by its phone written in any form', async () => {
     const [someone] = (await page('gm', '/contacts', { page: 1 })).data;
     const phone = String(someone!.primary_phone); // "0813…"
@@ -210,7 +232,7 @@ describe('rights on contacts', () => {
   it('tells the duplicate check a contact name only inside the caller\u2019s scope', async () => {
     const rudis = await allContacts('rudi');
     const phone = String(rudis[0]!.primary_phone);
-    const outside = await px('sales', 'GET', '/contacts/check-duplicate', { query: { owner_id: 1, phone } });
+    const outside = await px('sales', 'GET', '/contacts/check-duplicate', { query: { owner_id: 6, phone } });
     expect(outside.status).toBe(200);
     expect(outside.body.data).toMatchObject({ contact_id: null, full_name: null, owner_name: 'Rudi Prasetyo' });
     expect(JSON.stringify(outside.body)).not.toContain(String(rudis[0]!.full_name));
@@ -218,6 +240,18 @@ describe('rights on contacts', () => {
     expect(inside.body.data).toMatchObject({ contact_id: rudis[0]!.contact_id, full_name: rudis[0]!.full_name });
     const none = await px('sales', 'GET', '/contacts/check-duplicate', { query: { owner_id: 1, phone: '089900000000' } });
     expect(none.body).toMatchObject({ status: true, data: null });
+  });
+
+  it.each([
+    ['the owner who holds the number', 6, true],
+    ['another owner', 1, false],
+    ['an owner with no contacts', 4, false],
+    ['no owner named', undefined, true],
+  ])('checks a number for the owner asked: %s', async (_name, owner, found) => {
+    const [rudis] = await allContacts('rudi');
+    const r = await px('spv', 'GET', '/contacts/check-duplicate', { query: { phone: String(rudis!.primary_phone), ...(owner ? { owner_id: owner } : {}) } });
+    expect(r.status).toBe(200);
+    expect(r.body.data === null ? null : (r.body.data as Row).contact_id).toBe(found ? rudis!.contact_id : null);
   });
 
   it.each(['12abc', '-1', '1.5', '%2e%2e', '1e3', '99999999999999999999'])('refuses the path id %s', async (id) => {
@@ -607,6 +641,61 @@ describe('attachments', () => {
     const r = await px('sales', 'POST', '/contacts/1005/attachments', { body });
     expect(r.status).toBe(422);
     expect(r.body.errors).toEqual(errors);
+  });
+
+  it.each([
+    ['no file at all', { attachment_type_id: 1 }],
+    ['an empty file', { attachment_type_id: 1, file_base64: '', file_name: 'x.png' }],
+    ['a null file', { attachment_type_id: 1, file_base64: null, mime_type: 'image/png' }],
+  ])('refuses a one-file upload with %s and stores nothing', async (_name, body) => {
+    const before = await list('sales', '/contacts/1005/attachments');
+    const r = await px('sales', 'POST', '/contacts/1005/attachments', { body });
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toEqual({ file_base64: ['File wajib dipilih'] });
+    expect(await list('sales', '/contacts/1005/attachments')).toHaveLength(before.length);
+  });
+
+  describe('the deal of an upload', () => {
+    const upload = (contactId: number, note: string, extra: Record<string, unknown> = {}) =>
+      px('sales', 'POST', `/contacts/${contactId}/attachments`, {
+        body: { attachment_type_id: 1, attachment_note: note, file_base64: PNG.toString('base64'), mime_type: 'image/png', file_name: 'a.png', ...extra },
+      });
+    let withDeal: Row;
+    let withoutDeal: Row;
+    beforeAll(async () => {
+      const own = await allContacts('sales');
+      withDeal = own.find((r) => r.deal_id !== null)!;
+      withoutDeal = own.find((r) => r.deal_id === null)!;
+    });
+
+    it.each([
+      ['the deal named in the body', true, 'Deal disebut'],
+      ['the contact\u2019s current deal when none is named', false, 'Deal kontak'],
+    ])('is %s, and the list by that deal holds it', async (_name, named, note) => {
+      const dealId = withDeal.deal_id as number;
+      const r = await upload(withDeal.contact_id as number, note, named ? { deal_id: String(dealId) } : {});
+      expect(r.body.status).toBe(true);
+      const byDeal = await list('sales', `/contacts/${String(withDeal.contact_id)}/attachments`, { deal_id: dealId });
+      expect(byDeal.find((a) => a.attachment_note === note)).toMatchObject({ deal_id: dealId });
+      expect(byDeal.every((a) => a.deal_id === dealId)).toBe(true);
+    });
+
+    it('is none for a contact without a deal, and a list by some deal leaves it out', async () => {
+      expect((await upload(withoutDeal.contact_id as number, 'Tanpa deal')).body.status).toBe(true);
+      const all = await list('sales', `/contacts/${String(withoutDeal.contact_id)}/attachments`);
+      expect(all.find((a) => a.attachment_note === 'Tanpa deal')).toMatchObject({ deal_id: null });
+      expect(await list('sales', `/contacts/${String(withoutDeal.contact_id)}/attachments`, { deal_id: withDeal.deal_id })).toEqual([]);
+    });
+
+    it.each([
+      ['another contact\u2019s deal', () => (withDeal.deal_id as number) + 1, 'Deal bukan milik kontak ini'],
+      ['a deal that is not a number', () => 'x', 'Deal harus berupa angka'],
+    ])('refuses %s', async (_name, deal, message) => {
+      const r = await upload(withDeal.contact_id as number, 'Salah deal', { deal_id: deal() });
+      expect(r.status).toBe(422);
+      expect(r.body.errors).toEqual({ deal_id: [message] });
+      expect((await list('sales', `/contacts/${String(withDeal.contact_id)}/attachments`)).some((a) => a.attachment_note === 'Salah deal')).toBe(false);
+    });
   });
 
   it('lets the supervisor delete team attachments while the general manager may not', async () => {

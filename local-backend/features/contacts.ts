@@ -67,6 +67,24 @@ function searchHit(c: StoredContact, needle: string): boolean {
   return [c.primary_phone, c.whatsapp_number].some((p) => typeof p === 'string' && (normalizePhone(p).includes(n) || p.replace(/\D/g, '').includes(digits)));
 }
 
+/** The project names of the list's project filter (comma-joined), compared trimmed and lower-cased; null when none. */
+function chosenProjects(joined: string | null): Set<string> | null {
+  const names = (joined ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  return names.length > 0 ? new Set(names) : null;
+}
+
+/** Whether a contact's last project, or the township of one of its units, is among the chosen projects. */
+function inProjects(data: ContactData, contact: StoredContact, projects: Set<string>): boolean {
+  if (typeof contact.last_project === 'string' && projects.has(contact.last_project.trim().toLowerCase())) return true;
+  return contact.units.some((u) => {
+    const name = data.townships.find((t) => t.township_id === u.township_id)?.township_name;
+    return name !== undefined && projects.has(name.trim().toLowerCase());
+  });
+}
+
 function compareBy(key: SortKey, dir: 1 | -1) {
   return (a: StoredContact, b: StoredContact) => {
     const x = a[key] ?? null;
@@ -101,7 +119,7 @@ function listContacts(c: Context<ApiEnv>) {
   const idFilters = ids.map(([k, get]) => [queryIds(c, k), get] as const).filter(([list]) => list !== null);
   const derivedFilters = derived.map(([k, get]) => [queryIds(c, k), get] as const).filter(([list]) => list !== null);
   const ranges = RANGES.map(([from, to, field]) => ({ from: queryDate(c, from), to: queryDate(c, to), field })).filter((r) => r.from || r.to);
-  const lastProject = queryText(c, 'last_project')?.toLowerCase() ?? null;
+  const projects = chosenProjects(queryText(c, 'last_project'));
 
   const rows = readableContacts(store, user)
     .filter((contact) => search === null || searchHit(contact, search))
@@ -113,7 +131,7 @@ function listContacts(c: Context<ApiEnv>) {
         return day !== null && (from === null || day >= from) && (to === null || day <= to);
       }),
     )
-    .filter((contact) => lastProject === null || (typeof contact.last_project === 'string' && contact.last_project.toLowerCase() === lastProject))
+    .filter((contact) => projects === null || inProjects(c.var.store.contacts, contact, projects))
     .sort(compareBy(order.key, order.dir))
     .map((contact) => contactJson(c, contact, user))
     .filter((j) => derivedFilters.every(([list, get]) => list!.includes(get(j) as number)));
@@ -359,12 +377,17 @@ const PAYLOAD_INTS: [ContactIdKey, string][] = [
   ['last_product_id', 'Produk terakhir'],
 ];
 
-function duplicateOf(data: ContactData, phoneText: string, except: number | null): StoredContact | null {
+/** A live contact other than `except` holding the number, of the given owner when one is named. */
+function duplicateOf(data: ContactData, phoneText: string, except: number | null, ownerId: number | null = null): StoredContact | null {
   const n = normalizePhone(phoneText);
   if (n.length < 9) return null;
   return (
     data.contacts.find(
-      (x) => !x.deleted_at && x.contact_id !== except && [x.primary_phone, x.whatsapp_number].some((p) => typeof p === 'string' && normalizePhone(p) === n),
+      (x) =>
+        !x.deleted_at &&
+        x.contact_id !== except &&
+        (ownerId === null || x.owner_id === ownerId) &&
+        [x.primary_phone, x.whatsapp_number].some((p) => typeof p === 'string' && normalizePhone(p) === n),
     ) ?? null
   );
 }
@@ -389,8 +412,8 @@ contactRoutes.get('/contacts/check-duplicate', (c) => {
   const { store, user } = c.var;
   const phoneText = queryText(c, 'phone');
   if (phoneText === null) throw new ApiError(422, 'Nomor telepon wajib diisi', { phone: ['Nomor telepon wajib diisi'] });
-  queryInt(c, 'owner_id', { min: 1 });
-  const found = duplicateOf(contactsOf(c), phoneText, null);
+  const ownerId = queryInt(c, 'owner_id', { min: 1 });
+  const found = duplicateOf(contactsOf(c), phoneText, null, ownerId);
   if (!found) return ok(c, null, 'Tidak ada duplikat');
   if (mayOnContact(store, user, 'ReadOnly', found)) return ok(c, contactJson(c, found, user), 'Nomor sudah terdaftar');
   // Outside the caller's scope only the fact and the owner are told, never the contact itself.

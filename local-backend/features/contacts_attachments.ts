@@ -5,7 +5,7 @@ import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
 import { checked, field, fields, int, queryInt, text } from '../checks.js';
 import type { CheckedFile, ContactData, StoredAttachment, StoredContact } from '../contact_store.js';
 import { DOCUMENT_TYPES, decodeBase64, fileFault } from '../uploads.js';
-import { contactFor, contactsOf, mayOnAttachment, pathId } from './contacts_data.js';
+import { contactFor, contactsOf, dealIdOf, mayOnAttachment, pathId } from './contacts_data.js';
 
 const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 10;
@@ -132,6 +132,24 @@ function manyFilesSchema(data: ContactData, body: Record<string, unknown>) {
   });
 }
 
+/** The deal an upload belongs to: the one the body names, which must be the contact's, else the contact's current deal. */
+function uploadDeal(data: ContactData, contact: StoredContact, body: Record<string, unknown>): number | null {
+  const current = dealIdOf(data, contact);
+  const { deal_id: named } = checked(
+    fields({
+      deal_id: field(
+        v.pipe(
+          int('Deal', { min: 1 }),
+          v.check((id) => id === null || id === current, 'Deal bukan milik kontak ini'),
+        ),
+      ),
+    }),
+    body,
+    'Gagal mengunggah lampiran',
+  );
+  return named ?? current;
+}
+
 /** A contact's attachments: the list, uploads of one file or several, a replacement and a delete. */
 export const attachments = new Hono<ApiEnv>();
 
@@ -157,11 +175,14 @@ attachments.post('/contacts/:contactId/attachments', (c) => {
     body.files !== undefined
       ? checked(manyFilesSchema(data, body), body, 'Gagal mengunggah lampiran')
       : (({ file_base64, ...rest }) => ({ ...rest, files: [file_base64] }))(checked(oneFileSchema(data, body), body, 'Gagal mengunggah lampiran'));
+  // An upload is a file: a one-file body without one would store an attachment that opens nothing.
+  if (upload.files.some((file) => !file)) throw new ApiError(422, 'Gagal mengunggah lampiran', { file_base64: ['File wajib dipilih'] });
+  const dealId = uploadDeal(data, contact, body);
   for (const file of upload.files) {
     data.attachments.push({
       contact_attachment_id: data.nextId('attachment'),
       contact_id: contact.contact_id,
-      deal_id: null,
+      deal_id: dealId,
       activity_id: null,
       attachment_type_id: upload.attachment_type_id!,
       attachment_url: file ? data.saveFile(`attachment_${contact.contact_id}`, file) : '',

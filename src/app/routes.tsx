@@ -13,6 +13,8 @@ import type { DateFilterResult } from '@/features/contact/presentation/pages/dat
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
+import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 import type { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
 import { readProjectListArgs, type ProjectListArgs } from '@/features/site-plan/presentation/pages/project-list/project_list_rules';
 
@@ -34,6 +36,15 @@ const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+// The sales kit pages bring the sales kit holders with them.
+const SalesKitPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/saleskit-page')]).then(([, m]) => m.SalesKitPage),
+);
+const ClusterMediaListPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/cluster-media-list-page')]).then(
+    ([, m]) => m.ClusterMediaListPage,
+  ),
+);
 const SitePlanPage = lazyPage(() => import('@/features/site-plan/presentation/pages/site-plan-page').then((m) => m.SitePlanPage));
 const ProjectListPage = lazyPage(() => import('@/features/site-plan/presentation/pages/project-list').then((m) => m.ProjectListPage));
 
@@ -113,6 +124,7 @@ export function appRouteTable() {
               name: 'detailContact',
               page: ContactDetailPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
               types: contactPage,
               arg: ({ extra }) => {
                 const args = readContactDetailExtra(extra);
@@ -124,6 +136,7 @@ export function appRouteTable() {
               name: 'attachmentWebView',
               page: AttachmentWebViewPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
             },
           ],
@@ -137,6 +150,25 @@ export function appRouteTable() {
           guard: () => PermissionsHelper.canAccessContacts,
         },
         {
+          // One page for the three levels of the sales kit; none given: the townships.
+          path: '/sales-kit',
+          name: 'sales_kit',
+          page: SalesKitPage,
+          types: routeTypes<SalesKitDetailArgs | undefined>(),
+          arg: readSalesKitDetailArgs,
+          guard: () => PermissionsHelper.canAccessSalesKit,
+          children: [
+            // Every media item of one group of a product.
+            {
+              path: 'media',
+              name: 'clusterMediaList',
+              page: ClusterMediaListPage,
+              arg: readClusterMediaListArgs,
+              guard: () => PermissionsHelper.canAccessSalesKit,
+            },
+          ],
+        },
+        {
           path: '/site-plan',
           name: 'site_plan',
           page: SitePlanPage,
@@ -147,10 +179,11 @@ export function appRouteTable() {
               name: 'project_list',
               page: ProjectListPage,
               guard: () => PermissionsHelper.canReadSitePlan,
-              // The sites and the shown one, closing with the site chosen. A reload of the address
-              // brings them back from its history entry, or none: the list shows the loaded ones.
+              // The sites and the shown one, closing with the site chosen. An address alone (a
+              // reload) has no page waiting for the choice: it opens the site plan itself.
+              withoutArg: '/site-plan',
               types: routeTypes<ProjectListArgs, ProjectSite>(),
-              arg: ({ extra }) => ({ ok: true, value: readProjectListArgs(extra) }),
+              arg: ({ extra }) => (extra === undefined ? { ok: false } : { ok: true, value: readProjectListArgs(extra) }),
             },
           ],
         },

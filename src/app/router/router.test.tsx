@@ -51,6 +51,14 @@ const table: RouteTable = {
             page: Page('detail'),
             arg: ({ extra }) => (typeof extra === 'object' && extra !== null && 'id' in extra ? { ok: true, value: extra } : { ok: false }),
           },
+          {
+            path: 'note',
+            name: 'contactNote',
+            page: Page('note'),
+            withoutArg: '/contact',
+            arg: ({ extra, query }) =>
+              extra !== undefined ? { ok: true, value: extra } : query.has('id') ? { ok: true, value: query.get('id') } : { ok: false },
+          },
         ],
       },
       { path: '/pipeline', name: 'pipeline', page: Page('pipeline'), guard: () => rights.contacts },
@@ -112,6 +120,28 @@ describe('redirect', () => {
 
   it('does not rewrite a relay link that already is the relay page', () => {
     expect(appRedirect({ pathname: '/site-plan/relay', search: '?siteplan_id=1&company_id=2&product_id=3&property_id=4' }, false)).toBeNull();
+  });
+});
+
+describe('an address whose page needs an argument from memory', () => {
+  it.each([
+    ['alone, opens the nearest page that needs none', '/contact/note', true, ['/contact']],
+    ['with what its reader finds in the address, opens the page', '/contact/note?id=3', true, ['/contact', '/contact/note']],
+    ['guarded by a right the user lacks, goes home first', '/contact/note', false, ['/']],
+  ])('%s', (_name, address, contacts, pages) => {
+    AppRouter.authNotifier.set(true);
+    rights.contacts = contacts;
+    const { nav } = build('/');
+    nav.go(address);
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(pages);
+  });
+
+  it('a push with the argument opens the page itself', () => {
+    AppRouter.authNotifier.set(true);
+    const { nav } = build('/contact');
+    void nav.push('contactNote', { text: 'x' });
+    expect(nav.location).toBe('/contact/note');
+    expect(nav.stack.value.map((e) => e.extra)).toEqual([undefined, { text: 'x' }]);
   });
 });
 

@@ -103,6 +103,11 @@ export class AppRouter {
     AppRouter.router.go(target);
   }
 
+  /** Whether an address from outside waits for the session to be settled. */
+  static get hasPendingLink(): boolean {
+    return AppRouter.pendingLink !== null;
+  }
+
   static go(path: string): void {
     AppRouter.router.go(path);
   }

@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../state/value_notifier';
 import { BackHandler, type BackHandlerStack } from '../overlay/back_handler';
 import type { HistoryMark, HistoryPort } from './history_port';
-import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteTable } from './route_defs';
+import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteDef, type RouteTable } from './route_defs';
 
 /** One page on the stack. */
 export interface StackEntry {
@@ -91,9 +91,19 @@ export class PageNavigator {
 
   /** Replaces the whole stack with the address's page and the pages of its parent routes. */
   go(url: string): void {
+    this.goTo(url, 0);
+  }
+
+  private goTo(url: string, hops: number): void {
     if (this.disposed) return;
     const location = this.resolve(url);
     const match = matchLocation(this.routes, location.pathname);
+    // An address alone carries no extra: a page whose argument lived in memory opens its stand-in.
+    const standIn = match?.route.def.withoutArg;
+    if (match && standIn !== undefined && hops < 3 && !readsWithoutExtra(match.route.def, location, match.params)) {
+      this.goTo(standIn, hops + 1);
+      return;
+    }
     const entries: StackEntry[] = [];
     if (match) {
       const { route } = match;
@@ -261,6 +271,16 @@ export class PageNavigator {
       break;
     }
     return location;
+  }
+}
+
+/** Whether a route's argument reads from the address alone. */
+function readsWithoutExtra(def: RouteDef, location: Location, params: Record<string, string>): boolean {
+  if (!def.arg) return true;
+  try {
+    return def.arg({ extra: undefined, query: new URLSearchParams(location.search), params }).ok;
+  } catch {
+    return false;
   }
 }
 

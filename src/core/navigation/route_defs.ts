@@ -43,6 +43,12 @@ export interface RouteDef<A = unknown> {
    * argument) and `unknown` (the result).
    */
   types?: RouteTypes<never, unknown>;
+  /**
+   * Where an address of this route leads when its argument cannot be read without a push's extra
+   * (a reload or a restart at the address, an address typed in): the nearest page that needs none.
+   * Without it such an address shows the not-found view.
+   */
+  withoutArg?: string;
   /** A right the user must hold for this route and every route below it; missing sends to "/". */
   guard?: () => boolean;
   /** Open to signed-out users (the redirect never sends them away). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertDriveUrl } from './drive_helper';
+import { convertDriveUrl, driveThumbnailBase } from './drive_helper';
 import { NumberHelper } from './number_helper';
 import { normalizePhone } from './phone_helper';
 import { statusGroupColor } from './status_color_helper';
@@ -17,6 +17,29 @@ describe('convertDriveUrl', () => {
     ['not an address', 400, 'not an address'],
   ])('%s at %i', (url, width, expected) => {
     expect(convertDriveUrl(url, width)).toBe(expected);
+  });
+});
+
+describe('the thumbnail service of the build', () => {
+  it.each([
+    [undefined, 'https://drive.google.com'],
+    ['', 'https://drive.google.com'],
+    ['  ', 'https://drive.google.com'],
+    ['/_ext/drive', '/_ext/drive'],
+    ['/_ext/drive/', '/_ext/drive'],
+    [' https://thumbs.example.test/drive// ', 'https://thumbs.example.test/drive'],
+  ])('the setting %j gives the base %s', (setting, base) => {
+    expect(driveThumbnailBase(setting)).toBe(base);
+  });
+
+  it.each([
+    ['/_ext/drive', 'https://drive.google.com/file/d/1Ab/view?usp=sharing', '/_ext/drive/thumbnail?id=1Ab&sz=w200'],
+    ['https://thumbs.example.test', 'https://drive.google.com/file/d/1Ab/view', 'https://thumbs.example.test/thumbnail?id=1Ab&sz=w200'],
+    // Only Drive file links are rewritten, whatever the service.
+    ['/_ext/drive', 'https://drive.google.com/open?id=1Ab', 'https://drive.google.com/open?id=1Ab'],
+    ['/_ext/drive', 'https://cdn.test/file/d/1Ab/view', 'https://cdn.test/file/d/1Ab/view'],
+  ])('from the service %s, %s becomes %s', (base, url, expected) => {
+    expect(convertDriveUrl(url, 200, base)).toBe(expected);
   });
 });
 

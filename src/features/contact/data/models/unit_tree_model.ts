@@ -1,4 +1,4 @@
-import { asText, flag, intOr, listOf, nullableAsText, readRecord, record, text } from '@/core/utils/helpers/record_schema';
+import { asText, intOr, listOf, looseFlag, nullableAsText, readRecord, record, text } from '@/core/utils/helpers/record_schema';
 import { PropertyUnitCluster, PropertyUnitItem } from '@/features/contact/domain/entities/property_unit';
 import { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
 
@@ -32,7 +32,7 @@ export const PropertyUnitClusterModel = {
 };
 
 const LOT_SCHEMA = record(
-  { property_id: intOr(0), property_name: asText(), is_tipe_hoek: flag() },
+  { property_id: intOr(0), property_name: asText(), is_tipe_hoek: looseFlag() },
   (r) => new UnitLot({ propertyId: r.property_id, propertyName: r.property_name, isHoek: r.is_tipe_hoek }),
 );
 

@@ -20,7 +20,8 @@ export interface ActivityTabProps {
   loading: boolean;
   onRefresh: () => void;
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
-  onFollowUp: (activity: ActivityEntity) => void;
+  /** Completes an open follow-up; none while the page that logs it is not there. */
+  onFollowUp: ((activity: ActivityEntity) => void) | null;
   onPhoto: (urls: readonly string[], index: number) => void;
   /** Opens a chat; none while the chat page is not there. */
   onChat: ((jid: string) => void) | null;
@@ -150,12 +151,13 @@ function ActivityItem({
   const done = activity.statusFollow === 1;
   const created = activity.activityType === CREATED_CONTACT;
   const photos = activity.imagePaths ?? [];
-  const tap = done
-    ? undefined
-    : () => {
-        AnalyticsService.logEvent('contact_detail_mark_status_follow');
-        onFollowUp(activity);
-      };
+  const tap =
+    done || onFollowUp === null
+      ? undefined
+      : () => {
+          AnalyticsService.logEvent('contact_detail_mark_status_follow');
+          onFollowUp(activity);
+        };
   return (
     <Card entryKey={entryKey} bar={done && !created ? AppColors.grey500 : AppColors.violet} label={`${activity.activityType} ${time}`} onTap={tap}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>

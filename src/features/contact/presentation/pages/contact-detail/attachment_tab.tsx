@@ -106,6 +106,8 @@ function AttachmentList({ attachments, ...props }: { attachments: readonly Conta
 function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpenWithoutAddress }: { attachment: ContactAttachment } & AttachmentTabProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const hasAddress = a.attachmentUrl !== '';
+  // Without an address the row opens the status update, or nothing while that page is not there.
+  const opens = hasAddress || onOpenWithoutAddress !== null;
   const locked = a.attachmentTypeId === LOCKED_ATTACHMENT_TYPE_ID;
   const openRow = () => {
     AnalyticsService.logEvent('contact_detail_open_attachment');
@@ -150,13 +152,16 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
       }}
     >
       <Box
-        role="button"
-        aria-label={`Lihat ${a.attachmentTypeName}`}
-        onClick={() => {
-          if (!hasAddress) return;
-          AnalyticsService.logEvent('contact_detail_view_attachment_webview');
-          onOpen(a);
-        }}
+        role={hasAddress ? 'button' : undefined}
+        aria-label={hasAddress ? `Lihat ${a.attachmentTypeName}` : undefined}
+        onClick={
+          hasAddress
+            ? () => {
+                AnalyticsService.logEvent('contact_detail_view_attachment_webview');
+                onOpen(a);
+              }
+            : undefined
+        }
         sx={{
           width: 44,
           height: 44,
@@ -173,6 +178,7 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
       </Box>
       <ButtonBase
         component="div"
+        disabled={!opens}
         onClick={openRow}
         sx={{
           flex: 1,

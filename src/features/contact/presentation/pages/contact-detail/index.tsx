@@ -295,7 +295,6 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   };
 
   const onFollowUp = (activity: ActivityEntity) => {
-    if (!canAddActivity) return;
     const { mode, title } = followUpModeOf(activity.activityType);
     void navigateToAddContact(addArgs(mode, title, contact, { activity, caption: 'Complete' }));
   };
@@ -385,7 +384,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 loading={activityState.status === ActivityStatus.loading && activityState.activities.length === 0}
                 onRefresh={getActivity}
                 onScroll={onActivityScroll}
-                onFollowUp={onFollowUp}
+                onFollowUp={canAddActivity ? onFollowUp : null}
                 onPhoto={showImagePreview}
                 onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
               />

@@ -10,6 +10,7 @@ import { ContactState } from '@/features/contact/presentation/state/contact/cont
 import {
   activeFilterCount,
   customRangeLabel,
+  filterProjectsOf,
   initialDatesOf,
   parseProjects,
   resultOfStaged,
@@ -137,6 +138,15 @@ describe('project text and custom range labels', () => {
     ['', []],
   ])('%j stages %j', (text, names) => {
     expect(parseProjects(text)).toEqual(names);
+  });
+
+  it.each([
+    ['Kota Cendana,Taman Melati,Bukit Kenanga', ['Kota Cendana', 'Taman Melati', 'Bukit Kenanga']],
+    [' Taman Melati , ,Kota Cendana,Taman Melati ', ['Taman Melati', 'Kota Cendana']],
+    ['', []],
+    [undefined, []],
+  ])('the project setting %j offers %j', (setting, names) => {
+    expect(filterProjectsOf(setting)).toEqual(names);
   });
 
   it('joins staged projects with a comma and no blanks', () => {

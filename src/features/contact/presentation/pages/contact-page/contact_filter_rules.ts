@@ -209,8 +209,20 @@ export function chosenChip(value: DateRangeValue | null, presets: readonly Sheet
   return p ? { preset: p.label, custom: false } : { preset: null, custom: true };
 }
 
-/** The developer's townships that the project filter offers, in the order the sheet shows them. */
-export const FILTER_PROJECTS: readonly string[] = ['Kota Cendana', 'Taman Melati', 'Bukit Kenanga'];
+/**
+ * The project names of a build setting: names separated by commas (a name holds no comma, since
+ * the filter sends them comma-joined), each trimmed, empty ones and repeats dropped, in order.
+ */
+export function filterProjectsOf(setting: string | undefined): readonly string[] {
+  const names = (setting ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  return [...new Set(names)];
+}
+
+/** The developer's townships that the project filter offers (`VITE_FILTER_PROJECTS`), in the order the sheet shows them. */
+export const FILTER_PROJECTS: readonly string[] = filterProjectsOf(import.meta.env.VITE_FILTER_PROJECTS);
 
 /** What `waitUntilReady` needs of a state holder. */
 export interface WatchedHolder<S> {

@@ -64,6 +64,32 @@ describe('ActivityBloc paging', () => {
     expect([ids(bloc), bloc.state.status]).toEqual([[], ActivityStatus.initial]);
   });
 
+  it.each([
+    ['a newer refresh', (b: ContactDetailActivityBloc) => b.add(new FetchActivitiesEvent({ contactId: 9, refresh: true }))],
+    [
+      'a reset and a new refresh',
+      (b: ContactDetailActivityBloc) => {
+        b.add(new ResetActivityEvent());
+        b.add(new FetchActivitiesEvent({ contactId: 9, refresh: true }));
+      },
+    ],
+  ])('after %s, once the new list has loaded a scroll asks for its next page though the superseded fetch is still on its way', async (_name, supersede) => {
+    const { bloc, pending, send } = setup();
+    await send(new FetchActivitiesEvent({ contactId: 4, refresh: true }));
+    supersede(bloc);
+    await flush();
+    await pending[1]!.answer(right(run(100, 15)));
+    await send(new FetchActivitiesEvent({ contactId: 9 }));
+    expect(pending.map((p) => p.page)).toEqual([1, 1, 2]);
+    await pending[0]!.answer(right(run(1, 15)));
+    await pending[2]!.answer(right(run(115, 15)));
+    expect(ids(bloc)).toEqual(run(100, 30).map((a) => a.activityId));
+    // While the new list's own page is in flight, further scrolls still wait for it.
+    await send(new FetchActivitiesEvent({ contactId: 9 }));
+    await send(new FetchActivitiesEvent({ contactId: 9 }));
+    expect(pending).toHaveLength(4);
+  });
+
   it('an empty further page ends the list without touching it; a further page while loaded writes no loading first', async () => {
     const { bloc, pending, send } = setup();
     await send(new FetchActivitiesEvent({ refresh: true }));

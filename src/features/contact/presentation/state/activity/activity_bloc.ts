@@ -26,13 +26,15 @@ export interface ActivityBlocUseCases {
 
 /**
  * A paged activity list with the creation of activities and follow-up marks. A further page
- * asked for while a fetch of the list runs is held back (the timeline asks on every scroll
- * movement near its end), so no page is fetched or appended twice; once a refresh or a reset
- * has emptied the list, replies to earlier fetches are ignored.
+ * asked for while a fetch of the current list runs is held back (the timeline asks on every
+ * scroll movement near its end), so no page is fetched or appended twice; once a refresh or a
+ * reset has emptied the list, replies to earlier fetches are ignored, and a fetch still on its way
+ * for such an earlier list holds nothing back.
  */
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   private generation = 0;
-  private fetching = 0;
+  /** The generation of the list fetch in flight, if it is still the current list's. */
+  private fetchingGeneration: number | null = null;
 
   constructor(
     private readonly useCases: ActivityBlocUseCases,
@@ -92,12 +94,12 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       this.generation++;
       emit(this.state.copyWith({ status: ActivityStatus.loading, activities: [], currentPage: 1, hasReachedMax: false }));
     } else {
-      if (this.state.hasReachedMax || this.fetching > 0) return;
+      if (this.state.hasReachedMax || this.fetchingGeneration === this.generation) return;
       if (this.state.status === ActivityStatus.initial) emit(this.state.copyWith({ status: ActivityStatus.loading }));
     }
     const generation = this.generation;
     const page = this.state.currentPage;
-    this.fetching++;
+    this.fetchingGeneration = generation;
     try {
       const r = await this.useCases.getActivities.call({
         contactId: event.contactId,
@@ -119,7 +121,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         }),
       );
     } finally {
-      this.fetching--;
+      if (this.fetchingGeneration === generation) this.fetchingGeneration = null;
     }
   }
 }

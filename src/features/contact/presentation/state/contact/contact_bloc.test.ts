@@ -102,6 +102,40 @@ describe('ContactBloc list fetches', () => {
       },
     ],
     [
+      'a further page after the newer list has loaded runs while a superseded refresh is still on its way',
+      async ({ bloc, pending, send }) => {
+        await send({ refresh: true, search: 'ani' });
+        await send({ refresh: true, search: 'budi' });
+        await pending[1]!.answer(page([7]));
+        await send({});
+        expect(pending.map((p) => [p.query.search, p.query.page])).toEqual([
+          ['ani', 1],
+          ['budi', 1],
+          ['budi', 2],
+        ]);
+        // The stale reply, then the page: only the newest list grows.
+        await pending[0]!.answer(page([1, 2]));
+        await pending[2]!.answer(page([8]));
+        expect([ids(bloc), bloc.state.currentPage]).toEqual([[7, 8], 3]);
+        // The page's own fetch still holds back a second further page while it runs.
+        await send({});
+        await send({});
+        expect(pending).toHaveLength(4);
+      },
+    ],
+    [
+      'a further page after a closed list\u2019s refresh is dropped only while the new list\u2019s own fetch runs',
+      async ({ bloc, pending, send }) => {
+        await send({ refresh: true });
+        bloc.add(new ClearContactsEvent());
+        await flush();
+        await send({ refresh: true });
+        await pending[1]!.answer(page([3]));
+        await send({});
+        expect(pending.map((p) => p.query.page)).toEqual([1, 1, 2]);
+      },
+    ],
+    [
       'a further page at the end asks nothing and writes nothing',
       async ({ bloc, pending, fetched, send }) => {
         await fetched({ refresh: true }, page([1], { next: false }));

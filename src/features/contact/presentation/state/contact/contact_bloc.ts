@@ -40,13 +40,15 @@ const RESET_FLAGS = (Object.keys(CLEAR_FLAGS) as ClearFlag[]).filter((f) => f !=
  *
  * List fetches: a refresh (a first page, maybe with new filters) always runs, and only the
  * reply to the newest refresh may change the list, so the list never shows an older search
- * or filter than the one on screen. A further page is dropped while any fetch of the list
- * runs, so no page is asked for or appended twice.
+ * or filter than the one on screen. A further page is dropped while a fetch of the current list
+ * runs, so no page is asked for or appended twice; a superseded fetch still on its way holds
+ * nothing back.
  */
 export class ContactBloc extends Bloc<ContactEvent, ContactState> {
   /** Bumped by each refresh and by clearing the list: replies of earlier fetches are ignored. */
   private listGeneration = 0;
-  private fetchesRunning = 0;
+  /** The generation of the list fetch in flight, if it is still the current list's. */
+  private fetchingGeneration: number | null = null;
 
   constructor(private readonly useCases: ContactBlocUseCases) {
     super(ContactState.initial());
@@ -133,7 +135,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
       );
       page = 1;
     } else {
-      if (this.fetchesRunning > 0 || this.state.hasReachedMax || this.state.status === ContactStatus.loading) return;
+      if (this.fetchingGeneration === this.listGeneration || this.state.hasReachedMax || this.state.status === ContactStatus.loading) return;
       generation = this.listGeneration;
       emit(this.state.copyWith({ status: ContactStatus.loading }));
       page = this.state.currentPage;
@@ -145,7 +147,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
     const request = {} as Record<keyof ContactFilter, unknown>;
     for (const key of FILTER_KEYS) request[key] = cleared.has(key) ? null : (event.values[key] ?? stored[key]);
 
-    this.fetchesRunning++;
+    this.fetchingGeneration = generation;
     try {
       const r = await this.useCases.getContacts.call({ ...(request as Partial<ContactFilter>), page, perPage: 10 });
       if (generation !== this.listGeneration) return;
@@ -161,7 +163,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
         }),
       );
     } finally {
-      this.fetchesRunning--;
+      if (this.fetchingGeneration === generation) this.fetchingGeneration = null;
     }
   }
 }

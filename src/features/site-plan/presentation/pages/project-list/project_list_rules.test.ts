@@ -25,7 +25,7 @@ describe('the project list', () => {
       1,
       true,
     ],
-    ['no argument (a reload of the address)', undefined, 0, false],
+    ['no argument', undefined, 0, false],
     ['sites that are no list', { sites: 'A', selected: null }, 0, false],
     ['entries that are not sites', { sites: [{ townshipName: 'A' }, 3, site('A', '1')] }, 1, false],
   ])('reads %s', (_label, extra, count, hasSelected) => {

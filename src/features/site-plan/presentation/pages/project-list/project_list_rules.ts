@@ -8,7 +8,7 @@ export interface ProjectListArgs {
 
 /**
  * Reads the argument: "sites" (absent, null or not a list: none; entries that are not sites are
- * left out) and "selected" (a site or none). A reload brings them back from the history entry.
+ * left out) and "selected" (a site or none).
  */
 export function readProjectListArgs(extra: unknown): ProjectListArgs {
   const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};

@@ -7,7 +7,18 @@ import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useHolder } from '@/core/state/react';
 import { AppIcon } from '@/core/utils/widget/app_icons';
-import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, ProfileBloc, ProfileFailure, ProfileLoaded, ProfileLoading, useSessionScope } from '@/features/auth';
+import {
+  AuthBloc,
+  FetchPermissionsEvent,
+  GetProfileEvent,
+  PermissionsError,
+  PermissionsLoaded,
+  ProfileBloc,
+  ProfileFailure,
+  ProfileLoaded,
+  ProfileLoading,
+  useSessionScope,
+} from '@/features/auth';
 import { DevicePermissionGate } from '@/features/permission-gate';
 import { AppColors } from '@/core/utils/colors';
 
@@ -28,6 +39,17 @@ function rootSignal(): AbortSignal {
   return controller.signal;
 }
 
+/** Resolves when the permission load that is about to be sent ends, loaded or failed. */
+function permissionsSettled(auth: AuthBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = auth.subscribe((s) => {
+      if (!(s instanceof PermissionsLoaded) && !(s instanceof PermissionsError)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Signs the user in from the session the device holds: reloads the profile, and on success loads
  * the permissions, marks the router signed in and opens the home page. Without a token,
@@ -43,9 +65,17 @@ export function SplashPage(_props: Partial<PageProps>) {
   useBlocListener(profile, (state) => {
     if (signal.aborted) return;
     if (state instanceof ProfileLoaded) {
+      // An address that waits (a reload, an app link) may be guarded by a right: it is routed
+      // once the permission tree is in (or its load failed), so that its guard decides on the
+      // user's real rights. The home page needs none and opens at once.
+      const rightsKnown = AppRouter.hasPendingLink ? permissionsSettled(auth) : null;
       auth.add(new FetchPermissionsEvent({ silent: false }));
       AppRouter.authNotifier.set(true);
-      AppRouter.settleSession('/');
+      if (rightsKnown === null) AppRouter.settleSession('/');
+      else
+        void rightsKnown.then(() => {
+          if (!signal.aborted) AppRouter.settleSession('/');
+        });
       // The question belongs to the app, not to this page, which has just been replaced.
       if (overlays.mounted.value) {
         void DevicePermissionGate.maybePromptBatteryOptimization(rootSignal(), graph.preferences).catch(() => {});

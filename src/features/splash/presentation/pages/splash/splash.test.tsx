@@ -59,6 +59,8 @@ let secrets: MemorySecretStore;
 let permissions: FakeDevicePermissions;
 let manual: ManualProfile;
 let authAdds: unknown[];
+/** The permission loads asked for, each waiting for the test's answer. */
+let permissionLoads: { resolve(tree: unknown): void; reject(e: unknown): void }[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -69,6 +71,7 @@ beforeEach(async () => {
   setDevicePermissionsPort(permissions);
   manual = new ManualProfile();
   authAdds = [];
+  permissionLoads = [];
   AppRouter.authNotifier.set(false);
 });
 
@@ -81,7 +84,9 @@ afterEach(() => {
 function start(held: HeldSecrets | null = null) {
   const local = new AuthLocalDataSourceImpl(prefs, secrets, held);
   const graph = { preferences: prefs, auth: { local } } as unknown as AppGraph;
-  const auth = new AuthBloc({ getPermissions: { call: () => new Promise(() => {}) } } as unknown as AuthBlocUseCases);
+  const auth = new AuthBloc({
+    getPermissions: { call: () => new Promise((resolve, reject) => permissionLoads.push({ resolve, reject })) },
+  } as unknown as AuthBlocUseCases);
   const add = auth.add.bind(auth);
   vi.spyOn(auth, 'add').mockImplementation((event) => {
     authAdds.push(event);
@@ -217,10 +222,11 @@ describe('the splash page', () => {
   });
 
   it.each([
-    ['signed in, the link that waited opens instead of home', 'tok-1', '/?tab=2', '/?tab=2'],
-    ['signed out, the redirect sends the waiting link to login', null, '/?tab=2', '/login'],
-    ['signed in, a waiting "/login" lands home', 'tok-1', '/login', '/'],
-  ])('an address asked for before the session settled: %s', async (_name, token, link, expected) => {
+    ['signed in, the link that waited opens instead of home once the rights are in', 'tok-1', '/?tab=2', 'loaded', '/?tab=2'],
+    ['signed in, the link that waited opens once the rights failed to load', 'tok-1', '/?tab=2', 'failed', '/?tab=2'],
+    ['signed out, the redirect sends the waiting link to login', null, '/?tab=2', null, '/login'],
+    ['signed in, a waiting "/login" lands home', 'tok-1', '/login', 'loaded', '/'],
+  ])('an address asked for before the session settled: %s', async (_name, token, link, rights, expected) => {
     if (token !== null) prefs.raw.set('auth_token', ProxyCipher.encryptString(token));
     const { nav } = start();
     AppRouter.openLink(link);
@@ -228,6 +234,14 @@ describe('the splash page', () => {
     await settle();
     manual.resolve();
     await settle();
+    if (rights !== null) {
+      // Signed in, the waiting address is routed only when the permission load has ended.
+      expect(where(nav)).toEqual(['/splash']);
+      expect(permissionLoads).toHaveLength(1);
+      if (rights === 'loaded') permissionLoads[0]!.resolve({ isSuperadmin: false });
+      else permissionLoads[0]!.reject(new Error('offline'));
+      await settle();
+    }
     expect(nav.location).toBe(expected);
     // Once settled, a link goes at once.
     AppRouter.openLink('');

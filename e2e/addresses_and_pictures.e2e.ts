@@ -1,0 +1,123 @@
+import { bottomBar, expect, type Page, settled, setUp, shot, signIn, test } from './support';
+
+const contactList = (page: Page) => page.getByRole('button', { name: 'Dibuat: Terbaru' });
+const notFound = (page: Page) => page.getByRole('main', { name: 'Halaman tidak ditemukan' });
+const home = (page: Page) => page.getByRole('main', { name: 'Beranda' });
+
+/** A remembered sign-in, so that a reload finds the session again. */
+async function rememberedSignIn(page: Page, user: string) {
+  await setUp(page);
+  await signIn(page, user, { remember: true });
+}
+
+test.describe('a reload at an address', () => {
+  test('a remembered user lands where the address says, on the guarded contact and pipeline pages too', async ({ page }) => {
+    await rememberedSignIn(page, 'sales');
+    await page.goto('/contact');
+    await expect(contactList(page)).toBeVisible();
+    await page.reload();
+    await expect(contactList(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/contact$/);
+    await page.goto('/pipeline');
+    await expect(page.getByRole('heading', { name: 'Sales Pipeline' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Sales Pipeline' })).toBeVisible();
+    await expect(page).toHaveURL(/\/pipeline$/);
+  });
+
+  test('the superadmin reaches the impersonation page from the address bar; anyone else still lands home', async ({ page }) => {
+    await rememberedSignIn(page, 'admin');
+    await page.goto('/impersonate');
+    await expect(page.getByRole('heading', { name: 'Login Sebagai User' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Login Sebagai User' })).toBeVisible();
+    await expect(page).toHaveURL(/\/impersonate$/);
+
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await rememberedSignIn(page, 'sales');
+    await page.goto('/impersonate');
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a page whose argument lived in memory opens the contact list instead of the not-found view', async ({ page }) => {
+    await rememberedSignIn(page, 'sales');
+    await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
+    await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
+    await page.reload();
+    await expect(contactList(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(notFound(page)).toHaveCount(0);
+
+    await page.evaluate(() => window.__e2e!.openAttachmentView('/api/storage/contact-files/none.pdf'));
+    await expect(page).toHaveURL(/\/contact\/attachment-web-view$/);
+    await page.goto('/contact/attachment-web-view');
+    await expect(contactList(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(notFound(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the contact detail before activity logging exists', () => {
+  test('open activities and an attachment without an address offer no tap that does nothing', async ({ page }) => {
+    await signIn(page, 'sales');
+    await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
+    const timeline = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
+    await expect(timeline.getByRole('article').first()).toBeVisible();
+    // No activity card is a button: completing a follow-up needs the page that logs it.
+    await expect(timeline.locator('[data-entry^="a"][role="button"]')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Attachment' }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Attachment' });
+    const waiting = panel.getByRole('listitem', { name: 'Surat Pesanan' });
+    await expect(waiting).toBeVisible();
+    await expect(waiting.getByRole('button', { name: 'Lihat Surat Pesanan' })).toHaveCount(0);
+    await expect(waiting.getByRole('button', { disabled: true })).toHaveCount(1);
+    await shot(page, 'attachments_without_address');
+    // An attachment with an address still opens.
+    await panel.getByRole('button', { name: 'Lihat Brosur' }).click();
+    await expect(page).toHaveURL(/attachment-web-view$/);
+  });
+});
+
+test('seeded Drive pictures come from the local stand-in, with no call to the real host and no error', async ({ page }) => {
+  const outside: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).hostname.endsWith('google.com')) outside.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await signIn(page, 'sales');
+  await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
+  const visit = page.getByRole('tabpanel', { name: 'Activity' }).locator('[data-entry="a9034"]');
+  await visit.scrollIntoViewIfNeeded();
+  const photo = visit.locator('img').first();
+  await expect(photo).toHaveAttribute('src', /^\/_ext\/drive\/thumbnail\?id=\w+&sz=w\d+$/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  await page.getByRole('tab', { name: 'Attachment' }).click();
+  const ktp = page.getByRole('tabpanel', { name: 'Attachment' }).getByRole('listitem', { name: 'KTP' }).locator('img');
+  await expect(ktp).toHaveAttribute('src', '/_ext/drive/thumbnail?id=1KtpScanDemo00&sz=w116');
+  await expect.poll(() => ktp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await settled(page);
+  await shot(page, 'drive_thumbnails_offline');
+  expect(outside).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('the project filter offers the configured townships and finds the contacts with a unit or a last project there', async ({ page }) => {
+  await signIn(page, 'sales');
+  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
+  await expect(page.getByText('Total: 15 contacts')).toBeVisible();
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter kontak' });
+  await sheet.getByRole('button', { name: 'Project', exact: true }).click();
+  for (const name of ['Kota Cendana', 'Taman Melati', 'Bukit Kenanga']) await expect(sheet.getByText(name, { exact: true })).toBeVisible();
+  await sheet.getByText('Bukit Kenanga', { exact: true }).click();
+  await sheet.getByRole('button', { name: 'Terapkan (1 filter)' }).click();
+  await expect(page.getByText('Total: 1 contacts')).toBeVisible();
+  await expect(page.getByText('Eka Rahayu')).toBeVisible();
+});

@@ -13,6 +13,7 @@ import { contacts } from './contacts.js';
 import { appVersion } from './app_version.js';
 import { push } from './push.js';
 import { attendanceToday } from './attendance_today.js';
+import { whatsapp } from './whatsapp.js';
 
 export interface FeatureDeps {
   app: Hono;
@@ -28,4 +29,4 @@ export interface Feature {
   register(deps: FeatureDeps): void;
 }
 
-export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts, appVersion, push, attendanceToday];
+export const features: Feature[] = [testSupport, settings, tokenRefresh, extQuorvia, auth, extFiles, contacts, appVersion, push, attendanceToday, whatsapp];

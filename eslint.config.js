@@ -116,7 +116,7 @@ const localClockMembers = [
  * Where colours and the local clock may be written out. The Capacitor settings are read by its
  * command-line tool on their own, so the status bar's first colour is written there.
  */
-const themeFiles = ['src/core/utils/colors.ts', 'src/core/utils/theme.ts', 'capacitor.config.ts'];
+const themeFiles = ['src/core/utils/colors.ts', 'src/core/utils/scheme_colors.ts', 'src/core/utils/theme.ts', 'capacitor.config.ts'];
 const dateHelperFiles = ['src/core/utils/helpers/app_time.ts', 'src/core/utils/helpers/date_helper.ts'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'];
 

@@ -1,4 +1,8 @@
-import type { Reply } from './http.js';
+/** An answer a test queues for a call, given in place of its handler's. */
+export interface Reply {
+  status: number;
+  body: unknown;
+}
 
 /** One request as it reached the server, kept by a test-mode server for tests to inspect. */
 export interface RecordedRequest {
@@ -62,7 +66,7 @@ export class TestControls {
     if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
-  /** Runs `hook` on every reset, for state a feature keeps of its own (limits, counters). */
+  /** Runs `hook` on every reset: the server puts its data back through it. */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
   }

@@ -3,7 +3,7 @@ import { ProxyCipher } from '../src/core/network/proxy_cipher';
 import { startBackend, type RunningBackend } from '../test/backend';
 import { QUORVIA_MAX_RECEIPTS } from './features/ext_quorvia';
 import { RESET_DAY_MS, RESET_WRONG_PER_DAY } from './reset_codes';
-import { MAX_BODY_BYTES } from './server';
+import { MAX_BODY_BYTES, createBackend } from './server';
 import { SIGN_IN_FREE_FAILURES } from './sign_in_guard';
 import { SESSION_IDLE_MS } from './store';
 
@@ -37,6 +37,18 @@ async function call(method: string, path: string, init: { body?: unknown; token?
 const signIn = (username: string, password: string) => call('POST', '/login', { body: { username, password } });
 const tokenOf = (r: { body: Reply }) => (r.body.data as { access_token: string }).access_token;
 const advance = (ms: number) => (backend.controls.clockSkewMs += ms);
+
+/** The call inside the envelope, as the app sends it. */
+async function px(method: string, path: string, token: string, body: unknown = null) {
+  const res = await fetch(`${backend.apiBase}/px`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ r: ProxyCipher.encrypt({ method, path, query: {}, body, ts: Date.now() }) }),
+  });
+  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
+}
+
+const reset = () => fetch(`${backend.apiBase}/_test/reset`, { method: 'POST' });
 
 describe('request size', () => {
   it('refuses a body over the limit with 413 before it is opened, and takes the largest upload the app sends', async () => {
@@ -219,5 +231,71 @@ describe('sessions', () => {
     expect(backend.store.sessions.has(used)).toBe(true);
     expect((await call('POST', '/refresh', { token })).status).toBe(401);
     expect((await call('POST', '/refresh', { token: used })).status).toBe(200);
+  });
+});
+
+describe('what a normal start keeps', () => {
+  it('notes the file doubles\u2019 requests for a test server only', async () => {
+    for (const testMode of [false, true]) {
+      const b = createBackend({ cipherKey: process.env.PROXY_CIPHER_KEY!, testMode });
+      for (let i = 0; i < 3; i++) expect((await b.app.request('/_ext/files/brosur-cluster.pdf')).status).toBe(200);
+      expect([testMode, b.store.extHits.length]).toEqual([testMode, testMode ? 3 : 0]);
+    }
+  });
+});
+
+describe('the test reset', () => {
+  it('restores a password a test changed', async () => {
+    const token = tokenOf(await signIn('rudi', 'rudi123'));
+    const changed = await call('PUT', '/me', { token, body: { password: 'rahasia9', password_confirmation: 'rahasia9' } });
+    expect(changed.status).toBe(200);
+    expect((await signIn('rudi', 'rudi123')).status).toBe(401);
+
+    expect((await reset()).status).toBe(200);
+
+    expect((await signIn('rudi', 'rahasia9')).status).toBe(401);
+    expect((await signIn('rudi', 'rudi123')).status).toBe(200);
+  });
+
+  it('puts back the profile, photo, sessions, reset codes, sign-in limits, contacts and attendance', async () => {
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const photo = { __file: true, filename: 'me.png', data: png.toString('base64'), contentType: 'image/png' };
+    const profile = await px('POST', '/me', token, { _method: 'PUT', email: 'sari.baru@example.com', phone_number: '081299990001', photo });
+    const photoUrl = (profile.body.data as { photo_url: string }).photo_url;
+    expect((await fetch(photoUrl)).status).toBe(200);
+    expect((await px('DELETE', '/contacts/delete/1001', token)).status).toBe(200);
+    await fetch(`${backend.apiBase}/_test/attendance-today`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'rudi', record: null }),
+    });
+    expect((await call('POST', '/forgot-password', { body: { whatsapp_number: '081200000007' } })).status).toBe(200);
+    for (let i = 0; i <= SIGN_IN_FREE_FAILURES; i++) await signIn('spv', 'salah');
+    expect((await signIn('spv', 'spv123')).status).toBe(429);
+
+    await reset();
+
+    expect((await call('GET', '/me', { token })).status).toBe(401);
+    const again = tokenOf(await signIn('sales', 'sales123'));
+    expect((await call('GET', '/me', { token: again })).body.data).toMatchObject({
+      email: 'sari.wulandari@example.com',
+      phone_number: '081200000001',
+      photo: null,
+      photo_url: null,
+    });
+    expect((await fetch(photoUrl)).status).toBe(404);
+    expect((await px('GET', '/contacts/1001', again)).status).toBe(200);
+    const rudi = tokenOf(await signIn('rudi', 'rudi123'));
+    expect((await px('GET', '/attendance/today', rudi)).body.data).toMatchObject({ logs: [{ flag: 0 }] });
+    expect((await fetch(`${backend.apiBase}/_test/reset-code?number=6281200000007`)).status).toBe(404);
+    expect((await signIn('spv', 'spv123')).status).toBe(200);
+  });
+
+  it('between the cases of a unit test keeps the sign-ins, and puts the data back', async () => {
+    const token = tokenOf(await signIn('sales', 'sales123'));
+    await call('PUT', '/me', { token, body: { email: 'lain@example.com' } });
+    backend.controls.reset();
+    expect((await call('GET', '/me', { token })).body.data).toMatchObject({ email: 'sari.wulandari@example.com' });
   });
 });

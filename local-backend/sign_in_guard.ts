@@ -64,11 +64,6 @@ export class SignInGuard {
     this.failures.delete(`a:${account}`);
   }
 
-  reset(): void {
-    this.inFlight.clear();
-    this.failures.clear();
-  }
-
   private waitOf(key: string): number {
     const f = this.failures.get(key);
     if (!f) return 0;

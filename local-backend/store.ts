@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
-import type { SalesOrgFixture } from './sales_org.js';
+import { ContactData, type StoredFile } from './contact_store.js';
+import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 import type { PermissionFixture } from './permission_trees.js';
+import { ResetCodes } from './reset_codes.js';
+import type { SalesOrgFixture } from './sales_org.js';
+import { SignInGuard } from './sign_in_guard.js';
+import { WhatsappData } from './whatsapp_store.js';
 
-export const FIXTURES_DIR = new URL('./fixtures/', import.meta.url).pathname;
-
-/** Reads one JSON fixture; every run starts from the same seeded data. */
-export function loadFixture<T>(name: string, dir: string = FIXTURES_DIR): T {
-  return JSON.parse(readFileSync(join(dir, name), 'utf8')) as T;
-}
+export { FIXTURES_DIR, loadFixture };
 
 /** A user's place in the sales hierarchy. */
 export interface SalesPlacement {
@@ -77,26 +75,128 @@ export interface AnalyticsEventRow {
   is_enabled: boolean;
 }
 
-/** The local back end's in-memory data, seeded from the fixtures at start. */
+/** Placeholder in setting values for the origin the request came to, so outside doubles resolve. */
+export const ORIGIN_PLACEHOLDER = '{origin}';
+
+/** The version the back end reports as the latest, and where its package lies. */
+export const DEFAULT_APP_VERSION = { version: '1.0.0', download_url: `${ORIGIN_PLACEHOLDER}/_ext/downloads/sales-assistant.apk` };
+
+/** A user's attendance today, in minutes before the server's now. */
+export interface TodayAttendance {
+  clockInMinutesAgo?: number;
+  checkInMinutesAgo?: number;
+}
+
+/** One registration call as the back end received it, with its members in the order sent. */
+export interface PushRecord {
+  path: '/fcm-token' | '/devices' | '/attendance/feedback/ack';
+  userId: number;
+  body: Record<string, unknown>;
+  keys: string[];
+}
+
+/** One push as the external sales system's double received it; the token itself is not kept. */
+export interface QuorviaReceipt {
+  contactId: string | null;
+  tokenAccepted: boolean;
+  multipart: boolean;
+}
+
+/** One request an outside-host double received. */
+export interface ExtHit {
+  method: string;
+  path: string;
+  /** For streamed files: whether the client went away before the end. */
+  aborted?: boolean;
+}
+
+/**
+ * The local back end's in-memory data, seeded from the fixtures at start: every record a call can
+ * read or change, and the limits' counters, in one place that a test reset puts back.
+ */
 export class Store {
-  users: User[];
+  users: User[] = [];
   /** Sales teams and groups around the users (hierarchies.json). */
   readonly salesOrg: SalesOrgFixture;
   /** The permission catalogue and each permission set's grants (permissions.json). */
   readonly permissionFixture: PermissionFixture;
   readonly sessions = new Map<string, Session>();
-  settings: SettingRow[];
-  analyticsEvents: AnalyticsEventRow[];
+  settings: SettingRow[] = [];
+  readonly analyticsEvents: AnalyticsEventRow[];
+  /** Password-reset codes, their tries and the day's locks (set by `reset`). */
+  resetCodes!: ResetCodes;
+  /** Sign-ins in progress and the back-off after wrong passwords (set by `reset`). */
+  signInGuard!: SignInGuard;
+  /** Uploaded profile photos by file name. */
+  readonly photos = new Map<string, StoredFile>();
+  /** Contacts, their timelines, attachments, files and master data. */
+  readonly contacts: ContactData;
+  /** The sales force's WhatsApp devices, their chats and the chats' media. */
+  readonly whatsapp: WhatsappData;
+  /** Today's attendance by user name as seeded; a user not listed has none. */
+  private readonly attendanceSeed: Record<string, TodayAttendance>;
+  /** Today's attendance set by a test, by user name (null: none). */
+  readonly attendanceOverrides = new Map<string, TodayAttendance | null>();
+  /** What GET /app-version reports. */
+  appVersion = { ...DEFAULT_APP_VERSION };
+  /** Push registrations received, the newest. */
+  readonly pushRecords: PushRecord[] = [];
+  /** Pushes the external sales system's double received, the newest (kept in test mode only). */
+  readonly quorviaReceipts: QuorviaReceipt[] = [];
+  /** Requests the file doubles received (kept in test mode only). */
+  readonly extHits: ExtHit[] = [];
 
   constructor(
-    dir: string = FIXTURES_DIR,
+    private readonly dir: string = FIXTURES_DIR,
     private readonly now: () => number = Date.now,
   ) {
-    this.users = loadFixture<User[]>('users.json', dir);
     this.salesOrg = loadFixture<SalesOrgFixture>('hierarchies.json', dir);
     this.permissionFixture = loadFixture<PermissionFixture>('permissions.json', dir);
-    this.settings = loadFixture<SettingRow[]>('settings.json', dir);
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
+    const { _comment: _, ...attendance } = loadFixture<Record<string, TodayAttendance> & { _comment?: unknown }>('attendance_today.json', dir);
+    this.attendanceSeed = attendance;
+    this.contacts = new ContactData(dir, now);
+    this.whatsapp = new WhatsappData(dir, now);
+    this.reset();
+  }
+
+  /**
+   * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
+   * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, WhatsApp chats, attendance,
+   * the reported app version and the received records; with `keepSessions`, the signed-in
+   * sessions stay.
+   */
+  reset({ keepSessions = false }: { keepSessions?: boolean } = {}): void {
+    this.users = loadFixture<User[]>('users.json', this.dir);
+    this.settings = loadFixture<SettingRow[]>('settings.json', this.dir);
+    if (!keepSessions) this.sessions.clear();
+    this.resetCodes = new ResetCodes(this.now);
+    this.signInGuard = new SignInGuard(this.now);
+    this.photos.clear();
+    this.contacts.reseed();
+    this.whatsapp.reseed();
+    this.attendanceOverrides.clear();
+    this.appVersion = { ...DEFAULT_APP_VERSION };
+    this.pushRecords.length = 0;
+    this.quorviaReceipts.length = 0;
+    this.extHits.length = 0;
+  }
+
+  /** Today's attendance of a user: a test's record when it set one, else the seeded one. */
+  attendanceOf(username: string): TodayAttendance | null {
+    if (this.attendanceOverrides.has(username)) return this.attendanceOverrides.get(username) ?? null;
+    return Object.hasOwn(this.attendanceSeed, username) ? this.attendanceSeed[username]! : null;
+  }
+
+  /** The value of a setting, "" when there is none. */
+  setting(name: string): string {
+    return this.settings.find((row) => row.setting_name === name)?.setting_value ?? '';
+  }
+
+  setSetting(name: string, value: string): void {
+    const row = this.settings.find((r) => r.setting_name === name);
+    if (row) row.setting_value = value;
+    else this.settings.push({ setting_name: name, setting_value: value });
   }
 
   private lastSweep = 0;

@@ -1,10 +1,9 @@
+import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { ok } from '../http.js';
-import { ORIGIN_PLACEHOLDER } from './settings.js';
-import type { Feature } from './index.js';
+import { ok, publicRoute, type ApiEnv, type ServerEnv } from '../api.js';
+import { DEFAULT_APP_VERSION, ORIGIN_PLACEHOLDER } from '../store.js';
 
-/** The version the back end reports as the latest, and where its package lies. */
-export const DEFAULT_APP_VERSION = { version: '1.0.0', download_url: `${ORIGIN_PLACEHOLDER}/_ext/downloads/sales-assistant.apk` };
+export { DEFAULT_APP_VERSION };
 
 /** Size of the package double: enough parts to show progress, small enough for a test. */
 export const PACKAGE_BYTES = 512 * 1024;
@@ -36,51 +35,23 @@ function streamed(c: Context, data: Buffer, withLength: boolean, parts: number, 
   return new Response(stream, { headers });
 }
 
+/** GET /app-version: the latest version for the update banner, read before sign-in. */
+export const appVersion = new Hono<ApiEnv>().get('/app-version', publicRoute, (c) => {
+  const { version, download_url } = c.var.store.appVersion;
+  return ok(c, { version, download_url: download_url.split(ORIGIN_PLACEHOLDER).join(c.var.call.origin) });
+});
+
+const pkg = buildPackage();
+
 /**
- * GET /app-version (the latest version for the update banner) and the update package doubles:
- * with a length, without one, slowly (`?ms=` spread over ten parts) and missing (404). A test
- * server also lets a test set the reported version and raise "LAST_VERSION".
+ * The update package doubles under /_ext/downloads: with a length, without one, slowly (`?ms=`
+ * spread over ten parts) and missing (404).
  */
-export const appVersion: Feature = {
-  register({ app, routes, store, controls, testMode }) {
-    let reported = { ...DEFAULT_APP_VERSION };
-    const settingOf = (name: string) => store.settings.find((row) => row.setting_name === name)?.setting_value ?? '';
-    const setSetting = (name: string, value: string) => {
-      const row = store.settings.find((r) => r.setting_name === name);
-      if (row) row.setting_value = value;
-      else store.settings.push({ setting_name: name, setting_value: value });
-    };
-    const originalLastVersion = settingOf('LAST_VERSION');
-    const originalDownloadUrl = settingOf('APP_DOWNLOAD_URL');
-
-    routes.get('/app-version', (ctx) => ok({ version: reported.version, download_url: reported.download_url.split(ORIGIN_PLACEHOLDER).join(ctx.origin) }));
-
-    const pkg = buildPackage();
-    app.on(['GET', 'HEAD'], '/_ext/downloads/sales-assistant.apk', (c) => streamed(c, pkg, true, 8, 0));
-    app.on(['GET', 'HEAD'], '/_ext/downloads/no-length.apk', (c) => streamed(c, pkg, false, 8, 0));
-    app.on(['GET', 'HEAD'], '/_ext/downloads/slow.apk', (c) => {
-      const total = Math.min(60_000, Math.max(100, Number(c.req.query('ms') ?? 4000) || 4000));
-      return streamed(c, pkg, c.req.query('length') !== '0', 10, total / 10);
-    });
-    app.on(['GET', 'HEAD'], '/_ext/downloads/missing.apk', (c) => c.text('Not found', 404));
-
-    if (!testMode) return;
-    const reset = () => {
-      reported = { ...DEFAULT_APP_VERSION };
-      setSetting('LAST_VERSION', originalLastVersion);
-      setSetting('APP_DOWNLOAD_URL', originalDownloadUrl);
-    };
-    controls.onReset(reset);
-    // Sets what /app-version reports (`version`, `downloadUrl`, "{origin}" allowed) and the
-    // settings "LAST_VERSION" (`lastVersion`) and "APP_DOWNLOAD_URL" (`downloadUrlSetting`);
-    // a key left out keeps its value. /api/_test/reset puts all of them back.
-    app.post('/api/_test/app-version', async (c) => {
-      const body = await c.req.json<Record<string, unknown>>().catch((): Record<string, unknown> => ({}));
-      if (typeof body.version === 'string') reported.version = body.version;
-      if (typeof body.downloadUrl === 'string') reported.download_url = body.downloadUrl;
-      if (typeof body.lastVersion === 'string') setSetting('LAST_VERSION', body.lastVersion);
-      if (typeof body.downloadUrlSetting === 'string') setSetting('APP_DOWNLOAD_URL', body.downloadUrlSetting);
-      return c.json({ ok: true, ...reported });
-    });
-  },
-};
+export const appDownloads = new Hono<ServerEnv>()
+  .on(['GET', 'HEAD'], '/downloads/sales-assistant.apk', (c) => streamed(c, pkg, true, 8, 0))
+  .on(['GET', 'HEAD'], '/downloads/no-length.apk', (c) => streamed(c, pkg, false, 8, 0))
+  .on(['GET', 'HEAD'], '/downloads/slow.apk', (c) => {
+    const total = Math.min(60_000, Math.max(100, Number(c.req.query('ms') ?? 4000) || 4000));
+    return streamed(c, pkg, c.req.query('length') !== '0', 10, total / 10);
+  })
+  .on(['GET', 'HEAD'], '/downloads/missing.apk', (c) => c.text('Not found', 404));

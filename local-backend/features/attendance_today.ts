@@ -1,11 +1,5 @@
-import { ok } from '../http.js';
-import { loadFixture } from '../store.js';
-import type { Feature } from './index.js';
-
-interface TodayFixture {
-  clockInMinutesAgo?: number;
-  checkInMinutesAgo?: number;
-}
+import { Hono } from 'hono';
+import { ok, type ApiEnv } from '../api.js';
 
 const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 
@@ -16,36 +10,15 @@ export function wibText(ms: number): string {
 
 /**
  * Today's attendance of the signed-in user: the clock-in (flag 0) and the check-in (flag 6)
- * of the fixture, dated relative to the server's clock; no record for users it does not list.
+ * of the fixture or of a test's record, dated relative to the server's clock; no record for
+ * users it does not list.
  */
-export const attendanceToday: Feature = {
-  register({ routes, controls, testMode, app }) {
-    const fixture = loadFixture<Record<string, TodayFixture | string>>('attendance_today.json');
-    const overrides = new Map<string, TodayFixture | null>();
-
-    routes.get('/attendance/today', (ctx) => {
-      const user = ctx.requireUser();
-      const entry = overrides.has(user.username) ? overrides.get(user.username) : fixture[user.username];
-      if (!entry || typeof entry === 'string') return ok(null, 'Belum ada absensi hari ini');
-      const now = controls.serverNow();
-      const logs: { flag: number; datetime: string }[] = [];
-      if (typeof entry.clockInMinutesAgo === 'number') logs.push({ flag: 0, datetime: wibText(now - entry.clockInMinutesAgo * 60_000) });
-      if (typeof entry.checkInMinutesAgo === 'number') logs.push({ flag: 6, datetime: wibText(now - entry.checkInMinutesAgo * 60_000) });
-      return ok({ logs });
-    });
-
-    if (!testMode) return;
-    // Sets a user's record for today (null: none); without a user name, the fixtures again.
-    app.post('/api/_test/attendance-today', async (c) => {
-      let body: { username?: unknown; record?: unknown };
-      try {
-        body = await c.req.json();
-      } catch {
-        body = {};
-      }
-      if (typeof body.username !== 'string') overrides.clear();
-      else overrides.set(body.username, typeof body.record === 'object' ? body.record : null);
-      return c.json({ ok: true });
-    });
-  },
-};
+export const attendanceToday = new Hono<ApiEnv>().get('/attendance/today', (c) => {
+  const entry = c.var.store.attendanceOf(c.var.user.username);
+  if (!entry) return ok(c, null, 'Belum ada absensi hari ini');
+  const now = c.var.controls.serverNow();
+  const logs: { flag: number; datetime: string }[] = [];
+  if (typeof entry.clockInMinutesAgo === 'number') logs.push({ flag: 0, datetime: wibText(now - entry.clockInMinutesAgo * 60_000) });
+  if (typeof entry.checkInMinutesAgo === 'number') logs.push({ flag: 6, datetime: wibText(now - entry.checkInMinutesAgo * 60_000) });
+  return ok(c, { logs });
+});

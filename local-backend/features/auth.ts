@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import * as v from 'valibot';
 import { maskPhone, normalizePhone, profileJson, userByLogin, userByPhone } from '../accounts.js';
-import { HttpError, invalid, ok, type CallContext } from '../http.js';
+import { ApiError, bodyOf, invalid, ok, publicRoute, type ApiEnv } from '../api.js';
+import { across, checked, field, fields, text, withChecks } from '../checks.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { isSuperadmin, permissionTreeJson } from '../permission_trees.js';
-import { RESET_CODE_TTL_MS, ResetCodes, type CodeCheck, type ResetNotice } from '../reset_codes.js';
+import { RESET_CODE_TTL_MS, type CodeCheck, type ResetNotice } from '../reset_codes.js';
 import { teamName } from '../sales_org.js';
-import { SignInGuard } from '../sign_in_guard.js';
 import type { Store, User } from '../store.js';
-import type { Feature } from './index.js';
+import { UploadedBytes, readFileParts } from '../uploads.js';
 
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -25,85 +28,40 @@ const MAX_LENGTH = {
   otp: 16,
 } as const;
 
-type Body = Record<string, unknown>;
+/** A field of these forms: the limit counts the text as sent, before anything else reads it. */
+const entry = (label: string, max: number, rule: { required?: boolean; trim?: boolean } = {}) => text(label, { ...rule, max, limitAsSent: true });
 
-function bodyOf(ctx: CallContext): Body {
-  const b = ctx.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-/** Collects validation messages by field and answers 422 with all of them at once. */
-class FieldErrors {
-  readonly errors: Record<string, string[]> = {};
-
-  add(field: string, message: string): void {
-    (this.errors[field] ??= []).push(message);
-  }
-
-  has(field: string): boolean {
-    return field in this.errors;
-  }
-
-  /**
-   * A text field: null when absent or empty (with "wajib diisi" when required), of another
-   * type, or longer than `max` characters.
-   */
-  text(body: Body, field: string, label: string, required: boolean, max: number, trim = true): string | null {
-    const v = body[field];
-    if (v === undefined || v === null || v === '') {
-      if (required) this.add(field, `${label} wajib diisi`);
-      return null;
-    }
-    if (typeof v !== 'string') {
-      this.add(field, `${label} harus berupa teks`);
-      return null;
-    }
-    if (v.length > max) {
-      this.add(field, `${label} maksimal ${max} karakter`);
-      return null;
-    }
-    const t = trim ? v.trim() : v;
-    if (t === '' && required) this.add(field, `${label} wajib diisi`);
-    return t === '' ? null : t;
-  }
-
-  /** A new password and its confirmation; null when no password is given. */
-  newPassword(body: Body, required: boolean): string | null {
-    const password = this.text(body, 'password', 'Password', required, MAX_LENGTH.password, false);
-    const confirmation = this.text(body, 'password_confirmation', 'Konfirmasi password', required && password !== null, MAX_LENGTH.password, false);
-    if (password === null) return null;
-    if (password.length < MIN_PASSWORD_LENGTH) this.add('password', `Password minimal ${MIN_PASSWORD_LENGTH} karakter`);
-    if (!this.has('password_confirmation') && confirmation !== password) {
-      this.add('password_confirmation', 'Konfirmasi password tidak sama');
-    }
-    return password;
-  }
-
-  done(): void {
-    if (Object.keys(this.errors).length > 0) invalid(this.errors);
-  }
-}
-
-function integerOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
-    const n = Number(v);
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
+    const n = Number(value);
     return Number.isSafeInteger(n) ? n : null;
   }
   return null;
 }
 
-function requireSuperadmin(ctx: CallContext): User {
-  const user = ctx.requireUser();
-  if (!isSuperadmin(ctx.store, user)) throw new HttpError(403, 'Anda tidak memiliki akses ke fitur ini');
+/** A user id sent as a JSON number (a text is refused). */
+const userId = (message: string) =>
+  field(
+    v.pipe(
+      v.unknown(),
+      v.check((x) => typeof x === 'number' && Number.isSafeInteger(x), message),
+      v.transform((x) => x as number),
+    ),
+  );
+
+/** The signed-in user, who must be the superadmin. */
+function superadmin(c: Context<ApiEnv>): User {
+  const user = c.var.user;
+  if (!isSuperadmin(c.var.store, user)) throw new ApiError(403, 'Anda tidak memiliki akses ke fitur ini');
   return user;
 }
 
 /** A picked photo, from a wrapped form (Base64 file object) or a plain multipart form (a file). */
-async function photoBytes(value: unknown): Promise<Buffer | null> {
-  if (value instanceof Blob) return Buffer.from(await value.arrayBuffer());
+function photoBytes(value: unknown): Buffer | null {
+  if (value instanceof UploadedBytes) return value.bytes;
   if (typeof value !== 'object' || value === null) return null;
-  const file = value as Body;
+  const file = value as Record<string, unknown>;
   if (file.__file !== true || typeof file.data !== 'string') return null;
   // Padded standard Base64. A plain character class: a repeated group would run out of stack
   // on a photo of a few megabytes.
@@ -119,6 +77,133 @@ function imageKind(bytes: Buffer): { type: string; ext: string } | null {
     return { type: 'image/webp', ext: 'webp' };
   }
   return null;
+}
+
+interface Photo {
+  bytes: Buffer;
+  type: string;
+  ext: string;
+}
+
+/** A profile photo of at most 5 MB, a JPEG, PNG or WebP by its bytes. */
+const PHOTO = field(
+  v.pipe(
+    v.unknown(),
+    v.transform(photoBytes),
+    v.check((bytes) => bytes !== null && bytes.length > 0, 'Foto tidak valid'),
+    v.check((bytes) => bytes!.length <= MAX_PHOTO_BYTES, 'Ukuran foto maksimal 5 MB'),
+    v.transform((bytes) => ({ bytes: bytes!, kind: imageKind(bytes!) })),
+    v.check(({ kind }) => kind !== null, 'Foto harus berupa gambar JPG, PNG atau WebP'),
+    v.transform(({ bytes, kind }): Photo => ({ bytes, ...kind! })),
+  ),
+);
+
+interface Passwords extends Record<string, unknown> {
+  password: string | null;
+  password_confirmation: string | null;
+}
+
+/**
+ * A new password and its confirmation (asked for once there is a password to confirm), among a
+ * body's other fields. A password is taken as typed, blanks included.
+ */
+function withNewPassword<const E extends v.ObjectEntries>(entries: E, required: boolean) {
+  const both = ['password', 'password_confirmation'] as const;
+  return withChecks(
+    fields({
+      ...entries,
+      password: entry('Password', MAX_LENGTH.password, { required, trim: false }),
+      password_confirmation: entry('Konfirmasi password', MAX_LENGTH.password, { trim: false }),
+    }),
+    across<Passwords>(
+      both,
+      (b) => !required || b.password === null || b.password_confirmation !== null,
+      'Konfirmasi password wajib diisi',
+      'password_confirmation',
+    ),
+    // Before the length, so that a short password is told both.
+    across<Passwords>(both, (b) => b.password === null || b.password_confirmation === b.password, 'Konfirmasi password tidak sama', 'password_confirmation'),
+    across<Passwords>(
+      ['password'],
+      (b) => b.password === null || b.password.length >= MIN_PASSWORD_LENGTH,
+      `Password minimal ${MIN_PASSWORD_LENGTH} karakter`,
+      'password',
+    ),
+  );
+}
+
+const LOGIN = fields({
+  username: entry('Username', MAX_LENGTH.login, { required: true }),
+  password: entry('Password', MAX_LENGTH.password, { required: true, trim: false }),
+});
+
+const FORGOT_PASSWORD = fields({
+  whatsapp_number: field(
+    v.pipe(
+      entry('Nomor WhatsApp', MAX_LENGTH.phone, { required: true }),
+      v.transform((raw) => normalizePhone(raw!)),
+      v.check((n) => n.length >= 10 && n.length <= 15, 'Nomor WhatsApp tidak valid'),
+    ),
+  ),
+});
+
+const RESET_PASSWORD = withNewPassword(
+  {
+    user_id: userId('User tidak valid'),
+    otp: field(
+      v.pipe(
+        v.unknown(),
+        v.transform((otp) => (typeof otp === 'number' ? String(otp) : otp)),
+        entry('Kode OTP', MAX_LENGTH.otp, { required: true }),
+        v.check((otp) => otp === null || /^\d{4}$/.test(otp), 'Kode OTP tidak valid'),
+      ),
+    ),
+  },
+  true,
+);
+
+const IMPERSONATE = fields({ user_id: userId('User wajib dipilih') });
+
+const SOFTWARE_ID = v.object({
+  software_id: field(
+    v.pipe(
+      v.unknown(),
+      v.transform((raw) => integerOf(raw)),
+      v.check((n) => n !== null, 'software_id harus berupa angka'),
+    ),
+  ),
+});
+
+/**
+ * The profile's changes: an e-mail address and a number no other user has, a new password, and
+ * (from a form with a file) a photo.
+ */
+function profileChanges(store: Store, user: User, withPhoto: boolean) {
+  const others = store.users.filter((u) => u.id !== user.id);
+  return withNewPassword(
+    {
+      email: field(
+        v.pipe(
+          entry('Email', MAX_LENGTH.email),
+          v.check((email) => email === null || EMAIL.test(email), 'Format email tidak valid'),
+          v.check((email) => email === null || !others.some((u) => u.email.toLowerCase() === email.toLowerCase()), 'Email sudah digunakan'),
+        ),
+      ),
+      phone_number: field(
+        v.pipe(
+          entry('Nomor telepon', MAX_LENGTH.phone),
+          v.check((phone) => {
+            if (phone === null) return true;
+            const n = normalizePhone(phone);
+            return /^\+?[\d\s-]+$/.test(phone) && n.length >= 10 && n.length <= 15;
+          }, 'Nomor telepon tidak valid'),
+          v.check((phone) => phone === null || !others.some((u) => normalizePhone(u.phoneNumber) === normalizePhone(phone)), 'Nomor telepon sudah digunakan'),
+        ),
+      ),
+      photo: withPhoto ? v.nullish(PHOTO) : v.any(),
+    },
+    false,
+  );
 }
 
 const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -142,212 +227,141 @@ function signInMessage(notice: ResetNotice | null): string {
   return `Login berhasil. ${tries}${lock} Jika itu bukan Anda, segera ganti password Anda.`;
 }
 
-/** Sign-in, profile, permission tree, password reset by WhatsApp code and impersonation. */
-export const auth: Feature = {
-  register({ app, routes, store, controls, testMode }) {
-    const codes = new ResetCodes(() => controls.serverNow());
-    const guard = new SignInGuard(() => controls.serverNow());
-    const photos = new Map<string, { bytes: Buffer; type: string }>();
-    controls.onReset(() => guard.reset());
-    app.get(`${PHOTO_PATH}:name`, (c) => {
-      const photo = photos.get(c.req.param('name'));
-      if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-      return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'cache-control': 'no-cache' });
-    });
+/** The `data` of GET /me; photo addresses are absolute, on the origin this request reached the back end at. */
+function me(c: Context<ApiEnv>, user: User): Record<string, unknown> {
+  return profileJson(c.var.store, user, user.photo === null ? null : `${c.var.call.origin}${PHOTO_PATH}${user.photo}`);
+}
 
-    // Photo addresses are absolute, on the origin this request reached the back end at.
-    const me = (user: User, origin: string) => profileJson(store, user, user.photo === null ? null : `${origin}${PHOTO_PATH}${user.photo}`);
-
-    routes.post('/login', async (ctx) => {
-      const body = bodyOf(ctx);
-      const f = new FieldErrors();
-      const login = f.text(body, 'username', 'Username', true, MAX_LENGTH.login);
-      const password = f.text(body, 'password', 'Password', true, MAX_LENGTH.password, false);
-      f.done();
-      const user = userByLogin(store, login!);
-      // An unknown name is limited under its own text, so guessing names backs off as well.
-      const account = user ? `user:${user.id}` : `name:${login!.toLowerCase()}`;
-      const entry = guard.enter(ctx.client, account);
-      if ('reason' in entry) {
-        if (entry.reason === 'busy') throw new HttpError(429, 'Terlalu banyak permintaan login. Coba beberapa saat lagi.');
-        throw new HttpError(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(entry.waitMs / 1000)} detik.`);
-      }
-      let matches: boolean;
-      try {
-        // The hash is checked even for an unknown name, so both cost the same.
-        matches = await verifyPassword(password!, user?.passwordHash);
-      } finally {
-        entry.release();
-      }
-      if (!user || !matches) {
-        guard.failed(ctx.client, account);
-        throw new HttpError(401, 'Username atau password salah');
-      }
-      guard.succeeded(account);
-      if (!user.isActive) throw new HttpError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
-      const session = store.openSession(user.id);
-      return ok({ user_id: user.id, access_token: session.token }, signInMessage(codes.takeNotice(user.id)));
-    });
-
-    routes.post('/logout', (ctx) => {
-      ctx.requireUser();
-      store.sessions.delete(ctx.token!);
-      return ok(null, 'Logout berhasil');
-    });
-
-    routes.get('/me', (ctx) => ok(me(ctx.requireUser(), ctx.origin)));
-
-    routes.put('/me', async (ctx) => {
-      const user = ctx.requireUser();
-      return updateProfile(store, user, bodyOf(ctx), false, photos, (u) => me(u, ctx.origin));
-    });
-
-    // A form with a file travels as POST with "_method" PUT.
-    routes.post('/me', async (ctx) => {
-      const user = ctx.requireUser();
-      const body = bodyOf(ctx);
-      if (typeof body._method !== 'string' || body._method.toUpperCase() !== 'PUT') {
-        throw new HttpError(405, 'Metode tidak diizinkan');
-      }
-      return updateProfile(store, user, body, true, photos, (u) => me(u, ctx.origin));
-    });
-
-    routes.get('/permissions/me', (ctx) => {
-      const user = ctx.requireUser();
-      // The app puts the query inside the path ("/permissions/me?software_id=1").
-      const inPath = new URLSearchParams(ctx.path.split('?')[1] ?? '');
-      const raw = ctx.query.software_id ?? inPath.get('software_id') ?? null;
-      let softwareId: number | null = null;
-      if (raw !== null && raw !== '') {
-        softwareId = integerOf(raw);
-        if (softwareId === null) invalid({ software_id: ['software_id harus berupa angka'] });
-      }
-      return ok(permissionTreeJson(store, user, softwareId));
-    });
-
-    routes.post('/forgot-password', (ctx) => {
-      const f = new FieldErrors();
-      const raw = f.text(bodyOf(ctx), 'whatsapp_number', 'Nomor WhatsApp', true, MAX_LENGTH.phone);
-      f.done();
-      const number = normalizePhone(raw!);
-      if (number.length < 10 || number.length > 15) invalid({ whatsapp_number: ['Nomor WhatsApp tidak valid'] });
-      const user = userByPhone(store, number);
-      if (!user) invalid({ whatsapp_number: ['Nomor WhatsApp tidak terdaftar'] });
-      if (!user.isActive) throw new HttpError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
-      if (codes.isLocked(user.id)) {
-        throw new HttpError(429, 'Terlalu banyak percobaan kode yang salah. Reset password akun ini dikunci sementara selama 24 jam.');
-      }
-      const code = codes.issue(user.id, number);
-      if (code === null) throw new HttpError(429, 'Terlalu banyak permintaan kode. Coba beberapa saat lagi.');
-      // Stands in for the WhatsApp message; a test reads the code through its own route instead.
-      if (!testMode) {
-        console.log(`Kode reset password untuk ${number} (${user.username}): ${code}, berlaku ${RESET_CODE_TTL_MS / 60_000} menit`);
-      }
-      return ok({ user_id: user.id, masked_phone: maskPhone(number) }, 'Kode OTP telah dikirim ke WhatsApp Anda');
-    });
-
-    routes.post('/reset-password', async (ctx) => {
-      const body = bodyOf(ctx);
-      const f = new FieldErrors();
-      const userId = typeof body.user_id === 'number' ? integerOf(body.user_id) : null;
-      if (userId === null) f.add('user_id', 'User tidak valid');
-      const otpValue = typeof body.otp === 'number' ? String(body.otp) : body.otp;
-      const otp = f.text({ otp: otpValue }, 'otp', 'Kode OTP', true, MAX_LENGTH.otp);
-      if (otp !== null && !/^\d{4}$/.test(otp)) f.add('otp', 'Kode OTP tidak valid');
-      const password = f.newPassword(body, true);
-      f.done();
-      const user = store.userById(userId!);
-      const outcome: CodeCheck = user ? codes.check(user.id, normalizePhone(user.phoneNumber), otp!) : 'none';
-      if (outcome !== 'ok') invalid({ otp: [CODE_MESSAGES[outcome]] });
-      user!.passwordHash = await hashPassword(password!);
-      // Whoever held a session with the lost password loses it.
-      for (const [token, s] of store.sessions) if (s.userId === user!.id) store.sessions.delete(token);
-      return ok(null, 'Password berhasil diubah. Silakan login dengan password baru.');
-    });
-
-    routes.get('/auth/impersonate/users', (ctx) => {
-      const admin = requireSuperadmin(ctx);
-      const search = typeof ctx.query.search === 'string' ? ctx.query.search.trim().toLowerCase() : '';
-      const list = store.users
-        .filter((u) => u.id !== admin.id && u.isActive && !isSuperadmin(store, u))
-        .filter((u) => search === '' || [u.name, u.username, u.email].some((t) => t.toLowerCase().includes(search)))
-        .map((u) => ({
-          user_id: u.id,
-          full_name: u.name,
-          username: u.username,
-          email: u.email,
-          role_name: u.roleName,
-          detail: [u.salesPerson?.positionName, teamName(store, u.salesPerson?.salesTeamId ?? null)].filter(Boolean).join(' - '),
-        }));
-      return ok(list);
-    });
-
-    routes.post('/auth/impersonate', (ctx) => {
-      requireSuperadmin(ctx);
-      const raw = bodyOf(ctx).user_id;
-      const userId = typeof raw === 'number' ? integerOf(raw) : null;
-      if (userId === null) invalid({ user_id: ['User wajib dipilih'] });
-      const target = store.userById(userId);
-      if (!target) throw new HttpError(404, 'User tidak ditemukan');
-      if (isSuperadmin(store, target)) throw new HttpError(403, 'Tidak dapat masuk sebagai superadmin');
-      if (!target.isActive) invalid({ user_id: ['User tidak aktif'] });
-      const session = store.openSession(target.id);
-      return ok(
-        { access_token: session.token, user: { user_id: target.id, full_name: target.name, username: target.username } },
-        `Berhasil masuk sebagai ${target.name}`,
-      );
-    });
-
-    if (testMode) {
-      // The code a number was last sent, in place of reading the WhatsApp message.
-      app.get('/api/_test/reset-code', (c) => {
-        const code = codes.pendingFor(normalizePhone(c.req.query('number') ?? ''));
-        return code === null ? c.json({ code: null }, 404) : c.json({ code });
-      });
-    }
-  },
-};
-
-async function updateProfile(
-  store: Store,
-  user: User,
-  body: Body,
-  withPhoto: boolean,
-  photos: Map<string, { bytes: Buffer; type: string }>,
-  me: (u: User) => Record<string, unknown>,
-) {
-  const f = new FieldErrors();
-  const email = f.text(body, 'email', 'Email', false, MAX_LENGTH.email);
-  if (email !== null) {
-    if (!EMAIL.test(email)) f.add('email', 'Format email tidak valid');
-    else if (store.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase())) f.add('email', 'Email sudah digunakan');
-  }
-  const phone = f.text(body, 'phone_number', 'Nomor telepon', false, MAX_LENGTH.phone);
-  if (phone !== null) {
-    const n = normalizePhone(phone);
-    if (!/^\+?[\d\s-]+$/.test(phone) || n.length < 10 || n.length > 15) f.add('phone_number', 'Nomor telepon tidak valid');
-    else if (store.users.some((u) => u.id !== user.id && normalizePhone(u.phoneNumber) === n)) f.add('phone_number', 'Nomor telepon sudah digunakan');
-  }
-  const password = f.newPassword(body, false);
-  let photo: { bytes: Buffer; type: string; ext: string } | null = null;
-  if (withPhoto && body.photo !== undefined && body.photo !== null) {
-    const bytes = await photoBytes(body.photo);
-    const kind = bytes === null || bytes.length === 0 ? null : imageKind(bytes);
-    if (bytes === null || bytes.length === 0) f.add('photo', 'Foto tidak valid');
-    else if (bytes.length > MAX_PHOTO_BYTES) f.add('photo', 'Ukuran foto maksimal 5 MB');
-    else if (kind === null) f.add('photo', 'Foto harus berupa gambar JPG, PNG atau WebP');
-    else photo = { bytes, ...kind };
-  }
-  f.done();
-
-  if (email !== null) user.email = email;
-  if (phone !== null) user.phoneNumber = phone;
-  if (password !== null) user.passwordHash = await hashPassword(password);
-  if (photo !== null) {
-    if (user.photo !== null) photos.delete(user.photo);
+async function updateProfile(c: Context<ApiEnv>, body: Record<string, unknown>, withPhoto: boolean): Promise<Response> {
+  const { store, user } = c.var;
+  const changes = checked(profileChanges(store, user, withPhoto), withPhoto ? await readFileParts(body) : body);
+  if (changes.email !== null) user.email = changes.email;
+  if (changes.phone_number !== null) user.phoneNumber = changes.phone_number;
+  if (changes.password !== null) user.passwordHash = await hashPassword(changes.password);
+  const photo = withPhoto ? (changes.photo as Photo | null | undefined) : null;
+  if (photo) {
+    if (user.photo !== null) store.photos.delete(user.photo);
     const name = `profile_${user.id}_${randomBytes(8).toString('hex')}.${photo.ext}`;
-    photos.set(name, { bytes: photo.bytes, type: photo.type });
+    store.photos.set(name, { bytes: photo.bytes, type: photo.type });
     user.photo = name;
   }
-  return ok(me(user), 'Profil berhasil diperbarui');
+  return ok(c, me(c, user), 'Profil berhasil diperbarui');
 }
+
+/** Sign-in, profile, permission tree, password reset by WhatsApp code and impersonation. */
+export const auth = new Hono<ApiEnv>();
+
+auth.post('/login', publicRoute, async (c) => {
+  const { store, call } = c.var;
+  const { username: login, password } = checked(LOGIN, call.body);
+  const user = userByLogin(store, login!);
+  // An unknown name is limited under its own text, so guessing names backs off as well.
+  const account = user ? `user:${user.id}` : `name:${login!.toLowerCase()}`;
+  const entered = store.signInGuard.enter(call.client, account);
+  if ('reason' in entered) {
+    if (entered.reason === 'busy') throw new ApiError(429, 'Terlalu banyak permintaan login. Coba beberapa saat lagi.');
+    throw new ApiError(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(entered.waitMs / 1000)} detik.`);
+  }
+  let matches: boolean;
+  try {
+    // The hash is checked even for an unknown name, so both cost the same.
+    matches = await verifyPassword(password!, user?.passwordHash);
+  } finally {
+    entered.release();
+  }
+  if (!user || !matches) {
+    store.signInGuard.failed(call.client, account);
+    throw new ApiError(401, 'Username atau password salah');
+  }
+  store.signInGuard.succeeded(account);
+  if (!user.isActive) throw new ApiError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
+  const session = store.openSession(user.id);
+  return ok(c, { user_id: user.id, access_token: session.token }, signInMessage(store.resetCodes.takeNotice(user.id)));
+});
+
+auth.post('/logout', (c) => {
+  c.var.store.sessions.delete(c.var.session.token);
+  return ok(c, null, 'Logout berhasil');
+});
+
+auth.get('/me', (c) => ok(c, me(c, c.var.user)));
+
+auth.put('/me', (c) => updateProfile(c, bodyOf(c), false));
+
+// A form with a file travels as POST with "_method" PUT.
+auth.post('/me', (c) => {
+  const body = bodyOf(c);
+  if (typeof body._method !== 'string' || body._method.toUpperCase() !== 'PUT') throw new ApiError(405, 'Metode tidak diizinkan');
+  return updateProfile(c, body, true);
+});
+
+auth.get('/permissions/me', (c) => {
+  // The app puts the query inside the path ("/permissions/me?software_id=1").
+  const raw = c.var.call.query.software_id ?? c.req.query('software_id') ?? null;
+  const softwareId = raw === null || raw === '' ? null : checked(SOFTWARE_ID, { software_id: raw }).software_id;
+  return ok(c, permissionTreeJson(c.var.store, c.var.user, softwareId));
+});
+
+auth.post('/forgot-password', publicRoute, (c) => {
+  const { store, testMode } = c.var;
+  const { whatsapp_number: number } = checked(FORGOT_PASSWORD, c.var.call.body);
+  const user = userByPhone(store, number);
+  if (!user) invalid({ whatsapp_number: ['Nomor WhatsApp tidak terdaftar'] });
+  if (!user.isActive) throw new ApiError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
+  if (store.resetCodes.isLocked(user.id)) {
+    throw new ApiError(429, 'Terlalu banyak percobaan kode yang salah. Reset password akun ini dikunci sementara selama 24 jam.');
+  }
+  const code = store.resetCodes.issue(user.id, number);
+  if (code === null) throw new ApiError(429, 'Terlalu banyak permintaan kode. Coba beberapa saat lagi.');
+  // Stands in for the WhatsApp message; a test reads the code through its own route instead.
+  if (!testMode) {
+    console.log(`Kode reset password untuk ${number} (${user.username}): ${code}, berlaku ${RESET_CODE_TTL_MS / 60_000} menit`);
+  }
+  return ok(c, { user_id: user.id, masked_phone: maskPhone(number) }, 'Kode OTP telah dikirim ke WhatsApp Anda');
+});
+
+auth.post('/reset-password', publicRoute, async (c) => {
+  const { store } = c.var;
+  const { user_id, otp, password } = checked(RESET_PASSWORD, c.var.call.body);
+  const user = store.userById(user_id);
+  const outcome: CodeCheck = user ? store.resetCodes.check(user.id, normalizePhone(user.phoneNumber), otp!) : 'none';
+  if (outcome !== 'ok') invalid({ otp: [CODE_MESSAGES[outcome]] });
+  user!.passwordHash = await hashPassword(password!);
+  // Whoever held a session with the lost password loses it.
+  for (const [token, s] of store.sessions) if (s.userId === user!.id) store.sessions.delete(token);
+  return ok(c, null, 'Password berhasil diubah. Silakan login dengan password baru.');
+});
+
+auth.get('/auth/impersonate/users', (c) => {
+  const { store } = c.var;
+  const admin = superadmin(c);
+  const search = typeof c.var.call.query.search === 'string' ? c.var.call.query.search.trim().toLowerCase() : '';
+  const list = store.users
+    .filter((u) => u.id !== admin.id && u.isActive && !isSuperadmin(store, u))
+    .filter((u) => search === '' || [u.name, u.username, u.email].some((t) => t.toLowerCase().includes(search)))
+    .map((u) => ({
+      user_id: u.id,
+      full_name: u.name,
+      username: u.username,
+      email: u.email,
+      role_name: u.roleName,
+      detail: [u.salesPerson?.positionName, teamName(store, u.salesPerson?.salesTeamId ?? null)].filter(Boolean).join(' - '),
+    }));
+  return ok(c, list);
+});
+
+auth.post('/auth/impersonate', (c) => {
+  const { store } = c.var;
+  superadmin(c);
+  const { user_id } = checked(IMPERSONATE, c.var.call.body);
+  const target = store.userById(user_id);
+  if (!target) throw new ApiError(404, 'User tidak ditemukan');
+  if (isSuperadmin(store, target)) throw new ApiError(403, 'Tidak dapat masuk sebagai superadmin');
+  if (!target.isActive) invalid({ user_id: ['User tidak aktif'] });
+  const session = store.openSession(target.id);
+  return ok(
+    c,
+    { access_token: session.token, user: { user_id: target.id, full_name: target.name, username: target.username } },
+    `Berhasil masuk sebagai ${target.name}`,
+  );
+});

@@ -394,6 +394,37 @@ describe('create and update', () => {
     expect(r.body.errors).toEqual({ 'properties_json.0.property_value': ['Ukuran file maksimal 5 MB'] });
   });
 
+  it('keeps no uploaded file of a payload it refuses, and files each row\u2019s fault under that row', async () => {
+    const stored = backend.store.contacts.files.size;
+    const r = await px('sales', 'POST', '/contacts/create', {
+      body: {
+        full_name: 'A',
+        primary_phone: 'x',
+        'properties_json[0][property_id]': 'satu',
+        'properties_json[1][property_id]': '401',
+        'properties_json[1][property_value]': fileItem('a.pdf', PDF, 'application/pdf'),
+        'properties_json[2][property_id]': '999',
+      },
+    });
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toEqual({
+      primary_phone: ['Nomor telepon tidak valid'],
+      'properties_json.0.property_id': ['ID properti harus berupa angka'],
+      'properties_json.2.property_id': ['Properti tidak dikenal'],
+    });
+    expect(backend.store.contacts.files.size).toBe(stored);
+  });
+
+  it.each([
+    ['a name that is not a text', { full_name: 5 }, ['Nama lengkap harus berupa teks']],
+    ['an empty name', { full_name: ' ' }, ['Nama lengkap wajib diisi']],
+    ['a name over 150 characters', { full_name: 'a'.repeat(151) }, ['Nama lengkap maksimal 150 karakter']],
+  ])('tells an update with %s one thing about it', async (_name, body, messages) => {
+    const r = await px('sales', 'PATCH', '/contacts/1001', { body });
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toEqual({ full_name: messages });
+  });
+
   it('deletes a contact, which then disappears from the list and the detail', async () => {
     const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Hapus Saya' } })).body.data as Row;
     const del = await px('sales', 'DELETE', `/contacts/delete/${String(made.contact_id)}`);

@@ -1,26 +1,10 @@
-import { HttpError, ok, type CallContext, type Routes } from '../http.js';
-import type { User } from '../store.js';
-import {
-  Fields,
-  IMAGE_TYPES,
-  bodyOf,
-  checkFile,
-  contactFor,
-  dealIdOf,
-  mayOnContact,
-  ownerInScope,
-  readableContacts,
-  scopeOf,
-  paging,
-  queryDate,
-  queryInt,
-  queryText,
-  uploadedBytes,
-  type CheckedFile,
-  type ContactData,
-  type Json,
-  type StoredActivity,
-} from './contacts_data.js';
+import { Hono } from 'hono';
+import * as v from 'valibot';
+import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
+import { checked, date, field, fields, int, paging, queryDate, queryInt, queryText, text } from '../checks.js';
+import type { ContactData, StoredActivity } from '../contact_store.js';
+import { IMAGE_TYPES, fileField, readFileParts } from '../uploads.js';
+import { contactFor, contactsOf, dealIdOf, mayOnContact, ownerInScope, readableContacts, scopeOf } from './contacts_data.js';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_PHOTOS = 10;
@@ -28,10 +12,10 @@ const MAX_PHOTOS = 10;
 /** Kinds of activity the app logs; "Created contact" is written by the back end itself. */
 const ACTIVITY_TYPES = ['Call', 'WhatsApp', 'Visit', 'Meeting', 'Note', 'Email', 'Reminder', 'Other', 'Task', 'Update Status Prospect', 'Check In'];
 
-function activityJson(ctx: CallContext, data: ContactData, a: StoredActivity): Json {
+function activityJson(data: ContactData, origin: string, a: StoredActivity): Record<string, unknown> {
   const contact = data.contacts.find((c) => c.contact_id === a.contact_id);
-  const name = typeof contact?.full_name === 'string' ? contact.full_name : null;
-  const paths = a.image_paths?.map((p) => data.urlOf(p, ctx.origin)) ?? null;
+  const name = contact?.full_name ?? null;
+  const paths = a.image_paths?.map((p) => data.urlOf(p, origin)) ?? null;
   return {
     activity_id: a.activity_id,
     contact_id: a.contact_id,
@@ -63,195 +47,208 @@ function activityJson(ctx: CallContext, data: ContactData, a: StoredActivity): J
   };
 }
 
+/** The contact a body names, which the user must be allowed to change. */
+const CONTACT_ID = int('Kontak', { required: true, min: 1 });
+
+const NEW_ACTIVITY = fields({
+  activity_type: field(
+    v.pipe(
+      text('Jenis aktivitas', { required: true, max: 50 }),
+      v.check((type) => ACTIVITY_TYPES.some((t) => t.toLowerCase() === type!.toLowerCase()), 'Jenis aktivitas tidak dikenal'),
+      v.transform((type) => ACTIVITY_TYPES.find((t) => t.toLowerCase() === type!.toLowerCase())!),
+    ),
+  ),
+  activity_date: date('Tanggal aktivitas', { required: true }),
+  notes: text('Catatan', { max: 2000 }),
+  next_follow_up_date: date('Tanggal follow up'),
+  deal_id: int('Deal', { min: 1 }),
+  contact_id: CONTACT_ID,
+});
+
 /** Photos of a visit: the repeated "files[]" parts of a plain form, or the one file of a wrapped form. */
-async function visitPhotos(body: Json, f: Fields): Promise<CheckedFile[]> {
-  const raw = body['files[]'] ?? body.files;
-  if (raw === undefined || raw === null || raw === '') return [];
-  const list = Array.isArray(raw) ? raw : [raw];
-  if (list.length > MAX_PHOTOS) {
-    f.add('files', `Maksimal ${MAX_PHOTOS} foto`);
-    return [];
-  }
-  const out: CheckedFile[] = [];
-  for (const [i, item] of list.entries()) {
-    const bytes = typeof item === 'string' ? ('bad' as const) : await uploadedBytes(item);
-    const file = checkFile(f, `files.${i}`, bytes, IMAGE_TYPES, MAX_PHOTO_BYTES);
-    if (file) out.push(file);
-  }
-  return out;
-}
+const VISIT_PHOTOS = field(
+  v.pipe(
+    v.unknown(),
+    v.transform((raw) => (raw === undefined || raw === null || raw === '' ? [] : Array.isArray(raw) ? (raw as unknown[]) : [raw])),
+    v.check((list) => list.length <= MAX_PHOTOS, `Maksimal ${MAX_PHOTOS} foto`),
+    v.array(fileField(IMAGE_TYPES, MAX_PHOTO_BYTES)),
+  ),
+);
 
-function contactOfBody(ctx: CallContext, data: ContactData, user: User, f: Fields, body: Json) {
-  const id = f.int(body, 'contact_id', 'Kontak', { required: true, min: 1 });
-  f.done();
-  return contactFor(ctx, data, user, String(id), 'Modify');
-}
-
-export function registerActivities(routes: Routes, data: ContactData): void {
-  routes.get('/activities', (ctx) => {
-    const user = ctx.requireUser();
-    const { page, perPage } = paging(ctx, 15);
-    const contactId = queryInt(ctx, 'contact_id', { min: 1 });
-    const type = queryText(ctx, 'activity_type')?.toLowerCase() ?? null;
-    const from = queryDate(ctx, 'follow_up_start_date');
-    const to = queryDate(ctx, 'follow_up_end_date');
-    let contactIds: Set<number>;
-    if (contactId !== null) contactIds = new Set([contactFor(ctx, data, user, String(contactId), 'ReadOnly').contact_id]);
-    else contactIds = new Set(readableContacts(ctx.store, data, user).map((c) => c.contact_id));
-    const rows = data.activities
-      .filter((a) => contactIds.has(a.contact_id))
-      .filter((a) => type === null || a.activity_type.toLowerCase() === type)
-      .filter((a) => {
-        if (from === null && to === null) return true;
-        const day = typeof a.next_follow_up_date === 'string' ? a.next_follow_up_date.slice(0, 10) : null;
-        return day !== null && (from === null || day >= from) && (to === null || day <= to);
-      })
-      .sort((a, b) => (a.activity_date < b.activity_date ? 1 : a.activity_date > b.activity_date ? -1 : b.activity_id - a.activity_id));
-    const slice = rows.slice((page - 1) * perPage, page * perPage);
-    // The list ends at a short page; the next link is given as well for callers that follow it.
-    const more = page * perPage < rows.length;
-    return ok({
-      current_page: page,
-      data: slice.map((a) => activityJson(ctx, data, a)),
-      per_page: perPage,
-      next_page_url: more ? `${ctx.origin}/api/activities?page=${page + 1}` : null,
-    });
+function visitSchema(data: ContactData) {
+  return fields({
+    status_prospect_id: field(
+      v.pipe(
+        int('Status prospek', { required: true, min: 1 }),
+        v.check((id) => data.status(id)?.is_visit_form === true, 'Status prospek tidak bisa dipilih untuk visit'),
+      ),
+    ),
+    visit_count: int('Jumlah visit', { required: true, min: 0 }),
+    activity_date: date('Tanggal visit', { required: true }),
+    notes: text('Catatan', { max: 2000 }),
+    files: VISIT_PHOTOS,
+    contact_id: CONTACT_ID,
   });
+}
 
-  routes.post('/activities/create', (ctx) => {
-    const user = ctx.requireUser();
-    const body = bodyOf(ctx);
-    const f = new Fields();
-    const type = f.text(body, 'activity_type', 'Jenis aktivitas', { required: true, max: 50 });
-    if (type !== null && !ACTIVITY_TYPES.some((t) => t.toLowerCase() === type.toLowerCase())) f.add('activity_type', 'Jenis aktivitas tidak dikenal');
-    const date = f.date(body, 'activity_date', 'Tanggal aktivitas', { required: true });
-    const notes = f.text(body, 'notes', 'Catatan', { max: 2000 });
-    const followUp = f.date(body, 'next_follow_up_date', 'Tanggal follow up');
-    const dealId = f.int(body, 'deal_id', 'Deal', { min: 1 });
-    const contact = contactOfBody(ctx, data, user, f, body);
-    if (dealId !== null && dealId !== dealIdOf(data, contact)) invalid422('deal_id', 'Deal bukan milik kontak ini');
-    data.activities.push({
-      activity_id: data.nextId('activity'),
+/** The contacts' timelines: the paged activities, new activities and visits, follow-ups done, status histories and unread chats. */
+export const activities = new Hono<ApiEnv>();
+
+activities.get('/activities', (c) => {
+  const { store, user } = c.var;
+  const data = contactsOf(c);
+  const { page, perPage } = paging(c, 15);
+  const contactId = queryInt(c, 'contact_id', { min: 1 });
+  const type = queryText(c, 'activity_type')?.toLowerCase() ?? null;
+  const from = queryDate(c, 'follow_up_start_date');
+  const to = queryDate(c, 'follow_up_end_date');
+  let contactIds: Set<number>;
+  if (contactId !== null) contactIds = new Set([contactFor(c, String(contactId), 'ReadOnly').contact_id]);
+  else contactIds = new Set(readableContacts(store, user).map((x) => x.contact_id));
+  const rows = data.activities
+    .filter((a) => contactIds.has(a.contact_id))
+    .filter((a) => type === null || a.activity_type.toLowerCase() === type)
+    .filter((a) => {
+      if (from === null && to === null) return true;
+      const day = typeof a.next_follow_up_date === 'string' ? a.next_follow_up_date.slice(0, 10) : null;
+      return day !== null && (from === null || day >= from) && (to === null || day <= to);
+    })
+    .sort((a, b) => (a.activity_date < b.activity_date ? 1 : a.activity_date > b.activity_date ? -1 : b.activity_id - a.activity_id));
+  const slice = rows.slice((page - 1) * perPage, page * perPage);
+  // The list ends at a short page; the next link is given as well for callers that follow it.
+  const more = page * perPage < rows.length;
+  return ok(c, {
+    current_page: page,
+    data: slice.map((a) => activityJson(data, c.var.call.origin, a)),
+    per_page: perPage,
+    next_page_url: more ? `${c.var.call.origin}/api/activities?page=${page + 1}` : null,
+  });
+});
+
+activities.post('/activities/create', (c) => {
+  const { user } = c.var;
+  const data = contactsOf(c);
+  const body = checked(NEW_ACTIVITY, bodyOf(c));
+  const contact = contactFor(c, String(body.contact_id), 'Modify');
+  if (body.deal_id !== null && body.deal_id !== dealIdOf(data, contact)) invalid422('deal_id', 'Deal bukan milik kontak ini');
+  data.activities.push({
+    activity_id: data.nextId('activity'),
+    contact_id: contact.contact_id,
+    deal_id: body.deal_id,
+    activity_type: body.activity_type,
+    activity_date: body.activity_date!,
+    notes: body.notes,
+    next_follow_up_date: body.next_follow_up_date,
+    created_by: user.id,
+    created_at: data.nowText(),
+    // A planned follow-up stays open until it is completed.
+    status_follow: body.next_follow_up_date === null ? 1 : 0,
+    image_paths: null,
+  });
+  return ok(c, null, 'Aktivitas berhasil dibuat');
+});
+
+activities.post('/activities/visit', async (c) => {
+  const { user } = c.var;
+  const data = contactsOf(c);
+  const raw = await readFileParts(bodyOf(c));
+  const body = checked(visitSchema(data), { ...raw, files: raw['files[]'] ?? raw.files });
+  const contact = contactFor(c, String(body.contact_id), 'Modify');
+  const paths = body.files.map((p) => data.saveFile(`visit_${contact.contact_id}`, p));
+  const previous = contact.status_prospect_id;
+  const statusId = body.status_prospect_id!;
+  contact.status_prospect_id = statusId;
+  contact.visit_count = body.visit_count!;
+  const day = body.activity_date!;
+  if (!contact.first_visit_date) contact.first_visit_date = day;
+  contact.last_visit_date = day;
+  contact.updated_at = data.nowText();
+  if (previous !== statusId) {
+    data.statusHistory.push({
+      history_id: data.nextId('history'),
       contact_id: contact.contact_id,
-      deal_id: dealId,
-      activity_type: ACTIVITY_TYPES.find((t) => t.toLowerCase() === type!.toLowerCase())!,
-      activity_date: date!,
-      notes,
-      next_follow_up_date: followUp,
-      created_by: user.id,
+      status_prospect_id: statusId,
+      previous_status_id: previous,
       created_at: data.nowText(),
-      // A planned follow-up stays open until it is completed.
-      status_follow: followUp === null ? 1 : 0,
-      image_paths: null,
     });
-    return ok(null, 'Aktivitas berhasil dibuat');
+  }
+  data.activities.push({
+    activity_id: data.nextId('activity'),
+    contact_id: contact.contact_id,
+    activity_type: 'Visit',
+    activity_date: day,
+    notes: body.notes,
+    next_follow_up_date: null,
+    created_by: user.id,
+    created_at: data.nowText(),
+    status_follow: 1,
+    image_paths: paths.length ? paths : null,
   });
+  return ok(c, { image_paths: paths.map((p) => data.urlOf(p, c.var.call.origin)) }, 'Visit berhasil disimpan');
+});
 
-  routes.post('/activities/visit', async (ctx) => {
-    const user = ctx.requireUser();
-    const body = bodyOf(ctx);
-    const f = new Fields();
-    const statusId = f.int(body, 'status_prospect_id', 'Status prospek', { required: true, min: 1 });
-    const status = statusId === null ? null : data.status(statusId);
-    if (statusId !== null && (!status || !status.is_visit_form)) f.add('status_prospect_id', 'Status prospek tidak bisa dipilih untuk visit');
-    const visitCount = f.int(body, 'visit_count', 'Jumlah visit', { required: true, min: 0 });
-    const date = f.date(body, 'activity_date', 'Tanggal visit', { required: true });
-    const notes = f.text(body, 'notes', 'Catatan', { max: 2000 });
-    const photos = await visitPhotos(body, f);
-    const contact = contactOfBody(ctx, data, user, f, body);
-    const paths = photos.map((p) => data.saveFile(`visit_${contact.contact_id}`, p));
-    const previous = contact.status_prospect_id;
-    contact.status_prospect_id = statusId;
-    contact.visit_count = visitCount;
-    const day = date!;
-    if (!contact.first_visit_date) contact.first_visit_date = day;
-    contact.last_visit_date = day;
-    contact.updated_at = data.nowText();
-    if (previous !== statusId) {
-      data.statusHistory.push({
-        history_id: data.nextId('history'),
-        contact_id: contact.contact_id,
-        status_prospect_id: statusId!,
-        previous_status_id: previous,
-        created_at: data.nowText(),
-      });
-    }
-    data.activities.push({
-      activity_id: data.nextId('activity'),
-      contact_id: contact.contact_id,
-      activity_type: 'Visit',
-      activity_date: day,
-      notes,
-      next_follow_up_date: null,
-      created_by: user.id,
-      created_at: data.nowText(),
-      status_follow: 1,
-      image_paths: paths.length ? paths : null,
+activities.post('/activities/statusfollow', (c) => {
+  const { store, user } = c.var;
+  const data = contactsOf(c);
+  const body = bodyOf(c);
+  const ids = body.activity_ids;
+  if (!Array.isArray(ids) || ids.length === 0 || ids.length > 100 || !ids.every((i) => Number.isSafeInteger(i) && (i as number) > 0)) {
+    invalid422('activity_ids', 'activity_ids harus berupa daftar angka');
+  }
+  if (body.status_follow !== 1 && body.status_follow !== 0) invalid422('status_follow', 'status_follow harus 0 atau 1');
+  const found = (ids as number[]).map((id) => data.activities.find((a) => a.activity_id === id));
+  if (found.some((a) => a === undefined)) throw new ApiError(404, 'Aktivitas tidak ditemukan');
+  for (const a of found) {
+    const contact = data.liveContact(a!.contact_id);
+    if (!contact || !mayOnContact(store, user, 'ReadOnly', contact)) throw new ApiError(404, 'Aktivitas tidak ditemukan');
+    if (!mayOnContact(store, user, 'Modify', contact)) throw new ApiError(403, 'Anda tidak memiliki akses ke aktivitas ini');
+  }
+  for (const a of found) a!.status_follow = body.status_follow;
+  return ok(c, null, 'Status follow up berhasil diperbarui');
+});
+
+activities.get('/activities/:contactId/status-prospect', (c) => {
+  const data = contactsOf(c);
+  const contact = contactFor(c, c.req.param('contactId'), 'ReadOnly');
+  const rows = data.statusHistory
+    .filter((h) => h.contact_id === contact.contact_id)
+    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.history_id - a.history_id))
+    .map((h) => {
+      const s = data.status(h.status_prospect_id);
+      const p = data.status(h.previous_status_id);
+      const unit = contact.units[0];
+      const cluster = unit
+        ? data.townships.flatMap((t) => [...t.clusters, ...t.commercials]).find((g) => (g.project_id ?? g.commercial_id) === unit.cluster_id)
+        : undefined;
+      return {
+        history_id: h.history_id,
+        deal_id: dealIdOf(data, contact) ?? 0,
+        project_name: cluster?.project_name ?? cluster?.commercial_name ?? contact.last_project ?? '-',
+        status_prospect_id: h.status_prospect_id,
+        status_name: s?.status_prospect_name ?? '-',
+        previous_status_id: h.previous_status_id,
+        previous_status_name: p?.status_prospect_name ?? null,
+        created_at: h.created_at,
+        status_value: s?.status_value ?? null,
+        previous_status_value: p?.status_value ?? null,
+      };
     });
-    return ok({ image_paths: paths.map((p) => data.urlOf(p, ctx.origin)) }, 'Visit berhasil disimpan');
-  });
+  return ok(c, rows);
+});
 
-  routes.post('/activities/statusfollow', (ctx) => {
-    const user = ctx.requireUser();
-    const body = bodyOf(ctx);
-    const ids = body.activity_ids;
-    if (!Array.isArray(ids) || ids.length === 0 || ids.length > 100 || !ids.every((i) => Number.isSafeInteger(i) && (i as number) > 0)) {
-      invalid422('activity_ids', 'activity_ids harus berupa daftar angka');
-    }
-    if (body.status_follow !== 1 && body.status_follow !== 0) invalid422('status_follow', 'status_follow harus 0 atau 1');
-    const found = (ids as number[]).map((id) => data.activities.find((a) => a.activity_id === id));
-    if (found.some((a) => a === undefined)) throw new HttpError(404, 'Aktivitas tidak ditemukan');
-    for (const a of found) {
-      const contact = data.liveContact(a!.contact_id);
-      if (!contact || !mayOnContact(ctx.store, user, 'ReadOnly', contact)) throw new HttpError(404, 'Aktivitas tidak ditemukan');
-      if (!mayOnContact(ctx.store, user, 'Modify', contact)) throw new HttpError(403, 'Anda tidak memiliki akses ke aktivitas ini');
-    }
-    for (const a of found) a!.status_follow = body.status_follow;
-    return ok(null, 'Status follow up berhasil diperbarui');
-  });
-
-  routes.get('/activities/:contactId/status-prospect', (ctx) => {
-    const user = ctx.requireUser();
-    const contact = contactFor(ctx, data, user, ctx.params.contactId, 'ReadOnly');
-    const rows = data.statusHistory
-      .filter((h) => h.contact_id === contact.contact_id)
-      .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.history_id - a.history_id))
-      .map((h) => {
-        const s = data.status(h.status_prospect_id);
-        const p = data.status(h.previous_status_id);
-        const unit = contact.units[0];
-        const cluster = unit
-          ? data.townships.flatMap((t) => [...t.clusters, ...t.commercials]).find((g) => (g.project_id ?? g.commercial_id) === unit.cluster_id)
-          : undefined;
-        return {
-          history_id: h.history_id,
-          deal_id: dealIdOf(data, contact) ?? 0,
-          project_name: cluster?.project_name ?? cluster?.commercial_name ?? (typeof contact.last_project === 'string' ? contact.last_project : '-'),
-          status_prospect_id: h.status_prospect_id,
-          status_name: s?.status_prospect_name ?? '-',
-          previous_status_id: h.previous_status_id,
-          previous_status_name: p?.status_prospect_name ?? null,
-          created_at: h.created_at,
-          status_value: s?.status_value ?? null,
-          previous_status_value: p?.status_value ?? null,
-        };
-      });
-    return ok(rows);
-  });
-
-  routes.get('/whatsapp/unread-summary', (ctx) => {
-    const user = ctx.requireUser();
-    const contactId = queryInt(ctx, 'contact_id', { min: 0 });
-    const scope = scopeOf(ctx.store, user, 'ReadOnly');
-    const rows = data.whatsappUnread
-      .filter((r) => ownerInScope(ctx.store, user, scope, r.owner_id as number))
-      .filter((r) => !contactId || r.contact_id === contactId)
-      .filter((r) => r.contact_id === null || data.liveContact(r.contact_id as number) !== null)
-      .map(({ owner_id: _owner, ...row }) => row);
-    return ok(rows);
-  });
-}
+activities.get('/whatsapp/unread-summary', (c) => {
+  const { store, user } = c.var;
+  const data = contactsOf(c);
+  const contactId = queryInt(c, 'contact_id', { min: 0 });
+  const scope = scopeOf(store, user, 'ReadOnly');
+  const rows = data.whatsappUnread
+    .filter((r) => ownerInScope(store, user, scope, r.owner_id))
+    .filter((r) => !contactId || r.contact_id === contactId)
+    .filter((r) => r.contact_id === null || data.liveContact(r.contact_id) !== null)
+    .map(({ owner_id: _owner, ...row }) => row);
+  return ok(c, rows);
+});
 
 function invalid422(field: string, message: string): never {
-  throw new HttpError(422, message, { [field]: [message] });
+  throw new ApiError(422, message, { [field]: [message] });
 }

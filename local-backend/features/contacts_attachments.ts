@@ -1,26 +1,16 @@
-import { HttpError, ok, type CallContext, type Routes } from '../http.js';
-import type { User } from '../store.js';
-import {
-  DOCUMENT_TYPES,
-  Fields,
-  bodyOf,
-  checkFile,
-  contactFor,
-  decodeBase64,
-  mayOnAttachment,
-  pathId,
-  queryInt,
-  type CheckedFile,
-  type ContactData,
-  type Json,
-  type StoredAttachment,
-  type StoredContact,
-} from './contacts_data.js';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import * as v from 'valibot';
+import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
+import { checked, field, fields, int, queryInt, text } from '../checks.js';
+import type { CheckedFile, ContactData, StoredAttachment, StoredContact } from '../contact_store.js';
+import { DOCUMENT_TYPES, decodeBase64, fileFault } from '../uploads.js';
+import { contactFor, contactsOf, mayOnAttachment, pathId } from './contacts_data.js';
 
 const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 10;
 
-function attachmentJson(ctx: CallContext, data: ContactData, a: StoredAttachment): Json {
+function attachmentJson(data: ContactData, origin: string, a: StoredAttachment): Record<string, unknown> {
   return {
     contact_attachment_id: a.contact_attachment_id,
     contact_id: a.contact_id,
@@ -28,139 +18,182 @@ function attachmentJson(ctx: CallContext, data: ContactData, a: StoredAttachment
     activity_id: a.activity_id,
     attachment_type_id: a.attachment_type_id,
     attachment_type_name: data.master.attachmentTypes.find((t) => t.id === a.attachment_type_id)?.name ?? '',
-    attachment_url: data.urlOf(a.attachment_url, ctx.origin),
+    attachment_url: data.urlOf(a.attachment_url, origin),
     attachment_note: a.attachment_note,
     create_datetime: a.create_datetime,
   };
 }
 
 /** The contact of the path, which the user may see and whose attachments the user may `action`. */
-function contactForAttachments(ctx: CallContext, data: ContactData, user: User, action: 'Modify' | 'Delete'): StoredContact {
-  const contact = contactFor(ctx, data, user, ctx.params.contactId, 'ReadOnly');
-  if (!mayOnAttachment(ctx.store, user, action, contact)) throw new HttpError(403, 'Anda tidak memiliki akses ke lampiran kontak ini');
+function contactForAttachments(c: Context<ApiEnv>, action: 'Modify' | 'Delete'): StoredContact {
+  const contact = contactFor(c, c.req.param('contactId'), 'ReadOnly');
+  if (!mayOnAttachment(c.var.store, c.var.user, action, contact)) throw new ApiError(403, 'Anda tidak memiliki akses ke lampiran kontak ini');
   return contact;
 }
 
 /** The attachment of the path, and only when it belongs to the contact of the path. */
-function attachmentOf(ctx: CallContext, data: ContactData, contact: StoredContact): StoredAttachment {
-  const id = pathId(ctx.params.attachmentId, 'ID lampiran');
-  const a = data.attachments.find((x) => x.contact_attachment_id === id && x.contact_id === contact.contact_id);
-  if (!a) throw new HttpError(404, 'Lampiran tidak ditemukan');
+function attachmentOf(c: Context<ApiEnv>, contact: StoredContact): StoredAttachment {
+  const id = pathId(c.req.param('attachmentId'), 'ID lampiran');
+  const a = contactsOf(c).attachments.find((x) => x.contact_attachment_id === id && x.contact_id === contact.contact_id);
+  if (!a) throw new ApiError(404, 'Lampiran tidak ditemukan');
   return a;
 }
 
-function typeAndNote(data: ContactData, body: Json, f: Fields) {
-  const typeId = f.int(body, 'attachment_type_id', 'Jenis lampiran', { required: true, min: 1 });
-  if (typeId !== null && !data.master.attachmentTypes.some((t) => t.id === typeId)) f.add('attachment_type_id', 'Jenis lampiran tidak dikenal');
-  const note = f.text(body, 'attachment_note', 'Catatan lampiran', { max: 500 });
-  return { typeId, note };
+/** A file's checks as one message: why it is refused, or its kind from the bytes. */
+const fileFromBase64 = (base64: string) => fileFault(decodeBase64(base64) ?? 'bad', DOCUMENT_TYPES, MAX_ATTACHMENT_BYTES);
+
+/** A declared type, when not the generic one, must be the kind the bytes show. */
+const declaredFits = (declared: string, file: CheckedFile) => declared === 'application/octet-stream' || declared === file.type;
+
+/** The attachment's type, one of the known ones. */
+const attachmentType = (data: ContactData) =>
+  field(
+    v.pipe(
+      int('Jenis lampiran', { required: true, min: 1 }),
+      v.check((id) => data.master.attachmentTypes.some((t) => t.id === id), 'Jenis lampiran tidak dikenal'),
+    ),
+  );
+
+/** Whether a body carries a file in `file_base64` (its name is checked only then). */
+const hasOneFile = (body: Record<string, unknown>) => typeof body.file_base64 === 'string' && body.file_base64 !== '';
+
+/**
+ * The type and note of an upload or an update, and the one-file body: `file_base64` with its
+ * declared `mime_type`, checked against the bytes (no file at all is an attachment without one).
+ */
+function oneFileSchema(data: ContactData, body: Record<string, unknown>) {
+  return v.pipe(
+    fields({
+      attachment_type_id: attachmentType(data),
+      attachment_note: text('Catatan lampiran', { max: 500 }),
+      file_base64: field(
+        v.pipe(
+          v.unknown(),
+          v.check((b) => b === undefined || b === null || b === '' || typeof b === 'string', 'File tidak valid'),
+          v.transform((b) => (typeof b === 'string' && b !== '' ? fileFromBase64(b) : null)),
+          v.check(
+            (file) => typeof file !== 'string',
+            (issue) => issue.input as string,
+          ),
+          v.transform((file) => file as CheckedFile | null),
+        ),
+      ),
+      file_name: hasOneFile(body) ? text('Nama file', { max: 255 }) : v.unknown(),
+      mime_type: v.unknown(),
+    }),
+    v.forward(
+      v.partialCheck(
+        [['file_base64'], ['mime_type']],
+        ({ file_base64: file, mime_type: declared }) => file === null || typeof declared !== 'string' || declaredFits(declared.toLowerCase(), file),
+        'Jenis file tidak sesuai dengan isinya',
+      ),
+      ['mime_type'],
+    ),
+  );
 }
 
-/** The one-file body: `file_base64` with its declared `mime_type`, checked against the bytes. */
-function oneFile(body: Json, f: Fields): CheckedFile | null {
-  if (body.file_base64 === undefined || body.file_base64 === null || body.file_base64 === '') return null;
-  if (typeof body.file_base64 !== 'string') {
-    f.add('file_base64', 'File tidak valid');
-    return null;
-  }
-  f.text(body, 'file_name', 'Nama file', { max: 255 });
-  const file = checkFile(f, 'file_base64', decodeBase64(body.file_base64) ?? 'bad', DOCUMENT_TYPES, MAX_ATTACHMENT_BYTES);
-  const declared = typeof body.mime_type === 'string' ? body.mime_type.toLowerCase() : null;
-  if (file && declared !== null && declared !== 'application/octet-stream' && declared !== file.type)
-    f.add('mime_type', 'Jenis file tidak sesuai dengan isinya');
-  return file;
-}
+/** One of several files: a "data:<type>;base64,<data>" address whose declared type fits its bytes. */
+const DATA_URL_FILE = field(
+  v.pipe(
+    v.unknown(),
+    v.transform((item) => (typeof item === 'string' ? /^data:([\w.+-]+\/[\w.+-]+);base64,(.*)$/s.exec(item) : null)),
+    v.check((m) => m !== null, 'File harus berupa data Base64'),
+    v.transform((m) => ({ declared: m![1]!.toLowerCase(), file: fileFromBase64(m![2]!) })),
+    v.check(
+      ({ file }) => typeof file !== 'string',
+      (issue) => (issue.input as { file: string }).file,
+    ),
+    v.check(({ declared, file }) => declaredFits(declared, file as CheckedFile), 'Jenis file tidak sesuai dengan isinya'),
+    v.transform(({ file }) => file as CheckedFile),
+  ),
+);
 
-/** The several-files body: `files` as "data:<type>;base64,<data>" addresses with `file_names`. */
-function manyFiles(body: Json, f: Fields): CheckedFile[] {
-  const files = body.files;
-  if (!Array.isArray(files) || files.length === 0) {
-    f.add('files', 'File wajib dipilih');
-    return [];
-  }
-  if (files.length > MAX_FILES) {
-    f.add('files', `Maksimal ${MAX_FILES} file sekali unggah`);
-    return [];
-  }
-  if (body.file_names !== undefined && (!Array.isArray(body.file_names) || !body.file_names.every((n) => typeof n === 'string' && n.length <= 255))) {
-    f.add('file_names', 'Nama file tidak valid');
-  }
-  const out: CheckedFile[] = [];
-  files.forEach((item: unknown, i) => {
-    const m = typeof item === 'string' ? /^data:([\w.+-]+\/[\w.+-]+);base64,(.*)$/s.exec(item) : null;
-    if (!m) return f.add(`files.${i}`, 'File harus berupa data Base64');
-    const file = checkFile(f, `files.${i}`, decodeBase64(m[2]!) ?? 'bad', DOCUMENT_TYPES, MAX_ATTACHMENT_BYTES);
-    const declared = m[1]!.toLowerCase();
-    if (file && declared !== 'application/octet-stream' && declared !== file.type) return f.add(`files.${i}`, 'Jenis file tidak sesuai dengan isinya');
-    if (file) out.push(file);
-  });
-  return out;
-}
-
-export function registerAttachments(routes: Routes, data: ContactData): void {
-  routes.get('/contacts/:contactId/attachments', (ctx) => {
-    const user = ctx.requireUser();
-    const contact = contactFor(ctx, data, user, ctx.params.contactId, 'ReadOnly');
-    const dealId = queryInt(ctx, 'deal_id', { min: 1 });
-    const rows = data.attachments
-      .filter((a) => a.contact_id === contact.contact_id && (dealId === null || a.deal_id === dealId))
-      .sort((a, b) =>
-        a.create_datetime < b.create_datetime ? 1 : a.create_datetime > b.create_datetime ? -1 : b.contact_attachment_id - a.contact_attachment_id,
-      )
-      .map((a) => attachmentJson(ctx, data, a));
-    return ok(rows);
-  });
-
-  routes.post('/contacts/:contactId/attachments', (ctx) => {
-    const user = ctx.requireUser();
-    const contact = contactForAttachments(ctx, data, user, 'Modify');
-    const body = bodyOf(ctx);
-    const f = new Fields();
-    const { typeId, note } = typeAndNote(data, body, f);
-    const several = body.files !== undefined;
-    const files = several ? manyFiles(body, f) : [oneFile(body, f)];
-    f.done(several ? 'Gagal mengunggah lampiran' : 'Gagal mengunggah lampiran');
-    for (const file of files) {
-      data.attachments.push({
-        contact_attachment_id: data.nextId('attachment'),
-        contact_id: contact.contact_id,
-        deal_id: null,
-        activity_id: null,
-        attachment_type_id: typeId!,
-        attachment_url: file ? data.saveFile(`attachment_${contact.contact_id}`, file) : '',
-        attachment_note: note ?? '',
-        create_datetime: data.nowText(),
-        created_by: user.id,
-      });
-    }
-    return ok(null, files.length > 1 ? `${files.length} lampiran berhasil diunggah` : 'Lampiran berhasil diunggah');
-  });
-
-  routes.add('PATCH', '/contacts/:contactId/attachments/:attachmentId', (ctx) => {
-    const user = ctx.requireUser();
-    const contact = contactForAttachments(ctx, data, user, 'Modify');
-    const attachment = attachmentOf(ctx, data, contact);
-    const body = bodyOf(ctx);
-    const f = new Fields();
-    const { typeId, note } = typeAndNote(data, body, f);
-    const file = oneFile(body, f);
-    f.done('Gagal memperbarui lampiran');
-    attachment.attachment_type_id = typeId!;
-    if ('attachment_note' in body) attachment.attachment_note = note ?? '';
-    if (file) {
-      const old = attachment.attachment_url;
-      attachment.attachment_url = data.saveFile(`attachment_${contact.contact_id}`, file);
-      if (old.startsWith('@file:attachment_')) data.files.delete(old.slice('@file:'.length));
-    }
-    return ok(null, 'Lampiran berhasil diperbarui');
-  });
-
-  routes.delete('/contacts/:contactId/attachments/:attachmentId', (ctx) => {
-    const user = ctx.requireUser();
-    const contact = contactForAttachments(ctx, data, user, 'Delete');
-    const attachment = attachmentOf(ctx, data, contact);
-    data.attachments = data.attachments.filter((a) => a !== attachment);
-    if (attachment.attachment_url.startsWith('@file:attachment_')) data.files.delete(attachment.attachment_url.slice('@file:'.length));
-    return ok(null, 'Lampiran berhasil dihapus');
+/** The several-files body: `files` as data addresses with `file_names` (checked once the list itself is sound). */
+function manyFilesSchema(data: ContactData, body: Record<string, unknown>) {
+  const listSound = Array.isArray(body.files) && body.files.length > 0 && body.files.length <= MAX_FILES;
+  return fields({
+    attachment_type_id: attachmentType(data),
+    attachment_note: text('Catatan lampiran', { max: 500 }),
+    files: field(
+      v.pipe(
+        v.unknown(),
+        v.check((files) => Array.isArray(files) && files.length > 0, 'File wajib dipilih'),
+        v.check((files) => (files as unknown[]).length <= MAX_FILES, `Maksimal ${MAX_FILES} file sekali unggah`),
+        v.array(DATA_URL_FILE),
+      ),
+    ),
+    file_names: v.pipe(
+      v.unknown(),
+      v.check(
+        (names) => !listSound || names === undefined || (Array.isArray(names) && names.every((n) => typeof n === 'string' && n.length <= 255)),
+        'Nama file tidak valid',
+      ),
+    ),
   });
 }
+
+/** A contact's attachments: the list, uploads of one file or several, a replacement and a delete. */
+export const attachments = new Hono<ApiEnv>();
+
+attachments.get('/contacts/:contactId/attachments', (c) => {
+  const data = contactsOf(c);
+  const contact = contactFor(c, c.req.param('contactId'), 'ReadOnly');
+  const dealId = queryInt(c, 'deal_id', { min: 1 });
+  const rows = data.attachments
+    .filter((a) => a.contact_id === contact.contact_id && (dealId === null || a.deal_id === dealId))
+    .sort((a, b) =>
+      a.create_datetime < b.create_datetime ? 1 : a.create_datetime > b.create_datetime ? -1 : b.contact_attachment_id - a.contact_attachment_id,
+    )
+    .map((a) => attachmentJson(data, c.var.call.origin, a));
+  return ok(c, rows);
+});
+
+attachments.post('/contacts/:contactId/attachments', (c) => {
+  const { user } = c.var;
+  const data = contactsOf(c);
+  const contact = contactForAttachments(c, 'Modify');
+  const body = bodyOf(c);
+  const upload =
+    body.files !== undefined
+      ? checked(manyFilesSchema(data, body), body, 'Gagal mengunggah lampiran')
+      : (({ file_base64, ...rest }) => ({ ...rest, files: [file_base64] }))(checked(oneFileSchema(data, body), body, 'Gagal mengunggah lampiran'));
+  for (const file of upload.files) {
+    data.attachments.push({
+      contact_attachment_id: data.nextId('attachment'),
+      contact_id: contact.contact_id,
+      deal_id: null,
+      activity_id: null,
+      attachment_type_id: upload.attachment_type_id!,
+      attachment_url: file ? data.saveFile(`attachment_${contact.contact_id}`, file) : '',
+      attachment_note: upload.attachment_note ?? '',
+      create_datetime: data.nowText(),
+      created_by: user.id,
+    });
+  }
+  return ok(c, null, upload.files.length > 1 ? `${upload.files.length} lampiran berhasil diunggah` : 'Lampiran berhasil diunggah');
+});
+
+attachments.patch('/contacts/:contactId/attachments/:attachmentId', (c) => {
+  const data = contactsOf(c);
+  const contact = contactForAttachments(c, 'Modify');
+  const attachment = attachmentOf(c, contact);
+  const body = bodyOf(c);
+  const change = checked(oneFileSchema(data, body), body, 'Gagal memperbarui lampiran');
+  attachment.attachment_type_id = change.attachment_type_id!;
+  if ('attachment_note' in body) attachment.attachment_note = change.attachment_note ?? '';
+  if (change.file_base64) {
+    const old = attachment.attachment_url;
+    attachment.attachment_url = data.saveFile(`attachment_${contact.contact_id}`, change.file_base64);
+    if (old.startsWith('@file:attachment_')) data.files.delete(old.slice('@file:'.length));
+  }
+  return ok(c, null, 'Lampiran berhasil diperbarui');
+});
+
+attachments.delete('/contacts/:contactId/attachments/:attachmentId', (c) => {
+  const data = contactsOf(c);
+  const contact = contactForAttachments(c, 'Delete');
+  const attachment = attachmentOf(c, contact);
+  data.attachments = data.attachments.filter((a) => a !== attachment);
+  if (attachment.attachment_url.startsWith('@file:attachment_')) data.files.delete(attachment.attachment_url.slice('@file:'.length));
+  return ok(c, null, 'Lampiran berhasil dihapus');
+});

@@ -1,7 +1,9 @@
-import { ok, type CallContext, type Routes } from '../http.js';
+import { Hono } from 'hono';
+import { ok, type ApiEnv } from '../api.js';
+import { paging, queryText } from '../checks.js';
 import { teamName } from '../sales_org.js';
-import type { User } from '../store.js';
-import { paginate, paging, queryText, visibleSalesPeople, type ContactData } from './contacts_data.js';
+import type { Store, User } from '../store.js';
+import { paginate, visibleSalesPeople } from './contacts_data.js';
 
 /** Which sales people each list holds, by their position. */
 const KINDS: Record<string, (position: string) => boolean> = {
@@ -12,7 +14,7 @@ const KINDS: Record<string, (position: string) => boolean> = {
   'general-managers': (p) => p.includes('general manager'),
 };
 
-function personRow(ctx: CallContext, u: User) {
+function personRow(store: Store, u: User) {
   const sp = u.salesPerson!;
   return {
     sales_person_id: sp.salesPersonId,
@@ -22,39 +24,39 @@ function personRow(ctx: CallContext, u: User) {
     sales_person_code: `SP-${String(sp.salesPersonId).padStart(4, '0')}`,
     position_name: sp.positionName,
     sales_team_id: sp.salesTeamId,
-    sales_team_name: teamName(ctx.store, sp.salesTeamId),
+    sales_team_name: teamName(store, sp.salesTeamId),
   };
 }
 
 /** The paged sales-hierarchy lists of the filters, limited to the people the caller may see. */
-export function registerHierarchy(routes: Routes, _data: ContactData): void {
-  for (const [kind, fits] of Object.entries(KINDS)) {
-    routes.get(`/sales/${kind}`, (ctx) => {
-      const user = ctx.requireUser();
-      const { page, perPage } = paging(ctx, 20);
-      const search = queryText(ctx, 'search')?.toLowerCase() ?? null;
-      const rows = visibleSalesPeople(ctx.store, user)
-        .filter((u) => fits(u.salesPerson!.positionName.toLowerCase()))
-        .filter((u) => search === null || u.name.toLowerCase().includes(search))
-        .sort((a, b) => a.name.localeCompare(b.name, 'id'))
-        .map((u) => personRow(ctx, u));
-      return ok(paginate(rows, page, perPage, `${ctx.origin}/api/sales/${kind}`));
-    });
-  }
+export const hierarchy = new Hono<ApiEnv>();
 
-  routes.get('/sales/teams', (ctx) => {
-    const user = ctx.requireUser();
-    const { page, perPage } = paging(ctx, 20);
-    const search = queryText(ctx, 'search')?.toLowerCase() ?? null;
-    const teamIds = new Set(
-      visibleSalesPeople(ctx.store, user)
-        .map((u) => u.salesPerson!.salesTeamId)
-        .filter((id): id is number => id !== null),
-    );
-    const rows = ctx.store.salesOrg.salesTeams
-      .filter((t) => teamIds.has(t.id))
-      .filter((t) => search === null || t.name.toLowerCase().includes(search))
-      .map((t) => ({ sales_team_id: t.id, sales_team_name: t.name }));
-    return ok(paginate(rows, page, perPage, `${ctx.origin}/api/sales/teams`));
+for (const [kind, fits] of Object.entries(KINDS)) {
+  hierarchy.get(`/sales/${kind}`, (c) => {
+    const { store, user } = c.var;
+    const { page, perPage } = paging(c, 20);
+    const search = queryText(c, 'search')?.toLowerCase() ?? null;
+    const rows = visibleSalesPeople(store, user)
+      .filter((u) => fits(u.salesPerson!.positionName.toLowerCase()))
+      .filter((u) => search === null || u.name.toLowerCase().includes(search))
+      .sort((a, b) => a.name.localeCompare(b.name, 'id'))
+      .map((u) => personRow(store, u));
+    return ok(c, paginate(rows, page, perPage, `${c.var.call.origin}/api/sales/${kind}`));
   });
 }
+
+hierarchy.get('/sales/teams', (c) => {
+  const { store, user } = c.var;
+  const { page, perPage } = paging(c, 20);
+  const search = queryText(c, 'search')?.toLowerCase() ?? null;
+  const teamIds = new Set(
+    visibleSalesPeople(store, user)
+      .map((u) => u.salesPerson!.salesTeamId)
+      .filter((id): id is number => id !== null),
+  );
+  const rows = store.salesOrg.salesTeams
+    .filter((t) => teamIds.has(t.id))
+    .filter((t) => search === null || t.name.toLowerCase().includes(search))
+    .map((t) => ({ sales_team_id: t.id, sales_team_name: t.name }));
+  return ok(c, paginate(rows, page, perPage, `${c.var.call.origin}/api/sales/teams`));
+});

@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { FIXTURES_DIR } from '../store.js';
-import type { Feature } from './index.js';
+import type { ServerEnv } from '../api.js';
+import { FIXTURES_DIR, type ExtHit } from '../store.js';
+import { keepNewest } from '../test_controls.js';
+
+export type { ExtHit };
 
 /** A PDF of `pages` pages, each saying its number in large type. */
 export function buildPdf(pages: number, title = 'Brosur'): Buffer {
@@ -94,14 +98,6 @@ export const DISPOSITIONS: Readonly<Record<string, string>> = {
   hostile: 'attachment; filename="../../data/app.db\u0007.pdf"',
 };
 
-/** One request a double received. */
-export interface ExtHit {
-  method: string;
-  path: string;
-  /** For streamed files: whether the client went away before the end. */
-  aborted?: boolean;
-}
-
 function binary(c: Context, data: Buffer, type: string, extra: Record<string, string> = {}, withLength = true): Response {
   const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store', ...extra };
   if (withLength) headers['content-length'] = String(data.length);
@@ -119,89 +115,77 @@ function binary(c: Context, data: Buffer, type: string, extra: Record<string, st
   return new Response(stream, { status: 200, headers });
 }
 
+const pdf = buildPdf(6);
+const picture = buildPng(320, 200);
+const video = readFileSync(join(FIXTURES_DIR, 'ext', 'clip.webm'));
+
+/** Notes a request for the tests to read (a test server only: a normal start keeps nothing). */
+function record(c: Context<ServerEnv>): ExtHit {
+  const url = new URL(c.req.url);
+  const hit: ExtHit = { method: c.req.method, path: url.pathname + url.search };
+  if (c.var.testMode) keepNewest(c.var.store.extHits, hit);
+  return hit;
+}
+
 /**
- * Doubles of the outside hosts that serve files: downloads with and without a length, each
- * Content-Disposition form, a slow stream, a missing file, a PDF of several pages, a picture, a
- * short video, a web page for the web view and the Drive thumbnail service.
+ * Doubles of the outside hosts that serve files, under /_ext: downloads with and without a length,
+ * each Content-Disposition form, a slow stream, a missing file, a PDF of several pages, a picture,
+ * a short video, a web page for the web view and the Drive thumbnail service.
  */
-export const extFiles: Feature = {
-  register({ app, testMode }) {
-    const hits: ExtHit[] = [];
-    const pdf = buildPdf(6);
-    const picture = buildPng(320, 200);
-    const video = readFileSync(join(FIXTURES_DIR, 'ext', 'clip.webm'));
-    const record = (c: Context): ExtHit => {
-      const url = new URL(c.req.url);
-      const hit: ExtHit = { method: c.req.method, path: url.pathname + url.search };
-      hits.push(hit);
-      return hit;
-    };
+export const extFiles = new Hono<ServerEnv>();
 
-    app.on(['GET', 'HEAD'], '/_ext/files/brosur-cluster.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf')));
-    app.on(['GET', 'HEAD'], '/_ext/files/no-length.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf', {}, false)));
-    app.on(['GET', 'HEAD'], '/_ext/files/foto-rumah.png', (c) => (record(c), binary(c, picture, 'image/png')));
-    app.on(['GET', 'HEAD'], '/_ext/files/video-tur.webm', (c) => (record(c), binary(c, video, 'video/webm')));
-    app.on(
-      ['GET', 'HEAD'],
-      '/_ext/files/data.zip',
-      (c) => (record(c), binary(c, Buffer.from('PK\u0005\u0006' + '\0'.repeat(18), 'latin1'), 'application/zip')),
-    );
-    app.on(['GET', 'HEAD'], '/_ext/files/missing.pdf', (c) => (record(c), c.text('Not found', 404)));
-    app.on(['GET', 'HEAD'], '/_ext/files/download', (c) => {
-      record(c);
-      const form = DISPOSITIONS[c.req.query('id') ?? ''];
-      if (!form) return c.text('Not found', 404);
-      return binary(c, pdf, 'application/pdf', { 'content-disposition': form });
-    });
+extFiles.on(['GET', 'HEAD'], '/files/brosur-cluster.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf')));
+extFiles.on(['GET', 'HEAD'], '/files/no-length.pdf', (c) => (record(c), binary(c, pdf, 'application/pdf', {}, false)));
+extFiles.on(['GET', 'HEAD'], '/files/foto-rumah.png', (c) => (record(c), binary(c, picture, 'image/png')));
+extFiles.on(['GET', 'HEAD'], '/files/video-tur.webm', (c) => (record(c), binary(c, video, 'video/webm')));
+extFiles.on(['GET', 'HEAD'], '/files/data.zip', (c) => (record(c), binary(c, Buffer.from('PK\u0005\u0006' + '\0'.repeat(18), 'latin1'), 'application/zip')));
+extFiles.on(['GET', 'HEAD'], '/files/missing.pdf', (c) => (record(c), c.text('Not found', 404)));
+extFiles.on(['GET', 'HEAD'], '/files/download', (c) => {
+  record(c);
+  const form = DISPOSITIONS[c.req.query('id') ?? ''];
+  if (!form) return c.text('Not found', 404);
+  return binary(c, pdf, 'application/pdf', { 'content-disposition': form });
+});
 
-    // A PDF sent in ten parts over `ms` milliseconds (default 4000), with its length.
-    app.on(['GET', 'HEAD'], '/_ext/files/slow.pdf', (c) => {
-      const hit = record(c);
-      const headers = { 'content-type': 'application/pdf', 'content-length': String(pdf.length), 'cache-control': 'no-store' };
-      if (c.req.method === 'HEAD') return new Response(null, { headers });
-      const total = Math.min(60_000, Math.max(100, Number(c.req.query('ms') ?? 4000) || 4000));
-      const step = Math.ceil(pdf.length / 10);
-      let sent = 0;
-      hit.aborted = false;
-      const stream = new ReadableStream<Uint8Array>({
-        async pull(controller) {
-          if (sent >= pdf.length) return controller.close();
-          await new Promise((r) => setTimeout(r, total / 10));
-          controller.enqueue(new Uint8Array(pdf.subarray(sent, sent + step)));
-          sent += step;
-        },
-        cancel() {
-          hit.aborted = true;
-        },
-      });
-      return new Response(stream, { headers });
-    });
+// A PDF sent in ten parts over `ms` milliseconds (default 4000), with its length.
+extFiles.on(['GET', 'HEAD'], '/files/slow.pdf', (c) => {
+  const hit = record(c);
+  const headers = { 'content-type': 'application/pdf', 'content-length': String(pdf.length), 'cache-control': 'no-store' };
+  if (c.req.method === 'HEAD') return new Response(null, { headers });
+  const total = Math.min(60_000, Math.max(100, Number(c.req.query('ms') ?? 4000) || 4000));
+  const step = Math.ceil(pdf.length / 10);
+  let sent = 0;
+  hit.aborted = false;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent >= pdf.length) return controller.close();
+      await new Promise((r) => setTimeout(r, total / 10));
+      controller.enqueue(new Uint8Array(pdf.subarray(sent, sent + step)));
+      sent += step;
+    },
+    cancel() {
+      hit.aborted = true;
+    },
+  });
+  return new Response(stream, { headers });
+});
 
-    // The Drive thumbnail service: a picture at the asked width ("sz=w360"), 3 by 2.
-    app.get('/_ext/drive/thumbnail', (c) => {
-      record(c);
-      const id = c.req.query('id') ?? '';
-      const size = /^w(\d{1,4})$/.exec(c.req.query('sz') ?? '');
-      if (id === 'missing' || !size) return c.text('Not found', 404);
-      const width = Math.min(1600, Math.max(1, Number(size[1])));
-      return binary(c, buildPng(width, Math.max(1, Math.round((width * 2) / 3))), 'image/png');
-    });
+// The Drive thumbnail service: a picture at the asked width ("sz=w360"), 3 by 2.
+extFiles.get('/drive/thumbnail', (c) => {
+  record(c);
+  const id = c.req.query('id') ?? '';
+  const size = /^w(\d{1,4})$/.exec(c.req.query('sz') ?? '');
+  if (id === 'missing' || !size) return c.text('Not found', 404);
+  const width = Math.min(1600, Math.max(1, Number(size[1])));
+  return binary(c, buildPng(width, Math.max(1, Math.round((width * 2) / 3))), 'image/png');
+});
 
-    // A page for the web view with a Drive-style download link.
-    app.get('/_ext/web/info-cluster.html', (c) => {
-      record(c);
-      return c.html(
-        '<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Info Cluster</title></head>' +
-          '<body style="font-family:sans-serif;padding:16px"><h1>Info Cluster Cendana</h1><p>Rumah dua lantai dengan taman.</p>' +
-          '<p><a href="/_ext/files/download?id=quoted&amp;export=download">Unduh daftar harga</a></p></body></html>',
-      );
-    });
-
-    if (!testMode) return;
-    app.get('/api/_test/ext/files', (c) => c.json({ hits }));
-    app.delete('/api/_test/ext/files', (c) => {
-      hits.length = 0;
-      return c.json({ ok: true });
-    });
-  },
-};
+// A page for the web view with a Drive-style download link.
+extFiles.get('/web/info-cluster.html', (c) => {
+  record(c);
+  return c.html(
+    '<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Info Cluster</title></head>' +
+      '<body style="font-family:sans-serif;padding:16px"><h1>Info Cluster Cendana</h1><p>Rumah dua lantai dengan taman.</p>' +
+      '<p><a href="/_ext/files/download?id=quoted&amp;export=download">Unduh daftar harga</a></p></body></html>',
+  );
+});

@@ -1,18 +1,14 @@
-import { ok } from '../http.js';
-import type { SettingRow } from '../store.js';
-import type { Feature } from './index.js';
+import { Hono } from 'hono';
+import { ok, publicRoute, type ApiEnv } from '../api.js';
+import { ORIGIN_PLACEHOLDER, type SettingRow } from '../store.js';
 
-/** Placeholder in setting values for the origin the request came to, so outside doubles resolve. */
-export const ORIGIN_PLACEHOLDER = '{origin}';
+export { ORIGIN_PLACEHOLDER };
 
 export function settingsFor(rows: readonly SettingRow[], origin: string): SettingRow[] {
   return rows.map((row) => ({ ...row, setting_value: row.setting_value.split(ORIGIN_PLACEHOLDER).join(origin) }));
 }
 
-/** Run-time settings and the analytics events the app may send. */
-export const settings: Feature = {
-  register({ routes, store }) {
-    routes.get('/settings', (ctx) => ok(settingsFor(store.settings, ctx.origin)));
-    routes.get('/analytics-events', () => ok(store.analyticsEvents));
-  },
-};
+/** Run-time settings and the analytics events the app may send; both are read before sign-in. */
+export const settings = new Hono<ApiEnv>()
+  .get('/settings', publicRoute, (c) => ok(c, settingsFor(c.var.store.settings, c.var.call.origin)))
+  .get('/analytics-events', publicRoute, (c) => ok(c, c.var.store.analyticsEvents));

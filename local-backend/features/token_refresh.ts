@@ -1,22 +1,18 @@
-import { HttpError, fail, ok } from '../http.js';
-import type { Feature } from './index.js';
+import { Hono } from 'hono';
+import { ApiError, errorBody, ok, routeRule, type ApiEnv } from '../api.js';
 
 /**
  * POST /refresh, plain JSON outside the envelope: trades a known token for a new one.
  * An expired token is accepted (that is what the refresh is for); the old token is
  * revoked, so it can be refreshed only once.
  */
-export const tokenRefresh: Feature = {
-  register({ routes, store, controls }) {
-    routes.post('/refresh', ({ token, wrapped }) => {
-      if (wrapped) return fail(404, 'Endpoint tidak ditemukan');
-      const old = store.knownSession(token);
-      if (!token || !old) throw new HttpError(401, 'Unauthenticated.');
-      const refusal = controls.takeRefreshRefusal();
-      if (refusal !== null) return fail(refusal, 'Sesi tidak dapat diperbarui');
-      store.sessions.delete(token);
-      const fresh = store.openSession(old.userId);
-      return ok({ access_token: fresh.token });
-    });
-  },
-};
+export const tokenRefresh = new Hono<ApiEnv>().post('/refresh', routeRule({ public: true, reach: 'plain' }), (c) => {
+  const { store, controls, call } = c.var;
+  const old = store.knownSession(call.token);
+  if (!call.token || !old) throw new ApiError(401, 'Unauthenticated.');
+  const refusal = controls.takeRefreshRefusal();
+  if (refusal !== null) return c.json(errorBody('Sesi tidak dapat diperbarui'), refusal as 200);
+  store.sessions.delete(call.token);
+  const fresh = store.openSession(old.userId);
+  return ok(c, { access_token: fresh.token });
+});

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../../test/backend';
-import { epochSecondsOf, initialsOf } from './whatsapp_data';
+import { epochSecondsOf } from '../whatsapp_store';
+import { initialsOf } from './whatsapp_data';
 
 interface Reply {
   status: boolean;

@@ -1,54 +1,34 @@
-import { HttpError, ok, type CallContext } from '../http.js';
-import { contactData, queryDate, queryIds, queryInt, queryText } from './contacts_data.js';
-import type { Feature } from './index.js';
-import { chatPage, listConversations, listDevices, WhatsappData, type ConversationQuery } from './whatsapp_data.js';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { invalid, ok, type ApiEnv } from '../api.js';
+import { queryDate, queryIds, queryInt, queryText } from '../checks.js';
+import { chatPage, listConversations, listDevices, type ConversationQuery } from './whatsapp_data.js';
 
 const MAX_SEARCH_LENGTH = 100;
 const MAX_LIMIT = 50;
 
-/** The conversation lists' query, checked; a wrong value answers 422 naming its key. */
-export function conversationQuery(ctx: CallContext): ConversationQuery {
-  const search = queryText(ctx, 'search');
-  if (search !== null && search.length > MAX_SEARCH_LENGTH) throw new HttpError(422, 'search terlalu panjang', { search: ['search terlalu panjang'] });
+/** The conversation lists' query, checked; a wrong value answers 422 under its key. */
+function conversationQuery(c: Context<ApiEnv>): ConversationQuery {
+  const search = queryText(c, 'search');
+  if (search !== null && search.length > MAX_SEARCH_LENGTH) invalid({ search: [`search maksimal ${MAX_SEARCH_LENGTH} karakter`] });
   return {
     search,
-    cPage: queryInt(ctx, 'c_page', { min: 1 }) ?? 1,
-    gPage: queryInt(ctx, 'g_page', { min: 1 }) ?? 1,
-    limit: queryInt(ctx, 'limit', { min: 1, max: MAX_LIMIT }) ?? 10,
-    ownerIds: queryIds(ctx, 'owner_id'),
-    statusProspectId: queryInt(ctx, 'status_prospect_id', { min: 1 }),
-    startDate: queryDate(ctx, 'start_date'),
-    endDate: queryDate(ctx, 'end_date'),
+    cPage: queryInt(c, 'c_page', { min: 1 }) ?? 1,
+    gPage: queryInt(c, 'g_page', { min: 1 }) ?? 1,
+    limit: queryInt(c, 'limit', { min: 1, max: MAX_LIMIT }) ?? 10,
+    ownerIds: queryIds(c, 'owner_id'),
+    statusProspectId: queryInt(c, 'status_prospect_id', { min: 1 }),
+    startDate: queryDate(c, 'start_date'),
+    endDate: queryDate(c, 'end_date'),
   };
 }
 
-/** The WhatsApp inbox: the conversation lists, one chat's pages, the devices, and the chats' media. */
-export const whatsapp: Feature = {
-  register({ app, routes, store, controls }) {
-    const now = () => controls.serverNow();
-    const data = new WhatsappData(store, contactData(store, now), now);
-    controls.onReset(() => data.reseed());
-
-    app.get('/api/storage/whatsapp-media/:name', (c) => {
-      const file = data.media.get(c.req.param('name'));
-      if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-      return c.body(new Uint8Array(file.bytes), 200, {
-        'content-type': file.type,
-        'content-disposition': 'inline',
-        'x-content-type-options': 'nosniff',
-        'cache-control': 'no-cache',
-      });
-    });
-
-    routes.get('/whatsapp/contacts', (ctx) => ok(listConversations(data, ctx.requireUser(), conversationQuery(ctx))));
-
-    // The session code and the chat id come as one escaped path segment each; the router decodes them.
-    routes.get('/whatsapp/messages/:session/:jid', (ctx) => {
-      const user = ctx.requireUser();
-      const page = queryInt(ctx, 'page', { min: 1 }) ?? 1;
-      return ok(chatPage(data, user, ctx.params.session!, ctx.params.jid!, page, ctx.origin));
-    });
-
-    routes.get('/whatsapp/devices', (ctx) => ok(listDevices(data, ctx.requireUser())));
-  },
-};
+/** The WhatsApp inbox: the conversation lists, one chat's pages and the devices, in the caller's read right. */
+export const whatsapp = new Hono<ApiEnv>()
+  .get('/whatsapp/contacts', (c) => ok(c, listConversations(c.var.store, c.var.user, conversationQuery(c))))
+  // The session code and the chat id come as one escaped path segment each; the router decodes them.
+  .get('/whatsapp/messages/:session/:jid', (c) => {
+    const page = queryInt(c, 'page', { min: 1 }) ?? 1;
+    return ok(c, chatPage(c.var.store, c.var.user, c.req.param('session'), c.req.param('jid'), page, c.var.call.origin));
+  })
+  .get('/whatsapp/devices', (c) => ok(c, listDevices(c.var.store, c.var.user)));

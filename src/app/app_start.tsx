@@ -11,7 +11,7 @@ import { setDateTimeSettingsOpener } from '@/core/network/client_dialogs';
 import { canOpenSettingsPages } from '@/core/utils/widget/settings_hint_dialog';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { appRouteObserver } from '@/core/utils/route_observer';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });

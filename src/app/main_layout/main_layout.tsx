@@ -7,7 +7,7 @@ import { appPort } from '@/core/platform/app_port';
 import { statusBarPort } from '@/core/platform/status_bar';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useHolder } from '@/core/state/react';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 import { EnvironmentBanner } from '@/core/utils/widget/environment_banner';
 import { OldAppBanner } from '@/core/utils/widget/old_app_banner';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';

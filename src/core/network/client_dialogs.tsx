@@ -2,7 +2,7 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { overlays, type OverlayHandle } from '../overlay/overlays';
 import { showSettingsHint } from '../utils/widget/settings_hint_dialog';
 import { AppColors } from '../utils/colors';
-import { AppSpacing, AppFontSize } from '../utils/theme';
+import { AppSpacing, AppFontSize } from '../utils/tokens';
 
 export const DEVICE_TIME_WARNING_TITLE = 'Tanggal & Waktu Tidak Sesuai';
 export const DEFAULT_DEVICE_TIME_MESSAGE =

@@ -3,7 +3,7 @@ import { Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material
 import { useNotifier } from '../state/react';
 import { overlays as defaultOverlays, type Overlays } from './overlays';
 import { AppColors } from '../utils/colors';
-import { AppRadius } from '../utils/theme';
+import { AppRadius } from '../utils/tokens';
 
 /** The paper of a dialog or sheet whose content draws its own panel. */
 const BARE_SURFACE = { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0 } as const;

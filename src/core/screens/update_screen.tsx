@@ -12,7 +12,8 @@ import { AnalyticsService } from '../services/analytics_service';
 import { OtaUpdateService } from '../services/ota_update_service';
 import { AppIcon } from '../utils/widget/app_icons';
 import { AppColors } from '../utils/colors';
-import { AppSpacing, AppFontSizePx, AppShadows } from '../utils/theme';
+import { AppSpacing, AppFontSizePx } from '../utils/tokens';
+import { AppShadows } from '../utils/colors';
 
 export type UpdatePhase = 'preparing' | 'needsPermission' | 'downloading' | 'installing' | 'error';
 

@@ -2,10 +2,9 @@
 // and the theme are the only places where a colour is written out; the linter refuses hex and
 // rgb() literals anywhere else (the first load's static style sheets aside).
 
-/** The seed of the colour scheme, which the shared components also use as the app's primary colour. */
-export const PRIMARY = '#2196F3';
-/** The page background, also the scheme's surface colour. */
-export const PAGE_BACKGROUND = '#F4F9FD';
+import { PAGE_BACKGROUND, PRIMARY, PRIMARY_LIGHT, WHITE } from './scheme_colors';
+
+export { PAGE_BACKGROUND, PRIMARY };
 
 /**
  * The app's named colours beyond the scheme: components take their colours from here (or from
@@ -14,7 +13,7 @@ export const PAGE_BACKGROUND = '#F4F9FD';
 export const AppColors = {
   primary: PRIMARY,
   pageBackground: PAGE_BACKGROUND,
-  white: '#FFFFFF',
+  white: WHITE,
   black: '#000000',
   /** Secondary text, inactive icons, the cancelling button of a dialog. */
   inactive: '#7D8592',
@@ -32,7 +31,7 @@ export const AppColors = {
   /** The hover shade of a primary floating button. */
   primaryDark: '#1976D2',
   /** The light bar of the app logo. */
-  primaryLight: '#BBDEFB',
+  primaryLight: PRIMARY_LIGHT,
   /** The lighter blue of a visited stage, the unit icon and the end of the update bar. */
   accent: '#3F8CFF',
   /** The background of a visited stage's chip. */

@@ -1,80 +1,16 @@
 import { createTheme } from '@mui/material/styles';
-import { PAGE_BACKGROUND, PRIMARY } from './colors';
+import { PAGE_BACKGROUND, PRIMARY } from './scheme_colors';
+import { BASE_FONT_PX } from './rem';
 
-export { AppColors, AppShadows, PAGE_BACKGROUND, PRIMARY } from './colors';
+// The token tables (colors.ts, tokens.ts) are modules of their own that components import
+// directly, so that the first load, which needs only the theme, does not carry them.
 
 /** The device's text scale is kept between these bounds. */
 export const TEXT_SCALE_MIN = 0.85;
 export const TEXT_SCALE_MAX = 1.15;
 
-/** The root font size at a text scale of 1; every font size is given in rem of it. */
-const BASE_FONT_PX = 16;
-
-/** A font size of `px` at a text scale of 1, as rem, so that it follows the (clamped) root size. */
-export function rem(px: number): string {
-  return `${px / BASE_FONT_PX}rem`;
-}
-
 /** The smallest touch target, in pixels, of anything the user taps. */
 export const MIN_TOUCH_TARGET = 44;
-
-/**
- * The spacing steps of paddings, margins and gaps, named by their multiple of 8 pixels: `s150`
- * is 1.5 × 8 = 12 pixels.
- */
-export const AppSpacing = {
-  s025: '2px',
-  s050: '4px',
-  s075: '6px',
-  s100: '8px',
-  s125: '10px',
-  s150: '12px',
-  s175: '14px',
-  s200: '16px',
-  s250: '20px',
-  s300: '24px',
-  s350: '28px',
-  s400: '32px',
-  /** The room under a list's end that keeps its last entry clear of the floating button. */
-  listEndClearance: '96px',
-} as const;
-
-/** Corner radii, named by their multiple of 8 pixels as the spacing steps are. */
-export const AppRadius = {
-  r025: '2px',
-  r075: '6px',
-  r100: '8px',
-  r125: '10px',
-  r150: '12px',
-  r175: '14px',
-  r200: '16px',
-  r250: '20px',
-  r300: '24px',
-  /** A circle (or an ellipse) of the box's size. */
-  round: '50%',
-} as const;
-
-/**
- * The steps of the text sizes in fixed pixels, which do not follow the text scale. Some of the
- * older components give their texts in pixels; new ones take `AppFontSize`.
- */
-export const AppFontSizePx = {
-  micro: 10,
-  meta: 11,
-  caption: 12,
-  small: 13,
-  body: 14,
-  item: 15,
-  subtitle: 16,
-  lead: 17,
-  title: 18,
-  heading: 20,
-} as const;
-
-/** The same steps as rem (`body` is 0.875rem): they follow the device's (clamped) text scale. */
-export const AppFontSize = Object.fromEntries(Object.entries(AppFontSizePx).map(([step, px]) => [step, rem(px)])) as Readonly<
-  Record<keyof typeof AppFontSizePx, string>
->;
 
 /**
  * The app's one light theme: the palette seeded from PRIMARY (MUI derives the lighter, darker

@@ -24,7 +24,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import SpaceDashboardOutlinedIcon from '@mui/icons-material/SpaceDashboardOutlined';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { AppLogoShapes } from './app_logo';
-import { AppColors } from '../theme';
+import { AppColors } from '../colors';
 
 /** The app's logo as an icon, so that it takes the same sizes as the others. */
 function AppLogo(props: SvgIconProps) {

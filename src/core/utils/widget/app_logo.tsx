@@ -1,4 +1,4 @@
-import { PRIMARY, AppColors } from '../colors';
+import { PRIMARY, PRIMARY_LIGHT, WHITE } from '../scheme_colors';
 
 /**
  * The app's own logo: a roof over three blocks of rising height, in the primary colour, on a
@@ -8,10 +8,10 @@ export function AppLogoShapes() {
   return (
     <>
       <rect x="2" y="2" width="44" height="44" rx="12" fill={PRIMARY} />
-      <path d="M10 22 L24 11 L38 22" fill="none" stroke={AppColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
-      <rect x="13" y="28" width="6" height="9" rx="1.5" fill={AppColors.white} />
-      <rect x="21" y="24" width="6" height="13" rx="1.5" fill={AppColors.white} />
-      <rect x="29" y="20" width="6" height="17" rx="1.5" fill={AppColors.primaryLight} />
+      <path d="M10 22 L24 11 L38 22" fill="none" stroke={WHITE} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      <rect x="13" y="28" width="6" height="9" rx="1.5" fill={WHITE} />
+      <rect x="21" y="24" width="6" height="13" rx="1.5" fill={WHITE} />
+      <rect x="29" y="20" width="6" height="17" rx="1.5" fill={PRIMARY_LIGHT} />
     </>
   );
 }

@@ -5,7 +5,8 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppTime } from '../helpers/app_time';
 import { DateHelper } from '../helpers/date_helper';
-import { PRIMARY, AppColors, AppSpacing, AppRadius, AppFontSizePx } from '../theme';
+import { PRIMARY, AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 import { AppIcon } from './app_icons';
 
 /** Today's attendance record as far as the reminder reads it: the two moments, as the server wrote them. */

@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import { overlays } from '@/core/overlay/overlays';
 import { customButton } from './custom_button';
 import { HidingImage } from './global_notification_dialog';
-import { AppColors, AppSpacing, AppRadius, AppFontSizePx } from '../theme';
+import { AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 
 export interface AttendanceFeedback {
   /** A favourable verdict. */

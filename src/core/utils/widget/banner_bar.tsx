@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 const BANNER_CLASS = 'app-global-banner';
 

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { AppIcon, isAppIconName, type AppIconName } from './app_icons';
-import { AppColors, AppSpacing, AppRadius } from '../theme';
+import { AppColors } from '../colors';
+import { AppSpacing, AppRadius } from '../tokens';
 
 export const BG_ICON_TILE_COLOR = AppColors.iconTile;
 

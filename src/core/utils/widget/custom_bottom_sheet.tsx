@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius } from '../theme';
+import { AppSpacing, AppRadius } from '../tokens';
 
 export const SHEET_HANDLE_COLOR = AppColors.sheetHandle;
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { PRIMARY, AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 import { AppColors } from '../colors';
 
 export interface CustomButtonOptions {

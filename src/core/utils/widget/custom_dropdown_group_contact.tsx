@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 export const GROUP_STRIP_COLOR = AppColors.line;
 

@@ -7,7 +7,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import { overlays } from '@/core/overlay/overlays';
 import { filePickerPort, type PickedFile } from '@/core/platform/file_picker';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSizePx } from '../theme';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 
 /** What the sheet hands back: the whole content of the picked file and its name. */
 export type PickedFileResult = PickedFile;

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import { PRIMARY, AppSpacing, AppRadius, AppFontSize, AppShadows } from '../theme';
+import { PRIMARY, AppShadows } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 import { AppColors } from '../colors';
 
 export interface CustomFilterButtonProps {

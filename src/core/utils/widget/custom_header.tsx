@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 /**
  * Options of the page header. Mind the names: `iconRight` is the leading icon at

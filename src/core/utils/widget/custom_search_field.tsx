@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { PRIMARY, AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 import { AppIcon } from './app_icons';
 import { AppColors } from '../colors';
 

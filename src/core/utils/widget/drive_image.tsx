@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { convertDriveUrl } from '../helpers/drive_helper';
 import { ShimmerAttachmentItem } from './placeholders/attachment_shimmer';
-import { AppColors } from '../theme';
+import { AppColors } from '../colors';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth';
 export type FilterQuality = 'none' | 'low' | 'medium' | 'high';

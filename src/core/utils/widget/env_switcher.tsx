@@ -6,7 +6,7 @@ import { ApiConstants, AppEnvironment, environmentColor } from '@/core/network/a
 import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
 import { useNotifier } from '@/core/state/react';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 /** `color` at 8% opacity, for the marked option's background. */
 function tint(color: string): string {

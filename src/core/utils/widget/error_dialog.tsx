@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { overlays } from '@/core/overlay/overlays';
-import { AppSpacing } from '../theme';
+import { AppSpacing } from '../tokens';
 
 export const ERROR_DIALOG_TITLE = 'Terjadi Kesalahan';
 

@@ -16,7 +16,8 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined
 import ShareIcon from '@mui/icons-material/Share';
 import { filesPort, isAbortError, UnreadableHereError, type TempFile } from '@/core/platform/files';
 import { sharePort } from '@/core/platform/share';
-import { PRIMARY, AppSpacing, AppRadius, AppFontSizePx } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 import { fileKindOf, isWebAddress, percentText, progressOf, resolveFileName, type FileKind } from './download_rules';
 import { openOutside } from '@/core/platform/open_outside';
 import { AppColors } from '../colors';

@@ -10,7 +10,8 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { overlays } from '@/core/overlay/overlays';
 import { openLinkOutside } from '@/core/platform/open_outside';
-import { PRIMARY, AppColors, AppSpacing, AppRadius, AppFontSizePx } from '../theme';
+import { PRIMARY, AppColors } from '../colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
 import { FloatingDownloadManager } from './floating_download_manager';
 
 export interface GlobalNotificationContent {

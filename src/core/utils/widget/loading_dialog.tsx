@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { overlays, type OverlayHandle } from '@/core/overlay/overlays';
-import { AppSpacing } from '../theme';
+import { AppSpacing } from '../tokens';
 
 /** The open loading dialog; hand it to `hideLoadingDialog` to close exactly this one. */
 export type LoadingDialogHandle = OverlayHandle<void>;

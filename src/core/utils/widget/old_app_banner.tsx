@@ -5,7 +5,7 @@ import { overlays } from '@/core/overlay/overlays';
 import { OldAppCheckService } from '@/core/services/old_app_check_service';
 import { useNotifier } from '@/core/state/react';
 import { BannerBar, BannerButton } from './banner_bar';
-import { AppColors } from '../theme';
+import { AppColors } from '../colors';
 
 export const OLD_APP_BANNER_COLOR = AppColors.oldAppBanner;
 

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { AppColors } from '../colors';
-import { AppSpacing, AppShadows } from '../theme';
+import { AppSpacing } from '../tokens';
+import { AppShadows } from '../colors';
 
 type PdfJs = typeof import('pdfjs-dist');
 

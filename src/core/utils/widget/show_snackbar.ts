@@ -1,5 +1,5 @@
 import { overlays, type SnackbarHandle } from '@/core/overlay/overlays';
-import { AppColors } from '../theme';
+import { AppColors } from '../colors';
 
 export const SNACKBAR_ERROR_COLOR = AppColors.alert;
 export const SNACKBAR_SUCCESS_COLOR = AppColors.successBright;

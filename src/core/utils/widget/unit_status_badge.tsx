@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSize } from '../theme';
+import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
 
 const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
   ['available', AppColors.unitAvailable],

@@ -6,7 +6,8 @@ import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { VersionCheckService } from '@/core/services/version_check_service';
 import { useNotifier } from '@/core/state/react';
-import { PRIMARY, AppSpacing, AppFontSizePx } from '../theme';
+import { PRIMARY } from '../colors';
+import { AppSpacing, AppFontSizePx } from '../tokens';
 import { AppColors } from '../colors';
 
 /**

@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../colors';
-import { AppSpacing, AppFontSizePx, AppShadows } from '../theme';
+import { AppSpacing, AppFontSizePx } from '../tokens';
+import { AppShadows } from '../colors';
 
 export interface ViewerTopBarProps {
   title: string;

@@ -5,7 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { filesPort, HttpStatusError } from '@/core/platform/files';
 import { sharePort } from '@/core/platform/share';
 import { extensionFromContentDisposition, extensionFromContentType, extensionFromUrl } from '../helpers/file_helper';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../colors';
 import { CustomHeader } from './custom_header';
 import { isWebAddress } from './download_rules';
 import { PdfViewerWidget } from './pdf_viewer_widget';

@@ -8,7 +8,7 @@ import { isWebAddress } from './download_rules';
 import { RefusedAddressNotice } from './refused_address_notice';
 import { resolveLoadUrl } from './web_view_rules';
 import { AppColors } from '../colors';
-import { AppSpacing, AppFontSizePx } from '../theme';
+import { AppSpacing, AppFontSizePx } from '../tokens';
 
 export interface WebViewerWidgetProps {
   url: string;

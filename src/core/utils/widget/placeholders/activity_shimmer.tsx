@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** One activity card, a quarter of the screen high. */
 export function ShimmerActivityItem() {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** The floating clock card of the attendance page. */
 export function buildAttendanceFloatingCardShimmer(): ReactElement {

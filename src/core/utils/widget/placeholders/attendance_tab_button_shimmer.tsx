@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { HGap, PlaceholderRoot, ShimmerBox, ShimmerWrap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** The two tab buttons of the attendance page. */
 export function buildAttendanceTabButtonShimmer(): ReactElement {

@@ -1,5 +1,5 @@
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 export interface ShimmerBottomNavProps {
   itemCount: number;

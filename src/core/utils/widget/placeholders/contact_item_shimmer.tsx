@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
-import { AppSpacing, AppRadius } from '@/core/utils/theme';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** The shapes of one contact row, without a sweep of their own. */
 export function ContactItemShape() {

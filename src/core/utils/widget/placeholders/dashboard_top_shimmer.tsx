@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { HGap, PlaceholderRoot, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
-import { AppSpacing, AppRadius } from '@/core/utils/theme';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** The dashboard's welcome line and its date chip. */
 export function buildDashboardTopShimmer(): ReactElement {

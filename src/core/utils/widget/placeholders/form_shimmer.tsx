@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** Label width and field height of each row of the form. */
 const FIELD_ROWS: readonly (readonly [number, number])[] = [

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** Height of bar `i` of the chart placeholder: 40, 70, 100, then again. */
 export function chartShimmerBarHeight(i: number): number {

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
 import { AppColors } from '@/core/utils/colors';
-import { AppSpacing, AppRadius, AppShadows } from '@/core/utils/theme';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
+import { AppShadows } from '@/core/utils/colors';
 
 /** The dashboard's upcoming-task card: its header, then three task rows on a white card. */
 export function buildHomeTaskShimmer(): ReactElement {

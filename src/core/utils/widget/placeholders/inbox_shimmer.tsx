@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap, VGap } from './shimmer';
 import { AppColors } from '@/core/utils/colors';
-import { AppSpacing, AppRadius } from '@/core/utils/theme';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** One conversation row; also the last row while more load, and the device area while devices load. */
 export function ShimmerInboxItem() {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, ShimmerBox, ShimmerSurface, ShimmerWrap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** The two-tab bar of the WhatsApp inbox. */
 export function buildInboxTabBarShimmer(): ReactElement {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { HGap, PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
-import { AppSpacing, AppRadius } from '@/core/utils/theme';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** The profile page: the identity card with its fields and two buttons, in a scrolling area. */
 export function buildProfileShimmer(): ReactElement {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerWrap } from './shimmer';
-import { AppSpacing } from '@/core/utils/theme';
+import { AppSpacing } from '@/core/utils/tokens';
 
 /** The prospect-status and sales-channel summaries of the dashboard: six rows. */
 export function buildProspectStatusShimmer(): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderRoot, repeat, ShimmerBox, ShimmerSurface, ShimmerWrap, VGap } from './shimmer';
-import { AppSpacing, AppRadius } from '@/core/utils/theme';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 /** One township card of the sales kit. */
 export function ShimmerSaleskitCard() {

@@ -5,7 +5,7 @@ import { StopImpersonationEvent } from '../state/auth_event';
 import { useHolder, useNotifier } from '@/core/state/react';
 import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
 import { BannerBar, BannerButton } from '@/core/utils/widget/banner_bar';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 export const IMPERSONATION_BANNER_COLOR = AppColors.impersonationBanner;

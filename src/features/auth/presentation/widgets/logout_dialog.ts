@@ -1,4 +1,4 @@
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 /** Asks "Apakah Anda yakin ingin logout?"; `onLogout` runs when the user confirms. */

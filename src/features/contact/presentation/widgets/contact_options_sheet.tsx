@@ -15,7 +15,8 @@ import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
 import { BG_ICON_TILE_COLOR } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
-import { AppColors, AppSpacing, AppRadius } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 interface IconLinkProps {
   asset: AppIconName;

@@ -1,7 +1,7 @@
 import { forwardRef, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { PRIMARY } from '@/core/utils/theme';
+import { PRIMARY } from '@/core/utils/colors';
 
 /** How far the list must be pulled down (in pixels) to refresh. */
 const PULL_THRESHOLD = 64;

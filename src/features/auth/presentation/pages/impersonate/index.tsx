@@ -15,7 +15,8 @@ import { usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useHolder } from '@/core/state/react';
-import { PRIMARY, AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/theme';
+import { PRIMARY } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import type { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
@@ -28,7 +29,7 @@ import {
   ImpersonationFailure,
   ImpersonationInProgress,
 } from '@/features/auth/presentation/state/auth_state';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 
 /** A search is sent once typing has paused this long. */

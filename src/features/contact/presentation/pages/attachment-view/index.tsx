@@ -8,7 +8,7 @@ import type { PageProps } from '@/core/navigation/route_defs';
 import { ApiConstants } from '@/core/network/api_constants';
 import { openOutside } from '@/core/platform/open_outside';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { PRIMARY, AppColors } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { PdfViewerWidget } from '@/core/utils/widget/pdf_viewer_widget';
 import { isPdf } from '@/core/utils/widget/web_view_rules';

@@ -11,7 +11,8 @@ import { buildActivityShimmer } from '@/core/utils/widget/placeholders';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
 import { PullToRefresh } from './pull_to_refresh';
-import { AppColors, AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
 export interface ActivityTabProps {
   groups: TimelineGroup[];

@@ -10,7 +10,8 @@ import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { UNZOOMED, usePinchZoom } from '@/core/utils/widget/pinch_zoom';
-import { AppColors, AppRadius, AppFontSizePx } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
+import { AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
 /** The photos of an activity over a dark scrim, opened at the tapped one; pinch, the wheel or the buttons zoom. */
 function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]; initialIndex: number; onClose: () => void }) {

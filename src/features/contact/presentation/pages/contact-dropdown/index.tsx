@@ -16,7 +16,8 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { PRIMARY, AppColors, AppSpacing, AppRadius, AppFontSize } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import { allIds, savedItems, toggleChosen, visibleItems } from './dropdown_rules';
 

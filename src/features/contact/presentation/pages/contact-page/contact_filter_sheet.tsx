@@ -40,7 +40,8 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { overlays } from '@/core/overlay/overlays';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
-import { PRIMARY, AppColors, AppSpacing, AppRadius, AppFontSize, AppShadows } from '@/core/utils/theme';
+import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { SHEET_HANDLE_COLOR } from '@/core/utils/widget/custom_bottom_sheet';
 import {
   FILTER_PROJECTS,

@@ -10,7 +10,8 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { PRIMARY, AppColors, AppSpacing, AppRadius, AppFontSize } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import type { DropdownOption } from '@/features/contact/domain/entities/master_data';
 import type { PaginatedCheckGroup } from './contact_filter_rules';
 

@@ -19,7 +19,8 @@ import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
-import { PRIMARY, AppColors, AppSpacing, AppFontSize } from '@/core/utils/theme';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppFontSize } from '@/core/utils/tokens';
 import {
   CLEARED_DATE_FILTER,
   NO_CHOICE,

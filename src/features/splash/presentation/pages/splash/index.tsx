@@ -9,7 +9,7 @@ import { useBlocListener, useHolder } from '@/core/state/react';
 import { AppIcon } from '@/core/utils/widget/app_icons';
 import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, ProfileBloc, ProfileFailure, ProfileLoaded, ProfileLoading, useSessionScope } from '@/features/auth';
 import { DevicePermissionGate } from '@/features/permission-gate';
-import { AppColors } from '@/core/utils/theme';
+import { AppColors } from '@/core/utils/colors';
 
 /** How long the splash waits for the profile before it opens the login page. */
 export const SPLASH_PROFILE_WAIT_MS = 3_000;

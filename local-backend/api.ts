@@ -1,0 +1,288 @@
+import type { Context, ErrorHandler, Handler, MiddlewareHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { matchedRoutes } from 'hono/route';
+import { findTargetHandler } from 'hono/utils/handler';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { getPath } from 'hono/utils/url';
+import type { ServerCipher } from './cipher.js';
+import type { TestControls } from './controls.js';
+import type { Session, Store, User } from './store.js';
+
+/** What the envelope handler hands to the API with the inner request: the call as the app sealed it. */
+export interface EnvelopedCall {
+  /** The inner path without its query, as sent (for example "/contacts/1001"). */
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  /** The network address of the request that carried the envelope. */
+  client: string;
+}
+
+/** The bindings a request comes with: Node's incoming message, and for an inner call its envelope's contents. */
+export interface Bindings {
+  incoming?: { socket?: { remoteAddress?: string } };
+  enveloped?: EnvelopedCall;
+}
+
+/** What every handler of this server can reach through `c.var`. */
+export interface ServerVariables {
+  store: Store;
+  controls: TestControls;
+  cipher: ServerCipher;
+  testMode: boolean;
+}
+
+/** One API call as the app meant it, plain or opened from the envelope. */
+export interface Call {
+  /** The path under /api without its query, as the caller wrote it; test controls name calls by it. */
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  token: string | null;
+  /** True when the call came wrapped in the /px envelope. */
+  wrapped: boolean;
+  /** The origin the request was addressed to, e.g. "http://127.0.0.1:8787". */
+  origin: string;
+  /** The caller's network address, which limits per client are kept by. */
+  client: string;
+}
+
+export interface ServerEnv {
+  Bindings: Bindings;
+  Variables: ServerVariables;
+}
+
+/** The API's handlers: `c.var.call` always; `c.var.user` and `c.var.session` on every route that is not public. */
+export interface ApiEnv {
+  Bindings: Bindings;
+  Variables: ServerVariables & { call: Call; user: User; session: Session };
+}
+
+/** The error form of every reply: `status` false, the message, and messages by field for a 422. */
+export function errorBody(message: string, errors?: Record<string, string[]>): Record<string, unknown> {
+  const body: Record<string, unknown> = { status: false, message };
+  if (errors) body.errors = errors;
+  return body;
+}
+
+/** Thrown by a handler to answer with the error form. */
+export class ApiError extends HTTPException {
+  constructor(
+    status: ContentfulStatusCode,
+    message: string,
+    readonly errors?: Record<string, string[]>,
+  ) {
+    super(status, { message });
+  }
+}
+
+/** Validation failure in the form the app reads: 422 with messages by field. */
+export function invalid(errors: Record<string, string[]>, message = 'Data tidak valid'): never {
+  throw new ApiError(422, message, errors);
+}
+
+/** The success form: `status` true, the message and the data. */
+export function ok(c: Context, data: unknown, message = 'Berhasil', extra: Record<string, unknown> = {}): Response {
+  return c.json({ status: true, message, data, ...extra });
+}
+
+/** Every failure leaves as the error form; one that is not an `ApiError` is a fault of the server's own. */
+export const onError: ErrorHandler = (err, c) => {
+  if (err instanceof ApiError) return c.json(errorBody(err.message, err.errors), err.status);
+  if (err instanceof HTTPException) return c.json(errorBody(err.message), err.status);
+  console.error('handler failed', c.req.method, c.req.path, err);
+  return c.json(errorBody('Terjadi kesalahan pada server'), 500);
+};
+
+export const NOT_FOUND = 'Endpoint tidak ditemukan';
+
+/** The API's answer to a path no route serves. */
+export const notFound: Handler<ApiEnv> = (c) => c.json(errorBody(NOT_FOUND), 404);
+
+/** The answer to a path that a route serves, but with another method. */
+export const methodNotAllowedReply = (c: Context) => c.json(errorBody('Metode tidak diizinkan'), 405);
+
+// ---------------------------------------------------------------- who may call a route
+
+interface RouteRule {
+  /** Served without a signed-in user. */
+  public: boolean;
+  /** How the route is reached: as a plain request, inside the envelope, or both. */
+  reach: 'any' | 'plain' | 'envelope';
+}
+
+const rules = new WeakMap<object, RouteRule>();
+const SIGNED_IN: RouteRule = { public: false, reach: 'any' };
+const NOT_FOUND_RULE: RouteRule = { public: true, reach: 'any' };
+
+/**
+ * A mark put first among a route's handlers that changes who may call it. A route without one
+ * is reached both ways and only by a signed-in user: forgetting the mark never leaves a route open.
+ */
+export function routeRule(rule: Partial<RouteRule>): MiddlewareHandler {
+  const mark: MiddlewareHandler = (_c, next) => next();
+  rules.set(mark, { ...SIGNED_IN, ...rule });
+  return mark;
+}
+
+/** Served without a sign-in (logging in, asking for a reset code, the settings). */
+export const publicRoute = routeRule({ public: true });
+
+/**
+ * The rule of the route that will answer: the first thing the request meets after this middleware.
+ * A rule mark decides; the not-found answer needs no sign-in; anything else, a handler or a
+ * middleware of a feature, asks for a signed-in user.
+ */
+function ruleOf(c: Context): RouteRule {
+  const routes = matchedRoutes(c);
+  const next = routes[c.req.routeIndex + 1];
+  if (!next) return NOT_FOUND_RULE;
+  const handler = findTargetHandler(next.handler);
+  if (handler === notFound) return NOT_FOUND_RULE;
+  return rules.get(handler) ?? SIGNED_IN;
+}
+
+/**
+ * The authentication middleware: resolves the bearer token's session (marking it used) and sets
+ * `c.var.user`; refuses a route that is not public without one (401), and a route reached the
+ * way it is not served (404, as for an unknown path).
+ */
+export const authenticate: MiddlewareHandler<ApiEnv> = async (c, next) => {
+  const { store, call } = c.var;
+  const rule = ruleOf(c);
+  const session = store.sessionOf(call.token);
+  const user = session ? store.userById(session.userId) : null;
+  if (rule.reach !== 'any' && (rule.reach === 'envelope') !== call.wrapped) return c.json(errorBody(NOT_FOUND), 404);
+  if (session && user) {
+    c.set('session', session);
+    c.set('user', user);
+  } else if (!rule.public) {
+    throw new ApiError(401, 'Unauthenticated.');
+  }
+  await next();
+};
+
+// ---------------------------------------------------------------- the call
+
+/** A segment that is not valid percent-encoding names no route. */
+const UNROUTABLE = '/\u0000';
+
+/** A path as routes are matched against it: empty segments dropped, so "/contacts//1/" is "/contacts/1". */
+function tidyPath(path: string): string {
+  const segments = path.split('/').filter((s) => s !== '');
+  for (const s of segments) {
+    try {
+      decodeURIComponent(s);
+    } catch {
+      return UNROUTABLE;
+    }
+  }
+  return `/${segments.join('/')}`;
+}
+
+/**
+ * The server's `getPath`: an inner call is routed by the path the app sealed (not by an address,
+ * which would fold "/contacts/%2e%2e" into "/"), a plain API call by its address; both tidied.
+ */
+export function routingPath(request: Request, options?: { env?: Bindings }): string {
+  const enveloped = options?.env?.enveloped;
+  if (enveloped) return tidyPath(enveloped.path);
+  const path = getPath(request);
+  return path.startsWith('/api/') ? `/api${tidyPath(path.slice('/api'.length))}` : path;
+}
+
+function bearer(c: Context): string | null {
+  const m = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '');
+  return m ? m[1]! : null;
+}
+
+/** The caller's network address; "local" for a request handed to the app in-process (tests). */
+export function clientOf(c: Context): string {
+  return (c.env as Bindings | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
+}
+
+/** Writes the server's clock, test skew included, into the `date` header; answers the moment. */
+export function stamp(c: Context, controls: TestControls): number {
+  const now = controls.serverNow();
+  c.header('date', new Date(now).toUTCString());
+  return now;
+}
+
+function flattenQuery(q: Record<string, string[]>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(q)) out[k] = v.length === 1 ? v[0] : v;
+  return out;
+}
+
+async function readPlainBody(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  const type = c.req.header('content-type') ?? '';
+  try {
+    if (type.includes('application/json')) return (await c.req.json()) as unknown;
+    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      return await c.req.parseBody({ all: true });
+    }
+    const text = await c.req.text();
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The API's first middleware: the server's parts in `c.var`, the call as the app meant it in
+ * `c.var.call` (opened from the envelope, or read from the plain request), and on a test server
+ * the delays and queued answers a test set for its path.
+ */
+export function apiCalls(parts: ServerVariables): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    setParts(c as unknown as Context<ServerEnv>, parts);
+    const enveloped = c.env?.enveloped;
+    const origin = new URL(c.req.url).origin;
+    if (enveloped) {
+      c.set('call', { ...enveloped, token: bearer(c), wrapped: true, origin });
+    } else {
+      stamp(c, parts.controls);
+      c.set('call', {
+        path: getPath(c.req.raw).slice('/api'.length),
+        query: flattenQuery(c.req.queries()),
+        body: await readPlainBody(c),
+        token: bearer(c),
+        wrapped: false,
+        origin,
+        client: clientOf(c),
+      });
+    }
+    if (parts.testMode) {
+      const path = c.var.call.path;
+      const delay = parts.controls.delays.get(path);
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      const injected = parts.controls.takeAnswer(path);
+      if (injected) return c.json(injected.body, injected.status as ContentfulStatusCode);
+    }
+    await next();
+  };
+}
+
+/** The server's parts in `c.var`, for the routes outside the API. */
+export function serverParts(parts: ServerVariables): MiddlewareHandler<ServerEnv> {
+  return async (c, next) => {
+    setParts(c, parts);
+    await next();
+  };
+}
+
+function setParts(c: Context<ServerEnv>, parts: ServerVariables): void {
+  c.set('store', parts.store);
+  c.set('controls', parts.controls);
+  c.set('cipher', parts.cipher);
+  c.set('testMode', parts.testMode);
+}
+
+// ---------------------------------------------------------------- reading a call
+
+/** The call's body when it is a map (a JSON object or a form); otherwise an empty one. */
+export function bodyOf(c: Context<ApiEnv>): Record<string, unknown> {
+  const b = c.var.call.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}

@@ -1,0 +1,37 @@
+import { Hono } from 'hono';
+import type { ServerEnv } from './api.js';
+
+/**
+ * The stored files under /api/storage/, served without a token as plain requests (an image or a
+ * viewer opens them by address): profile photos, the contacts' uploads and seeded files, and the
+ * WhatsApp chats' pictures and documents.
+ */
+export const storage = new Hono<ServerEnv>();
+
+storage.get('/profile-photos/:name', (c) => {
+  const photo = c.var.store.photos.get(c.req.param('name'));
+  if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
+  return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'cache-control': 'no-cache' });
+});
+
+storage.get('/contact-files/:name', (c) => {
+  const file = c.var.store.contacts.files.get(c.req.param('name'));
+  if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
+  return c.body(new Uint8Array(file.bytes), 200, {
+    'content-type': file.type,
+    'content-disposition': 'inline',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  });
+});
+
+storage.get('/whatsapp-media/:name', (c) => {
+  const file = c.var.store.whatsapp.media.get(c.req.param('name'));
+  if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
+  return c.body(new Uint8Array(file.bytes), 200, {
+    'content-type': file.type,
+    'content-disposition': 'inline',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  });
+});

@@ -1,0 +1,168 @@
+import { Hono } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { normalizePhone } from './accounts.js';
+import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
+
+// Controls for tests, under /api/_test/. They exist only on a server started in test mode, and
+// they are not API calls: the envelope never reaches them.
+
+/** How many records of each kind a long test run keeps. */
+const MAX_KEPT = 500;
+
+async function jsonOf(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body = (await c.req.json()) as unknown;
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Keeps every API request (but the controls' own) as it arrived, the envelope opened. */
+export const recordRequests: MiddlewareHandler<ServerEnv> = async (c, next) => {
+  if (!c.req.path.startsWith('/api/_test/')) {
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    let inner: string | null = null;
+    if (c.req.method === 'POST' && c.req.path === '/api/px') {
+      try {
+        const outer = JSON.parse(await c.req.raw.clone().text()) as { r?: unknown };
+        inner = typeof outer.r === 'string' ? c.var.cipher.decryptString(outer.r) : null;
+      } catch {
+        inner = null;
+      }
+    }
+    const url = new URL(c.req.url);
+    c.var.controls.record({ method: c.req.method, url: url.pathname + url.search, headers, inner });
+  }
+  await next();
+};
+
+export const testControls = new Hono<ServerEnv>();
+
+// Puts back everything a test can change: the controls, the seeded data (users with their
+// passwords, e-mail addresses, numbers and photos, reset codes, sign-in limits, contacts,
+// attendance, the app version, the received records) and ends every session.
+testControls.post('/reset', (c) => {
+  // The controls' reset puts the data back as well (see createBackend); the sessions go too.
+  c.var.controls.reset();
+  c.var.store.sessions.clear();
+  return c.json({ ok: true });
+});
+
+// Cipher round trips between a test and the server's own implementation.
+testControls.post('/decrypt', async (c) => {
+  const { text } = await jsonOf(c);
+  return c.json({ plain: typeof text === 'string' ? c.var.cipher.decryptString(text) : null });
+});
+testControls.post('/encrypt', async (c) => {
+  const { plain } = await jsonOf(c);
+  return c.json({ text: c.var.cipher.encryptString(typeof plain === 'string' ? plain : '') });
+});
+
+testControls.post('/clock', async (c) => {
+  const { skewMs } = await jsonOf(c);
+  c.var.controls.clockSkewMs = typeof skewMs === 'number' ? skewMs : 0;
+  return c.json({ ok: true });
+});
+
+testControls.post('/delay', async (c) => {
+  const { path, ms } = await jsonOf(c);
+  if (typeof path === 'string') {
+    if (typeof ms === 'number' && ms > 0) c.var.controls.delays.set(path, ms);
+    else c.var.controls.delays.delete(path);
+  }
+  return c.json({ ok: true });
+});
+
+// Makes a session's token expired, as if its lifetime had run out.
+testControls.post('/expire-token', async (c) => {
+  const { token } = await jsonOf(c);
+  const session = typeof token === 'string' ? c.var.store.sessions.get(token) : undefined;
+  if (!session) return c.json({ ok: false }, 404);
+  session.expiresAt = c.var.controls.serverNow() - 1;
+  return c.json({ ok: true });
+});
+
+// Refuses the next token refresh: with HTTP `status` (default 200, which answers status false).
+testControls.post('/refuse-refresh', async (c) => {
+  const { status } = await jsonOf(c);
+  c.var.controls.refuseNextRefresh = typeof status === 'number' && Number.isInteger(status) ? status : 200;
+  return c.json({ ok: true });
+});
+
+// Answers the next `times` calls of an inner path with `status` and `body` instead of its handler
+// (a 429 with or without a map body, a status false saying "too many", a 500, a 401...).
+testControls.post('/answer', async (c) => {
+  const { path, status, body: answer, times } = await jsonOf(c);
+  if (typeof path !== 'string' || typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    return c.json({ ok: false }, 400);
+  }
+  const count = typeof times === 'number' && Number.isInteger(times) && times > 0 ? times : 1;
+  c.var.controls.queueAnswer(path, { status, body: answer ?? null }, count);
+  return c.json({ ok: true });
+});
+
+// The code a number was last sent, in place of reading the WhatsApp message.
+testControls.get('/reset-code', (c) => {
+  const code = c.var.store.resetCodes.pendingFor(normalizePhone(c.req.query('number') ?? ''));
+  return code === null ? c.json({ code: null }, 404) : c.json({ code });
+});
+
+// Sets what /app-version reports (`version`, `downloadUrl`, "{origin}" allowed) and the
+// settings "LAST_VERSION" (`lastVersion`) and "APP_DOWNLOAD_URL" (`downloadUrlSetting`);
+// a key left out keeps its value. /api/_test/reset puts all of them back.
+testControls.post('/app-version', async (c) => {
+  const body = await jsonOf(c);
+  const { store } = c.var;
+  if (typeof body.version === 'string') store.appVersion.version = body.version;
+  if (typeof body.downloadUrl === 'string') store.appVersion.download_url = body.downloadUrl;
+  if (typeof body.lastVersion === 'string') store.setSetting('LAST_VERSION', body.lastVersion);
+  if (typeof body.downloadUrlSetting === 'string') store.setSetting('APP_DOWNLOAD_URL', body.downloadUrlSetting);
+  return c.json({ ok: true, ...store.appVersion });
+});
+
+// Sets a user's record for today (null: none); without a user name, the fixtures again.
+testControls.post('/attendance-today', async (c) => {
+  const body = await jsonOf(c);
+  const overrides = c.var.store.attendanceOverrides;
+  if (typeof body.username !== 'string') overrides.clear();
+  else overrides.set(body.username, typeof body.record === 'object' && body.record !== null ? body.record : null);
+  return c.json({ ok: true });
+});
+
+testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));
+testControls.post('/push-records/clear', (c) => {
+  c.var.store.pushRecords.length = 0;
+  return c.json({ ok: true });
+});
+
+testControls.get('/ext/files', (c) => c.json({ hits: c.var.store.extHits }));
+testControls.delete('/ext/files', (c) => {
+  c.var.store.extHits.length = 0;
+  return c.json({ ok: true });
+});
+
+testControls.get('/ext/quorvia', (c) => c.json({ received: c.var.store.quorviaReceipts }));
+testControls.delete('/ext/quorvia', (c) => {
+  c.var.store.quorviaReceipts.length = 0;
+  return c.json({ ok: true });
+});
+
+/** Keeps `item` in a list of the newest records. */
+export function keepNewest<T>(list: T[], item: T, most = MAX_KEPT): void {
+  list.push(item);
+  if (list.length > most) list.splice(0, list.length - most);
+}
+
+/**
+ * An API call for the client's tests, served inside the envelope only: it answers a signed-in
+ * caller with what it received.
+ */
+export const echo = new Hono<ApiEnv>();
+for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {
+  echo.on(method, '/_test/echo', routeRule({ reach: 'envelope' }), (c) => {
+    const { query, body } = c.var.call;
+    return ok(c, { method: c.req.method, query, body });
+  });
+}

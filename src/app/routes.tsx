@@ -27,6 +27,9 @@ const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
+const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
+const ChatDocumentPage = lazyPage(() => import('@/features/inbox/presentation/pages/chat-document').then((m) => m.ChatDocumentPage));
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
 function PermissionGateRoute() {
@@ -101,6 +104,29 @@ export function appRouteTable(): RouteTable {
           ],
         },
         { path: '/pipeline', name: 'pipeline', page: PipelineScreen, arg: readPipelineRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
+        {
+          path: '/inbox',
+          page: InboxPage,
+          guard: () => PermissionsHelper.canReadInbox,
+          // The chat and its documents, beneath the inbox; the inbox right guards them too.
+          children: [
+            {
+              path: 'detail-inbox',
+              name: 'detailInbox',
+              page: InboxDetailPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              // The page reads its conversation itself: without one (a reload, a typed address) it opens the inbox.
+              arg: ({ extra }) => ({ ok: true, value: extra }),
+            },
+            {
+              path: 'chat-document',
+              name: 'chatDocument',
+              page: ChatDocumentPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+            },
+          ],
+        },
       ],
     },
   };

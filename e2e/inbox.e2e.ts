@@ -208,8 +208,9 @@ test.describe('a chat', () => {
   });
 });
 
-test('a contact’s detail shows its chats on the timeline, and a chat opens', async ({ page }) => {
-  await signIn(page);
+test('a contact’s detail shows its chats on the timeline, a chat opens, and the inbox beneath keeps its lists', async ({ page }) => {
+  await openInbox(page);
+  const before = await rowsOf(personal(page)).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   await page.evaluate((c) => window.__e2e!.openContactDetail(c, 0), {
     contact_id: 1001,
     full_name: andi.full_name,
@@ -230,4 +231,9 @@ test('a contact’s detail shows its chats on the timeline, and a chat opens', a
   await expect(chat(page).getByText('Bu, saya berangkat sekarang.')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  // The contact's chats were looked up apart: the inbox shows the lists it had.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/inbox$/);
+  await expect(rowsOf(personal(page))).toHaveCount(before.length);
+  expect(await rowsOf(personal(page)).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(before);
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { bottomBar as bar, expect, openDrawer, type Page, setUp, signIn, test } from './support';
+import { bottomBar as bar, expect, openDrawer, type Page, setUp, signIn, stored, test } from './support';
 
 const SHOTS = 'test-results/account_pages';
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
@@ -12,6 +12,31 @@ async function openProfile(page: Page) {
   await menu(page).getByRole('button').first().click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+}
+
+async function openImpersonation(page: Page) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Login Sebagai User' }).click();
+  await expect(page).toHaveURL(/\/impersonate$/);
+}
+
+/** The searches of the user-list calls the page makes from now on (null for none), deciphered on demand. */
+function userSearches(page: Page): () => Promise<(string | null)[]> {
+  const sealed: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/px')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
+    if (typeof body.r === 'string') sealed.push(body.r);
+  });
+  return () =>
+    page.evaluate(
+      (texts) =>
+        texts
+          .map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string; query?: { search?: string } })
+          .filter((inner) => inner.path === '/auth/impersonate/users')
+          .map((inner) => inner.query?.search ?? null),
+      [...sealed],
+    );
 }
 
 async function resetCode(request: APIRequestContext, number: string): Promise<string> {
@@ -115,8 +140,6 @@ test.describe('the profile page', () => {
     await openProfile(page);
     await expect(page.getByText('Sales Executive')).toBeVisible();
     await expect(page.getByLabel('Email')).toHaveValue('rudi.prasetyo@example.com');
-    // A device without biometrics: no enrolment row.
-    await expect(page.getByText('Login Biometrik')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Login Sebagai User' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -140,6 +163,33 @@ test.describe('the profile page', () => {
     const img = menu(page).locator('img');
     await expect(img).toHaveAttribute('src', /\/api\/storage\/profile-photos\/profile_6_/);
     expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  });
+
+  test('a device without biometrics shows the row, and turning it on says why it cannot', async ({ page }) => {
+    await setUp(page, { biometricSupported: false });
+    await signIn(page, 'rudi');
+    await openProfile(page);
+    const toggle = page.getByRole('switch', { name: 'Login Biometrik' });
+    await expect(page.getByText('Gunakan biometrik untuk login')).toBeVisible();
+    await toggle.click();
+    await expect(page.getByText('Perangkat ini tidak mendukung autentikasi biometrik')).toBeVisible();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/profile_no_biometrics.png` });
+  });
+
+  test('a new password typed with a blank at its end is saved as the login reads it', async ({ page }) => {
+    // The test reset leaves the users' passwords as they are: Lina signs in in no other test.
+    await signIn(page, 'lina');
+    await openProfile(page);
+    await page.getByLabel('Password', { exact: true }).fill('lina-baru ');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('lina-baru');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    // Typed either way at the login, it is the same password.
+    await signIn(page, 'lina', { password: 'lina-baru ', goto: false });
   });
 
   test('enrols biometric sign-in where the device has it', async ({ page }) => {
@@ -191,6 +241,75 @@ test.describe('the impersonation page', () => {
     await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
     await openDrawer(page);
     await expect(menu(page).getByText('Admin Sistem')).toBeVisible();
+  });
+
+  for (const remember of [false, true]) {
+    test(`an impersonation ${remember ? 'survives' : 'ends with'} a restart when the administrator signed in ${remember ? 'with' : 'without'} "Remember me"`, async ({
+      page,
+    }) => {
+      await signIn(page, 'admin', { remember });
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Login Sebagai User' }).click();
+      await page.getByRole('list', { name: 'Daftar user' }).getByText('Sari Wulandari').click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByText('Sedang sebagai: Sari Wulandari')).toBeVisible();
+      await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+
+      await page.reload();
+      if (remember) {
+        await expect(page.getByText('Sedang sebagai: Sari Wulandari')).toBeVisible();
+        await openDrawer(page);
+        await expect(menu(page).getByText('Sari Wulandari')).toBeVisible();
+      } else {
+        await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+        await expect(page.getByText('Sedang sebagai:')).toHaveCount(0);
+        for (const key of ['auth_token', 'impersonator_token', 'is_impersonating', 'impersonating_name']) expect(await stored(page, key)).toBeNull();
+      }
+    });
+  }
+
+  test('the search is sent once typing has paused for 400 ms, trimmed', async ({ page }) => {
+    const searches = userSearches(page);
+    await signIn(page, 'admin');
+    await openImpersonation(page);
+    const list = page.getByRole('list', { name: 'Daftar user' });
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    // Four keys 100 ms apart: no pause long enough before the last one.
+    await page.getByLabel('Cari user').pressSequentially(' rud', { delay: 100 });
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(list.getByText('Rudi Prasetyo')).toBeVisible();
+    expect(await searches()).toEqual([null, 'rud']);
+    // Emptied, the whole list is asked for again, without a search.
+    await page.getByLabel('Cari user').fill('   ');
+    await expect(list.getByRole('listitem')).toHaveCount(8);
+    expect(await searches()).toEqual([null, 'rud', null]);
+  });
+
+  test('while the impersonation starts the search and the list are disabled; a refusal says why in red and gives them back', async ({ page, request }) => {
+    await signIn(page, 'admin');
+    await openImpersonation(page);
+    const list = page.getByRole('list', { name: 'Daftar user' });
+    const search = page.getByLabel('Cari user');
+    await request.post('/api/_test/delay', { data: { path: '/auth/impersonate', ms: 1_500 } });
+    await request.post('/api/_test/answer', {
+      data: { path: '/auth/impersonate', status: 422, body: { status: false, message: 'User tidak aktif', errors: null } },
+    });
+    await list.getByText('Rudi Prasetyo').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Masuk' }).click();
+
+    await expect(page.getByRole('progressbar', { name: 'Memulai' })).toBeVisible();
+    await expect(search).toBeDisabled();
+    for (const row of await list.getByRole('button').all()) await expect(row).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/impersonate_starting.png` });
+
+    const notice = page.getByRole('status').filter({ hasText: 'User tidak aktif' });
+    await expect(notice).toBeVisible();
+    expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(246, 81, 96)');
+    await expect(page.getByRole('progressbar', { name: 'Memulai' })).toHaveCount(0);
+    await expect(search).toBeEnabled();
+    await expect(list.getByRole('button').first()).toBeEnabled();
+    await expect(page).toHaveURL(/\/impersonate$/);
+    await expect(page.getByText('Sedang sebagai:')).toHaveCount(0);
   });
 
   test('a sales user opening "/impersonate" lands on the home page', async ({ page }) => {

@@ -101,6 +101,17 @@ test('the attachment tab lists every kind of attachment and opens them in the vi
   await expect(panel.getByRole('button', { name: /^Menu / })).toHaveCount(4);
   await page.screenshot({ path: 'test-results/contact_detail_attachments.png' });
 
+  // The search narrows the list by type or note; a search that finds nothing says so.
+  const search = panel.getByPlaceholder('Search');
+  await search.fill('brosur');
+  await expect(panel.getByRole('listitem')).toHaveCount(1);
+  await search.fill('tidak ada yang cocok');
+  await expect(panel.getByRole('listitem')).toHaveCount(0);
+  await expect(panel.getByText('No attachment')).toBeVisible();
+  await page.screenshot({ path: 'test-results/contact_detail_attachments_none_found.png' });
+  await search.fill('');
+  await expect(panel.getByRole('listitem')).toHaveCount(4);
+
   // The photo of a visit keeps its menu shut.
   await panel.locator('[aria-disabled="true"]').click({ force: true });
   await expect(page.getByRole('menuitem')).toHaveCount(0);
@@ -146,7 +157,7 @@ test('a read-only user sees neither the add button nor the edit and delete contr
   await openDetail(page);
   await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log Activity' })).toHaveCount(0);
-  await page.getByRole('group', { name: 'Opsi kontak' }).getByRole('button').click();
+  await page.getByRole('button', { name: 'Opsi kontak' }).click();
   await expect(page.getByRole('button', { name: 'Share Contact' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete Contact' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/contact_detail_options.png' });
@@ -161,7 +172,7 @@ test('a refused and a failed delete keep the page and say why; a delete that suc
   await signIn(page);
   await openDetail(page);
   const deleteOnce = async () => {
-    await page.getByRole('group', { name: 'Opsi kontak' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Opsi kontak' }).click();
     await page.getByRole('button', { name: 'Delete Contact' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
   };

@@ -48,7 +48,8 @@ test.describe('the contact list', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(cards(page)).toHaveCount(15);
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Tambah kontak' })).toBeVisible();
+    // The add button opens the contact form, which is not built yet: it is not offered.
+    await expect(page.getByRole('button', { name: 'Tambah kontak' })).toHaveCount(0);
   });
 
   test('takes the filters another page hands over; and a malformed extra opens the plain list', async ({ page }) => {
@@ -139,19 +140,19 @@ test.describe('the contact list', () => {
 });
 
 test.describe('the contact options', () => {
-  test('a supervisor, who may not delete, sees edit and share only', async ({ page }) => {
+  test('a supervisor, who may not delete, sees share only (edit waits for the contact form)', async ({ page }) => {
     await openContacts(page, 'spv');
     await cards(page)
       .first()
       .getByRole('button', { name: /^Opsi / })
       .click();
     const sheet = page.getByRole('menu', { name: 'Contact options' });
-    await expect(sheet.getByText('Edit Contact')).toBeVisible();
     await expect(sheet.getByText('Share Contact')).toBeVisible();
+    await expect(sheet.getByText('Edit Contact')).toHaveCount(0);
     await expect(sheet.getByText('Delete Contact')).toHaveCount(0);
     await whenStill(page); // the slide-in
     await page.screenshot({ path: `${SHOTS}/options_sheet.png` });
-    await sheet.getByText('Edit Contact').click();
+    await sheet.getByText('Share Contact').click();
     await expect(sheet).toHaveCount(0);
   });
 

@@ -86,14 +86,21 @@ test('a launch message is dropped when nobody signs in within 5 seconds', async 
 
 test('the feedback dialog stays until "OK, Paham", which acknowledges once and opens the attendance page', async ({ page, request }) => {
   await signIn(page, 'sales');
-  // Feedback that names a user is not shown while the session's claims cannot be read.
-  await page.evaluate(() => window.__e2e!.push.receive({ data: { type: 'attendance_feedback', user_id: '1', log_id: '30', verdict: '0' } }));
+  // Feedback for another user who signed in on this device is not shown (Sari is user 1).
+  await page.evaluate(() => window.__e2e!.push.receive({ data: { type: 'attendance_feedback', user_id: '2', log_id: '30', verdict: '0' } }));
   await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.evaluate(() =>
     window.__e2e!.push.receive({
-      data: { type: 'attendance_feedback', log_id: '31', verdict: '0', categories: 'foto_tidak_jelas, ,lokasi_baru', note: 'Mohon foto ulang di kantor.' },
+      data: {
+        type: 'attendance_feedback',
+        user_id: '1',
+        log_id: '31',
+        verdict: '0',
+        categories: 'foto_tidak_jelas, ,lokasi_baru',
+        note: 'Mohon foto ulang di kantor.',
+      },
       notification: { title: 'Feedback', body: 'Absensi kamu dinilai' },
     }),
   );
@@ -115,6 +122,15 @@ test('the feedback dialog stays until "OK, Paham", which acknowledges once and o
   await expect.poll(async () => (await records(request)).filter((r) => r.path === '/attendance/feedback/ack').map((r) => r.body)).toEqual([{ log_id: 31 }]);
   await settled(page);
   expect((await records(request)).filter((r) => r.path === '/attendance/feedback/ack')).toHaveLength(1);
+});
+
+test("a tapped contact message opens that contact's page, loaded by its id", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'sales');
+  await page.evaluate(() => window.__e2e!.push.open({ data: { type: 'new_lead', contact_id: '1001' } }));
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
+  await expect(page.getByText('Halaman tidak ditemukan')).toHaveCount(0);
 });
 
 test('an announcement shows its text and opens an app link inside the app', async ({ page }) => {

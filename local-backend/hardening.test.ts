@@ -265,11 +265,11 @@ describe('the test reset', () => {
     const photoUrl = (profile.body.data as { photo_url: string }).photo_url;
     expect((await fetch(photoUrl)).status).toBe(200);
     expect((await px('DELETE', '/contacts/delete/1001', token)).status).toBe(200);
-    await fetch(`${backend.apiBase}/_test/attendance-today`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'rudi', record: null }),
-    });
+    const rudiBefore = tokenOf(await signIn('rudi', 'rudi123'));
+    const now = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const checkIn = { attendance_datetime: now, flag: 6, location_name: 'Toko', files: [`data:image/png;base64,${png.toString('base64')}`] };
+    expect((await px('POST', '/attendance/activity', rudiBefore, checkIn)).status).toBe(200);
+    expect((await px('GET', '/attendance/today', rudiBefore)).body.data).toMatchObject({ logs: [{ flag: 0 }, { flag: 6 }] });
     expect((await call('POST', '/forgot-password', { body: { whatsapp_number: '081200000007' } })).status).toBe(200);
     for (let i = 0; i <= SIGN_IN_FREE_FAILURES; i++) await signIn('spv', 'salah');
     expect((await signIn('spv', 'spv123')).status).toBe(429);

@@ -112,7 +112,10 @@ describe('one router for plain and enveloped calls', () => {
     expect(unique.length).toBeGreaterThan(40);
     for (const route of unique) {
       const [method, pattern] = route.split(' ') as [string, string];
-      const { status } = await sealed(method, pattern.replace(/:\w+/g, '1'));
+      const path = pattern.replace(/:\w+/g, '1');
+      // A route served only as a plain request (the report download) is not found in the envelope.
+      const inEnvelope = await sealed(method, path);
+      const { status } = inEnvelope.status === 404 && !PUBLIC.includes(route) ? await plain(method, path) : inEnvelope;
       expect([route, status === 401]).toEqual([route, !PUBLIC.includes(route)]);
     }
   });

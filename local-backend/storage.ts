@@ -1,12 +1,16 @@
 import { Hono } from 'hono';
 import type { ServerEnv } from './api.js';
+import { salesKitFiles } from './features/saleskit.js';
 
 /**
  * The stored files under /api/storage/, served without a token as plain requests (an image or a
- * viewer opens them by address): profile photos, the contacts' uploads and seeded files, and the
- * WhatsApp chats' pictures and documents.
+ * viewer opens them by address): profile photos, the contacts' uploads and seeded files, the sales
+ * kit's pictures, documents and videos, the attendance photos, and the WhatsApp chats' pictures and
+ * documents.
  */
 export const storage = new Hono<ServerEnv>();
+
+storage.route('/saleskit', salesKitFiles);
 
 storage.get('/profile-photos/:name', (c) => {
   const photo = c.var.store.photos.get(c.req.param('name'));
@@ -23,6 +27,12 @@ storage.get('/contact-files/:name', (c) => {
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-cache',
   });
+});
+
+storage.get('/attendance-files/:name', (c) => {
+  const photo = c.var.store.attendance.photos.get(c.req.param('name'));
+  if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
+  return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'content-disposition': 'inline', 'cache-control': 'no-cache' });
 });
 
 storage.get('/whatsapp-media/:name', (c) => {

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { AttendanceData } from './attendance_store.js';
 import { ContactData, type StoredFile } from './contact_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 import type { PermissionFixture } from './permission_trees.js';
 import { ResetCodes } from './reset_codes.js';
+import { SalesKitData } from './saleskit_store.js';
 import type { SalesOrgFixture } from './sales_org.js';
 import { SignInGuard } from './sign_in_guard.js';
 import { WhatsappData } from './whatsapp_store.js';
@@ -81,12 +83,6 @@ export const ORIGIN_PLACEHOLDER = '{origin}';
 /** The version the back end reports as the latest, and where its package lies. */
 export const DEFAULT_APP_VERSION = { version: '1.0.0', download_url: `${ORIGIN_PLACEHOLDER}/_ext/downloads/sales-assistant.apk` };
 
-/** A user's attendance today, in minutes before the server's now. */
-export interface TodayAttendance {
-  clockInMinutesAgo?: number;
-  checkInMinutesAgo?: number;
-}
-
 /** One registration call as the back end received it, with its members in the order sent. */
 export interface PushRecord {
   path: '/fcm-token' | '/devices' | '/attendance/feedback/ack';
@@ -131,12 +127,12 @@ export class Store {
   readonly photos = new Map<string, StoredFile>();
   /** Contacts, their timelines, attachments, files and master data. */
   readonly contacts: ContactData;
+  /** The sales kit's townships, products and media, and the caption shares. */
+  readonly salesKit: SalesKitData;
+  /** Attendance locations, entries, visits and their photos. */
+  readonly attendance: AttendanceData;
   /** The sales force's WhatsApp devices, their chats and the chats' media. */
   readonly whatsapp: WhatsappData;
-  /** Today's attendance by user name as seeded; a user not listed has none. */
-  private readonly attendanceSeed: Record<string, TodayAttendance>;
-  /** Today's attendance set by a test, by user name (null: none). */
-  readonly attendanceOverrides = new Map<string, TodayAttendance | null>();
   /** What GET /app-version reports. */
   appVersion = { ...DEFAULT_APP_VERSION };
   /** Push registrations received, the newest. */
@@ -153,17 +149,18 @@ export class Store {
     this.salesOrg = loadFixture<SalesOrgFixture>('hierarchies.json', dir);
     this.permissionFixture = loadFixture<PermissionFixture>('permissions.json', dir);
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
-    const { _comment: _, ...attendance } = loadFixture<Record<string, TodayAttendance> & { _comment?: unknown }>('attendance_today.json', dir);
-    this.attendanceSeed = attendance;
     this.contacts = new ContactData(dir, now);
+    this.salesKit = new SalesKitData(dir);
+    this.attendance = new AttendanceData(dir, now, (username) => this.users.find((u) => u.username === username)?.id ?? null);
     this.whatsapp = new WhatsappData(dir, now);
     this.reset();
   }
 
   /**
    * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
-   * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, WhatsApp chats, attendance,
-   * the reported app version and the received records; with `keepSessions`, the signed-in
+   * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, attendance,
+   * caption shares, WhatsApp chats, the reported app version and the received records; with
+   * `keepSessions`, the signed-in
    * sessions stay.
    */
   reset({ keepSessions = false }: { keepSessions?: boolean } = {}): void {
@@ -174,18 +171,13 @@ export class Store {
     this.signInGuard = new SignInGuard(this.now);
     this.photos.clear();
     this.contacts.reseed();
+    this.salesKit.reset();
+    this.attendance.reseed();
     this.whatsapp.reseed();
-    this.attendanceOverrides.clear();
     this.appVersion = { ...DEFAULT_APP_VERSION };
     this.pushRecords.length = 0;
     this.quorviaReceipts.length = 0;
     this.extHits.length = 0;
-  }
-
-  /** Today's attendance of a user: a test's record when it set one, else the seeded one. */
-  attendanceOf(username: string): TodayAttendance | null {
-    if (this.attendanceOverrides.has(username)) return this.attendanceOverrides.get(username) ?? null;
-    return Object.hasOwn(this.attendanceSeed, username) ? this.attendanceSeed[username]! : null;
   }
 
   /** The value of a setting, "" when there is none. */

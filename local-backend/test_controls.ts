@@ -6,6 +6,9 @@ import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
 // Controls for tests, under /api/_test/. They exist only on a server started in test mode, and
 // they are not API calls: the envelope never reaches them.
 
+const UTC7_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** How many records of each kind a long test run keeps. */
 const MAX_KEPT = 500;
 
@@ -122,13 +125,22 @@ testControls.post('/app-version', async (c) => {
   return c.json({ ok: true, ...store.appVersion });
 });
 
-// Sets a user's record for today (null: none); without a user name, the fixtures again.
-testControls.post('/attendance-today', async (c) => {
-  const body = await jsonOf(c);
-  const overrides = c.var.store.attendanceOverrides;
-  if (typeof body.username !== 'string') overrides.clear();
-  else overrides.set(body.username, typeof body.record === 'object' && body.record !== null ? body.record : null);
-  return c.json({ ok: true });
+// Sets the server's clock to a time of today on the UTC+7 clock ("HH:mm" or "HH:mm:ss", e.g. the
+// 16:59 before the clock-out hour) and seeds the attendance again around it; without a time the
+// real clock again. Entries a test added before are gone.
+testControls.post('/attendance-clock', async (c) => {
+  const { time } = await jsonOf(c);
+  const { controls, store } = c.var;
+  controls.clockSkewMs = 0;
+  if (typeof time === 'string') {
+    const m = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(time);
+    if (!m) return c.json({ ok: false }, 400);
+    const wallNow = Date.now() + UTC7_MS;
+    const midnight = wallNow - (wallNow % DAY_MS);
+    controls.clockSkewMs = midnight + (Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0)) * 1000 - wallNow;
+  }
+  store.attendance.reseed();
+  return c.json({ ok: true, now: store.attendance.nowText() });
 });
 
 testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));

@@ -169,7 +169,8 @@ export function installE2eHooks(): void {
     installer,
     platformError: (code, message) => new InstallerPlatformError(code, message),
     push,
-    openPage: (name, extra) => void AppRouter.push(name, extra).then((r) => results.push(plain(r))),
+    // Any name or address with any extra, unchecked, as a link or a stored entry may bring: the route's reader decides.
+    openPage: (name, extra) => void AppRouter.router.push(name, extra).then((r) => results.push(plain(r))),
     openListPicker: (fields) =>
       void AppRouter.push(LIST_PICKER_ROUTE, new ContactDropdownArgs({ ...fields, items: fields.items.map((i) => new OwnerDropdownItem(i)) })).then((r) =>
         results.push(plain(r)),

@@ -4,6 +4,7 @@ import { ApiConstants, AppEnvironment } from '@/core/network/api_constants';
 import { MemoryPreferenceStore } from '@/core/platform/preferences';
 import { useHolder } from '@/core/state/react';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { useSessionScope, type SessionScope } from '@/features/auth/session_scope';
 import { ImpersonationStarted, ImpersonationStopped } from '@/features/auth/presentation/state/auth_state';
 import { MyApp } from './app';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -11,10 +12,14 @@ import { MemoryHistory } from '@/core/navigation/history_port';
 import type { RouteTable } from '@/core/navigation/route_defs';
 
 const seen: AuthBloc[] = [];
+/** The session store of each set of holders, in order. */
+const stores: SessionScope['auth']['local'][] = [];
 
 function Probe({ text = 'gerbang' }: { text?: string }) {
   const auth = useHolder(AuthBloc);
   if (!seen.includes(auth)) seen.push(auth);
+  const { local } = useSessionScope().auth;
+  if (!stores.includes(local)) stores.push(local);
   return <p>{text}</p>;
 }
 
@@ -31,6 +36,7 @@ afterEach(() => {
   ApiConstants.envNotifier.set(AppEnvironment.production);
   AppRouter.authNotifier.set(false);
   seen.length = 0;
+  stores.length = 0;
 });
 
 describe('app root', () => {
@@ -54,6 +60,8 @@ describe('app root', () => {
     expect(seen).toHaveLength(2);
     expect(seen[1]).not.toBe(first);
     expect(first.isClosed).toBe(true);
+    // A new session: nothing of the old one is held.
+    expect(stores[1]!.heldInMemory()).toEqual({ token: null, impersonatorToken: null });
     // The old router never moved to the login page on the cleared flag.
     expect(views).toEqual(['/permission-gate', '/', '/permission-gate']);
   });
@@ -67,6 +75,8 @@ describe('app root', () => {
     AppRouter.authNotifier.set(true);
     act(() => AppRouter.go('/'));
     const first = seen[0]!;
+    // The session of an administrator who did not ask to be remembered: its token is in memory only.
+    await stores[0]!.saveToken('tok-memory', false);
 
     await act(async () => {
       first.emit(state());
@@ -81,5 +91,9 @@ describe('app root', () => {
     expect(seen).toHaveLength(2);
     expect(seen[1]).not.toBe(first);
     expect(first.isClosed).toBe(true);
+    // The new set's session store goes on with that token, and nothing of it was written down.
+    expect(stores).toHaveLength(2);
+    expect(await stores[1]!.getToken()).toBe('tok-memory');
+    expect(await stores[1]!.isTokenStored()).toBe(false);
   });
 });

@@ -19,6 +19,7 @@ import { AuthLoggedOut, ImpersonationStarted, ImpersonationStopped, LoginSuccess
 import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
 import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
 import { ProfileLoaded } from '@/features/auth/presentation/state/profile_state';
+import type { HeldSecrets } from '@/features/auth/data/datasources/auth_local_data_source';
 import { SessionScopeContext } from '@/features/auth/session_scope';
 import { appHolders, buildAppGraph, type AppGraph } from './app_graph';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -101,6 +102,7 @@ function SessionListeners({
 
   useBlocListener(profile, (state) => {
     if (!(state instanceof ProfileLoaded)) return;
+    PushNotificationService.signedInUserId.set(String(state.profile.userId));
     AnalyticsService.setUserProperties(state.profile.roleName, String(state.profile.userId));
     void graph.settingsSource
       .getSettings()
@@ -130,17 +132,22 @@ function SessionListeners({
  * host. `pagesShown` false keeps the router's pages out while the start-up gate stands in their place.
  */
 export function MyApp({ preferences, table, pagesShown = true }: { preferences: PreferenceStore; table: RouteTable; pagesShown?: boolean }) {
-  const [appKey, setAppKey] = useState(0);
+  // Each key is a new set of holders; `held` are the in-memory secrets of a session that goes
+  // on in the new set (a change of identity), none when a new session starts.
+  const [generation, setGeneration] = useState<{ key: number; held: HeldSecrets | null }>({ key: 0, held: null });
+  const appKey = generation.key;
+  const setAppKey = useCallback((update: (k: number) => number) => setGeneration((g) => ({ key: update(g.key), held: null })), []);
   const scope = useMemo<Scope>(() => {
     const holder: { registry: HolderRegistry<AppGraph> | null } = { registry: null };
     // An ended session signs out through the session's own AuthBloc.
-    const graph = buildAppGraph(preferences, () => holder.registry?.get(AuthBloc).add(new LogoutEvent()));
+    const graph = buildAppGraph(preferences, () => holder.registry?.get(AuthBloc).add(new LogoutEvent()), generation.held);
     holder.registry = new HolderRegistry(appHolders, graph);
     PushNotificationService.bind(graph.dio, graph.auth.local, preferences);
+    // A new session knows nobody until its profile arrives.
+    PushNotificationService.signedInUserId.set(null);
     return { graph, registry: holder.registry };
-    // A new key is a new session: the graph and every holder start afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [appKey, preferences]);
+    // A new generation is a new graph: every holder starts afresh.
+  }, [generation, preferences]);
 
   // The previous session's holders are closed once the new set is in place.
   const previous = useRef<Scope | null>(null);
@@ -200,7 +207,7 @@ export function MyApp({ preferences, table, pagesShown = true }: { preferences: 
   }, []);
 
   // A change of environment resets the app exactly as a sign-out does.
-  useEffect(() => ApiConstants.envNotifier.subscribe(() => resetApp(setAppKey)), []);
+  useEffect(() => ApiConstants.envNotifier.subscribe(() => resetApp(setAppKey)), [setAppKey]);
 
   // The hardware back button (Android) goes through the router's back handling.
   useEffect(() => appPort().onBackButton(() => AppRouter.router.handleSystemBack()) ?? undefined, []);
@@ -213,7 +220,11 @@ export function MyApp({ preferences, table, pagesShown = true }: { preferences: 
           key={appKey}
           graph={scope.graph}
           onLoggedOut={() => resetApp(setAppKey)}
-          onIdentityChanged={() => changeIdentity(setAppKey)}
+          onIdentityChanged={() => {
+            // The session goes on as the other user: what it holds in memory only stays with it.
+            const held = scope.graph.auth.local.heldInMemory();
+            changeIdentity((update) => setGeneration((g) => ({ key: update(g.key), held })));
+          }}
           onCheckVersion={checkVersion}
         />
         {pagesShown ? <RouterView key={`router-${appKey}`} navigator={navigator} table={table} /> : null}

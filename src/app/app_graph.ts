@@ -5,6 +5,7 @@ import { SettingsRemoteDataSource } from '@/core/network/settings_remote_data_so
 import type { PreferenceStore } from '@/core/platform/preferences';
 import { HolderTable } from '@/core/state/registry';
 import { buildAuthGraph, type AuthGraph } from '@/features/auth/auth_graph';
+import type { HeldSecrets } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
 import { ReceivedNotifCubit } from '@/features/notif/presentation/state/received_notif_cubit';
@@ -21,11 +22,12 @@ export interface AppGraph {
 
 /**
  * Builds the graph on the current environment's base address. `onSessionExpired` is the
- * sign-out that the API client runs when a session ends.
+ * sign-out that the API client runs when a session ends; `held` are the in-memory secrets of
+ * the session that goes on in this graph (a change of identity), none for a new session.
  */
-export function buildAppGraph(preferences: PreferenceStore, onSessionExpired: () => void): AppGraph {
+export function buildAppGraph(preferences: PreferenceStore, onSessionExpired: () => void, held: HeldSecrets | null = null): AppGraph {
   // The session store comes first: the API client reads its bearer token from it.
-  const sessionStore = buildAuthGraph.localSource(preferences);
+  const sessionStore = buildAuthGraph.localSource(preferences, held);
   const client = new DioClient(sessionStore, { baseUrl: ApiConstants._config.baseUrl, onSessionExpired });
   const auth = buildAuthGraph(client.dio, preferences, sessionStore);
   return {

@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { findByName, flattenTable } from '@/core/navigation/route_defs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouter } from '@/core/navigation/app_router';
+import { MemoryHistory } from '@/core/navigation/history_port';
+import { findByName, flattenTable, type ArgInput, type RouteName } from '@/core/navigation/route_defs';
+import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import { appRouteTable } from './routes';
 
 describe('the route table', () => {
-  const routes = flattenTable(appRouteTable());
+  const table = appRouteTable();
+  const routes = flattenTable(table);
 
   it.each(['detailContactDropdown', 'attendanceOwnerDropdown', 'dateFilter'])('opens the shared page %s for every signed-in caller', (name) => {
     const route = findByName(routes, name)!;
@@ -19,5 +24,77 @@ describe('the route table', () => {
     const route = routes.find((r) => r.fullPath === path)!;
     expect(route.def.name ?? null).toBe(name);
     expect(route.def.guard?.()).toBe(false); // no permission tree loaded
+  });
+
+  it('names each route once, and no planned route is also built', () => {
+    const built = routes.flatMap((r) => (r.def.name === undefined ? [] : [r.def.name]));
+    const planned = (table.planned ?? []).map((p) => p.name);
+    expect(new Set(built).size).toBe(built.length);
+    expect(new Set(planned).size).toBe(planned.length);
+    expect(planned.filter((name) => built.includes(name))).toEqual([]);
+  });
+});
+
+describe('built and planned routes', () => {
+  afterEach(() => {
+    AppRouter.router.dispose();
+    AppRouter.authNotifier.set(false);
+  });
+
+  const start = () => {
+    AppRouter.authNotifier.set(true);
+    return AppRouter.init({ table: appRouteTable(), history: new MemoryHistory('/'), initialLocation: '/' });
+  };
+
+  it("answers whether a route has its page; a planned route's push leaves the stack as it is", async () => {
+    const nav = start();
+    const built: RouteName[] = ['home', 'detailContact', 'pipeline'];
+    const planned: RouteName[] = ['formContact', 'addContact', 'detailInbox', 'approval'];
+    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual([true, true, true]);
+    expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false, false, false, false]);
+    await expect(AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }))).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/']);
+  });
+
+  it('refuses at compile time a name the table lacks and an argument of the wrong type; run anyway, they open nothing', async () => {
+    const nav = start();
+    // @ts-expect-error: no route of that name
+    await expect(AppRouter.push('noSuchRoute')).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/']);
+    // @ts-expect-error: the web view takes a link and a title
+    void AppRouter.push('webView', 7);
+    const top = nav.top!;
+    expect(top.pathname).toBe('/web-view');
+    // The page's reader refuses it, so the not-found view is drawn instead of the page.
+    expect(top.route!.def.arg!({ extra: top.extra, query: new URLSearchParams(), params: {} })).toEqual({ ok: false });
+  });
+});
+
+describe("the contact detail route's argument", () => {
+  const reader = flattenTable(appRouteTable()).find((r) => r.def.name === 'detailContact')!.def.arg!;
+  const read = (extra: unknown) => reader({ extra, query: new URLSearchParams(), params: {} } satisfies ArgInput);
+
+  it('takes the arguments a page builds as they are', () => {
+    const args = new ContactDetailArgs({ contact: new ContactEntity({ contactId: 5 }), mode: 0, initialTab: 2 });
+    expect(read(args)).toEqual({ ok: true, value: args });
+  });
+
+  it('builds them from the plain form a push message or app link gives, the contact named by its id', () => {
+    const r = read({ contact: { contactId: 42, fullName: 'Budi' }, mode: 0, initialTab: 1 });
+    expect(r.ok).toBe(true);
+    const value = (r as { value: ContactDetailArgs }).value;
+    expect(value).toBeInstanceOf(ContactDetailArgs);
+    expect([value.contact?.contactId, value.contact?.fullName, value.mode, value.initialTab]).toEqual([42, 'Budi', 0, 1]);
+  });
+
+  it.each([
+    ['nothing (a reload)', undefined],
+    ['a text', 'x'],
+    ['no contact', { mode: 0, initialTab: 0 }],
+    ['a contact id as text', { contact: { contactId: '42' }, mode: 0, initialTab: 0 }],
+    ['a fractional id', { contact: { contactId: 4.5 }, mode: 0, initialTab: 0 }],
+    ['no tab', { contact: { contactId: 42 }, mode: 0 }],
+  ])('has none for %s', (_label, extra) => {
+    expect(read(extra)).toEqual({ ok: false });
   });
 });

@@ -1,5 +1,6 @@
-import { lazyPage, type RouteTable } from '@/core/navigation/route_defs';
+import { defineRouteTable, lazyPage, routeTypes } from '@/core/navigation/route_defs';
 import { AppRouter } from '@/core/navigation/app_router';
+import type { PushContactDetailArgs } from '@/core/services/push_notification_service';
 import { PermissionGatePage } from '@/features/permission-gate/presentation/pages/permission-gate';
 import { readWebViewArgs } from '@/core/utils/widget/web_view_rules';
 import { readForgotPasswordArgs } from '@/features/auth/presentation/pages/forgot-password/reset_form';
@@ -7,16 +8,21 @@ import { cachedPermissions } from '@/features/auth/data/models/cached_permission
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { readContactRouteArgs } from '@/features/contact/presentation/pages/contact-page/contact_page_args';
 import { readContactDropdownArgs } from '@/features/contact/presentation/pages/contact-dropdown/dropdown_rules';
-import { readDateFilterRouteArgs } from '@/features/contact/presentation/pages/date-selection/date_filter_args';
-import { readPipelineRouteArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
-import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { readDateFilterRouteArgs, type DateFilterArgs } from '@/features/contact/presentation/pages/date-selection/date_filter_args';
+import type { DateFilterResult } from '@/features/contact/presentation/pages/date-selection/date_presets';
+import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
+import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
 const ContactBoundMainLayout = lazyPage(() => import('./main_layout/contact_bound_main_layout').then((m) => m.ContactBoundMainLayout));
 const SplashPage = lazyPage(() => import('@/features/splash/presentation/pages/splash').then((m) => m.SplashPage));
 const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/login').then((m) => m.LoginPage));
-const HomePage = lazyPage(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage));
+/** A page that uses the attendance holders: they join the holder table with its chunk. */
+const withAttendanceHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./attendance_holders'), page()]).then(([, p]) => p);
+const HomePage = lazyPage(() => withAttendanceHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
@@ -36,14 +42,21 @@ function PermissionGateRoute() {
   return <PermissionGatePage onAllGranted={() => AppRouter.go('/splash')} />;
 }
 
+/** The list picker's argument and what it closes with: one item, or a list (empty: "Clear"). */
+const listPicker = routeTypes<ContactDropdownArgs, OwnerDropdownItem | OwnerDropdownItem[]>();
+/** A contact's page: the argument a page builds, or the plain form a push message or app link gives. */
+const contactPage = routeTypes<ContactDetailArgs | PushContactDetailArgs>();
+
 /**
- * The app's route table. Top-level routes stand outside the main layout; the shell's
- * routes are drawn inside it. Each feature adds its pages here, as a `lazyPage`; `prefetch`
- * fetches a page's chunk while the permission gate is shown (the start pages and home, so
- * that none of them waits for its code after the gate).
+ * The app's route table, and the one list of route names: pages push a route by its name, with
+ * the argument stated here (what `arg` reads, unless `types` says otherwise). Top-level routes
+ * stand outside the main layout; the shell's routes are drawn inside it. Each feature adds its
+ * pages here, as a `lazyPage`, and moves its name out of `planned` when the page is built;
+ * `prefetch` fetches a page's chunk while the permission gate is shown (the start pages and
+ * home, so that none of them waits for its code after the gate).
  */
-export function appRouteTable(): RouteTable {
-  return {
+export function appRouteTable() {
+  return defineRouteTable({
     top: [
       { path: '/permission-gate', page: PermissionGateRoute, isPublic: true },
       { path: '/splash', page: SplashPage, isPublic: true, prefetch: true },
@@ -61,6 +74,8 @@ export function appRouteTable(): RouteTable {
         path: '/forgot-password',
         name: 'forgot_password',
         page: ForgotPasswordPage,
+        // A bare step number (the forgot-password link), or the step with the sign-up flag; none: step 1.
+        types: routeTypes<1 | 2 | { step: 1 | 2; isRegister?: boolean } | undefined>(),
         arg: ({ extra }) => {
           const args = readForgotPasswordArgs(extra);
           return args ? { ok: true, value: args } : { ok: false };
@@ -71,9 +86,15 @@ export function appRouteTable(): RouteTable {
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
       // The shared pickers serve pages of every area (attendance, approvals, the dashboard, the inbox,
       // the sales kit), so they stand outside the guarded areas: each caller's own route holds the right.
-      { path: '/detail-contact-dropdown', name: 'detailContactDropdown', page: DropdownListContact, arg: readContactDropdownArgs },
-      { path: '/owner-dropdown', name: 'attendanceOwnerDropdown', page: DropdownListContact, arg: readContactDropdownArgs },
-      { path: '/date-filter', name: 'dateFilter', page: DateFilterPage, arg: readDateFilterRouteArgs },
+      { path: '/detail-contact-dropdown', name: 'detailContactDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs },
+      { path: '/owner-dropdown', name: 'attendanceOwnerDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs },
+      {
+        path: '/date-filter',
+        name: 'dateFilter',
+        page: DateFilterPage,
+        types: routeTypes<Partial<DateFilterArgs> | undefined, DateFilterResult>(),
+        arg: readDateFilterRouteArgs,
+      },
     ],
     shell: {
       layout: ContactBoundMainLayout,
@@ -92,7 +113,11 @@ export function appRouteTable(): RouteTable {
               name: 'detailContact',
               page: ContactDetailPage,
               guard: () => PermissionsHelper.canAccessContacts,
-              arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
+              types: contactPage,
+              arg: ({ extra }) => {
+                const args = readContactDetailExtra(extra);
+                return args ? { ok: true, value: args } : { ok: false };
+              },
             },
             {
               path: 'attachment-web-view',
@@ -103,7 +128,14 @@ export function appRouteTable(): RouteTable {
             },
           ],
         },
-        { path: '/pipeline', name: 'pipeline', page: PipelineScreen, arg: readPipelineRouteArgs, guard: () => PermissionsHelper.canAccessContacts },
+        {
+          path: '/pipeline',
+          name: 'pipeline',
+          page: PipelineScreen,
+          types: routeTypes<Partial<PipelineArgs> | undefined>(),
+          arg: readPipelineRouteArgs,
+          guard: () => PermissionsHelper.canAccessContacts,
+        },
         {
           path: '/inbox',
           page: InboxPage,
@@ -115,6 +147,7 @@ export function appRouteTable(): RouteTable {
               name: 'detailInbox',
               page: InboxDetailPage,
               guard: () => PermissionsHelper.canReadInbox,
+              types: routeTypes<InboxDetailArgs>(),
               // The page reads its conversation itself: without one (a reload, a typed address) it opens the inbox.
               arg: ({ extra }) => ({ ok: true, value: extra }),
             },
@@ -129,5 +162,20 @@ export function appRouteTable(): RouteTable {
         },
       ],
     },
-  };
+    // Pages still to come. Their controls stay hidden until the route is built (`AppRouter.isRouteBuilt`).
+    planned: [
+      // The contact form: create (mode 0) or edit (mode 1) a contact.
+      { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
+      // Logging an activity for a contact, or completing a follow-up a push names.
+      { name: 'addContact', types: contactPage },
+      // The attendance approvals.
+      { name: 'approval' },
+    ],
+  });
+}
+
+declare module '@/core/navigation/route_defs' {
+  interface RouteRegister {
+    table: ReturnType<typeof appRouteTable>;
+  }
 }

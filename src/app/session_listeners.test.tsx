@@ -4,11 +4,12 @@ import { ApiConstants } from '@/core/network/api_constants';
 import { SettingsRemoteDataSource } from '@/core/network/settings_remote_data_source';
 import { MemoryPreferenceStore } from '@/core/platform/preferences';
 import { AnalyticsService } from '@/core/services/analytics_service';
+import { PushNotificationService } from '@/core/services/push_notification_service';
 import { useHolder } from '@/core/state/react';
 import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { FetchPermissionsEvent } from '@/features/auth/presentation/state/auth_event';
-import { LoginSuccess } from '@/features/auth/presentation/state/auth_state';
+import { AuthLoggedOut, LoginSuccess } from '@/features/auth/presentation/state/auth_state';
 import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
 import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
 import { ProfileLoaded } from '@/features/auth/presentation/state/profile_state';
@@ -75,6 +76,21 @@ describe('the session listeners of the app root', () => {
     expect(setUserProperties).toHaveBeenCalledWith('Sales Executive', '7');
     expect(getSettings).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(applySettings).toHaveBeenCalledWith(settings));
+  });
+
+  it('the loaded profile names the signed-in user to the push service until the session ends', async () => {
+    vi.spyOn(SettingsRemoteDataSource.prototype, 'getSettings').mockResolvedValue([]);
+    const { auth, profile } = renderRoot();
+    await act(async () => {
+      profile.emit(new ProfileLoaded(new UserProfileEntity({ userId: 7 })));
+      await Promise.resolve();
+    });
+    expect(PushNotificationService.signedInUserId.value).toBe('7');
+    await act(async () => {
+      auth.emit(new AuthLoggedOut());
+      await Promise.resolve();
+    });
+    expect(PushNotificationService.signedInUserId.value).toBeNull();
   });
 
   it('an empty settings reply after a profile load keeps the settings held', async () => {

@@ -7,12 +7,17 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
+import { MIN_TOUCH_TARGET } from '@/core/utils/theme';
 import { ShimmerBottomNav } from '@/core/utils/widget/placeholders';
 import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { FetchPermissionsEvent } from '@/features/auth/presentation/state/auth_event';
 import { AreaIconView } from './area_icon';
 import { BAR_ITEMS } from './areas';
 import { permissionViewOf, useLastPermissionState, type PermissionView } from './permission_state';
+
+const BAR_ICON_SIZE = 30;
+/** The bar's padding above and below its icons, whose buttons are MIN_TOUCH_TARGET high. */
+const BAR_PADDING_Y = 7;
 
 function UnreadBadge({ count }: { count: number }) {
   return (
@@ -74,7 +79,7 @@ export function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc
     content = <RetryRow authBloc={authBloc} />;
   } else {
     content = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: AppSpacing.s100 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: `${BAR_PADDING_Y}px` }}>
         {BAR_ITEMS.filter((item) => item.shown()).map((item) => {
           const active = item.index === index;
           const count = item.showsUnread ? unreadCount : 0;
@@ -87,9 +92,9 @@ export function BottomBar({ authBloc, index, unreadCount }: { authBloc: AuthBloc
                 AnalyticsService.logEvent(item.event);
                 AppRouter.go(item.path);
               }}
-              sx={{ position: 'relative', p: AppSpacing.s075, borderRadius: AppRadius.r150 }}
+              sx={{ position: 'relative', p: `${(MIN_TOUCH_TARGET - BAR_ICON_SIZE) / 2}px`, borderRadius: AppRadius.r150 }}
             >
-              <AreaIconView icon={item.icon} size={30} color={active ? AppColors.primary : AppColors.inactive} />
+              <AreaIconView icon={item.icon} size={BAR_ICON_SIZE} color={active ? AppColors.primary : AppColors.inactive} />
               {count > 0 ? <UnreadBadge count={count} /> : null}
             </ButtonBase>
           );

@@ -142,7 +142,7 @@ export function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainD
           AnalyticsService.logEvent('main_layout_drawer_open_profile');
           // The drawer closes first, so that the next back press closes the page, not the hidden drawer.
           onClose();
-          void AppRouter.push('/profile');
+          void AppRouter.push('profile');
         }}
       />
       {drawerItems('top').map(entryFor)}

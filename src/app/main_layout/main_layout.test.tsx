@@ -116,7 +116,7 @@ function setup({ at = '/', permissions = SALES, unread = 0, profile }: SetupOpti
         { path: '/inbox', page: Page('inbox') },
         { path: '/attandance', page: Page('attendance'), children: [{ path: 'camera', page: Page('camera') }] },
         { path: '/site-plan', page: Page('site plan') },
-        { path: '/profile', page: Page('profile') },
+        { path: '/profile', name: 'profile', page: Page('profile') },
         { path: '/notif', page: Page('notif') },
       ],
     },

@@ -2,7 +2,10 @@ import { ValueNotifier } from '../state/value_notifier';
 import { BrowserHistory, type HistoryPort } from './history_port';
 import { PageNavigator, type StackEntry, type StackObserver } from './navigator';
 import { appRedirect } from './redirect';
-import type { RouteTable } from './route_defs';
+import type { RouteExtra, RouteName, RouteResult, RouteTable } from './route_defs';
+
+/** A push's argument: required when the route needs one, left out when it takes none. */
+export type PushArgs<N extends RouteName> = undefined extends RouteExtra<N> ? [extra?: RouteExtra<N>] : [extra: RouteExtra<N>];
 
 export const FIRST_LOCATION = '/permission-gate';
 
@@ -104,12 +107,21 @@ export class AppRouter {
     AppRouter.router.go(path);
   }
 
-  static push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
-    return AppRouter.router.push<T>(nameOrPath, extra);
+  /**
+   * Puts the named route's page on top with its argument; answers the value the page is closed
+   * with. The name and the argument's type come from the route table, so a push of a name the
+   * table lacks, or with the wrong argument, does not compile. A planned route's push does
+   * nothing: its control is not shown (`isRouteBuilt`).
+   */
+  static push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
+    return AppRouter.router.push<RouteResult<N>>(name, args[0]);
   }
 
-  /** Whether a route of this name exists, so a control that opens it can be left out until it does. */
-  static hasRoute(name: string): boolean {
+  /**
+   * Whether the named route has its page. The one rule for a control that opens a route:
+   * shown when this says yes, left out while the route is only planned.
+   */
+  static isRouteBuilt(name: RouteName): boolean {
     return AppRouter.isReady && AppRouter.router.hasRoute(name);
   }
 

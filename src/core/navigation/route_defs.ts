@@ -14,21 +14,51 @@ export interface PageProps<A = unknown> {
   arg: A;
 }
 
+/**
+ * What a push of a route carries and what its page is closed with. Only the types count: the
+ * value is an empty marker, so that the route table can state them beside the route.
+ */
+export interface RouteTypes<Extra, Result> {
+  readonly __extra?: (extra: Extra) => Result;
+}
+
+const ROUTE_TYPES = Object.freeze({});
+
+/** States a route's push argument (`undefined`: none) and the value its page closes with. */
+export function routeTypes<Extra = undefined, Result = unknown>(): RouteTypes<Extra, Result> {
+  return ROUTE_TYPES;
+}
+
 export interface RouteDef<A = unknown> {
   /** Absolute for a top-level route; relative to its parent for a child. */
   path: string;
+  /** The name pages push it by; a route without one is reached by its address only. */
   name?: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   page: ComponentType<PageProps<any>>;
   /** Reads the page's argument; a failed read shows the not-found view. None: no argument. */
   arg?: (input: ArgInput) => ArgResult<A>;
+  /**
+   * The push argument and the page's result, when they are not simply what `arg` reads (the
+   * argument) and `unknown` (the result).
+   */
+  types?: RouteTypes<never, unknown>;
   /** A right the user must hold for this route and every route below it; missing sends to "/". */
   guard?: () => boolean;
   /** Open to signed-out users (the redirect never sends them away). */
   isPublic?: boolean;
   /** A lazy page whose code is fetched while the first page is shown, before anyone opens it. */
   prefetch?: boolean;
-  children?: RouteDef[];
+  children?: readonly RouteDef[];
+}
+
+/**
+ * A route whose page is not built yet: pages may name it (and push it, which does nothing), but
+ * a control that would open it is not shown (`AppRouter.isRouteBuilt`).
+ */
+export interface PlannedRoute {
+  name: string;
+  types?: RouteTypes<never, unknown>;
 }
 
 /** A page drawn from its own chunk: `load` fetches the chunk without drawing the page. */
@@ -85,12 +115,56 @@ export function prefetchPages(table: RouteTable, schedule: (fetch: () => void) =
 export interface ShellDef {
   /** Wraps the pages of its routes (the main layout). */
   layout: ComponentType<{ children: ReactNode }>;
-  routes: RouteDef[];
+  routes: readonly RouteDef[];
 }
 
 export interface RouteTable {
-  top: RouteDef[];
+  top: readonly RouteDef[];
   shell?: ShellDef;
+  /** Names of pages still to come, with their types; the router has no route for them. */
+  planned?: readonly PlannedRoute[];
+}
+
+/**
+ * The app's route table as a type, registered once by the table itself (`src/app/routes.tsx`),
+ * so that the navigation calls know every route name with its argument and result:
+ *
+ *   declare module '@/core/navigation/route_defs' {
+ *     interface RouteRegister { table: ReturnType<typeof appRouteTable> }
+ *   }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table's declaration merging
+export interface RouteRegister {}
+
+/** Every route of a table, children and planned routes included. */
+type DefsBelow<D> = D extends { children: readonly (infer C)[] } ? D | DefsBelow<C> : D;
+type TableDefs<T extends RouteTable> =
+  | DefsBelow<T['top'][number]>
+  | (T['shell'] extends { routes: readonly (infer R)[] } ? DefsBelow<R> : never)
+  | (T['planned'] extends readonly (infer P)[] ? P : never);
+
+type ArgOf<D> = D extends { arg: (input: ArgInput) => infer R } ? (R extends { ok: true; value: infer A } ? A : never) : undefined;
+type ExtraOf<D> = D extends { types: RouteTypes<infer E, unknown> } ? E : ArgOf<D>;
+type ResultOf<D> = D extends { types: RouteTypes<never, infer R> } ? R : unknown;
+
+/** The named routes of a table: name → the argument a push carries and the value the page closes with. */
+export type RoutesOf<T extends RouteTable> = {
+  [D in Extract<TableDefs<T>, { name: string }> as D['name']]: { extra: ExtraOf<D>; result: ResultOf<D> };
+};
+
+type RegisteredTable = RouteRegister extends { table: infer T extends RouteTable } ? T : never;
+export type AppRoutes = RoutesOf<RegisteredTable>;
+/** A route name of the app's table (built or planned). */
+export type RouteName = Extract<keyof AppRoutes, string>;
+export type RouteExtra<N extends RouteName> = AppRoutes[N]['extra'];
+export type RouteResult<N extends RouteName> = AppRoutes[N]['result'];
+
+/**
+ * The route table as written, its names and types kept exactly (a `const` type), so that
+ * `RoutesOf` can read the names, arguments and results from it.
+ */
+export function defineRouteTable<const T extends RouteTable>(table: T): T {
+  return table;
 }
 
 /** One route of the table with its full path and the chain of routes that lead to it. */
@@ -111,7 +185,7 @@ export function joinPath(parent: string, child: string): string {
 
 export function flattenTable(table: RouteTable): FlatRoute[] {
   const out: FlatRoute[] = [];
-  const walk = (defs: RouteDef[], parentPath: string | null, chain: RouteDef[], chainPaths: string[], inShell: boolean) => {
+  const walk = (defs: readonly RouteDef[], parentPath: string | null, chain: RouteDef[], chainPaths: string[], inShell: boolean) => {
     for (const def of defs) {
       const fullPath = parentPath === null ? def.path : joinPath(parentPath, def.path);
       const nextChain = [...chain, def];

@@ -272,6 +272,16 @@ describe('transfer budgets: time without progress', () => {
     ['a download that keeps moving for 3 budgets finishes', () => client().get('/trickle?chunks=10&every=200', raw), null],
     ['a reply that sends nothing for a whole budget is a receive time-out', () => client().get('/trickle?chunks=1&every=1500', raw), 'receiveTimeout'],
     [
+      "a call's own receive budget takes the client's place (a longer one lets a slow reply finish)",
+      () => client().get('/trickle?chunks=1&every=1500', { ...raw, extra: { receiveTimeoutMs: 3000 } }),
+      null,
+    ],
+    [
+      "a call's own shorter receive budget runs out first",
+      () => client().get('/trickle?chunks=2&every=400', { ...raw, extra: { receiveTimeoutMs: 200 } }),
+      'receiveTimeout',
+    ],
+    [
       'an upload that moves slowly for longer than a budget finishes',
       async () => {
         // The body goes out in parts 100 ms apart, as over a slow link: 1.2 s in all.

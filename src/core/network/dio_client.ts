@@ -89,7 +89,8 @@ export class DioClient {
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
 
     const budgets = this.options.budgets ?? DEFAULT_BUDGETS;
-    watchProgress(config, extra, budgets.sendMs, readsRawReply(config) ? budgets.rawReceiveMs : budgets.receiveMs);
+    const receiveMs = extra.receiveTimeoutMs ?? (readsRawReply(config) ? budgets.rawReceiveMs : budgets.receiveMs);
+    watchProgress(config, extra, budgets.sendMs, receiveMs);
     if (readsRawReply(config)) return unwrapped(config);
     if (extra.skipEncryption === true) return unwrapped(config);
 

@@ -11,6 +11,8 @@ export interface InnerCall {
 export interface RequestExtras {
   /** True: the call travels as it is, without the envelope (its reply is still deciphered). */
   skipEncryption?: boolean;
+  /** This call's own receive budget in milliseconds, in place of the client's. */
+  receiveTimeoutMs?: number;
   /** The call's own method and path, recorded when it is wrapped. */
   originalMethod?: string;
   originalPath?: string;

@@ -28,7 +28,7 @@ describe('settings and analytics-event sources', () => {
     expect(list).toHaveLength(15);
     const byName = new Map(list.map((e) => [e.setting_name, e.setting_value as string]));
     expect(byName.get('QUORVIA_URL')).toBe(`${backend.origin}/_ext/quorvia/contacts`);
-    expect(byName.get('SALESKIT_URL')).toBe(`${backend.origin}/_ext/saleskit`);
+    expect(byName.get('SALESKIT_URL')).toBe(`${backend.origin}/api/storage/saleskit`);
     expect(list.some((e) => String(e.setting_value).includes('{origin}'))).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
+import { definePort } from './define_port';
 
 export type AnalyticsParameters = Record<string, unknown>;
 
@@ -93,10 +94,10 @@ export class FirebaseAnalyticsPort implements AnalyticsPort {
 }
 
 /** Firebase Analytics when the build carries Firebase options, otherwise a port that sends nothing. */
-export function createAnalyticsPort(): AnalyticsPort {
+export const [analyticsPort, setAnalyticsPort] = definePort<AnalyticsPort>(() => {
   const options = firebaseOptionsFromEnv();
   return options ? new FirebaseAnalyticsPort(options) : new NoAnalytics();
-}
+});
 
 export type AnalyticsCall =
   | { kind: 'event'; name: string; parameters: AnalyticsParameters }

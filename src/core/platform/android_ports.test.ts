@@ -15,6 +15,7 @@ const plugins = vi.hoisted(() => ({
   statusBar: { setBackgroundColor: vi.fn(), setStyle: vi.fn() },
   biometric: { isAvailable: vi.fn(), verifyIdentity: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+  filesystem: { addListener: vi.fn(), downloadFile: vi.fn(), deleteFile: vi.fn(), rename: vi.fn(), getUri: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
@@ -41,6 +42,10 @@ vi.mock('@capgo/capacitor-native-biometric', async (importOriginal) => ({
   NativeBiometric: plugins.biometric,
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
+  Filesystem: plugins.filesystem,
+}));
 
 const { CapacitorDevicePermissions } = await import('./device_permissions');
 const { AndroidInstaller, APK_MIME_TYPE, setInstallerPort } = await import('./installer');
@@ -48,6 +53,7 @@ const { CapacitorStatusBar } = await import('./status_bar');
 const { NativeBiometrics, BiometricUnavailableError } = await import('./biometrics');
 const { KeystoreSecretStore } = await import('./secret_store');
 const { BiometryType } = await import('@capgo/capacitor-native-biometric');
+const { NativeFiles, HttpStatusError, ConnectionFailedError, isAbortError } = await import('./files');
 
 beforeEach(() => {
   vi.resetAllMocks();
@@ -172,5 +178,83 @@ describe('the Android secret store', () => {
     expect(plugins.secure.setItem).toHaveBeenCalledWith('auth_token', 'tok');
     plugins.secure.getItem.mockRejectedValue(new Error('Key permanently invalidated'));
     expect(await store.get('auth_token')).toBeNull();
+  });
+});
+
+describe('the Android downloads', () => {
+  type Progress = (p: { url: string; bytes: number; contentLength: number }) => void;
+  let progress: Progress;
+  /** The native transfer's answer, given by the test. */
+  let finish: { resolve: (v: { path?: string }) => void; reject: (e: Error) => void };
+
+  beforeEach(() => {
+    plugins.filesystem.addListener.mockImplementation(async (_event: string, listener: Progress) => {
+      progress = listener;
+      return { remove: vi.fn(async () => {}) };
+    });
+    plugins.filesystem.downloadFile.mockImplementation(() => new Promise((resolve, reject) => (finish = { resolve, reject })));
+    plugins.filesystem.deleteFile.mockResolvedValue(undefined);
+    plugins.filesystem.rename.mockResolvedValue(undefined);
+    plugins.filesystem.getUri.mockImplementation(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }));
+  });
+
+  const asked = () => plugins.filesystem.downloadFile.mock.calls[0]![0] as { url: string; path: string; connectTimeout?: number; readTimeout: number };
+  const deleted = () => plugins.filesystem.deleteFile.mock.calls.map(([o]) => (o as { path: string }).path);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('apply the connect budget, report only their own progress and hand the file over under its name', async () => {
+    const seen: [number, number | null][] = [];
+    const reply = new NativeFiles().download('https://files.example/app.apk', 'app-update.apk', {
+      connectTimeoutMs: 30_000,
+      receiveTimeoutMs: 600_000,
+      onProgress: (received, total) => seen.push([received, total]),
+    });
+    await flush();
+    const { url, path, connectTimeout, readTimeout } = asked();
+    expect([connectTimeout, readTimeout]).toEqual([30_000, 600_000]);
+    // The same address with a fragment of its own, which never reaches the host.
+    expect(new URL(url).href.split('#')[0]).toBe('https://files.example/app.apk');
+    expect(path).toMatch(/^app-update\.apk\..+\.part$/);
+    progress({ url, bytes: 10, contentLength: 100 });
+    progress({ url: 'https://files.example/app.apk#transfer-older', bytes: 90, contentLength: 100 });
+    progress({ url, bytes: 20, contentLength: 0 });
+    finish.resolve({ path: `/cache/${path}` });
+    const { file } = await reply;
+    expect(seen).toEqual([
+      [10, 100],
+      [20, null],
+    ]);
+    expect(plugins.filesystem.rename).toHaveBeenCalledWith(expect.objectContaining({ from: path, to: 'app-update.apk' }));
+    expect(file).toEqual({ path: 'file:///cache/app-update.apk', name: 'app-update.apk', mediaType: null });
+  });
+
+  it('end for their caller the moment they are cancelled, and the transfer that runs on leaves no file', async () => {
+    const cancel = new AbortController();
+    const reply = new NativeFiles().download('https://files.example/a.pdf', 'a.pdf', { receiveTimeoutMs: 600_000, signal: cancel.signal });
+    const outcome = reply.then(
+      () => 'saved',
+      (e: unknown) => (isAbortError(e) ? 'cancelled' : String(e)),
+    );
+    await flush();
+    cancel.abort();
+    expect(await outcome).toBe('cancelled');
+    const { path } = asked();
+    expect(deleted()).toEqual([]);
+    finish.resolve({ path: `/cache/${path}` });
+    await flush();
+    expect(deleted()).toEqual([path]);
+    expect(plugins.filesystem.rename).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', 'Error downloading file: Server returned HTTP response code: 503 for URL: https://files.example/a.pdf', HttpStatusError],
+    ['no connection within the budget', 'Error downloading file: failed to connect to files.example (port 443) after 30000ms', ConnectionFailedError],
+    ['a reply that stopped coming', 'Error downloading file: Read timed out', ConnectionFailedError],
+  ])('fail on %s with their kind of error, leaving no file', async (_name, message, kind) => {
+    const reply = new NativeFiles().download('https://files.example/a.pdf', 'a.pdf', { receiveTimeoutMs: 600_000 });
+    await flush();
+    finish.reject(new Error(message));
+    await expect(reply).rejects.toBeInstanceOf(kind);
+    expect(deleted()).toEqual([asked().path]);
   });
 });

@@ -23,6 +23,8 @@ export interface HeadOptions {
 }
 
 export interface DownloadOptions {
+  /** Longest wait for the connection to the host; none: the platform's own. */
+  connectTimeoutMs?: number;
   /** Longest wait for the next part of the reply. */
   receiveTimeoutMs: number;
   signal?: AbortSignal;
@@ -63,6 +65,18 @@ export class ReceiveTimeoutError extends Error {
   }
 }
 
+/** The host could not be reached, or stopped answering, within the allowed time (Android). */
+export class ConnectionFailedError extends Error {
+  constructor(readonly detail: string) {
+    super(`Connection failed: ${detail}`);
+    this.name = 'ConnectionFailedError';
+  }
+}
+
+/** What the Android HTTP stack says when no connection was made in time or it broke off. */
+const NATIVE_CONNECTION_FAILURE =
+  /timed out|timeout|unable to resolve host|failed to connect|connection (refused|reset|abort)|network is unreachable|no route to host/i;
+
 export function isAbortError(e: unknown): boolean {
   return e instanceof Error && e.name === 'AbortError';
 }
@@ -76,6 +90,8 @@ export interface FilesPort {
   head(url: string, options: HeadOptions): Promise<{ status: number; headers: ReplyHeaders }>;
   /** Streams `url` into the temporary storage as `name`; a status other than 2xx throws `HttpStatusError`. */
   download(url: string, name: string, options: DownloadOptions): Promise<DownloadReply>;
+  /** Writes `bytes` into the temporary storage as `name`, replacing a file of that name. */
+  save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile>;
   /** Gives the file another name in the same storage. */
   rename(file: TempFile, name: string): Promise<TempFile>;
   /** An address the page's own <img>, <video> and the PDF reader can load the file from. */
@@ -137,6 +153,13 @@ function abortError(): Error {
   const e = new Error('The download was cancelled');
   e.name = 'AbortError';
   return e;
+}
+
+/** Standard Base64 of bytes, as the native file plugin takes them (built in parts, so large files do not overflow the call stack). */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /** Content-Length as a positive whole number, none otherwise. */
@@ -215,6 +238,10 @@ export class BrowserFiles implements FilesPort {
     }
   }
 
+  async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
+    return this.keep(name, new Blob([bytes.slice()], mediaType ? { type: mediaType } : {}), mediaType);
+  }
+
   private keep(name: string, blob: Blob, mediaType: string | null): TempFile {
     const path = MEMORY_PREFIX + name;
     this.drop(path);
@@ -260,9 +287,34 @@ export class BrowserFiles implements FilesPort {
   }
 }
 
+/** Tells one native transfer from another of the same address (the plugin's progress names only the address). */
+let nativeTransfers = 0;
+
+/** Resolves with `work`, or rejects with an AbortError as soon as `signal` aborts. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 /**
  * Android: the native HTTP of Capacitor, which has no cross-origin limit, writing into the
- * app's cache directory. A cancelled download is let run out and its result dropped.
+ * app's cache directory. The filesystem plugin cannot stop a transfer it has started: a
+ * cancelled download ends for its caller at once, while the transfer runs on into a file of
+ * its own, which is deleted when it ends; a later download of the same file is not disturbed.
  */
 export class NativeFiles implements FilesPort {
   async head(url: string, options: HeadOptions): Promise<{ status: number; headers: ReplyHeaders }> {
@@ -271,29 +323,53 @@ export class NativeFiles implements FilesPort {
   }
 
   async download(url: string, name: string, options: DownloadOptions): Promise<DownloadReply> {
+    if (options.signal?.aborted) throw abortError();
+    const transfer = `${Date.now().toString(36)}-${++nativeTransfers}`;
+    const part = `${name}.${transfer}.part`;
+    // A fragment never reaches the host, and the plugin's progress events name the address they
+    // belong to: this transfer's, not those of an abandoned one of the same file.
+    const address = `${url}#transfer-${transfer}`;
     const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === url && !options.signal?.aborted) options.onProgress?.(p.bytes, p.contentLength > 0 ? p.contentLength : null);
+      if (p.url === address && !options.signal?.aborted) options.onProgress?.(p.bytes, p.contentLength > 0 ? p.contentLength : null);
     });
+    const running = Filesystem.downloadFile({
+      url: address,
+      path: part,
+      directory: Directory.Cache,
+      progress: options.onProgress !== undefined,
+      connectTimeout: options.connectTimeoutMs,
+      readTimeout: options.receiveTimeoutMs,
+    });
+    // An abandoned transfer leaves nothing behind once it ends.
+    const discard = () => void Filesystem.deleteFile({ path: part, directory: Directory.Cache }).catch(() => {});
     try {
-      const result = await Filesystem.downloadFile({
-        url,
-        path: name,
-        directory: Directory.Cache,
-        progress: options.onProgress !== undefined,
-        readTimeout: options.receiveTimeoutMs,
-      });
+      await unlessAborted(running, options.signal);
       if (options.signal?.aborted) throw abortError();
-      const path = result.path ?? (await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri;
       // The plugin fails on an error status and gives no reply headers.
-      return { status: 200, headers: mapHeaders({}), file: { path, name, mediaType: null } };
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => {});
+      await Filesystem.rename({ from: part, to: name, directory: Directory.Cache, toDirectory: Directory.Cache });
+      const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
+      return { status: 200, headers: mapHeaders({}), file: { path: uri, name, mediaType: null } };
     } catch (e) {
-      if (options.signal?.aborted) throw abortError();
-      const status = /\b([45]\d\d)\b/.exec(e instanceof Error ? e.message : '')?.[1];
+      if (options.signal?.aborted || isAbortError(e)) {
+        running.then(discard, discard);
+        throw abortError();
+      }
+      discard();
+      const message = e instanceof Error ? e.message : '';
+      // "Server returned HTTP response code: 503 for URL: …" (a bare number could be a port).
+      const status = /response code: ([45]\d\d)\b/i.exec(message)?.[1];
       if (status) throw new HttpStatusError(Number(status));
+      if (NATIVE_CONNECTION_FAILURE.test(message)) throw new ConnectionFailedError(message);
       throw e;
     } finally {
       void listener.remove();
     }
+  }
+
+  async save(name: string, bytes: Uint8Array, mediaType: string | null): Promise<TempFile> {
+    const { uri } = await Filesystem.writeFile({ path: name, data: base64Of(bytes), directory: Directory.Cache });
+    return { path: uri, name, mediaType };
   }
 
   async rename(file: TempFile, name: string): Promise<TempFile> {

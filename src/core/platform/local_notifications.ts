@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { overlays } from '../overlay/overlays';
+import { definePort } from './define_port';
 
 /** The one notification channel of the app (Android shows it in the app's notification settings). */
 export interface NotificationChannel {
@@ -144,13 +145,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   }
 }
 
-let current: LocalNotificationsPort | null = null;
-
-export function localNotifications(): LocalNotificationsPort {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
-  return current;
-}
-
-export function setLocalNotifications(port: LocalNotificationsPort): void {
-  current = port;
-}
+/** The system's notifications on a phone; the in-app notice in a browser. */
+export const [localNotificationsPort, setLocalNotificationsPort] = definePort<LocalNotificationsPort>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+);

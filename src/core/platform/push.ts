@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseOptions } from 'firebase/app';
 import { firebaseOptionsFromEnv } from './analytics';
+import { definePort } from './define_port';
 
 export type Unsubscribe = () => void;
 
@@ -355,24 +356,12 @@ export async function readPackageDetails(): Promise<PackageDetails> {
   return { versionName: __APP_VERSION__, buildNumber: '' };
 }
 
-let current: PushPort | null = null;
-
 /** Capacitor's push on Android; Firebase in a browser when the build has its options; none otherwise. */
-export function pushPort(): PushPort {
-  if (current) return current;
-  if (Capacitor.getPlatform() === 'android') {
-    current = new CapacitorPush();
-  } else {
-    const options = firebaseOptionsFromEnv();
-    const vapid = import.meta.env.VITE_FIREBASE_VAPID_KEY?.trim();
-    current =
-      options && options.messagingSenderId
-        ? new FirebaseWebPush(options, vapid ? vapid : undefined)
-        : new UnavailablePush('The build has no Firebase settings');
-  }
-  return current;
-}
-
-export function setPushPort(port: PushPort): void {
-  current = port;
-}
+export const [pushPort, setPushPort] = definePort<PushPort>(() => {
+  if (Capacitor.getPlatform() === 'android') return new CapacitorPush();
+  const options = firebaseOptionsFromEnv();
+  const vapid = import.meta.env.VITE_FIREBASE_VAPID_KEY?.trim();
+  return options && options.messagingSenderId
+    ? new FirebaseWebPush(options, vapid ? vapid : undefined)
+    : new UnavailablePush('The build has no Firebase settings');
+});

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { base64 } from '@scure/base';
+import { definePort } from './define_port';
 import type { PreferenceStore } from './preferences';
 
 /** Secrets at rest (tokens, a remembered password), each under its name. */
@@ -150,17 +151,12 @@ export class MemorySecretStore implements SecretStore {
   }
 }
 
-let override: SecretStore | null = null;
-
-/**
- * The secret store of this build for the given preference store: the Keystore on Android, else
- * the browser's sealed form in those preferences. A store set with `setSecretStore` wins.
- */
-export function secretStoreFor(prefs: PreferenceStore): SecretStore {
-  if (override) return override;
-  return Capacitor.isNativePlatform() ? new KeystoreSecretStore() : new WebCryptoSecretStore(prefs);
+/** Where the secrets that go with a preference store are kept. */
+export interface SecretStorePort {
+  storeFor(prefs: PreferenceStore): SecretStore;
 }
 
-export function setSecretStore(store: SecretStore | null): void {
-  override = store;
-}
+/** The Keystore on Android; in a browser, the sealed form inside the given preferences. */
+export const [secretStorePort, setSecretStorePort] = definePort<SecretStorePort>(() =>
+  Capacitor.isNativePlatform() ? { storeFor: () => new KeystoreSecretStore() } : { storeFor: (prefs) => new WebCryptoSecretStore(prefs) },
+);

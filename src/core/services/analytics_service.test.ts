@@ -20,7 +20,7 @@ beforeEach(async () => {
     },
   });
   fake = new RecordingAnalytics();
-  AnalyticsService.instance = fake;
+  (await import('../platform/analytics')).setAnalyticsPort(fake);
 });
 
 const backend = useLocalBackend();

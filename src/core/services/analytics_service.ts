@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AnalyticsEventsRemoteDataSource } from '../network/analytics_events_remote_data_source';
-import { createAnalyticsPort, type AnalyticsParameters, type AnalyticsPort } from '../platform/analytics';
+import { analyticsPort, type AnalyticsParameters, type AnalyticsPort } from '../platform/analytics';
 import type { PreferenceStore } from '../platform/preferences';
 
 export const PREF_ANALYTICS_ENABLED_EVENTS = 'analytics_enabled_events';
@@ -11,21 +11,10 @@ export const PREF_ANALYTICS_ENABLED_EVENTS = 'analytics_enabled_events';
  * sent. Nothing here waits for or fails towards its callers.
  */
 export class AnalyticsService {
-  private static port: AnalyticsPort | null = null;
   private static preferences: PreferenceStore | null = null;
   private static _enabledEventKeys = new Set<string>();
   private static _userId: string | null = null;
   private static _role: string | null = null;
-
-  /** The analytics service of this build (Firebase, or one that sends nothing). */
-  static get instance(): AnalyticsPort {
-    AnalyticsService.port ??= createAnalyticsPort();
-    return AnalyticsService.port;
-  }
-
-  static set instance(port: AnalyticsPort) {
-    AnalyticsService.port = port;
-  }
 
   /** Restores the names enabled by the last successful fetch; keeps the store for later saves. */
   static async loadFromPrefs(preferences: PreferenceStore): Promise<void> {
@@ -92,7 +81,7 @@ export class AnalyticsService {
   // Pages never wait for analytics, so a failure of the analytics service stops here.
   private static send(call: (port: AnalyticsPort) => Promise<void>): void {
     try {
-      call(AnalyticsService.instance).catch(() => {});
+      call(analyticsPort()).catch(() => {});
     } catch {
       // A port that throws synchronously is treated like one that rejects.
     }

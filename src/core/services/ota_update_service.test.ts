@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserFiles, HttpStatusError, ReceiveTimeoutError, setFilesPort, type DownloadOptions, type DownloadReply, type FilesPort } from '../platform/files';
+import {
+  BrowserFiles,
+  ConnectionFailedError,
+  HttpStatusError,
+  ReceiveTimeoutError,
+  setFilesPort,
+  type DownloadOptions,
+  type DownloadReply,
+  type FilesPort,
+} from '../platform/files';
 import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '../platform/installer';
 import {
   downloadFraction,
@@ -14,6 +23,7 @@ import {
 /** A download that reports the given progress steps, then ends as `outcome` says. */
 class ScriptedFiles extends BrowserFiles {
   urls: string[] = [];
+  budgets: [number | undefined, number][] = [];
   constructor(
     private readonly steps: readonly [number, number | null][],
     private readonly outcome: Error | null = null,
@@ -23,6 +33,7 @@ class ScriptedFiles extends BrowserFiles {
 
   override async download(url: string, name: string, options: DownloadOptions): Promise<DownloadReply> {
     this.urls.push(url);
+    this.budgets.push([options.connectTimeoutMs, options.receiveTimeoutMs]);
     for (const [received, total] of this.steps) options.onProgress?.(received, total);
     if (this.outcome) throw this.outcome;
     return { status: 200, headers: { get: () => null }, file: { path: `mem://tmp/${name}`, name, mediaType: null } };
@@ -83,6 +94,12 @@ describe('download progress', () => {
     expect(installer.calls).toEqual([`installApk mem://tmp/${UPDATE_PACKAGE_NAME}`]);
     expect(r.errors).toEqual([]);
   });
+
+  it('asks the download for a connection within 30 seconds and a reply that never pauses for 10 minutes', async () => {
+    const files = new ScriptedFiles([[10, 10]]);
+    await run(PACKAGE, files, new FakeInstaller());
+    expect(files.budgets).toEqual([[30_000, 600_000]]);
+  });
 });
 
 describe('download failures', () => {
@@ -93,6 +110,7 @@ describe('download failures', () => {
     ['a 404', PACKAGE, new HttpStatusError(404), MSG_DOWNLOAD_FAILED],
     ['a receive time-out', PACKAGE, new ReceiveTimeoutError(), MSG_CONNECTION],
     ['a network that cannot be reached', PACKAGE, new TypeError('Failed to fetch'), MSG_CONNECTION],
+    ['an Android connection that was not made in time', PACKAGE, new ConnectionFailedError('connect timed out'), MSG_CONNECTION],
     ['an unknown request failure', PACKAGE, new Error('socket hang up'), MSG_DOWNLOAD_FAILED],
     ['a plain-http outside address', 'http://files.example/app.apk', null, MSG_DOWNLOAD_FAILED],
     ['an address that is no web address', 'file:///sdcard/app.apk', null, MSG_DOWNLOAD_FAILED],

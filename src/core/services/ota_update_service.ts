@@ -1,5 +1,5 @@
 import { ApiConstants } from '../network/api_constants';
-import { filesPort, HttpStatusError, ReceiveTimeoutError, UnreadableHereError } from '../platform/files';
+import { ConnectionFailedError, filesPort, HttpStatusError, ReceiveTimeoutError, UnreadableHereError } from '../platform/files';
 import { installerPort } from '../platform/installer';
 
 /** The name the update package is saved under in the temporary storage. */
@@ -58,7 +58,7 @@ class DownloadStepError extends Error {
 
 /** The user's text for a failed download request. */
 function downloadMessage(e: unknown): string {
-  if (e instanceof ConnectTimeoutError || e instanceof ReceiveTimeoutError) return MSG_CONNECTION;
+  if (e instanceof ConnectTimeoutError || e instanceof ReceiveTimeoutError || e instanceof ConnectionFailedError) return MSG_CONNECTION;
   if (e instanceof HttpStatusError || e instanceof UnreadableHereError) return MSG_DOWNLOAD_FAILED;
   // fetch reports a network that cannot be reached as a TypeError.
   if (e instanceof TypeError) return MSG_CONNECTION;
@@ -109,6 +109,8 @@ export class OtaUpdateService {
     }, CONNECT_TIMEOUT_MS);
     try {
       const reply = await filesPort().download(url, UPDATE_PACKAGE_NAME, {
+        // The Android transfer fails on its own when the host cannot be reached in time.
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
         signal: controller.signal,
         onProgress: (received, total) => {

@@ -4,7 +4,7 @@ import { AppRouter } from '../navigation/app_router';
 import { MemoryHistory } from '../navigation/history_port';
 import type { RouteTable } from '../navigation/route_defs';
 import { overlays } from '../overlay/overlays';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications, setLocalNotificationsPort } from '../platform/local_notifications';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { FakePush, setPushPort } from '../platform/push';
 import {
@@ -15,7 +15,6 @@ import {
   internalLinkDestination,
   isOpenableOutside,
   issueLabels,
-  userIdOfToken,
   type PushDestination,
 } from './push_notification_service';
 
@@ -40,12 +39,6 @@ const table: RouteTable = {
     ],
   },
 };
-
-/** A JWT-shaped token with these claims (the signature is not read). */
-function tokenWith(claims: Record<string, unknown>): string {
-  const b64 = Buffer.from(JSON.stringify(claims)).toString('base64url');
-  return `eyJhbGciOiJIUzI1NiJ9.${b64}.sig`;
-}
 
 function fakeClient() {
   const posts: { path: string; body: unknown }[] = [];
@@ -168,19 +161,6 @@ describe('reading the payload parts', () => {
     expect(issueLabels('')).toEqual([]);
   });
 
-  it.each([
-    [tokenWith({ uid: 12, sub: 'x' }), '12'],
-    [tokenWith({ sub: 'abc' }), 'abc'],
-    [tokenWith({ name: 'Sari' }), null],
-    [tokenWith({ uid: 'Dévi' }), 'Dévi'],
-    ['a.b', null],
-    ['a.!!!.c', null],
-    ['deadbeef', null],
-    ['', null],
-  ])('the user id of %s is %s', (token, id) => {
-    expect(userIdOfToken(token)).toBe(id);
-  });
-
   it('builds the device body in its order, cut to the limits, with the web values when details are missing', () => {
     const app = { versionName: '1.2.3', buildNumber: '45' };
     const android = devicePayload({
@@ -236,7 +216,7 @@ describe('PushNotificationService', () => {
     push = new FakePush();
     local = new FakeLocalNotifications();
     setPushPort(push);
-    setLocalNotifications(local);
+    setLocalNotificationsPort(local);
     attendanceRight = false;
     AppRouter.authNotifier.set(false);
     AppRouter.init({ table, history: new MemoryHistory('/') });
@@ -287,7 +267,8 @@ describe('PushNotificationService', () => {
 
   it('acknowledges a feedback with its log id after the dialog, then opens the attendance page', async () => {
     const { posts, client } = fakeClient();
-    PushNotificationService.bind(client, { getToken: async () => tokenWith({ uid: 1 }) }, new MemoryPreferenceStore());
+    PushNotificationService.bind(client, { getToken: async () => 'opaque-token' }, new MemoryPreferenceStore());
+    PushNotificationService.signedInUserId.set('1');
     signIn();
     attendanceRight = true;
     await PushNotificationService._showAttendanceFeedbackDialog({ user_id: '1', log_id: '77', verdict: '1' });
@@ -298,13 +279,14 @@ describe('PushNotificationService', () => {
   });
 
   it.each([
-    ['belongs to another user', tokenWith({ uid: 2 }), { user_id: '1' }, 0],
-    ['names a user but the token cannot be read', 'opaque-token', { user_id: '1' }, 0],
-    ['names a user and there is no token', null, { user_id: '1' }, 0],
-    ['names nobody', 'opaque-token', {}, 1],
-    ['is the signed-in user’s (by sub)', tokenWith({ sub: '1' }), { user_id: '1' }, 1],
-  ])('a feedback that %s is shown %i times', async (_name, token, data, times) => {
-    PushNotificationService.bind(fakeClient().client, { getToken: async () => token }, new MemoryPreferenceStore());
+    ['belongs to another user', '2', { user_id: '1' }, 0],
+    ['names a user before any profile has arrived', null, { user_id: '1' }, 0],
+    ['names nobody', null, {}, 1],
+    ['is the signed-in user’s', '1', { user_id: '1' }, 1],
+  ])('a feedback that %s is shown %i times', async (_name, profileUserId, data, times) => {
+    // The session token is opaque: only the loaded profile tells whose session it is.
+    PushNotificationService.bind(fakeClient().client, { getToken: async () => 'opaque-token' }, new MemoryPreferenceStore());
+    PushNotificationService.signedInUserId.set(profileUserId);
     signIn();
     await PushNotificationService._showAttendanceFeedbackDialog(data);
     expect(feedbackDialog).toHaveBeenCalledTimes(times);

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppRouter } from '../navigation/app_router';
 import { overlays } from '../overlay/overlays';
-import { localNotifications } from '../platform/local_notifications';
+import { localNotificationsPort } from '../platform/local_notifications';
 import type { PreferenceStore } from '../platform/preferences';
 import { pushPort, readDeviceDetails, readPackageDetails, toDataMap, type DeviceDetails, type PackageDetails, type PushMessage } from '../platform/push';
 import { ValueNotifier } from '../state/value_notifier';
@@ -58,7 +58,8 @@ export interface PushActivity {
 /** Where a payload or an in-app link leads. */
 export type PushDestination =
   | { kind: 'go'; path: string }
-  | { kind: 'named'; name: string; extra?: PushContactDetailArgs }
+  | { kind: 'named'; name: 'approval'; extra?: undefined }
+  | { kind: 'named'; name: 'detailContact' | 'addContact'; extra: PushContactDetailArgs }
   | { kind: 'feedback' }
   | { kind: 'global' }
   | { kind: 'update'; downloadUrl: string; version: string }
@@ -250,26 +251,6 @@ export function issueLabels(categories: string): string[] {
     .map((c) => (Object.prototype.hasOwnProperty.call(FEEDBACK_ISSUE_LABELS, c) ? FEEDBACK_ISSUE_LABELS[c]! : c));
 }
 
-/** The user id of a session token's claims (`uid`, else `sub`), or null when they cannot be read. */
-export function userIdOfToken(token: string | null | undefined): string | null {
-  if (!token) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  try {
-    let b64 = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
-    while (b64.length % 4 !== 0) b64 += '=';
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const claims = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return null;
-    const c = claims as Record<string, unknown>;
-    const id = c.uid ?? c.sub;
-    if (id === undefined || id === null) return null;
-    return typeof id === 'string' ? id : typeof id === 'number' || typeof id === 'boolean' ? String(id) : JSON.stringify(id);
-  } catch {
-    return null;
-  }
-}
-
 /** Cuts a text to at most `max` characters. */
 function cut(text: string, max: number): string {
   return text.length > max ? text.slice(0, max) : text;
@@ -338,6 +319,11 @@ export class PushNotificationService {
    * judge a launch message rightly; back to false when the user is signed out.
    */
   static readonly permissionsReady = new ValueNotifier(false);
+  /**
+   * The user id of the signed-in profile, as text; none until a profile has arrived. The app
+   * root sets it on each loaded profile and clears it whenever a new session starts.
+   */
+  static readonly signedInUserId = new ValueNotifier<string | null>(null);
   private static waitingForSignIn = false;
   private static permissionWatch: (() => void) | null = null;
 
@@ -369,7 +355,7 @@ export class PushNotificationService {
       PushNotificationService._pushAvailable = false;
       return;
     }
-    const local = localNotifications();
+    const local = localNotificationsPort();
     await local.initialize((payload) => PushNotificationService.onLocalNotificationTap(payload));
     await local.createChannel(NOTIFICATION_CHANNEL);
     try {
@@ -417,7 +403,7 @@ export class PushNotificationService {
     const n = message.notification;
     if (!n) return;
     const payload = JSON.stringify(data);
-    void localNotifications()
+    void localNotificationsPort()
       .show({ id: hashOf(`${n.title}\u0000${n.body}\u0000${payload}\u0000${Date.now()}`), title: n.title, body: n.body, payload })
       .catch(() => {});
   }
@@ -570,7 +556,8 @@ export class PushNotificationService {
         AppRouter.go(destination.path);
         return;
       case 'named':
-        void AppRouter.push(destination.name, destination.extra);
+        if (destination.name === 'approval') void AppRouter.push(destination.name);
+        else void AppRouter.push(destination.name, destination.extra);
         return;
       case 'feedback':
         PushNotificationService._showDialogAfterFrame(() => void PushNotificationService._showAttendanceFeedbackDialog(data));
@@ -599,13 +586,12 @@ export class PushNotificationService {
     return true;
   }
 
-  /** The signed-in user's id from the session token's claims, or null. */
-  static async _currentUserId(): Promise<string | null> {
-    try {
-      return userIdOfToken(await PushNotificationService._authLocalDataSource?.getToken());
-    } catch {
-      return null;
-    }
+  /**
+   * The signed-in user's id, from the loaded profile: the session token is opaque to the app,
+   * so it says nothing about whose it is.
+   */
+  static _currentUserId(): string | null {
+    return PushNotificationService.signedInUserId.value;
   }
 
   static async _showAttendanceFeedbackDialog(data: Record<string, unknown>): Promise<void> {
@@ -613,9 +599,8 @@ export class PushNotificationService {
     const owner = dataText(data, 'user_id');
     if (owner !== null && owner !== '') {
       // The feedback names its user: it is shown only to that user, never on a guess.
-      const me = await PushNotificationService._currentUserId();
+      const me = PushNotificationService._currentUserId();
       if (me === null || me !== owner) return;
-      if (!PushNotificationService.pageShown()) return;
     }
     // The dialogs come with their own chunk (the announcement one brings the download card).
     const { showAttendanceFeedbackDialog } = await import('../utils/widget/attendance_feedback_dialog');
@@ -666,6 +651,7 @@ export class PushNotificationService {
     PushNotificationService._preferences = null;
     PushNotificationService.otaTrigger.set(null);
     PushNotificationService.permissionsReady.set(false);
+    PushNotificationService.signedInUserId.set(null);
     PushNotificationService.waitingForSignIn = false;
     PushNotificationService.permissionWatch?.();
     PushNotificationService.permissionWatch = null;

@@ -1,15 +1,16 @@
 /*
- * The contact records are immutable value types with many fields. Rather than writing each
+ * The app's records are immutable value types with many fields. Rather than writing each
  * field three times (declaration, equality, copy), a record class extends `valueRecord<F>()`:
  * its fields are those of `F`, set once by the constructor and frozen; `equals` compares
- * every field by content and `copyWith` builds a new record of the same class.
+ * every field by content and `copyWith` builds a new record of the same class. A reader's
+ * subclass (`XModel extends XEntity`) is the same record: it equals an entity of equal content.
  */
 
 /** Changes for `copyWith`: an absent (or undefined/null) key keeps the old value; a name in `clear` empties that field, and wins. */
 export type RecordChanges<F> = { [K in keyof F]?: F[K] | null } & { clear?: readonly (keyof F)[] };
 
 export interface ValueRecordMethods<F> {
-  /** Same class and every field equal by content. */
+  /** The same record (a reader's subclass counts as its record) and every field equal by content. */
   equals(other: unknown): boolean;
   /** A copy with the given fields replaced. */
   copyWith(changes: RecordChanges<F>): this;
@@ -33,9 +34,9 @@ export function valueRecord<F extends object>(): ValueRecordClass<F> {
 
     equals(other: unknown): boolean {
       if (this === other) return true;
-      if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
+      if (!(other instanceof ValueRecordBase) || recordClassOf(other) !== recordClassOf(this)) return false;
       const a = this as unknown as Record<string, unknown>;
-      const b = other as Record<string, unknown>;
+      const b = other as unknown as Record<string, unknown>;
       const keys = Object.keys(a);
       return keys.length === Object.keys(b).length && keys.every((k) => deepEquals(a[k], b[k]));
     }
@@ -46,11 +47,29 @@ export function valueRecord<F extends object>(): ValueRecordClass<F> {
         if (k !== 'clear' && v !== undefined && v !== null) next[k] = v;
       }
       for (const k of changes.clear ?? []) next[k as string] = null;
-      const Ctor = this.constructor as new (f: unknown) => this;
-      return new Ctor(next);
+      // A class whose constructor takes other arguments than its fields (positional ones) says how to build one.
+      type Self = typeof this;
+      const Ctor = this.constructor as (new (f: F) => Self) & { fromFields?: (f: F) => Self };
+      return Ctor.fromFields ? Ctor.fromFields(next as unknown as F) : new Ctor(next as unknown as F);
     }
   }
+  /** The record class itself: the class right above this base (a reader's subclass sits below it). */
+  const recordClassOf = (record: object): object => {
+    let proto = Object.getPrototypeOf(record) as object;
+    while (proto !== ValueRecordBase.prototype && Object.getPrototypeOf(proto) !== ValueRecordBase.prototype) proto = Object.getPrototypeOf(proto) as object;
+    return proto;
+  };
   return ValueRecordBase as unknown as ValueRecordClass<F>;
+}
+
+/**
+ * A record's fields from what a caller gives: `defaults`, with each field `given` holds (not
+ * undefined or null) put over it; keys the record has no field for are left out.
+ */
+export function fieldsOver<F extends object>(defaults: F, given: { [K in keyof F]?: F[K] | null }): F {
+  const out = { ...defaults } as Record<string, unknown>;
+  for (const [k, v] of Object.entries(given)) if (v !== undefined && v !== null && Object.prototype.hasOwnProperty.call(defaults, k)) out[k] = v;
+  return out as F;
 }
 
 /**

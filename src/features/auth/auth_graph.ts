@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { PreferenceStore } from '@/core/platform/preferences';
-import { AuthLocalDataSourceImpl } from './data/datasources/auth_local_data_source';
+import { AuthLocalDataSourceImpl, type HeldSecrets } from './data/datasources/auth_local_data_source';
 import { AuthRemoteDataSourceImpl } from './data/datasources/auth_remote_data_source';
 import type { AuthRepository } from './data/repositories/auth_repository';
 import { AuthRepositoryImpl } from './data/repositories/auth_repository_impl';
@@ -71,7 +71,11 @@ function buildAuthGraph(dio: AxiosInstance, prefs: PreferenceStore, local: AuthL
   };
 }
 
-/** The session store on the preference store; the API client is built on it. */
-buildAuthGraph.localSource = (prefs: PreferenceStore): AuthLocalDataSourceImpl => new AuthLocalDataSourceImpl(prefs);
+/**
+ * The session store on the preference store; the API client is built on it. `held` are the
+ * in-memory secrets of the session store it takes over from (a change of identity).
+ */
+buildAuthGraph.localSource = (prefs: PreferenceStore, held: HeldSecrets | null = null): AuthLocalDataSourceImpl =>
+  new AuthLocalDataSourceImpl(prefs, undefined, held);
 
 export { buildAuthGraph };

@@ -21,7 +21,6 @@ export {
 export { PipelineDeal, PipelineDealsPage } from './domain/entities/pipeline_deal';
 export { SelectedUnit, type SelectedUnitApiJson } from './domain/entities/selected_unit';
 export { WhatsappUnreadSummaryEntity } from './domain/entities/whatsapp_unread_summary_entity';
-export { fold, left, right, type Either, type Result } from '@/core/utils/either';
 export { buildContactGraph, type ContactGraph, type ContactUseCases } from './contact_graph';
 // The app-wide holders that pages of other features drive: the WhatsApp inbox filters by the
 // contact filters and names the prospect statuses.
@@ -32,5 +31,3 @@ export { ProspectStatusBloc } from './presentation/state/master_data/master_data
 export { FetchProspectStatusesEvent } from './presentation/state/master_data/master_data_events';
 export { LoadStatus } from './presentation/state/master_data/master_data_states';
 export type { DateFilterResult } from './presentation/pages/date-selection/date_presets';
-// The pull-to-refresh list the contact lists use, for the lists of the other areas.
-export { PullToRefreshList } from './presentation/widgets/pull_to_refresh';

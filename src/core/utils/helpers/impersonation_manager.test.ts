@@ -40,6 +40,20 @@ describe('ImpersonationManager', () => {
     expect(prefs.raw.size).toBe(0);
   });
 
+  it('an impersonation of a session held in memory shows its name for this run only', async () => {
+    // Left behind by an earlier, stored impersonation.
+    const prefs = new MemoryPreferenceStore({ is_impersonating: 'true', impersonating_name: 'Rina' });
+    await ImpersonationManager.bind(prefs);
+    await ImpersonationManager.start('Dewi Lestari', { persist: false });
+    expect(ImpersonationManager.nameNotifier.value).toBe('Dewi Lestari');
+    expect(prefs.raw.size).toBe(0);
+
+    vi.resetModules();
+    const restarted = (await import('./impersonation_manager')).ImpersonationManager;
+    await restarted.bind(prefs);
+    expect(restarted.nameNotifier.value).toBeNull();
+  });
+
   it('only publishes before it is bound', async () => {
     const seen: (string | null)[] = [];
     ImpersonationManager.nameNotifier.subscribe((n) => seen.push(n));

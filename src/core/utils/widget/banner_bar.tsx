@@ -3,8 +3,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../colors';
 import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
+import { touchSlop } from './touch_target';
 
 const BANNER_CLASS = 'app-global-banner';
+/** The space above and below a banner's line. */
+const BANNER_PADDING_Y = 6;
 
 export interface BannerBarProps {
   /** Background colour of the bar. */
@@ -36,9 +39,9 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
         bgcolor: color,
         color: AppColors.white,
         px: AppSpacing.s150,
-        pb: AppSpacing.s075,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
-        [`.${BANNER_CLASS} ~ &`]: { pt: AppSpacing.s075 },
+        pb: `${BANNER_PADDING_Y}px`,
+        pt: `calc(env(safe-area-inset-top, 0px) + ${BANNER_PADDING_Y}px)`,
+        [`.${BANNER_CLASS} ~ &`]: { pt: `${BANNER_PADDING_Y}px` },
         flexShrink: 0,
       }}
     >
@@ -51,7 +54,11 @@ export function BannerBar({ color, icon, text, action, label }: BannerBarProps) 
   );
 }
 
-/** The small white button at the end of a banner, on a translucent white background. */
+/**
+ * The small white button at the end of a banner, on a translucent white background. Its touch
+ * area is taller than the bar: it starts at the bar's top and reaches over the top of whatever
+ * lies below the bar, above which it is drawn.
+ */
 export function BannerButton({ icon, children, onClick }: { icon: ReactNode; children: string; onClick: () => void }) {
   return (
     <Box
@@ -74,6 +81,8 @@ export function BannerButton({ icon, children, onClick }: { icon: ReactNode; chi
         fontWeight: 600,
         cursor: 'pointer',
         '& svg': { fontSize: '0.875rem' },
+        ...touchSlop({ top: BANNER_PADDING_Y }),
+        zIndex: 1,
       }}
     >
       {icon}

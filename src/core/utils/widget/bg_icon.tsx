@@ -16,12 +16,15 @@ export interface BgIconProps {
   icon?: ReactNode;
   /** Tint of the picture. */
   color?: string;
+  /** The button's accessible name: what a tap does (the picture alone says nothing to a screen reader). */
+  label?: string;
 }
 
 /** A 44 by 44 pale tile with a picture (or the fallback icon) centred in it; a tap calls `onTap`. */
-export function BgIcon({ image, onTap, icon, color }: BgIconProps) {
+export function BgIcon({ image, onTap, icon, color, label }: BgIconProps) {
   return (
     <ButtonBase
+      aria-label={label}
       onClick={onTap}
       sx={{
         width: 44,

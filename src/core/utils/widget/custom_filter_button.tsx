@@ -4,7 +4,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { PRIMARY, AppShadows } from '../colors';
 import { AppSpacing, AppRadius, AppFontSize } from '../tokens';
+import { MIN_TOUCH_TARGET } from '../theme';
 import { AppColors } from '../colors';
+import { touchSlop } from './touch_target';
+
+/** The space the filter rows leave between chips; a chip's close icon may take taps up to it. */
+export const CHIP_GAP_PX = 8;
+/** The chip's height inside its 1-pixel border. */
+const CHIP_INNER_HEIGHT_PX = 34;
 
 export interface CustomFilterButtonProps {
   label: string;
@@ -30,9 +37,8 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         alignItems: 'stretch',
         flexShrink: 0,
         maxWidth,
-        minHeight: 36,
+        minHeight: CHIP_INNER_HEIGHT_PX + 2,
         borderRadius: AppRadius.r175,
-        overflow: 'hidden',
         bgcolor: isActive ? PRIMARY : AppColors.white,
         border: isActive ? `1px solid ${PRIMARY}` : '1px solid transparent',
         boxShadow: isActive ? 'none' : AppShadows.chip,
@@ -49,6 +55,7 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
           justifyContent: 'flex-start',
           pl: AppSpacing.s150,
           pr: showClear ? AppSpacing.s025 : AppSpacing.s100,
+          borderRadius: showClear ? '13px 0 0 13px' : '13px',
           fontFamily: 'inherit',
         }}
       >
@@ -58,7 +65,19 @@ export function CustomFilterButton({ label, onTap, isActive, onClear, maxWidth }
         {showClear ? null : <KeyboardArrowDownIcon data-testid="filter-arrow" sx={{ fontSize: 18, color: fg }} />}
       </ButtonBase>
       {showClear ? (
-        <ButtonBase aria-label="Clear" onClick={onClear} sx={{ flexShrink: 0, pl: AppSpacing.s025, pr: AppSpacing.s100 }}>
+        <ButtonBase
+          aria-label="Clear"
+          onClick={onClear}
+          // Its touch area reaches into the gap after the chip, short of the next one, and upwards
+          // from the chip's bottom, clear of the row of active filters that may lie just below.
+          sx={{
+            flexShrink: 0,
+            pl: AppSpacing.s025,
+            pr: AppSpacing.s100,
+            borderRadius: '0 13px 13px 0',
+            ...touchSlop({ right: CHIP_GAP_PX, top: MIN_TOUCH_TARGET - CHIP_INNER_HEIGHT_PX }),
+          }}
+        >
           <CloseIcon sx={{ fontSize: 16, color: AppColors.white }} />
         </ButtonBase>
       ) : null}

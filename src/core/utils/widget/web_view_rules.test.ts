@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseFileName, filenameFromTitle, isDownloadUrl, isImage, isPdf, pdfExtensionFromUrl, resolveLoadUrl } from './web_view_rules';
+import { baseFileName, isImage, isPdf, pdfExtensionFromUrl, resolveLoadUrl } from './web_view_rules';
 
 describe('which viewer a link opens', () => {
   it.each([
@@ -26,25 +26,7 @@ describe('the load address', () => {
   ])('%s loads %s', (url, load) => expect(resolveLoadUrl(url)).toBe(load));
 });
 
-describe('the download address', () => {
-  it.each([
-    ['https://drive.google.com/uc?id=abc&export=download', true],
-    ['https://drive.google.com/uc?id=abc', true],
-    ['https://docs.google.com/x?export=download', true],
-    ['https://drive.usercontent.google.com/download?id=abc', true],
-    ['https://drive.google.com/file/d/abc/view', false],
-    ['https://example.com/download', false],
-  ])('%s: %s', (url, download) => expect(isDownloadUrl(url)).toBe(download));
-});
-
 describe('file names from a title and a link', () => {
-  it.each([
-    ['  Video Tur: Cluster A  ', 'https://x.id/tur.MOV', 'Video Tur_ Cluster A.mov'],
-    ['Brosur', 'https://x.id/page', 'Brosur.mp4'],
-    ['a/b\\c', 'https://x.id/file.zip?dl=1', 'a_b_c.zip'],
-    ['Daftar', 'https://x.id/price.pdf', 'Daftar.pdf'],
-  ])('"%s" on %s gives %s', (name, url, file) => expect(filenameFromTitle(name, url)).toBe(file));
-
   it.each([
     ['Brosur Cluster A (2024)!', 'Brosur Cluster A 2024'],
     ['***', ''],

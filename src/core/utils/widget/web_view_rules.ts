@@ -1,5 +1,3 @@
-import { limitNameLength } from './download_rules';
-
 /** A link to a PDF: it ends with ".pdf" or holds ".pdf?", letter case ignored. */
 export function isPdf(url: string): boolean {
   const lower = url.toLowerCase();
@@ -25,30 +23,6 @@ export function extractYoutubeId(url: string): string | null {
 export function resolveLoadUrl(url: string): string {
   const id = extractYoutubeId(url);
   return id === null ? url : `https://www.youtube.com/embed/${id}?rel=0`;
-}
-
-/** A Drive-style download link, handed to the floating download card instead of the web view. */
-export function isDownloadUrl(url: string): boolean {
-  if (url.includes('export=download') || url.includes('uc?id=')) return true;
-  try {
-    const parsed = new URL(url);
-    return parsed.hostname === 'drive.usercontent.google.com' && parsed.pathname.startsWith('/download');
-  } catch {
-    return false;
-  }
-}
-
-const TITLE_UNSAFE = /[<>:"/\\|?*]/g;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/g;
-const TITLE_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.pdf', '.zip'];
-
-/** A download's name from the page title, with the extension the page's own link suggests (".mp4" when none). */
-export function filenameFromTitle(name: string, pageUrl: string): string {
-  const base = name.trim().replace(TITLE_UNSAFE, '_').replace(CONTROL, '_');
-  const lower = pageUrl.toLowerCase();
-  const extension = TITLE_EXTENSIONS.find((e) => lower.includes(e)) ?? '.mp4';
-  return limitNameLength(base + extension);
 }
 
 /** The base of a saved file's name: letters, digits, "_", blanks and "-" of the title, trimmed. */

@@ -43,6 +43,17 @@ describe('AuthLocalDataSourceImpl', () => {
     expect(await local.isTokenStored()).toBe(expected);
   });
 
+  it("keeps the administrator's token in memory only, or stored too, as asked", async () => {
+    await local.saveImpersonatorToken('admin-1', false);
+    expect([await local.getImpersonatorToken(), prefs.raw.has('impersonator_token')]).toEqual(['admin-1', false]);
+    // A restart forgets one held in memory only.
+    expect(await new AuthLocalDataSourceImpl(prefs).getImpersonatorToken()).toBeNull();
+    await local.saveImpersonatorToken('admin-2', true);
+    expect(await new AuthLocalDataSourceImpl(prefs).getImpersonatorToken()).toBe('admin-2');
+    await local.clearImpersonatorToken();
+    expect([await local.getImpersonatorToken(), prefs.raw.has('impersonator_token')]).toEqual([null, false]);
+  });
+
   it('prefers the token in memory and falls back to the stored one', async () => {
     prefs.raw.set('auth_token', enc('stored'));
     expect(await local.getToken()).toBe('stored');
@@ -63,7 +74,7 @@ describe('AuthLocalDataSourceImpl', () => {
   it('clearToken ends the session: token, auto-login and every impersonation leftover', async () => {
     await local.saveToken('t1', true);
     await local.saveAutoLogin(true);
-    await local.saveImpersonatorToken('admin');
+    await local.saveImpersonatorToken('admin', true);
     await local.saveRememberMe('sales', 'sales123');
     await local.saveBiometricEnabled(true);
     await ImpersonationManager.start('Sari Wulandari');
@@ -93,7 +104,7 @@ describe('secrets stored the old way', () => {
     }
     // A restart (a new store on the same preferences and browser key) reads the new form.
     const restarted = new AuthLocalDataSourceImpl(prefs);
-    expect([await restarted.getStoredToken(), await restarted.isAutoLogin()]).toEqual(['tok-lama', true]);
+    expect([await restarted.getToken(), await restarted.isAutoLogin()]).toEqual(['tok-lama', true]);
     expect(await restarted.getRememberMe()).toEqual({ username: 'sales', password: 'sales123' });
   });
 

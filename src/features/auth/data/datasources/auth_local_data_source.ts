@@ -1,7 +1,7 @@
 import { ProxyCipher } from '@/core/network/proxy_cipher';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import type { PreferenceStore } from '@/core/platform/preferences';
-import { secretStoreFor, type SecretStore } from '@/core/platform/secret_store';
+import { secretStorePort, type SecretStore } from '@/core/platform/secret_store';
 import { ImpersonationManager, PREF_IMPERSONATING_NAME, PREF_IS_IMPERSONATING } from '@/core/utils/helpers/impersonation_manager';
 
 export const PREF_AUTH_TOKEN = 'auth_token';
@@ -17,10 +17,20 @@ export interface RememberedCredentials {
   password: string;
 }
 
+/**
+ * The secrets a session store holds in memory only. A change of identity rebuilds the app's
+ * object graph, and the new session store takes them over, so that a session that was never
+ * stored goes on without being written to the device.
+ */
+export interface HeldSecrets {
+  token: string | null;
+  impersonatorToken: string | null;
+}
+
 /** The session items on this device: the token, the remembered pair and the sign-in flags. */
 export interface AuthLocalDataSource extends SessionTokenStore {
-  /** The stored token only (what a restart would find), whatever is held in memory. */
-  getStoredToken(): Promise<string | null>;
+  /** What is held in memory, for the session store that takes over this session. */
+  heldInMemory(): HeldSecrets;
   /** Removes the stored token only; the one in memory stays. */
   removeStoredToken(): Promise<void>;
   saveAutoLogin(flag: boolean): Promise<void>;
@@ -30,7 +40,12 @@ export interface AuthLocalDataSource extends SessionTokenStore {
   clearRememberMe(): Promise<void>;
   saveBiometricEnabled(flag: boolean): Promise<void>;
   getBiometricEnabled(): Promise<boolean>;
-  saveImpersonatorToken(token: string): Promise<void>;
+  /**
+   * Keeps the administrator's token while an impersonation runs: in memory, and stored too when
+   * `persist` is true (the administrator's own session was stored).
+   */
+  saveImpersonatorToken(token: string, persist: boolean): Promise<void>;
+  /** The one in memory, else the stored one. */
   getImpersonatorToken(): Promise<string | null>;
   clearImpersonatorToken(): Promise<void>;
   /**
@@ -42,7 +57,8 @@ export interface AuthLocalDataSource extends SessionTokenStore {
 
 /**
  * The session store. The token of the running session is held in memory, and stored as
- * "auth_token" only when the session is to survive a restart. Secrets (the token, the remembered
+ * "auth_token" only when the session is to survive a restart; so is the administrator's token
+ * during an impersonation. Secrets (the token, the remembered
  * pair, the administrator's token) go to the secret store (the Keystore on Android, a key of the
  * browser's own elsewhere); one that is missing, empty or unreadable reads as absent. The flags
  * are plain preferences.
@@ -52,12 +68,21 @@ export interface AuthLocalDataSource extends SessionTokenStore {
  * preferences, so that an update signs nobody out.
  */
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
-  private memoryToken: string | null = null;
+  private memoryToken: string | null;
+  private memoryImpersonatorToken: string | null;
 
   constructor(
     private readonly prefs: PreferenceStore,
-    private readonly secrets: SecretStore = secretStoreFor(prefs),
-  ) {}
+    private readonly secrets: SecretStore = secretStorePort().storeFor(prefs),
+    held: HeldSecrets | null = null,
+  ) {
+    this.memoryToken = held?.token ?? null;
+    this.memoryImpersonatorToken = held?.impersonatorToken ?? null;
+  }
+
+  heldInMemory(): HeldSecrets {
+    return { token: this.memoryToken, impersonatorToken: this.memoryImpersonatorToken };
+  }
 
   private async readSecret(key: string): Promise<string | null> {
     const value = (await this.secrets.get(key)) ?? (await this.migrateSecret(key));
@@ -82,10 +107,6 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   private async removeSecret(key: string): Promise<void> {
     await this.secrets.remove(key);
     await this.prefs.remove(key);
-  }
-
-  async getStoredToken(): Promise<string | null> {
-    return this.readSecret(PREF_AUTH_TOKEN);
   }
 
   async removeStoredToken(): Promise<void> {
@@ -156,19 +177,24 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
     return (await this.prefs.getBool(PREF_BIOMETRIC_ENABLED)) === true;
   }
 
-  async saveImpersonatorToken(token: string): Promise<void> {
-    await this.writeSecret(PREF_IMPERSONATOR_TOKEN, token);
+  async saveImpersonatorToken(token: string, persist: boolean): Promise<void> {
+    this.memoryImpersonatorToken = token;
+    if (persist) await this.writeSecret(PREF_IMPERSONATOR_TOKEN, token);
+    else await this.removeSecret(PREF_IMPERSONATOR_TOKEN);
   }
 
   async getImpersonatorToken(): Promise<string | null> {
+    if (this.memoryImpersonatorToken !== null && this.memoryImpersonatorToken !== '') return this.memoryImpersonatorToken;
     return this.readSecret(PREF_IMPERSONATOR_TOKEN);
   }
 
   async clearImpersonatorToken(): Promise<void> {
+    this.memoryImpersonatorToken = null;
     await this.removeSecret(PREF_IMPERSONATOR_TOKEN);
   }
 
   async clearSessionLeftovers(): Promise<void> {
+    this.memoryImpersonatorToken = null;
     await this.removeSecret(PREF_IMPERSONATOR_TOKEN);
     await this.prefs.remove(PREF_IS_IMPERSONATING);
     await this.prefs.remove(PREF_IMPERSONATING_NAME);

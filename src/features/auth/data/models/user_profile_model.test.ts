@@ -158,7 +158,7 @@ describe('records as values', () => {
   it('writes a node in its map form, parent chain included, without the keys the map leaves out', () => {
     const node = new HierarchyNodeEntity(5, 'Sari', 'Sales', { userId: 1, salesTeamName: 'T', parent: new HierarchyNodeEntity(4, 'Budi', null) });
     const back = HierarchyNodeModel.fromJson(JSON.parse(JSON.stringify(hierarchyNodeToJson(node))));
-    expect(back.equals(node.copyWith({ clearUserId: true, clearSalesTeamName: true }))).toBe(true);
+    expect(back.equals(node.copyWith({ clear: ['userId', 'salesTeamName'] }))).toBe(true);
     expect(back.equals(node)).toBe(false);
     expect(UserProfileModel.fromJson(json).toJson()).toMatchObject({
       user_id: 1,

@@ -19,6 +19,13 @@ export interface ForgotPasswordResult {
   message: string;
 }
 
+/** A started impersonation: whom the app now acts as, and whether that session survives a restart. */
+export interface ImpersonationStart {
+  name: string;
+  /** True when the administrator's own session was stored, and so the impersonated one is. */
+  persisted: boolean;
+}
+
 /**
  * The session operations. A refused or failed operation rejects with an `Error` whose message
  * is the text to show the user as it is (the server's validation errors one per line, its
@@ -43,8 +50,8 @@ export interface AuthRepository {
   clearRememberMe(): Promise<void>;
   getRememberMe(): Promise<RememberedCredentials | null>;
   getImpersonatableUsers(search?: string | null): Promise<ImpersonatableUser[]>;
-  /** Acts as the given user from now on; answers that user's full name. */
-  impersonate(userId: number): Promise<string>;
+  /** Acts as the given user from now on; answers that user's full name and whether the session is stored. */
+  impersonate(userId: number): Promise<ImpersonationStart>;
   /** Returns to the administrator's session. */
   stopImpersonation(): Promise<void>;
 }

@@ -7,6 +7,7 @@ import { WebCryptoSecretStore } from '@/core/platform/secret_store';
 import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import { authDevice } from '../../../../../test/auth_device';
+import { buildAuthGraph } from '@/features/auth/auth_graph';
 import { ALREADY_IMPERSONATING_MESSAGE } from './auth_repository_impl';
 
 const backend = useLocalBackend({ resetEach: true });
@@ -177,23 +178,30 @@ describe('profile and permissions', () => {
 });
 
 describe('impersonation', () => {
-  it("keeps the administrator's in-memory token, stores both, and stopping restores the administrator as stored", async () => {
+  it.each([
+    ['without remember-me keeps both tokens in memory only', false],
+    ['with remember-me stores both', true],
+  ])("an impersonation by an administrator signed in %s, and stopping restores the administrator's session as it was", async (_case, remember) => {
     const { prefs, local, repo } = await device();
-    await repo.login('admin', 'admin123', false);
+    await repo.login('admin', 'admin123', remember);
     const adminToken = (await local.getToken())!;
 
-    expect(await repo.impersonate(1)).toBe('Sari Wulandari');
+    expect(await repo.impersonate(1)).toEqual({ name: 'Sari Wulandari', persisted: remember });
     const userToken = (await local.getToken())!;
     expect(userIdOf(userToken)).toBe(1);
-    expect(await stored(prefs, 'auth_token')).toBe(userToken);
-    expect(await stored(prefs, 'impersonator_token')).toBe(adminToken);
+    expect(await local.getImpersonatorToken()).toBe(adminToken);
+    expect(await stored(prefs, 'auth_token')).toBe(remember ? userToken : null);
+    expect(await stored(prefs, 'impersonator_token')).toBe(remember ? adminToken : null);
     expectNoClearText(prefs, adminToken, userToken);
     expect((await repo.getProfile()).username).toBe('sales');
+    // What a restart would find: the impersonated session only when the administrator's was kept.
+    expect(await buildAuthGraph.localSource(prefs).getToken()).toBe(remember ? userToken : null);
 
     await repo.stopImpersonation();
     expect(await local.getToken()).toBe(adminToken);
-    expect(await stored(prefs, 'auth_token')).toBe(adminToken);
+    expect(await stored(prefs, 'auth_token')).toBe(remember ? adminToken : null);
     expect(prefs.raw.has('impersonator_token')).toBe(false);
+    expect(await local.getImpersonatorToken()).toBeNull();
     expect((await repo.getProfile()).username).toBe('admin');
   });
 
@@ -209,7 +217,8 @@ describe('impersonation', () => {
     expect((await rejection(repo.impersonate(6))).message).toBe(ALREADY_IMPERSONATING_MESSAGE);
     expect(backend.controls.requests.length).toBe(calls);
     expect(await local.getToken()).toBe(first);
-    expect(await stored(prefs, 'impersonator_token')).toBe(adminToken);
+    expect(await local.getImpersonatorToken()).toBe(adminToken);
+    expect(prefs.raw.has('impersonator_token')).toBe(false);
     await repo.stopImpersonation();
     expect(await local.getToken()).toBe(adminToken);
   });
@@ -222,7 +231,7 @@ describe('impersonation', () => {
     const { local, repo } = await device();
     await repo.login('admin', 'admin123', false);
     backend.controls.queueAnswer('/auth/impersonate', { status: 200, body: { status: true, message: 'ok', data } });
-    expect(await repo.impersonate(1)).toBe(name);
+    expect((await repo.impersonate(1)).name).toBe(name);
     expect(await local.getToken()).toBe(data.access_token);
   });
 
@@ -292,7 +301,7 @@ describe('a refreshed token is stored exactly when the one it replaces was', () 
 
   it("an impersonated session and the restored administrator's stay stored across their refreshes", async () => {
     const { prefs, local, repo } = await device();
-    await repo.login('admin', 'admin123', false);
+    await repo.login('admin', 'admin123', true);
     await repo.impersonate(1);
 
     const asUser = await refreshThroughACall(local, repo);
@@ -319,7 +328,7 @@ describe('no impersonation outlives its session', () => {
   it('a session lost while impersonating (refresh refused) leaves no name, flag or administrator token', async () => {
     const { prefs, local, repo, signOuts } = await device();
     await repo.login('admin', 'admin123', false);
-    const name = await repo.impersonate(1);
+    const { name } = await repo.impersonate(1);
     await ImpersonationManager.start(name);
     expect(ImpersonationManager.nameNotifier.value).toBe('Sari Wulandari');
 

@@ -12,7 +12,7 @@ import { ImpersonatableUser } from '../models/impersonatable_user';
 import { LoginDataModel } from '../models/login_data_model';
 import { PermissionsModel } from '../models/permissions_model';
 import { UserProfileModel } from '../models/user_profile_model';
-import type { AuthRepository, ForgotPasswordResult, LoginResult } from './auth_repository';
+import type { AuthRepository, ForgotPasswordResult, ImpersonationStart, LoginResult } from './auth_repository';
 
 export const NO_ADMIN_TOKEN_MESSAGE = 'Token admin tidak ditemukan. Silakan login ulang.';
 export const ALREADY_IMPERSONATING_MESSAGE = 'Anda sedang masuk sebagai user lain. Tekan "Keluar" pada banner untuk kembali ke akun admin terlebih dahulu.';
@@ -134,10 +134,11 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   /**
    * Swaps the session for the chosen user's: the token in use is kept as the administrator's
-   * token, and the new one is stored whatever was chosen at login. Refused while an
-   * impersonation runs.
+   * token. Both are stored exactly when the administrator's session was (a login with
+   * remember-me), so the impersonation lasts as long as that session would have. Refused while
+   * an impersonation runs.
    */
-  async impersonate(userId: number): Promise<string> {
+  async impersonate(userId: number): Promise<ImpersonationStart> {
     // A second swap would put the impersonated token where the administrator's is kept, and
     // the administrator could never return.
     const admin = await this.local.getImpersonatorToken();
@@ -152,17 +153,18 @@ export class AuthRepositoryImpl implements AuthRepository {
       throw e instanceof ReadError ? e.within('data') : e;
     }
     const name = impersonatedName(data.user);
+    const persisted = await this.local.isTokenStored();
     const current = await this.local.getToken();
-    if (current !== null && current !== '') await this.local.saveImpersonatorToken(current);
-    await this.local.saveToken(token, true);
-    return name;
+    if (current !== null && current !== '') await this.local.saveImpersonatorToken(current, persisted);
+    await this.local.saveToken(token, persisted);
+    return { name, persisted };
   }
 
-  /** Back to the administrator's token, which is then stored even when it was not before. */
+  /** Back to the administrator's token, stored exactly when the impersonated one was. */
   async stopImpersonation(): Promise<void> {
     const admin = await this.local.getImpersonatorToken();
     if (admin === null || admin === '') throw new Error(NO_ADMIN_TOKEN_MESSAGE);
-    await this.local.saveToken(admin, true);
+    await this.local.saveToken(admin, await this.local.isTokenStored());
     await this.local.clearImpersonatorToken();
   }
 }

@@ -1,10 +1,10 @@
-import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
+import type { AuthRepository, ImpersonationStart } from '@/features/auth/data/repositories/auth_repository';
 
-/** Acts as the given user; answers that user's full name. */
+/** Acts as the given user; answers that user's full name and whether the session is stored. */
 export class ImpersonateUseCase {
   constructor(private readonly repository: AuthRepository) {}
 
-  call(userId: number): Promise<string> {
+  call(userId: number): Promise<ImpersonationStart> {
     return this.repository.impersonate(userId);
   }
 }

@@ -117,12 +117,16 @@ describe('AuthBloc against the local back end', () => {
     expect(cachedPermissions.value).toBe(old);
   });
 
-  it("impersonates and returns, with the banner's name following", async () => {
-    const { run } = await session();
-    await run(new LoginEvent('admin', 'admin123', false), 2);
+  it.each([
+    [false, null],
+    [true, 'Rudi Prasetyo'],
+  ])("impersonates and returns, with the banner's name following (remember-me %s keeps the name for a restart: %s)", async (remember, kept) => {
+    const { prefs, run } = await session();
+    await run(new LoginEvent('admin', 'admin123', remember), 2);
     const started = await run(new ImpersonateEvent(6), 4);
     expect(kinds(started.slice(2))).toEqual(['ImpersonationInProgress', 'ImpersonationStarted']);
     expect(ImpersonationManager.nameNotifier.value).toBe('Rudi Prasetyo');
+    expect(prefs.raw.get('impersonating_name') ?? null).toBe(kept);
 
     const stopped = await run(new StopImpersonationEvent(), 6);
     expect(kinds(stopped.slice(4))).toEqual(['ImpersonationInProgress', 'ImpersonationStopped']);

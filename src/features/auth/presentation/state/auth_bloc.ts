@@ -228,8 +228,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async onImpersonate(event: ImpersonateEvent, emit: Emit): Promise<void> {
     emit(new ImpersonationInProgress());
     try {
-      const name = await this.useCases.impersonate.call(event.userId);
-      await ImpersonationManager.start(name);
+      const { name, persisted } = await this.useCases.impersonate.call(event.userId);
+      await ImpersonationManager.start(name, { persist: persisted });
       emit(new ImpersonationStarted());
     } catch (e) {
       emit(new ImpersonationFailure(cleanErrorMessage(e)));

@@ -1,6 +1,6 @@
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
-import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import { valueRecord } from '@/core/utils/value_record';
 import type { CreateContactParams } from '../models/create_contact_params';
 
@@ -46,4 +46,29 @@ export class ContactDetailArgs extends valueRecord<ContactDetailArgsFields>() {
       caption: f.caption ?? null,
     });
   }
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * The contact detail route's argument from a navigation's extra: the `ContactDetailArgs` a page
+ * builds, or the plain form a push message or an app link gives (`{contact: {contactId,
+ * fullName?}, mode, initialTab}`), whose contact the page then loads by its id. Anything else
+ * (a reload, a typed address) has none.
+ */
+export function readContactDetailExtra(extra: unknown): ContactDetailArgs | null {
+  if (extra instanceof ContactDetailArgs) return extra;
+  if (typeof extra !== 'object' || extra === null) return null;
+  const { contact, mode, initialTab, title, caption } = extra as Record<string, unknown>;
+  if (typeof contact !== 'object' || contact === null || !isInt(mode) || !isInt(initialTab)) return null;
+  const { contactId, fullName } = contact as Record<string, unknown>;
+  if (!isInt(contactId)) return null;
+  return new ContactDetailArgs({
+    contact: new ContactEntity({ contactId, fullName: textOrNull(fullName) }),
+    mode,
+    initialTab,
+    title: textOrNull(title),
+    caption: textOrNull(caption),
+  });
 }

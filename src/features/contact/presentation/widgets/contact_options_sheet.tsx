@@ -1,21 +1,16 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { ShareHelper } from '@/core/utils/helpers/share_contact';
+import { AppColors } from '@/core/utils/colors';
 import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
 import { BG_ICON_TILE_COLOR } from '@/core/utils/widget/bg_icon';
+import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
-import { AppColors } from '@/core/utils/colors';
 import { AppSpacing, AppRadius } from '@/core/utils/tokens';
 
 interface IconLinkProps {
@@ -79,49 +74,33 @@ export class ContactOptionsSheet {
 
 /** What the options of a contact do beyond the sheet: the page wires them to its holders and routes. */
 export interface ContactOptionActions {
-  edit: (contact: ContactEntity) => void;
+  /** Opens the contact form; null while that page is not built, and "Edit Contact" is then left out. */
+  edit: ((contact: ContactEntity) => void) | null;
   delete: (contactId: number) => void;
 }
 
 /** Asks before a delete; "Delete" runs `onConfirm`. */
 export function confirmDeleteContact(onConfirm: () => void): void {
-  overlays.showDialog<void>((close) => (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Confirm</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>Delete this contact?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="text"
-          onClick={() => {
-            AnalyticsService.logEvent('contact_list_cancel_delete_contact');
-            close();
-          }}
-        >
-          Cancel
-        </Button>
-        <Button
-          variant="text"
-          color="error"
-          onClick={() => {
-            AnalyticsService.logEvent('contact_list_confirm_delete_contact');
-            close();
-            onConfirm();
-          }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  showConfirmDialog({
+    title: 'Confirm',
+    text: 'Delete this contact?',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Delete',
+    confirmColor: AppColors.danger,
+    onCancel: () => AnalyticsService.logEvent('contact_list_cancel_delete_contact'),
+    onConfirm: () => {
+      AnalyticsService.logEvent('contact_list_confirm_delete_contact');
+      onConfirm();
+    },
+  });
 }
 
 /**
- * The options of one contact of the list: edit and delete where the user's rights and the
- * contact's own flags allow (an absent flag allows), and share, always.
+ * The options of one contact of the list: edit (once the contact form is built) and delete where
+ * the user's rights and the contact's own flags allow (an absent flag allows), and share, always.
  */
 export function buildContactOptions(contact: ContactEntity, close: () => void, actions: ContactOptionActions): ReactElement {
+  const edit = actions.edit;
   const canEdit = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact.canEdit !== false;
   const canDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact.canDelete !== false;
   return (
@@ -137,14 +116,14 @@ export function buildContactOptions(contact: ContactEntity, close: () => void, a
         boxSizing: 'border-box',
       }}
     >
-      {canEdit ? (
+      {edit && canEdit ? (
         <IconLink
           asset="assets/img/ic-edit.png"
           label="Edit Contact"
           close={close}
           onTap={() => {
             AnalyticsService.logEvent('contact_list_edit_contact');
-            actions.edit(contact);
+            edit(contact);
           }}
         />
       ) : null}

@@ -3,7 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -32,6 +31,7 @@ import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
 import { PRIMARY, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildProfileShimmer } from '@/core/utils/widget/placeholders';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
@@ -74,58 +74,6 @@ function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subt
   if (kinds.includes('iris')) return { icon: <RemoveRedEyeOutlinedIcon />, subtitle: 'Gunakan iris untuk login' };
   if (kinds.includes('fingerprint')) return { icon: <FingerprintIcon />, subtitle: 'Gunakan fingerprint untuk login' };
   return { icon: <FingerprintIcon />, subtitle: 'Gunakan biometrik untuk login' };
-}
-
-/** A list that reloads when pulled down from its top. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const THRESHOLD = 64;
-
-  const end = () => {
-    const armed = pull >= THRESHOLD;
-    startY.current = null;
-    setPull(0);
-    if (armed && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-
-  return (
-    <Box
-      ref={scroller}
-      data-testid="profile-scroll"
-      onTouchStart={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) startY.current = e.touches[0]?.clientY ?? null;
-      }}
-      onTouchMove={(e) => {
-        if (startY.current === null) return;
-        const dy = (e.touches[0]?.clientY ?? 0) - startY.current;
-        setPull(Math.max(0, Math.min(dy * 0.5, THRESHOLD * 1.5)));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      <Box
-        aria-hidden={!refreshing}
-        sx={{ height: refreshing ? 48 : pull, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
-      >
-        {refreshing || pull > 0 ? (
-          <CircularProgress
-            size={24}
-            aria-label="Memuat ulang"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / THRESHOLD) * 100)}
-          />
-        ) : null}
-      </Box>
-      {children}
-    </Box>
-  );
 }
 
 function PasswordInput(props: { id: string; value: string; onChange: (v: string) => void; hidden: boolean; onToggle: () => void; label: string }) {
@@ -198,8 +146,8 @@ function BiometricPasswordDialog({ username, close }: { username: string; close:
 
 /**
  * The signed-in user's profile: the photo, e-mail, phone number and password changes,
- * biometric sign-in where the device has it, sign-out and, for a superadmin, signing in as
- * another user. It holds no profile of its own: every redraw follows the profile holder.
+ * biometric sign-in (refused with a message on a device without it), sign-out and, for a
+ * superadmin, signing in as another user. It holds no profile of its own: every redraw follows the profile holder.
  */
 export function ProfilePage(_props: Partial<PageProps>) {
   const auth = useHolder(AuthBloc);
@@ -216,7 +164,6 @@ export function ProfilePage(_props: Partial<PageProps>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [biometricSupported, setBiometricSupported] = useState(false);
   const [biometricKinds, setBiometricKinds] = useState<BiometricKind[]>([]);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
@@ -264,11 +211,9 @@ export function ProfilePage(_props: Partial<PageProps>) {
         const port = biometricsPort();
         if (!(await port.isDeviceSupported())) return;
         const kinds = await port.availableBiometrics();
-        if (signal.aborted) return;
-        setBiometricSupported(true);
-        setBiometricKinds(kinds);
+        if (!signal.aborted) setBiometricKinds(kinds);
       } catch {
-        // No biometrics here: the row stays hidden.
+        // No biometrics here: the row keeps its plain look, and turning it on says why it cannot.
       }
     })();
   }, [auth, profileBloc, signal]);
@@ -482,39 +427,35 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 setConfirmationHidden((h) => !h);
               }}
             />
-            {biometricSupported ? (
-              <>
-                <Divider sx={{ mt: AppSpacing.s250 }} />
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150, py: AppSpacing.s150 }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 40,
-                      height: 40,
-                      borderRadius: AppRadius.r150,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      bgcolor: biometricEnabled ? AppColors.activeTint : AppColors.fieldReadOnly,
-                      color: biometricEnabled ? PRIMARY : AppColors.inactive,
-                    }}
-                  >
-                    {look.icon}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: AppFontSizePx.body }}>
-                      Login Biometrik
-                    </Typography>
-                    <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.inactive }}>{look.subtitle}</Typography>
-                  </Box>
-                  <Switch
-                    checked={biometricEnabled}
-                    onChange={(e) => void toggleBiometric(e.target.checked, profile)}
-                    slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
-                  />
-                </Box>
-              </>
-            ) : null}
+            <Divider sx={{ mt: AppSpacing.s250 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s150, py: AppSpacing.s150 }}>
+              <Box
+                aria-hidden
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: AppRadius.r150,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: biometricEnabled ? AppColors.activeTint : AppColors.fieldReadOnly,
+                  color: biometricEnabled ? PRIMARY : AppColors.inactive,
+                }}
+              >
+                {look.icon}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography id="profile-biometric-title" sx={{ fontWeight: 700, fontSize: AppFontSizePx.body }}>
+                  Login Biometrik
+                </Typography>
+                <Typography sx={{ fontSize: AppFontSizePx.caption, color: AppColors.inactive }}>{look.subtitle}</Typography>
+              </Box>
+              <Switch
+                checked={biometricEnabled}
+                onChange={(e) => void toggleBiometric(e.target.checked, profile)}
+                slotProps={{ input: { 'aria-labelledby': 'profile-biometric-title' } }}
+              />
+            </Box>
             <Box sx={{ display: 'flex', gap: AppSpacing.s150, mt: AppSpacing.s250 }}>
               <Button variant="contained" disableElevation onClick={() => submit(profile)} sx={{ flex: 1, height: 48 }}>
                 Submit
@@ -535,7 +476,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
                 startIcon={<PeopleAltOutlinedIcon />}
                 onClick={() => {
                   AnalyticsService.logEvent('profile_login_as_user');
-                  void AppRouter.push('/impersonate');
+                  void AppRouter.push('impersonate');
                 }}
                 sx={{ mt: AppSpacing.s150, height: 48, borderRadius: AppRadius.r150 }}
               >

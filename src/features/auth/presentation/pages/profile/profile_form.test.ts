@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
-import { PASSWORD_EDGE_BLANK } from '../forgot-password/reset_form';
 import { confirmationText } from '../impersonate';
 import { ImpersonatableUser } from '@/features/auth/data/models/impersonatable_user';
 import { NO_CHANGES, PASSWORD_CONFIRMATION_MISMATCH, decideSubmit, roleLines } from './profile_form';
@@ -36,10 +35,10 @@ describe('"Submit" on the profile page', () => {
       { kind: 'refused', message: PASSWORD_CONFIRMATION_MISMATCH, isError: true },
     ],
     [
-      'a password with a trailing blank',
-      input({ password: 'abc123 ', confirmation: 'abc123 ' }),
+      'a password with a trailing blank, sent as the login would read it',
+      input({ password: 'abc123 ', confirmation: 'abc123' }),
       false,
-      { kind: 'refused', message: PASSWORD_EDGE_BLANK, isError: true },
+      { kind: 'send', fields: { ...none, password: 'abc123', passwordConfirmation: 'abc123' } },
     ],
     ['a password of blanks only counts as none', input({ password: '   ' }), true, { kind: 'send', fields: none }],
   ] as const)('%s', (_name, form, hasPhoto, expected) => {

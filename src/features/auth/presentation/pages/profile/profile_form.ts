@@ -1,6 +1,5 @@
 import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import type { UpdateProfileParams } from '@/features/auth/data/models/update_profile_params';
-import { PASSWORD_EDGE_BLANK, hasEdgeBlank } from '../forgot-password/reset_form';
 
 export const PASSWORD_CONFIRMATION_MISMATCH = 'Password dan konfirmasi password tidak sama';
 export const NO_CHANGES = 'Tidak ada perubahan data';
@@ -17,15 +16,14 @@ export type SubmitDecision =
 
 /**
  * What "Submit" does with the four fields, given the loaded e-mail and phone number: the
- * changed fields only, trimmed; an emptied field is never sent. A new password that begins or
- * ends with a blank is refused, since the login trims it away and it could never be used.
+ * changed fields only, trimmed; an emptied field is never sent. The password is compared and
+ * sent trimmed, as the login page trims what is typed there, so blanks around it change nothing.
  */
 export function decideSubmit(input: ProfileFormInput, loaded: { email: string; phone: string }, hasPhoto: boolean): SubmitDecision {
   const email = input.email.trim();
   const phone = input.phone.trim();
   const password = input.password.trim();
   const confirmation = input.confirmation.trim();
-  if (password !== '' && hasEdgeBlank(input.password)) return { kind: 'refused', message: PASSWORD_EDGE_BLANK, isError: true };
   if (password !== '' && password !== confirmation) return { kind: 'refused', message: PASSWORD_CONFIRMATION_MISMATCH, isError: true };
   const emailChanged = email !== '' && email !== loaded.email;
   const phoneChanged = phone !== '' && phone !== loaded.phone;

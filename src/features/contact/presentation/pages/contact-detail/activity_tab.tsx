@@ -11,7 +11,7 @@ import { buildActivityShimmer } from '@/core/utils/widget/placeholders';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { InboxContact } from '@/features/inbox';
 import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { AppColors } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
@@ -30,7 +30,7 @@ export interface ActivityTabProps {
 /** The Activity tab: the day groups of the timeline, or placeholders, or the empty text. */
 export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, onPhoto, onChat }: ActivityTabProps) {
   return (
-    <PullToRefresh label="Aktivitas" onRefresh={onRefresh} onScroll={onScroll}>
+    <PullToRefresh role="region" layout="fill" label="Aktivitas" onRefresh={onRefresh} onScroll={onScroll}>
       {loading ? (
         <Box sx={{ p: 2 }}>{buildActivityShimmer()}</Box>
       ) : groups.length === 0 ? (

@@ -20,7 +20,7 @@ import { buildAttachmentShimmer } from '@/core/utils/widget/placeholders';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
 import { AttachmentLoaded, AttachmentLoading, type AttachmentState } from '@/features/contact/presentation/state/attachment/attachment_cubit';
 import { attachmentTimeLabel, LOCKED_ATTACHMENT_TYPE_ID, type AttachmentRights } from './attachment_rights';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 
 export interface AttachmentTabProps {
   state: AttachmentState;
@@ -65,6 +65,7 @@ export function AttachmentTab(props: AttachmentTabProps) {
           }}
         >
           <BgIcon
+            label="Add New File"
             image="assets/img/ic-upload.png"
             color={PRIMARY}
             onTap={() => {
@@ -79,23 +80,27 @@ export function AttachmentTab(props: AttachmentTabProps) {
         </Box>
       ) : null}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: -2 }}>
-        <PullToRefresh label="Lampiran" onRefresh={onRefresh}>
+        <PullToRefresh role="region" layout="fill" label="Lampiran" onRefresh={onRefresh}>
           <Box sx={{ px: 2, pb: AppSpacing.listEndClearance }}>
             {state instanceof AttachmentLoading ? buildAttachmentShimmer() : null}
-            {state instanceof AttachmentLoaded ? (
-              state.attachments.length === 0 ? (
-                <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <Typography>No attachment</Typography>
-                </Box>
-              ) : (
-                filterAttachments(state.attachments, search).map((a) => <AttachmentRow key={a.contactAttachmentId} attachment={a} {...props} />)
-              )
-            ) : null}
+            {state instanceof AttachmentLoaded ? <AttachmentList attachments={filterAttachments(state.attachments, search)} {...props} /> : null}
           </Box>
         </PullToRefresh>
       </Box>
     </Box>
   );
+}
+
+/** The rows of the attachments shown, or "No attachment" when none is left (none at all, or none that the search finds). */
+function AttachmentList({ attachments, ...props }: { attachments: readonly ContactAttachment[] } & AttachmentTabProps) {
+  if (attachments.length === 0) {
+    return (
+      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No attachment</Typography>
+      </Box>
+    );
+  }
+  return attachments.map((a) => <AttachmentRow key={a.contactAttachmentId} attachment={a} {...props} />);
 }
 
 function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpenWithoutAddress }: { attachment: ContactAttachment } & AttachmentTabProps) {

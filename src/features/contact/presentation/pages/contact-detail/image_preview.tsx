@@ -8,12 +8,15 @@ import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
+import { AppColors } from '@/core/utils/colors';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { UNZOOMED, usePinchZoom } from '@/core/utils/widget/pinch_zoom';
-import { AppColors } from '@/core/utils/colors';
 import { AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
-/** The photos of an activity over a dark scrim, opened at the tapped one; pinch, the wheel or the buttons zoom. */
+/**
+ * The photos of an activity on the whole screen, over the page's header and the bar, opened at
+ * the tapped one; pinch, the wheel or the buttons zoom.
+ */
 function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]; initialIndex: number; onClose: () => void }) {
   const [index, setIndex] = useState(initialIndex);
   const { view, setView, zoomBy: zoom, handlers, gesturing } = usePinchZoom();
@@ -23,7 +26,7 @@ function ImagePreview({ urls, initialIndex, onClose }: { urls: readonly string[]
   };
   const round = { color: AppColors.white };
   return (
-    <Box role="dialog" aria-label="Pratinjau foto" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.scrim34, zIndex: 1 }}>
+    <Box role="dialog" aria-label="Pratinjau foto" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.black, zIndex: 1 }}>
       <Box
         {...handlers}
         sx={{ position: 'absolute', inset: '10px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,7 +17,7 @@ import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { ShareHelper } from '@/core/utils/helpers/share_contact';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
-import { AppIcon, type AppIconName } from '@/core/utils/widget/app_icons';
+import type { AppIconName } from '@/core/utils/widget/app_icons';
 import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
@@ -42,12 +42,14 @@ import { ClearContactDetailEvent, DeleteContactEvent, FetchContactDetailEvent } 
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { UploadAttachmentBloc, UploadAttachmentSuccess } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
 import { ContactDetailInboxBloc, GetInboxContactsEvent, InboxContactLoaded, InboxDetailArgs, type InboxContact } from '@/features/inbox';
+import { ContactOptionsSheet } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActivityTab } from './activity_tab';
 import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink, whatsappDigits } from './contact_links';
 import { showImagePreview } from './image_preview';
-import { PullToRefresh as PullToRefreshLazy } from './pull_to_refresh';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
 export const CONTACT_DETAIL_ROUTE = 'detailContact';
@@ -60,11 +62,6 @@ const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
 const NEXT_PAGE_ZONE_PX = 200;
-
-/** Reads the route's argument: the detail page needs its `ContactDetailArgs`. */
-export function readContactDetailArgs(extra: unknown): ContactDetailArgs | null {
-  return extra instanceof ContactDetailArgs ? extra : null;
-}
 
 /** Opens a link outside the page (the dialler, WhatsApp); refused schemes never get here. */
 function openLink(url: string): void {
@@ -183,7 +180,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const navigateToAddContact = useCallback(
     async (args: ContactDetailArgs) => {
-      const result = await AppRouter.push<unknown>(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
+      const result = await AppRouter.push(ADD_ACTIVITY_ROUTE, args.copyWith({ initialTab: tabRef.current }));
       if (signal.aborted) return;
       getActivity();
       getContactDetail();
@@ -193,7 +190,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     [getActivity, getContactDetail, signal],
   );
 
-  const canAddActivity = AppRouter.hasRoute(ADD_ACTIVITY_ROUTE);
+  const canAddActivity = AppRouter.isRouteBuilt(ADD_ACTIVITY_ROUTE);
   const mayModify = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact?.canEdit !== false;
   const mayDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact?.canDelete !== false;
   const rights = attachmentRights({
@@ -215,13 +212,13 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     if (y > FOLD_AT) setCollapsed(true);
     else if (y < UNFOLD_AT) setCollapsed(false);
   };
+  // The holder holds back a further page while one is on its way, so asking on every movement is safe.
+  const onActivityNearEnd = useNearEndPaging(NEXT_PAGE_ZONE_PX, () => {
+    if (contactId !== null) activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
+  });
   const onActivityScroll = (e: UIEvent<HTMLDivElement>) => {
     onTabScroll(0)(e);
-    const el = e.currentTarget;
-    // The holder holds back a further page while one is on its way, so asking on every movement is safe.
-    if (contactId !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - NEXT_PAGE_ZONE_PX) {
-      activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
-    }
+    onActivityNearEnd(e);
   };
 
   const selectTab = (index: number) => {
@@ -259,19 +256,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       },
     ];
     showCustomBottomSheet((close) => (
-      <Box sx={{ px: 2, pb: 3 }}>
+      <Box sx={{ pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.title, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
         {rows.map((r) => (
-          <SheetRow
-            key={r.label}
-            label={r.label}
-            image={r.image}
-            tint={r.tint}
-            onTap={() => {
-              close();
-              void navigateToAddContact(r.args());
-            }}
-          />
+          <Fragment key={r.label}>{ContactOptionsSheet.buildIconLink(close, r.image, r.label, () => void navigateToAddContact(r.args()), r.tint)}</Fragment>
         ))}
       </Box>
     ));
@@ -295,42 +283,20 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const openOptions = () => {
     AnalyticsService.logEvent('contact_detail_open_contact_options');
-    const canEditForm = mayModify && AppRouter.hasRoute(CONTACT_FORM_ROUTE);
+    const canEditForm = mayModify && AppRouter.isRouteBuilt(CONTACT_FORM_ROUTE);
     showCustomBottomSheet((close) => (
-      <Box sx={{ px: 2, pb: 3 }}>
-        {canEditForm ? (
-          <SheetRow
-            label="Edit Contact"
-            image="assets/img/ic-edit.png"
-            size={16}
-            onTap={() => {
-              close();
-              void AppRouter.push<unknown>(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
+      <Box sx={{ pb: 3 }}>
+        {canEditForm
+          ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-edit.png', 'Edit Contact', () => {
+              void AppRouter.push(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
-            }}
-          />
-        ) : null}
-        {mayDelete ? (
-          <SheetRow
-            label="Delete Contact"
-            image="assets/img/ic-delete.png"
-            size={16}
-            onTap={() => {
-              close();
-              confirmDelete();
-            }}
-          />
-        ) : null}
-        <SheetRow
-          label="Share Contact"
-          image="assets/img/ic-share.png"
-          size={16}
-          onTap={() => {
-            close();
-            if (contact) void ShareHelper.shareContact(contact);
-          }}
-        />
+            })
+          : null}
+        {mayDelete ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-delete.png', 'Delete Contact', confirmDelete) : null}
+        {ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-share.png', 'Share Contact', () => {
+          if (contact) void ShareHelper.shareContact(contact);
+        })}
       </Box>
     ));
   };
@@ -403,15 +369,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
               </>
             )}
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-              <Box aria-label="Telepon" role="group">
-                <BgIcon image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
-              </Box>
-              <Box aria-label="WhatsApp" role="group">
-                <BgIcon image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
-              </Box>
-              <Box aria-label="Opsi kontak" role="group">
-                <BgIcon onTap={openOptions} />
-              </Box>
+              <BgIcon label="Telepon" image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
+              <BgIcon label="WhatsApp" image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
+              <BgIcon label="Opsi kontak" onTap={openOptions} />
             </Box>
           </Box>
         </Box>
@@ -434,7 +394,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onScroll={onActivityScroll}
                 onFollowUp={onFollowUp}
                 onPhoto={showImagePreview}
-                onChat={AppRouter.hasRoute(CHAT_ROUTE) ? (chat: InboxContact) => void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(chat)) : null}
+                onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? (chat: InboxContact) => void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(chat)) : null}
               />
             ) : i === 1 ? (
               <AboutTab
@@ -504,6 +464,7 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
             sx={{
               flex: 1,
               borderRadius: AppRadius.r250,
+              fontFamily: 'inherit',
               fontSize: AppFontSizePx.small,
               fontWeight: 600,
               color: selected ? AppColors.white : AppColors.grey700,
@@ -518,28 +479,6 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
         );
       })}
     </Box>
-  );
-}
-
-function SheetRow({ label, image, tint, size = 14, onTap }: { label: string; image: AppIconName; tint?: string; size?: number; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'center', gap: 1, py: 0.5, borderRadius: 2 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          m: AppSpacing.s100,
-          borderRadius: AppRadius.r175,
-          bgcolor: AppColors.iconTile,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppIcon name={image} size={30} color={tint} />
-      </Box>
-      <Typography sx={{ fontSize: size }}>{label}</Typography>
-    </ButtonBase>
   );
 }
 
@@ -566,7 +505,7 @@ function AboutTab({
       ]
     : [];
   return (
-    <PullToRefreshLazy label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
+    <PullToRefresh role="region" layout="fill" label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
       {loading ? (
         buildFormShimmer({ showHeader: false })
       ) : (
@@ -583,6 +522,6 @@ function AboutTab({
           ))}
         </Box>
       )}
-    </PullToRefreshLazy>
+    </PullToRefresh>
   );
 }

@@ -10,6 +10,7 @@ import { useBlocState, useHolder } from '@/core/state/react';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { touchSlop } from '@/core/utils/widget/touch_target';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { InfoSource } from '@/features/contact/domain/entities/master_data';
@@ -33,6 +34,9 @@ import { showContactFilterSheet } from './contact_filter_sheet';
 import type { DateKind, DateLabels } from './contact_page_rules';
 import { CLEAR_ALL_FILTERS, buildActiveChips, quickChipApply, quickChipsOf } from './filter_chip_rules';
 
+const ACTIVE_CHIP_GAP_PX = 6;
+/** The space between an active filter's close icon and the end of its chip. */
+const ACTIVE_CHIP_END_PX = 4;
 const SALES_CHANNEL_LEVEL = 1;
 const EMPTY_SOURCES: readonly InfoSource[] = [];
 
@@ -211,11 +215,13 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
     <Box
       role="list"
       aria-label="Filter aktif"
+      // 44 high for the close icons' touch areas, drawn in the 36 between the rows around it.
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: AppSpacing.s075,
-        height: 36,
+        gap: `${ACTIVE_CHIP_GAP_PX}px`,
+        height: 44,
+        my: '-4px',
         overflowX: 'auto',
         px: AppSpacing.s200,
         flexShrink: 0,
@@ -234,7 +240,7 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
             gap: AppSpacing.s025,
             height: 26,
             pl: AppSpacing.s125,
-            pr: AppSpacing.s050,
+            pr: `${ACTIVE_CHIP_END_PX}px`,
             borderRadius: '13px',
             bgcolor: AppColors.primaryAlpha10,
             color: PRIMARY,
@@ -250,7 +256,8 @@ export function ActiveFilterChips({ labels, onLabels }: Omit<FilterLabelsProps, 
               const kind = chip.dropsLabel;
               if (kind !== null) onLabels((l) => ({ ...l, [kind]: null }));
             }}
-            sx={{ borderRadius: AppRadius.round, p: AppSpacing.s025 }}
+            // The touch area reaches over the chip's end into the gap, short of the next chip.
+            sx={{ borderRadius: AppRadius.round, p: AppSpacing.s025, ...touchSlop({ right: ACTIVE_CHIP_END_PX + ACTIVE_CHIP_GAP_PX - 1 }) }}
           >
             <CloseIcon sx={{ fontSize: 14 }} />
           </ButtonBase>

@@ -22,7 +22,7 @@ import { statusGroupColor } from '@/core/utils/helpers/status_color_helper';
 import { getInitials } from '@/core/utils/helpers/string_helper';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
-import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { CHIP_GAP_PX, CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
@@ -44,7 +44,8 @@ import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/co
 import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
 import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
-import { PullToRefreshList } from '@/features/contact/presentation/widgets/pull_to_refresh';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import {
   DATE_KINDS,
   DEFAULT_SORT,
@@ -161,14 +162,10 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     }, SEARCH_PAUSE_MS);
   };
 
-  const onScroll = () => {
-    const el = listRef.current;
-    if (!el) return;
+  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
     const s = contactBloc.state;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX && s.status !== ContactStatus.loading && !s.hasReachedMax) {
-      contactBloc.add(new FetchContactsEvent({ refresh: false }));
-    }
-  };
+    if (s.status !== ContactStatus.loading && !s.hasReachedMax) contactBloc.add(new FetchContactsEvent({ refresh: false }));
+  });
 
   const onRefresh = useCallback(() => {
     authBloc.add(new FetchPermissionsEvent({ silent: false }));
@@ -182,7 +179,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   };
   const openSort = async () => {
     AnalyticsService.logEvent('contact_list_filter_sort');
-    const picked = await AppRouter.push<OwnerDropdownItem | OwnerDropdownItem[]>(
+    const picked = await AppRouter.push(
       'detailContactDropdown',
       new ContactDropdownArgs({
         title: SORT_TITLE,
@@ -204,7 +201,8 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   };
 
   const deleteContact = useCallback((id: number) => contactBloc.add(new DeleteContactEvent(id)), [contactBloc]);
-  const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify');
+  // The add button opens the contact form, so it waits for that page as the detail page's controls do.
+  const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify') && AppRouter.isRouteBuilt('formContact');
   const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
 
   return (
@@ -225,7 +223,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             sx={{
               display: 'flex',
               alignItems: 'center',
-              gap: AppSpacing.s100,
+              gap: `${CHIP_GAP_PX}px`,
               overflowX: 'auto',
               px: AppSpacing.s200,
               pt: AppSpacing.s200,
@@ -256,7 +254,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               <Typography sx={{ color: AppColors.inactive }}>Tidak ada data kontak</Typography>
             </Box>
           ) : (
-            <PullToRefreshList ref={listRef} label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
+            <PullToRefresh ref={listRef} role="list" label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
               <Box
                 sx={{
                   display: 'flex',
@@ -278,7 +276,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
                   </Box>
                 )}
               </Box>
-            </PullToRefreshList>
+            </PullToRefresh>
           )}
         </Box>
       )}
@@ -414,7 +412,9 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
         onClick={() => {
           AnalyticsService.logEvent('contact_list_open_contact_options');
           showContactOptions(contact, {
-            edit: (c) => void AppRouter.push('formContact', new ContactDetailArgs({ contact: c, mode: 1, initialTab: 0 })),
+            edit: AppRouter.isRouteBuilt('formContact')
+              ? (c) => void AppRouter.push('formContact', new ContactDetailArgs({ contact: c, mode: 1, initialTab: 0 }))
+              : null,
             delete: onDelete,
           });
         }}

@@ -12,6 +12,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { PRIMARY, AppColors } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import type { DropdownOption } from '@/features/contact/domain/entities/master_data';
 import type { PaginatedCheckGroup } from './contact_filter_rules';
 
@@ -108,12 +109,10 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
     }, SEARCH_PAUSE_MS);
   };
 
-  const onScroll = (ev: React.UIEvent<HTMLDivElement>) => {
-    const el = ev.currentTarget;
+  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
     const p = pagingRef.current;
-    if (p.loading || p.loadingMore || p.page >= p.lastPage) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX) void loadPage(p.page + 1, true);
-  };
+    if (!(p.loading || p.loadingMore || p.page >= p.lastPage)) void loadPage(p.page + 1, true);
+  });
 
   const toggle = (id: number, on: boolean) => {
     const next = new Set(selected);

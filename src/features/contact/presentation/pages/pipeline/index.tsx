@@ -22,7 +22,8 @@ import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_det
 import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
 import { PipelineCubit, PipelineStatus } from '@/features/contact/presentation/state/pipeline/pipeline_cubit';
-import { PullToRefreshList } from '@/features/contact/presentation/widgets/pull_to_refresh';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { dealMilestones, dealName, dealUnitLines, rupiah, statusChipColors, type PipelineArgs } from './pipeline_rules';
 
 const SEARCH_PAUSE_MS = 400;
@@ -34,7 +35,6 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   const state = useBlocState(cubit);
   const [search, setSearch] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
   const title = arg.title !== null && arg.title !== '' ? arg.title : 'Sales Pipeline';
 
   // The page is drawn again with an equal argument; only other ids start another visit's load.
@@ -65,10 +65,7 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   };
   // Page 1 again with the stage's ids and no search; the field keeps its text.
   const reload = () => void cubit.load();
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_AHEAD_PX) void cubit.loadMore();
-  };
+  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => void cubit.loadMore());
 
   let body;
   if (state.status === PipelineStatus.loading || state.status === PipelineStatus.initial) {
@@ -99,15 +96,15 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
     );
   } else if (state.items.length === 0) {
     body = (
-      <PullToRefreshList label="Daftar deal" onRefresh={reload}>
+      <PullToRefresh role="list" label="Daftar deal" onRefresh={reload}>
         <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: AppColors.grey600 }}>Belum ada unit/deal pada stage ini.</Typography>
         </Box>
-      </PullToRefreshList>
+      </PullToRefresh>
     );
   } else {
     body = (
-      <PullToRefreshList ref={listRef} label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
+      <PullToRefresh role="list" label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
         <Box
           sx={{
             display: 'flex',
@@ -128,7 +125,7 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
             </Box>
           ) : null}
         </Box>
-      </PullToRefreshList>
+      </PullToRefresh>
     );
   }
 

@@ -1,14 +1,10 @@
-import { Bloc } from '@/core/state';
+import { ListLoadBloc, LoadStatus } from '@/core/state';
 import type { ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
 import { valueRecord } from '@/core/utils/value_record';
 import type { GetActivityProspectStatusUseCase } from '@/features/contact/domain/usecase/get_activity_prospect_status_use_case';
 
-export enum ActivityProspectStatusStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
+export const ActivityProspectStatusStatus = LoadStatus;
+export type ActivityProspectStatusStatus = LoadStatus;
 
 interface ActivityProspectStatusStateFields {
   status: ActivityProspectStatusStatus;
@@ -33,19 +29,11 @@ export class FetchActivityProspectStatusEvent extends ActivityProspectStatusEven
 
 export class ResetActivityProspectStatusEvent extends ActivityProspectStatusEvent {}
 
-export class ActivityProspectStatusBloc extends Bloc<ActivityProspectStatusEvent, ActivityProspectStatusState> {
+export class ActivityProspectStatusBloc extends ListLoadBloc<ActivityProspectStatusEvent, ActivityProspectStatusState> {
   constructor(private readonly getHistory: GetActivityProspectStatusUseCase) {
     super(ActivityProspectStatusState.initial());
-    this.on(FetchActivityProspectStatusEvent, async (event, emit) => {
-      // The old history stays in view while the new one loads.
-      emit(this.state.copyWith({ status: ActivityProspectStatusStatus.loading }));
-      const r = await this.getHistory.call(event.contactId);
-      emit(
-        r.isLeft
-          ? this.state.copyWith({ status: ActivityProspectStatusStatus.error, errorMessage: r.left })
-          : this.state.copyWith({ status: ActivityProspectStatusStatus.loaded, data: r.right }),
-      );
-    });
+    // The old history stays in view while the new one loads.
+    this.onLoad(FetchActivityProspectStatusEvent, (event) => this.getHistory.call(event.contactId), 'data');
     this.on(ResetActivityProspectStatusEvent, (_event, emit) => emit(ActivityProspectStatusState.initial()));
   }
 }

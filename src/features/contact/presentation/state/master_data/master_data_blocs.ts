@@ -1,4 +1,4 @@
-import { Bloc, Cubit } from '@/core/state';
+import { Cubit, ListLoadBloc, LoadStatus } from '@/core/state';
 import type { ContactRepository } from '@/features/contact/data/repositories/contact_repository';
 import type { GetContactFormProspectStatusesUseCase } from '@/features/contact/domain/usecase/get_contact_form_prospect_statuses_use_case';
 import type { GetContactPropertiesUseCase } from '@/features/contact/domain/usecase/get_contact_properties_use_case';
@@ -22,7 +22,6 @@ import {
 import {
   ContactPropertiesState,
   InfoSourceState,
-  LoadStatus,
   LostReasonState,
   PameranAktifInitial,
   PameranAktifLoaded,
@@ -32,95 +31,57 @@ import {
 } from './master_data_states';
 
 /** The product types, loaded once per holder (the root sends the first fetch on creation). */
-export class ProductTypeBloc extends Bloc<ProductTypeEvent, ProductTypeState> {
+export class ProductTypeBloc extends ListLoadBloc<ProductTypeEvent, ProductTypeState> {
   constructor(getTypes: GetProductTypesUseCase) {
     super(ProductTypeState.initial());
-    this.on(FetchProductTypesEvent, async (_event, emit) => {
-      if (this.state.status === LoadStatus.loaded) return;
-      emit(this.state.copyWith({ status: LoadStatus.loading }));
-      const r = await getTypes.call();
-      emit(
-        r.isLeft ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }) : this.state.copyWith({ status: LoadStatus.loaded, types: r.right }),
-      );
-    });
+    this.onLoad(FetchProductTypesEvent, () => getTypes.call(), 'types', { once: true });
   }
 }
 
-export class LostReasonBloc extends Bloc<LostReasonEvent, LostReasonState> {
+export class LostReasonBloc extends ListLoadBloc<LostReasonEvent, LostReasonState> {
   constructor(getReasons: GetLostReasonsUseCase) {
     super(LostReasonState.initial());
-    this.on(FetchLostReasonsEvent, async (_event, emit) => {
-      emit(this.state.copyWith({ status: LoadStatus.loading }));
-      const r = await getReasons.call();
-      emit(
-        r.isLeft
-          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
-          : this.state.copyWith({ status: LoadStatus.loaded, reasons: r.right }),
-      );
-    });
+    this.onLoad(FetchLostReasonsEvent, () => getReasons.call(), 'reasons');
   }
 }
 
-export class ContactPropertiesBloc extends Bloc<ContactPropertiesEvent, ContactPropertiesState> {
+export class ContactPropertiesBloc extends ListLoadBloc<ContactPropertiesEvent, ContactPropertiesState> {
   constructor(getProperties: GetContactPropertiesUseCase) {
     super(ContactPropertiesState.initial());
-    this.on(FetchContactPropertiesEvent, async (_event, emit) => {
-      emit(this.state.copyWith({ status: LoadStatus.loading }));
-      const r = await getProperties.call();
-      emit(
-        r.isLeft
-          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
-          : this.state.copyWith({ status: LoadStatus.loaded, groups: r.right }),
-      );
-    });
+    this.onLoad(FetchContactPropertiesEvent, () => getProperties.call(), 'groups');
   }
 }
 
 /** Every prospect status, for the list filters and the dashboards. */
-export class ProspectStatusBloc extends Bloc<ProspectStatusEvent, ProspectStatusState> {
+export class ProspectStatusBloc extends ListLoadBloc<ProspectStatusEvent, ProspectStatusState> {
   constructor(getStatuses: GetProspectStatusesUseCase) {
     super(ProspectStatusState.initial());
-    this.on(FetchProspectStatusesEvent, async (_event, emit) => {
-      emit(this.state.copyWith({ status: LoadStatus.loading }));
-      const r = await getStatuses.call();
-      emit(
-        r.isLeft
-          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
-          : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }),
-      );
-    });
+    this.onLoad(FetchProspectStatusesEvent, () => getStatuses.call(), 'statuses');
   }
 }
 
 /** The prospect statuses a contact may move to, for the contact form. */
-export class ContactFormProspectStatusBloc extends Bloc<ProspectStatusEvent, ProspectStatusState> {
+export class ContactFormProspectStatusBloc extends ListLoadBloc<ProspectStatusEvent, ProspectStatusState> {
   constructor(getStatuses: GetContactFormProspectStatusesUseCase) {
     super(ProspectStatusState.initial());
-    this.on(FetchProspectStatusesEvent, async (event, emit) => {
-      emit(this.state.copyWith({ status: LoadStatus.loading }));
-      const r = await getStatuses.call({ contactId: event.contactId });
-      emit(
-        r.isLeft
-          ? this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left })
-          : this.state.copyWith({ status: LoadStatus.loaded, statuses: r.right }),
-      );
-    });
+    this.onLoad(FetchProspectStatusesEvent, (event) => getStatuses.call({ contactId: event.contactId }), 'statuses');
   }
 }
 
 /** The information sources by level: 1 the sales channels, 2 their details. */
-export class InfoSourceBloc extends Bloc<InfoSourceEvent, InfoSourceState> {
+export class InfoSourceBloc extends ListLoadBloc<InfoSourceEvent, InfoSourceState> {
   constructor(getSources: GetInfoSourcesUseCase) {
     super(InfoSourceState.initial());
-    this.on(FetchInfoSourcesEvent, async (event, emit) => {
-      emit(this.state.copyWith({ status: LoadStatus.loading }));
-      const r = await getSources.call({ type: event.type, userId: event.userId, salesChannel: event.salesChannel, all: event.all });
-      if (r.isLeft) return emit(this.state.copyWith({ status: LoadStatus.error, errorMessage: r.left }));
-      // The map as it stands now, so that replies for other levels are kept.
-      const map = new Map(this.state.sourcesMap);
-      map.set(event.type, r.right);
-      emit(this.state.copyWith({ status: LoadStatus.loaded, sources: r.right, sourcesMap: map }));
-    });
+    this.onLoad(
+      FetchInfoSourcesEvent,
+      (event) => getSources.call({ type: event.type, userId: event.userId, salesChannel: event.salesChannel, all: event.all }),
+      (s, sources, event) => {
+        // The map as it stands now, so that replies for other levels are kept.
+        const map = new Map(s.sourcesMap);
+        map.set(event.type, sources);
+        return s.copyWith({ status: LoadStatus.loaded, sources, sourcesMap: map });
+      },
+    );
     this.on(ResetInfoSourcesEvent, (event, emit) => {
       const map = new Map(this.state.sourcesMap);
       for (const level of event.levels) map.delete(level);

@@ -1,14 +1,9 @@
 import type { ContactPropertyGroup } from '@/features/contact/domain/entities/contact_entity';
 import type { InfoSource, LostReasonEntity, PameranAktifEntity, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
+import { LoadStatus } from '@/core/state';
 import { valueRecord } from '@/core/utils/value_record';
 
-/** The four steps every master-data load goes through. */
-export enum LoadStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
+export { LoadStatus };
 
 export const ProductTypeStatus = LoadStatus;
 export const LostReasonStatus = LoadStatus;

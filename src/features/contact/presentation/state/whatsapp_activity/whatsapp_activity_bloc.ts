@@ -1,14 +1,10 @@
-import { Bloc } from '@/core/state';
+import { ListLoadBloc, LoadStatus } from '@/core/state';
 import type { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
 import { valueRecord } from '@/core/utils/value_record';
 import type { GetWhatsappUnreadSummaryUseCase } from '@/features/contact/domain/usecase/get_whatsapp_unread_summary_use_case';
 
-export enum WhatsappUnreadSummaryStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
+export const WhatsappUnreadSummaryStatus = LoadStatus;
+export type WhatsappUnreadSummaryStatus = LoadStatus;
 
 interface WhatsappActivityStateFields {
   status: WhatsappUnreadSummaryStatus;
@@ -36,17 +32,9 @@ export class FetchWhatsappUnreadSummaryEvent extends WhatsappActivityEvent {
   }
 }
 
-export class WhatsappActivityBloc extends Bloc<WhatsappActivityEvent, WhatsappActivityState> {
+export class WhatsappActivityBloc extends ListLoadBloc<WhatsappActivityEvent, WhatsappActivityState> {
   constructor(private readonly getSummary: GetWhatsappUnreadSummaryUseCase) {
     super(WhatsappActivityState.initial());
-    this.on(FetchWhatsappUnreadSummaryEvent, async (event, emit) => {
-      emit(this.state.copyWith({ status: WhatsappUnreadSummaryStatus.loading }));
-      const r = await this.getSummary.call(event.contactId);
-      emit(
-        r.isLeft
-          ? this.state.copyWith({ status: WhatsappUnreadSummaryStatus.error, errorMessage: r.left })
-          : this.state.copyWith({ status: WhatsappUnreadSummaryStatus.loaded, data: r.right }),
-      );
-    });
+    this.onLoad(FetchWhatsappUnreadSummaryEvent, (event) => this.getSummary.call(event.contactId), 'data');
   }
 }

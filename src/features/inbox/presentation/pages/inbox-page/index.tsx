@@ -14,6 +14,8 @@ import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { NumberHelper } from '@/core/utils/helpers/number_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { DriveImage } from '@/core/utils/widget/drive_image';
@@ -28,9 +30,7 @@ import {
   FetchProspectStatusesEvent,
   LoadStatus,
   ProspectStatusBloc,
-  PullToRefreshList,
   type ContactState,
-  type DateFilterResult,
   OwnerDropdownItem,
 } from '@/features/contact';
 import { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
@@ -126,13 +126,13 @@ export function InboxPage() {
     }, SEARCH_PAUSE_MS);
   };
 
-  const onListScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (loadingMore.current || el.scrollTop + el.clientHeight < el.scrollHeight - PAGE_AHEAD_PX) return;
+  // Near the end of either list, both lists' next pages, one request at a time.
+  const onListScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
+    if (loadingMore.current) return;
     loadingMore.current = true;
     pages.current = { c: pages.current.c + 1, g: pages.current.g + 1 };
     fetchInbox({ isLoadMore: true });
-  };
+  });
 
   const refreshContacts = (fields: ConstructorParameters<typeof FetchContactsEvent>[0]) =>
     contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true, ...fields }));
@@ -144,7 +144,7 @@ export function InboxPage() {
   const pickOwners = async () => {
     AnalyticsService.logEvent('inbox_filter_owner');
     if (profile === null) return;
-    const picked = await AppRouter.push<OwnerDropdownItem[] | OwnerDropdownItem>(
+    const picked = await AppRouter.push(
       LIST_PICKER_ROUTE,
       new ContactDropdownArgs({ title: 'Select Owner', items: ownerItems(profile), selectedIds: ownerIds, isMultiSelect: true }),
     );
@@ -155,7 +155,7 @@ export function InboxPage() {
 
   const pickDates = async () => {
     AnalyticsService.logEvent('inbox_filter_date');
-    const result = await AppRouter.push<DateFilterResult>(DATE_FILTER_ROUTE, {
+    const result = await AppRouter.push(DATE_FILTER_ROUTE, {
       label: dateLabel,
       startDate: filters.startDate,
       endDate: filters.endDate,
@@ -175,7 +175,7 @@ export function InboxPage() {
   const pickStatus = async () => {
     AnalyticsService.logEvent('inbox_filter_status');
     if (statuses === null) return;
-    const picked = await AppRouter.push<OwnerDropdownItem[] | OwnerDropdownItem>(
+    const picked = await AppRouter.push(
       LIST_PICKER_ROUTE,
       new ContactDropdownArgs({
         title: 'Select Status Prospect',
@@ -316,7 +316,7 @@ function ConversationList({
   onOpen: (c: InboxContact) => void;
 }) {
   return (
-    <PullToRefreshList label={label} onRefresh={onRefresh} onScroll={onScroll}>
+    <PullToRefresh role="list" label={label} onRefresh={onRefresh} onScroll={onScroll}>
       {rows.length === 0 ? (
         <Box role="listitem" sx={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: AppColors.inactive }}>Tidak ada data</Typography>
@@ -335,7 +335,7 @@ function ConversationList({
           ) : null}
         </Box>
       )}
-    </PullToRefreshList>
+    </PullToRefresh>
   );
 }
 

@@ -29,8 +29,8 @@ function rootSignal(): AbortSignal {
 }
 
 /**
- * Signs the user in from the stored session: reloads the profile, and on success loads the
- * permissions, marks the router signed in and opens the home page. Without a stored token,
+ * Signs the user in from the session the device holds: reloads the profile, and on success loads
+ * the permissions, marks the router signed in and opens the home page. Without a token,
  * on a failed profile, or when the profile is still loading after 3 seconds, it opens the
  * login page.
  */
@@ -73,7 +73,8 @@ export function SplashPage(_props: Partial<PageProps>) {
     const checkToken = async () => {
       let token: string | null;
       try {
-        token = await graph.auth.local.getStoredToken();
+        // The stored token at a start; the one held in memory when a change of identity brought the page.
+        token = await graph.auth.local.getToken();
       } catch {
         token = null;
       }

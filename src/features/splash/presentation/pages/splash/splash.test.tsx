@@ -16,7 +16,7 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { HolderRegistry, HolderTable } from '@/core/state/registry';
 import { RegistryContext } from '@/core/state/react';
 import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
-import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source';
+import { AuthLocalDataSourceImpl, type HeldSecrets } from '@/features/auth/data/datasources/auth_local_data_source';
 import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { AuthBloc, type AuthBlocUseCases } from '@/features/auth/presentation/state/auth_bloc';
 import { FetchPermissionsEvent } from '@/features/auth/presentation/state/auth_event';
@@ -78,8 +78,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start() {
-  const local = new AuthLocalDataSourceImpl(prefs, secrets);
+function start(held: HeldSecrets | null = null) {
+  const local = new AuthLocalDataSourceImpl(prefs, secrets, held);
   const graph = { preferences: prefs, auth: { local } } as unknown as AppGraph;
   const auth = new AuthBloc({ getPermissions: { call: () => new Promise(() => {}) } } as unknown as AuthBlocUseCases);
   const add = auth.add.bind(auth);
@@ -138,6 +138,17 @@ describe('the splash page', () => {
     await act(async () => vi.advanceTimersByTimeAsync(SPLASH_PROFILE_WAIT_MS));
     expect(where(nav)).toEqual(['/']);
     expect(secrets.raw.get('auth_token')).toBe('tok-1');
+  });
+
+  it('after a change of identity goes on with the session held in memory, and stores nothing of it', async () => {
+    const { nav, local } = start({ token: 'imp-tok', impersonatorToken: 'admin-tok' });
+    await settle();
+    expect(manual.calls).toBe(1);
+    manual.resolve();
+    await settle();
+    expect(where(nav)).toEqual(['/']);
+    expect(await local.getImpersonatorToken()).toBe('admin-tok');
+    expect([...secrets.raw.keys(), ...prefs.raw.keys()].filter((k) => k.endsWith('_token'))).toEqual([]);
   });
 
   it('does not ask about the battery again once it was asked on this installation', async () => {

@@ -3,11 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
-import { AppTime } from '../helpers/app_time';
-import { DateHelper } from '../helpers/date_helper';
-import { PRIMARY, AppColors } from '../colors';
-import { AppSpacing, AppRadius, AppFontSizePx } from '../tokens';
-import { AppIcon } from './app_icons';
+import { useBlocState, useHolder } from '@/core/state/react';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
+import { AppIcon } from '@/core/utils/widget/app_icons';
+import { AttendanceBloc } from '../state/attendance/attendance_bloc';
+import { loadedAttendanceOf } from '../state/attendance/attendance_state';
 
 /** Today's attendance record as far as the reminder reads it: the two moments, as the server wrote them. */
 export interface TodayAttendance {
@@ -59,22 +62,18 @@ export function attendanceReminder(today: TodayAttendance | null, now: Date): st
   return wholeMinutes >= CHECK_IN_DUE_MINUTES ? REMIND_CHECK_IN : null;
 }
 
-export interface AttendanceAlertsWidgetProps {
-  /** False while today's attendance is loading or failed: the card then shows nothing. */
-  loaded: boolean;
-  /** Today's record; null when the server has none. */
-  today: TodayAttendance | null;
-}
-
 /**
  * The attendance reminder of the home, task and notification pages: clock in, or check in
- * once the clock-in is ten minutes old. It reads the time at each redraw; a tap opens the
- * attendance page.
+ * once the clock-in is ten minutes old. It follows today's record in `AttendanceBloc` (kept
+ * through a submission) and shows nothing while none is loaded, during a load or after a
+ * failed one. It reads the time at each redraw; a tap opens the attendance page.
  */
-export function AttendanceAlertsWidget({ loaded, today }: AttendanceAlertsWidgetProps) {
-  if (!loaded) return null;
+export function AttendanceAlertsWidget() {
+  // Every state redraws the card, so the ten minutes are measured again at each one.
+  const loaded = loadedAttendanceOf(useBlocState(useHolder(AttendanceBloc)));
+  if (loaded === null) return null;
   const now = AppTime.now;
-  const reminder = attendanceReminder(today, now);
+  const reminder = attendanceReminder(loaded.todayAttendance, now);
   if (reminder === null) return null;
   return (
     <Box sx={{ mb: AppSpacing.s100 }}>

@@ -1,0 +1,244 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadFixture } from './fixtures.js';
+
+// The attendance area's data: the seeded locations and entries, the visits of the activity
+// log and the stored photos, with everything added while the server runs.
+
+export type Json = Record<string, unknown>;
+
+/** The kinds of entry by their flag. */
+export const CLOCK_IN = 0;
+export const CLOCK_OUT = 1;
+export const CHECK_IN = 6;
+export type EntryFlag = typeof CLOCK_IN | typeof CLOCK_OUT | typeof CHECK_IN;
+
+export const EXHIBITION = 2;
+/** The radius of a location that names none. */
+export const DEFAULT_RADIUS_M = 1050;
+
+export interface AttendanceLocationRow {
+  location_id: number;
+  location_name: string;
+  latitude: string;
+  longitude: string;
+  radius_meter: number | null;
+  type_location_id: number;
+}
+
+/** A superior's decision on an entry that needed one. */
+export interface Decision {
+  approve: boolean;
+  userId: number;
+  at: string;
+  note: string | null;
+}
+
+/** A check-in's validation by a supervisor. */
+export interface Validation {
+  status: 0 | 1;
+  userId: number;
+  at: string;
+  note: string | null;
+}
+
+export interface Feedback {
+  verdict: number;
+  verdict_label: string | null;
+  categories: string[];
+  note: string | null;
+}
+
+/** One clock-in, clock-out or check-in as kept. */
+export interface StoredEntry {
+  log_id: number;
+  user_id: number;
+  flag: EntryFlag;
+  /** "yyyy-MM-dd HH:mm:ss" on the UTC+7 clock. */
+  datetime: string;
+  location_id: number | null;
+  location_name: string;
+  latitude: string | null;
+  longitude: string | null;
+  note: string | null;
+  /** Stored photos ("@file:<name>"). */
+  photos: string[];
+  needs_approval: boolean;
+  decision: Decision | null;
+  validation: Validation | null;
+  feedback: Feedback | null;
+}
+
+/** A visit of a prospect, shown in the activity log beside the entries. */
+export interface StoredVisit {
+  activity_id: number;
+  user_id: number;
+  datetime: string;
+  contact_id: number;
+  contact_name: string;
+  project_name: string | null;
+  location: string | null;
+  note: string | null;
+  photos: string[];
+}
+
+interface FixtureWhen {
+  /** Days before today, with `time`; or `minutesAgo` for today. */
+  day?: number;
+  time?: string;
+  minutesAgo?: number;
+}
+
+interface FixtureEntry extends FixtureWhen {
+  log_id: number;
+  user: string;
+  flag: EntryFlag;
+  location_id: number | null;
+  location_name: string;
+  latitude: string | null;
+  longitude: string | null;
+  note?: string;
+  photos: string[];
+  needs_approval?: boolean;
+  decision?: { by: string; approve: 0 | 1; time: string; note?: string };
+  validasi?: { by: string; status: 0 | 1; note?: string };
+  feedback?: Feedback;
+}
+
+interface FixtureVisit extends FixtureWhen {
+  activity_id: number;
+  user: string;
+  contact_id: number;
+  contact_name: string;
+  project_name: string | null;
+  location: string | null;
+  note: string | null;
+  photos: string[];
+}
+
+interface AttendanceFixture {
+  locations: AttendanceLocationRow[];
+  entries: FixtureEntry[];
+  visits: FixtureVisit[];
+}
+
+export interface StoredPhoto {
+  bytes: Buffer;
+  type: string;
+}
+
+export const PHOTO_PATH = '/api/storage/attendance-files/';
+const PHOTOS_DIR = 'attendance_files';
+const UTC7_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment on the UTC+7 clock. */
+export function wibText(ms: number): string {
+  return new Date(ms + UTC7_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The fixture's moment: `minutesAgo` before now, or `day` days from today at `time`. */
+function resolveWhen(when: FixtureWhen, now: number): string {
+  if (typeof when.minutesAgo === 'number') return wibText(now - when.minutesAgo * 60_000);
+  const today = wibText(now).slice(0, 10);
+  const date = new Date(Date.parse(`${today}T00:00:00Z`) + (when.day ?? 0) * DAY_MS).toISOString().slice(0, 10);
+  return `${date} ${when.time ?? '00:00:00'}`;
+}
+
+/** The attendance area's data of one running back end; `reseed` fills it from the fixture once the users are there. */
+export class AttendanceData {
+  readonly locations: AttendanceLocationRow[];
+  entries: StoredEntry[] = [];
+  visits: StoredVisit[] = [];
+  readonly photos = new Map<string, StoredPhoto>();
+  private nextLogId = 1;
+
+  constructor(
+    private readonly dir: string,
+    readonly now: () => number,
+    /** The user id of a user name of the fixtures. */
+    private readonly userIdOf: (username: string) => number | null,
+  ) {
+    this.locations = loadFixture<AttendanceFixture>('attendance.json', dir).locations;
+  }
+
+  /** Everything back as seeded, the dates again relative to the server's now (a test reset, a new clock). */
+  reseed(): void {
+    const seed = loadFixture<AttendanceFixture>('attendance.json', this.dir);
+    const now = this.now();
+    const userId = (name: string) => {
+      const id = this.userIdOf(name);
+      if (id === null) throw new Error(`attendance.json names an unknown user "${name}"`);
+      return id;
+    };
+    this.photos.clear();
+    const photo = (file: string) => {
+      const name = `fixture_${file}`;
+      if (!this.photos.has(name))
+        this.photos.set(name, { bytes: readFileSync(join(this.dir, PHOTOS_DIR, file)), type: file.endsWith('.png') ? 'image/png' : 'image/jpeg' });
+      return `@file:${name}`;
+    };
+    this.entries = seed.entries.map((f) => {
+      const day = resolveWhen(f, now).slice(0, 10);
+      const at = (time: string) => `${day} ${time}`;
+      return {
+        log_id: f.log_id,
+        user_id: userId(f.user),
+        flag: f.flag,
+        datetime: resolveWhen(f, now),
+        location_id: f.location_id,
+        location_name: f.location_name,
+        latitude: f.latitude,
+        longitude: f.longitude,
+        note: f.note ?? null,
+        photos: f.photos.map(photo),
+        needs_approval: f.needs_approval === true,
+        decision: f.decision
+          ? { approve: f.decision.approve === 1, userId: userId(f.decision.by), at: at(f.decision.time), note: f.decision.note ?? null }
+          : null,
+        validation: f.validasi ? { status: f.validasi.status, userId: userId(f.validasi.by), at: at('12:00:00'), note: f.validasi.note ?? null } : null,
+        feedback: f.feedback ?? null,
+      };
+    });
+    this.visits = seed.visits.map((v) => ({
+      activity_id: v.activity_id,
+      user_id: userId(v.user),
+      datetime: resolveWhen(v, now),
+      contact_id: v.contact_id,
+      contact_name: v.contact_name,
+      project_name: v.project_name,
+      location: v.location,
+      note: v.note,
+      photos: v.photos.map(photo),
+    }));
+    this.nextLogId = this.entries.reduce((max, e) => Math.max(max, e.log_id), 0) + 1;
+  }
+
+  newLogId(): number {
+    return this.nextLogId++;
+  }
+
+  nowText(): string {
+    return wibText(this.now());
+  }
+
+  today(): string {
+    return this.nowText().slice(0, 10);
+  }
+
+  /** Keeps an uploaded photo under a name of the server's own making; the client's name is never a path. */
+  savePhoto({ bytes, type, ext }: { bytes: Buffer; type: string; ext: string }): string {
+    const name = `entry_${randomBytes(12).toString('hex')}.${ext}`;
+    this.photos.set(name, { bytes, type });
+    return `@file:${name}`;
+  }
+
+  photoUrl(ref: string, origin: string): string {
+    return ref.startsWith('@file:') ? `${origin}${PHOTO_PATH}${ref.slice('@file:'.length)}` : ref;
+  }
+
+  location(id: number | null): AttendanceLocationRow | null {
+    return id === null ? null : (this.locations.find((l) => l.location_id === id) ?? null);
+  }
+}

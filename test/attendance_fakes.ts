@@ -1,0 +1,67 @@
+import { vi, type Mock } from 'vitest';
+import { left, right, type Result } from '@/core/utils/either';
+import type { AttendanceRepository } from '@/features/attendance/data/repositories/attendance_repository';
+import { AttendanceEntity, EMPTY_ATTENDANCE, type AttendanceFields } from '@/features/attendance/domain/entities/attendance_entity';
+import type { AttendanceUseCases } from '@/features/attendance/attendance_graph';
+import { GetAllOfficeLocationsUseCase } from '@/features/attendance/domain/usecase/get_all_office_locations_use_case';
+import { GetAttendanceActivityUseCase } from '@/features/attendance/domain/usecase/get_attendance_activity_use_case';
+import { GetAttendanceApprovalTodayUseCase } from '@/features/attendance/domain/usecase/get_attendance_approval_today_use_case';
+import { GetAttendanceUseCase } from '@/features/attendance/domain/usecase/get_attendance_use_case';
+import { GetLocationsUseCase } from '@/features/attendance/domain/usecase/get_locations_use_case';
+import { GetOfficeLocationsUseCase } from '@/features/attendance/domain/usecase/get_office_locations_use_case';
+import { GetTodayAttendanceUseCase } from '@/features/attendance/domain/usecase/get_today_attendance_use_case';
+import { PostAttendanceApprovalUseCase } from '@/features/attendance/domain/usecase/post_attendance_approval_use_case';
+import { SubmitAttendanceActivityUseCase } from '@/features/attendance/domain/usecase/submit_attendance_activity_use_case';
+import { SubmitAttendanceUseCase } from '@/features/attendance/domain/usecase/submit_attendance_use_case';
+import { ValidasiCheckInUseCase } from '@/features/attendance/domain/usecase/validasi_check_in_use_case';
+
+/** A record of one day with only the fields given. */
+export const day = (fields: Partial<AttendanceFields>) => new AttendanceEntity({ ...EMPTY_ATTENDANCE, ...fields });
+
+export const ok = <T>(value: T): Promise<Result<T>> => Promise.resolve(right(value));
+export const failed = (message: string): Promise<Result<never>> => Promise.resolve(left(message));
+
+/** A promise with its resolve at hand, to hold a reply back until a test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A repository whose every operation is a mock; by default each answers an empty success. */
+/** An attendance repository whose operations are mocks. */
+export type FakeAttendanceRepository = { [K in keyof AttendanceRepository]: Mock<AttendanceRepository[K]> };
+
+export function fakeRepository(): FakeAttendanceRepository {
+  return {
+    getTodayAttendance: vi.fn(() => ok(null)),
+    getAttendance: vi.fn(() => ok({ data: [], lastPage: 1 })),
+    getOfficeLocations: vi.fn(() => ok([])),
+    getAllOfficeLocations: vi.fn(() => ok([])),
+    getLocations: vi.fn(() => ok([])),
+    submitAttendance: vi.fn(() => ok(undefined)),
+    submitAttendanceActivity: vi.fn(() => ok(undefined)),
+    getAttendanceActivity: vi.fn(() => ok({ data: [], lastPage: 1 })),
+    validasiCheckIn: vi.fn(() => ok(undefined)),
+    getAttendanceApprovalToday: vi.fn(() => ok({ data: [], lastPage: 1 })),
+    postAttendanceApproval: vi.fn(() => ok(undefined)),
+    downloadAttendanceExcel: vi.fn(() => ok('mem://tmp/report.xlsx')),
+  };
+}
+
+/** The use cases over a repository, as the attendance graph builds them. */
+export function useCasesOver(repository: AttendanceRepository): AttendanceUseCases {
+  return {
+    getTodayAttendance: new GetTodayAttendanceUseCase(repository),
+    getAttendance: new GetAttendanceUseCase(repository),
+    getOfficeLocations: new GetOfficeLocationsUseCase(repository),
+    getAllOfficeLocations: new GetAllOfficeLocationsUseCase(repository),
+    getLocations: new GetLocationsUseCase(repository),
+    submitAttendance: new SubmitAttendanceUseCase(repository),
+    submitAttendanceActivity: new SubmitAttendanceActivityUseCase(repository),
+    getAttendanceActivity: new GetAttendanceActivityUseCase(repository),
+    validasiCheckIn: new ValidasiCheckInUseCase(repository),
+    getAttendanceApprovalToday: new GetAttendanceApprovalTodayUseCase(repository),
+    postAttendanceApproval: new PostAttendanceApprovalUseCase(repository),
+  };
+}

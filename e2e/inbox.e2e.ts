@@ -78,6 +78,17 @@ test.describe('the inbox', () => {
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await settled(page);
     await expect(rowsOf(groups(page))).toHaveCount(12);
+
+    // Pulled down from its top, a list starts again at the first pages.
+    const list = groups(page).getByRole('list');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 180, { steps: 8 });
+    await page.mouse.up();
+    await expect(rowsOf(groups(page))).toHaveCount(10);
+    expect((await inboxCalls(calls)).at(-1)!.query).toMatchObject({ c_page: 1, g_page: 1 });
   });
 
   test('filters by owner and by one status, the chips say so, and a chip changed while the contacts load is not lost', async ({ page, request }) => {

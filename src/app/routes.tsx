@@ -14,6 +14,8 @@ import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/pre
 import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
+import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
+import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -36,6 +38,15 @@ const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pa
 const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
 const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
 const ChatDocumentPage = lazyPage(() => import('@/features/inbox/presentation/pages/chat-document').then((m) => m.ChatDocumentPage));
+// The sales kit pages bring the sales kit holders with them.
+const SalesKitPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/saleskit-page')]).then(([, m]) => m.SalesKitPage),
+);
+const ClusterMediaListPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/cluster-media-list-page')]).then(
+    ([, m]) => m.ClusterMediaListPage,
+  ),
+);
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
 function PermissionGateRoute() {
@@ -157,6 +168,25 @@ export function appRouteTable() {
               page: ChatDocumentPage,
               guard: () => PermissionsHelper.canReadInbox,
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+            },
+          ],
+        },
+        {
+          // One page for the three levels of the sales kit; none given: the townships.
+          path: '/sales-kit',
+          name: 'sales_kit',
+          page: SalesKitPage,
+          types: routeTypes<SalesKitDetailArgs | undefined>(),
+          arg: readSalesKitDetailArgs,
+          guard: () => PermissionsHelper.canAccessSalesKit,
+          children: [
+            // Every media item of one group of a product.
+            {
+              path: 'media',
+              name: 'clusterMediaList',
+              page: ClusterMediaListPage,
+              arg: readClusterMediaListArgs,
+              guard: () => PermissionsHelper.canAccessSalesKit,
             },
           ],
         },

@@ -33,6 +33,7 @@ import { push } from './features/push.js';
 import { salesKit } from './features/saleskit.js';
 import { settings } from './features/settings.js';
 import { tokenRefresh } from './features/token_refresh.js';
+import { whatsapp } from './features/whatsapp.js';
 
 export interface BackendOptions {
   cipherKey: string;
@@ -94,6 +95,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', push);
   api.route('/', attendance);
   api.route('/', salesKit);
+  api.route('/', whatsapp);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);
   api.onError(onError);

@@ -13,6 +13,7 @@ import type { DateFilterResult } from '@/features/contact/presentation/pages/dat
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
 import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 
@@ -34,6 +35,9 @@ const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
+const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
+const ChatDocumentPage = lazyPage(() => import('@/features/inbox/presentation/pages/chat-document').then((m) => m.ChatDocumentPage));
 // The sales kit pages bring the sales kit holders with them.
 const SalesKitPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/saleskit-page')]).then(([, m]) => m.SalesKitPage),
@@ -146,6 +150,30 @@ export function appRouteTable() {
           guard: () => PermissionsHelper.canAccessContacts,
         },
         {
+          path: '/inbox',
+          page: InboxPage,
+          guard: () => PermissionsHelper.canReadInbox,
+          // The chat and its documents, beneath the inbox; the inbox right guards them too.
+          children: [
+            {
+              path: 'detail-inbox',
+              name: 'detailInbox',
+              page: InboxDetailPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              types: routeTypes<InboxDetailArgs>(),
+              // The page reads its conversation itself: without one (a reload, a typed address) it opens the inbox.
+              arg: ({ extra }) => ({ ok: true, value: extra }),
+            },
+            {
+              path: 'chat-document',
+              name: 'chatDocument',
+              page: ChatDocumentPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+            },
+          ],
+        },
+        {
           // One page for the three levels of the sales kit; none given: the townships.
           path: '/sales-kit',
           name: 'sales_kit',
@@ -172,8 +200,6 @@ export function appRouteTable() {
       { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
       // Logging an activity for a contact, or completing a follow-up a push names.
       { name: 'addContact', types: contactPage },
-      // A contact's WhatsApp chat.
-      { name: 'detailInbox' },
       // The attendance approvals.
       { name: 'approval' },
     ],

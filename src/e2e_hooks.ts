@@ -32,6 +32,8 @@ export interface E2eHooks {
   openWebView(url: string, name: string): void;
   /** Opens a contact's detail page from the contact's server record, as a contact card would. */
   openContactDetail(contact: Record<string, unknown>, initialTab?: number): Promise<void>;
+  /** Opens the contact form at its address in a mode (0 create, 1 edit, 2 view), from the contact's server record, with a field to focus. */
+  openContactForm(contact: Record<string, unknown> | null, mode: number, focusField?: string): Promise<void>;
   /** Opens the attachment viewer on an address, as an attachment row would. */
   openAttachmentView(url: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
@@ -163,6 +165,11 @@ export function installE2eHooks(): void {
     openContactDetail: async (contact, initialTab = 0) => {
       const { ContactDetailArgs, ContactModel } = await import('@/features/contact');
       void AppRouter.push('detailContact', new ContactDetailArgs({ contact: ContactModel.fromJson(contact), mode: 0, initialTab }));
+    },
+    openContactForm: async (contact, mode, focusField) => {
+      const { ContactDetailArgs, ContactModel } = await import('@/features/contact');
+      const args = new ContactDetailArgs({ contact: contact ? ContactModel.fromJson(contact) : null, mode, initialTab: 0, focusField: focusField ?? null });
+      void AppRouter.router.push('/contact/form-contact', args);
     },
     openAttachmentView: (url) => void AppRouter.push('attachmentWebView', url),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),

@@ -10,7 +10,7 @@ const record = (id: number) => {
 };
 
 async function openForm(page: Page, contact: Record<string, unknown> | null, mode: number) {
-  await page.evaluate(([c, m]) => window.__e2e!.openContactForm(c as Record<string, unknown> | null, m as number), [contact, mode] as const);
+  await page.evaluate(([c, m]) => window.__e2e!.openContactForm(c, m), [contact, mode] as const);
   await expect(page).toHaveURL(/\/contact\/form-contact$/);
 }
 

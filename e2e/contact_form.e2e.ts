@@ -40,6 +40,15 @@ test('create mode: the owner, project and status defaults, the marks of a save w
   await expect(page.locator('[data-field-label="Full Name"]').getByRole('alert')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/contact_form_create_marks.png' });
 
+  // The phone book fills the name and the number, normalised; a refused permission says so.
+  await page.evaluate(() => Object.assign(window.__e2e!.phoneBook, { next: { name: 'Citra Lestari', phone: '0813 777-888' } }));
+  await page.getByRole('button', { name: 'Import dari kontak' }).click();
+  await expect(name).toHaveValue('Citra Lestari');
+  await expect(phone).toHaveValue('62813777888');
+  await page.evaluate(() => Object.assign(window.__e2e!.phoneBook, { granted: false }));
+  await page.getByRole('button', { name: 'Import dari kontak' }).click();
+  await expect(page.getByText('Izin akses kontak diperlukan')).toBeVisible();
+
   // The pick order: the detail before its channel names the channel.
   await page.getByRole('button', { name: 'Sales Channel Detail' }).click();
   await expect(page.getByText('Isi Sales Channel terlebih dahulu')).toBeVisible();

@@ -9,6 +9,7 @@ import { CapacitorPreferenceStore } from '@/core/platform/preferences';
 import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '@/core/platform/installer';
 import { WebCryptoSecretStore } from '@/core/platform/secret_store';
 import { FakePush, setPushPort, type PushMessage } from '@/core/platform/push';
+import { FakePhoneBook, setPhoneBookPort } from '@/core/platform/phone_book';
 import {
   ContactDropdownArgs,
   OwnerDropdownItem,
@@ -44,6 +45,8 @@ export interface E2eHooks {
   platformError(code: string, message: string): Error;
   /** Push messaging: `receive(...)` a foreground message, `open(...)` a notification, `refreshToken(...)`. */
   push: FakePush;
+  /** The phone book: set `granted`, `next` (a name and number) or `error`; read `picks`. */
+  phoneBook: FakePhoneBook;
   /** Pushes a route by name, as a page would; what it closes with is added to `results`. */
   openPage(name: string, extra?: unknown): void;
   /** Opens the list picker with these choices, as a page would; its result is added to `results`. */
@@ -153,6 +156,8 @@ export function installE2eHooks(): void {
   if (setup.pushUnavailable) push.permissionError = 'push unavailable';
   if (setup.pushLaunch) push.launch = { data: { ...(setup.pushLaunch.data ?? {}) }, notification: setup.pushLaunch.notification ?? null };
   setPushPort(push);
+  const phoneBook = new FakePhoneBook();
+  setPhoneBookPort(phoneBook);
 
   window.__e2e = {
     cipher: ProxyCipher,
@@ -176,6 +181,7 @@ export function installE2eHooks(): void {
     installer,
     platformError: (code, message) => new InstallerPlatformError(code, message),
     push,
+    phoneBook,
     // Any name or address with any extra, unchecked, as a link or a stored entry may bring: the route's reader decides.
     openPage: (name, extra) => void AppRouter.router.push(name, extra).then((r) => results.push(plain(r))),
     openListPicker: (fields) =>

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
-import { contactFormSchema, formErrors, missingInChain, statusGroup, statusIdsForGroup, validateEmail } from './form_rules';
+import { contactFormSchema, formErrors, missingInChain, phoneBookChanges, statusGroup, statusIdsForGroup, validateEmail } from './form_rules';
 import { emptyFormValues, FormMode, type ContactFormValues } from './form_values';
 
 describe('the e-mail rule', () => {
@@ -74,5 +74,15 @@ describe('status look-ups', () => {
   it('group of a status, "db" when unknown or not loaded; the ids of a group in order', () => {
     expect([statusGroup(statuses, 2), statusGroup(statuses, 9), statusGroup(null, 2), statusGroup(statuses, null)]).toEqual(['reserve', 'db', 'db', 'db']);
     expect([statusIdsForGroup(statuses, 'reserve'), statusIdsForGroup(null, 'reserve')]).toEqual([[2, 3], []]);
+  });
+});
+
+describe('a person from the phone book', () => {
+  it.each([
+    ['a number with 08 and a blank', { name: 'Budi', phone: '0812 3456' }, { fullName: 'Budi', phone: '628123456' }],
+    ['no number: the phone stays', { name: 'Budi', phone: null }, { fullName: 'Budi' }],
+    ['no display name: the name stays', { name: '', phone: '+62 811' }, { phone: '62811' }],
+  ])('%s', (_, entry, changes) => {
+    expect(phoneBookChanges(entry)).toEqual(changes);
   });
 });

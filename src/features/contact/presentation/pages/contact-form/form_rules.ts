@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { normalizePhone } from '@/core/utils/helpers/phone_helper';
 import type { ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
 import { FormMode, type ContactFormValues } from './form_values';
 
@@ -98,4 +99,13 @@ export function isVisitorWi(statuses: readonly ProspectStatusEntity[] | null, id
 
 export function statusIdsForGroup(statuses: readonly ProspectStatusEntity[] | null, group: string): number[] {
   return statuses === null ? [] : statuses.filter((s) => s.group === group).map((s) => s.statusProspectId);
+}
+
+/** What a person picked from the phone book changes: the name and the number (normalised), each only when present. */
+export function phoneBookChanges(entry: { name: string | null; phone: string | null }): { fullName?: string; phone?: string } {
+  const out: { fullName?: string; phone?: string } = {};
+  if (entry.name !== null && entry.name !== '') out.fullName = entry.name;
+  const phone = normalizePhone(entry.phone ?? '');
+  if (phone !== '') out.phone = phone;
+  return out;
 }

@@ -9,6 +9,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
@@ -47,7 +48,8 @@ import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { pameranDateText, resolvePeriodePameranId, toBackendDate, todayText } from './form_dates';
 import { buildCurrentParams, type PayloadContext } from './form_payload';
-import { chainMessage, contactFormSchema, formErrors, isVisitorWi, missingInChain, REQUIRED_LABELS, statusGroup } from './form_rules';
+import { chainMessage, contactFormSchema, formErrors, isVisitorWi, missingInChain, phoneBookChanges, REQUIRED_LABELS, statusGroup } from './form_rules';
+import { phoneBookPort } from '@/core/platform/phone_book';
 import { createDefaults, emptyFormValues, fillFromContact, FormMode, type ContactFormValues, type TextField } from './form_values';
 import { salesInfoRow, salesInformationFor } from './sales_chain';
 
@@ -417,6 +419,23 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     });
   };
 
+  /** Takes a person's name and number from the phone book. */
+  const importFromContacts = async () => {
+    AnalyticsService.logEvent('contact_form_import_from_contacts');
+    const book = phoneBookPort();
+    if (!(await book.requestPermission())) {
+      if (!signal.aborted) showSnackbar('Izin akses kontak diperlukan', true);
+      return;
+    }
+    try {
+      const entry = await book.pick();
+      if (!entry || signal.aborted) return;
+      set(phoneBookChanges(entry));
+    } catch {
+      if (!signal.aborted) showSnackbar('Gagal mengakses buku kontak', true);
+    }
+  };
+
   const submitted = formState.isSubmitted;
   const errors = formState.errors as FieldErrors & Record<string, { message?: string } | undefined>;
   const errorOf = (label: string): string | null => (submitted ? (errors[label]?.message ?? null) : null);
@@ -573,7 +592,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   if (profileState instanceof ProfileLoading) return buildFormShimmer({ showHeader: !view });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
-      {view ? null : <FormHeader mode={mode} onSave={() => void onSave()} saving={false} />}
+      {view ? null : <FormHeader mode={mode} onSave={() => void onSave()} saving={false} onImport={mode === FormMode.create && phoneBookPort().available ? () => void importFromContacts() : null} />}
       {loading ? (
         buildFormShimmer({ showHeader: false })
       ) : (
@@ -605,7 +624,7 @@ function scrollToField(container: HTMLElement | null, label: string, focus = tru
   if (focus) requestAnimationFrame(() => el.querySelector<HTMLElement>('[data-walk]:not([disabled])')?.focus({ preventScroll: true }));
 }
 
-function FormHeader({ mode, onSave, saving }: { mode: FormMode; onSave: () => void; saving: boolean }) {
+function FormHeader({ mode, onSave, saving, onImport }: { mode: FormMode; onSave: () => void; saving: boolean; onImport: (() => void) | null }) {
   return (
     <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 1, gap: 1, bgcolor: AppColors.white, borderBottom: `1px solid ${AppColors.line}` }}>
       <IconButton
@@ -621,6 +640,11 @@ function FormHeader({ mode, onSave, saving }: { mode: FormMode; onSave: () => vo
       <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
         {mode === FormMode.create ? 'Create Contact' : 'Edit Contact'}
       </Typography>
+      {onImport ? (
+        <IconButton aria-label="Import dari kontak" onClick={onImport} sx={{ color: PRIMARY, width: 44, height: 44, borderRadius: '10px' }}>
+          <ContactPhoneOutlinedIcon />
+        </IconButton>
+      ) : null}
       <ButtonBase
         onClick={saving ? undefined : onSave}
         sx={{

@@ -145,10 +145,22 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       const detail = (infoSourceBloc.state.sourcesMap.get(2) ?? []).find((s) => s.masterDataId === r.values.detailId);
       r.values.pameranDate = detail?.periodePameranId != null ? todayText() : '';
       reset(r.values, { keepDefaultValues: true });
+      if (detail?.periodePameranId != null && mode === FormMode.edit) {
+        // An edit places today inside the location's active periods.
+        const moment = AppTime.now;
+        requestAnimationFrame(() => {
+          if (signal.aborted) return;
+          void pameranCubit.load(detail.name, r.values.ownerId, { all: true }).then(() => {
+            if (signal.aborted) return;
+            const st = pameranCubit.state;
+            setValue('pameranDate', pameranDateText(st instanceof PameranAktifLoaded ? st.exhibitions : [], moment));
+          });
+        });
+      }
       if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
       return r.units !== null;
     },
-    [getValues, reset, mode, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
+    [getValues, reset, setValue, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
   );
 
   // Opening: fill from the stored detail or the arguments' contact, then ask for what the pickers need.
@@ -592,7 +604,14 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   if (profileState instanceof ProfileLoading) return buildFormShimmer({ showHeader: !view });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
-      {view ? null : <FormHeader mode={mode} onSave={() => void onSave()} saving={false} onImport={mode === FormMode.create && phoneBookPort().available ? () => void importFromContacts() : null} />}
+      {view ? null : (
+        <FormHeader
+          mode={mode}
+          onSave={() => void onSave()}
+          saving={false}
+          onImport={mode === FormMode.create && phoneBookPort().available ? () => void importFromContacts() : null}
+        />
+      )}
       {loading ? (
         buildFormShimmer({ showHeader: false })
       ) : (

@@ -11,7 +11,7 @@ import { readContactDropdownArgs } from '@/features/contact/presentation/pages/c
 import { readDateFilterRouteArgs, type DateFilterArgs } from '@/features/contact/presentation/pages/date-selection/date_filter_args';
 import type { DateFilterResult } from '@/features/contact/presentation/pages/date-selection/date_presets';
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
-import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { readContactDetailExtra, ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
@@ -34,6 +34,10 @@ const ProfilePage = lazyPage(() => import('@/features/auth/presentation/pages/pr
 const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
+// The contact form reads the townships, so its chunk brings the sales kit's holders with it.
+const ContactFormPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
+);
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
 const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
@@ -130,6 +134,14 @@ export function appRouteTable() {
                 const args = readContactDetailExtra(extra);
                 return args ? { ok: true, value: args } : { ok: false };
               },
+            },
+            // The contact form, reached by its address until it can save: its name stays planned,
+            // so the list's add button and the "Edit Contact" controls stay hidden meanwhile.
+            {
+              path: 'form-contact',
+              page: ContactFormPage,
+              guard: () => PermissionsHelper.canAccessContacts,
+              arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
             },
             {
               path: 'attachment-web-view',

@@ -36,7 +36,7 @@ test('the timeline joins activities, status changes and chats, pages to its end 
   const panel = activityPanel(page);
   await expect(panel.locator('[data-entry^="a"]').first()).toBeVisible();
   await expect(panel.locator('[data-entry^="c"]')).toHaveCount(1);
-  await expect(panel.getByText('Chat with Andi Gunawan')).toBeVisible();
+  await expect(panel.getByText('Chat with Sari Wulandari')).toBeVisible();
   await page.screenshot({ path: 'test-results/contact_detail_unfolded.png' });
 
   // Fast scrolling at the end: many scroll changes inside the paging zone while pages load.

@@ -94,6 +94,8 @@ export type StoredContact = Omit<ContactChanges, 'owner_id' | 'status_prospect_i
   hubspot_contact_id?: string | number | null;
   is_sync_hubspot?: boolean;
   units: StoredUnit[];
+  /** The server never recorded units for it: its replies carry `units: null` until units are saved. */
+  units_unknown?: boolean;
   /** Property values by property id; a stored file is "@file:<name>". */
   properties: Record<string, string>;
 };

@@ -34,6 +34,7 @@ import { salesKit } from './features/saleskit.js';
 import { settings } from './features/settings.js';
 import { siteplan } from './features/siteplan.js';
 import { tokenRefresh } from './features/token_refresh.js';
+import { whatsapp } from './features/whatsapp.js';
 
 export interface BackendOptions {
   cipherKey: string;
@@ -96,6 +97,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', push);
   api.route('/', attendance);
   api.route('/', salesKit);
+  api.route('/', whatsapp);
   api.route('/', siteplan);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);

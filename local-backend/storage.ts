@@ -5,7 +5,8 @@ import { salesKitFiles } from './features/saleskit.js';
 /**
  * The stored files under /api/storage/, served without a token as plain requests (an image or a
  * viewer opens them by address): profile photos, the contacts' uploads and seeded files, the sales
- * kit's pictures, documents and videos, and the attendance photos.
+ * kit's pictures, documents and videos, the attendance photos, and the WhatsApp chats' pictures and
+ * documents.
  */
 export const storage = new Hono<ServerEnv>();
 
@@ -32,4 +33,15 @@ storage.get('/attendance-files/:name', (c) => {
   const photo = c.var.store.attendance.photos.get(c.req.param('name'));
   if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
   return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'content-disposition': 'inline', 'cache-control': 'no-cache' });
+});
+
+storage.get('/whatsapp-media/:name', (c) => {
+  const file = c.var.store.whatsapp.media.get(c.req.param('name'));
+  if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
+  return c.body(new Uint8Array(file.bytes), 200, {
+    'content-type': file.type,
+    'content-disposition': 'inline',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  });
 });

@@ -7,6 +7,7 @@ import { ResetCodes } from './reset_codes.js';
 import { SalesKitData } from './saleskit_store.js';
 import type { SalesOrgFixture } from './sales_org.js';
 import { SignInGuard } from './sign_in_guard.js';
+import { WhatsappData } from './whatsapp_store.js';
 import { SiteplanTickets, loadSiteplanFixture, type SiteplanFixture } from './siteplan_store.js';
 
 export { FIXTURES_DIR, loadFixture };
@@ -131,6 +132,8 @@ export class Store {
   readonly salesKit: SalesKitData;
   /** Attendance locations, entries, visits and their photos. */
   readonly attendance: AttendanceData;
+  /** The sales force's WhatsApp devices, their chats and the chats' media. */
+  readonly whatsapp: WhatsappData;
   /** What GET /app-version reports. */
   appVersion = { ...DEFAULT_APP_VERSION };
   /** Push registrations received, the newest. */
@@ -154,6 +157,7 @@ export class Store {
     this.contacts = new ContactData(dir, now);
     this.salesKit = new SalesKitData(dir);
     this.attendance = new AttendanceData(dir, now, (username) => this.users.find((u) => u.username === username)?.id ?? null);
+    this.whatsapp = new WhatsappData(dir, now);
     this.siteplan = loadSiteplanFixture(dir);
     this.reset();
   }
@@ -161,7 +165,8 @@ export class Store {
   /**
    * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
    * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, attendance,
-   * caption shares, the reported app version, the received records and the site plan tickets; with `keepSessions`, the signed-in
+   * caption shares, WhatsApp chats, the reported app version, the received records and the site
+   * plan tickets; with `keepSessions`, the signed-in
    * sessions stay.
    */
   reset({ keepSessions = false }: { keepSessions?: boolean } = {}): void {
@@ -174,6 +179,7 @@ export class Store {
     this.contacts.reseed();
     this.salesKit.reset();
     this.attendance.reseed();
+    this.whatsapp.reseed();
     this.appVersion = { ...DEFAULT_APP_VERSION };
     this.pushRecords.length = 0;
     this.quorviaReceipts.length = 0;

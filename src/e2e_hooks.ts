@@ -9,6 +9,7 @@ import { CapacitorPreferenceStore } from '@/core/platform/preferences';
 import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '@/core/platform/installer';
 import { WebCryptoSecretStore } from '@/core/platform/secret_store';
 import { FakePush, setPushPort, type PushMessage } from '@/core/platform/push';
+import { FakePhoneBook, setPhoneBookPort } from '@/core/platform/phone_book';
 import {
   ContactDropdownArgs,
   OwnerDropdownItem,
@@ -32,6 +33,8 @@ export interface E2eHooks {
   openWebView(url: string, name: string): void;
   /** Opens a contact's detail page from the contact's server record, as a contact card would. */
   openContactDetail(contact: Record<string, unknown>, initialTab?: number): Promise<void>;
+  /** Opens the contact form at its address in a mode (0 create, 1 edit, 2 view), from the contact's server record, with a field to focus. */
+  openContactForm(contact: Record<string, unknown> | null, mode: number, focusField?: string): Promise<void>;
   /** Opens the attachment viewer on an address, as an attachment row would. */
   openAttachmentView(url: string): void;
   /** The browser's secret store on the app's preferences, to read what the app sealed. */
@@ -42,6 +45,8 @@ export interface E2eHooks {
   platformError(code: string, message: string): Error;
   /** Push messaging: `receive(...)` a foreground message, `open(...)` a notification, `refreshToken(...)`. */
   push: FakePush;
+  /** The phone book: set `granted`, `next` (a name and number) or `error`; read `picks`. */
+  phoneBook: FakePhoneBook;
   /** Pushes a route by name, as a page would; what it closes with is added to `results`. */
   openPage(name: string, extra?: unknown): void;
   /** Opens the list picker with these choices, as a page would; its result is added to `results`. */
@@ -151,6 +156,8 @@ export function installE2eHooks(): void {
   if (setup.pushUnavailable) push.permissionError = 'push unavailable';
   if (setup.pushLaunch) push.launch = { data: { ...(setup.pushLaunch.data ?? {}) }, notification: setup.pushLaunch.notification ?? null };
   setPushPort(push);
+  const phoneBook = new FakePhoneBook();
+  setPhoneBookPort(phoneBook);
 
   window.__e2e = {
     cipher: ProxyCipher,
@@ -164,11 +171,17 @@ export function installE2eHooks(): void {
       const { ContactDetailArgs, ContactModel } = await import('@/features/contact');
       void AppRouter.push('detailContact', new ContactDetailArgs({ contact: ContactModel.fromJson(contact), mode: 0, initialTab }));
     },
+    openContactForm: async (contact, mode, focusField) => {
+      const { ContactDetailArgs, ContactModel } = await import('@/features/contact');
+      const args = new ContactDetailArgs({ contact: contact ? ContactModel.fromJson(contact) : null, mode, initialTab: 0, focusField: focusField ?? null });
+      void AppRouter.router.push('/contact/form-contact', args);
+    },
     openAttachmentView: (url) => void AppRouter.push('attachmentWebView', url),
     secrets: new WebCryptoSecretStore(new CapacitorPreferenceStore()),
     installer,
     platformError: (code, message) => new InstallerPlatformError(code, message),
     push,
+    phoneBook,
     // Any name or address with any extra, unchecked, as a link or a stored entry may bring: the route's reader decides.
     openPage: (name, extra) => void AppRouter.router.push(name, extra).then((r) => results.push(plain(r))),
     openListPicker: (fields) =>

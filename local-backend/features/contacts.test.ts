@@ -754,6 +754,23 @@ describe('master data', () => {
     );
   });
 
+  it('has two periods at one exhibition location with days between them, which the all flag shows', async () => {
+    const periods = await list('sales', '/pameran/aktif', { lokasi_pameran: 'Mall Cendana', all: 1 });
+    expect(periods.map((p) => p.periode_pameran_id)).toEqual([1, 4]);
+    expect(String(periods[0]!.end_date) < String(periods[1]!.start_date)).toBe(true);
+  });
+
+  it('answers units null for a contact whose units were never recorded, until units are saved', async () => {
+    const detail = async (id: number) => (await px('sales', 'GET', `/contacts/${id}`)).body.data as Row;
+    expect((await detail(1005)).units).toBeNull();
+    expect((await detail(1001)).units).toEqual([expect.objectContaining({ cluster_id: expect.any(Number) })]);
+    const row = (await allContacts('sales')).find((c) => c.contact_id === 1005)!;
+    expect(row.units).toBeNull();
+    const saved = await px('sales', 'PATCH', '/contacts/1005', { body: { units: [] } });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+    expect((await detail(1005)).units).toEqual([]);
+  });
+
   it('offers a contact its own stage onwards and lost', async () => {
     const reserveContact = (await allContacts('gm', { status_prospect_id: '6' }))[0]!;
     const user = reserveContact.owner_id === 1 ? 'sales' : 'gm';

@@ -481,7 +481,10 @@ contactRoutes.patch('/contacts/:id', async (c) => {
     throw new ApiError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
   const previous = contact.status_prospect_id;
   Object.assign(contact, set, { properties, updated_at: data.nowText() });
-  if (chosen !== null) contact.units = chosen;
+  if (chosen !== null) {
+    contact.units = chosen;
+    contact.units_unknown = false;
+  }
   recordStatusChange(data, contact, previous);
   return ok(c, contactJson(c, contact, c.var.user), 'Kontak berhasil diperbarui');
 });

@@ -72,7 +72,7 @@ export function contactJson(ctx: Context<ApiEnv>, c: StoredContact, user: User):
     created_at: c.created_at,
     can_edit: mayOnContact(store, user, 'Modify', c),
     can_delete: mayOnContact(store, user, 'Delete', c),
-    units: c.units.map((u) => unitJson(data, u, c.status_prospect_id)),
+    units: c.units_unknown === true && c.units.length === 0 ? null : c.units.map((u) => unitJson(data, u, c.status_prospect_id)),
   });
   return out;
 }

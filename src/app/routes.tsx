@@ -11,8 +11,9 @@ import { readContactDropdownArgs } from '@/features/contact/presentation/pages/c
 import { readDateFilterRouteArgs, type DateFilterArgs } from '@/features/contact/presentation/pages/date-selection/date_filter_args';
 import type { DateFilterResult } from '@/features/contact/presentation/pages/date-selection/date_presets';
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
-import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { readContactDetailExtra, ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
 import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 import type { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
@@ -35,7 +36,14 @@ const ProfilePage = lazyPage(() => import('@/features/auth/presentation/pages/pr
 const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
+// The contact form reads the townships, so its chunk brings the sales kit's holders with it.
+const ContactFormPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
+);
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
+const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
+const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
+const ChatDocumentPage = lazyPage(() => import('@/features/inbox/presentation/pages/chat-document').then((m) => m.ChatDocumentPage));
 // The sales kit pages bring the sales kit holders with them.
 const SalesKitPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/saleskit-page')]).then(([, m]) => m.SalesKitPage),
@@ -131,6 +139,14 @@ export function appRouteTable() {
                 return args ? { ok: true, value: args } : { ok: false };
               },
             },
+            // The contact form, reached by its address until it can save: its name stays planned,
+            // so the list's add button and the "Edit Contact" controls stay hidden meanwhile.
+            {
+              path: 'form-contact',
+              page: ContactFormPage,
+              guard: () => PermissionsHelper.canAccessContacts,
+              arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
+            },
             {
               path: 'attachment-web-view',
               name: 'attachmentWebView',
@@ -148,6 +164,30 @@ export function appRouteTable() {
           types: routeTypes<Partial<PipelineArgs> | undefined>(),
           arg: readPipelineRouteArgs,
           guard: () => PermissionsHelper.canAccessContacts,
+        },
+        {
+          path: '/inbox',
+          page: InboxPage,
+          guard: () => PermissionsHelper.canReadInbox,
+          // The chat and its documents, beneath the inbox; the inbox right guards them too.
+          children: [
+            {
+              path: 'detail-inbox',
+              name: 'detailInbox',
+              page: InboxDetailPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              types: routeTypes<InboxDetailArgs>(),
+              // The page reads its conversation itself: without one (a reload, a typed address) it opens the inbox.
+              arg: ({ extra }) => ({ ok: true, value: extra }),
+            },
+            {
+              path: 'chat-document',
+              name: 'chatDocument',
+              page: ChatDocumentPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+            },
+          ],
         },
         {
           // One page for the three levels of the sales kit; none given: the townships.
@@ -195,8 +235,6 @@ export function appRouteTable() {
       { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
       // Logging an activity for a contact, or completing a follow-up a push names.
       { name: 'addContact', types: contactPage },
-      // A contact's WhatsApp chat.
-      { name: 'detailInbox' },
       // The attendance approvals.
       { name: 'approval' },
     ],

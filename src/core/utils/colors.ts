@@ -156,6 +156,10 @@ export const AppColors = {
   unitReserve: '#EAFF00',
   unitSp: '#1800FE',
 
+  // Chats.
+  /** The bubble of a chat partner's message: a light grey-blue at half strength. */
+  chatPartnerBubble: 'rgba(196, 210, 228, 0.5)',
+
   // Veils over pictures and pages.
   scrim21: 'rgba(0, 0, 0, 0.21)',
   scrim34: 'rgba(0, 0, 0, 0.34)',

@@ -22,3 +22,12 @@ export { PipelineDeal, PipelineDealsPage } from './domain/entities/pipeline_deal
 export { SelectedUnit, type SelectedUnitApiJson } from './domain/entities/selected_unit';
 export { WhatsappUnreadSummaryEntity } from './domain/entities/whatsapp_unread_summary_entity';
 export { buildContactGraph, type ContactGraph, type ContactUseCases } from './contact_graph';
+// The app-wide holders that pages of other features drive: the WhatsApp inbox filters by the
+// contact filters and names the prospect statuses.
+export { ContactBloc } from './presentation/state/contact/contact_bloc';
+export { FetchContactsEvent } from './presentation/state/contact/contact_event';
+export { ContactStatus, type ContactState } from './presentation/state/contact/contact_state';
+export { ProspectStatusBloc } from './presentation/state/master_data/master_data_blocs';
+export { FetchProspectStatusesEvent } from './presentation/state/master_data/master_data_events';
+export { LoadStatus } from './presentation/state/master_data/master_data_states';
+export type { DateFilterResult } from './presentation/pages/date-selection/date_presets';

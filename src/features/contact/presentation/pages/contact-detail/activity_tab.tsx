@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { buildActivityShimmer } from '@/core/utils/widget/placeholders';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
+import type { InboxContact } from '@/features/inbox';
 import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { AppColors } from '@/core/utils/colors';
@@ -24,7 +25,7 @@ export interface ActivityTabProps {
   onFollowUp: ((activity: ActivityEntity) => void) | null;
   onPhoto: (urls: readonly string[], index: number) => void;
   /** Opens a chat; none while the chat page is not there. */
-  onChat: ((jid: string) => void) | null;
+  onChat: ((chat: InboxContact) => void) | null;
 }
 
 /** The Activity tab: the day groups of the timeline, or placeholders, or the empty text. */
@@ -54,7 +55,7 @@ export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, 
 function keyOf(e: TimelineItem): string {
   if (e.kind === 'activity') return `a${e.item.activityId}`;
   if (e.kind === 'prospect') return `s${e.item.historyId}`;
-  return `c${e.item.jid}:${e.item.sessionId}`;
+  return `c${e.item.jid}:${e.item.sessionCode}`;
 }
 
 function Card({
@@ -126,14 +127,15 @@ function TimelineCard({
     const open = onChat
       ? () => {
           AnalyticsService.logEvent('contact_detail_open_whatsapp_chat_item');
-          onChat(c.jid);
+          onChat(c);
         }
       : undefined;
+    const title = `Chat with ${c.ownerName || '-'}`;
     return (
-      <Card entryKey={entryKey} bar={AppColors.green} border label={`Chat with ${c.contactName || '-'}`} onTap={open}>
-        <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.caption }}>{`Chat with ${c.contactName || '-'}`}</Typography>
+      <Card entryKey={entryKey} bar={AppColors.green} border label={title} onTap={open}>
+        <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.caption }}>{title}</Typography>
         <Typography sx={secondary}>{time}</Typography>
-        <Typography sx={{ ...secondary, ...oneLine }}>{`${c.unreadCount} pesan belum dibaca`}</Typography>
+        <Typography sx={{ ...secondary, ...oneLine }}>{c.lastMessage || '-'}</Typography>
       </Card>
     );
   }

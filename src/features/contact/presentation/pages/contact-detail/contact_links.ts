@@ -16,9 +16,14 @@ export function telLink(phone: string | null | undefined): string | null {
  * reduced to digits with a leading "0" turned into "62". None when no digit is left.
  */
 export function whatsappChatLink(whatsappNumber: string | null | undefined, primaryPhone: string | null | undefined): string | null {
+  const digits = whatsappDigits(whatsappNumber, primaryPhone);
+  return digits === null ? null : `${WHATSAPP_CHAT_URL}${digits}`;
+}
+
+/** A contact's WhatsApp number as WhatsApp writes it: its WhatsApp number, else its primary phone, in digits, "0" turned into "62". */
+export function whatsappDigits(whatsappNumber: string | null | undefined, primaryPhone: string | null | undefined): string | null {
   const raw = whatsappNumber ?? primaryPhone ?? '';
-  let digits = raw.replace(/\D/g, '');
+  const digits = raw.replace(/\D/g, '');
   if (digits === '') return null;
-  if (digits.startsWith('0')) digits = `62${digits.slice(1)}`;
-  return `${WHATSAPP_CHAT_URL}${digits}`;
+  return digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
 }

@@ -41,12 +41,12 @@ import { ContactBloc } from '@/features/contact/presentation/state/contact/conta
 import { ClearContactDetailEvent, DeleteContactEvent, FetchContactDetailEvent } from '@/features/contact/presentation/state/contact/contact_event';
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { UploadAttachmentBloc, UploadAttachmentSuccess } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
-import { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from '@/features/contact/presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+import { ContactDetailInboxBloc, GetInboxContactsEvent, InboxContactLoaded, InboxDetailArgs, type InboxContact } from '@/features/inbox';
 import { ContactOptionsSheet } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActivityTab } from './activity_tab';
 import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
-import { telLink, whatsappChatLink } from './contact_links';
+import { telLink, whatsappChatLink, whatsappDigits } from './contact_links';
 import { showImagePreview } from './image_preview';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
@@ -57,6 +57,7 @@ export const ATTACHMENT_VIEW_ROUTE = 'attachmentWebView';
 const ADD_ACTIVITY_ROUTE = 'addContact';
 const CONTACT_FORM_ROUTE = 'formContact';
 const CHAT_ROUTE = 'detailInbox';
+const NO_CHATS: readonly InboxContact[] = [];
 const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
@@ -84,7 +85,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const statusBloc = useHolder(ActivityProspectStatusBloc);
   const attachmentCubit = useHolder(AttachmentCubit);
   const uploadBloc = useHolder(UploadAttachmentBloc);
-  const whatsappBloc = useHolder(WhatsappActivityBloc);
+  const inboxBloc = useHolder(ContactDetailInboxBloc);
 
   // Every state of the session holder redraws the page, so the rights-bound controls follow a new tree.
   useBlocState(authBloc);
@@ -92,7 +93,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const activityState = useBlocState(activityBloc);
   const statusState = useBlocState(statusBloc);
   const attachmentState = useBlocState(attachmentCubit);
-  const chats = useBlocState(whatsappBloc, (s) => s.data);
+  const chats = useBlocState(inboxBloc, (s) => (s instanceof InboxContactLoaded ? s.personal : NO_CHATS));
 
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, arg.initialTab)));
   const [collapsed, setCollapsed] = useState(false);
@@ -109,9 +110,14 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     if (contactId === null) return;
     activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: true }));
     statusBloc.add(new FetchActivityProspectStatusEvent(contactId));
-    // The contact's chats come from the unread summary of every chat, which the main layout also reads.
-    whatsappBloc.add(new FetchWhatsappUnreadSummaryEvent(0));
-  }, [authBloc, activityBloc, statusBloc, whatsappBloc, contactId]);
+  }, [authBloc, activityBloc, statusBloc, contactId]);
+  // The contact's chats: the conversations found by its number, into the page's own holder (the
+  // inbox page's lists stay as they are); the timeline keeps those linked to this contact.
+  const chatNumber = whatsappDigits(contact?.whatsappNumber, contact?.primaryPhone);
+  const fetchInbox = useCallback(() => {
+    if (contactId === null || chatNumber === null) return;
+    inboxBloc.add(new GetInboxContactsEvent({ search: chatNumber, cPage: 1, gPage: 1 }));
+  }, [inboxBloc, contactId, chatNumber]);
   const getAttachment = useCallback(() => {
     authBloc.add(new FetchPermissionsEvent({ silent: true }));
     if (contactId !== null) void attachmentCubit.fetch(contactId);
@@ -128,13 +134,14 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     getActivity();
     getAttachment();
     getContactDetail();
+    fetchInbox();
     return () => {
       activityBloc.add(new ResetActivityEvent());
       statusBloc.add(new ResetActivityProspectStatusEvent());
       attachmentCubit.reset();
       contactBloc.add(new ClearContactDetailEvent());
     };
-  }, [getActivity, getAttachment, getContactDetail, activityBloc, statusBloc, attachmentCubit, contactBloc]);
+  }, [getActivity, getAttachment, getContactDetail, fetchInbox, activityBloc, statusBloc, attachmentCubit, contactBloc]);
 
   // A failed detail load says so and leaves; a delete leaves only once the server has done it.
   const previousContact = useRef<ContactState>(contactBloc.state);
@@ -386,7 +393,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onScroll={onActivityScroll}
                 onFollowUp={canAddActivity ? onFollowUp : null}
                 onPhoto={showImagePreview}
-                onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? () => void AppRouter.push(CHAT_ROUTE) : null}
+                onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? (chat: InboxContact) => void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(chat)) : null}
               />
             ) : i === 1 ? (
               <AboutTab

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
-import { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
+import { InboxContact } from '@/features/inbox';
 import { buildTimeline, followUpModeOf, parseMoment, statusChangeText, timeLabel } from './timeline';
 
 const activity = (id: number, type: string, date: string) =>
@@ -14,8 +14,8 @@ const status = (id: number, createdAt: string) =>
     previousStatusName: null,
     previousStatusValue: null,
   } as ConstructorParameters<typeof ActivityProspectStatusEntity>[0]);
-const chat = (jid: string, contactId: number | null, at: string) =>
-  new WhatsappUnreadSummaryEntity({ jid, contactId, lastMessageAt: at } as ConstructorParameters<typeof WhatsappUnreadSummaryEntity>[0]);
+const chat = (jid: string, crmContactId: number | null, at: string | null) =>
+  new InboxContact({ jid, crmContactId, lastConversationDatetime: at } as ConstructorParameters<typeof InboxContact>[0]);
 
 /** Each group as "label: entry, entry", an entry being its kind's id. */
 function shape(groups: ReturnType<typeof buildTimeline>): string[] {
@@ -74,7 +74,12 @@ describe('buildTimeline', () => {
     const groups = buildTimeline({
       activities: [activity(1, 'Call', 'bukan tanggal'), activity(2, 'Visit', '2025-01-05T18:00:00Z')],
       statusChanges: [status(3, '')],
-      chats: [chat('mine', 7, '2025-01-05 08:05:00'), chat('other', 8, '2025-01-05 09:00:00'), chat('none', null, '2025-01-05 09:00:00')],
+      chats: [
+        chat('mine', 7, '2025-01-05 08:05:00'),
+        chat('quiet', 7, null),
+        chat('other', 8, '2025-01-05 09:00:00'),
+        chat('none', null, '2025-01-05 09:00:00'),
+      ],
       contactId: 7,
     });
     expect(shape(groups)).toEqual(['06 Jan 2025: a2', '05 Jan 2025: c:mine']);

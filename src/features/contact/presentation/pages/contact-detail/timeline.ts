@@ -1,5 +1,5 @@
 import type { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
-import type { WhatsappUnreadSummaryEntity } from '@/features/contact/domain/entities/whatsapp_unread_summary_entity';
+import type { InboxContact } from '@/features/inbox';
 
 /*
  * The contact's timeline: activities, prospect-status changes and WhatsApp chats in one list,
@@ -61,7 +61,7 @@ export const CREATED_CONTACT = 'Created contact';
 export type TimelineItem =
   | { kind: 'activity'; moment: Date; item: ActivityEntity }
   | { kind: 'prospect'; moment: Date; item: ActivityProspectStatusEntity }
-  | { kind: 'inbox_contact'; moment: Date; item: WhatsappUnreadSummaryEntity };
+  | { kind: 'inbox_contact'; moment: Date; item: InboxContact };
 
 export interface TimelineGroup {
   label: string;
@@ -71,7 +71,8 @@ export interface TimelineGroup {
 export interface TimelineSources {
   activities: readonly ActivityEntity[];
   statusChanges: readonly ActivityProspectStatusEntity[];
-  chats: readonly WhatsappUnreadSummaryEntity[];
+  /** The contact's WhatsApp conversations as the inbox lists them; group chats are not taken. */
+  chats: readonly InboxContact[];
   /** The page's contact; without one no chat is taken. */
   contactId: number | null;
 }
@@ -95,8 +96,8 @@ export function buildTimeline(sources: TimelineSources): TimelineGroup[] {
   }
   if (sources.contactId !== null) {
     for (const c of sources.chats) {
-      if (c.contactId !== sources.contactId) continue;
-      const moment = parseMoment(c.lastMessageAt);
+      if (c.crmContactId !== sources.contactId) continue;
+      const moment = parseMoment(c.lastConversationDatetime);
       if (moment) entries.push({ kind: 'inbox_contact', moment, item: c });
     }
   }

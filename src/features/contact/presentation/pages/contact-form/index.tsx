@@ -1,0 +1,903 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useController, useForm, type Control, type FieldErrors } from 'react-hook-form';
+import { valibotResolver } from '@hookform/resolvers/valibot';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder } from '@/core/state';
+import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
+import { AppColors, PRIMARY } from '@/core/utils/colors';
+import { CustomDropdownGroupContact } from '@/core/utils/widget/custom_dropdown_group_contact';
+import { buildFormShimmer } from '@/core/utils/widget/placeholders';
+import { showSnackbar } from '@/core/utils/widget/show_snackbar';
+import { ProfileBloc, ProfileLoaded, ProfileLoading } from '@/features/auth';
+import { GetTownshipsEvent, TownshipBloc, TownshipLoaded } from '@/features/saleskit';
+import type { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import type { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
+import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
+import { FetchContactDetailEvent } from '@/features/contact/presentation/state/contact/contact_event';
+import { ContactStatus } from '@/features/contact/presentation/state/contact/contact_state';
+import {
+  ContactFormProspectStatusBloc,
+  ContactPropertiesBloc,
+  InfoSourceBloc,
+  LostReasonBloc,
+  PameranAktifCubit,
+} from '@/features/contact/presentation/state/master_data/master_data_blocs';
+import {
+  FetchContactPropertiesEvent,
+  FetchInfoSourcesEvent,
+  FetchLostReasonsEvent,
+  FetchProspectStatusesEvent,
+  ResetInfoSourcesEvent,
+} from '@/features/contact/presentation/state/master_data/master_data_events';
+import { LoadStatus, PameranAktifLoaded } from '@/features/contact/presentation/state/master_data/master_data_states';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { pameranDateText, resolvePeriodePameranId, toBackendDate, todayText } from './form_dates';
+import { buildCurrentParams, type PayloadContext } from './form_payload';
+import { chainMessage, contactFormSchema, formErrors, isVisitorWi, missingInChain, phoneBookChanges, REQUIRED_LABELS, statusGroup } from './form_rules';
+import { phoneBookPort } from '@/core/platform/phone_book';
+import { createDefaults, emptyFormValues, fillFromContact, FormMode, type ContactFormValues, type TextField } from './form_values';
+import { salesInfoRow, salesInformationFor } from './sales_chain';
+
+const LIST_PICKER = 'detailContactDropdown';
+const COUNT_ITEMS = ['1', '2', '3', '4', '>5'];
+const HIGHLIGHT_MS = 3000;
+const ERROR = AppColors.alert;
+const GREY = AppColors.inactive;
+
+/** Opens the list picker with single choice; answers the picked item, or null when the user went back. */
+async function pick(title: string, items: { id: number | null; label: string; subtitle?: string | null }[], selectedId: number | null) {
+  const r = await AppRouter.push(
+    LIST_PICKER,
+    new ContactDropdownArgs({ title, items: items.map((i) => new OwnerDropdownItem(i)), selectedId, isMultiSelect: false, showClear: false, keepOrder: false }),
+  );
+  return r instanceof OwnerDropdownItem ? r : null;
+}
+
+/**
+ * The contact form: creates (mode 0), edits (mode 1) or shows (mode 2) one contact. Its values
+ * live in one form (react-hook-form, checked by the form's valibot schema); the payload the
+ * save and the status update send is built from them (`buildCurrentParams`).
+ */
+export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
+  const mode = arg.mode === 1 || arg.mode === 2 ? arg.mode : 0;
+  const contact = arg.contact;
+  const contactId = contact?.contactId ?? null;
+  const signal = usePageSignal();
+
+  const contactBloc = useHolder(ContactBloc);
+  const statusBloc = useHolder(ContactFormProspectStatusBloc);
+  const infoSourceBloc = useHolder(InfoSourceBloc);
+  const propertiesBloc = useHolder(ContactPropertiesBloc);
+  const lostReasonBloc = useHolder(LostReasonBloc);
+  const pameranCubit = useHolder(PameranAktifCubit);
+  const profileBloc = useHolder(ProfileBloc);
+  const townshipBloc = useHolder(TownshipBloc);
+
+  const profileState = useBlocState(profileBloc);
+  const statusState = useBlocState(statusBloc);
+  const propertiesState = useBlocState(propertiesBloc);
+  const infoState = useBlocState(infoSourceBloc);
+  const pameranState = useBlocState(pameranCubit);
+  const contactState = useBlocState(contactBloc);
+
+  const form = useForm<ContactFormValues>({
+    defaultValues: emptyFormValues(),
+    resolver: valibotResolver(contactFormSchema(mode)),
+    mode: 'onSubmit',
+    // The form scrolls to and focuses the first failing field by its label itself.
+    shouldFocusError: false,
+  });
+  const { control, setValue, getValues, watch, reset, handleSubmit, formState, trigger } = form;
+  const values = watch();
+
+  const [units, setUnits] = useState<{ all: SelectedUnit[]; chosen: SelectedUnit[]; loaded: boolean }>({ all: [], chosen: [], loaded: false });
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const [pameranTouched, setPameranTouched] = useState(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const editStarted = useRef(false);
+  const submittedRef = useRef(false);
+  submittedRef.current = formState.isSubmitted;
+
+  const statuses = statusState.status === LoadStatus.loaded ? statusState.statuses : null;
+  const level1 = infoState.sourcesMap.get(1) ?? null;
+  const level2 = infoState.sourcesMap.get(2) ?? null;
+  const periods = pameranState instanceof PameranAktifLoaded ? pameranState.exhibitions : null;
+  const profile = profileState instanceof ProfileLoaded ? profileState.profile : null;
+
+  const set = useCallback(
+    (patch: Partial<ContactFormValues>) => {
+      // After a save attempt a pick checks the form again, so that a filled field loses its mark.
+      for (const [k, v] of Object.entries(patch)) setValue(k as keyof ContactFormValues, v as never, { shouldDirty: true });
+      if (submittedRef.current) void trigger();
+    },
+    [setValue, trigger],
+  );
+
+  const fill = useCallback(
+    (c: ContactEntity) => {
+      const townships = townshipBloc.state instanceof TownshipLoaded ? townshipBloc.state.townships : null;
+      const lostState = lostReasonBloc.state;
+      const st = statusBloc.state;
+      const pr = profileBloc.state;
+      const r = fillFromContact(getValues(), c, {
+        mode,
+        townships,
+        lostReasons: lostState.status === LoadStatus.loaded ? lostState.reasons : null,
+        statuses: st.status === LoadStatus.loaded ? st.statuses : null,
+        profile: pr instanceof ProfileLoaded ? pr.profile : null,
+      });
+      // A contact of an exhibition detail shows today as its exhibition date.
+      const detail = (infoSourceBloc.state.sourcesMap.get(2) ?? []).find((s) => s.masterDataId === r.values.detailId);
+      r.values.pameranDate = detail?.periodePameranId != null ? todayText() : '';
+      reset(r.values, { keepDefaultValues: true });
+      if (detail?.periodePameranId != null && mode === FormMode.edit) {
+        // An edit places today inside the location's active periods.
+        const moment = AppTime.now;
+        requestAnimationFrame(() => {
+          if (signal.aborted) return;
+          void pameranCubit.load(detail.name, r.values.ownerId, { all: true }).then(() => {
+            if (signal.aborted) return;
+            const st = pameranCubit.state;
+            setValue('pameranDate', pameranDateText(st instanceof PameranAktifLoaded ? st.exhibitions : [], moment));
+          });
+        });
+      }
+      if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
+      return r.units !== null;
+    },
+    [getValues, reset, setValue, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
+  );
+
+  // Opening: fill from the stored detail or the arguments' contact, then ask for what the pickers need.
+  useEffect(() => {
+    AnalyticsService.logScreenView('contact_form');
+    const stored = contactBloc.state.contactDetail;
+    const matches = stored !== null && contactId !== null && stored.contactId === contactId;
+    if (mode === FormMode.edit) {
+      const hadUnits = matches ? fill(stored) : contact ? fill(contact) : false;
+      if (!matches && !hadUnits && contactId !== null) contactBloc.add(new FetchContactDetailEvent(contactId));
+      editStarted.current = true;
+    } else if (mode === FormMode.view && contactId !== null) {
+      if (matches) fill(stored);
+      else contactBloc.add(new FetchContactDetailEvent(contactId));
+    }
+    statusBloc.add(new FetchProspectStatusesEvent(contactId));
+    if (!infoSourceBloc.state.sourcesMap.has(1)) infoSourceBloc.add(new FetchInfoSourcesEvent({ type: 1 }));
+    if (!infoSourceBloc.state.sourcesMap.has(2)) {
+      const v = getValues();
+      infoSourceBloc.add(new FetchInfoSourcesEvent({ type: 2, userId: v.ownerId, salesChannel: v.salesChannelName, all: mode === FormMode.edit }));
+    }
+    const tw = townshipBloc.state;
+    if (!(tw instanceof TownshipLoaded)) townshipBloc.add(new GetTownshipsEvent());
+    if (propertiesBloc.state.status !== LoadStatus.loaded) propertiesBloc.add(new FetchContactPropertiesEvent());
+    if (lostReasonBloc.state.status !== LoadStatus.loaded) lostReasonBloc.add(new FetchLostReasonsEvent());
+    if (mode === FormMode.create) {
+      const st = statusBloc.state;
+      reset(
+        createDefaults(getValues(), {
+          firstStatus: st.status === LoadStatus.loaded ? (st.statuses[0] ?? null) : null,
+          firstTownship: tw instanceof TownshipLoaded && tw.townships[0] ? tw.townships[0] : null,
+        }),
+        { keepDefaultValues: true },
+      );
+    }
+    if (mode === FormMode.edit && arg.focusField) {
+      const label = arg.focusField;
+      requestAnimationFrame(() => {
+        if (signal.aborted) return;
+        scrollToField(scrollRef.current, label);
+        setHighlighted(label);
+        setTimeout(() => !signal.aborted && setHighlighted(null), HIGHLIGHT_MS);
+      });
+    }
+    // Runs once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A detail of this page's own contact refills it (never a new contact's form).
+  useBlocListener(contactBloc, (s) => {
+    if (s.status !== ContactStatus.detailLoaded || s.contactDetail === null || s.contactDetail.contactId !== contactId) return;
+    if (mode === FormMode.view || (mode === FormMode.edit && (!units.loaded || !editStarted.current))) fill(s.contactDetail);
+  });
+  useBlocListener(statusBloc, (s) => {
+    if (s.status !== LoadStatus.loaded) return;
+    if (mode === FormMode.create) {
+      if (getValues().statusId === null && s.statuses[0]) set({ statusId: s.statuses[0].statusProspectId, statusName: s.statuses[0].statusProspectName });
+    } else {
+      const stored = contactBloc.state.contactDetail;
+      const own = stored !== null && stored.contactId === contactId ? stored : contact;
+      if (own) fill(own);
+    }
+  });
+  useBlocListener(townshipBloc, (s) => {
+    if (mode === FormMode.create && s instanceof TownshipLoaded && s.townships[0] && getValues().firstProjectName === null) {
+      set({ firstProjectName: s.townships[0].name, firstProjectId: s.townships[0].id });
+    }
+  });
+  // The signed-in user is a new contact's owner until another is picked.
+  useEffect(() => {
+    if (mode !== FormMode.create || !profile || getValues().ownerId !== null) return;
+    const chain = salesInformationFor(profile.userId, profile);
+    set({ ownerId: profile.userId, ownerName: profile.fullName, salesInfo: chain.entries, ...chain.ids });
+  }, [mode, profile, getValues, set]);
+
+  const projectId = mode === FormMode.edit ? values.lastProjectId : values.firstProjectId;
+  const projectName = mode === FormMode.edit ? values.lastProjectName : values.firstProjectName;
+  const isPameranChannel = (level1 ?? []).find((s) => s.masterDataId === values.salesChannelId)?.isPameran ?? false;
+
+  /** The payload as the form stands, for the status update (and, later, the save). */
+  const currentParams = useMemo(() => {
+    const ctx: PayloadContext = {
+      mode,
+      contact,
+      isPameranChannel,
+      pameranBackendDate: toBackendDate(values.pameranDate),
+      periodePameranId: resolvePeriodePameranId(values.pameranDate, periods),
+      pameranTouched,
+      chosenUnits: units.chosen,
+      unitsChanged: false,
+      propertyFiles: new Map(),
+    };
+    return buildCurrentParams(values, ctx);
+  }, [values, mode, contact, isPameranChannel, periods, pameranTouched, units.chosen]);
+  void currentParams;
+
+  const guard = (flags: boolean[], labels: string[]) => {
+    const missing = missingInChain(flags, labels);
+    if (missing !== null) showSnackbar(chainMessage(missing), true);
+    return missing === null;
+  };
+  const chosen = (id: number | null) => id !== null && id !== 0;
+  const chainFlags = [values.ownerId !== null, projectId !== null, chosen(values.salesChannelId), chosen(values.detailId)];
+  const CHAIN = ['Owner', 'Project', 'Sales Channel', 'Sales Channel Detail'];
+
+  const clearPameran = () => set({ pameranDate: '' });
+
+  const onSalutation = async () => {
+    AnalyticsService.logEvent('contact_form_select_salutation');
+    const s = getValues().salutation;
+    const r = await pick(
+      'Pilih Salutation',
+      [
+        { id: 1, label: 'Bapak' },
+        { id: 2, label: 'Ibu' },
+      ],
+      s === 'Ibu' ? 2 : s === 'Bapak' ? 1 : null,
+    );
+    if (r && !signal.aborted) set({ salutation: r.label });
+  };
+
+  const onOwner = async () => {
+    AnalyticsService.logEvent('contact_form_select_owner');
+    if (!profile) return;
+    const items = [{ id: profile.userId, label: `${profile.fullName} (me)`, subtitle: profile.positionName }];
+    const scope = PermissionsHelper.scopeLevel();
+    if (scope === 'team' || scope === 'any') {
+      const walk = (nodes: typeof profile.subordinates) => {
+        for (const n of nodes) {
+          items.push({ id: n.userId ?? 0, label: n.fullName, subtitle: n.positionName });
+          walk(n.subordinates);
+        }
+      };
+      walk(profile.subordinates);
+    }
+    const r = await pick('Pilih Owner', items, getValues().ownerId);
+    if (!r || signal.aborted) return;
+    const changed = r.id !== getValues().ownerId;
+    const chain = salesInformationFor(r.id ?? 0, profile);
+    set({ ownerId: r.id, ownerName: r.label, salesInfo: chain.entries, ...chain.ids });
+    if (changed && mode === FormMode.create) {
+      set({
+        firstProjectId: null,
+        firstProjectName: null,
+        firstProjectCategory: null,
+        firstProduct: null,
+        productType: null,
+        salesChannelId: null,
+        salesChannelName: null,
+        detailId: null,
+        detailName: null,
+        pameranDate: '',
+      });
+      pameranCubit.reset();
+      infoSourceBloc.add(new ResetInfoSourcesEvent([1, 2]));
+    }
+  };
+
+  const onProject = async () => {
+    AnalyticsService.logEvent('contact_form_select_project');
+    if (!guard(chainFlags.slice(0, 1), CHAIN)) return;
+    const tw = townshipBloc.state;
+    if (!(tw instanceof TownshipLoaded)) {
+      townshipBloc.add(new GetTownshipsEvent());
+      showSnackbar('Memuat data project...', false);
+      return;
+    }
+    const r = await pick(
+      'Pilih Project',
+      tw.townships.map((t) => ({ id: t.id, label: t.name })),
+      projectId,
+    );
+    if (!r || signal.aborted) return;
+    const changed = r.id !== projectId;
+    if (mode === FormMode.edit) set({ lastProjectId: r.id, lastProjectName: r.label, lastProjectCategory: null, lastProduct: null, productType: null });
+    else set({ firstProjectId: r.id, firstProjectName: r.label, firstProjectCategory: null, firstProduct: null, productType: null });
+    if (changed) {
+      set({ salesChannelId: null, salesChannelName: null, detailId: null, detailName: null });
+      clearPameran();
+    }
+  };
+
+  const onChannel = async () => {
+    AnalyticsService.logEvent('contact_form_select_info_source', { field: 'sales_channel' });
+    if (!guard(chainFlags.slice(0, 2), CHAIN)) return;
+    if (!level1) {
+      infoSourceBloc.add(new FetchInfoSourcesEvent({ type: 1 }));
+      return;
+    }
+    const r = await pick(
+      'Pilih Sales Channel',
+      level1.map((s) => ({ id: s.masterDataId, label: s.name })),
+      values.salesChannelId,
+    );
+    if (!r || signal.aborted) return;
+    const changed = r.id !== getValues().salesChannelId;
+    set({ salesChannelId: r.id, salesChannelName: r.label });
+    if (changed) {
+      set({ detailId: null, detailName: null });
+      clearPameran();
+      infoSourceBloc.add(new ResetInfoSourcesEvent([2]));
+      pameranCubit.reset();
+    }
+  };
+
+  const detailReadOnly = level2 !== null && level2.length === 0 && (mode === FormMode.create || isPameranChannel);
+  const onDetail = async () => {
+    AnalyticsService.logEvent('contact_form_select_info_source', { field: 'sales_channel_detail' });
+    if (!guard(chainFlags.slice(0, 3), CHAIN)) return;
+    const v = getValues();
+    if (!level2) {
+      infoSourceBloc.add(new FetchInfoSourcesEvent({ type: 2, userId: v.ownerId, salesChannel: v.salesChannelName, all: mode === FormMode.edit }));
+      return;
+    }
+    const seen = new Set<string>();
+    const unique = level2.filter((s) => (seen.has(s.name) ? false : (seen.add(s.name), true)));
+    const r = await pick(
+      'Pilih Sales Channel Detail',
+      unique.map((s) => ({ id: s.masterDataId, label: s.name })),
+      v.detailId,
+    );
+    if (!r || signal.aborted) return;
+    const source = level2.find((s) => s.masterDataId === r.id);
+    if (!source || source.periodePameranId === null) {
+      clearPameran();
+    } else {
+      const moment = AppTime.now;
+      await pameranCubit.load(source.name, v.ownerId, { all: mode === FormMode.edit });
+      if (signal.aborted) return;
+      const st = pameranCubit.state;
+      set({ pameranDate: pameranDateText(st instanceof PameranAktifLoaded ? st.exhibitions : [], moment) });
+    }
+    set({ detailId: r.id, detailName: r.label });
+    setPameranTouched(true);
+  };
+
+  const onLostReason = async () => {
+    AnalyticsService.logEvent('contact_form_select_lost_reason');
+    const st = lostReasonBloc.state;
+    if (st.status !== LoadStatus.loaded) {
+      lostReasonBloc.add(new FetchLostReasonsEvent());
+      showSnackbar('Memuat daftar alasan...', false);
+      return;
+    }
+    const r = await pick(
+      'Pilih Lost Reason',
+      st.reasons.map((x) => ({ id: x.lostReasonId, label: x.lostReasonName })),
+      values.lostReasonId,
+    );
+    if (r && !signal.aborted) set({ lostReasonId: r.id, lostReasonName: st.reasons.find((x) => x.lostReasonId === r.id)?.lostReasonName ?? r.label });
+  };
+
+  const onCount = async (field: 'visitCount' | 'apptCount', title: string) => {
+    const r = await pick(
+      title,
+      COUNT_ITEMS.map((label) => ({ id: null, label })),
+      null,
+    );
+    if (r && !signal.aborted) set({ [field]: r.label === '>5' ? '5' : r.label });
+  };
+
+  /** In the view, a tap opens the edit form at that field, for a user who may change contacts. */
+  const goToEdit = (label: string) => {
+    if (!PermissionsHelper.checkScoped('Contacts', 'Modify') || !AppRouter.isRouteBuilt('formContact') || !contact) return;
+    AnalyticsService.logEvent('contact_form_navigate_to_edit_field');
+    void AppRouter.push('formContact', arg.copyWith({ mode: 1, focusField: label })).then(() => {
+      if (!signal.aborted && contactId !== null) contactBloc.add(new FetchContactDetailEvent(contactId));
+    });
+  };
+
+  /** Takes a person's name and number from the phone book. */
+  const importFromContacts = async () => {
+    AnalyticsService.logEvent('contact_form_import_from_contacts');
+    const book = phoneBookPort();
+    if (!(await book.requestPermission())) {
+      if (!signal.aborted) showSnackbar('Izin akses kontak diperlukan', true);
+      return;
+    }
+    try {
+      const entry = await book.pick();
+      if (!entry || signal.aborted) return;
+      set(phoneBookChanges(entry));
+    } catch {
+      if (!signal.aborted) showSnackbar('Gagal mengakses buku kontak', true);
+    }
+  };
+
+  const submitted = formState.isSubmitted;
+  const errors = formState.errors as FieldErrors & Record<string, { message?: string } | undefined>;
+  const errorOf = (label: string): string | null => (submitted ? (errors[label]?.message ?? null) : null);
+
+  /** The save's checks: with a field missing, the form scrolls to the first one and marks it. */
+  const onSave = handleSubmit(
+    () => {
+      AnalyticsService.logEvent('contact_form_save_contact', { mode: mode === FormMode.edit ? 'update' : 'create' });
+    },
+    () => {
+      const first = formErrors(getValues(), mode)[0];
+      if (first) scrollToField(scrollRef.current, first.label, true);
+    },
+  );
+
+  const view = mode === FormMode.view;
+  const fieldProps = { control, view, highlighted, errorOf, onViewTap: goToEdit, onLast: () => void onSave() };
+  const down = (
+    label: string,
+    value: string | null,
+    onTap: (() => unknown) | null,
+    extra: { readOnly?: boolean; placeholder?: string; errorText?: string | null } = {},
+  ) => (
+    <PickField
+      label={label}
+      value={value}
+      placeholder={extra.placeholder}
+      view={view}
+      readOnly={extra.readOnly ?? false}
+      highlighted={highlighted === label}
+      errorText={extra.errorText !== undefined ? extra.errorText : errorOf(label)}
+      onTap={() => {
+        if (label === 'Status Prospect' && contact) return;
+        if (view) {
+          if (label !== 'Create Date') goToEdit(label);
+          return;
+        }
+        if (!extra.readOnly && onTap) void onTap();
+      }}
+    />
+  );
+
+  const salesInformation = (
+    <CustomDropdownGroupContact
+      title="Sales Information"
+      child={
+        <>
+          {down('Sales Team', salesInfoRow(values.salesInfo, 'team'), null, { readOnly: true })}
+          {down('General Manager', salesInfoRow(values.salesInfo, 'general'), null, { readOnly: true })}
+          {down('Sales Manager', salesInfoRow(values.salesInfo, 'manager'), null, { readOnly: true })}
+          {down('Sales Supervisor', salesInfoRow(values.salesInfo, 'supervisor'), null, { readOnly: true })}
+          {down('Sales Executive', salesInfoRow(values.salesInfo, 'executive'), null, { readOnly: true })}
+        </>
+      }
+    />
+  );
+
+  const pameranField =
+    isPameranChannel || (view && values.pameranDate !== '') ? (
+      <DateField
+        {...fieldProps}
+        name="pameranDate"
+        label="Periode Pameran Date"
+        readOnly={periods !== null && periods.length === 0}
+        errorText={periods !== null && periods.length === 0 ? 'Tidak ada pameran aktif' : null}
+        guard={() => guard(chainFlags, CHAIN)}
+        onPicked={() => setPameranTouched(true)}
+      />
+    ) : null;
+
+  const detailField = down('Sales Channel Detail', values.detailName, onDetail, {
+    readOnly: detailReadOnly,
+    errorText: detailReadOnly ? 'Tidak ada pameran aktif' : errorOf('Sales Channel Detail'),
+  });
+
+  const group = statusGroup(statuses, values.statusId);
+  const body =
+    mode === FormMode.create ? (
+      <>
+        <CustomDropdownGroupContact
+          title="Contact Information"
+          child={
+            <>
+              {down('Salutation', values.salutation, onSalutation, { placeholder: 'Pilih Salutation' })}
+              <TextRow {...fieldProps} name="fullName" label="Full Name" />
+              <TextRow {...fieldProps} name="phone" label="Hp/Whatsapp" kind="int" />
+              {down('Owner', values.ownerName, onOwner)}
+              {down('Project', projectName, onProject)}
+              {down('Sales Channel', values.salesChannelName, onChannel)}
+              {detailField}
+              {pameranField}
+              <TextRow {...fieldProps} name="note" label="Note" minLines={3} />
+            </>
+          }
+        />
+        {salesInformation}
+      </>
+    ) : (
+      <>
+        <CustomDropdownGroupContact
+          title="Contact Information"
+          child={
+            <>
+              {down('Salutation', values.salutation, onSalutation, { placeholder: 'Pilih Salutation' })}
+              <TextRow {...fieldProps} name="fullName" label="Full Name" />
+              <TextRow {...fieldProps} name="phone" label="Hp/Whatsapp" kind="int" />
+              <TextRow {...fieldProps} name="email" label="Email" />
+              {down('Owner', values.ownerName, onOwner)}
+              {down('Status Prospect', values.statusName, null, { errorText: submitted && values.statusId === null ? '' : null })}
+              {down('Project', projectName, onProject)}
+              {isVisitorWi(statuses, values.statusId)
+                ? down('Berapa kali datang', values.visitCount === '5' ? '>5' : values.visitCount, () => void onCount('visitCount', 'Berapa kali datang'))
+                : null}
+              {group === 'appt' || group === 'reserve'
+                ? down('Berapa kali appt', values.apptCount === '5' ? '>5' : values.apptCount, () => void onCount('apptCount', 'Berapa kali appt'))
+                : null}
+              {down('Sales Channel', values.salesChannelName, onChannel)}
+              {detailField}
+              {pameranField}
+              <TextRow {...fieldProps} name="note" label="Note" minLines={3} />
+              <TextRow {...fieldProps} name="nameSp" label="Name SP" />
+              {down('Lost Reason', values.lostReasonName, onLostReason)}
+              <TextRow {...fieldProps} name="lostReasonNote" label="Loss Reason Note" />
+              <TextRow {...fieldProps} name="createDate" label="Create Date" readOnly />
+              <DateField {...fieldProps} name="apptDate" label="Appt Date" />
+              <DateField {...fieldProps} name="visitDate" label="Visitor/WI Date" />
+              <DateField {...fieldProps} name="reserveDate" label="Reserve Date" />
+              <DateField {...fieldProps} name="spDate" label="SP Date" />
+              <DateField {...fieldProps} name="lostDate" label="Lost Date" />
+              {mode === FormMode.edit ? (
+                <>
+                  <DateField {...fieldProps} name="firstApptDate" label="First Appt Date" readOnly />
+                  <DateField {...fieldProps} name="firstVisitDate" label="First Visitor Date" readOnly />
+                  <DateField {...fieldProps} name="firstReserveDate" label="First Reserve Date" readOnly />
+                  <DateField {...fieldProps} name="firstSpDate" label="First SP Date" readOnly />
+                  <DateField {...fieldProps} name="firstAkadDate" label="First Akad Date" readOnly />
+                </>
+              ) : null}
+            </>
+          }
+        />
+        {salesInformation}
+        {propertiesState.status === LoadStatus.error ? <Typography sx={{ p: 1 }}>Gagal memuat properties</Typography> : null}
+      </>
+    );
+
+  const loading =
+    statusState.status === LoadStatus.initial ||
+    statusState.status === LoadStatus.loading ||
+    propertiesState.status === LoadStatus.initial ||
+    propertiesState.status === LoadStatus.loading ||
+    (view && (contactState.status === ContactStatus.initial || contactState.status === ContactStatus.loadingDetail));
+
+  if (profileState instanceof ProfileLoading) return buildFormShimmer({ showHeader: !view });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
+      {view ? null : (
+        <FormHeader
+          mode={mode}
+          onSave={() => void onSave()}
+          saving={false}
+          onImport={mode === FormMode.create && phoneBookPort().available ? () => void importFromContacts() : null}
+        />
+      )}
+      {loading ? (
+        buildFormShimmer({ showHeader: false })
+      ) : (
+        <Box
+          ref={scrollRef}
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void onSave();
+          }}
+          sx={{ flex: 1, overflowY: 'auto', pb: '20px' }}
+        >
+          {body}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Scrolls a field into view at 30 % from the top and, for a text input, focuses it. */
+function scrollToField(container: HTMLElement | null, label: string, focus = true) {
+  if (!container) return;
+  const el = container.querySelector<HTMLElement>(`[data-field-label="${CSS.escape(label)}"]`);
+  if (!el) return;
+  const top = el.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop - container.clientHeight * 0.3;
+  container.scrollTo({ top, behavior: 'smooth' });
+  // After the frame that draws the marks, so that the redraw does not take the focus back.
+  if (focus) requestAnimationFrame(() => el.querySelector<HTMLElement>('[data-walk]:not([disabled])')?.focus({ preventScroll: true }));
+}
+
+function FormHeader({ mode, onSave, saving, onImport }: { mode: FormMode; onSave: () => void; saving: boolean; onImport: (() => void) | null }) {
+  return (
+    <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 1, gap: 1, bgcolor: AppColors.white, borderBottom: `1px solid ${AppColors.line}` }}>
+      <IconButton
+        aria-label="Kembali"
+        onClick={() => {
+          AnalyticsService.logEvent('contact_form_back');
+          AppRouter.pop();
+        }}
+        sx={{ color: PRIMARY, width: 44, height: 44 }}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
+        {mode === FormMode.create ? 'Create Contact' : 'Edit Contact'}
+      </Typography>
+      {onImport ? (
+        <IconButton aria-label="Import dari kontak" onClick={onImport} sx={{ color: PRIMARY, width: 44, height: 44, borderRadius: '10px' }}>
+          <ContactPhoneOutlinedIcon />
+        </IconButton>
+      ) : null}
+      <ButtonBase
+        onClick={saving ? undefined : onSave}
+        sx={{
+          width: 100,
+          height: 36,
+          borderRadius: '10px',
+          bgcolor: AppColors.accent,
+          color: AppColors.white,
+          fontWeight: 700,
+          fontFamily: 'inherit',
+          fontSize: 15,
+        }}
+      >
+        {saving ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : 'Save'}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+interface RowLook {
+  label: string;
+  /** The label shown above the value; none for an empty pick field, which shows its label in the value's place. */
+  caption?: string | null;
+  highlighted: boolean;
+  errorText: string | null;
+  children: ReactNode;
+  onTap?: () => void;
+}
+
+/** One field row: the label above the value, a bottom rule, the error line below. */
+function Row({ label, caption = label, highlighted, errorText, children, onTap }: RowLook) {
+  const isError = errorText !== null;
+  const colour = isError ? ERROR : highlighted ? PRIMARY : GREY;
+  return (
+    <Box data-field-label={label} onClick={onTap}>
+      <Box
+        sx={{
+          minHeight: 50,
+          px: 2,
+          py: 0.75,
+          borderBottom: `${highlighted ? 2 : 1}px solid ${isError ? ERROR : highlighted ? PRIMARY : AppColors.line}`,
+          bgcolor: highlighted ? AppColors.primaryAlpha06 : AppColors.white,
+          transition: 'background-color 300ms, border-color 300ms',
+        }}
+      >
+        {caption === null ? null : (
+          <Typography component="label" sx={{ display: 'block', fontSize: 12, fontWeight: 700, color: colour }}>
+            {caption}
+            {REQUIRED_LABELS.has(label) ? (
+              <Box component="span" sx={{ color: ERROR }}>
+                {' *'}
+              </Box>
+            ) : null}
+          </Typography>
+        )}
+        {children}
+      </Box>
+      {isError && errorText !== '' ? (
+        <Typography role="alert" sx={{ px: 2, py: 0.5, fontSize: 12, color: ERROR, bgcolor: AppColors.white }}>
+          {errorText}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+interface FieldProps {
+  control: Control<ContactFormValues>;
+  name: TextField;
+  label: string;
+  view: boolean;
+  highlighted: string | null;
+  errorOf: (label: string) => string | null;
+  onViewTap: (label: string) => void;
+  onLast: () => void;
+  readOnly?: boolean;
+}
+
+/** Enter moves to the next text input of the form; on the last one it saves. */
+function onEnter(e: KeyboardEvent<HTMLElement>, onLast: () => void) {
+  if (e.key !== 'Enter' || e.shiftKey || (e.target as HTMLElement).tagName === 'TEXTAREA') return;
+  e.preventDefault();
+  const form = (e.target as HTMLElement).closest('form');
+  const inputs = form ? [...form.querySelectorAll<HTMLElement>('input[data-walk]:not([disabled]),textarea[data-walk]:not([disabled])')] : [];
+  const next = inputs[inputs.indexOf(e.target as HTMLElement) + 1];
+  if (next) next.focus();
+  else onLast();
+}
+
+function TextRow({
+  control,
+  name,
+  label,
+  view,
+  highlighted,
+  errorOf,
+  onViewTap,
+  onLast,
+  readOnly,
+  kind,
+  minLines,
+}: FieldProps & { kind?: 'int'; minLines?: number }) {
+  const { field } = useController({ control, name });
+  const disabled = view || readOnly === true;
+  const errorText = errorOf(label);
+  const isHigh = errorText === null && highlighted === label;
+  return (
+    <Row label={label} highlighted={isHigh} errorText={errorText} onTap={view && label !== 'Create Date' ? () => onViewTap(label) : undefined}>
+      <InputBase
+        value={field.value}
+        onChange={(e) => field.onChange(kind === 'int' ? e.target.value.replace(/\D/g, '') : e.target.value)}
+        onBlur={field.onBlur}
+        inputRef={field.ref}
+        disabled={disabled}
+        fullWidth
+        multiline={minLines !== undefined}
+        minRows={minLines}
+        inputProps={{
+          'aria-label': label,
+          'data-walk': disabled ? undefined : '1',
+          inputMode: kind === 'int' ? 'numeric' : undefined,
+          enterKeyHint: 'next',
+          onKeyDown: (e: KeyboardEvent<HTMLElement>) => onEnter(e, onLast),
+        }}
+        sx={{
+          fontSize: 15,
+          color: isHigh ? PRIMARY : view || readOnly ? GREY : AppColors.black,
+          '& .Mui-disabled': { WebkitTextFillColor: view || readOnly ? GREY : undefined },
+        }}
+      />
+    </Row>
+  );
+}
+
+function DateField({
+  control,
+  name,
+  label,
+  view,
+  highlighted,
+  errorOf,
+  onViewTap,
+  readOnly,
+  errorText: ownError,
+  guard,
+  onPicked,
+}: FieldProps & { errorText?: string | null; guard?: () => boolean; onPicked?: () => void }) {
+  const { field } = useController({ control, name });
+  const picker = useRef<HTMLInputElement | null>(null);
+  const errorText = ownError ?? errorOf(label);
+  const isHigh = errorText === null && highlighted === label;
+  const open = () => {
+    if (view) {
+      onViewTap(label);
+      return;
+    }
+    if (readOnly || (guard && !guard())) return;
+    const input = picker.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      input.click();
+    }
+  };
+  return (
+    <Row label={label} highlighted={isHigh} errorText={errorText} onTap={open}>
+      <Typography sx={{ fontSize: 15, minHeight: 22, color: errorText ? ERROR : isHigh ? PRIMARY : readOnly || view ? GREY : AppColors.black }}>
+        {field.value}
+      </Typography>
+      <input
+        ref={picker}
+        type="date"
+        aria-label={label}
+        tabIndex={-1}
+        min="1900-01-01"
+        max="2100-01-01"
+        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
+        onChange={(e) => {
+          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+          if (!m) return;
+          const d = new Date(0);
+          d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+          field.onChange(DateHelper.formatDate(d));
+          onPicked?.();
+        }}
+      />
+    </Row>
+  );
+}
+
+function PickField({
+  label,
+  value,
+  placeholder,
+  view,
+  readOnly,
+  highlighted,
+  errorText,
+  onTap,
+}: {
+  label: string;
+  value: string | null;
+  placeholder?: string;
+  view: boolean;
+  readOnly: boolean;
+  highlighted: boolean;
+  errorText: string | null;
+  onTap: () => void;
+}) {
+  const empty = value === null || value === '';
+  const isHigh = errorText === null && highlighted;
+  return (
+    <Row label={label} caption={empty ? null : label} highlighted={isHigh} errorText={errorText}>
+      <ButtonBase
+        aria-label={label}
+        onClick={onTap}
+        sx={{ width: '100%', justifyContent: 'space-between', textAlign: 'left', fontFamily: 'inherit', minHeight: 24 }}
+      >
+        <Typography
+          sx={{
+            fontSize: 15,
+            color: empty ? (errorText !== null ? ERROR : GREY) : errorText !== null ? ERROR : isHigh ? PRIMARY : readOnly && !view ? GREY : AppColors.black,
+          }}
+        >
+          {empty ? (placeholder ?? label) : value}
+          {empty && REQUIRED_LABELS.has(label) ? (
+            <Box component="span" sx={{ color: ERROR }}>
+              {' *'}
+            </Box>
+          ) : null}
+        </Typography>
+        {view || readOnly ? null : <ArrowDropDownIcon sx={{ color: GREY }} />}
+      </ButtonBase>
+    </Row>
+  );
+}

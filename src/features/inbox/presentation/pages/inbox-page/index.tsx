@@ -1,0 +1,407 @@
+import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import GroupsIcon from '@mui/icons-material/Groups';
+import PersonIcon from '@mui/icons-material/Person';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import { SESSION_EXPIRED } from '@/core/network/request_failure';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
+import { AppColors, AppShadows } from '@/core/utils/colors';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { NumberHelper } from '@/core/utils/helpers/number_helper';
+import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
+import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
+import { DriveImage } from '@/core/utils/widget/drive_image';
+import { showErrorDialog } from '@/core/utils/widget/error_dialog';
+import { ShimmerInboxItem, buildInboxFilterShimmer, buildInboxShimmer, buildInboxTabBarShimmer } from '@/core/utils/widget/placeholders';
+import { AuthBloc, FetchPermissionsEvent, ProfileBloc, ProfileLoaded } from '@/features/auth';
+import {
+  ContactBloc,
+  ContactDropdownArgs,
+  ContactStatus,
+  FetchContactsEvent,
+  FetchProspectStatusesEvent,
+  LoadStatus,
+  ProspectStatusBloc,
+  type ContactState,
+  OwnerDropdownItem,
+} from '@/features/contact';
+import { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
+import type { InboxContact } from '@/features/inbox/domain/entities/inbox_contact_entity';
+import { InboxContactBloc } from '@/features/inbox/presentation/state/inbox/inbox_bloc';
+import { InboxContactError, InboxContactLoaded, InboxContactLoading, type InboxContactState } from '@/features/inbox/presentation/state/inbox/inbox_state';
+import { dateChipLabel, inboxEventOf, inboxStatusIdOf, ownerChipLabel, ownerItems, statusChipLabel } from './inbox_rules';
+
+export const CHAT_ROUTE = 'detailInbox';
+const LIST_PICKER_ROUTE = 'detailContactDropdown';
+const DATE_FILTER_ROUTE = 'dateFilter';
+const SEARCH_PAUSE_MS = 500;
+/** The next pages are asked for this close to the end of a list. */
+const PAGE_AHEAD_PX = 200;
+const TABS = [
+  { label: 'Personal', kind: 'personal' },
+  { label: 'Groups', kind: 'groups' },
+] as const;
+type ListKind = (typeof TABS)[number]['kind'];
+
+/**
+ * The WhatsApp inbox: the conversations of the user (or of the owners chosen), searched and
+ * filtered by the contact filters that the contact list shares, in the Personal and Groups
+ * tabs, each paged by scrolling; a conversation opens its chat.
+ */
+export function InboxPage() {
+  const inboxBloc = useHolder(InboxContactBloc);
+  const contactBloc = useHolder(ContactBloc);
+  const statusBloc = useHolder(ProspectStatusBloc);
+  const profileBloc = useHolder(ProfileBloc);
+  const authBloc = useHolder(AuthBloc);
+  const signal = usePageSignal();
+
+  const state = useBlocState(inboxBloc);
+  const filters = useBlocState(contactBloc);
+  const statuses = useBlocState(statusBloc, (s) => (s.status === LoadStatus.loaded ? s.statuses : null));
+  const profile = useBlocState(profileBloc, (s) => (s instanceof ProfileLoaded ? s.profile : null));
+
+  const [search, setSearch] = useState('');
+  const [dateLabel, setDateLabel] = useState<string | null>(null);
+  const [tab, setTab] = useState(0);
+  const searchRef = useRef('');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pages = useRef({ c: 1, g: 1 });
+  const loadingMore = useRef(false);
+
+  const fetchInbox = useCallback(
+    ({ search: text, isLoadMore = false }: { search?: string; isLoadMore?: boolean } = {}) => {
+      if (!isLoadMore) {
+        pages.current = { c: 1, g: 1 };
+        authBloc.add(new FetchPermissionsEvent({ silent: false }));
+      }
+      inboxBloc.add(inboxEventOf(contactBloc.state, { search: text ?? searchRef.current, cPage: pages.current.c, gPage: pages.current.g, isLoadMore }));
+      if (!isLoadMore) loadingMore.current = false;
+    },
+    [authBloc, inboxBloc, contactBloc],
+  );
+
+  useEffect(() => {
+    AnalyticsService.logScreenView('inbox');
+    fetchInbox();
+    if (statusBloc.state.status === LoadStatus.initial) statusBloc.add(new FetchProspectStatusesEvent());
+    return () => {
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      debounce.current = null;
+    };
+  }, [fetchInbox, statusBloc]);
+
+  // Any contact load while the page is shown (the chips below start one) brings the conversations of its filters.
+  useBlocListener(contactBloc, (s: ContactState) => {
+    if (s.status === ContactStatus.loading && !signal.aborted) fetchInbox();
+  });
+
+  const lastState = useRef<InboxContactState>(inboxBloc.state);
+  useBlocListener(inboxBloc, (s) => {
+    const before = lastState.current;
+    lastState.current = s;
+    if (s instanceof InboxContactLoaded && !s.isLoadingMore) loadingMore.current = false;
+    if (s instanceof InboxContactError && !(before instanceof InboxContactError)) {
+      loadingMore.current = false;
+      // A call the session expiry ended says nothing: the session dialog is on screen.
+      if (s.message !== SESSION_EXPIRED && !signal.aborted) void showErrorDialog(s.message);
+    }
+  });
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    searchRef.current = text;
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      fetchInbox({ search: text });
+    }, SEARCH_PAUSE_MS);
+  };
+
+  // Near the end of either list, both lists' next pages, one request at a time.
+  const onListScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    pages.current = { c: pages.current.c + 1, g: pages.current.g + 1 };
+    fetchInbox({ isLoadMore: true });
+  });
+
+  const refreshContacts = (fields: ConstructorParameters<typeof FetchContactsEvent>[0]) =>
+    contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true, ...fields }));
+
+  const ownerIds = filters.ownerIds ?? [];
+  const statusIds = filters.statusProspectIds ?? [];
+  const statusId = inboxStatusIdOf(filters);
+
+  const pickOwners = async () => {
+    AnalyticsService.logEvent('inbox_filter_owner');
+    if (profile === null) return;
+    const picked = await AppRouter.push(
+      LIST_PICKER_ROUTE,
+      new ContactDropdownArgs({ title: 'Select Owner', items: ownerItems(profile), selectedIds: ownerIds, isMultiSelect: true }),
+    );
+    if (signal.aborted || !Array.isArray(picked)) return;
+    const ids = picked.flatMap((i) => (i.id === null ? [] : [i.id]));
+    refreshContacts({ ownerIds: ids, clearOwner: ids.length === 0 });
+  };
+
+  const pickDates = async () => {
+    AnalyticsService.logEvent('inbox_filter_date');
+    const result = await AppRouter.push(DATE_FILTER_ROUTE, {
+      label: dateLabel,
+      startDate: filters.startDate,
+      endDate: filters.endDate,
+      isSingleSelect: true,
+    });
+    if (signal.aborted || result === undefined) return;
+    if (result.isCleared) {
+      refreshContacts({ clearDates: true });
+      setDateLabel(null);
+    } else {
+      refreshContacts({ startDate: result.startDate, endDate: result.endDate });
+      setDateLabel(result.label);
+    }
+  };
+
+  // One status: the conversation lists are filtered by one prospect status.
+  const pickStatus = async () => {
+    AnalyticsService.logEvent('inbox_filter_status');
+    if (statuses === null) return;
+    const picked = await AppRouter.push(
+      LIST_PICKER_ROUTE,
+      new ContactDropdownArgs({
+        title: 'Select Status Prospect',
+        items: statuses.map((s) => new OwnerDropdownItem({ id: s.statusProspectId, label: s.statusProspectName })),
+        selectedId: statusId,
+        isMultiSelect: false,
+        showClear: statusId !== null,
+      }),
+    );
+    if (signal.aborted || picked === undefined) return;
+    if (Array.isArray(picked)) refreshContacts({ clearStatus: true });
+    else if (picked.id !== null) refreshContacts({ statusProspectIds: [picked.id] });
+  };
+
+  const openChat = async (contact: InboxContact) => {
+    AnalyticsService.logEvent('inbox_open_conversation');
+    await AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(contact));
+    if (!signal.aborted) fetchInbox();
+  };
+
+  const loading = state instanceof InboxContactLoading;
+  return (
+    <Box component="main" aria-label="Whatsapp" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <CustomHeader title="Whatsapp" />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s100, px: AppSpacing.s200 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <CustomSearchField value={search} onChanged={onSearchChanged} />
+        </Box>
+      </Box>
+      <Box sx={{ px: AppSpacing.s200, pt: AppSpacing.s200, pb: AppSpacing.s100, flexShrink: 0 }}>
+        {loading ? (
+          <Box aria-busy="true" aria-label="Memuat filter">
+            {buildInboxFilterShimmer()}
+          </Box>
+        ) : (
+          <Box role="toolbar" aria-label="Filter" sx={{ display: 'flex', gap: AppSpacing.s100, overflowX: 'auto' }}>
+            <CustomFilterButton label={ownerChipLabel(ownerIds, profile)} isActive={ownerIds.length > 0} onTap={() => void pickOwners()} />
+            <CustomFilterButton
+              label={dateChipLabel(filters.startDate, dateLabel)}
+              isActive={filters.startDate !== null && filters.endDate !== null}
+              onTap={() => void pickDates()}
+            />
+            <CustomFilterButton label={statusChipLabel(statusIds, statuses)} isActive={statusIds.length > 0} onTap={() => void pickStatus()} />
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          mx: AppSpacing.s200,
+          mb: AppSpacing.s200,
+          bgcolor: AppColors.white,
+          borderRadius: AppRadius.r175,
+          boxShadow: AppShadows.listItem,
+          overflow: 'hidden',
+        }}
+      >
+        {loading ? buildInboxTabBarShimmer() : <TabBar tab={tab} onSelect={setTab} />}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {loading ? (
+            <Box aria-busy="true" aria-label="Memuat percakapan" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', p: AppSpacing.s100 }}>
+              {buildInboxShimmer()}
+            </Box>
+          ) : state instanceof InboxContactLoaded ? (
+            TABS.map((t, i) => (
+              <Box
+                key={t.kind}
+                role="tabpanel"
+                aria-label={t.label}
+                aria-hidden={tab !== i}
+                sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: tab === i ? 'visible' : 'hidden' }}
+              >
+                <ConversationList
+                  kind={t.kind}
+                  label={t.label}
+                  rows={t.kind === 'personal' ? state.personal : state.groups}
+                  loadingMore={state.isLoadingMore}
+                  onRefresh={() => fetchInbox()}
+                  onScroll={onListScroll}
+                  onOpen={(c) => void openChat(c)}
+                />
+              </Box>
+            ))
+          ) : null}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+  return (
+    <Box role="tablist" aria-label="Jenis percakapan" sx={{ display: 'flex', flexShrink: 0, borderBottom: `1px solid ${AppColors.grey200}` }}>
+      {TABS.map((t, i) => {
+        const selected = tab === i;
+        return (
+          <ButtonBase
+            key={t.kind}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(i)}
+            sx={{
+              flex: 1,
+              minHeight: 44,
+              fontFamily: 'inherit',
+              fontSize: AppFontSize.body,
+              fontWeight: 700,
+              color: selected ? AppColors.primary : AppColors.inactive,
+              borderBottom: `2px solid ${selected ? AppColors.primary : 'transparent'}`,
+            }}
+          >
+            {t.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function ConversationList({
+  kind,
+  label,
+  rows,
+  loadingMore,
+  onRefresh,
+  onScroll,
+  onOpen,
+}: {
+  kind: ListKind;
+  label: string;
+  rows: readonly InboxContact[];
+  loadingMore: boolean;
+  onRefresh: () => void;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  onOpen: (c: InboxContact) => void;
+}) {
+  return (
+    <PullToRefresh role="list" label={label} onRefresh={onRefresh} onScroll={onScroll}>
+      {rows.length === 0 ? (
+        <Box role="listitem" sx={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: AppColors.inactive }}>Tidak ada data</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+          {rows.map((c, i) => (
+            <Box key={`${c.sessionCode}:${c.jid}`} role="listitem" sx={{ borderTop: i === 0 ? 'none' : `1px solid ${AppColors.grey100}` }}>
+              <ConversationRow contact={c} kind={kind} onOpen={onOpen} />
+            </Box>
+          ))}
+          {loadingMore ? (
+            <Box role="listitem" aria-label="Memuat percakapan berikutnya" sx={{ borderTop: `1px solid ${AppColors.grey100}` }}>
+              <ShimmerInboxItem />
+            </Box>
+          ) : null}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const ConversationRow = memo(function ConversationRow({ contact, kind, onOpen }: { contact: InboxContact; kind: ListKind; onOpen: (c: InboxContact) => void }) {
+  const fallback = (
+    <Box
+      data-testid="conversation-initials"
+      sx={{
+        width: 46,
+        height: 40,
+        borderRadius: AppRadius.r100,
+        bgcolor: AppColors.activeTint,
+        color: AppColors.primary,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {contact.initials !== '' ? contact.initials : kind === 'personal' ? <PersonIcon aria-hidden /> : <GroupsIcon aria-hidden />}
+    </Box>
+  );
+  return (
+    <ButtonBase
+      onClick={() => onOpen(contact)}
+      aria-label={contact.name}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: AppSpacing.s125, p: AppSpacing.s125, textAlign: 'left', fontFamily: 'inherit' }}
+    >
+      <Box sx={{ flexShrink: 0, width: 46, height: 40, borderRadius: AppRadius.r100, overflow: 'hidden' }}>
+        {contact.photoProfile ? (
+          <DriveImage url={contact.photoProfile} width={46} height={40} fit="cover" filterQuality="medium" errorWidget={fallback} />
+        ) : (
+          fallback
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: AppFontSize.body, ...oneLine }}>{contact.name}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive, ...oneLine }}>{contact.ownerName ?? contact.jid}</Typography>
+      </Box>
+      {contact.lastConversationDatetime !== null ? (
+        <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: AppSpacing.s050 }}>
+          <Typography sx={{ fontSize: AppFontSize.meta, color: AppColors.inactive }}>{DateHelper.formatInboxDate(contact.lastConversationDatetime)}</Typography>
+          {contact.unreadCount > 0 ? (
+            <Box
+              aria-label={`${contact.unreadCount} pesan belum dibaca`}
+              sx={{
+                minWidth: 20,
+                height: 20,
+                px: AppSpacing.s050,
+                boxSizing: 'border-box',
+                borderRadius: AppRadius.r250,
+                bgcolor: AppColors.primary,
+                color: AppColors.white,
+                fontSize: AppFontSize.meta,
+                fontWeight: 700,
+                lineHeight: '20px',
+                textAlign: 'center',
+              }}
+            >
+              {NumberHelper.thousands(contact.unreadCount)}
+            </Box>
+          ) : null}
+        </Box>
+      ) : null}
+    </ButtonBase>
+  );
+});

@@ -13,6 +13,7 @@ import type { DateFilterResult } from '@/features/contact/presentation/pages/dat
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { readContactDetailExtra, type ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import { readAttandanceArgs, readAttendancePageArgs, type AttandanceArgs } from '@/features/attendance/presentation/pages/attendance_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -31,6 +32,8 @@ const ProfilePage = lazyPage(() => import('@/features/auth/presentation/pages/pr
 const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
 const PipelineScreen = lazyPage(() => import('@/features/contact/presentation/pages/pipeline').then((m) => m.PipelineScreen));
 const DropdownListContact = lazyPage(() => import('@/features/contact/presentation/pages/contact-dropdown').then((m) => m.DropdownListContact));
+const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
+const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
@@ -131,6 +134,17 @@ export function appRouteTable() {
           types: routeTypes<Partial<PipelineArgs> | undefined>(),
           arg: readPipelineRouteArgs,
           guard: () => PermissionsHelper.canAccessContacts,
+        },
+        { path: '/attandance', name: 'attendance', page: AttandancePage, arg: readAttendancePageArgs, guard: () => PermissionsHelper.canAccessAttendance },
+        // The camera serves the attendance page and the visit photos of the contact area, so it
+        // stands beside the attendance route, not beneath its guard: either right opens it.
+        {
+          path: '/attandance/camera',
+          name: 'camera',
+          page: CameraPage,
+          types: routeTypes<AttandanceArgs, true | string>(),
+          arg: readAttandanceArgs,
+          guard: () => PermissionsHelper.canAccessAttendance || PermissionsHelper.canAccessContacts,
         },
       ],
     },

@@ -2,6 +2,7 @@
 // and the running session's scope.
 export { AuthBloc } from './presentation/state/auth_bloc';
 export { FetchPermissionsEvent } from './presentation/state/auth_event';
+export { PermissionsLoaded } from './presentation/state/auth_state';
 export { ProfileBloc } from './presentation/state/profile_bloc';
 export { GetProfileEvent } from './presentation/state/profile_event';
 export { ProfileFailure, ProfileLoaded, ProfileLoading } from './presentation/state/profile_state';

@@ -10,22 +10,22 @@ async function at(context: BrowserContext, position: { latitude: number; longitu
   await context.setGeolocation(position);
 }
 
+/**
+ * Sets the server's clock to a time of today. The app then finds the phone's clock apart from
+ * the server's and says so once; the test answers "Nanti" whenever that dialog shows.
+ */
 async function setClock(page: Page, time: string) {
   const res = await page.request.post('/api/_test/attendance-clock', { data: { time } });
   expect(res.ok()).toBe(true);
+  const drift = page.getByRole('dialog', { name: 'Tanggal & Waktu Tidak Sesuai' });
+  await page.addLocatorHandler(drift, () => drift.getByRole('button', { name: 'Nanti' }).click());
 }
 
 const card = (page: Page) => page.getByRole('tabpanel', { name: 'Clock In' });
 
-/** The server's clock set apart from the browser's: the app says so once, and the test answers "Nanti". */
-async function dismissDrift(page: Page) {
-  await page.getByRole('dialog', { name: 'Tanggal & Waktu Tidak Sesuai' }).getByRole('button', { name: 'Nanti' }).click();
-}
-
 async function openAttendance(page: Page) {
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Attendance' }).click();
   await expect(page).toHaveURL(/\/attandance$/);
-  await dismissDrift(page);
   await expect(page.getByRole('tab', { name: 'Clock In' })).toBeVisible();
 }
 

@@ -423,19 +423,19 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 160, bgcolor: AppColors.primary }} />
         <Box ref={scroller} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <PullToRefresh onRefresh={getLog} onScroll={onScroll} label="Attendance" role="region">
-            <Box sx={{ height: 240, px: AppSpacing.s200, pt: AppSpacing.s200 }}>
+            <Box sx={{ minHeight: 240, px: AppSpacing.s200, pt: AppSpacing.s100, boxSizing: 'border-box' }}>
               <Box
                 sx={{
                   bgcolor: AppColors.white,
                   borderRadius: AppRadius.r200,
                   boxShadow: AppShadows.clockCard,
-                  p: AppSpacing.s150,
-                  height: '100%',
+                  p: AppSpacing.s100,
+                  minHeight: 225,
                   boxSizing: 'border-box',
                 }}
               >
                 {loading ? (
-                  <Skeleton variant="rounded" height="100%" />
+                  <Skeleton variant="rounded" height={225} />
                 ) : (
                   <>
                     <Box
@@ -473,7 +473,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                         </ButtonBase>
                       ))}
                     </Box>
-                    <Box sx={{ overflow: 'hidden', height: 180 - 16 }}>
+                    <Box sx={{ overflow: 'hidden', height: 180 }}>
                       <Box
                         sx={{
                           display: 'flex',

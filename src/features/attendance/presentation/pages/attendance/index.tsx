@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -403,14 +402,9 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
           AnalyticsService.logEvent('attendance_back');
           AppRouter.go('/');
         }}
-        iconRight={
-          canApprove ? (
-            <Badge color="error" variant="dot" invisible={!pendingBadge}>
-              <ChecklistIcon />
-            </Badge>
-          ) : undefined
-        }
-        iconRightOnTap={
+        iconLeft={canApprove ? <ChecklistIcon aria-label="Approval" /> : undefined}
+        showBadgeLeft={canApprove && pendingBadge}
+        iconLeftOnTap={
           canApprove
             ? () => {
                 AnalyticsService.logEvent('attendance_open_approval');

@@ -481,7 +481,7 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
-      <CustomHeader title={arg.title} isBack onBack={() => AppRouter.pop()} iconRight={headerIcon} iconRightOnTap={headerTap} />
+      <CustomHeader title={arg.title} isBack onBack={() => AppRouter.pop()} iconLeft={headerIcon} iconLeftOnTap={headerTap} />
       {body}
     </Box>
   );

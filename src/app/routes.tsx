@@ -16,6 +16,7 @@ import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/
 import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
 import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
+import { readAttandanceArgs, readAttendancePageArgs, type AttandanceArgs } from '@/features/attendance/presentation/pages/attendance_args';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -38,6 +39,8 @@ const DropdownListContact = lazyPage(() => import('@/features/contact/presentati
 const ContactFormPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
 );
+const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
+const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
 const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
@@ -203,6 +206,17 @@ export function appRouteTable() {
               guard: () => PermissionsHelper.canAccessSalesKit,
             },
           ],
+        },
+        { path: '/attandance', name: 'attendance', page: AttandancePage, arg: readAttendancePageArgs, guard: () => PermissionsHelper.canAccessAttendance },
+        // The camera serves the attendance page and the visit photos of the contact area, so it
+        // stands beside the attendance route, not beneath its guard: either right opens it.
+        {
+          path: '/attandance/camera',
+          name: 'camera',
+          page: CameraPage,
+          types: routeTypes<AttandanceArgs, true | string>(),
+          arg: readAttandanceArgs,
+          guard: () => PermissionsHelper.canAccessAttendance || PermissionsHelper.canAccessContacts,
         },
       ],
     },

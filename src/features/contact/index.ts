@@ -22,3 +22,7 @@ export { PipelineDeal, PipelineDealsPage } from './domain/entities/pipeline_deal
 export { SelectedUnit, type SelectedUnitApiJson } from './domain/entities/selected_unit';
 export { WhatsappUnreadSummaryEntity } from './domain/entities/whatsapp_unread_summary_entity';
 export { buildContactGraph, type ContactGraph, type ContactUseCases } from './contact_graph';
+export { ActivityBloc, NotifActivityBloc } from './presentation/state/activity/activity_bloc';
+export { FetchActivitiesEvent, MarkActivitiesAsSeenEvent } from './presentation/state/activity/activity_event';
+export { ActivityStatus, type ActivityState } from './presentation/state/activity/activity_state';
+export { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from './presentation/state/whatsapp_activity/whatsapp_activity_bloc';

@@ -26,3 +26,4 @@ export { ActivityBloc, NotifActivityBloc } from './presentation/state/activity/a
 export { FetchActivitiesEvent, MarkActivitiesAsSeenEvent } from './presentation/state/activity/activity_event';
 export { ActivityStatus, type ActivityState } from './presentation/state/activity/activity_state';
 export { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from './presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+export type { ActivityFields } from './domain/entities/activity_entity';

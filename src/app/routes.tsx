@@ -21,7 +21,9 @@ const SplashPage = lazyPage(() => import('@/features/splash/presentation/pages/s
 const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/login').then((m) => m.LoginPage));
 /** A page that uses the attendance holders: they join the holder table with its chunk. */
 const withAttendanceHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./attendance_holders'), page()]).then(([, p]) => p);
-const HomePage = lazyPage(() => withAttendanceHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
+const HomePage = lazyPage(() =>
+  withAttendanceHolders(() => Promise.all([import('./home_holders'), import('@/features/home/presentation/pages/home')]).then(([, m]) => m.HomePage)),
+);
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
@@ -144,6 +146,10 @@ export function appRouteTable() {
       { name: 'detailInbox' },
       // The attendance approvals.
       { name: 'approval' },
+      // The notices of activities and chats.
+      { name: 'notif' },
+      // Every task of the user.
+      { name: 'taskHome' },
     ],
   });
 }

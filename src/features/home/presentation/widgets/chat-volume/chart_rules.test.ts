@@ -18,6 +18,7 @@ describe('y labels', () => {
     [2e6, '2M'],
     [1_250_000, '1.3M'],
     [1e9, '1,000M'],
+    [-1e-15, '0'],
   ])('%d reads %s', (value, text) => expect(formatYAxisLabel(value)).toBe(text));
 
   it.each<[number[], string[]]>([
@@ -31,6 +32,7 @@ describe('y labels', () => {
       ['120', '80', '40', '0'],
     ],
     [[1e6], ['1.2M', '800,000', '400,000', '0']],
+    [[51], ['61', '40', '20', '0']],
   ])('values %j give the labels %j', (data, labels) => {
     const { top } = reduceVolume(new ReportVolume([new VolumeSeries('a', data)], data.map(String)), start, 7);
     expect(yAxisLabels(top)).toEqual(labels);

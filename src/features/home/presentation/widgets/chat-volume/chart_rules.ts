@@ -19,7 +19,8 @@ export const CHART = {
 /** The text of a y-axis value: "0", grouped whole numbers below a million, else millions with "M". */
 export function formatYAxisLabel(value: number): string {
   if (value === 0) return '0';
-  if (value < 1_000_000) return NumberHelper.thousands(Math.trunc(value));
+  // `|| 0` turns the -0 of a tiny negative rounding error into 0.
+  if (value < 1_000_000) return NumberHelper.thousands(Math.trunc(value) || 0);
   const millions = value / 1_000_000;
   return `${Number.isInteger(millions) ? NumberHelper.thousands(millions) : millions.toFixed(1)}M`;
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, recordInnerPaths, settled, shot, signIn, submitSignIn, test, type Page } from './support';
+import { expect, recordInnerPaths, settled, shot, signIn, test, type Page } from './support';
 
 // The dashboard against the local back end's seeded data: the figures are counted here from
 // the same fixtures, for the sales person (user 1, who sees only their own contacts).
@@ -88,13 +88,21 @@ test.describe('the home dashboard', () => {
   });
 
   test('a failing summary shows its message and a Retry that loads it again', async ({ page, request }) => {
+    await signIn(page, 'sales');
+    const channel = section(page, 'Sales Channel');
+    await expect(channel.getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
+    await settled(page);
+    // The next load fails: a new chart range reloads both summaries.
     await request.post('/api/_test/answer', { data: { path: '/sales/channels-summary', status: 200, body: { status: false, message: 'Server sibuk' } } });
-    await page.goto('/');
-    await submitSignIn(page, 'sales');
+    await page.getByRole('button', { name: 'Rentang grafik' }).click();
+    await page.getByLabel('Tanggal mulai').fill(day(-3));
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toContainText('Server sibuk');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    const channel = section(page, 'Sales Channel');
+    // The last rows stay while the card offers its retry.
+    await expect(channel.getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
     await channel.getByRole('button', { name: 'Retry' }).click();
+    await expect(channel.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await expect(channel.getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
   });
 });

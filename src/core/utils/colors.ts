@@ -150,18 +150,13 @@ export const AppColors = {
   unitReserve: '#EAFF00',
   unitSp: '#1800FE',
 
-  // The dashboard: the chat volume bars with their bands, the grid, and the pending badge.
+  // The dashboard: the chat volume bars and their bands (drawn at part opacity), the pending badge.
   chartBar: '#962DFF',
-  chartBand1: 'rgba(242, 241, 255, 0.3)',
-  chartBand2: 'rgba(200, 147, 253, 0.4)',
-  chartBand3: 'rgba(224, 198, 253, 0.5)',
-  chartBand4: 'rgba(240, 229, 252, 0.6)',
-  chartBand5: 'rgba(242, 241, 255, 0.7)',
-  chartGrid: 'rgba(158, 158, 158, 0.3)',
-  chartBaseline: 'rgba(158, 158, 158, 0.5)',
+  chartBandPale: '#F2F1FF',
+  chartBandViolet: '#C893FD',
+  chartBandLilac: '#E0C6FD',
+  chartBandMist: '#F0E5FC',
   pending: '#FF9800',
-  pendingTint: 'rgba(255, 152, 0, 0.12)',
-  pendingBorder: 'rgba(255, 152, 0, 0.4)',
 
   // Veils over pictures and pages.
   scrim21: 'rgba(0, 0, 0, 0.21)',

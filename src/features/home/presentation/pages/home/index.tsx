@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Button, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
@@ -458,8 +459,8 @@ function UpcomingTasks({ isApprover, onReturn }: { isApprover: boolean; onReturn
                   fontSize: AppFontSize.meta,
                   fontWeight: 600,
                   color: AppColors.pending,
-                  bgcolor: AppColors.pendingTint,
-                  border: `1px solid ${AppColors.pendingBorder}`,
+                  bgcolor: alpha(AppColors.pending, 0.12),
+                  border: `1px solid ${alpha(AppColors.pending, 0.4)}`,
                   borderRadius: AppRadius.r100,
                   px: AppSpacing.s100,
                   py: AppSpacing.s025,

@@ -1,5 +1,6 @@
 import { useId, useMemo, useRef, useState, useLayoutEffect } from 'react';
 import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppColors, AppShadows } from '@/core/utils/colors';
 import { AppFontSize, AppRadius } from '@/core/utils/tokens';
@@ -9,7 +10,15 @@ import { ReportBloc } from '@/features/home/presentation/state/report-whatsapp/r
 import { ReportError, ReportLoaded, type ReportState } from '@/features/home/presentation/state/report-whatsapp/report_whatsapp_state';
 import { CHART, dashStarts, reduceVolume, trendPaths, yAxisLabels, type ChartData } from './chart_rules';
 
-const BANDS = [AppColors.chartBand1, AppColors.chartBand2, AppColors.chartBand3, AppColors.chartBand4, AppColors.chartBand5];
+const BANDS = [
+  alpha(AppColors.chartBandPale, 0.3),
+  alpha(AppColors.chartBandViolet, 0.4),
+  alpha(AppColors.chartBandLilac, 0.5),
+  alpha(AppColors.chartBandMist, 0.6),
+  alpha(AppColors.chartBandPale, 0.7),
+];
+const GRID = alpha(AppColors.grey500, 0.3);
+const BASELINE = alpha(AppColors.grey500, 0.5);
 const TREND = AppColors.danger;
 
 export interface ChatVolumeChartProps {
@@ -103,7 +112,7 @@ function LoadedChart({ data }: { data: ChartData }) {
             {i < 3 ? (
               <svg width="100%" height="1" aria-hidden="true" style={{ marginTop: '6px', overflow: 'visible' }}>
                 {dashes.map((x) => (
-                  <line key={x} x1={x} x2={x + 4} y1={0.5} y2={0.5} stroke={AppColors.chartGrid} strokeWidth={1} />
+                  <line key={x} x1={x} x2={x + 4} y1={0.5} y2={0.5} stroke={GRID} strokeWidth={1} />
                 ))}
               </svg>
             ) : null}
@@ -144,7 +153,7 @@ function LoadedChart({ data }: { data: ChartData }) {
               ))}
             </svg>
           ) : null}
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '1px', bgcolor: AppColors.chartBaseline }} />
+          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '1px', bgcolor: BASELINE }} />
         </Box>
       </Box>
       {/* The category labels, one per slot, 8 under the plot. */}

@@ -81,6 +81,8 @@ test.describe('the home dashboard', () => {
     const row = section(page, 'Prospect Status').getByRole('button', { name: /^Database: \d+$/ });
     await row.click();
     await expect(page).toHaveURL(/\/contact/);
+    // The list opens with the status as its filter.
+    await expect(page.getByRole('list', { name: 'Filter aktif' }).getByRole('listitem').first()).toBeVisible();
     await settled(page);
     await shot(page, 'home_status_to_contacts');
     await page.goBack();

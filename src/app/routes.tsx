@@ -23,9 +23,10 @@ import { readAttandanceArgs, readAttendancePageArgs, type AttandanceArgs } from 
 const ContactBoundMainLayout = lazyPage(() => import('./main_layout/contact_bound_main_layout').then((m) => m.ContactBoundMainLayout));
 const SplashPage = lazyPage(() => import('@/features/splash/presentation/pages/splash').then((m) => m.SplashPage));
 const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/login').then((m) => m.LoginPage));
-/** A page that uses the attendance holders: they join the holder table with its chunk. */
+/** The dashboard's holders (its reports and the attendance ones) join the holder table with its chunk. */
 const withAttendanceHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./attendance_holders'), page()]).then(([, p]) => p);
-const HomePage = lazyPage(() => withAttendanceHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
+const withDashboardHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./home_holders'), page()]).then(([, p]) => p);
+const HomePage = lazyPage(() => withDashboardHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
@@ -228,6 +229,10 @@ export function appRouteTable() {
       { name: 'addContact', types: contactPage },
       // The attendance approvals.
       { name: 'approval' },
+      // The notices of activities and chats.
+      { name: 'notif' },
+      // Every task of the user.
+      { name: 'taskHome' },
     ],
   });
 }

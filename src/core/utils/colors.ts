@@ -153,6 +153,12 @@ export const AppColors = {
   // Chats.
   /** The bubble of a chat partner's message: a light grey-blue at half strength. */
   chatPartnerBubble: 'rgba(196, 210, 228, 0.5)',
+  // The dashboard: the chat volume bars and their bands (drawn at part opacity); its pending badge is `pending`.
+  chartBar: '#962DFF',
+  chartBandPale: '#F2F1FF',
+  chartBandViolet: '#C893FD',
+  chartBandLilac: '#E0C6FD',
+  chartBandMist: '#F0E5FC',
 
   // Veils over pictures and pages.
   scrim21: 'rgba(0, 0, 0, 0.21)',

@@ -79,8 +79,9 @@ test('edit mode: a contact without units is filled again from its detail, and a 
   await expect(nameMark).toBeInViewport();
   await expect(name).toBeFocused();
   const mark = (label: string) => page.locator(`[data-field-label="${label}"]`).getByRole('alert');
-  // The seeded contact has no last project.
-  await expect(mark('Project')).toHaveText('Wajib diisi');
+  // The seeded contact's last project fills the project, so it is not marked.
+  await expect(page.getByRole('button', { name: 'Project' })).toContainText('Bukit Kenanga');
+  await expect(mark('Project')).toHaveCount(0);
   await expect(mark('Note')).toHaveText('Wajib diisi');
 
   // Another project empties the sales channel and its detail, which the marks then show.

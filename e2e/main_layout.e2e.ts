@@ -38,8 +38,9 @@ test.describe('the main layout', () => {
   });
 
   test('offers a retry when the permissions fail, and the retry loads them', async ({ page, request }) => {
-    // The load after the sign-in fails: the session's own and the layout's first one share one request.
-    await request.post('/api/_test/answer', { data: { path: '/permissions/me', status: 500, body: { status: false, message: 'Server sibuk' } } });
+    // The loads after the sign-in fail: the session's own and the layout's first one share one
+    // request, and the dashboard's load asks once more.
+    await request.post('/api/_test/answer', { data: { path: '/permissions/me', status: 500, body: { status: false, message: 'Server sibuk' }, times: 2 } });
     await page.goto('/');
     await submitSignIn(page, 'sales');
     await expect(page.getByText('Gagal memuat')).toBeVisible({ timeout: 10_000 });

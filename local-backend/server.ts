@@ -27,6 +27,7 @@ import { appDownloads, appVersion } from './features/app_version.js';
 import { attendance } from './features/attendance.js';
 import { auth } from './features/auth.js';
 import { contacts } from './features/contacts.js';
+import { reports } from './features/reports.js';
 import { extFiles } from './features/ext_files.js';
 import { extQuorvia } from './features/ext_quorvia.js';
 import { push } from './features/push.js';
@@ -98,6 +99,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', attendance);
   api.route('/', salesKit);
   api.route('/', whatsapp);
+  api.route('/', reports);
   api.route('/', siteplan);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);

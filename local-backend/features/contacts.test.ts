@@ -125,7 +125,7 @@ describe('GET /contacts', () => {
 
   it('the project filter finds every contact with a unit in the township', async () => {
     const all = await allContacts('gm');
-    const inCendana = all.filter((r) => (r.units as Row[]).some((u) => u.township_id === 1) || r.last_project === 'Kota Cendana');
+    const inCendana = all.filter((r) => ((r.units ?? []) as Row[]).some((u) => u.township_id === 1) || r.last_project === 'Kota Cendana');
     expect(inCendana.length).toBeGreaterThan(20);
     const rows = await allContacts('gm', { last_project: 'Kota Cendana' });
     expect(rows.map((r) => r.contact_id).sort()).toEqual(inCendana.map((r) => r.contact_id).sort());

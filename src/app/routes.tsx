@@ -16,6 +16,7 @@ import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/
 import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
 import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
+import { readAttandanceArgs, readAttendancePageArgs, type AttandanceArgs } from '@/features/attendance/presentation/pages/attendance_args';
 import type { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
 import { readProjectListArgs, type ProjectListArgs } from '@/features/site-plan/presentation/pages/project-list/project_list_rules';
 
@@ -24,9 +25,10 @@ import { readProjectListArgs, type ProjectListArgs } from '@/features/site-plan/
 const ContactBoundMainLayout = lazyPage(() => import('./main_layout/contact_bound_main_layout').then((m) => m.ContactBoundMainLayout));
 const SplashPage = lazyPage(() => import('@/features/splash/presentation/pages/splash').then((m) => m.SplashPage));
 const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/login').then((m) => m.LoginPage));
-/** A page that uses the attendance holders: they join the holder table with its chunk. */
+/** The dashboard's holders (its reports and the attendance ones) join the holder table with its chunk. */
 const withAttendanceHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./attendance_holders'), page()]).then(([, p]) => p);
-const HomePage = lazyPage(() => withAttendanceHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
+const withDashboardHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./home_holders'), page()]).then(([, p]) => p);
+const HomePage = lazyPage(() => withDashboardHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
@@ -40,6 +42,8 @@ const DropdownListContact = lazyPage(() => import('@/features/contact/presentati
 const ContactFormPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
 );
+const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
+const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
 const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
@@ -208,6 +212,17 @@ export function appRouteTable() {
             },
           ],
         },
+        { path: '/attandance', name: 'attendance', page: AttandancePage, arg: readAttendancePageArgs, guard: () => PermissionsHelper.canAccessAttendance },
+        // The camera serves the attendance page and the visit photos of the contact area, so it
+        // stands beside the attendance route, not beneath its guard: either right opens it.
+        {
+          path: '/attandance/camera',
+          name: 'camera',
+          page: CameraPage,
+          types: routeTypes<AttandanceArgs, true | string>(),
+          arg: readAttandanceArgs,
+          guard: () => PermissionsHelper.canAccessAttendance || PermissionsHelper.canAccessContacts,
+        },
         {
           path: '/site-plan',
           name: 'site_plan',
@@ -237,6 +252,10 @@ export function appRouteTable() {
       { name: 'addContact', types: contactPage },
       // The attendance approvals.
       { name: 'approval' },
+      // The notices of activities and chats.
+      { name: 'notif' },
+      // Every task of the user.
+      { name: 'taskHome' },
     ],
   });
 }

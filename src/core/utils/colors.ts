@@ -159,6 +159,12 @@ export const AppColors = {
   // Chats.
   /** The bubble of a chat partner's message: a light grey-blue at half strength. */
   chatPartnerBubble: 'rgba(196, 210, 228, 0.5)',
+  // The dashboard: the chat volume bars and their bands (drawn at part opacity); its pending badge is `pending`.
+  chartBar: '#962DFF',
+  chartBandPale: '#F2F1FF',
+  chartBandViolet: '#C893FD',
+  chartBandLilac: '#E0C6FD',
+  chartBandMist: '#F0E5FC',
 
   // Veils over pictures and pages.
   scrim21: 'rgba(0, 0, 0, 0.21)',
@@ -168,6 +174,21 @@ export const AppColors = {
   scrim50: 'rgba(0, 0, 0, 0.5)',
   /** A light button on a coloured banner. */
   veil20: 'rgba(255, 255, 255, 0.2)',
+
+  // Attendance.
+  /** A clock button that cannot be used or is busy. */
+  clockDisabled: '#979797',
+  /** The approval chips of an entry. */
+  approved: '#27AE60',
+  rejected: '#E74C3C',
+  pending: '#FF9800',
+  /** The notice while the camera is being prepared. */
+  blueGrey: '#607D8B',
+  /** The clock icons of the entry tile: clock-out and check-in (clock-in is `successBright`). */
+  clockOutMark: '#FF3C00',
+  checkInMark: '#2980B9',
+  /** The dark band over an entry's photo. */
+  photoBand: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 /** The shadows the components cast, each with its colour. */
@@ -201,4 +222,7 @@ export const AppShadows = {
   /** The update bar's glow, at its narrowest and widest. */
   glowNarrow: '0 0 4px 1px rgba(33, 150, 243, 0.5)',
   glowWide: '0 0 14px 1px rgba(33, 150, 243, 0.5)',
+  /** The chosen clock tab and the floating clock card. */
+  clockTab: '0 2px 6px rgba(0, 0, 0, 0.15)',
+  clockCard: '0 4px 16px rgba(0, 0, 0, 0.08)',
 } as const;

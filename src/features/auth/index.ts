@@ -11,3 +11,4 @@ export type { UserProfileEntity } from './domain/entities/user_profile_entity';
 export type { HierarchyNodeEntity } from './domain/entities/hierarchy_node_entity';
 export type { SalesTeamMemberEntity } from './domain/entities/sales_team_hierarchy_entity';
 export type { GroupHierarchyEntity } from './domain/entities/group_hierarchy_entity';
+export { ImpersonationStopped } from './presentation/state/auth_state';

@@ -31,3 +31,8 @@ export { ProspectStatusBloc } from './presentation/state/master_data/master_data
 export { FetchProspectStatusesEvent } from './presentation/state/master_data/master_data_events';
 export { LoadStatus } from './presentation/state/master_data/master_data_states';
 export type { DateFilterResult } from './presentation/pages/date-selection/date_presets';
+export { ActivityBloc, NotifActivityBloc } from './presentation/state/activity/activity_bloc';
+export { FetchActivitiesEvent, MarkActivitiesAsSeenEvent } from './presentation/state/activity/activity_event';
+export { ActivityStatus, type ActivityState } from './presentation/state/activity/activity_state';
+export { FetchWhatsappUnreadSummaryEvent, WhatsappActivityBloc } from './presentation/state/whatsapp_activity/whatsapp_activity_bloc';
+export type { ActivityFields } from './domain/entities/activity_entity';

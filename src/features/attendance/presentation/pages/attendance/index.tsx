@@ -1,0 +1,557 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import PunchClockIcon from '@mui/icons-material/PunchClock';
+import ReplayIcon from '@mui/icons-material/Replay';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { AppRouter } from '@/core/navigation/app_router';
+import { overlays } from '@/core/overlay/overlays';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
+import { AppColors, AppShadows } from '@/core/utils/colors';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
+import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
+import { CustomHeader } from '@/core/utils/widget/custom_header';
+import { DriveImage } from '@/core/utils/widget/drive_image';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { showSnackbar } from '@/core/utils/widget/show_snackbar';
+import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, PermissionsLoaded, ProfileBloc, ProfileLoaded } from '@/features/auth';
+import type { AttendanceEntity } from '@/features/attendance/domain/entities/attendance_entity';
+import { AttendanceApprovalCubit } from '@/features/attendance/presentation/state/attendance_approval/attendance_approval_cubit';
+import { AttendanceBloc } from '@/features/attendance/presentation/state/attendance/attendance_bloc';
+import { FetchAttendanceDataEvent, LoadTodayAttendanceEvent } from '@/features/attendance/presentation/state/attendance/attendance_event';
+import { AttendanceLoaded, AttendanceLoading, type AttendanceState } from '@/features/attendance/presentation/state/attendance/attendance_state';
+import { OfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
+import { parseWibMoment } from '@/features/attendance/presentation/widgets/attendance_alerts_widget';
+import type { AttandanceArgs, AttendancePageArgs } from '../attendance_args';
+import { approvalStatus, automaticTab, CLOCK_TABS, type ApprovalStatus } from './attendance_page_rules';
+import { attendanceRight, useLocationCheck } from './use_location_check';
+import { chooseEntryLocation, coordinateText } from './location_rules';
+
+export const NO_ACCESS = 'Anda tidak punya akses';
+export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
+export const NO_FIX = 'Lokasi sudah diizinkan tapi belum terdeteksi. Tutup dan buka kembali aplikasi, lalu coba lagi.';
+export const CAMERA_FAILED = 'Gagal membuka kamera mohon cek pengaturan kamera dan coba lagi.';
+
+const CLOCK_EVENTS: Record<number, string> = { 0: 'attendance_clock_in', 1: 'attendance_clock_out', 6: 'attendance_check_in_activity' };
+const CHIP: Record<ApprovalStatus, { color: string; icon: ReactNode }> = {
+  Approved: { color: AppColors.approved, icon: <CheckCircleIcon sx={{ fontSize: 14 }} /> },
+  Rejected: { color: AppColors.rejected, icon: <CancelIcon sx={{ fontSize: 14 }} /> },
+  Pending: { color: AppColors.pending, icon: <HourglassTopIcon sx={{ fontSize: 14 }} /> },
+};
+const MARK: Record<number, string> = { 0: AppColors.successBright, 1: AppColors.clockOutMark, 6: AppColors.checkInMark };
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** Today's entry of one tab: its moment, photo, location and approval fields. */
+function entryOf(today: AttendanceEntity | null, flag: number) {
+  if (flag === 0)
+    return {
+      moment: today?.clockIn ?? null,
+      photo: today?.clockInPhotos?.[0] ?? null,
+      location: today?.clockInLocation ?? null,
+      status: approvalStatus(today?.clockInIsApprove ?? null, today?.clockInIsReject ?? null, today?.clockInNeedsApproval ?? null),
+      rejected: today?.clockInIsReject === 1,
+    };
+  if (flag === 1) {
+    const photos = today?.clockOutPhotos ?? null;
+    return {
+      moment: today?.clockOut ?? null,
+      photo: photos && photos.length > 0 ? photos[photos.length - 1]! : null,
+      location: today?.clockOutLocation ?? null,
+      status: approvalStatus(today?.clockOutIsApprove ?? null, today?.clockOutIsReject ?? null, today?.clockOutNeedsApproval ?? null),
+      rejected: today?.clockOutIsReject === 1,
+    };
+  }
+  return { moment: null, photo: null, location: null, status: null, rejected: false };
+}
+
+function StatusChip({ status }: { status: ApprovalStatus }) {
+  const { color, icon } = CHIP[status];
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: AppSpacing.s050,
+        px: AppSpacing.s100,
+        py: AppSpacing.s025,
+        borderRadius: AppRadius.r200,
+        bgcolor: color,
+        color: AppColors.white,
+        fontSize: AppFontSize.caption,
+      }}
+    >
+      {icon}
+      {status}
+    </Box>
+  );
+}
+
+/** The attendance page: clock in, check in and clock out, with today's entries. */
+export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
+  const attendance = useHolder(AttendanceBloc);
+  const offices = useHolder(OfficeLocationCubit);
+  const approval = useHolder(AttendanceApprovalCubit);
+  const authBloc = useHolder(AuthBloc);
+  const profileBloc = useHolder(ProfileBloc);
+  const attendanceState = useBlocState(attendance);
+  const profileState = useBlocState(profileBloc);
+  const pendingBadge = useNotifier(approval.pendingBadge);
+
+  const [currentTab, setCurrentTab] = useState(arg.initialTab ?? 0);
+  const [selectedLogMenu, setSelectedLogMenu] = useState<'activity' | 'attendance'>('activity');
+  const [isOpeningCamera, setIsOpeningCamera] = useState(false);
+  const [showScrollToTop, setShowScrollToTop] = useState(false);
+  const initialTabSet = useRef(arg.initialTab !== null);
+  const permissionsLoaded = useRef(false);
+  const lastLoaded = useRef<AttendanceLoaded | null>(null);
+  const attendanceLogRequested = useRef(false);
+  const selectedUserIds = useRef<number[] | null>(null);
+  const opening = useRef(false);
+  const alive = useRef(true);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const trySetInitialTabRef = useRef<() => void>(() => {});
+  const location = useLocationCheck(offices, () => trySetInitialTabRef.current());
+
+  const onTabChanged = useCallback((index: number) => {
+    if (alive.current) setCurrentTab(index);
+  }, []);
+
+  trySetInitialTabRef.current = () => {
+    if (initialTabSet.current || !permissionsLoaded.current || !location.checkRef.current.checked || lastLoaded.current === null) return;
+    const tab = automaticTab(lastLoaded.current.todayAttendance, AppTime.now, location.isDisabled(0), location.isDisabled(1));
+    initialTabSet.current = true;
+    onTabChanged(tab);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => {
+      if (alive.current) attendance.add(new LoadTodayAttendanceEvent());
+    }, 500);
+    authBloc.add(new FetchPermissionsEvent({ silent: true }));
+    profileBloc.add(new GetProfileEvent({ force: true, silent: true }));
+    void offices.load();
+    const stopOffices = offices.subscribe((list) => {
+      if (list.length > 0) location.recompute();
+    });
+    if (profileBloc.state instanceof ProfileLoaded) {
+      selectedUserIds.current = [profileBloc.state.profile.userId];
+      if (PermissionsHelper.check('Attendance', 'ApproveReject')) void approval.loadBadge();
+    }
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+      stopOffices();
+      if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
+    };
+    // The opening runs once; the holders and the check's callbacks are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(authBloc, (state) => {
+    if (!(state instanceof PermissionsLoaded)) return;
+    permissionsLoaded.current = true;
+    trySetInitialTabRef.current();
+    location.recompute();
+    if (initialTabSet.current && currentTabRef.current === 0 && location.isDisabled(0)) onTabChanged(1);
+  });
+  const currentTabRef = useRef(currentTab);
+  currentTabRef.current = currentTab;
+
+  useBlocListener(attendance, (state: AttendanceState) => {
+    if (state instanceof AttendanceLoaded && !initialTabSet.current) {
+      lastLoaded.current = state;
+      trySetInitialTabRef.current();
+    }
+  });
+
+  const getLog = useCallback(async () => {
+    if (alive.current) initialTabSet.current = false;
+    attendance.add(new LoadTodayAttendanceEvent());
+    if (attendanceLogRequested.current) attendance.add(new FetchAttendanceDataEvent({ userIds: selectedUserIds.current, page: 1, isLoadMore: false }));
+  }, [attendance]);
+
+  const handleMoveCamera = async (label: string, flag: number) => {
+    if (!alive.current || opening.current) return;
+    opening.current = true;
+    setIsOpeningCamera(true);
+    const wait = overlays.showSnackbar({ message: PREPARING_CAMERA, background: AppColors.blueGrey, color: AppColors.white, durationMs: 30_000 });
+    try {
+      if (!(await location.handlePermission())) {
+        wait.close();
+        return;
+      }
+      const position = await location.currentOnce();
+      if (position === null) {
+        wait.close();
+        overlays.showSnackbar({ message: NO_FIX, background: AppColors.pending, color: AppColors.white, durationMs: 4000 });
+        return;
+      }
+      await offices.load({ force: true });
+      if (!alive.current) return;
+      const choice = chooseEntryLocation(flag, position, offices.state, attendanceRight, location.addressRef.current);
+      if (!choice.mayProceed) {
+        wait.close();
+        showSnackbar(NO_ACCESS, true);
+        return;
+      }
+      wait.close();
+      const args: AttandanceArgs = {
+        title: label,
+        location: choice.locationName,
+        time: DateHelper.formatTime(AppTime.now),
+        flag,
+        locationId: choice.locationId,
+        latitude: coordinateText(position.latitude),
+        longitude: coordinateText(position.longitude),
+      };
+      const result = await AppRouter.push('camera', args);
+      if (result === true) await getLog();
+    } catch {
+      wait.close();
+      overlays.showSnackbar({ message: CAMERA_FAILED, background: AppColors.danger, color: AppColors.white });
+    } finally {
+      opening.current = false;
+      if (alive.current) setIsOpeningCamera(false);
+    }
+  };
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const show = el.scrollTop > 400;
+    setShowScrollToTop((was) => (was === show ? was : show));
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 300) {
+      if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
+      loadMoreTimer.current = setTimeout(triggerLoadMore, 400);
+    }
+  };
+
+  const triggerLoadMore = () => {
+    if (selectedLogMenu !== 'attendance') return;
+    const s = attendance.state;
+    if (s instanceof AttendanceLoaded && !s.isLoadingMore && s.page < s.lastPage)
+      attendance.add(new FetchAttendanceDataEvent({ userIds: selectedUserIds.current, page: s.page + 1, isLoadMore: true }));
+  };
+
+  const loading = attendanceState instanceof AttendanceLoading;
+  const today = attendanceState instanceof AttendanceLoaded ? attendanceState.todayAttendance : null;
+  const canApprove = profileState instanceof ProfileLoaded && PermissionsHelper.check('Attendance', 'ApproveReject') && AppRouter.isRouteBuilt('approval');
+
+  const clockForm = (label: string, flag: number) => {
+    const entry = entryOf(today, flag);
+    const moment = entry.moment ? parseWibMoment(entry.moment) : null;
+    if (moment === null || flag === 6) {
+      const now = AppTime.now;
+      const disabled = location.isDisabled(flag);
+      const grey = isOpeningCamera || disabled;
+      const press = () => {
+        if (location.isDisabled(flag)) {
+          showSnackbar(NO_ACCESS, true);
+          return;
+        }
+        if (opening.current) return;
+        AnalyticsService.logEvent(CLOCK_EVENTS[flag]!);
+        void handleMoveCamera(label, flag);
+      };
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s050 }}>
+          {entry.status ? <StatusChip status={entry.status} /> : null}
+          <Typography sx={{ fontSize: AppFontSize.heading, fontWeight: 700 }}>{DateHelper.formatTime(now)}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{DateHelper.formatDate(now)}</Typography>
+          <ButtonBase
+            onClick={press}
+            aria-label={label}
+            aria-disabled={disabled}
+            data-disabled={disabled ? 'true' : 'false'}
+            sx={{
+              width: 90,
+              height: 90,
+              borderRadius: '50%',
+              bgcolor: grey ? AppColors.grey300 : AppColors.primaryAlpha12,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <Box
+              sx={{
+                width: 80,
+                height: 80,
+                borderRadius: '50%',
+                bgcolor: grey ? AppColors.grey400 : AppColors.primaryLight,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <Box
+                sx={{
+                  width: 70,
+                  height: 70,
+                  borderRadius: '50%',
+                  bgcolor: grey ? AppColors.clockDisabled : AppColors.primary,
+                  display: 'grid',
+                  placeItems: 'center',
+                  color: AppColors.white,
+                }}
+              >
+                {isOpeningCamera ? (
+                  <CircularProgress size={22} sx={{ color: AppColors.white }} />
+                ) : (
+                  <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700 }}>{label}</Typography>
+                )}
+              </Box>
+            </Box>
+          </ButtonBase>
+          {flag === 6 ? (
+            <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.alert }}>Hanya untuk ambil foto aktivitas hari ini</Typography>
+          ) : (
+            <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{`Please ${label}!`}</Typography>
+          )}
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', height: '100%' }}>
+        <Box
+          role="group"
+          aria-label={`${label} hari ini`}
+          sx={{
+            position: 'relative',
+            width: 170,
+            height: 170,
+            maxHeight: '100%',
+            aspectRatio: '1',
+            borderRadius: AppRadius.r150,
+            overflow: 'hidden',
+            bgcolor: AppColors.iconTile,
+          }}
+        >
+          {entry.photo ? (
+            <DriveImage url={entry.photo} width={170} height={170} fit="cover" filterQuality="medium" />
+          ) : (
+            <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: AppColors.grey400 }}>
+              <PunchClockIcon sx={{ fontSize: 68 }} />
+            </Box>
+          )}
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              bgcolor: AppColors.photoBand,
+              color: AppColors.white,
+              px: AppSpacing.s100,
+              py: AppSpacing.s050,
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s050 }}>
+              <AccessAlarmIcon sx={{ fontSize: 16, color: MARK[flag] }} />
+              <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700 }}>{DateHelper.formatTime(moment)}</Typography>
+            </Box>
+            <Typography sx={{ fontSize: AppFontSize.micro }}>{DateHelper.formatDate(moment)}</Typography>
+            <Typography noWrap sx={{ fontSize: AppFontSize.micro }}>
+              {entry.location ?? '-'}
+            </Typography>
+          </Box>
+          {entry.status ? (
+            <Box sx={{ position: 'absolute', top: 6, left: 6 }}>
+              <StatusChip status={entry.status} />
+            </Box>
+          ) : null}
+          {entry.rejected ? (
+            <IconButton
+              aria-label={`Ulangi ${label}`}
+              size="small"
+              onClick={() => {
+                if (opening.current) return;
+                AnalyticsService.logEvent('attendance_retry_rejected_clock');
+                void handleMoveCamera(label, flag);
+              }}
+              sx={{ position: 'absolute', top: 4, right: 4, bgcolor: AppColors.white }}
+            >
+              <ReplayIcon fontSize="small" />
+            </IconButton>
+          ) : null}
+        </Box>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.iconTile, position: 'relative' }}>
+      <CustomHeader
+        title="Attendance"
+        isBack
+        onBack={() => {
+          AnalyticsService.logEvent('attendance_back');
+          AppRouter.go('/');
+        }}
+        iconLeft={canApprove ? <ChecklistIcon aria-label="Approval" /> : undefined}
+        showBadgeLeft={canApprove && pendingBadge}
+        iconLeftOnTap={
+          canApprove
+            ? () => {
+                AnalyticsService.logEvent('attendance_open_approval');
+                void AppRouter.push('approval');
+              }
+            : undefined
+        }
+      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 160, bgcolor: AppColors.primary }} />
+        <Box ref={scroller} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <PullToRefresh onRefresh={getLog} onScroll={onScroll} label="Attendance" role="region">
+            <Box sx={{ minHeight: 240, px: AppSpacing.s200, pt: AppSpacing.s100, boxSizing: 'border-box' }}>
+              <Box
+                sx={{
+                  bgcolor: AppColors.white,
+                  borderRadius: AppRadius.r200,
+                  boxShadow: AppShadows.clockCard,
+                  p: AppSpacing.s100,
+                  minHeight: 225,
+                  boxSizing: 'border-box',
+                }}
+              >
+                {loading ? (
+                  <Skeleton variant="rounded" height={225} />
+                ) : (
+                  <>
+                    <Box
+                      role="tablist"
+                      sx={{
+                        display: 'flex',
+                        height: 45,
+                        bgcolor: AppColors.grey100,
+                        borderRadius: AppRadius.r300,
+                        p: AppSpacing.s050,
+                        boxSizing: 'border-box',
+                      }}
+                    >
+                      {CLOCK_TABS.map((t, i) => (
+                        <ButtonBase
+                          key={t.label}
+                          role="tab"
+                          aria-selected={currentTab === i}
+                          onClick={() => {
+                            AnalyticsService.logEvent('attendance_switch_clock_tab', { tab: t.label });
+                            onTabChanged(i);
+                          }}
+                          sx={{
+                            flex: 1,
+                            borderRadius: AppRadius.r300,
+                            fontSize: AppFontSize.small,
+                            fontWeight: 700,
+                            transition: 'all 250ms',
+                            bgcolor: currentTab === i ? AppColors.primary : 'transparent',
+                            color: currentTab === i ? AppColors.white : AppColors.grey700,
+                            boxShadow: currentTab === i ? AppShadows.clockTab : 'none',
+                          }}
+                        >
+                          {t.label}
+                        </ButtonBase>
+                      ))}
+                    </Box>
+                    <Box sx={{ overflow: 'hidden', height: 180 }}>
+                      <Box
+                        sx={{
+                          display: 'flex',
+                          width: '300%',
+                          height: '100%',
+                          transform: `translateX(-${(currentTab * 100) / 3}%)`,
+                          transition: `transform 300ms ${EASE_OUT_CUBIC}`,
+                        }}
+                      >
+                        {CLOCK_TABS.map((t, i) => (
+                          <Box
+                            key={t.label}
+                            role="tabpanel"
+                            aria-label={t.label}
+                            aria-hidden={currentTab !== i}
+                            inert={currentTab !== i}
+                            sx={{ width: '33.3333%', pt: AppSpacing.s100, height: '100%', boxSizing: 'border-box' }}
+                          >
+                            {clockForm(t.label, t.flag)}
+                          </Box>
+                        ))}
+                      </Box>
+                    </Box>
+                  </>
+                )}
+              </Box>
+            </Box>
+            <Box sx={{ height: 35 }} />
+            <Box sx={{ display: 'flex', gap: AppSpacing.s150, px: AppSpacing.s200 }}>
+              {loading ? (
+                <Skeleton variant="rounded" height={40} sx={{ flex: 1 }} />
+              ) : (
+                (['activity', 'attendance'] as const).map((menu) => {
+                  const selected = selectedLogMenu === menu;
+                  return (
+                    <ButtonBase
+                      key={menu}
+                      aria-pressed={selected}
+                      onClick={() => {
+                        AnalyticsService.logEvent('attendance_switch_menu_tab', { tab: menu });
+                        setSelectedLogMenu(menu);
+                        if (menu === 'attendance' && !attendanceLogRequested.current) {
+                          attendanceLogRequested.current = true;
+                          attendance.add(new FetchAttendanceDataEvent({ userIds: selectedUserIds.current, page: 1, isLoadMore: false }));
+                        }
+                      }}
+                      sx={{
+                        flex: 1,
+                        height: 40,
+                        borderRadius: AppRadius.r100,
+                        fontWeight: 700,
+                        fontSize: AppFontSize.body,
+                        bgcolor: selected ? AppColors.primary : AppColors.white,
+                        color: selected ? AppColors.white : AppColors.primary,
+                        border: `1px solid ${AppColors.primary}`,
+                      }}
+                    >
+                      {menu === 'activity' ? 'Activity' : 'Attendance Log'}
+                    </ButtonBase>
+                  );
+                })
+              )}
+            </Box>
+            <Box sx={{ minHeight: 200 }} />
+          </PullToRefresh>
+        </Box>
+        <IconButton
+          aria-label="Ke atas"
+          onClick={() => scroller.current?.querySelector('[role="region"]')?.scrollTo({ top: 0, behavior: 'smooth' })}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: AppColors.primary,
+            color: AppColors.white,
+            transition: 'opacity 200ms, transform 200ms',
+            opacity: showScrollToTop ? 1 : 0,
+            transform: showScrollToTop ? 'none' : 'translateY(16px)',
+            pointerEvents: showScrollToTop ? 'auto' : 'none',
+          }}
+        >
+          <KeyboardArrowUpIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

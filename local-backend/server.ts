@@ -18,6 +18,7 @@ import {
   type ServerVariables,
 } from './api.js';
 import { ServerCipher } from './cipher.js';
+import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
 import { envelopeHandler } from './envelope.js';
 import { Store, FIXTURES_DIR } from './store.js';
@@ -41,6 +42,8 @@ export interface BackendOptions {
   /** Exposes the /api/_test controls; never on for a normal start. */
   testMode?: boolean;
   fixturesDir?: string;
+  /** The data folder for stored files; by default a temporary folder of this server, removed by `close()`. */
+  dataDir?: string;
 }
 
 export interface Backend {
@@ -48,13 +51,11 @@ export interface Backend {
   store: Store;
   controls: TestControls;
   cipher: ServerCipher;
+  /** Frees what the server holds outside its heap: the stored files and their temporary folder. */
+  close(): void;
 }
 
-/**
- * The largest request body read. The largest upload the app sends, a 10 MB attachment, is Base64
- * inside the body and Base64 again inside the enciphered envelope: about 18 MB.
- */
-export const MAX_BODY_BYTES = 24 * 1024 * 1024;
+export { MAX_BODY_BYTES };
 const TOO_LARGE = { status: false, message: 'Permintaan terlalu besar' };
 
 /** The rest of a refused body is never read, so the connection is not used again. */
@@ -103,7 +104,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
 export function createBackend(options: BackendOptions): Backend {
   const cipher = new ServerCipher(options.cipherKey);
   const controls = new TestControls();
-  const store = new Store(options.fixturesDir ?? FIXTURES_DIR, () => controls.serverNow());
+  const store = new Store(options.fixturesDir ?? FIXTURES_DIR, () => controls.serverNow(), options.dataDir);
   // A test that resets the controls between its cases gets the seeded data back too; its sign-ins stay.
   controls.onReset(() => store.reset({ keepSessions: true }));
   const parts: ServerVariables = { store, controls, cipher, testMode: options.testMode === true };
@@ -139,5 +140,5 @@ export function createBackend(options: BackendOptions): Backend {
   }
   app.onError(onError);
 
-  return { app, store, controls, cipher };
+  return { app, store, controls, cipher, close: () => store.close() };
 }

@@ -17,6 +17,7 @@ import {
   type ServerEnv,
   type ServerVariables,
 } from './api.js';
+import { BodyWorkers, bigBodyAdmission } from './body_workers.js';
 import { ServerCipher } from './cipher.js';
 import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
@@ -107,18 +108,21 @@ export function createBackend(options: BackendOptions): Backend {
   const store = new Store(options.fixturesDir ?? FIXTURES_DIR, () => controls.serverNow(), options.dataDir);
   // A test that resets the controls between its cases gets the seeded data back too; its sign-ins stay.
   controls.onReset(() => store.reset({ keepSessions: true }));
-  const parts: ServerVariables = { store, controls, cipher, testMode: options.testMode === true };
+  const bodyWorkers = new BodyWorkers(options.cipherKey);
+  const parts: ServerVariables = { store, controls, cipher, testMode: options.testMode === true, bodyWorkers };
   const api = apiApp(parts);
   const app = new Hono<ServerEnv>({ getPath: routingPath });
 
   // Before anything reads a body: a body over the limit is refused unread (by its length
   // header, or once the streamed part passes the limit).
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
+  // Only a few big bodies are read at a time (429 beyond), and those are parsed in the body workers.
+  app.use('*', bigBodyAdmission());
   app.use('*', securityHeaders);
   app.use('*', serverParts(parts));
   if (parts.testMode) app.use('/api/*', recordRequests);
 
-  app.post('/api/px', envelopeHandler(cipher, api));
+  app.post('/api/px', envelopeHandler(cipher, api, bodyWorkers));
   // Outside the API, so never reached through the envelope: the test controls and the stored files.
   if (parts.testMode) app.route('/api/_test', testControls);
   app.route('/api/storage', storage);
@@ -140,5 +144,14 @@ export function createBackend(options: BackendOptions): Backend {
   }
   app.onError(onError);
 
-  return { app, store, controls, cipher, close: () => store.close() };
+  return {
+    app,
+    store,
+    controls,
+    cipher,
+    close: () => {
+      bodyWorkers.close();
+      store.close();
+    },
+  };
 }

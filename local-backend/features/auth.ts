@@ -308,10 +308,10 @@ auth.post('/forgot-password', publicRoute, (c) => {
   const user = userByPhone(store, number);
   if (!user) invalid({ whatsapp_number: ['Nomor WhatsApp tidak terdaftar'] });
   if (!user.isActive) throw new ApiError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
-  if (store.resetCodes.isLocked(user.id)) {
+  if (store.resetCodes.isLocked(user.id, c.var.call.client)) {
     throw new ApiError(429, 'Terlalu banyak percobaan kode yang salah. Reset password akun ini dikunci sementara selama 24 jam.');
   }
-  const code = store.resetCodes.issue(user.id, number);
+  const code = store.resetCodes.issue(user.id, number, c.var.call.client);
   if (code === null) throw new ApiError(429, 'Terlalu banyak permintaan kode. Coba beberapa saat lagi.');
   // Stands in for the WhatsApp message; a test reads the code through its own route instead.
   if (!testMode) {
@@ -324,7 +324,7 @@ auth.post('/reset-password', publicRoute, async (c) => {
   const { store } = c.var;
   const { user_id, otp, password } = checked(RESET_PASSWORD, c.var.call.body);
   const user = store.userById(user_id);
-  const outcome: CodeCheck = user ? store.resetCodes.check(user.id, normalizePhone(user.phoneNumber), otp!) : 'none';
+  const outcome: CodeCheck = user ? store.resetCodes.check(user.id, normalizePhone(user.phoneNumber), otp!, c.var.call.client) : 'none';
   if (outcome !== 'ok') invalid({ otp: [CODE_MESSAGES[outcome]] });
   user!.passwordHash = await hashPassword(password!);
   // Whoever held a session with the lost password loses it.

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdirSync, openSync, mkdtempSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -43,7 +43,10 @@ export class FileStore {
    * `dataDir` is the data folder; without one, a fresh temporary folder (made at the first upload,
    * so a server that stores nothing leaves nothing) that `close()` removes.
    */
-  constructor(private readonly dataDir?: string) {
+  constructor(
+    private readonly dataDir?: string,
+    private readonly quotaBytes: number = LIMITS.storagePerUserBytes,
+  ) {
     this.ownsDir = dataDir === undefined;
   }
 
@@ -64,7 +67,7 @@ export class FileStore {
 
   /** Refuses (422) an upload of `bytes` more that would take the user past the quota. */
   ensureRoom(owner: number, bytes: number): void {
-    if (this.usedBy(owner) + bytes > LIMITS.storagePerUserBytes) throw new ApiError(422, QUOTA_MESSAGE, { file: [QUOTA_MESSAGE] });
+    if (this.usedBy(owner) + bytes > this.quotaBytes) throw new ApiError(422, QUOTA_MESSAGE, { file: [QUOTA_MESSAGE] });
   }
 
   /** Writes an upload under a fresh name beginning with `prefix`; answers the name. */
@@ -110,8 +113,10 @@ export class FileStore {
   /** The file as a streamed reply, or 404. */
   serve(c: Context, name: string, headers: Record<string, string> = {}): Response {
     const entry = this.entries.get(name);
-    if (!entry) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-    const stream = Readable.toWeb(createReadStream(entry.path)) as ReadableStream<Uint8Array>;
+    const fd = entry ? openOrNull(entry.path) : null;
+    if (!entry || fd === null) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
+    // Opened here, so a delete while the reply is under way does not cut it off.
+    const stream = Readable.toWeb(createReadStream('', { fd })) as ReadableStream<Uint8Array>;
     return c.body(stream, 200, {
       'content-type': entry.type,
       'content-length': String(entry.size),
@@ -128,6 +133,14 @@ export class FileStore {
     this.entries.clear();
     this.used.clear();
     this.folder = null;
+  }
+}
+
+function openOrNull(path: string): number | null {
+  try {
+    return openSync(path, 'r');
+  } catch {
+    return null;
   }
 }
 

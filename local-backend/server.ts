@@ -113,11 +113,12 @@ export function createBackend(options: BackendOptions): Backend {
   const api = apiApp(parts);
   const app = new Hono<ServerEnv>({ getPath: routingPath });
 
+  // Only a few big bodies are read at a time (429 beyond, before any is read), and those are
+  // parsed in the body workers.
+  app.use('*', bigBodyAdmission());
   // Before anything reads a body: a body over the limit is refused unread (by its length
   // header, or once the streamed part passes the limit).
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
-  // Only a few big bodies are read at a time (429 beyond), and those are parsed in the body workers.
-  app.use('*', bigBodyAdmission());
   app.use('*', securityHeaders);
   app.use('*', serverParts(parts));
   if (parts.testMode) app.use('/api/*', recordRequests);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -287,5 +287,15 @@ describe('odd requests', () => {
       body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
     });
     expect(broken.status).toBe(400);
+  });
+});
+
+describe('the limits table of the README', () => {
+  it('quotes every limit with the value the checks use', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const quoted = new Map([...readme.matchAll(/^\|\s*`(\w+)`\s*\|\s*([^|]+?)\s*\|/gm)].map((m) => [m[1]!, m[2]!]));
+    const shown = (key: string, value: number) =>
+      key.endsWith('Bytes') ? `${value / 1024 / 1024} MB` : key.endsWith('Ms') ? `${value / 1000} s` : String(value);
+    for (const [key, value] of Object.entries(LIMITS)) expect([key, quoted.get(key)]).toEqual([key, shown(key, value)]);
   });
 });

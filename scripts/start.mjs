@@ -21,6 +21,7 @@ const backend = node(['--import', 'tsx', 'local-backend/main.ts']);
 const children = [];
 // The back end also stops when the pipe on its stdin closes, so it never outlives this script.
 const UNTIL_STDIN_CLOSES = { LOCAL_BACKEND_UNTIL_STDIN_CLOSES: '1' };
+/** @type {(command: [string, string[]], extraEnv?: Record<string, string>, stdin?: 'inherit' | 'pipe') => void} */
 const run = ([cmd, args], extraEnv = {}, stdin = 'inherit') => {
   const child = spawn(cmd, args, { stdio: [stdin, 'inherit', 'inherit'], env: { ...env, ...extraEnv } });
   child.on('exit', (code) => {

@@ -55,5 +55,5 @@ export function megabytes(bytes: number): number {
   return Math.round(bytes / MB);
 }
 
-/** The time-outs of the HTTP server (main.ts and the tests' servers). */
-export const SERVER_TIMEOUTS = { headersTimeout: LIMITS.headersMs, requestTimeout: LIMITS.requestMs };
+/** The time-outs of the HTTP server (main.ts and the tests' servers), checked every second. */
+export const SERVER_TIMEOUTS = { headersTimeout: LIMITS.headersMs, requestTimeout: LIMITS.requestMs, connectionsCheckingInterval: 1000 };

@@ -4,7 +4,7 @@
 // the latency of other clients' GET /settings during a burst of 200 concurrent sign-ins; then the
 // cases of big and odd bodies: a contact update with 450,000 units, others' latency while one
 // client loops big envelopes, 32 big envelopes at once, requests on new connections while 200
-// clients are busy, and the server's memory after 50 uploads and deletes of an 8 MB attachment,
+// clients are busy, and the server's memory after 50 uploads of a 3 MB attachment and their deletes,
 // which must stay within `MEMORY_BOUND_MB` of where it started (the run fails otherwise).
 // `LOADTEST_SECONDS` sets each phase's length (default 3).
 import { spawn } from 'node:child_process';
@@ -147,15 +147,16 @@ report('  the burst: POST /login, 200 clients', await burst);
 
 // ---------------------------------------------------------------- big and odd bodies
 
-const MEMORY_BOUND_MB = 150;
+const MEMORY_BOUND_MB = 100;
 const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
 const sales = tokens[0];
 const ms = (t0) => (performance.now() - t0).toFixed(0);
 
 console.log('');
 {
-  const unit = { township_id: 1, company_id: 1, cluster_id: 101, product_id: 1011, property_id: null, is_waiting_list: true };
-  for (const count of [50_000, 450_000]) {
+  // About 33 bytes a unit: 450,000 of them make a 15 MB body.
+  const unit = { township_id: 1, cluster_id: 101 };
+  for (const count of [51, 100_000, 450_000]) {
     const t0 = performance.now();
     const r = await call('PATCH', '/contacts/1001', { units: Array.from({ length: count }, () => unit) }, sales);
     console.log(`PATCH /contacts/1001 with ${count.toLocaleString('en')} units: ${r.status} in ${ms(t0)} ms (${r.reply.message ?? ''})`);
@@ -205,22 +206,26 @@ const sendBig = async () => {
   report('  the busy ones: GET /me on open connections', await busy);
 }
 {
-  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(8 * 1024 * 1024)]);
+  // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
   const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
   const before = rssMb();
   let refused = 0;
   for (let i = 0; i < 50; i++) {
-    const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: `load ${i}`, files: [file] }, sales);
+    const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
     if (up.status !== 200) refused++;
-    const list = await call('GET', '/contacts/1005/attachments', null, sales);
-    const mine = (list.reply.data ?? []).filter((a) => a.attachment_note === `load ${i}`);
-    for (const a of mine) await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
   }
   await new Promise((r) => setTimeout(r, 1000));
-  const after = rssMb();
-  const grown = after - before;
+  const uploaded = rssMb();
+  const list = await call('GET', '/contacts/1005/attachments', null, sales);
+  for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
+    await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  const deleted = rssMb();
+  const grown = Math.max(uploaded, deleted) - before;
   console.log(
-    `50 uploads and deletes of an 8 MB attachment: server memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after (${grown >= 0 ? '+' : ''}${grown.toFixed(0)} MB; bound ${MEMORY_BOUND_MB} MB; ${refused} refused)`,
+    `50 uploads of a 3 MB attachment, then their deletes: server memory ${before.toFixed(0)} MB, ${uploaded.toFixed(0)} MB after the uploads, ${deleted.toFixed(0)} MB after the deletes (bound +${MEMORY_BOUND_MB} MB; ${refused} refused)`,
   );
   if (grown > MEMORY_BOUND_MB || refused > 0) {
     console.error('the server kept the uploads in memory, or refused some');

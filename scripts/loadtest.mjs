@@ -153,12 +153,45 @@ const sales = tokens[0];
 const ms = (t0) => (performance.now() - t0).toFixed(0);
 
 console.log('');
+// First, while the big bodies have left no garbage behind.
+{
+  // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
+  const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
+  const before = rssMb();
+  let refused = 0;
+  for (let i = 0; i < 50; i++) {
+    const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+    if (up.status !== 200) refused++;
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  const uploaded = rssMb();
+  const list = await call('GET', '/contacts/1005/attachments', null, sales);
+  for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
+    await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  const deleted = rssMb();
+  const grown = Math.max(uploaded, deleted) - before;
+  console.log(
+    `50 uploads of a 3 MB attachment, then their deletes: server memory ${before.toFixed(0)} MB, ${uploaded.toFixed(0)} MB after the uploads, ${deleted.toFixed(0)} MB after the deletes (bound +${MEMORY_BOUND_MB} MB; ${refused} refused)`,
+  );
+  if (grown > MEMORY_BOUND_MB || refused > 0) {
+    console.error('the server kept the uploads in memory, or refused some');
+    process.exitCode = 1;
+  }
+}
+
 {
   // About 33 bytes a unit: 450,000 of them make a 15 MB body.
   const unit = { township_id: 1, cluster_id: 101 };
   for (const count of [51, 100_000, 450_000]) {
     const t0 = performance.now();
-    const r = await call('PATCH', '/contacts/1001', { units: Array.from({ length: count }, () => unit) }, sales);
+    // A body over the limit is refused unread, and the server may close the connection before it is sent.
+    const r = await call('PATCH', '/contacts/1001', { units: Array.from({ length: count }, () => unit) }, sales).catch(() => ({
+      status: 'closed',
+      reply: { message: 'connection closed by the server' },
+    }));
     console.log(`PATCH /contacts/1001 with ${count.toLocaleString('en')} units: ${r.status} in ${ms(t0)} ms (${r.reply.message ?? ''})`);
   }
   const t1 = performance.now();
@@ -205,33 +238,5 @@ const sendBig = async () => {
   report('GET /settings on new connections, 5 clients, 200 busy', await opened);
   report('  the busy ones: GET /me on open connections', await busy);
 }
-{
-  // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
-  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
-  const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
-  const before = rssMb();
-  let refused = 0;
-  for (let i = 0; i < 50; i++) {
-    const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
-    if (up.status !== 200) refused++;
-  }
-  await new Promise((r) => setTimeout(r, 1000));
-  const uploaded = rssMb();
-  const list = await call('GET', '/contacts/1005/attachments', null, sales);
-  for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
-    await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
-  }
-  await new Promise((r) => setTimeout(r, 1000));
-  const deleted = rssMb();
-  const grown = Math.max(uploaded, deleted) - before;
-  console.log(
-    `50 uploads of a 3 MB attachment, then their deletes: server memory ${before.toFixed(0)} MB, ${uploaded.toFixed(0)} MB after the uploads, ${deleted.toFixed(0)} MB after the deletes (bound +${MEMORY_BOUND_MB} MB; ${refused} refused)`,
-  );
-  if (grown > MEMORY_BOUND_MB || refused > 0) {
-    console.error('the server kept the uploads in memory, or refused some');
-    process.exitCode = 1;
-  }
-}
-
 stop();
 process.exit(process.exitCode ?? 0);

@@ -158,6 +158,15 @@ console.log('');
   // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
   const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
   const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
+  const uploadAndDelete = async (count) => {
+    for (let i = 0; i < count; i++) await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+    const list = await call('GET', '/contacts/1005/attachments', null, sales);
+    for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
+      await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
+    }
+  };
+  // A warm-up first, so that the heap has grown to what reading such bodies needs.
+  await uploadAndDelete(10);
   const before = rssMb();
   let refused = 0;
   for (let i = 0; i < 50; i++) {

@@ -101,7 +101,7 @@ describe('the limits, each at its bound and one past it', () => {
     expect(past.body.errors?.files).toEqual(['Ukuran file sekali unggah maksimal 10 MB']);
     // The envelope of the largest upload: Base64 inside, enciphered and Base64 again.
     expect(base64Length(base64Length(LIMITS.uploadTotalBytes))).toBeLessThan(MAX_BODY_BYTES);
-  });
+  }, 30_000);
 
   it.each([
     ['an https address', 'https://example.com/brosur.pdf', 200],

@@ -1,4 +1,4 @@
-import { expect, shot, signIn, test, type Page } from './support';
+import { expect, settled, shot, signIn, test, type Page } from './support';
 import type { Locator } from '@playwright/test';
 
 // Small controls take taps over at least 44 by 44 pixels without looking any bigger, texts use
@@ -50,6 +50,8 @@ test.beforeEach(async ({ request }) => {
 
 test("the contact list: the sort chip's clear, an active filter's cross and the bar icons take taps over 44 by 44", async ({ page }) => {
   await signIn(page, 'sales');
+  // The dashboard's first load draws over the page while it runs.
+  await settled(page);
   for (const name of ['Home', 'Contacts']) await expectTouchArea(bar(page).getByRole('button', { name }));
   await bar(page).getByRole('button', { name: 'Contacts' }).click();
   await expect(page.getByText('Total: 15 contacts')).toBeVisible();

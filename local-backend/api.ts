@@ -4,7 +4,9 @@ import { matchedRoutes } from 'hono/route';
 import { findTargetHandler } from 'hono/utils/handler';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { getPath } from 'hono/utils/url';
+import type { BodyWorkers } from './body_workers.js';
 import type { ServerCipher } from './cipher.js';
+import { LIMITS } from './limits.js';
 import type { TestControls } from './controls.js';
 import type { Session, Store, User } from './store.js';
 
@@ -30,6 +32,8 @@ export interface ServerVariables {
   controls: TestControls;
   cipher: ServerCipher;
   testMode: boolean;
+  /** Parse big bodies off the event loop. */
+  bodyWorkers: BodyWorkers;
 }
 
 /** One API call as the app meant it, plain or opened from the envelope. */
@@ -208,17 +212,28 @@ export function stamp(c: Context, controls: TestControls): number {
   return now;
 }
 
-function flattenQuery(q: Record<string, string[]>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(q)) out[k] = v.length === 1 ? v[0] : v;
+/**
+ * The query of a plain call as an object without a prototype: every key ("__proto__" too) is a
+ * value of its own, a repeated key a list.
+ */
+function queryOf(url: string): Record<string, unknown> {
+  const lists = new Map<string, string[]>();
+  for (const [k, v] of new URL(url).searchParams) lists.set(k, [...(lists.get(k) ?? []), v]);
+  const out = Object.create(null) as Record<string, unknown>;
+  for (const [k, v] of lists) out[k] = v.length === 1 ? v[0] : v;
   return out;
 }
 
-async function readPlainBody(c: Context): Promise<unknown> {
+async function readPlainBody(c: Context, workers: BodyWorkers): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
   const type = c.req.header('content-type') ?? '';
   try {
-    if (type.includes('application/json')) return (await c.req.json()) as unknown;
+    if (type.includes('application/json')) {
+      const bytes = await c.req.arrayBuffer();
+      // A big JSON body is parsed in a body worker, off the event loop.
+      if (bytes.byteLength > LIMITS.bigBodyBytes) return (await workers.parse(bytes, false))?.parsed ?? null;
+      return JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown;
+    }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
       return await c.req.parseBody({ all: true });
     }
@@ -245,8 +260,8 @@ export function apiCalls(parts: ServerVariables): MiddlewareHandler<ApiEnv> {
       stamp(c, parts.controls);
       c.set('call', {
         path: getPath(c.req.raw).slice('/api'.length),
-        query: flattenQuery(c.req.queries()),
-        body: await readPlainBody(c),
+        query: queryOf(c.req.url),
+        body: await readPlainBody(c, parts.bodyWorkers),
         token: bearer(c),
         wrapped: false,
         origin,
@@ -277,6 +292,7 @@ function setParts(c: Context<ServerEnv>, parts: ServerVariables): void {
   c.set('controls', parts.controls);
   c.set('cipher', parts.cipher);
   c.set('testMode', parts.testMode);
+  c.set('bodyWorkers', parts.bodyWorkers);
 }
 
 // ---------------------------------------------------------------- reading a call

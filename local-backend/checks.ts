@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import type { Context } from 'hono';
 import { invalid, type ApiEnv } from './api.js';
+import { LIMITS } from './limits.js';
 
 // Request checks, as valibot schemas. Every field answers with one message at a time (its checks
 // stop at the first that fails), the fields of one request are all checked at once, and a failed
@@ -64,6 +65,20 @@ export function withChecks<S extends v.GenericSchema<unknown, Record<string, unk
 /** One field's checks end at the first that fails, so a field is told one thing at a time. */
 export function field<S extends v.GenericSchema>(schema: S): S {
   return v.config(schema, { abortPipeEarly: true });
+}
+
+/**
+ * A list of at most `most` items, counted before any item is read, so an oversized list is refused
+ * at once whatever it holds; anything but a list goes on to `schema`.
+ */
+export function boundedList<S extends v.GenericSchema>(label: string, most: number, schema: S) {
+  return field(
+    v.pipe(
+      v.unknown(),
+      v.check((x) => !Array.isArray(x) || x.length <= most, `${label} maksimal ${most}`),
+      schema,
+    ),
+  );
 }
 
 /** A field left empty: absent, null, or the "" an empty form input sends. */
@@ -227,6 +242,7 @@ export function queryIds(c: Context<ApiEnv>, key: string): number[] | null {
       v.pipe(
         queryTextSchema(key),
         v.transform((t) => (t === null ? null : t.split(',').map((p) => p.trim()))),
+        v.check((parts) => parts === null || parts.length <= LIMITS.idsPerQuery, `${key} maksimal ${LIMITS.idsPerQuery} nilai`),
         v.check((parts) => parts === null || parts.every((p) => /^\d{1,15}$/.test(p)), `${key} harus berupa daftar angka dipisah koma`),
         v.transform((parts) => (parts === null ? null : parts.map(Number))),
       ),

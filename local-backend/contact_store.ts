@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { CheckedFile, FileStore } from './file_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
+
+export type { CheckedFile };
 
 /** One unit chosen for a contact, as stored (names are looked up in the unit tree). */
 export interface StoredUnit {
@@ -240,19 +241,6 @@ interface ContactsFixture {
   whatsappUnread: WhatsappUnreadRow[];
 }
 
-/** A file kept by the back end, served under /api/storage/<area>/<name>. */
-export interface StoredFile {
-  bytes: Buffer;
-  type: string;
-}
-
-/** An upload whose kind was read from its bytes. */
-export interface CheckedFile {
-  bytes: Buffer;
-  type: string;
-  ext: string;
-}
-
 export const STORAGE_PATH = '/api/storage/contact-files/';
 const FILES_DIR = join(FIXTURES_DIR, 'contact_files');
 const SEEDED_FILES = ['visit-show-unit.png', 'brosur-cendana.pdf'];
@@ -297,13 +285,13 @@ export class ContactData {
   attachments: StoredAttachment[] = [];
   statusHistory: StatusHistoryRow[] = [];
   whatsappUnread: WhatsappUnreadRow[] = [];
-  /** Uploaded and seeded files by name. */
-  readonly files = new Map<string, StoredFile>();
   private nextIds: Record<'contact' | 'activity' | 'attachment' | 'history', number> = { contact: 1, activity: 1, attachment: 1, history: 1 };
 
   constructor(
     private readonly dir: string,
     readonly now: () => number,
+    /** The stored files: uploads and the seeded ones. */
+    readonly files: FileStore,
   ) {
     const today = formatMoment(now()).slice(0, 10);
     this.master = resolveDates(loadFixture<MasterFixture>('contacts_master.json', dir), today);
@@ -320,10 +308,7 @@ export class ContactData {
     this.statusHistory = seed.statusHistory;
     this.whatsappUnread = seed.whatsappUnread;
     this.nextIds = this.firstIds();
-    this.files.clear();
-    for (const name of SEEDED_FILES) {
-      this.files.set(name, { bytes: readFileSync(join(FILES_DIR, name)), type: name.endsWith('.png') ? 'image/png' : 'application/pdf' });
-    }
+    for (const name of SEEDED_FILES) this.files.seed(name, join(FILES_DIR, name), name.endsWith('.png') ? 'image/png' : 'application/pdf');
   }
 
   private firstIds(): Record<'contact' | 'activity' | 'attachment' | 'history', number> {
@@ -344,11 +329,40 @@ export class ContactData {
     return formatMoment(this.now());
   }
 
-  /** Keeps uploaded bytes under a name of the server's own making; the client's name is never a path. */
-  saveFile(prefix: string, file: CheckedFile): string {
-    const name = `${prefix}_${randomBytes(12).toString('hex')}.${file.ext}`;
-    this.files.set(name, { bytes: file.bytes, type: file.type });
-    return `@file:${name}`;
+  /** Stores an upload against the uploader's quota; answers the value records keep ("@file:<name>"). */
+  saveFile(prefix: string, file: CheckedFile, owner: number): string {
+    return `@file:${this.files.put(prefix, file, owner)}`;
+  }
+
+  /**
+   * Deletes the stored files among `values` that no record names any more: a file goes with the
+   * last record that names it (an attachment, a visit, a property value of a live contact).
+   */
+  releaseFiles(values: Iterable<string | null | undefined>): void {
+    const names = new Set<string>();
+    for (const value of values) if (typeof value === 'string' && value.startsWith('@file:')) names.add(value.slice('@file:'.length));
+    if (names.size === 0) return;
+    const named = (value: string | null | undefined) => typeof value === 'string' && value.startsWith('@file:') && names.delete(value.slice('@file:'.length));
+    for (const contact of this.contacts) if (!contact.deleted_at) for (const value of Object.values(contact.properties)) named(value);
+    for (const a of this.attachments) named(a.attachment_url);
+    for (const a of this.activities) for (const path of a.image_paths ?? []) named(path);
+    for (const name of names) this.files.delete(name);
+  }
+
+  /**
+   * What a deleted contact leaves: its attachments go, its visits keep no photos, and the files
+   * that only they or its property values named are deleted.
+   */
+  dropFilesOf(contact: StoredContact): void {
+    const values: string[] = Object.values(contact.properties);
+    for (const a of this.attachments) if (a.contact_id === contact.contact_id) values.push(a.attachment_url);
+    this.attachments = this.attachments.filter((a) => a.contact_id !== contact.contact_id);
+    for (const a of this.activities) {
+      if (a.contact_id !== contact.contact_id || !a.image_paths) continue;
+      values.push(...a.image_paths);
+      a.image_paths = null;
+    }
+    this.releaseFiles(values);
   }
 
   /** The address the app opens for a stored value: stored files on this back end's origin. */

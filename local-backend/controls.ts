@@ -11,9 +11,18 @@ export interface RecordedRequest {
   url: string;
   /** The request's headers, names in lower case. */
   headers: Record<string, string>;
-  /** For POST /api/px: the deciphered inner text, or null when the envelope did not open. */
+  /**
+   * For POST /api/px: the deciphered inner text, or null when the envelope did not open or its
+   * body was too big to keep (over `RECORDED_BODY_BYTES`).
+   */
   inner: string | null;
+  /** Bytes of the body as received, and their SHA-256 (hex): what is kept of a big body. */
+  bodySize: number;
+  bodySha256: string;
 }
+
+/** The largest body whose envelope a record keeps opened; of a bigger one only its size and digest. */
+export const RECORDED_BODY_BYTES = 64 * 1024;
 
 /** How many recorded requests a long test run keeps. */
 const MAX_RECORDED = 500;

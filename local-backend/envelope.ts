@@ -1,7 +1,9 @@
 import type { Context, Handler, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { clientOf, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
+import type { BodyWorkers } from './body_workers.js';
 import type { ServerCipher } from './cipher.js';
+import { LIMITS } from './limits.js';
 
 /** The one fixed answer to an envelope that cannot be opened, whatever was wrong with it. */
 const BAD_ENVELOPE = { status: false, message: 'Permintaan tidak valid' };
@@ -24,16 +26,28 @@ interface Sealed {
   body: unknown;
 }
 
-async function open(c: Context, cipher: ServerCipher): Promise<Sealed | null> {
+/** The inner call of an opened envelope, or null when it is not one. */
+function sealedOf(inner: unknown): Sealed | null {
+  if (!isMap(inner) || typeof inner.method !== 'string' || typeof inner.path !== 'string') return null;
+  if (inner.query !== undefined && inner.query !== null && !isMap(inner.query)) return null;
+  // Copied into an object without a prototype, like the query of a plain call.
+  const query = Object.assign(Object.create(null) as Record<string, unknown>, inner.query ?? {});
+  return { method: inner.method.toUpperCase(), path: inner.path, query, body: inner.body ?? null };
+}
+
+/** Opens the envelope: a big one in a body worker, off the event loop; a small one here. */
+async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Promise<Sealed | null> {
   try {
-    const outer = (await c.req.json()) as unknown;
+    const bytes = await c.req.arrayBuffer();
+    if (bytes.byteLength > LIMITS.bigBodyBytes) {
+      const opened = await workers.parse(bytes, true);
+      return opened ? sealedOf(opened.parsed) : null;
+    }
+    const outer = JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown;
     if (!isMap(outer) || typeof outer.r !== 'string') return null;
     const text = cipher.decryptString(outer.r);
     if (text === null) return null;
-    const inner = JSON.parse(text) as unknown;
-    if (!isMap(inner) || typeof inner.method !== 'string' || typeof inner.path !== 'string') return null;
-    if (inner.query !== undefined && inner.query !== null && !isMap(inner.query)) return null;
-    return { method: inner.method.toUpperCase(), path: inner.path, query: inner.query ?? {}, body: inner.body ?? null };
+    return sealedOf(JSON.parse(text) as unknown);
   } catch {
     return null;
   }
@@ -65,10 +79,10 @@ function innerRequest(c: Context, sealed: Sealed): Request {
  * with the inner call's HTTP status. Only the API app is reached: the test controls, the stored
  * files and the envelope itself are not calls.
  */
-export function envelopeHandler(cipher: ServerCipher, api: Hono<ApiEnv>): Handler<ServerEnv> {
+export function envelopeHandler(cipher: ServerCipher, api: Hono<ApiEnv>, workers: BodyWorkers): Handler<ServerEnv> {
   return async (c) => {
     const now = stamp(c, c.var.controls);
-    const sealed = await open(c, cipher);
+    const sealed = await open(c, cipher, workers);
     if (!sealed) return c.json(BAD_ENVELOPE, 400);
     const enveloped: EnvelopedCall = {
       path: sealed.path.split('?')[0]!,

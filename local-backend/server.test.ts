@@ -3,6 +3,7 @@ import { ProxyCipher } from '../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../test/backend';
 import { Hono } from 'hono';
 import { apiCalls, authenticate, notFound, publicRoute, type ApiEnv } from './api';
+import { BodyWorkers } from './body_workers';
 
 const backend = useLocalBackend();
 
@@ -125,7 +126,13 @@ describe('one router for plain and enveloped calls', () => {
 
 describe('route rules', () => {
   it('leave a route without a mark closed, even behind a middleware of its own, and open a public one', async () => {
-    const parts = { store: backend.store, controls: backend.controls, cipher: backend.cipher, testMode: false };
+    const parts = {
+      store: backend.store,
+      controls: backend.controls,
+      cipher: backend.cipher,
+      testMode: false,
+      bodyWorkers: new BodyWorkers(process.env.PROXY_CIPHER_KEY!),
+    };
     const app = new Hono<ApiEnv>()
       .use(apiCalls(parts))
       .use(authenticate)

@@ -17,7 +17,9 @@ import {
   type ServerEnv,
   type ServerVariables,
 } from './api.js';
+import { BodyWorkers, bigBodyAdmission } from './body_workers.js';
 import { ServerCipher } from './cipher.js';
+import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
 import { envelopeHandler } from './envelope.js';
 import { Store, FIXTURES_DIR } from './store.js';
@@ -44,6 +46,8 @@ export interface BackendOptions {
   /** Exposes the /api/_test controls; never on for a normal start. */
   testMode?: boolean;
   fixturesDir?: string;
+  /** The data folder for stored files; by default a temporary folder of this server, removed by `close()`. */
+  dataDir?: string;
 }
 
 export interface Backend {
@@ -51,13 +55,11 @@ export interface Backend {
   store: Store;
   controls: TestControls;
   cipher: ServerCipher;
+  /** Frees what the server holds outside its heap: the stored files and their temporary folder. */
+  close(): void;
 }
 
-/**
- * The largest request body read. The largest upload the app sends, a 10 MB attachment, is Base64
- * inside the body and Base64 again inside the enciphered envelope: about 18 MB.
- */
-export const MAX_BODY_BYTES = 24 * 1024 * 1024;
+export { MAX_BODY_BYTES };
 const TOO_LARGE = { status: false, message: 'Permintaan terlalu besar' };
 
 /** The rest of a refused body is never read, so the connection is not used again. */
@@ -110,13 +112,17 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
 export function createBackend(options: BackendOptions): Backend {
   const cipher = new ServerCipher(options.cipherKey);
   const controls = new TestControls();
-  const store = new Store(options.fixturesDir ?? FIXTURES_DIR, () => controls.serverNow());
+  const store = new Store(options.fixturesDir ?? FIXTURES_DIR, () => controls.serverNow(), options.dataDir);
   // A test that resets the controls between its cases gets the seeded data back too; its sign-ins stay.
   controls.onReset(() => store.reset({ keepSessions: true }));
-  const parts: ServerVariables = { store, controls, cipher, testMode: options.testMode === true };
+  const bodyWorkers = new BodyWorkers(options.cipherKey);
+  const parts: ServerVariables = { store, controls, cipher, testMode: options.testMode === true, bodyWorkers };
   const api = apiApp(parts);
   const app = new Hono<ServerEnv>({ getPath: routingPath });
 
+  // Only a few big bodies are read at a time (429 beyond, before any is read), and those are
+  // parsed in the body workers.
+  app.use('*', bigBodyAdmission());
   // Before anything reads a body: a body over the limit is refused unread (by its length
   // header, or once the streamed part passes the limit).
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
@@ -124,7 +130,7 @@ export function createBackend(options: BackendOptions): Backend {
   app.use('*', serverParts(parts));
   if (parts.testMode) app.use('/api/*', recordRequests);
 
-  app.post('/api/px', envelopeHandler(cipher, api));
+  app.post('/api/px', envelopeHandler(cipher, api, bodyWorkers));
   // Outside the API, so never reached through the envelope: the test controls and the stored files.
   if (parts.testMode) app.route('/api/_test', testControls);
   app.route('/api/storage', storage);
@@ -146,5 +152,14 @@ export function createBackend(options: BackendOptions): Backend {
   }
   app.onError(onError);
 
-  return { app, store, controls, cipher };
+  return {
+    app,
+    store,
+    controls,
+    cipher,
+    close: () => {
+      bodyWorkers.close();
+      store.close();
+    },
+  };
 }

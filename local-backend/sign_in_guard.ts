@@ -1,13 +1,24 @@
 /** Sign-ins one client (address) may have in progress at once. */
 export const SIGN_IN_CLIENT_IN_FLIGHT = 8;
-/** Sign-ins one account may have in progress at once. */
+/** Sign-ins one account may have in progress at once from one client. */
 export const SIGN_IN_ACCOUNT_IN_FLIGHT = 2;
-/** Wrong passwords an account, or a client, may give before each further try must wait. */
+/**
+ * Wrong passwords for an account from one client, and from one client for any accounts, before
+ * each further try from there must wait. The waits are kept by account and client together, so
+ * nobody can lock an account for the others who use it.
+ */
 export const SIGN_IN_FREE_FAILURES = 5;
 export const SIGN_IN_CLIENT_FREE_FAILURES = 20;
 /** The first wait after the free failures; it doubles with every further failure, up to the cap. */
 export const SIGN_IN_FIRST_WAIT_MS = 1000;
 export const SIGN_IN_MAX_WAIT_MS = 15 * 60 * 1000;
+/**
+ * Wrong passwords for an account from all clients together after which every try for it is
+ * slowed (answered later, never refused): guessing from many addresses gets slow, and the
+ * account's own user still signs in.
+ */
+export const SIGN_IN_ACCOUNT_SLOW_AFTER = 100;
+export const SIGN_IN_ACCOUNT_SLOW_MS = 1000;
 /** Failures are forgotten once none has come for this long. */
 export const SIGN_IN_FORGET_MS = 24 * 60 * 60 * 1000;
 /** Most failure records kept; the oldest go first (a flood of made-up names cannot fill the memory). */
@@ -21,10 +32,17 @@ interface Failures {
 
 export type SignInRefusal = { reason: 'busy' } | { reason: 'wait'; waitMs: number };
 
+/** A sign-in let in: `release` when it ends; `slowMs` to wait before checking the password. */
+export interface SignInEntry {
+  release: () => void;
+  slowMs: number;
+}
+
 /**
- * Limits on sign-ins by client and by account: how many may run at once, and a growing wait
- * after repeated wrong passwords. A wait is checked before the password is, so a try made
- * too early costs the server nothing and tells nothing.
+ * Limits on sign-ins: how many may run at once by client and by account from that client, and a
+ * growing wait after repeated wrong passwords by account and client together (and by client
+ * alone), checked before the password is, so a try made too early costs the server nothing and
+ * tells nothing. Many failures for one account from everywhere only slow its sign-ins.
  */
 export class SignInGuard {
   private readonly inFlight = new Map<string, number>();
@@ -32,38 +50,41 @@ export class SignInGuard {
 
   constructor(private readonly now: () => number) {}
 
-  /** Either a release to call when the sign-in ends, or why it may not start now. */
-  enter(client: string, account: string): { release: () => void } | SignInRefusal {
+  /** Either the entry, or why the sign-in may not start now. */
+  enter(client: string, account: string): SignInEntry | SignInRefusal {
     const c = `c:${client}`;
-    const a = `a:${account}`;
-    const wait = Math.max(this.waitOf(c), this.waitOf(a));
+    const p = pairKey(client, account);
+    const wait = Math.max(this.waitOf(c), this.waitOf(p));
     if (wait > 0) return { reason: 'wait', waitMs: wait };
-    if ((this.inFlight.get(c) ?? 0) >= SIGN_IN_CLIENT_IN_FLIGHT || (this.inFlight.get(a) ?? 0) >= SIGN_IN_ACCOUNT_IN_FLIGHT) {
+    if ((this.inFlight.get(c) ?? 0) >= SIGN_IN_CLIENT_IN_FLIGHT || (this.inFlight.get(p) ?? 0) >= SIGN_IN_ACCOUNT_IN_FLIGHT) {
       return { reason: 'busy' };
     }
+    this.waitOf(`a:${account}`);
+    const slowMs = (this.failures.get(`a:${account}`)?.count ?? 0) >= SIGN_IN_ACCOUNT_SLOW_AFTER ? SIGN_IN_ACCOUNT_SLOW_MS : 0;
     this.add(c, 1);
-    this.add(a, 1);
+    this.add(p, 1);
     let released = false;
     return {
+      slowMs,
       release: () => {
         if (released) return;
         released = true;
         this.add(c, -1);
-        this.add(a, -1);
+        this.add(p, -1);
       },
     };
   }
 
   failed(client: string, account: string): void {
     this.countFailure(`c:${client}`, SIGN_IN_CLIENT_FREE_FAILURES);
-    this.countFailure(`a:${account}`, SIGN_IN_FREE_FAILURES);
+    this.countFailure(pairKey(client, account), SIGN_IN_FREE_FAILURES);
+    this.countFailure(`a:${account}`, Number.POSITIVE_INFINITY);
   }
 
-  /** A right password clears the account's failures (not the client's: it may be guessing others). */
-  succeeded(account: string): void {
-    this.failures.delete(`a:${account}`);
+  /** A right password clears the failures of the account from that client (not the client's own: it may be guessing others). */
+  succeeded(client: string, account: string): void {
+    this.failures.delete(pairKey(client, account));
   }
-
   private waitOf(key: string): number {
     const f = this.failures.get(key);
     if (!f) return 0;
@@ -80,7 +101,7 @@ export class SignInGuard {
     const old = this.failures.get(key);
     const count = old && now - old.lastAt < SIGN_IN_FORGET_MS ? old.count + 1 : 1;
     const over = count - free;
-    const wait = over > 0 ? Math.min(SIGN_IN_MAX_WAIT_MS, SIGN_IN_FIRST_WAIT_MS * 2 ** Math.min(over - 1, 30)) : 0;
+    const wait = over > 0 && Number.isFinite(over) ? Math.min(SIGN_IN_MAX_WAIT_MS, SIGN_IN_FIRST_WAIT_MS * 2 ** Math.min(over - 1, 30)) : 0;
     // Re-inserted so that the map's order is the order of last use.
     this.failures.delete(key);
     this.failures.set(key, { count, lastAt: now, lockedUntil: now + wait });
@@ -92,4 +113,8 @@ export class SignInGuard {
     if (n <= 0) this.inFlight.delete(key);
     else this.inFlight.set(key, n);
   }
+}
+
+function pairKey(client: string, account: string): string {
+  return `p:${account}\n${client}`;
 }

@@ -12,21 +12,15 @@ export const storage = new Hono<ServerEnv>();
 
 storage.route('/saleskit', salesKitFiles);
 
+// Each address serves only its own area's files.
 storage.get('/profile-photos/:name', (c) => {
-  const photo = c.var.store.photos.get(c.req.param('name'));
-  if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-  return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'cache-control': 'no-cache' });
+  const name = c.req.param('name');
+  return c.var.store.files.serve(c, name.startsWith('profile_') ? name : '');
 });
 
 storage.get('/contact-files/:name', (c) => {
-  const file = c.var.store.contacts.files.get(c.req.param('name'));
-  if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-  return c.body(new Uint8Array(file.bytes), 200, {
-    'content-type': file.type,
-    'content-disposition': 'inline',
-    'x-content-type-options': 'nosniff',
-    'cache-control': 'no-cache',
-  });
+  const name = c.req.param('name');
+  return c.var.store.files.serve(c, name.startsWith('profile_') ? '' : name, { 'content-disposition': 'inline' });
 });
 
 storage.get('/attendance-files/:name', (c) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { AttendanceData } from './attendance_store.js';
-import { ContactData, type StoredFile } from './contact_store.js';
+import { ContactData } from './contact_store.js';
+import { FileStore } from './file_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 import type { PermissionFixture } from './permission_trees.js';
 import { ResetCodes } from './reset_codes.js';
@@ -124,8 +125,8 @@ export class Store {
   resetCodes!: ResetCodes;
   /** Sign-ins in progress and the back-off after wrong passwords (set by `reset`). */
   signInGuard!: SignInGuard;
-  /** Uploaded profile photos by file name. */
-  readonly photos = new Map<string, StoredFile>();
+  /** Every stored file (profile photos, the contacts' uploads), on disk under the data folder. */
+  readonly files: FileStore;
   /** Contacts, their timelines, attachments, files and master data. */
   readonly contacts: ContactData;
   /** The sales kit's townships, products and media, and the caption shares. */
@@ -150,11 +151,14 @@ export class Store {
   constructor(
     private readonly dir: string = FIXTURES_DIR,
     private readonly now: () => number = Date.now,
+    /** The data folder for stored files; none makes a temporary one that `close()` removes. */
+    dataDir?: string,
   ) {
+    this.files = new FileStore(dataDir);
     this.salesOrg = loadFixture<SalesOrgFixture>('hierarchies.json', dir);
     this.permissionFixture = loadFixture<PermissionFixture>('permissions.json', dir);
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
-    this.contacts = new ContactData(dir, now);
+    this.contacts = new ContactData(dir, now, this.files);
     this.salesKit = new SalesKitData(dir);
     this.attendance = new AttendanceData(dir, now, (username) => this.users.find((u) => u.username === username)?.id ?? null);
     this.whatsapp = new WhatsappData(dir, now);
@@ -175,7 +179,7 @@ export class Store {
     if (!keepSessions) this.sessions.clear();
     this.resetCodes = new ResetCodes(this.now);
     this.signInGuard = new SignInGuard(this.now);
-    this.photos.clear();
+    this.files.clear();
     this.contacts.reseed();
     this.salesKit.reset();
     this.attendance.reseed();
@@ -185,6 +189,11 @@ export class Store {
     this.quorviaReceipts.length = 0;
     this.extHits.length = 0;
     this.siteplanTickets = new SiteplanTickets(this.now);
+  }
+
+  /** Removes the stored files and the data folder the store made (the server stops). */
+  close(): void {
+    this.files.close();
   }
 
   /** The value of a setting, "" when there is none. */

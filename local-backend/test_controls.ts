@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { normalizePhone } from './accounts.js';
 import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
+import { RECORDED_BODY_BYTES } from './controls.js';
 
 // Controls for tests, under /api/_test/. They exist only on a server started in test mode, and
 // they are not API calls: the envelope never reaches them.
@@ -21,22 +23,44 @@ async function jsonOf(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-/** Keeps every API request (but the controls' own) as it arrived, the envelope opened. */
+/** The body's size and SHA-256, read from a copy in chunks; the text too when it is small enough to keep. */
+async function bodyDigest(request: Request): Promise<{ size: number; sha256: string; text: string | null }> {
+  const hash = createHash('sha256');
+  let size = 0;
+  const kept: Uint8Array[] = [];
+  if (request.body) {
+    const reader = request.clone().body!.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      hash.update(value);
+      size += value.length;
+      if (size <= RECORDED_BODY_BYTES) kept.push(value);
+    }
+  }
+  return { size, sha256: hash.digest('hex'), text: size <= RECORDED_BODY_BYTES ? Buffer.concat(kept).toString('utf8') : null };
+}
+
+/**
+ * Keeps every API request (but the controls' own) as it arrived, the envelope opened when it is
+ * small; of a big body only its size and digest, so a test run's uploads do not pile up in memory.
+ */
 export const recordRequests: MiddlewareHandler<ServerEnv> = async (c, next) => {
   if (!c.req.path.startsWith('/api/_test/')) {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    const body = await bodyDigest(c.req.raw);
     let inner: string | null = null;
-    if (c.req.method === 'POST' && c.req.path === '/api/px') {
+    if (c.req.method === 'POST' && c.req.path === '/api/px' && body.text !== null) {
       try {
-        const outer = JSON.parse(await c.req.raw.clone().text()) as { r?: unknown };
+        const outer = JSON.parse(body.text) as { r?: unknown };
         inner = typeof outer.r === 'string' ? c.var.cipher.decryptString(outer.r) : null;
       } catch {
         inner = null;
       }
     }
     const url = new URL(c.req.url);
-    c.var.controls.record({ method: c.req.method, url: url.pathname + url.search, headers, inner });
+    c.var.controls.record({ method: c.req.method, url: url.pathname + url.search, headers, inner, bodySize: body.size, bodySha256: body.sha256 });
   }
   await next();
 };

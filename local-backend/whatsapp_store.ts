@@ -1,6 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { formatMoment, type StoredFile } from './contact_store.js';
+import { formatMoment } from './contact_store.js';
+
+/** A chat's picture or document, kept in memory with the seeded chats. */
+export interface StoredFile {
+  bytes: Buffer;
+  type: string;
+}
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 
 /** Pictures and documents of the chats, served without a token like the contact files. */

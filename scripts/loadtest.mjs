@@ -1,10 +1,16 @@
 // Load test of the local back end (not part of `npm test`): starts a back end of its own on a
 // free port and, through the enciphered envelope as the app sends it, measures requests a
 // second, p50 and p99 for sign-ins and for GET /me at 10, 50 and 200 concurrent clients, then
-// the latency of other clients' GET /settings during a burst of 200 concurrent sign-ins.
+// the latency of other clients' GET /settings during a burst of 200 concurrent sign-ins; then the
+// cases of big and odd bodies: a contact update with 450,000 units, others' latency while one
+// client loops big envelopes, 32 big envelopes at once, requests on new connections while 200
+// clients are busy, and the server's memory after 50 uploads of a 3 MB attachment and their deletes,
+// which must stay within `MEMORY_BOUND_MB` of where it started (the run fails otherwise).
 // `LOADTEST_SECONDS` sets each phase's length (default 3).
 import { spawn } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 
 const SECONDS = Number(process.env.LOADTEST_SECONDS ?? 3);
@@ -139,5 +145,107 @@ const during = phase(5, others);
 report('GET /settings, 5 clients, during burst', await during);
 report('  the burst: POST /login, 200 clients', await burst);
 
+// ---------------------------------------------------------------- big and odd bodies
+
+const MEMORY_BOUND_MB = 100;
+const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+const sales = tokens[0];
+const ms = (t0) => (performance.now() - t0).toFixed(0);
+
+console.log('');
+// First, while the big bodies have left no garbage behind.
+{
+  // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
+  const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
+  const uploadAndDelete = async (count) => {
+    for (let i = 0; i < count; i++) await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+    const list = await call('GET', '/contacts/1005/attachments', null, sales);
+    for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
+      await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
+    }
+  };
+  // A warm-up first, so that the heap has grown to what reading such bodies needs.
+  await uploadAndDelete(10);
+  const before = rssMb();
+  let refused = 0;
+  for (let i = 0; i < 50; i++) {
+    const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+    if (up.status !== 200) refused++;
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  const uploaded = rssMb();
+  const list = await call('GET', '/contacts/1005/attachments', null, sales);
+  for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
+    await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  const deleted = rssMb();
+  const grown = Math.max(uploaded, deleted) - before;
+  console.log(
+    `50 uploads of a 3 MB attachment, then their deletes: server memory ${before.toFixed(0)} MB, ${uploaded.toFixed(0)} MB after the uploads, ${deleted.toFixed(0)} MB after the deletes (bound +${MEMORY_BOUND_MB} MB; ${refused} refused)`,
+  );
+  if (grown > MEMORY_BOUND_MB || refused > 0) {
+    console.error('the server kept the uploads in memory, or refused some');
+    process.exitCode = 1;
+  }
+}
+
+{
+  // About 33 bytes a unit: 450,000 of them make a 15 MB body.
+  const unit = { township_id: 1, cluster_id: 101 };
+  for (const count of [51, 100_000, 450_000]) {
+    const t0 = performance.now();
+    // A body over the limit is refused unread, and the server may close the connection before it is sent.
+    const r = await call('PATCH', '/contacts/1001', { units: Array.from({ length: count }, () => unit) }, sales).catch(() => ({
+      status: 'closed',
+      reply: { message: 'connection closed by the server' },
+    }));
+    console.log(`PATCH /contacts/1001 with ${count.toLocaleString('en')} units: ${r.status} in ${ms(t0)} ms (${r.reply.message ?? ''})`);
+  }
+  const t1 = performance.now();
+  const read = await fetch(`${base}/contacts/1001`, { headers: { authorization: `Bearer ${sales}` } });
+  const bytes = (await read.arrayBuffer()).byteLength;
+  console.log(`  GET /contacts/1001 afterwards: ${read.status}, ${(bytes / 1024).toFixed(0)} KB in ${ms(t1)} ms`);
+}
+
+/** A big envelope that needs no sign-in: 17 MB of cipher text that does not open. */
+const bigEnvelope = JSON.stringify({ r: `${randomBytes(16).toString('base64')}:${'A'.repeat(17 * 1024 * 1024)}` });
+const sendBig = async () => {
+  const t0 = performance.now();
+  const res = await fetch(`${base}/px`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: bigEnvelope });
+  await res.arrayBuffer();
+  return { status: res.status, ms: performance.now() - t0 };
+};
+{
+  const loop = phase(1, sendBig);
+  const others = phase(5, (i) => call('GET', '/settings', null, tokens[i % tokens.length]));
+  report('GET /settings, 5 clients, one client looping 17 MB envelopes', await others);
+  report('  the loop: POST /px 17 MB, 1 client', await loop);
+}
+{
+  const before = rssMb();
+  const results = await Promise.all(Array.from({ length: 32 }, () => sendBig().catch(() => ({ status: 0, ms: 0 }))));
+  report('POST /px 17 MB, 32 at once', { results, seconds: Math.max(...results.map((r) => r.ms)) / 1000 });
+  await new Promise((r) => setTimeout(r, 1000));
+  console.log(`  server memory: ${before.toFixed(0)} MB before, ${rssMb().toFixed(0)} MB a second after`);
+}
+{
+  /** One GET /settings on a connection of its own. */
+  const fresh = () =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const req = httpRequest(`${base}/settings`, { agent: false, headers: { connection: 'close' } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t0 }));
+      });
+      req.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
+      req.end();
+    });
+  const busy = phase(200, (i) => call('GET', '/me', null, tokens[i % tokens.length]));
+  const opened = phase(5, fresh);
+  report('GET /settings on new connections, 5 clients, 200 busy', await opened);
+  report('  the busy ones: GET /me on open connections', await busy);
+}
 stop();
-process.exit(0);
+process.exit(process.exitCode ?? 0);

@@ -20,8 +20,11 @@ if (!dev) {
 const node = (script, args = []) => [process.execPath, [...script, ...args]];
 const backend = node(['--import', 'tsx', 'local-backend/main.ts']);
 const children = [];
-const run = ([cmd, args], extraEnv = {}) => {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+// The back end also stops when the pipe on its stdin closes, so it never outlives this script.
+const UNTIL_STDIN_CLOSES = { LOCAL_BACKEND_UNTIL_STDIN_CLOSES: '1' };
+/** @type {(command: [string, string[]], extraEnv?: Record<string, string>, stdin?: 'inherit' | 'pipe') => void} */
+const run = ([cmd, args], extraEnv = {}, stdin = 'inherit') => {
+  const child = spawn(cmd, args, { stdio: [stdin, 'inherit', 'inherit'], env: { ...env, ...extraEnv } });
   child.on('exit', (code) => {
     for (const other of children) if (other !== child) other.kill('SIGTERM');
     process.exit(code ?? 0);
@@ -31,14 +34,19 @@ const run = ([cmd, args], extraEnv = {}) => {
 
 if (dev) {
   const apiPort = String(Number(port) + 1);
-  run(backend, { PORT: apiPort, STATIC_DIR: '' });
+  run(backend, { PORT: apiPort, STATIC_DIR: '', ...UNTIL_STDIN_CLOSES }, 'pipe');
   run(node(['node_modules/vite/bin/vite.js'], ['--port', port, '--strictPort']), { LOCAL_BACKEND_URL: `http://127.0.0.1:${apiPort}` });
 } else {
-  run(backend, { PORT: port });
+  run(backend, { PORT: port, ...UNTIL_STDIN_CLOSES }, 'pipe');
 }
 
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    for (const child of children) child.kill('SIGTERM');
-  });
-}
+const stopAll = () => {
+  for (const child of children) child.kill('SIGTERM');
+};
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, stopAll);
+// `npm start` runs this script under a shell that does not pass a SIGTERM on: when the shell
+// goes, this script is handed to another parent, and stops what it started.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopAll();
+}, 500).unref();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { SERVER_TIMEOUTS } from '../local-backend/limits';
 import { createBackend, type Backend } from '../local-backend/server';
 
 export interface RunningBackend extends Backend {
@@ -15,7 +16,7 @@ export interface RunningBackend extends Backend {
 export async function startBackend(): Promise<RunningBackend> {
   const backend = createBackend({ cipherKey: process.env.PROXY_CIPHER_KEY!, testMode: true });
   const server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    const s = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1', serverOptions: SERVER_TIMEOUTS }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -23,7 +24,13 @@ export async function startBackend(): Promise<RunningBackend> {
     ...backend,
     origin,
     apiBase: `${origin}/api`,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    stop: () =>
+      new Promise<void>((resolve) =>
+        server.close(() => {
+          backend.close();
+          resolve();
+        }),
+      ),
   };
 }
 

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
@@ -235,16 +234,16 @@ function me(c: Context<ApiEnv>, user: User): Record<string, unknown> {
 async function updateProfile(c: Context<ApiEnv>, body: Record<string, unknown>, withPhoto: boolean): Promise<Response> {
   const { store, user } = c.var;
   const changes = checked(profileChanges(store, user, withPhoto), withPhoto ? await readFileParts(body) : body);
+  // The photo first: a full quota refuses the whole change.
+  const photo = withPhoto ? (changes.photo as Photo | null | undefined) : null;
+  if (photo) {
+    const old = user.photo;
+    user.photo = store.files.put(`profile_${user.id}`, photo, user.id);
+    if (old !== null) store.files.delete(old);
+  }
   if (changes.email !== null) user.email = changes.email;
   if (changes.phone_number !== null) user.phoneNumber = changes.phone_number;
   if (changes.password !== null) user.passwordHash = await hashPassword(changes.password);
-  const photo = withPhoto ? (changes.photo as Photo | null | undefined) : null;
-  if (photo) {
-    if (user.photo !== null) store.photos.delete(user.photo);
-    const name = `profile_${user.id}_${randomBytes(8).toString('hex')}.${photo.ext}`;
-    store.photos.set(name, { bytes: photo.bytes, type: photo.type });
-    user.photo = name;
-  }
   return ok(c, me(c, user), 'Profil berhasil diperbarui');
 }
 
@@ -264,6 +263,7 @@ auth.post('/login', publicRoute, async (c) => {
   }
   let matches: boolean;
   try {
+    if (entered.slowMs > 0) await new Promise((resolve) => setTimeout(resolve, entered.slowMs));
     // The hash is checked even for an unknown name, so both cost the same.
     matches = await verifyPassword(password!, user?.passwordHash);
   } finally {
@@ -273,7 +273,7 @@ auth.post('/login', publicRoute, async (c) => {
     store.signInGuard.failed(call.client, account);
     throw new ApiError(401, 'Username atau password salah');
   }
-  store.signInGuard.succeeded(account);
+  store.signInGuard.succeeded(call.client, account);
   if (!user.isActive) throw new ApiError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
   const session = store.openSession(user.id);
   return ok(c, { user_id: user.id, access_token: session.token }, signInMessage(store.resetCodes.takeNotice(user.id)));
@@ -308,10 +308,10 @@ auth.post('/forgot-password', publicRoute, (c) => {
   const user = userByPhone(store, number);
   if (!user) invalid({ whatsapp_number: ['Nomor WhatsApp tidak terdaftar'] });
   if (!user.isActive) throw new ApiError(403, 'Akun Anda tidak aktif. Silakan hubungi admin.');
-  if (store.resetCodes.isLocked(user.id)) {
+  if (store.resetCodes.isLocked(user.id, c.var.call.client)) {
     throw new ApiError(429, 'Terlalu banyak percobaan kode yang salah. Reset password akun ini dikunci sementara selama 24 jam.');
   }
-  const code = store.resetCodes.issue(user.id, number);
+  const code = store.resetCodes.issue(user.id, number, c.var.call.client);
   if (code === null) throw new ApiError(429, 'Terlalu banyak permintaan kode. Coba beberapa saat lagi.');
   // Stands in for the WhatsApp message; a test reads the code through its own route instead.
   if (!testMode) {
@@ -324,7 +324,7 @@ auth.post('/reset-password', publicRoute, async (c) => {
   const { store } = c.var;
   const { user_id, otp, password } = checked(RESET_PASSWORD, c.var.call.body);
   const user = store.userById(user_id);
-  const outcome: CodeCheck = user ? store.resetCodes.check(user.id, normalizePhone(user.phoneNumber), otp!) : 'none';
+  const outcome: CodeCheck = user ? store.resetCodes.check(user.id, normalizePhone(user.phoneNumber), otp!, c.var.call.client) : 'none';
   if (outcome !== 'ok') invalid({ otp: [CODE_MESSAGES[outcome]] });
   user!.passwordHash = await hashPassword(password!);
   // Whoever held a session with the lost password loses it.

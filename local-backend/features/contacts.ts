@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import * as v from 'valibot';
 import { normalizePhone } from '../accounts.js';
 import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
-import { checked, date, field, fields, int, paging, queryDate, queryIds, queryInt, queryText, text } from '../checks.js';
+import { boundedList, checked, date, field, fields, int, paging, queryDate, queryIds, queryInt, queryText, text } from '../checks.js';
 import {
   STORAGE_PATH,
   type CheckedFile,
@@ -14,6 +14,7 @@ import {
   type PropertyDef,
   type StoredContact,
 } from '../contact_store.js';
+import { LIMITS } from '../limits.js';
 import { DOCUMENT_TYPES, fileFault, isUpload, readFileParts, uploadedBytes } from '../uploads.js';
 import { activities } from './contacts_activities.js';
 import { attachments } from './contacts_attachments.js';
@@ -24,7 +25,7 @@ import { contactJson } from './contacts_json.js';
 import { masterData } from './contacts_master.js';
 import { units, unitsSchema } from './contacts_units.js';
 
-const MAX_PROPERTY_FILE_BYTES = 5 * 1024 * 1024;
+const MAX_PROPERTY_FILE_BYTES = LIMITS.propertyFileBytes;
 
 type SortKey = 'created_at' | 'full_name' | 'last_appt_date' | 'last_visit_date' | 'last_reserve_date' | 'last_sp_date' | 'last_lost_date';
 type DateKey = SortKey;
@@ -156,12 +157,25 @@ function propertyChange(def: PropertyDef, value: unknown, current: string | unde
   if (def.field_type === 'number' && !/^\d+$/.test(t)) return `${def.label} harus berupa angka`;
   if ((def.field_type === 'select' || def.field_type === 'lookup') && !def.options.some((o) => o.value === t)) return `Pilihan ${def.label} tidak dikenal`;
   if (t.startsWith('@file:')) return `${def.label} tidak valid`;
-  // A stored file's own address comes back unchanged on an edit: the stored file stays.
-  if (def.field_type === 'file' && current?.startsWith('@file:') && t.endsWith(`${STORAGE_PATH}${current.slice('@file:'.length)}`)) return { id, keep: true };
+  if (def.field_type === 'file') {
+    // A stored file's own address comes back unchanged on an edit: the stored file stays.
+    if (current?.startsWith('@file:') && t.endsWith(`${STORAGE_PATH}${current.slice('@file:'.length)}`)) return { id, keep: true };
+    // Otherwise only an https address: a script or data address would run where the app opens it.
+    if (!isHttpsAddress(t)) return `${def.label} harus berupa alamat https atau file yang diunggah`;
+  }
   return { id, set: t };
 }
 
 const PROPERTY_ID = int('Properti', { required: true });
+
+function isHttpsAddress(t: string): boolean {
+  try {
+    const url = new URL(t);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Property values of a payload, a JSON list or the flattened "properties_json[i][...]" form
@@ -197,7 +211,7 @@ function propertiesSchema(data: ContactData, current: Record<string, string>) {
       v.transform((r) => change(r) as PropertyChange),
     ),
   );
-  return v.nullable(v.array(row, 'properties_json harus berupa daftar'));
+  return boundedList('Properti', defs.size, v.nullable(v.array(row, 'properties_json harus berupa daftar')));
 }
 
 /** A phone number: digits, blanks, "-" and a leading "+", with at least eight digits. */
@@ -280,7 +294,7 @@ function payloadSchema(c: Context<ApiEnv>, creating: boolean, current: StoredCon
     ),
     creating ? '' : undefined,
   );
-  entries.units = v.optional(unitsSchema(data));
+  entries.units = v.optional(boundedList('Unit', LIMITS.unitsPerContact, unitsSchema(data)));
   entries.properties_json = v.optional(propertiesSchema(data, current?.properties ?? {}));
   return v.object(entries);
 }
@@ -323,13 +337,23 @@ async function readPayload(c: Context<ApiEnv>, creating: boolean, current: Store
 
   // Files are kept only once the whole payload is taken, so a refused one leaves none behind.
   const properties = { ...(current?.properties ?? {}) };
-  for (const change of (out.properties_json as PropertyChange[] | null | undefined) ?? []) {
+  const changes = (out.properties_json as PropertyChange[] | null | undefined) ?? [];
+  const user = c.var.user;
+  data.files.ensureRoom(
+    user.id,
+    changes.reduce((sum, ch) => sum + ('file' in ch ? ch.file.bytes.length : 0), 0),
+  );
+  for (const change of changes) {
     const key = String(change.id);
-    if ('file' in change) properties[key] = data.saveFile(`property_${change.id}`, change.file);
+    if ('file' in change) properties[key] = data.saveFile(`property_${change.id}`, change.file, user.id);
     else if ('set' in change) properties[key] = change.set;
     else if ('clear' in change) delete properties[key];
   }
-  return { set, units: (out.units as StoredContact['units'] | null | undefined) ?? null, properties };
+  // The values replaced or cleared: their files go once the change is stored (`releaseFiles`).
+  const replaced = Object.entries(current?.properties ?? {})
+    .filter(([key, value]) => properties[key] !== value)
+    .map(([, value]) => value);
+  return { set, units: (out.units as StoredContact['units'] | null | undefined) ?? null, properties, replaced };
 }
 
 const PAYLOAD_TEXTS: [ContactTextKey, string, number][] = [
@@ -435,8 +459,11 @@ contactRoutes.post('/contacts/create', async (c) => {
   if (scopeOf(store, user, 'Modify') === 'none') throw new ApiError(403, 'Anda tidak memiliki akses untuk menambah kontak');
   const { set, units: chosen, properties } = await readPayload(c, true, null);
   const phoneText = set.primary_phone ?? set.whatsapp_number;
+  // A refused contact keeps none of the files its payload brought.
+  const dropNewFiles = () => data.releaseFiles(Object.values(properties));
   if (phoneText) {
     const dup = duplicateOf(data, phoneText, null);
+    if (dup) dropNewFiles();
     if (dup && mayOnContact(store, user, 'ReadOnly', dup))
       throw new ApiError(422, `Nomor sudah terdaftar untuk kontak ${String(dup.full_name)}`, { primary_phone: ['Nomor sudah terdaftar'] });
     if (dup) throw new ApiError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
@@ -475,23 +502,28 @@ contactRoutes.get('/contacts/:id', (c) => ok(c, contactJson(c, contactFor(c, c.r
 contactRoutes.patch('/contacts/:id', async (c) => {
   const data = contactsOf(c);
   const contact = contactFor(c, c.req.param('id'), 'Modify');
-  const { set, units: chosen, properties } = await readPayload(c, false, contact);
+  const { set, units: chosen, properties, replaced } = await readPayload(c, false, contact);
   const phoneText = set.primary_phone ?? null;
-  if (phoneText && duplicateOf(data, phoneText, contact.contact_id))
+  if (phoneText && duplicateOf(data, phoneText, contact.contact_id)) {
+    data.releaseFiles(Object.values(properties));
     throw new ApiError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
+  }
   const previous = contact.status_prospect_id;
   Object.assign(contact, set, { properties, updated_at: data.nowText() });
   if (chosen !== null) {
     contact.units = chosen;
     contact.units_unknown = false;
   }
+  data.releaseFiles(replaced);
   recordStatusChange(data, contact, previous);
   return ok(c, contactJson(c, contact, c.var.user), 'Kontak berhasil diperbarui');
 });
 
 contactRoutes.delete('/contacts/delete/:id', (c) => {
   const contact = contactFor(c, c.req.param('id'), 'Delete');
-  contact.deleted_at = contactsOf(c).nowText();
+  const data = contactsOf(c);
+  contact.deleted_at = data.nowText();
+  data.dropFilesOf(contact);
   return ok(c, null, 'Kontak berhasil dihapus');
 });
 

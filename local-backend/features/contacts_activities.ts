@@ -3,11 +3,12 @@ import * as v from 'valibot';
 import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
 import { checked, date, field, fields, int, paging, queryDate, queryInt, queryText, text } from '../checks.js';
 import type { ContactData, StoredActivity } from '../contact_store.js';
+import { LIMITS, megabytes } from '../limits.js';
 import { IMAGE_TYPES, fileField, readFileParts } from '../uploads.js';
 import { contactFor, contactsOf, dealIdOf, mayOnContact, ownerInScope, readableContacts, scopeOf } from './contacts_data.js';
 
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const MAX_PHOTOS = 10;
+const MAX_PHOTO_BYTES = LIMITS.photoBytes;
+const MAX_PHOTOS = LIMITS.photosPerVisit;
 
 /** Kinds of activity the app logs; "Created contact" is written by the back end itself. */
 const ACTIVITY_TYPES = ['Call', 'WhatsApp', 'Visit', 'Meeting', 'Note', 'Email', 'Reminder', 'Other', 'Task', 'Update Status Prospect', 'Check In'];
@@ -72,6 +73,10 @@ const VISIT_PHOTOS = field(
     v.transform((raw) => (raw === undefined || raw === null || raw === '' ? [] : Array.isArray(raw) ? (raw as unknown[]) : [raw])),
     v.check((list) => list.length <= MAX_PHOTOS, `Maksimal ${MAX_PHOTOS} foto`),
     v.array(fileField(IMAGE_TYPES, MAX_PHOTO_BYTES)),
+    v.check(
+      (files) => files.reduce((sum, f) => sum + f.bytes.length, 0) <= LIMITS.visitTotalBytes,
+      `Ukuran foto sekali simpan maksimal ${megabytes(LIMITS.visitTotalBytes)} MB`,
+    ),
   ),
 );
 
@@ -154,7 +159,11 @@ activities.post('/activities/visit', async (c) => {
   const raw = await readFileParts(bodyOf(c));
   const body = checked(visitSchema(data), { ...raw, files: raw['files[]'] ?? raw.files });
   const contact = contactFor(c, String(body.contact_id), 'Modify');
-  const paths = body.files.map((p) => data.saveFile(`visit_${contact.contact_id}`, p));
+  data.files.ensureRoom(
+    user.id,
+    body.files.reduce((sum, f) => sum + f.bytes.length, 0),
+  );
+  const paths = body.files.map((p) => data.saveFile(`visit_${contact.contact_id}`, p, user.id));
   const previous = contact.status_prospect_id;
   const statusId = body.status_prospect_id!;
   contact.status_prospect_id = statusId;
@@ -192,7 +201,7 @@ activities.post('/activities/statusfollow', (c) => {
   const data = contactsOf(c);
   const body = bodyOf(c);
   const ids = body.activity_ids;
-  if (!Array.isArray(ids) || ids.length === 0 || ids.length > 100 || !ids.every((i) => Number.isSafeInteger(i) && (i as number) > 0)) {
+  if (!Array.isArray(ids) || ids.length === 0 || ids.length > LIMITS.idsPerQuery || !ids.every((i) => Number.isSafeInteger(i) && (i as number) > 0)) {
     invalid422('activity_ids', 'activity_ids harus berupa daftar angka');
   }
   if (body.status_follow !== 1 && body.status_follow !== 0) invalid422('status_follow', 'status_follow harus 0 atau 1');

@@ -4,11 +4,13 @@ import * as v from 'valibot';
 import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
 import { checked, field, fields, int, queryInt, text } from '../checks.js';
 import type { CheckedFile, ContactData, StoredAttachment, StoredContact } from '../contact_store.js';
+import { LIMITS, megabytes } from '../limits.js';
 import { DOCUMENT_TYPES, decodeBase64, fileFault } from '../uploads.js';
 import { contactFor, contactsOf, dealIdOf, mayOnAttachment, pathId } from './contacts_data.js';
 
-const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
-const MAX_FILES = 10;
+const MAX_ATTACHMENT_BYTES = LIMITS.attachmentBytes;
+const MAX_FILES = LIMITS.filesPerUpload;
+const TOTAL_TOO_LARGE = `Ukuran file sekali unggah maksimal ${megabytes(LIMITS.uploadTotalBytes)} MB`;
 
 function attachmentJson(data: ContactData, origin: string, a: StoredAttachment): Record<string, unknown> {
   return {
@@ -120,12 +122,16 @@ function manyFilesSchema(data: ContactData, body: Record<string, unknown>) {
         v.check((files) => Array.isArray(files) && files.length > 0, 'File wajib dipilih'),
         v.check((files) => (files as unknown[]).length <= MAX_FILES, `Maksimal ${MAX_FILES} file sekali unggah`),
         v.array(DATA_URL_FILE),
+        v.check((files) => files.reduce((sum, f) => sum + f.bytes.length, 0) <= LIMITS.uploadTotalBytes, TOTAL_TOO_LARGE),
       ),
     ),
     file_names: v.pipe(
       v.unknown(),
       v.check(
-        (names) => !listSound || names === undefined || (Array.isArray(names) && names.every((n) => typeof n === 'string' && n.length <= 255)),
+        (names) =>
+          !listSound ||
+          names === undefined ||
+          (Array.isArray(names) && names.length <= MAX_FILES && names.every((n) => typeof n === 'string' && n.length <= 255)),
         'Nama file tidak valid',
       ),
     ),
@@ -178,6 +184,11 @@ attachments.post('/contacts/:contactId/attachments', (c) => {
   // An upload is a file: a one-file body without one would store an attachment that opens nothing.
   if (upload.files.some((file) => !file)) throw new ApiError(422, 'Gagal mengunggah lampiran', { file_base64: ['File wajib dipilih'] });
   const dealId = uploadDeal(data, contact, body);
+  // The quota is checked for the whole upload, so a refused one stores none of its files.
+  data.files.ensureRoom(
+    user.id,
+    upload.files.reduce((sum, f) => sum + (f?.bytes.length ?? 0), 0),
+  );
   for (const file of upload.files) {
     data.attachments.push({
       contact_attachment_id: data.nextId('attachment'),
@@ -185,7 +196,7 @@ attachments.post('/contacts/:contactId/attachments', (c) => {
       deal_id: dealId,
       activity_id: null,
       attachment_type_id: upload.attachment_type_id!,
-      attachment_url: file ? data.saveFile(`attachment_${contact.contact_id}`, file) : '',
+      attachment_url: file ? data.saveFile(`attachment_${contact.contact_id}`, file, user.id) : '',
       attachment_note: upload.attachment_note ?? '',
       create_datetime: data.nowText(),
       created_by: user.id,
@@ -204,8 +215,8 @@ attachments.patch('/contacts/:contactId/attachments/:attachmentId', (c) => {
   if ('attachment_note' in body) attachment.attachment_note = change.attachment_note ?? '';
   if (change.file_base64) {
     const old = attachment.attachment_url;
-    attachment.attachment_url = data.saveFile(`attachment_${contact.contact_id}`, change.file_base64);
-    if (old.startsWith('@file:attachment_')) data.files.delete(old.slice('@file:'.length));
+    attachment.attachment_url = data.saveFile(`attachment_${contact.contact_id}`, change.file_base64, c.var.user.id);
+    data.releaseFiles([old]);
   }
   return ok(c, null, 'Lampiran berhasil diperbarui');
 });
@@ -215,6 +226,6 @@ attachments.delete('/contacts/:contactId/attachments/:attachmentId', (c) => {
   const contact = contactForAttachments(c, 'Delete');
   const attachment = attachmentOf(c, contact);
   data.attachments = data.attachments.filter((a) => a !== attachment);
-  if (attachment.attachment_url.startsWith('@file:attachment_')) data.files.delete(attachment.attachment_url.slice('@file:'.length));
+  data.releaseFiles([attachment.attachment_url]);
   return ok(c, null, 'Lampiran berhasil dihapus');
 });

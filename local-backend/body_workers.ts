@@ -1,0 +1,131 @@
+import { Worker } from 'node:worker_threads';
+import type { MiddlewareHandler } from 'hono';
+import { errorBody } from './api.js';
+import { LIMITS } from './limits.js';
+
+/**
+ * What a body worker runs: it gets a body's bytes (and the cipher key) and answers the parsed
+ * JSON, of the envelope's inner call when `envelope` is set, or null when it does not open or
+ * parse. The cipher is the one of cipher.ts (AES-256-CBC, PKCS#7, base64(iv) ":" base64(data)).
+ * Kept as source text so that the worker runs whatever loader started the server.
+ */
+const WORKER_SOURCE = `
+const { createDecipheriv } = require('node:crypto');
+const { parentPort } = require('node:worker_threads');
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+function decrypt(key, text) {
+  const parts = text.split(':');
+  if (parts.length !== 2 || !BASE64.test(parts[0]) || !BASE64.test(parts[1])) return null;
+  const iv = Buffer.from(parts[0], 'base64');
+  const sealed = Buffer.from(parts[1], 'base64');
+  if (iv.length !== 16 || sealed.length === 0 || sealed.length % 16 !== 0) return null;
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([decipher.update(sealed), decipher.final()]).toString('utf8');
+}
+function open({ key, bytes, envelope }) {
+  const text = Buffer.from(bytes).toString('utf8');
+  if (!envelope) return { parsed: JSON.parse(text) };
+  const outer = JSON.parse(text);
+  if (typeof outer !== 'object' || outer === null || typeof outer.r !== 'string') return null;
+  const inner = decrypt(Buffer.from(key, 'utf8'), outer.r);
+  return inner === null ? null : { parsed: JSON.parse(inner) };
+}
+parentPort.on('message', (job) => {
+  let result = null;
+  try {
+    result = open(job);
+  } catch {
+    result = null;
+  }
+  parentPort.postMessage({ id: job.id, result });
+});
+`;
+
+interface Job {
+  resolve: (result: { parsed: unknown } | null) => void;
+}
+
+/**
+ * A small pool of worker threads that decipher and parse big bodies, so that one client's large
+ * envelopes do not hold up every other request on the event loop. The workers start with the
+ * first big body, do not keep the process alive, and end with `close()`.
+ */
+export class BodyWorkers {
+  private workers: Worker[] = [];
+  private readonly jobs = new Map<number, Job>();
+  private nextId = 1;
+  private turn = 0;
+
+  constructor(
+    private readonly key: string,
+    private readonly size: number = LIMITS.bodyWorkers,
+  ) {}
+
+  /** The parsed JSON of an envelope (opened with the key) or of a plain body; null when it does not open or parse. */
+  parse(bytes: ArrayBuffer, envelope: boolean): Promise<{ parsed: unknown } | null> {
+    const worker = this.nextWorker();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.jobs.set(id, { resolve });
+      // The bytes are handed over, not copied.
+      worker.postMessage({ id, key: this.key, bytes, envelope }, [bytes]);
+    });
+  }
+
+  close(): void {
+    for (const worker of this.workers) void worker.terminate();
+    this.workers = [];
+    for (const job of this.jobs.values()) job.resolve(null);
+    this.jobs.clear();
+  }
+
+  private nextWorker(): Worker {
+    if (this.workers.length < this.size) {
+      const worker = new Worker(WORKER_SOURCE, { eval: true });
+      worker.unref();
+      worker.on('message', ({ id, result }: { id: number; result: { parsed: unknown } | null }) => {
+        this.jobs.get(id)?.resolve(result);
+        this.jobs.delete(id);
+      });
+      worker.on('error', () => this.replace(worker));
+      this.workers.push(worker);
+      return worker;
+    }
+    this.turn = (this.turn + 1) % this.workers.length;
+    return this.workers[this.turn]!;
+  }
+
+  /** A worker that failed is dropped (its jobs answer null); the next big body starts another. */
+  private replace(worker: Worker): void {
+    this.workers = this.workers.filter((w) => w !== worker);
+    for (const job of this.jobs.values()) job.resolve(null);
+    this.jobs.clear();
+  }
+}
+
+/** Whether a body is big: over `LIMITS.bigBodyBytes` by its declared length, or of unknown length. */
+function isBig(request: Request): boolean {
+  if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return false;
+  const length = request.headers.get('content-length');
+  return length === null || Number(length) > LIMITS.bigBodyBytes;
+}
+
+/**
+ * Admits only `LIMITS.bigBodiesAtOnce` big bodies at a time: another is refused with 429 before
+ * it is read, so a flood of large requests cannot take the server's memory.
+ */
+export function bigBodyAdmission(most: number = LIMITS.bigBodiesAtOnce): MiddlewareHandler {
+  let inProgress = 0;
+  return async (c, next) => {
+    if (!isBig(c.req.raw)) return next();
+    if (inProgress >= most) {
+      return c.json(errorBody('Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.'), 429, { connection: 'close', 'retry-after': '1' });
+    }
+    inProgress++;
+    try {
+      await next();
+    } finally {
+      inProgress--;
+    }
+  };
+}

@@ -1,0 +1,301 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Hono } from 'hono';
+import { ProxyCipher } from '../src/core/network/proxy_cipher';
+import { useLocalBackend } from '../test/backend';
+import { apiCalls, publicRoute, type ApiEnv } from './api';
+import { BodyWorkers } from './body_workers';
+import { RECORDED_BODY_BYTES } from './controls';
+import { FileStore, QUOTA_MESSAGE } from './file_store';
+import { LIMITS, MAX_BODY_BYTES, base64Length } from './limits';
+import { RESET_WRONG_PER_DAY } from './reset_codes';
+import { SIGN_IN_FREE_FAILURES } from './sign_in_guard';
+
+interface Reply {
+  status: boolean;
+  message: string;
+  errors?: Record<string, string[]>;
+  data?: unknown;
+}
+
+const backend = useLocalBackend({ resetEach: true });
+const tokens: Record<string, string> = {};
+
+/** A request as if from `client` (its network address), handed to the app in-process. */
+async function from(client: string, path: string, body: unknown): Promise<{ status: number; body: Reply }> {
+  const req = new Request(`${backend.apiBase}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await backend.app.fetch(req, { incoming: { socket: { remoteAddress: client } } });
+  return { status: res.status, body: (await res.json()) as Reply };
+}
+
+async function px(user: string, method: string, path: string, body: unknown = null, query: Record<string, unknown> = {}) {
+  const res = await fetch(`${backend.apiBase}/px`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
+    body: JSON.stringify({ r: ProxyCipher.encrypt({ method, path, query, body, ts: Date.now() }) }),
+  });
+  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
+}
+
+const PDF = Buffer.from('%PDF-1.4\n%test file\n');
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
+const dataUrl = (bytes: Buffer, type = 'application/pdf') => `data:${type};base64,${bytes.toString('base64')}`;
+const pdfOf = (size: number) => Buffer.concat([PDF, Buffer.alloc(size - PDF.length, 0x20)]);
+const unit = { township_id: 1, company_id: 1, cluster_id: 101, product_id: 1011, property_id: null, is_waiting_list: true };
+const fileItem = (bytes: Buffer) => ({ __file: true, filename: 'x.pdf', data: bytes.toString('base64'), contentType: 'application/pdf' });
+
+beforeEach(async () => {
+  for (const [user, password] of [
+    ['sales', 'sales123'],
+    ['spv', 'spv123'],
+  ]) {
+    const r = await from('local', '/login', { username: user, password });
+    tokens[user!] = (r.body.data as { access_token: string }).access_token;
+  }
+});
+
+describe('the limits, each at its bound and one past it', () => {
+  const propertyCount = () => backend.store.contacts.master.propertyGroups.flatMap((g) => g.contact_properties).length;
+  const cases: [string, (n: number) => Promise<{ status: number; body: Reply }>, () => number, string][] = [
+    [
+      'units of a contact',
+      (n) => px('sales', 'PATCH', '/contacts/1005', { units: Array.from({ length: n }, () => unit) }),
+      () => LIMITS.unitsPerContact,
+      'units',
+    ],
+    [
+      'property values of a contact',
+      (n) => px('sales', 'PATCH', '/contacts/1005', { properties_json: Array.from({ length: n }, () => ({ property_id: 302, property_value: 'wiraswasta' })) }),
+      propertyCount,
+      'properties_json',
+    ],
+    [
+      'files of one attachment upload',
+      (n) => px('sales', 'POST', '/contacts/1005/attachments', { attachment_type_id: 3, files: Array.from({ length: n }, () => dataUrl(PDF)) }),
+      () => LIMITS.filesPerUpload,
+      'files',
+    ],
+    [
+      'ids of one list filter',
+      (n) => px('sales', 'GET', '/contacts', null, { status_prospect_id: Array.from({ length: n }, (_, i) => i + 1).join(',') }),
+      () => LIMITS.idsPerQuery,
+      'status_prospect_id',
+    ],
+  ];
+  it.each(cases)('%s', async (_name, send, bound, key) => {
+    const at = await send(bound());
+    expect(at.status, JSON.stringify(at.body)).toBe(200);
+    const past = await send(bound() + 1);
+    expect(past.status).toBe(422);
+    expect(Object.keys(past.body.errors ?? {})).toContain(key);
+  });
+
+  it('takes one upload of the largest total and refuses one byte more, and fits that upload in the body limit', async () => {
+    const half = LIMITS.uploadTotalBytes / 2;
+    const atBound = await px('sales', 'POST', '/contacts/1005/attachments', { attachment_type_id: 3, files: [dataUrl(pdfOf(half)), dataUrl(pdfOf(half))] });
+    expect(atBound.status, JSON.stringify(atBound.body)).toBe(200);
+    const past = await px('sales', 'POST', '/contacts/1005/attachments', { attachment_type_id: 3, files: [dataUrl(pdfOf(half)), dataUrl(pdfOf(half + 1))] });
+    expect(past.status).toBe(422);
+    expect(past.body.errors?.files).toEqual(['Ukuran file sekali unggah maksimal 10 MB']);
+    // The envelope of the largest upload: Base64 inside, enciphered and Base64 again.
+    expect(base64Length(base64Length(LIMITS.uploadTotalBytes))).toBeLessThan(MAX_BODY_BYTES);
+  }, 30_000);
+
+  it.each([
+    ['an https address', 'https://example.com/brosur.pdf', 200],
+    ['a script address', 'javascript:alert(1)', 422],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', 422],
+    ['a plain http address', 'http://example.com/brosur.pdf', 422],
+    ['a bare text', 'brosur.pdf', 422],
+  ])('a file property given %s answers %i', async (_name, value, status) => {
+    const r = await px('sales', 'PATCH', '/contacts/1005', { properties_json: [{ property_id: 401, property_value: value }] });
+    expect(r.status).toBe(status);
+    if (status === 422) expect(Object.keys(r.body.errors ?? {})).toEqual(['properties_json.0.property_value']);
+  });
+});
+
+describe('stored files', () => {
+  const served = async (url: string) => (await fetch(url)).status;
+
+  it('are deleted with their attachment, their contact, and the visits of a deleted contact', async () => {
+    await px('sales', 'POST', '/contacts/1005/attachments', { attachment_type_id: 3, files: [dataUrl(PDF)] });
+    const attachmentsOf = async () =>
+      (await px('sales', 'GET', '/contacts/1005/attachments')).body.data as { contact_attachment_id: number; attachment_url: string }[];
+    const [first] = await attachmentsOf();
+    expect(await served(first!.attachment_url)).toBe(200);
+    await px('sales', 'DELETE', `/contacts/1005/attachments/${first!.contact_attachment_id}`);
+    expect(await served(first!.attachment_url)).toBe(404);
+
+    await px('sales', 'POST', '/contacts/1005/attachments', { attachment_type_id: 3, files: [dataUrl(PDF)] });
+    const [kept] = await attachmentsOf();
+    const property = await px('sales', 'PATCH', '/contacts/1005', { properties_json: [{ property_id: 401, property_value: fileItem(PDF) }] });
+    const propertyUrl = (property.body.data as { properties_json: { property_id: number; property_value: string }[] }).properties_json.find(
+      (p) => p.property_id === 401,
+    )!.property_value;
+    const visit = await px('sales', 'POST', '/activities/visit', {
+      contact_id: 1005,
+      status_prospect_id: 4,
+      visit_count: 1,
+      activity_date: '2030-02-01 10:30:00',
+      files: { __file: true, filename: 'v.jpg', data: JPEG.toString('base64'), contentType: 'image/jpeg' },
+    });
+    const [photoUrl] = (visit.body.data as { image_paths: string[] }).image_paths;
+    for (const url of [kept!.attachment_url, propertyUrl, photoUrl!]) expect([url, await served(url)]).toEqual([url, 200]);
+    expect((await px('sales', 'DELETE', '/contacts/delete/1005')).status).toBe(200);
+    for (const url of [kept!.attachment_url, propertyUrl, photoUrl!]) expect([url, await served(url)]).toEqual([url, 404]);
+    // A seeded file still named by another contact's records stays.
+    expect(backend.store.files.has('brosur-cendana.pdf')).toBe(true);
+  });
+
+  it('frees the file a property value replaces, and counts each upload against its uploader', async () => {
+    const up = async () =>
+      (
+        (await px('sales', 'PATCH', '/contacts/1005', { properties_json: [{ property_id: 401, property_value: fileItem(PDF) }] })).body.data as {
+          properties_json: { property_id: number; property_value: string }[];
+        }
+      ).properties_json.find((p) => p.property_id === 401)!.property_value;
+    const first = await up();
+    const second = await up();
+    expect([await served(first), await served(second)]).toEqual([404, 200]);
+    const salesId = backend.store.users.find((u) => u.username === 'sales')!.id;
+    expect(backend.store.files.usedBy(salesId)).toBe(PDF.length);
+  });
+});
+
+describe('the file store', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'file-store-test-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps files on disk, refuses an upload past the quota, frees room on delete, and a store of its own removes its folder', () => {
+    const store = new FileStore(dir, 1000);
+    const big = { bytes: Buffer.alloc(500), type: 'application/pdf', ext: 'pdf' };
+    const a = store.put('a', big, 7);
+    store.put('b', big, 7);
+    expect(readdirSync(join(dir, 'files'))).toHaveLength(2);
+    expect(() => store.put('c', { ...big, bytes: Buffer.alloc(1) }, 7)).toThrow(QUOTA_MESSAGE);
+    expect(store.usedBy(7)).toBe(1000);
+    // Another user's quota is their own.
+    store.put('d', { ...big, bytes: Buffer.alloc(1) }, 8);
+    store.delete(a);
+    expect(readdirSync(join(dir, 'files'))).toHaveLength(2);
+    expect(() => store.put('c', { ...big, bytes: Buffer.alloc(1) }, 7)).not.toThrow();
+    store.close();
+    expect(readdirSync(join(dir, 'files'))).toHaveLength(0);
+
+    const own = new FileStore();
+    own.put('x', { ...big, bytes: Buffer.alloc(3) }, 1);
+    const folder = join(own.dir, '..');
+    expect(existsSync(folder)).toBe(true);
+    own.close();
+    expect(existsSync(folder)).toBe(false);
+  });
+});
+
+describe('lockouts', () => {
+  const signIn = (client: string, username: string, password: string) => from(client, '/login', { username, password });
+
+  it('of one address do not stop a correct sign-in from another, nor a wrong one lock the account there', async () => {
+    for (let i = 0; i <= SIGN_IN_FREE_FAILURES + 10; i++) await signIn('10.0.0.66', 'sales', 'salah');
+    expect((await signIn('10.0.0.66', 'sales', 'sales123')).status).toBe(429);
+    expect((await signIn('10.0.0.7', 'sales', 'sales123')).status).toBe(200);
+    expect((await signIn('10.0.0.8', 'sales', 'salah')).status).toBe(401);
+    expect((await signIn('10.0.0.8', 'sales', 'sales123')).status).toBe(200);
+  });
+
+  it('of reset codes from one address leave another address its reset', async () => {
+    const ask = (client: string) => from(client, '/forgot-password', { whatsapp_number: '081200000001' });
+    const codeFor = async () => ((await (await fetch(`${backend.apiBase}/_test/reset-code?number=6281200000001`)).json()) as { code: string }).code;
+    const resetWith = (client: string, otp: string) =>
+      from(client, '/reset-password', { user_id: 1, otp, password: 'baru1234', password_confirmation: 'baru1234' });
+    let tries = 0;
+    while (tries < RESET_WRONG_PER_DAY) {
+      expect((await ask('10.0.0.66')).status).toBe(200);
+      const wrong = String((Number(await codeFor()) + 1) % 10_000).padStart(4, '0');
+      for (let i = 0; i < 5 && tries < RESET_WRONG_PER_DAY; i++, tries++) await resetWith('10.0.0.66', wrong);
+    }
+    expect((await ask('10.0.0.66')).status).toBe(429);
+    expect((await ask('10.0.0.7')).status).toBe(200);
+    expect((await resetWith('10.0.0.7', await codeFor())).status).toBe(200);
+  });
+});
+
+describe('odd requests', () => {
+  it('reads a query into an object without a prototype, every key a value', async () => {
+    const app = new Hono<ApiEnv>()
+      .use(
+        apiCalls({ store: backend.store, controls: backend.controls, cipher: backend.cipher, testMode: false, bodyWorkers: new BodyWorkers('k'.repeat(32)) }),
+      )
+      .get('/api/q', publicRoute, (c) => {
+        const q = c.var.call.query;
+        return c.json({
+          proto: Object.getPrototypeOf(q) === null,
+          own: Object.getOwnPropertyDescriptor(q, '__proto__')?.value as unknown,
+          constructor: q.constructor ?? null,
+        });
+      });
+    const res = await app.request('/api/q?__proto__=a&__proto__=b');
+    expect(await res.json()).toEqual({ proto: true, own: ['a', 'b'], constructor: null });
+  });
+
+  it('keeps of a big body in the test log only its size and digest, and of a small one the opened envelope', async () => {
+    const before = backend.controls.requests.length;
+    const big = pdfOf(RECORDED_BODY_BYTES * 2);
+    await px('sales', 'POST', '/contacts/1005/attachments', { attachment_type_id: 3, files: [dataUrl(big)] });
+    await px('sales', 'GET', '/contacts/1005');
+    const [upload, read] = backend.controls.requests.slice(before);
+    expect(upload).toMatchObject({ inner: null });
+    expect(upload!.bodySize).toBeGreaterThan(big.length);
+    expect(upload!.bodySha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.parse(read!.inner!)).toMatchObject({ method: 'GET', path: '/contacts/1005' });
+  });
+
+  it('admits only a few big bodies at a time, and opens a big envelope off the event loop', async () => {
+    // Bodies still arriving, of unknown length: each holds a place until it ends.
+    const holds = Array.from({ length: LIMITS.bigBodiesAtOnce }, () => {
+      let stop!: () => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"r":"'));
+          stop = () => controller.close();
+        },
+      });
+      const done = fetch(`${backend.apiBase}/px`, { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit);
+      return { stop, done };
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const refused = await px('sales', 'PATCH', '/contacts/1005', { padding: 'x'.repeat(LIMITS.bigBodyBytes) });
+    const statusOf = await fetch(`${backend.apiBase}/px`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
+    });
+    expect(statusOf.status).toBe(429);
+    expect(refused).toMatchObject({ status: 429, body: { message: 'Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.' } });
+    for (const h of holds) h.stop();
+    expect((await Promise.all(holds.map(async (h) => (await h.done).status))).every((s) => s === 400)).toBe(true);
+    // Once they are done, a big envelope is opened again (in a worker) and a broken one refused.
+    const opened = await px('sales', 'PATCH', '/contacts/1005', { general_notes: 'catatan', padding: 'x'.repeat(LIMITS.bigBodyBytes) });
+    expect(opened.status).toBe(200);
+    const broken = await fetch(`${backend.apiBase}/px`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
+    });
+    expect(broken.status).toBe(400);
+  });
+});
+
+describe('the limits table of the README', () => {
+  it('quotes every limit with the value the checks use', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const quoted = new Map([...readme.matchAll(/^\|\s*`(\w+)`\s*\|\s*([^|]+?)\s*\|/gm)].map((m) => [m[1]!, m[2]!]));
+    const shown = (key: string, value: number) =>
+      key.endsWith('Bytes') ? `${value / 1024 / 1024} MB` : key.endsWith('Ms') ? `${value / 1000} s` : String(value);
+    for (const [key, value] of Object.entries(LIMITS)) expect([key, quoted.get(key)]).toEqual([key, shown(key, value)]);
+  });
+});

@@ -45,11 +45,17 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const img = ["'self'", 'data:', 'blob:'];
   if (thumbnails === null) img.push('https://drive.google.com', 'https://*.googleusercontent.com');
   else if (thumbnails !== 'self') img.push(thumbnails);
+  // The web view frames outside pages over HTTPS; the site plan frame shows the pages the API's
+  // origin serves (the app's own origin unless the build names another).
+  const frame = ["'self'", 'https:'];
   const api = (env.VITE_API_BASE_URL ?? '').trim();
-  // The API origin also serves stored files (profile photos).
+  // The API origin also serves stored files (profile photos) and the site plan pages.
   if (api !== '') {
-    connect.push(new URL(api).origin);
-    img.push(new URL(api).origin);
+    const apiOrigin = new URL(api).origin;
+    connect.push(apiOrigin);
+    img.push(apiOrigin);
+    // An HTTPS origin is already among the frames; a loopback HTTP one (a development back end) is named.
+    if (!apiOrigin.startsWith('https:')) frame.push(apiOrigin);
   }
   connect.push(...origins(env.VITE_CSP_CONNECT_SRC ?? ''));
   if (env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID) {
@@ -75,8 +81,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           "font-src 'self'",
           "media-src 'self' blob:",
           "worker-src 'self'",
-          // The web view shows outside pages in a sandboxed frame.
-          "frame-src 'self' https:",
+          // The web view and the site plan show their pages in sandboxed frames.
+          `frame-src ${frame.join(' ')}`,
           `connect-src ${connect.join(' ')}`,
           "object-src 'none'",
           "base-uri 'none'",

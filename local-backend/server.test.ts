@@ -105,6 +105,8 @@ describe('one router for plain and enveloped calls', () => {
       'GET /analytics-events',
       'GET /app-version',
       'POST /refresh',
+      // The site plan page carries its own credential, a ticket in its address.
+      'GET /property/siteplan-proxy',
     ];
     const routes = backend.app.routes
       .filter((r) => r.method !== 'ALL' && r.path.startsWith('/api/') && !/^\/api\/(px|_test\/(?!echo)|storage\/)/.test(r.path))

@@ -35,6 +35,7 @@ import { extQuorvia } from './features/ext_quorvia.js';
 import { push } from './features/push.js';
 import { salesKit } from './features/saleskit.js';
 import { settings } from './features/settings.js';
+import { siteplan } from './features/siteplan.js';
 import { tokenRefresh } from './features/token_refresh.js';
 import { whatsapp } from './features/whatsapp.js';
 
@@ -72,7 +73,8 @@ const securityHeaders: MiddlewareHandler = async (c, next) => {
   // The app's web view and attachment viewer frame the outside-host doubles and the stored
   // files from this origin; nothing else of this server may be framed at all.
   const framable = c.req.path.startsWith('/_ext/') || c.req.path.startsWith('/api/storage/');
-  c.header('x-frame-options', framable ? 'SAMEORIGIN' : 'DENY');
+  // A page made to be framed (the site plan page) says so itself.
+  if (!c.res.headers.has('x-frame-options')) c.header('x-frame-options', framable ? 'SAMEORIGIN' : 'DENY');
   // frame-ancestors has no effect in a meta tag; the rest of the policy is in index.html.
   if (!c.res.headers.has('content-security-policy')) {
     c.header('content-security-policy', framable ? "frame-ancestors 'self'" : "frame-ancestors 'none'");
@@ -100,6 +102,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', salesKit);
   api.route('/', whatsapp);
   api.route('/', reports);
+  api.route('/', siteplan);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);
   api.onError(onError);

@@ -98,3 +98,24 @@ describe("the contact detail route's argument", () => {
     expect(read(extra)).toEqual({ ok: false });
   });
 });
+
+describe('the site plan routes', () => {
+  const routes = flattenTable(appRouteTable());
+
+  it('guard the site plan and its project list by the site plan right, the list as a child of the page', () => {
+    const page = findByName(routes, 'site_plan')!;
+    const list = findByName(routes, 'project_list')!;
+    expect([page.fullPath, list.fullPath]).toEqual(['/site-plan', '/site-plan/project-list']);
+    expect([page.inShell, list.inShell]).toEqual([true, true]);
+    expect(page.def.guard?.()).toBe(false); // no permission tree loaded
+    expect(list.def.guard?.()).toBe(false);
+  });
+
+  it('opens the site plan for a project list address without the list it was pushed with', () => {
+    const list = findByName(routes, 'project_list')!;
+    const read = (extra: unknown) => list.def.arg!({ extra, query: new URLSearchParams(), params: {} });
+    expect(read(undefined)).toEqual({ ok: false });
+    expect(list.def.withoutArg).toBe('/site-plan');
+    expect(read({ sites: [], selected: null })).toEqual({ ok: true, value: { sites: [], selected: null } });
+  });
+});

@@ -17,6 +17,8 @@ import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_deta
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
 import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 import { readAttandanceArgs, readAttendancePageArgs, type AttandanceArgs } from '@/features/attendance/presentation/pages/attendance_args';
+import type { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
+import { readProjectListArgs, type ProjectListArgs } from '@/features/site-plan/presentation/pages/project-list/project_list_rules';
 
 // Every page but the first one (the permission gate) comes from its own chunk, and so does
 // the main layout; the libraries only some pages use stay in those pages' chunks.
@@ -55,6 +57,8 @@ const ClusterMediaListPage = lazyPage(() =>
     ([, m]) => m.ClusterMediaListPage,
   ),
 );
+const SitePlanPage = lazyPage(() => import('@/features/site-plan/presentation/pages/site-plan-page').then((m) => m.SitePlanPage));
+const ProjectListPage = lazyPage(() => import('@/features/site-plan/presentation/pages/project-list').then((m) => m.ProjectListPage));
 
 /** The gate as a page of the router (a new router after a sign-out starts there): granted, the splash page decides. */
 function PermissionGateRoute() {
@@ -218,6 +222,25 @@ export function appRouteTable() {
           types: routeTypes<AttandanceArgs, true | string>(),
           arg: readAttandanceArgs,
           guard: () => PermissionsHelper.canAccessAttendance || PermissionsHelper.canAccessContacts,
+        },
+        {
+          path: '/site-plan',
+          name: 'site_plan',
+          page: SitePlanPage,
+          guard: () => PermissionsHelper.canReadSitePlan,
+          children: [
+            {
+              path: 'project-list',
+              name: 'project_list',
+              page: ProjectListPage,
+              guard: () => PermissionsHelper.canReadSitePlan,
+              // The sites and the shown one, closing with the site chosen. An address alone (a
+              // reload) has no page waiting for the choice: it opens the site plan itself.
+              withoutArg: '/site-plan',
+              types: routeTypes<ProjectListArgs, ProjectSite>(),
+              arg: ({ extra }) => (extra === undefined ? { ok: false } : { ok: true, value: readProjectListArgs(extra) }),
+            },
+          ],
         },
       ],
     },

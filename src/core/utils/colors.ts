@@ -28,6 +28,10 @@ export const AppColors = {
   errorNotice: '#D32F2F',
 
   // Blues.
+  /** Group headings of the project list and a unit's project line. */
+  headingBlue: '#0D47A1',
+  /** The title of the chosen site plan in the project list. */
+  selectedText: '#1565C0',
   /** The hover shade of a primary floating button. */
   primaryDark: '#1976D2',
   /** The light bar of the app logo. */
@@ -98,6 +102,8 @@ export const AppColors = {
   outlineSoft: '#D8E0F0',
   /** The handle of a bottom sheet. */
   sheetHandle: '#D8DDE6',
+  /** The panel of the unit detail sheet. */
+  sheetPanel: '#F3F8FC',
   /** An unticked box that cannot be ticked (the "none" entry). */
   tickDisabled: '#C5CBD6',
   /** An unticked round mark. */

@@ -1,0 +1,15 @@
+import type { ProjectSite } from '../entities/project_site';
+import type { UnitDetail } from '../entities/unit_detail';
+
+/** The site plans and their units. Every failure reaches the caller as it came. */
+export interface SitePlanRepository {
+  /** The site plans shown on the phone, townships in order and their clusters in order. */
+  getAvailableSites(): Promise<ProjectSite[]>;
+  /** One unit, from memory when it was fetched less than five minutes ago. */
+  getUnitDetail(companyId: number, productId: number, propertyId: number, siteplanId: number): Promise<UnitDetail>;
+  /**
+   * The address to load a site's page at now: its address with a fresh short-lived ticket when
+   * a session is held, else the address as it is.
+   */
+  getSitePageUrl(site: ProjectSite): Promise<string>;
+}

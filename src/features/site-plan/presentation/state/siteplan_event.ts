@@ -1,0 +1,4 @@
+export abstract class SiteplanEvent {}
+
+/** Loads the list of site plans. */
+export class LoadSiteplanEvent extends SiteplanEvent {}

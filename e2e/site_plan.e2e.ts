@@ -81,7 +81,7 @@ test.describe('the site plan', () => {
     await shot(page, 'site_plan_page');
   });
 
-  test('a tapped lot opens its sheet with the specification and the schemes, promotions first and the lowest rates marked', async ({ page }) => {
+  test('a tapped lot opens its sheet with the unit facts and the schemes, promotions first and the lowest rates marked', async ({ page }) => {
     await openSitePlan(page);
     await openLot(page, 'A1-01');
     await expect(sheet(page).getByText('KOTA CENDANA')).toBeVisible();

@@ -31,7 +31,7 @@ export interface SiteplanProduct {
   price_schemes: Record<string, unknown>[];
 }
 
-/** siteplan.json: the site plans by township, the products' specifications and prices, and the lots of each plan. */
+/** siteplan.json: the site plans by township, the products' unit facts and prices, and the lots of each plan. */
 export interface SiteplanFixture {
   townships: { township_name: string; clusters: SiteplanCluster[] }[];
   products: Record<string, SiteplanProduct>;

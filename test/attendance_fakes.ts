@@ -2,18 +2,7 @@ import { vi, type Mock } from 'vitest';
 import { left, right, type Result } from '@/core/utils/either';
 import type { AttendanceRepository } from '@/features/attendance/data/repositories/attendance_repository';
 import { AttendanceEntity, EMPTY_ATTENDANCE, type AttendanceFields } from '@/features/attendance/domain/entities/attendance_entity';
-import type { AttendanceUseCases } from '@/features/attendance/attendance_graph';
-import { GetAllOfficeLocationsUseCase } from '@/features/attendance/domain/usecase/get_all_office_locations_use_case';
-import { GetAttendanceActivityUseCase } from '@/features/attendance/domain/usecase/get_attendance_activity_use_case';
-import { GetAttendanceApprovalTodayUseCase } from '@/features/attendance/domain/usecase/get_attendance_approval_today_use_case';
-import { GetAttendanceUseCase } from '@/features/attendance/domain/usecase/get_attendance_use_case';
-import { GetLocationsUseCase } from '@/features/attendance/domain/usecase/get_locations_use_case';
-import { GetOfficeLocationsUseCase } from '@/features/attendance/domain/usecase/get_office_locations_use_case';
-import { GetTodayAttendanceUseCase } from '@/features/attendance/domain/usecase/get_today_attendance_use_case';
-import { PostAttendanceApprovalUseCase } from '@/features/attendance/domain/usecase/post_attendance_approval_use_case';
-import { SubmitAttendanceActivityUseCase } from '@/features/attendance/domain/usecase/submit_attendance_activity_use_case';
-import { SubmitAttendanceUseCase } from '@/features/attendance/domain/usecase/submit_attendance_use_case';
-import { ValidasiCheckInUseCase } from '@/features/attendance/domain/usecase/validasi_check_in_use_case';
+import { attendanceUseCasesOver, type AttendanceUseCases } from '@/features/attendance/attendance_graph';
 
 /** A record of one day with only the fields given. */
 export const day = (fields: Partial<AttendanceFields>) => new AttendanceEntity({ ...EMPTY_ATTENDANCE, ...fields });
@@ -51,17 +40,5 @@ export function fakeRepository(): FakeAttendanceRepository {
 
 /** The use cases over a repository, as the attendance graph builds them. */
 export function useCasesOver(repository: AttendanceRepository): AttendanceUseCases {
-  return {
-    getTodayAttendance: new GetTodayAttendanceUseCase(repository),
-    getAttendance: new GetAttendanceUseCase(repository),
-    getOfficeLocations: new GetOfficeLocationsUseCase(repository),
-    getAllOfficeLocations: new GetAllOfficeLocationsUseCase(repository),
-    getLocations: new GetLocationsUseCase(repository),
-    submitAttendance: new SubmitAttendanceUseCase(repository),
-    submitAttendanceActivity: new SubmitAttendanceActivityUseCase(repository),
-    getAttendanceActivity: new GetAttendanceActivityUseCase(repository),
-    validasiCheckIn: new ValidasiCheckInUseCase(repository),
-    getAttendanceApprovalToday: new GetAttendanceApprovalTodayUseCase(repository),
-    postAttendanceApproval: new PostAttendanceApprovalUseCase(repository),
-  };
+  return attendanceUseCasesOver(repository);
 }

@@ -1,3 +1,4 @@
+import type { AttendanceRepository } from './data/repositories/attendance_repository';
 import type { AxiosInstance } from 'axios';
 import { AttendanceRemoteDataSourceImpl } from './data/datasources/attendance_remote_data_source';
 import { AttendanceRepositoryImpl } from './data/repositories/attendance_repository_impl';
@@ -42,18 +43,23 @@ export function buildAttendanceGraph(dio: AxiosInstance): AttendanceGraph {
   return {
     remote,
     repository,
-    useCases: {
-      getTodayAttendance: new GetTodayAttendanceUseCase(repository),
-      getAttendance: new GetAttendanceUseCase(repository),
-      getOfficeLocations: new GetOfficeLocationsUseCase(repository),
-      getAllOfficeLocations: new GetAllOfficeLocationsUseCase(repository),
-      getLocations: new GetLocationsUseCase(repository),
-      submitAttendance: new SubmitAttendanceUseCase(repository),
-      submitAttendanceActivity: new SubmitAttendanceActivityUseCase(repository),
-      getAttendanceActivity: new GetAttendanceActivityUseCase(repository),
-      validasiCheckIn: new ValidasiCheckInUseCase(repository),
-      getAttendanceApprovalToday: new GetAttendanceApprovalTodayUseCase(repository),
-      postAttendanceApproval: new PostAttendanceApprovalUseCase(repository),
-    },
+    useCases: attendanceUseCasesOver(repository),
+  };
+}
+
+/** The use cases over a repository (tests build them over a fake one). */
+export function attendanceUseCasesOver(repository: AttendanceRepository): AttendanceUseCases {
+  return {
+    getTodayAttendance: new GetTodayAttendanceUseCase(repository),
+    getAttendance: new GetAttendanceUseCase(repository),
+    getOfficeLocations: new GetOfficeLocationsUseCase(repository),
+    getAllOfficeLocations: new GetAllOfficeLocationsUseCase(repository),
+    getLocations: new GetLocationsUseCase(repository),
+    submitAttendance: new SubmitAttendanceUseCase(repository),
+    submitAttendanceActivity: new SubmitAttendanceActivityUseCase(repository),
+    getAttendanceActivity: new GetAttendanceActivityUseCase(repository),
+    validasiCheckIn: new ValidasiCheckInUseCase(repository),
+    getAttendanceApprovalToday: new GetAttendanceApprovalTodayUseCase(repository),
+    postAttendanceApproval: new PostAttendanceApprovalUseCase(repository),
   };
 }

@@ -45,7 +45,7 @@ function PriceCard() {
   );
 }
 
-/** The unit detail page of the site plan: the header card, the specifications and the prices. */
+/** The unit detail page of the site plan: the header card, the unit facts and the prices. */
 export function buildUnitDetailShimmer(): ReactElement {
   return (
     <PlaceholderRoot sx={{ height: '100%', overflow: 'hidden', p: AppSpacing.s200, boxSizing: 'border-box' }}>

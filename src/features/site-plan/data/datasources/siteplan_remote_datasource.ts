@@ -15,7 +15,7 @@ export class SiteplanRequestError extends Error {
 export interface SiteplanRemoteDataSource {
   /** GET /property/siteplan-settings: the site plans by township. */
   getSiteplanSettings(): Promise<JsonMap>;
-  /** POST /property-pricing: one unit with its status, specification and prices. */
+  /** POST /property-pricing: one unit with its status, unit facts and prices. */
   getPropertyPricing(companyId: number, productId: number, propertyId: number, siteplanId: number): Promise<JsonMap>;
   /** GET /property/siteplan-ticket: a short-lived ticket that lets the site plan page open once. */
   getSiteplanTicket(): Promise<JsonMap>;

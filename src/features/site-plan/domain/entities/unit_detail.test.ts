@@ -31,12 +31,12 @@ describe('UnitDetail.fromJson', () => {
     ['missing', undefined],
     ['a list', [120]],
     ['a text', 'LT 120'],
-  ])('reads a specification that is %s as one without values', (_label, spec) => {
+  ])('reads unit facts that are %s as one without values', (_label, spec) => {
     const read = UnitDetail.fromJson(unit({ spec })).spec;
     expect(Object.values(read).every((v) => v === null)).toBe(true);
   });
 
-  it('reads the specification numbers, whole and with fractions', () => {
+  it('reads the numbers of the unit facts, whole and with fractions', () => {
     const spec = UnitDetail.fromJson(unit({ spec: { luas_tanah: 120.5, luas_bangunan: 90, kamar_tidur: 3, jumlah_carport: null } })).spec;
     expect(spec).toMatchObject({ luasTanah: 120.5, luasBangunan: 90, kamarTidur: 3, jumlahCarport: null, kamarMandi: null });
   });

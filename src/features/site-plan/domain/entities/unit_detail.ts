@@ -25,7 +25,7 @@ function textOrDash(): Schema<string> {
   return v.nullish(requiredText(), '-');
 }
 
-/** The specification of a unit; every field is a number or none. */
+/** The facts of a unit (land and building area, rooms, floors); every field is a number or none. */
 export class UnitSpec {
   constructor(
     /** Land area in square metres. */
@@ -81,7 +81,7 @@ export class PriceScheme {
   }
 }
 
-/** One unit (lot) with its status, specification and price schemes, as the pricing call answers it. */
+/** One unit (lot) with its status, unit facts and price schemes, as the pricing call answers it. */
 export class UnitDetail {
   constructor(
     readonly projects: string | null,
@@ -162,7 +162,7 @@ const UNIT_DETAIL_SCHEMA = record(
     blok_unit: lenient(UnitDetail.cleanStr),
     status: lenient(UnitDetail.cleanStr),
     is_sold: lenient((x) => x === true),
-    // Anything but an object reads as a specification without values; an object must keep the rules.
+    // Anything but an object reads as unit facts without values; an object must keep the rules.
     spec: v.pipe(
       v.unknown(),
       v.transform((x) => (isJsonMap(x) ? x : {})),

@@ -61,7 +61,7 @@ export interface UnitDetailPageProps {
   scrollRef: RefObject<HTMLDivElement | null>;
 }
 
-/** The sheet's content: the unit's title card, its specification and its price schemes. */
+/** The sheet's content: the unit's title card, its unit facts and its price schemes. */
 export function UnitDetailPage({ siteplanId, companyId, productId, propertyId, scrollRef }: UnitDetailPageProps) {
   const bloc = useHolder(SiteplanBloc);
   const [status, setStatus] = useState(LoadStatus.loading);

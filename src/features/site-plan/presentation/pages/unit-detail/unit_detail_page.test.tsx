@@ -38,7 +38,7 @@ describe('the unit detail sheet', () => {
     const card = screen.getByRole('heading', { name: 'Tipe 36' }).parentElement!;
     expect(within(card).getAllByText('-')).toHaveLength(2);
     expect(screen.queryByText(/Blok No/)).toBeNull();
-    // No specification and no schemes: neither section, and no message about them.
+    // No unit facts and no schemes: neither section, and no message about them.
     expect(screen.queryByRole('region')).toBeNull();
   });
 

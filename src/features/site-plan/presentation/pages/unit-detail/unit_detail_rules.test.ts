@@ -14,7 +14,7 @@ describe('the unit sheet shows', () => {
     expect(areaText(value)).toBe(text);
   });
 
-  it('the specification items in their order, each only with a value', () => {
+  it('the unit fact items in their order, each only with a value', () => {
     const items = specItems(unit({ spec: { jumlah_carport: 2, luas_tanah: 72, kamar_tidur: 3, kelebihan_tanah: 8 } }).spec);
     expect(items.map((i) => [i.label, i.value])).toEqual([
       ['Luas Tanah', '72 m²'],

@@ -1,9 +1,9 @@
 import type { PriceScheme, UnitDetail, UnitSpec } from '@/features/site-plan/domain/entities/unit_detail';
 
-/** The icons of the specification items. */
+/** The icons of the unit fact items. */
 export type SpecIcon = 'ruler' | 'house' | 'bed' | 'bathtub' | 'layers' | 'garage';
 
-/** One item of the specification: its icon, its label and its value as shown. */
+/** One unit fact: its icon, its label and its value as shown. */
 export interface InfoItem {
   icon: SpecIcon;
   label: string;
@@ -15,7 +15,7 @@ export function areaText(value: number): string {
   return `${String(value)} m²`;
 }
 
-/** The specification's items in their order, each only when it has a value. */
+/** The unit facts in their order, each only when it has a value. */
 export function specItems(spec: UnitSpec): InfoItem[] {
   const rows: Array<[SpecIcon, string, number | null, (n: number) => string]> = [
     ['ruler', 'Luas Tanah', spec.luasTanah, areaText],

@@ -97,3 +97,71 @@ test('units: search reloads the tree, a failed tree offers a retry, and a contac
   await expect(page.getByText('Kelola unit untuk kontak yang sudah ada akan segera tersedia.')).toBeVisible();
   await expect(page).toHaveURL(/\/contact\/form-contact$/);
 });
+
+test('property fields: each kind is drawn and edited; a stored file opens in the viewer, is removed and replaced by a picked one', async ({ page }) => {
+  await signIn(page);
+  // Andi Gunawan has a date, a choice, a number, a lookup and a stored file among his properties.
+  await openForm(page, 1001, 1);
+  await expect(page.getByRole('button', { name: 'Data Pribadi' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Dokumen' })).toBeVisible();
+  // The groups the fixed fields cover are not repeated.
+  await expect(page.getByRole('button', { name: 'Contact Information' })).toHaveCount(1);
+
+  const field = (label: string) => page.locator(`[data-field-label="${label}"]`);
+  await expect(field('Tanggal Lahir')).toContainText('1990-01-15');
+  await page.locator('input[type="date"][aria-label="Tanggal Lahir"]').fill('2025-03-05');
+  await expect(field('Tanggal Lahir')).toContainText('05 March 2025');
+
+  const job = page.getByRole('button', { name: 'Pekerjaan' });
+  await expect(job).toHaveText('Wiraswasta');
+  await job.click();
+  await expect(page.getByRole('heading', { name: 'Pilih Pekerjaan' })).toBeVisible();
+  await page.getByRole('option', { name: 'PNS' }).click();
+  await expect(job).toHaveText('PNS');
+  await expect(page.getByRole('button', { name: 'Cara Bayar' })).toHaveText('KPR');
+
+  const income = page.getByRole('textbox', { name: 'Penghasilan per Bulan' });
+  await expect(income).toHaveAttribute('inputmode', 'numeric');
+  await income.fill('');
+  await income.pressSequentially('9a5.0');
+  await expect(income).toHaveValue('950');
+  await expect(page.getByRole('textbox', { name: 'Alamat Kantor' })).toHaveJSProperty('tagName', 'TEXTAREA');
+  await page.getByRole('textbox', { name: 'Catatan Bank' }).fill('BRI cabang Cendana');
+
+  const npwp = field('Scan NPWP');
+  await npwp.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/contact_form_properties.png' });
+  await npwp.getByRole('button', { name: 'Lihat File Scan NPWP' }).click();
+  await expect(page).toHaveURL(/\/contact\/attachment-web-view$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/contact\/form-contact$/);
+  // The edits made before the viewer are still there.
+  await expect(job).toHaveText('PNS');
+
+  await npwp.getByRole('button', { name: 'Hapus file Scan NPWP' }).click();
+  await expect(npwp.getByRole('button', { name: 'Lihat File Scan NPWP' })).toHaveCount(0);
+  await expect(npwp.getByRole('button', { name: 'Hapus file Scan NPWP' })).toHaveCount(0);
+  await npwp.getByRole('button', { name: 'Unggah file Scan NPWP' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Dokumen' }).last().click();
+  await (await chooser).setFiles({ name: 'npwp-baru.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 npwp') });
+  await expect(npwp.getByRole('button', { name: 'npwp-baru.pdf' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/contact_form_property_file.png' });
+});
+
+test('property fields in the view are read-only; groups that fail to load say so and leave the form usable', async ({ page }) => {
+  await page.request.post('/api/_test/answer', { data: { path: '/contacts/properties', status: 500, body: { status: false, message: 'Server sibuk' } } });
+  await signIn(page);
+  await openForm(page, 1001, 1);
+  await expect(page.getByText('Gagal memuat properties')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toBeEditable();
+
+  await openForm(page, 1001, 2);
+  const npwp = page.locator('[data-field-label="Scan NPWP"]');
+  await expect(page.getByRole('button', { name: 'Pekerjaan' })).toHaveText('Wiraswasta');
+  await expect(page.getByRole('textbox', { name: 'Penghasilan per Bulan' })).toBeDisabled();
+  await expect(npwp.getByRole('button', { name: 'Lihat File Scan NPWP' })).toBeDisabled();
+  await expect(npwp.getByRole('button', { name: /^(Hapus|Unggah) file/ })).toHaveCount(0);
+  await expect(unitRows(page)).toHaveText(['Produk/UnitR1-03 Ruko 2 Lantai Ruko Niaga Cendana']);
+  await page.screenshot({ path: 'test-results/contact_form_view_properties.png' });
+});

@@ -1,4 +1,4 @@
-import { expect, type Page, signIn, test } from './support';
+import { expect, type Page, recordInnerPaths, signIn, test } from './support';
 
 async function openForm(page: Page, contactId: number, mode: number) {
   await page.evaluate(([id, m]) => window.__e2e!.openContactForm({ contact_id: id }, m), [contactId, mode] as const);
@@ -9,7 +9,7 @@ const unitRows = (page: Page) => page.getByRole('button', { name: /^Produk\/Unit
 const choice = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 test('units: the edit form shows the last project’s units; the picker ticks, unticks and confirms, and back keeps them', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'sales', { remember: true });
   // Made Utami wants a waiting-list place and a lot in Kota Cendana, her last project, and a lot in Taman Melati.
   await openForm(page, 1013, 1);
   await expect(unitRows(page)).toHaveText(['Produk/UnitKios Tipe S Kios Pasar Cendana · Waiting list', 'Produk/UnitA2-02 Akasia Tipe 45 Cluster Akasia']);
@@ -24,7 +24,11 @@ test('units: the edit form shows the last project’s units; the picker ticks, u
 
   // A cluster opens to its products, a product to its choices and, once loaded, its lots.
   await page.getByRole('button', { name: 'Cluster Akasia' }).click();
+  await page.request.post('/api/_test/delay', { data: { path: '/property/units/hierarchy', ms: 800 } });
   await page.getByRole('button', { name: /^Akasia Tipe 45/ }).click();
+  await expect(page.getByRole('progressbar', { name: 'Memuat kavling' })).toBeVisible();
+  await expect(choice(page, 'Waiting list')).toBeVisible();
+  await page.request.post('/api/_test/delay', { data: { path: '/property/units/hierarchy', ms: 0 } });
   await expect(choice(page, 'A2-02')).toHaveAttribute('aria-checked', 'true');
   await expect(choice(page, 'A2-01 Hook')).toHaveAttribute('aria-checked', 'false');
   await choice(page, 'Waiting list').click();
@@ -57,6 +61,12 @@ test('units: the edit form shows the last project’s units; the picker ticks, u
   await expect(marks).toHaveCount(0);
   await page.getByRole('button', { name: 'Belum menentukan unit' }).click();
   await expect(unitRows(page)).toHaveText(['Produk/Unit']);
+
+  // The picker's address alone has no page waiting for its answer: a reload there opens the contact list.
+  await unitRows(page).click();
+  await expect(page).toHaveURL(/\/unit-picker$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/contact$/);
 });
 
 test('units: search reloads the tree, a failed tree offers a retry, and a contact read without units cannot change them', async ({ page }) => {
@@ -81,8 +91,11 @@ test('units: search reloads the tree, a failed tree offers a retry, and a contac
   await product.click();
   await product.click();
   await expect(page.getByRole('checkbox')).toHaveCount(5);
-  await page.getByRole('textbox', { name: 'Cari unit' }).pressSequentially('dahlia');
+  // Quick typing reloads the tree once, after the last key.
+  const paths = recordInnerPaths(page, { drain: true });
+  await page.getByRole('textbox', { name: 'Cari unit' }).pressSequentially('dahlia', { delay: 40 });
   await expect(page.getByText('Tidak ada unit tersedia')).toBeVisible();
+  expect((await paths()).filter((p) => p.startsWith('/property/units/hierarchy'))).toHaveLength(1);
   await page.getByRole('button', { name: 'Hapus pencarian' }).click();
   await expect(page.getByRole('button', { name: 'Cluster Bambu' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Cari unit' }).fill('tipe 70');

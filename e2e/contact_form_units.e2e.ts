@@ -43,6 +43,15 @@ test('units: the edit form shows the last project’s units; the picker ticks, u
 
   await expect(page).toHaveURL(/\/contact\/form-contact$/);
   await expect(unitRows(page)).toHaveText(['Produk/UnitA2-02 Akasia Tipe 45 Cluster Akasia', 'Produk/UnitAkasia Tipe 45 Cluster Akasia · Waiting list']);
+  await page.screenshot({ path: 'test-results/contact_form_unit_rows.png' });
+  // A later reload of the statuses (another page of the contact asks for them) refills the form but leaves the chosen units.
+  const statuses = page.waitForResponse((r) => r.url().endsWith('/api/px'));
+  await openForm(page, 1013, 2);
+  await statuses;
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toBeDisabled();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
+  await expect(unitRows(page)).toHaveText(['Produk/UnitA2-02 Akasia Tipe 45 Cluster Akasia', 'Produk/UnitAkasia Tipe 45 Cluster Akasia · Waiting list']);
 
   // The back arrow leaves the form's units as they were, and every opening starts collapsed.
   await unitRows(page).first().click();

@@ -115,6 +115,8 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   // The units picker's answer in this visit, the files picked for file properties, and the
   // property values as the contact had them (a value cleared since then is sent empty).
   const [unitsTouched, setUnitsTouched] = useState(false);
+  const unitsTouchedRef = useRef(false);
+  unitsTouchedRef.current = unitsTouched;
   const [propertyFiles, setPropertyFiles] = useState<ReadonlyMap<number, PickedPropertyFile>>(() => new Map());
   const [storedProperties, setStoredProperties] = useState<Readonly<Record<string, string>>>({});
   const [pameranTouched, setPameranTouched] = useState(false);
@@ -168,7 +170,9 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
           });
         });
       }
-      if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
+      // Once the picker has answered, the user's choice stands against any later fill.
+      const filled = r.units;
+      if (filled) setUnits((u) => ({ all: filled.all, chosen: unitsTouchedRef.current ? u.chosen : filled.chosen, loaded: true }));
       return r.units !== null;
     },
     [getValues, reset, setValue, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
@@ -453,8 +457,9 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     }
     const r = await AppRouter.push('unitPicker', new UnitPickerArgs({ ...target, units: units.chosen }));
     if (!r || signal.aborted) return;
-    setUnits((u) => ({ ...u, chosen: [...r] }));
+    unitsTouchedRef.current = true;
     setUnitsTouched(true);
+    setUnits((u) => ({ ...u, chosen: [...r] }));
   };
   const unitsManaged = canManageUnits(mode, units.loaded);
   const onUnitTap = () => {

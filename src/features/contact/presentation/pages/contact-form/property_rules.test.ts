@@ -114,6 +114,13 @@ describe('the property payload', () => {
     expect(form.files).toEqual([
       { name: 'properties_json[2][property_value]', filename: 'npwp baru.PDF', contentType: 'application/pdf', bytes: new Uint8Array([37, 80, 68, 70]) },
     ]);
+    // Inside the envelope the file travels as a named Base64 item with its media type.
+    expect(form.flatten()['properties_json[2][property_value]']).toEqual({
+      __file: true,
+      filename: 'npwp baru.PDF',
+      data: 'JVBERg==',
+      contentType: 'application/pdf',
+    });
     expect([fields['units[0][cluster_id]'], fields['units[0][property_id]'], fields['units[0][is_waiting_list]']]).toEqual(['101', '5008', 'false']);
   });
 });

@@ -50,7 +50,12 @@ import { pameranDateText, resolvePeriodePameranId, toBackendDate, todayText } fr
 import { buildCurrentParams, type PayloadContext } from './form_payload';
 import { chainMessage, contactFormSchema, formErrors, isVisitorWi, missingInChain, phoneBookChanges, REQUIRED_LABELS, statusGroup } from './form_rules';
 import { phoneBookPort } from '@/core/platform/phone_book';
-import { createDefaults, emptyFormValues, fillFromContact, FormMode, type ContactFormValues, type TextField } from './form_values';
+import { createDefaults, emptyFormValues, fillFromContact, FormMode, readProperties, type ContactFormValues, type TextField } from './form_values';
+import { PropertySection } from './property_fields';
+import type { PickedPropertyFile } from './property_rules';
+import { UnitField, UNIT_FIELD_LABEL } from './unit_field';
+import { canManageUnits, unitPickerTownship } from './unit_rules';
+import { UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
 import { salesInfoRow, salesInformationFor } from './sales_chain';
 
 const LIST_PICKER = 'detailContactDropdown';
@@ -107,6 +112,13 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const [units, setUnits] = useState<{ all: SelectedUnit[]; chosen: SelectedUnit[]; loaded: boolean }>({ all: [], chosen: [], loaded: false });
   const [highlighted, setHighlighted] = useState<string | null>(null);
+  // The units picker's answer in this visit, the files picked for file properties, and the
+  // property values as the contact had them (a value cleared since then is sent empty).
+  const [unitsTouched, setUnitsTouched] = useState(false);
+  const unitsTouchedRef = useRef(false);
+  unitsTouchedRef.current = unitsTouched;
+  const [propertyFiles, setPropertyFiles] = useState<ReadonlyMap<number, PickedPropertyFile>>(() => new Map());
+  const [storedProperties, setStoredProperties] = useState<Readonly<Record<string, string>>>({});
   const [pameranTouched, setPameranTouched] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const editStarted = useRef(false);
@@ -145,6 +157,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       const detail = (infoSourceBloc.state.sourcesMap.get(2) ?? []).find((s) => s.masterDataId === r.values.detailId);
       r.values.pameranDate = detail?.periodePameranId != null ? todayText() : '';
       reset(r.values, { keepDefaultValues: true });
+      setStoredProperties(readProperties(c.propertyGroups, c.propertiesJson));
       if (detail?.periodePameranId != null && mode === FormMode.edit) {
         // An edit places today inside the location's active periods.
         const moment = AppTime.now;
@@ -157,7 +170,9 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
           });
         });
       }
-      if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
+      // Once the picker has answered, the user's choice stands against any later fill.
+      const filled = r.units;
+      if (filled) setUnits((u) => ({ all: filled.all, chosen: unitsTouchedRef.current ? u.chosen : filled.chosen, loaded: true }));
       return r.units !== null;
     },
     [getValues, reset, setValue, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
@@ -250,11 +265,12 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       periodePameranId: resolvePeriodePameranId(values.pameranDate, periods),
       pameranTouched,
       chosenUnits: units.chosen,
-      unitsChanged: false,
-      propertyFiles: new Map(),
+      unitsChanged: unitsTouched,
+      propertyFiles,
+      storedProperties,
     };
     return buildCurrentParams(values, ctx);
-  }, [values, mode, contact, isPameranChannel, periods, pameranTouched, units.chosen]);
+  }, [values, mode, contact, isPameranChannel, periods, pameranTouched, units.chosen, unitsTouched, propertyFiles, storedProperties]);
   void currentParams;
 
   const guard = (flags: boolean[], labels: string[]) => {
@@ -431,6 +447,27 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     });
   };
 
+  /** The unit picker on the contact's project; its confirmed list replaces the chosen units. */
+  const openUnitPicker = async () => {
+    AnalyticsService.logEvent('contact_form_select_unit');
+    const target = unitPickerTownship(getValues());
+    if (!target) {
+      showSnackbar('Pilih Project terlebih dahulu', true);
+      return;
+    }
+    const r = await AppRouter.push('unitPicker', new UnitPickerArgs({ ...target, units: units.chosen }));
+    if (!r || signal.aborted) return;
+    unitsTouchedRef.current = true;
+    setUnitsTouched(true);
+    setUnits((u) => ({ ...u, chosen: [...r] }));
+  };
+  const unitsManaged = canManageUnits(mode, units.loaded);
+  const onUnitTap = () => {
+    if (mode === FormMode.view) goToEdit(UNIT_FIELD_LABEL);
+    else if (unitsManaged) void openUnitPicker();
+    else showSnackbar('Kelola unit untuk kontak yang sudah ada akan segera tersedia.', false);
+  };
+
   /** Takes a person's name and number from the phone book. */
   const importFromContacts = async () => {
     AnalyticsService.logEvent('contact_form_import_from_contacts');
@@ -558,6 +595,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
               {down('Owner', values.ownerName, onOwner)}
               {down('Status Prospect', values.statusName, null, { errorText: submitted && values.statusId === null ? '' : null })}
               {down('Project', projectName, onProject)}
+              <UnitField units={units.chosen} showArrow={!view && unitsManaged} onTap={onUnitTap} />
               {isVisitorWi(statuses, values.statusId)
                 ? down('Berapa kali datang', values.visitCount === '5' ? '>5' : values.visitCount, () => void onCount('visitCount', 'Berapa kali datang'))
                 : null}
@@ -590,7 +628,18 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
           }
         />
         {salesInformation}
-        {propertiesState.status === LoadStatus.error ? <Typography sx={{ p: 1 }}>Gagal memuat properties</Typography> : null}
+        <PropertySection
+          status={propertiesState.status}
+          groups={propertiesState.groups}
+          control={control}
+          view={view}
+          highlighted={highlighted}
+          onViewTap={goToEdit}
+          files={propertyFiles}
+          onFilesChange={setPropertyFiles}
+          isShown={() => !signal.aborted}
+          onLast={() => void onSave()}
+        />
       </>
     );
 

@@ -143,12 +143,14 @@ export function appRouteTable() {
                 return args ? { ok: true, value: args } : { ok: false };
               },
             },
-            // The contact form, reached by its address until it can save: its name stays planned,
-            // so the list's add button and the "Edit Contact" controls stay hidden meanwhile.
+            // The contact form: create (mode 0) or edit (mode 1) a contact.
             {
               path: 'form-contact',
+              name: 'formContact',
               page: ContactFormPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
+              types: routeTypes<ContactDetailArgs>(),
               arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
             },
             {
@@ -246,8 +248,6 @@ export function appRouteTable() {
     },
     // Pages still to come. Their controls stay hidden until the route is built (`AppRouter.isRouteBuilt`).
     planned: [
-      // The contact form: create (mode 0) or edit (mode 1) a contact.
-      { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
       // Logging an activity for a contact, or completing a follow-up a push names.
       { name: 'addContact', types: contactPage },
       // The attendance approvals.

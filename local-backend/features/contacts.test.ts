@@ -398,7 +398,9 @@ describe('create and update', () => {
       expect(r.status, JSON.stringify(r.body)).toBe(200);
     }
     const detail = (await px('sales', 'GET', `/contacts/${id}`)).body.data as Row;
-    const values = (detail.properties_json as { property_id: number; property_value: unknown }[]).filter((p) => p.property_value !== null && p.property_value !== '');
+    const values = (detail.properties_json as { property_id: number; property_value: unknown }[]).filter(
+      (p) => p.property_value !== null && p.property_value !== '',
+    );
     expect(values.map((p) => p.property_id)).toEqual([]);
     expect((await fetch(fileUrl)).status).toBe(404);
   });
@@ -786,6 +788,7 @@ describe('master data', () => {
     expect(active.length).toBeGreaterThan(0);
     expect((await list('sales', '/pameran/aktif', { all: 1 })).length).toBeGreaterThan(active.length);
     expect(await list('sales', '/pameran/aktif', { lokasi_pameran: 'Mall Cendana' })).toEqual([expect.objectContaining({ periode_pameran_id: 1 })]);
+    expect(await list('sales', '/pameran/aktif', { lokasi_pameran: 'Pameran Mall Cendana' })).toEqual([expect.objectContaining({ periode_pameran_id: 1 })]);
     expect(await list('sales', '/sales/product-types')).toContain('Rumah');
     expect((await list('sales', '/contacts/attachment-types')).map((t) => t.id)).toContain(12);
     const groups = await list('sales', '/contacts/properties');

@@ -32,7 +32,10 @@ const HomePage = lazyPage(() => withDashboardHolders(() => import('@/features/ho
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
-const ContactDetailPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-detail').then((m) => m.ContactDetailPage));
+// The detail page's About tab is the contact form, which reads the townships of the sales kit's holders.
+const ContactDetailPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-detail')]).then(([, m]) => m.ContactDetailPage),
+);
 const AttachmentWebViewPage = lazyPage(() => import('@/features/contact/presentation/pages/attachment-view').then((m) => m.AttachmentWebViewPage));
 const ProfilePage = lazyPage(() => import('@/features/auth/presentation/pages/profile').then((m) => m.ProfilePage));
 const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));

@@ -38,7 +38,18 @@ describe('the cascade of a pick', () => {
     [
       'another owner on a new contact empties the project and everything below it and drops the sources',
       () => ownerPicked(filled(), { id: 11, name: 'Rudi' }, FormMode.create, chain),
-      ['firstProduct', 'firstProjectCategory', 'firstProjectId', 'firstProjectName', 'ownerId', 'ownerName', 'productType', 'salesExecutiveId', 'salesInfo', ...CHANNEL_DOWN].sort(),
+      [
+        'firstProduct',
+        'firstProjectCategory',
+        'firstProjectId',
+        'firstProjectName',
+        'ownerId',
+        'ownerName',
+        'productType',
+        'salesExecutiveId',
+        'salesInfo',
+        ...CHANNEL_DOWN,
+      ].sort(),
       [true, false],
     ],
     [

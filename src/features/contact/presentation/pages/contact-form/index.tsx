@@ -810,6 +810,8 @@ function FormHeader({ mode, onSave, saving, onImport }: { mode: FormMode; onSave
         </IconButton>
       ) : null}
       <ButtonBase
+        aria-label="Save"
+        aria-busy={saving}
         onClick={saving ? undefined : onSave}
         sx={{
           width: 100,
@@ -935,6 +937,8 @@ function TextRow({
         }}
         sx={{
           fontSize: 15,
+          // A disabled input swallows taps: in the view the row beneath takes them.
+          pointerEvents: view ? 'none' : undefined,
           color: isHigh ? PRIMARY : view || readOnly ? GREY : AppColors.black,
           '& .Mui-disabled': { WebkitTextFillColor: view || readOnly ? GREY : undefined },
         }}

@@ -177,3 +177,50 @@ test('the About tab is the read-only form; a tapped field opens the edit at it, 
   await expect(page).toHaveURL(/\/contact$/);
   await expect(cards(page).filter({ hasText: 'Eka Rahayu Putri' })).toHaveCount(1);
 });
+
+test('the add button and the "Edit Contact" entries come by right: a reader has none, and the view opens no edit', async ({ page }) => {
+  await signIn(page, 'gm');
+  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tambah kontak' })).toHaveCount(0);
+  await page.getByPlaceholder('Search').fill('Eka Rahayu');
+  const eka = cards(page).filter({ hasText: 'Eka Rahayu' });
+  await eka.getByRole('button', { name: /^Opsi / }).click();
+  await expect(page.getByRole('menu', { name: 'Contact options' }).getByText('Share Contact')).toBeVisible();
+  await expect(page.getByRole('menu', { name: 'Contact options' }).getByText('Edit Contact')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await eka.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Eka Rahayu' })).toBeVisible();
+  await page.getByRole('button', { name: 'Opsi kontak' }).click();
+  await expect(page.getByText('Share Contact')).toBeVisible();
+  await expect(page.getByText('Edit Contact')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  // The view opens no edit for a reader.
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.getByRole('tabpanel', { name: 'About' }).locator('[data-field-label="Note"]').click();
+  await settled(page);
+  await expect(page.getByRole('heading', { name: 'Edit Contact' })).toHaveCount(0);
+});
+
+test('the detail page’s options open the edit form, whose save returns to the contact’s detail', async ({ page }) => {
+  await openCreateForm(page);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByPlaceholder('Search').fill('Eka Rahayu');
+  await cards(page)
+    .filter({ hasText: 'Eka Rahayu' })
+    .getByRole('button', { name: /^Opsi / })
+    .click();
+  await page.getByRole('menu', { name: 'Contact options' }).getByText('Edit Contact').click();
+  await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Eka Rahayu');
+  await shot(page, 'contact_form_edit_from_list');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await cards(page).filter({ hasText: 'Eka Rahayu' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Opsi kontak' }).click();
+  await page.getByText('Edit Contact').click();
+  await page.getByRole('textbox', { name: 'Name SP' }).fill('Gita L.');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Eka Rahayu' })).toBeVisible();
+  await page.getByRole('tab', { name: 'About' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'About' }).getByRole('textbox', { name: 'Name SP' })).toHaveValue('Gita L.');
+});

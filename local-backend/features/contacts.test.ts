@@ -363,6 +363,31 @@ describe('create and update', () => {
     expect(history[0]).toMatchObject({ status_name: 'Reserve', status_value: '6', previous_status_name: 'Database' });
   });
 
+  it('updates from the flattened form with its units and a new property file, both seen at once in the detail and the list', async () => {
+    const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Form Ubah', primary_phone: '081322220001' } })).body.data as Row;
+    const id = made.contact_id as number;
+    const r = await px('sales', 'PATCH', `/contacts/${String(id)}`, {
+      body: {
+        general_notes: 'lewat form',
+        'units[0][township_id]': '1',
+        'units[0][company_id]': '1',
+        'units[0][cluster_id]': '101',
+        'units[0][product_id]': '1011',
+        'units[0][property_id]': '5002',
+        'units[0][is_waiting_list]': 'false',
+        'properties_json[0][property_id]': '401',
+        'properties_json[0][property_value]': fileItem('ktp.pdf', PDF, 'application/pdf'),
+      },
+    });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    const detail = (await px('sales', 'GET', `/contacts/${String(id)}`)).body.data as Row;
+    expect(detail).toMatchObject({ general_notes: 'lewat form', units: [expect.objectContaining({ product_id: 1011, property_id: 5002 })] });
+    const file = (detail.properties_json as { property_id: number; property_value: string }[]).find((p) => p.property_id === 401)!.property_value;
+    expect(Buffer.from(await (await fetch(file)).arrayBuffer()).equals(PDF)).toBe(true);
+    const row = (await allContacts('sales', { search: 'Form Ubah' })).find((c) => c.contact_id === id);
+    expect(row).toMatchObject({ general_notes: 'lewat form' });
+  });
+
   it('stores a number its owner already holds once the user chose to go on, as create and as update', async () => {
     const held = (await allContacts('sales')).find((c) => typeof c.primary_phone === 'string' && c.owner_id === 1);
     const phone = String(held!.primary_phone);

@@ -297,6 +297,13 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       if (own) fill(own);
     }
   });
+  // The view follows a loaded list of channel details, so that the detail's name and exhibition date match it.
+  useBlocListener(infoSourceBloc, (s) => {
+    if (mode !== FormMode.view || !s.sourcesMap.has(2)) return;
+    const stored = contactBloc.state.contactDetail;
+    const own = stored !== null && stored.contactId === contactId ? stored : contact;
+    if (own) fill(own);
+  });
   useBlocListener(townshipBloc, (s) => {
     if (mode === FormMode.create && s instanceof TownshipLoaded && s.townships[0] && getValues().firstProjectName === null) {
       put({ firstProjectName: s.townships[0].name, firstProjectId: s.townships[0].id });

@@ -85,6 +85,9 @@ describe('the busy flag', () => {
     const first = saver.save();
     await Promise.resolve();
     expect(saver.isBusy).toBe(true);
+    // An answer to something else (an error of another load) does not free Save during the check.
+    saver.answered();
+    expect(saver.isBusy).toBe(true);
     await expect(saver.save()).resolves.toBe('ignored');
     p.answerCheck();
     await expect(first).resolves.toBe('sent');

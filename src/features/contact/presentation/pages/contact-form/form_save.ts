@@ -29,6 +29,8 @@ export type SaveOutcome = 'ignored' | 'invalid' | 'gone' | 'cancelled' | 'opened
  */
 export class ContactSaver {
   private busy = false;
+  /** A create or update is on its way and its answer not in yet. */
+  private sent = false;
 
   constructor(
     private readonly steps: SaveSteps,
@@ -52,8 +54,10 @@ export class ContactSaver {
     return outcome;
   }
 
-  /** The create or update was answered (success or error). */
+  /** The create or update was answered (success or error); an answer while none is on its way changes nothing. */
   answered(): void {
+    if (!this.sent) return;
+    this.sent = false;
     this.setBusy(false);
   }
 
@@ -73,6 +77,7 @@ export class ContactSaver {
       }
       if (answer !== DuplicateAction.proceed) return 'cancelled';
     }
+    this.sent = true;
     s.send();
     return 'sent';
   }

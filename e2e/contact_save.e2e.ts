@@ -1,4 +1,4 @@
-import { bottomBar, expect, type Page, settled, shot, signIn, test } from './support';
+import { bottomBar, expect, type Page, settled, shot, signIn, test, whenStill } from './support';
 
 const cards = (page: Page) =>
   page
@@ -80,6 +80,7 @@ test('a number the owner already holds asks first: Batal, Buka Kontak and Tetap 
   await save.click();
   await expect(dialog).toContainText('Nomor HP ini sudah terdaftar atas nama "Gita Lestari".');
   await expect(dialog).toContainText('Apa yang ingin dilakukan?');
+  await whenStill(page);
   await shot(page, 'contact_form_duplicate_dialog');
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);

@@ -436,6 +436,12 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       };
       walk(profile.subordinates);
     }
+    // A new contact without an owner yet takes the first candidate (the user) before the picker opens.
+    const first = items[0]!;
+    if (mode === FormMode.create && getValues().ownerId === null) {
+      const chain = salesInformationFor(first.id, profile);
+      put({ ownerId: first.id, ownerName: first.label, salesInfo: chain.entries, ...chain.ids });
+    }
     const r = await pick('Pilih Owner', items, getValues().ownerId);
     if (!r || signal.aborted) return;
     apply(ownerPicked(getValues(), { id: r.id, name: r.label }, mode, salesInformationFor(r.id ?? 0, profile)));

@@ -225,3 +225,24 @@ test('the detail page’s options open the edit form, whose save returns to the 
   await page.getByRole('tab', { name: 'About' }).click();
   await expect(page.getByRole('tabpanel', { name: 'About' }).getByRole('textbox', { name: 'Name SP' })).toHaveValue('Gita L.');
 });
+
+test('an edit keeps what the user typed when the contact’s full detail arrives after it', async ({ page }) => {
+  await openCreateForm(page);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByPlaceholder('Search').fill('Eka Rahayu');
+  // The list row carries no units, so the edit asks for the full detail, which comes slowly.
+  await page.request.post('/api/_test/delay', { data: { path: '/contacts/1005', ms: 2000 } });
+  await cards(page)
+    .filter({ hasText: 'Eka Rahayu' })
+    .getByRole('button', { name: /^Opsi / })
+    .click();
+  await page.getByRole('menu', { name: 'Contact options' }).getByText('Edit Contact').click();
+  const note = page.getByRole('textbox', { name: 'Note', exact: true });
+  await expect(note).toHaveValue('Ingin unit dekat taman');
+  const detail = page.waitForResponse((r) => r.url().endsWith('/api/px') && r.request().method() === 'POST');
+  await note.fill('Diketik sebelum detail tiba');
+  await detail;
+  await settled(page);
+  await expect(note).toHaveValue('Diketik sebelum detail tiba');
+  await expect(page.getByRole('button', { name: 'Status Prospect' })).toContainText('Prospek Baru');
+});

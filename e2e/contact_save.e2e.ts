@@ -150,6 +150,15 @@ test('the About tab is the read-only form; a tapped field opens the edit at it, 
   await expect(about.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await expect(about.getByText('First Appt Date')).toHaveCount(0);
   await shot(page, 'contact_about_view');
+  // A pull from the top loads the contact again.
+  await settled(page);
+  const before = await calls(page, '/contacts/1005');
+  const box = (await page.getByRole('region', { name: 'Tentang' }).boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 180, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => calls(page, '/contacts/1005')).toBe(before + 1);
 
   await about.locator('[data-field-label="Note"]').click();
   await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();

@@ -50,6 +50,7 @@ import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink, whatsappDigits } from './contact_links';
 import { showImagePreview } from './image_preview';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
 export const CONTACT_DETAIL_ROUTE = 'detailContact';
@@ -210,8 +211,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const onTabScroll = (index: number) => (e: UIEvent<HTMLDivElement>) => {
     if (index !== tabRef.current) return;
-    // The target: the About tab's form scrolls a box of its own inside the panel.
-    const y = (e.target as HTMLElement).scrollTop;
+    const y = e.currentTarget.scrollTop;
     if (y > FOLD_AT) setCollapsed(true);
     else if (y < UNFOLD_AT) setCollapsed(false);
   };
@@ -399,9 +399,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? (chat: InboxContact) => void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(chat)) : null}
               />
             ) : i === 1 ? (
-              <Box onScrollCapture={onTabScroll(1)} sx={{ height: '100%', bgcolor: AppColors.white }}>
+              <PullToRefresh role="region" layout="fill" label="Tentang" onRefresh={getContactDetail} onScroll={onTabScroll(1)}>
                 <ContactFormPage arg={aboutArgs} />
-              </Box>
+              </PullToRefresh>
             ) : (
               <AttachmentTab
                 state={attachmentState}

@@ -761,7 +761,8 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
 
   if (profileState instanceof ProfileLoading) return buildFormShimmer({ showHeader: !view });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
+    // The view scrolls with the page that holds it (the detail page's About tab, which also refreshes on a pull).
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: view ? undefined : '100%', bgcolor: AppColors.white }}>
       {view ? null : (
         <FormHeader
           mode={mode}
@@ -781,7 +782,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
             e.preventDefault();
             void onSave();
           }}
-          sx={{ flex: 1, overflowY: 'auto', pb: '20px' }}
+          sx={view ? { pb: '20px' } : { flex: 1, overflowY: 'auto', pb: '20px' }}
         >
           {body}
         </Box>

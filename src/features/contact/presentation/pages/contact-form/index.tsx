@@ -64,6 +64,7 @@ import { showDuplicateContactDialog } from './duplicate_contact_dialog';
 import {
   chainMessage,
   contactFormSchema,
+  contactInformationLabels,
   formErrors,
   isVisitorWi,
   missingInChain,
@@ -660,25 +661,30 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     />
   );
 
-  const pameranField =
-    isPameranChannel || (view && values.pameranDate !== '') ? (
-      <DateField
-        {...fieldProps}
-        name="pameranDate"
-        label="Periode Pameran Date"
-        readOnly={periods !== null && periods.length === 0}
-        errorText={periods !== null && periods.length === 0 ? 'Tidak ada pameran aktif' : null}
-        guard={() => guard(chainFlags, CHAIN)}
-        onPicked={() => setPameranTouched(true)}
-      />
-    ) : null;
+  const shownLabels = contactInformationLabels(mode, {
+    group: statusGroup(statuses, values.statusId),
+    walkIn: isVisitorWi(statuses, values.statusId),
+    pameran: isPameranChannel || (view && values.pameranDate !== ''),
+  });
+  const shows = (label: string) => shownLabels.includes(label);
+
+  const pameranField = shows('Periode Pameran Date') ? (
+    <DateField
+      {...fieldProps}
+      name="pameranDate"
+      label="Periode Pameran Date"
+      readOnly={periods !== null && periods.length === 0}
+      errorText={periods !== null && periods.length === 0 ? 'Tidak ada pameran aktif' : null}
+      guard={() => guard(chainFlags, CHAIN)}
+      onPicked={() => setPameranTouched(true)}
+    />
+  ) : null;
 
   const detailField = down('Sales Channel Detail', values.detailName, onDetail, {
     readOnly: detailReadOnly,
     errorText: detailReadOnly ? 'Tidak ada pameran aktif' : errorOf('Sales Channel Detail'),
   });
 
-  const group = statusGroup(statuses, values.statusId);
   const body =
     mode === FormMode.create ? (
       <>
@@ -716,10 +722,10 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
                 errorText: submitted && values.statusId === null ? '' : null,
               })}
               {down('Project', projectName, onProject)}
-              {isVisitorWi(statuses, values.statusId)
+              {shows('Berapa kali datang')
                 ? down('Berapa kali datang', values.visitCount === '5' ? '>5' : values.visitCount, () => void onCount('visitCount', 'Berapa kali datang'))
                 : null}
-              {group === 'appt' || group === 'reserve'
+              {shows('Berapa kali appt')
                 ? down('Berapa kali appt', values.apptCount === '5' ? '>5' : values.apptCount, () => void onCount('apptCount', 'Berapa kali appt'))
                 : null}
               {down('Sales Channel', values.salesChannelName, onChannel)}
@@ -735,7 +741,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
               <DateField {...fieldProps} name="reserveDate" label="Reserve Date" onViewTap={() => void goEditStatus('reserve')} />
               <DateField {...fieldProps} name="spDate" label="SP Date" onViewTap={() => void goEditStatus('sp')} />
               <DateField {...fieldProps} name="lostDate" label="Lost Date" onViewTap={() => void goEditStatus('lost')} />
-              {mode === FormMode.edit ? (
+              {shows('First Appt Date') ? (
                 <>
                   <DateField {...fieldProps} name="firstApptDate" label="First Appt Date" readOnly />
                   <DateField {...fieldProps} name="firstVisitDate" label="First Visitor Date" readOnly />

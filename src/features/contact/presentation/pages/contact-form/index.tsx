@@ -321,7 +321,10 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const projectName = mode === FormMode.edit ? values.lastProjectName : values.firstProjectName;
   const isPameranChannel = (level1 ?? []).find((s) => s.masterDataId === values.salesChannelId)?.isPameran ?? false;
 
-  /** What the payloads read besides the form's values. */
+  /**
+   * What the payloads read besides the form's values. The save and the status update both build
+   * from it, so the unit picker's flag and the picked property files are read here once they exist.
+   */
   const payloadContext = (v: ContactFormValues): PayloadContext => ({
     mode,
     contact,

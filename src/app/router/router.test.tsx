@@ -165,6 +165,22 @@ describe('stack', () => {
     expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/', '/task-home']);
   });
 
+  it('replace puts a page in the top page’s place and history entry; its opener’s push answers undefined; back goes beneath', async () => {
+    AppRouter.authNotifier.set(true);
+    const { nav, history } = build('/');
+    const opened = nav.push('contactNote', 'draft');
+    const depth = history.entries.length;
+    nav.replace('detailContact', { id: 9 });
+    await expect(opened).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => [e.pathname, e.extra])).toEqual([
+      ['/', undefined],
+      ['/contact/detail-contact', { id: 9 }],
+    ]);
+    expect([history.entries.length, history.url]).toEqual([depth, '/contact/detail-contact']);
+    history.back();
+    expect(nav.location).toBe('/');
+  });
+
   it('a browser back pops the top page and resolves its push with undefined', async () => {
     AppRouter.authNotifier.set(true);
     const { nav, history } = build('/');

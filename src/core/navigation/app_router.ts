@@ -122,6 +122,11 @@ export class AppRouter {
     return AppRouter.router.push<RouteResult<N>>(name, args[0]);
   }
 
+  /** Puts the named route's page in place of the current one (its opener's push answers undefined). */
+  static replace<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    AppRouter.router.replace(name, args[0]);
+  }
+
   /**
    * Whether the named route has its page. The one rule for a control that opens a route:
    * shown when this says yes, left out while the route is only planned.

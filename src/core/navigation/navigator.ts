@@ -155,6 +155,33 @@ export class PageNavigator {
     return promise;
   }
 
+  /**
+   * Puts a page in place of the top one, in the same history entry: the top page closes with
+   * nothing (its opener's `push` answers undefined) and the new page takes its place.
+   */
+  replace(nameOrPath: string, extra?: unknown): void {
+    if (this.disposed) return;
+    const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
+    if (!nameOrPath.startsWith('/') && !byName) return;
+    const requested = byName ? byName.fullPath : nameOrPath;
+    const location = this.resolve(requested);
+    const stack = this.stack.value;
+    const top = stack[stack.length - 1];
+    if (!top || location.pathname !== parseLocation(requested).pathname) {
+      this.go(`${location.pathname}${location.search}`);
+      return;
+    }
+    const match = matchLocation(this.routes, location.pathname);
+    const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
+    const next = [...stack.slice(0, -1), e];
+    this.stack.set(next);
+    this.settle(top.key, undefined);
+    this.options.observer?.didPop(top.key, next[next.length - 2]?.key ?? null);
+    this.options.observer?.didPush(e.key, next[next.length - 2]?.key ?? null);
+    this.options.history.replace({ gen: this.gen, depth: next.length - 1, key: e.key }, urlOf(e));
+    this.changed();
+  }
+
   /** Closes the top page with a result; the last page is never popped. */
   pop(result?: unknown): boolean {
     if (this.disposed) return false;

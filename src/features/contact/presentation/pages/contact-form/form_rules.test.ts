@@ -1,7 +1,16 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
-import { contactFormSchema, formErrors, missingInChain, phoneBookChanges, statusGroup, statusIdsForGroup, validateEmail } from './form_rules';
+import {
+  contactFormSchema,
+  contactInformationLabels,
+  formErrors,
+  missingInChain,
+  phoneBookChanges,
+  statusGroup,
+  statusIdsForGroup,
+  validateEmail,
+} from './form_rules';
 import { emptyFormValues, FormMode, type ContactFormValues } from './form_values';
 
 describe('the e-mail rule', () => {
@@ -84,5 +93,33 @@ describe('a person from the phone book', () => {
     ['no display name: the name stays', { name: '', phone: '+62 811' }, { phone: '62811' }],
   ])('%s', (_, entry, changes) => {
     expect(phoneBookChanges(entry)).toEqual(changes);
+  });
+});
+
+describe('the fields each layout shows', () => {
+  const base = { group: 'db', walkIn: false, pameran: false };
+  const has = (labels: string[], wanted: string[]) => wanted.map((l) => labels.includes(l));
+  const EXTRA = ['Email', 'Status Prospect', 'Berapa kali datang', 'Berapa kali appt', 'Periode Pameran Date', 'First Appt Date', 'First Akad Date'];
+  it.each([
+    ['create: none of the extra fields', FormMode.create, base, [false, false, false, false, false, false, false]],
+    ['create with an exhibition channel: its date', FormMode.create, { ...base, pameran: true }, [false, false, false, false, true, false, false]],
+    ['edit, a database status: no count, the first dates', FormMode.edit, base, [true, true, false, false, false, true, true]],
+    ['edit, an appointment status: the appointment count', FormMode.edit, { ...base, group: 'appt' }, [true, true, false, true, false, true, true]],
+    [
+      'view, a reserve status: the appointment count, no first dates',
+      FormMode.view,
+      { ...base, group: 'reserve' },
+      [true, true, false, true, false, false, false],
+    ],
+    ['view, a walk-in visit status: the visit count', FormMode.view, { ...base, group: 'visit', walkIn: true }, [true, true, true, false, false, false, false]],
+  ])('%s', (_, mode, facts, shown) => {
+    expect(has(contactInformationLabels(mode, facts), EXTRA)).toEqual(shown);
+  });
+
+  it('edit shows all 28 fields but the unit rows, in the order of the layout', () => {
+    const labels = contactInformationLabels(FormMode.edit, { group: 'appt', walkIn: true, pameran: true });
+    expect(labels).toHaveLength(27);
+    expect(labels.slice(0, 8)).toEqual(['Salutation', 'Full Name', 'Hp/Whatsapp', 'Email', 'Owner', 'Status Prospect', 'Project', 'Berapa kali datang']);
+    expect(labels.at(-1)).toBe('First Akad Date');
   });
 });

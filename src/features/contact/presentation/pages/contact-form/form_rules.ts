@@ -109,3 +109,51 @@ export function phoneBookChanges(entry: { name: string | null; phone: string | n
   if (phone !== '') out.phone = phone;
   return out;
 }
+
+/** What decides which fields a layout shows besides the mode. */
+export interface LayoutFacts {
+  /** The chosen status's group (`statusGroup`). */
+  group: string;
+  /** The chosen status is a walk-in status. */
+  walkIn: boolean;
+  /** The chosen sales channel is an exhibition channel, or a view holds an exhibition date. */
+  pameran: boolean;
+}
+
+/**
+ * The "Contact Information" fields a mode shows, in order: create keeps to the nine a new contact
+ * needs; edit and view add the e-mail, status, counts, milestone dates and the rest; only an edit
+ * shows the first milestone dates. The counts follow the status, the exhibition date the channel.
+ * ("Produk/Unit" and the property fields are placed apart.)
+ */
+export function contactInformationLabels(mode: FormMode, { group, walkIn, pameran }: LayoutFacts): string[] {
+  const exhibition = pameran ? ['Periode Pameran Date'] : [];
+  if (mode === FormMode.create) {
+    return ['Salutation', 'Full Name', 'Hp/Whatsapp', 'Owner', 'Project', 'Sales Channel', 'Sales Channel Detail', ...exhibition, 'Note'];
+  }
+  return [
+    'Salutation',
+    'Full Name',
+    'Hp/Whatsapp',
+    'Email',
+    'Owner',
+    'Status Prospect',
+    'Project',
+    ...(walkIn ? ['Berapa kali datang'] : []),
+    ...(group === 'appt' || group === 'reserve' ? ['Berapa kali appt'] : []),
+    'Sales Channel',
+    'Sales Channel Detail',
+    ...exhibition,
+    'Note',
+    'Name SP',
+    'Lost Reason',
+    'Loss Reason Note',
+    'Create Date',
+    'Appt Date',
+    'Visitor/WI Date',
+    'Reserve Date',
+    'SP Date',
+    'Lost Date',
+    ...(mode === FormMode.edit ? ['First Appt Date', 'First Visitor Date', 'First Reserve Date', 'First SP Date', 'First Akad Date'] : []),
+  ];
+}

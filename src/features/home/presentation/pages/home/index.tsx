@@ -192,14 +192,16 @@ export function HomePage() {
   return (
     <Box component="main" aria-label="Beranda" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
       {customHeader('Dashboard', {
-        iconRight: <MenuIcon aria-label="Menu" />,
+        iconRight: <MenuIcon />,
+        iconRightLabel: 'Menu',
         iconRightOnTap: () => {
           log('home_open_menu');
           openDrawer();
         },
         ...(bellBuilt
           ? {
-              iconLeft: <NotificationsNoneRoundedIcon aria-label="Notifikasi" />,
+              iconLeft: <NotificationsNoneRoundedIcon />,
+              iconLeftLabel: 'Notifikasi',
               iconLeftOnTap: () => {
                 log('home_open_notifications');
                 void AppRouter.push('notif');

@@ -34,9 +34,14 @@ import {
 } from './task_rules';
 
 const log = (name: string) => AnalyticsService.logEvent(name);
+
+/** An 8-pixel gap and the attendance reminder above the rows (it may draw nothing, so it is no row of the list). */
+const LIST_PARTS = {
+  Header: ({ context }: { context?: { alerts: boolean } }) => <Box sx={{ pt: AppSpacing.s100 }}>{context?.alerts ? <AttendanceAlertsWidget /> : null}</Box>,
+};
 const today = () => DateHelper.formatNumericCompact(AppTime.now);
 
-type Row = { kind: 'alerts' } | { kind: 'empty' } | MixedItem;
+type Row = { kind: 'empty' } | MixedItem;
 
 /** "Upcoming Task": today's follow-ups and, for managers, the attendance approval requests, with their two filters. */
 export function TaskPage() {
@@ -117,13 +122,11 @@ export function TaskPage() {
     activitiesHeld: activityState.activities.length,
     approvalsLoading: approvalState instanceof AttendanceApprovalLoading,
   });
-  const list: Row[] = [...(approvalChosen(approvalOption) ? [] : [{ kind: 'alerts' } as const]), ...(rows.length === 0 ? [{ kind: 'empty' } as const] : rows)];
+  const list: Row[] = rows.length === 0 ? [{ kind: 'empty' }] : rows;
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = (row: Row) => {
     switch (row.kind) {
-      case 'alerts':
-        return <AttendanceAlertsWidget />;
       case 'empty':
         return <EmptyRow />;
       case 'activity': {
@@ -187,11 +190,18 @@ export function TaskPage() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PullToRefresh ref={setScroller} layout="fill" label="Daftar tugas" role="region" onRefresh={loadAll}>
-          <Box sx={{ px: AppSpacing.s200, pt: AppSpacing.s100 }}>
+          <Box sx={{ px: AppSpacing.s200 }}>
             {placeholder ? (
               buildNotifShimmer()
             ) : scroller ? (
-              <Virtuoso customScrollParent={scroller} data={list} computeItemKey={(_, row) => keyOf(row)} itemContent={(_, row) => draw(row)} />
+              <Virtuoso
+                customScrollParent={scroller}
+                data={list}
+                context={{ alerts: !approvalChosen(approvalOption) }}
+                components={LIST_PARTS}
+                computeItemKey={(_, row) => keyOf(row)}
+                itemContent={(_, row) => draw(row)}
+              />
             ) : null}
           </Box>
         </PullToRefresh>

@@ -122,7 +122,7 @@ export function ActivityRow({ activity, onTap }: { activity: ActivityEntity; onT
   return (
     <CardWrap onTap={onTap} label={`${activity.activityType} ${activity.contactName ?? ''}`.trim()}>
       {done ? (
-        <CheckCircleIcon aria-label="Selesai" sx={{ fontSize: 40, color: AppColors.success }} />
+        <CheckCircleIcon titleAccess="Selesai" sx={{ fontSize: 40, color: AppColors.success }} />
       ) : (
         <CheckCircleOutlineIcon sx={{ fontSize: 40, color: AppColors.primary }} />
       )}

@@ -62,9 +62,12 @@ import { ReceivedNotifCubit } from '@/features/notif/presentation/state/received
 import { feedHeaders, notifFeed, routableNoticeData, type NotifItem } from './notif_feed';
 
 const log = (name: string) => AnalyticsService.logEvent(name);
+
+/** The attendance reminder above the rows (it may draw nothing, so it is no row of the list). */
+const FEED_PARTS = { Header: ({ context }: { context?: { alerts: boolean } }) => (context?.alerts ? <AttendanceAlertsWidget /> : null) };
 const today = () => DateHelper.formatNumericCompact(AppTime.now);
 
-type Row = { kind: 'alerts' } | { kind: 'whatsapp'; chat: WhatsappUnreadSummaryEntity } | { kind: 'empty' } | NotifItem;
+type Row = { kind: 'whatsapp'; chat: WhatsappUnreadSummaryEntity } | { kind: 'empty' } | NotifItem;
 
 /** "Notifikasi": the stored and global notices, today's follow-ups, approvals and unread chats in one feed. */
 export function NotifPage() {
@@ -153,11 +156,7 @@ export function NotifPage() {
 
   const headers = feedHeaders(activityOption, approvalOption);
   const chats = headers.whatsapp && whatsappState.status === LoadStatus.loaded ? whatsappState.data : [];
-  const list: Row[] = [
-    ...(headers.alerts ? [{ kind: 'alerts' } as const] : []),
-    ...chats.map((chat) => ({ kind: 'whatsapp' as const, chat })),
-    ...(feed.length === 0 ? [{ kind: 'empty' } as const] : feed),
-  ];
+  const list: Row[] = [...chats.map((chat) => ({ kind: 'whatsapp' as const, chat })), ...(feed.length === 0 ? [{ kind: 'empty' } as const] : feed)];
 
   const afterReturn = async (open: () => Promise<unknown>) => {
     await open();
@@ -176,8 +175,6 @@ export function NotifPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = (row: Row) => {
     switch (row.kind) {
-      case 'alerts':
-        return <AttendanceAlertsWidget />;
       case 'empty':
         return <EmptyRow />;
       case 'whatsapp':
@@ -261,7 +258,14 @@ export function NotifPage() {
             {placeholder ? (
               buildNotifShimmer()
             ) : scroller ? (
-              <Virtuoso customScrollParent={scroller} data={list} computeItemKey={(i, row) => keyOf(row, i)} itemContent={(_, row) => draw(row)} />
+              <Virtuoso
+                customScrollParent={scroller}
+                data={list}
+                context={{ alerts: headers.alerts }}
+                components={FEED_PARTS}
+                computeItemKey={(i, row) => keyOf(row, i)}
+                itemContent={(_, row) => draw(row)}
+              />
             ) : null}
           </Box>
         </PullToRefresh>
@@ -413,6 +417,7 @@ function WhatsappRow({ chat }: { chat: WhatsappUnreadSummaryEntity }) {
       sx={{
         display: 'flex',
         alignItems: 'stretch',
+        justifyContent: 'flex-start',
         width: '100%',
         textAlign: 'left',
         bgcolor: AppColors.white,

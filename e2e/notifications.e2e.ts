@@ -176,6 +176,7 @@ test.describe('the notification page', () => {
     await answer(request, '/notifications', { status: false, message: 'Server sibuk' }, 1, 500);
     await bell(page).click();
     // While the activities come slowly the feed is a placeholder; a failed notice load shows no text.
+    await expect(feed(page).locator('[data-placeholder]')).toBeVisible();
     await expect(
       feed(page)
         .getByRole('button', { name: /mengirim/ })

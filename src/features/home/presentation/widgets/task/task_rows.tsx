@@ -199,7 +199,7 @@ export function FilterListPage<O extends { label: string }>({ title, options, cu
   );
   const titleId = `filter-list-${title}`;
   return (
-    <Dialog open fullScreen onClose={onBack} aria-labelledby={titleId} transitionDuration={0}>
+    <Dialog open fullScreen onClose={onBack} aria-labelledby={titleId} transitionDuration={0} slotProps={{ paper: { sx: { bgcolor: AppColors.white } } }}>
       <Box sx={{ height: 64, display: 'flex', alignItems: 'center', gap: AppSpacing.s100, px: AppSpacing.s100, flex: 'none' }}>
         <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.primary }}>
           <ArrowBackIcon />

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { expect, settled, shot, signIn, test, type Page } from './support';
+import { expect, resume, settled, shot, signIn, test, type Page } from './support';
 
 // The bell's notification page and the upcoming-task page against the local back end: the
 // seeded global notices (a picture and a PDF it serves, an app event link, an outside link),
@@ -114,6 +114,24 @@ test.describe('the notification page', () => {
     await settled(page);
     await expect(updateScreen(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
+  });
+
+  test('an update reported while the feed is shown joins it, stays after a reload, and opens the update screen', async ({ page, request }) => {
+    await signIn(page, 'sales', { remember: true });
+    await bell(page).click();
+    await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
+    await request.post('/api/_test/app-version', { data: { version: '1.2.0' } });
+    await resume(page);
+    const notice = feed(page).getByRole('button', { name: 'Versi baru tersedia' });
+    await expect(notice).toHaveCount(1);
+    await expect(notice).toContainText('v1.2.0 tersedia untuk diunduh.');
+    // Kept on the phone: the reloaded feed reads it back (the start-up's own check may add another).
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
+    await expect(notice.first()).toContainText('v1.2.0 tersedia untuk diunduh.');
+    // Its address is the back end's own, so it opens the update screen.
+    await notice.first().click();
+    await expect(page.getByRole('heading', { name: 'Memperbarui Aplikasi' })).toBeVisible();
   });
 
   test('the badge clears once the day’s follow-ups have been shown, and stays cleared after a reload', async ({ page, request }) => {

@@ -260,7 +260,7 @@ export function formatMoment(ms: number): string {
  * Fixture dates are written relative to the day the server starts ("@-3 10:00:00" is three days
  * ago at ten), so the quick date chips and the active exhibitions always have something to show.
  */
-function resolveDates<T>(value: T, today: string): T {
+export function resolveDates<T>(value: T, today: string): T {
   if (typeof value === 'string') {
     const m = /^@(-?\d+) (\d\d:\d\d:\d\d)$/.exec(value);
     if (!m) return value;

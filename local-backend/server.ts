@@ -30,6 +30,7 @@ import { attendance } from './features/attendance.js';
 import { auth } from './features/auth.js';
 import { contacts } from './features/contacts.js';
 import { reports } from './features/reports.js';
+import { notifications } from './features/notifications.js';
 import { extFiles } from './features/ext_files.js';
 import { extQuorvia } from './features/ext_quorvia.js';
 import { push } from './features/push.js';
@@ -103,6 +104,7 @@ function apiApp(parts: ServerVariables): Hono<ApiEnv> {
   api.route('/', whatsapp);
   api.route('/', reports);
   api.route('/', siteplan);
+  api.route('/', notifications);
   if (parts.testMode) api.route('/', echo);
   api.all('*', notFound);
   api.onError(onError);

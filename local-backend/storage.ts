@@ -1,16 +1,18 @@
 import { Hono } from 'hono';
 import type { ServerEnv } from './api.js';
+import { notificationMedia } from './features/notifications.js';
 import { salesKitFiles } from './features/saleskit.js';
 
 /**
  * The stored files under /api/storage/, served without a token as plain requests (an image or a
  * viewer opens them by address): profile photos, the contacts' uploads and seeded files, the sales
- * kit's pictures, documents and videos, the attendance photos, and the WhatsApp chats' pictures and
- * documents.
+ * kit's pictures, documents and videos, the attendance photos, the WhatsApp chats' pictures and
+ * documents, and the global notices' pictures and documents.
  */
 export const storage = new Hono<ServerEnv>();
 
 storage.route('/saleskit', salesKitFiles);
+storage.route('/notification-media', notificationMedia);
 
 // Each address serves only its own area's files.
 storage.get('/profile-photos/:name', (c) => {

@@ -31,6 +31,11 @@ const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/logi
 const withAttendanceHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./attendance_holders'), page()]).then(([, p]) => p);
 const withDashboardHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./home_holders'), page()]).then(([, p]) => p);
 const HomePage = lazyPage(() => withDashboardHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
+const TaskPage = lazyPage(() => withAttendanceHolders(() => import('@/features/home/presentation/pages/task').then((m) => m.TaskPage)));
+// The notification page brings its global notices' holder, and the attendance holders, with it.
+const NotifPage = lazyPage(() =>
+  Promise.all([import('./notif_holders'), import('@/features/notif/presentation/pages/notif-page')]).then(([, m]) => m.NotifPage),
+);
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
@@ -142,7 +147,15 @@ export function appRouteTable() {
     shell: {
       layout: ContactBoundMainLayout,
       routes: [
-        { path: '/', name: 'home', page: HomePage, prefetch: true },
+        {
+          path: '/',
+          name: 'home',
+          page: HomePage,
+          prefetch: true,
+          // Every task of the day, beneath the dashboard that links to it.
+          children: [{ path: 'task-home', name: 'taskHome', page: TaskPage }],
+        },
+        { path: '/notif', name: 'notif', page: NotifPage },
         { path: '/profile', name: 'profile', page: ProfilePage },
         {
           path: '/contact',
@@ -272,10 +285,6 @@ export function appRouteTable() {
       { name: 'addContact', types: contactPage },
       // The attendance approvals.
       { name: 'approval' },
-      // The notices of activities and chats.
-      { name: 'notif' },
-      // Every task of the user.
-      { name: 'taskHome' },
     ],
   });
 }

@@ -13,6 +13,7 @@ import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '../plat
 import {
   downloadFraction,
   isTrustedPackageUrl,
+  isUpdateHostAddress,
   MSG_CONNECTION,
   MSG_DOWNLOAD_FAILED,
   MSG_NO_URL,
@@ -156,6 +157,24 @@ describe('the package address', () => {
     ['not an address', 'app.apk', false],
   ])('%s: %s', (_name, url, trusted) => {
     expect(isTrustedPackageUrl(url, 'http://127.0.0.1:8787/api')).toBe(trusted);
+  });
+});
+
+describe('an update address that came with a notice', () => {
+  const UPDATE = 'https://updates.example.com/releases/latest.apk';
+  const API = 'http://127.0.0.1:8787/api';
+  it.each<[string, string, string, boolean]>([
+    ['followed on the update host', 'https://updates.example.com/other/app.apk', UPDATE, true],
+    ['followed on the back end', 'http://127.0.0.1:8787/_ext/downloads/app.apk', UPDATE, true],
+    ['refused on the update host over plain http', 'http://updates.example.com/app.apk', UPDATE, false],
+    ['refused on another port of the update host', 'https://updates.example.com:8443/app.apk', UPDATE, false],
+    ['refused on another https host', 'https://cdn.example.net/app.apk', UPDATE, false],
+    ['refused anywhere but the back end while no update host is set', 'https://cdn.example.net/app.apk', '', false],
+    ['followed on the back end while no update host is set', 'http://127.0.0.1:8787/app.apk', '', true],
+    ['refused with another scheme', 'javascript:alert(1)', UPDATE, false],
+    ['refused when it is not an address', 'app.apk', UPDATE, false],
+  ])('%s', (_name, url, updateUrl, followed) => {
+    expect(isUpdateHostAddress(url, updateUrl, API)).toBe(followed);
   });
 });
 

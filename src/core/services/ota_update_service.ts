@@ -46,6 +46,33 @@ export function isTrustedPackageUrl(url: string, backendBaseUrl: string = ApiCon
   }
 }
 
+/**
+ * Whether an update address that came with a notice (a server reply or a push) may open the
+ * update screen: only on the update host (the origin of the "APP_DOWNLOAD_URL" setting, over
+ * https) or on the back end's own origin. The screen installs what it downloads, so an address
+ * anywhere else is not followed.
+ */
+export function isUpdateHostAddress(
+  url: string,
+  updateUrl: string = ApiConstants.appDownloadUrl,
+  backendBaseUrl: string = ApiConstants._config.baseUrl,
+): boolean {
+  const target = parsedUrl(url);
+  if (!target || (target.protocol !== 'https:' && target.protocol !== 'http:')) return false;
+  const backend = parsedUrl(backendBaseUrl);
+  if (backend && target.origin === backend.origin) return true;
+  const host = parsedUrl(updateUrl);
+  return host !== null && host.protocol === 'https:' && target.protocol === 'https:' && target.origin === host.origin;
+}
+
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 class ConnectTimeoutError extends Error {
   override name = 'ConnectTimeoutError';
 }

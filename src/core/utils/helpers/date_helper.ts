@@ -48,6 +48,53 @@ export function parseAsWritten(text: string): Date | null {
   return d;
 }
 
+/** The app's wall clock runs this far ahead of UTC. */
+export const WALL_CLOCK_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+const ZONE = /(Z|[+-]\d{2}:?\d{2})$/;
+
+/** The zone designator's offset from UTC in milliseconds ("Z" is 0), or null for a text without one. */
+function zoneOffsetMs(text: string): number | null {
+  const m = ZONE.exec(text.trim());
+  if (!m) return null;
+  if (m[1] === 'Z') return 0;
+  const digits = m[1]!.replace(':', '');
+  const sign = digits.startsWith('-') ? -1 : 1;
+  return sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * 60_000;
+}
+
+/**
+ * Reads an ISO-8601 date or date-time text with its zone applied, as a Date in UTC; a text
+ * without a zone keeps its fields as written. Null for anything else.
+ */
+export function parseIsoUtc(text: string): Date | null {
+  const fields = parseAsWritten(text);
+  if (!fields) return null;
+  const offset = zoneOffsetMs(text);
+  return offset === null ? fields : new Date(fields.getTime() - offset);
+}
+
+/**
+ * The real instant (milliseconds since 1970 UTC) of a server date-time text: its zone applied,
+ * and a text without a zone read on the app's UTC+7 wall clock. Null when it does not parse.
+ */
+export function parseInstant(text: string): number | null {
+  const fields = parseAsWritten(text);
+  if (!fields) return null;
+  const offset = zoneOffsetMs(text);
+  return fields.getTime() - (offset ?? WALL_CLOCK_OFFSET_MS);
+}
+
+/** The real instant of a wall-clock date (as `AppTime.now` gives it). */
+export function instantOfWallClock(date: Date): number {
+  return date.getTime() - WALL_CLOCK_OFFSET_MS;
+}
+
+/** The wall-clock date (UTC+7, read with the UTC getters) of a real instant. */
+export function wallClockOf(instantMs: number): Date {
+  return new Date(instantMs + WALL_CLOCK_OFFSET_MS);
+}
+
 /** Midnight of a wall-clock day; month overflow rolls over (day 0 is the last day of the month before). */
 function dayOf(year: number, month: number, day: number): Date {
   // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.

@@ -16,6 +16,8 @@ export interface CustomHeaderOptions {
   /** Leading icon, first at the left edge, before the back arrow. */
   iconRight?: ReactNode;
   iconRightOnTap?: () => void;
+  /** The leading button's name for screen readers (its icon is hidden from them). */
+  iconRightLabel?: string;
   /** Colour of the leading icon and of the back arrow. */
   colorBack?: string;
   /** Shows a back arrow before the title. */
@@ -26,6 +28,8 @@ export interface CustomHeaderOptions {
   /** Trailing icon at the right edge. */
   iconLeft?: ReactNode;
   iconLeftOnTap?: () => void;
+  /** The trailing button's name for screen readers. */
+  iconLeftLabel?: string;
   colorIconLeft?: string;
   /** Second trailing icon, just before `iconLeft`; shown only together with `iconLeft`. */
   iconLeft2?: ReactNode;
@@ -58,6 +62,8 @@ export function CustomHeader(props: CustomHeaderProps) {
     colorTitle,
     iconLeft,
     iconLeftOnTap,
+    iconLeftLabel,
+    iconRightLabel,
     colorIconLeft,
     iconLeft2,
     iconLeft2OnTap,
@@ -87,7 +93,7 @@ export function CustomHeader(props: CustomHeaderProps) {
       }}
     >
       {hasLeading ? (
-        <IconButton onClick={iconRightOnTap} sx={{ ...iconButtonSx, color: colorBack, ml: '-10px' }}>
+        <IconButton aria-label={iconRightLabel} onClick={iconRightOnTap} sx={{ ...iconButtonSx, color: colorBack, ml: '-10px' }}>
           {iconRight}
         </IconButton>
       ) : null}
@@ -106,7 +112,7 @@ export function CustomHeader(props: CustomHeaderProps) {
               {iconLeft2}
             </IconButton>
           ) : null}
-          <IconButton onClick={iconLeftOnTap} sx={{ ...iconButtonSx, color: colorIconLeft, position: 'relative' }}>
+          <IconButton aria-label={iconLeftLabel} onClick={iconLeftOnTap} sx={{ ...iconButtonSx, color: colorIconLeft, position: 'relative' }}>
             {iconLeft}
             {showBadgeLeft ? (
               <Box

@@ -1,4 +1,5 @@
 import { AppTime } from '@/core/utils/helpers/app_time';
+import { parseIsoUtc } from '@/core/utils/helpers/date_helper';
 import { isJsonMap } from '@/core/utils/helpers/readers';
 
 /** One stored notice (an app update the banner check reported). */
@@ -45,15 +46,9 @@ export class ReceivedNotifEntity {
     }
     const type = map.type;
     if (type !== undefined && type !== null && typeof type !== 'string') return null;
-    const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/.test(texts.receivedAt!) ? new Date(texts.receivedAt!) : null;
-    return new ReceivedNotifEntity(
-      texts.id!,
-      texts.title!,
-      texts.body!,
-      typeof type === 'string' ? type : null,
-      dataOf(map.data),
-      at && !Number.isNaN(at.getTime()) ? at : AppTime.now,
-    );
+    // Written as a UTC text; one that does not read as a date-time counts as received now.
+    const at = parseIsoUtc(texts.receivedAt!);
+    return new ReceivedNotifEntity(texts.id!, texts.title!, texts.body!, typeof type === 'string' ? type : null, dataOf(map.data), at ?? AppTime.now);
   }
 }
 

@@ -18,7 +18,7 @@ describe('the stored app-update notices', () => {
   it('loses a notice while no live holder exists', async () => {
     const prefs = new MemoryPreferenceStore();
     update('1.1.0');
-    ReceivedNotifCubit.receive('Versi baru tersedia', 'v1.1.0 tersedia untuk diunduh.', 'app_update', {});
+    ReceivedNotifCubit.receive('v1.1.0 tersedia untuk diunduh.', {});
     cubit = new ReceivedNotifCubit(prefs);
     await settle();
     expect(cubit.state.items).toEqual([]);
@@ -28,7 +28,7 @@ describe('the stored app-update notices', () => {
     expect(await prefs.getStringList(PREF_RECEIVED_NOTIFS)).toBeNull();
   });
 
-  it('keeps one notice per version, newest first, at most 50, and stores them in the stored form', async () => {
+  it('keeps every notice (the same version twice too), newest first, at most 50, and stores them in the stored form', async () => {
     const prefs = new MemoryPreferenceStore();
     const older = new ReceivedNotifEntity(
       '1',
@@ -45,11 +45,16 @@ describe('the stored app-update notices', () => {
     await settle();
     update('1.1.0');
     await settle();
-    expect(cubit.state.items.map((n) => n.body)).toEqual(['v1.1.0 tersedia untuk diunduh.', 'v0.9.0 tersedia untuk diunduh.']);
+    expect(cubit.state.items.map((n) => n.body)).toEqual([
+      'v1.1.0 tersedia untuk diunduh.',
+      'v1.1.0 tersedia untuk diunduh.',
+      'v0.9.0 tersedia untuk diunduh.',
+    ]);
+    expect(new Set(cubit.state.items.map((n) => n.id)).size).toBe(3);
     const stored = (await prefs.getStringList(PREF_RECEIVED_NOTIFS))!;
-    expect(stored).toHaveLength(2);
+    expect(stored).toHaveLength(3);
     expect(Object.keys(JSON.parse(stored[0]!) as object)).toEqual(['id', 'title', 'body', 'type', 'data', 'receivedAt']);
-    expect(JSON.parse(stored[1]!)).toEqual({
+    expect(JSON.parse(stored[2]!)).toEqual({
       id: '1',
       title: 'Versi baru tersedia',
       body: 'v0.9.0 tersedia untuk diunduh.',
@@ -62,6 +67,9 @@ describe('the stored app-update notices', () => {
     await settle();
     expect(cubit.state.items).toHaveLength(50);
     expect(cubit.state.items[0]!.body).toBe('v2.0.59 tersedia untuk diunduh.');
-    expect(await prefs.getStringList(PREF_RECEIVED_NOTIFS)).toHaveLength(50);
+    // The 51st and later push out the oldest: the ten first of the run and the three before it.
+    expect(cubit.state.items[49]!.body).toBe('v2.0.10 tersedia untuk diunduh.');
+    const kept = (await prefs.getStringList(PREF_RECEIVED_NOTIFS))!;
+    expect(kept.map((t) => ReceivedNotifEntity.fromJson(t)!.body)).toEqual(cubit.state.items.map((n) => n.body));
   });
 });

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '@/core/platform/preferences';
-import { appUpdateNotices, type AppUpdateNoticeReceiver } from '@/core/services/version_check_service';
+import { appUpdateNotices, UPDATE_NOTICE_TITLE, UPDATE_NOTICE_TYPE, type AppUpdateNoticeReceiver } from '@/core/services/version_check_service';
 import { Cubit } from '@/core/state/cubit';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { ReceivedNotifEntity } from '@/features/notif/domain/entities/received_notif_entity';
@@ -39,11 +39,11 @@ export class ReceivedNotifCubit extends Cubit<ReceivedNotifState> {
     this.loaded = this.load();
   }
 
-  /** Records a notice with the live instance; without one (or a closed one) the notice is lost. */
-  static receive(title: string, body: string, type: string | null, data: Record<string, unknown>): void {
+  /** Records an app-update notice with the live instance; without one (or a closed one) the notice is lost. */
+  static receive(body: string, data: Record<string, unknown>): void {
     const live = ReceivedNotifCubit.live;
     if (!live || live.isClosed) return;
-    live.insert(title, body, type, data);
+    live.insert(UPDATE_NOTICE_TITLE, body, UPDATE_NOTICE_TYPE, data);
   }
 
   private insert(title: string, body: string, type: string | null, data: Record<string, unknown>): void {
@@ -54,8 +54,7 @@ export class ReceivedNotifCubit extends Cubit<ReceivedNotifState> {
 
   private insertNow(title: string, body: string, type: string | null, data: Record<string, unknown>, receivedAt: Date): void {
     if (this.isClosed) return;
-    // The banner check reports the same version on every run: one notice per version is enough.
-    if (this.state.items.some((n) => n.type === type && n.title === title && n.body === body)) return;
+    // Every report is a notice of its own, also the same version reported again.
     const notice = new ReceivedNotifEntity(nextId(), title, body, type, data, receivedAt);
     const items = [notice, ...this.state.items].slice(0, RECEIVED_NOTIFS_KEPT);
     this.emit(new ReceivedNotifState(items));

@@ -136,7 +136,11 @@ export function HomePage() {
       if (force || activityBloc.state.status !== ActivityStatus.loaded) {
         activityBloc.add(new FetchActivitiesEvent({ followUpStartDate: today, followUpEndDate: today, refresh: true }));
       }
-      if (force || notifBloc.state.status !== ActivityStatus.loaded) notifBloc.add(new FetchActivitiesEvent({ refresh: true }));
+      // The bell counts the follow-ups due today, the ones the notification page lists and marks
+      // seen: over any wider list the badge could never clear.
+      if (force || notifBloc.state.status !== ActivityStatus.loaded) {
+        notifBloc.add(new FetchActivitiesEvent({ followUpStartDate: today, followUpEndDate: today, refresh: true }));
+      }
       if (p instanceof ProfileLoaded && APPROVER_POSITIONS.includes(p.profile.positionName ?? '')) void approvals.load({ status: 'pending' });
     },
     [activityBloc, approvals, attendance, auth, channelBloc, notifBloc, profileBloc, report, statusBloc, whatsapp],
@@ -188,14 +192,16 @@ export function HomePage() {
   return (
     <Box component="main" aria-label="Beranda" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
       {customHeader('Dashboard', {
-        iconRight: <MenuIcon aria-label="Menu" />,
+        iconRight: <MenuIcon />,
+        iconRightLabel: 'Menu',
         iconRightOnTap: () => {
           log('home_open_menu');
           openDrawer();
         },
         ...(bellBuilt
           ? {
-              iconLeft: <NotificationsNoneRoundedIcon aria-label="Notifikasi" />,
+              iconLeft: <NotificationsNoneRoundedIcon />,
+              iconLeftLabel: 'Notifikasi',
               iconLeftOnTap: () => {
                 log('home_open_notifications');
                 void AppRouter.push('notif');

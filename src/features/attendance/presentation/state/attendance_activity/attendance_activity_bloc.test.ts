@@ -159,4 +159,32 @@ describe('AttendanceActivityBloc', () => {
     await vi.waitFor(() => expect((bloc.state as AttendanceActivityLoaded).activities[0]!.statusValidasi).toBe(0));
     expect(logIds()).toEqual([12, 30]);
   });
+
+  // Each case: whether a list is loaded, whether the request succeeds, and the status seen when the callback runs.
+  it.each<[string, boolean, boolean, number | null | 'not loaded']>([
+    ['after an accepted verdict, with the verdict already on the list', true, true, 0],
+    ['after a refused verdict, with the list unchanged', true, false, null],
+    ['at once when nothing is loaded, without a request', false, true, 'not loaded'],
+  ])('the settle callback runs %s', async (_name, loaded, accepted, seen) => {
+    const { repository } = start((r) => {
+      if (!accepted) r.validasiCheckIn.mockImplementation(() => failed('Gagal melakukan validasi'));
+    });
+    if (loaded) await loadFirst();
+    const post = deferred<Result<void>>();
+    if (accepted && loaded) repository.validasiCheckIn.mockImplementation(() => post.promise);
+    const observed: Array<number | null | 'not loaded'> = [];
+    bloc.add(
+      new ValidasiCheckInEvent(12, 0, null, () => {
+        const s = bloc.state;
+        observed.push(s instanceof AttendanceActivityLoaded ? s.activities.find((a) => a.logId === 12)!.statusValidasi : 'not loaded');
+      }),
+    );
+    if (accepted && loaded) {
+      await new Promise((r) => setTimeout(r, 10));
+      expect(observed).toEqual([]);
+      post.resolve(right(undefined));
+    }
+    await vi.waitFor(() => expect(observed).toEqual([seen]));
+    expect(repository.validasiCheckIn).toHaveBeenCalledTimes(loaded ? 1 : 0);
+  });
 });

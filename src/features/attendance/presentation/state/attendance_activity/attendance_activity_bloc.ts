@@ -27,12 +27,17 @@ export class GetAttendanceActivityEvent extends AttendanceActivityEvent {
   }
 }
 
-/** A check-in marked valid (1) or not valid (0, with an optional reason). */
+/**
+ * A check-in marked valid (1) or not valid (0, with an optional reason). `onSettled` runs once
+ * the request has ended, either way (or at once when none was sent), so a reload started
+ * from it reads the server after the verdict.
+ */
 export class ValidasiCheckInEvent extends AttendanceActivityEvent {
   constructor(
     readonly logId: number,
     readonly statusValidasi: number,
     readonly noteValidasi: string | null = null,
+    readonly onSettled: (() => void) | null = null,
   ) {
     super();
   }
@@ -94,15 +99,16 @@ export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, Attend
     });
 
     this.on(ValidasiCheckInEvent, async (event, emit) => {
-      if (!(this.state instanceof AttendanceActivityLoaded)) return;
+      if (!(this.state instanceof AttendanceActivityLoaded)) return event.onSettled?.();
       const r = await this.validasiCheckIn.call({ logId: event.logId, statusValidasi: event.statusValidasi, noteValidasi: event.noteValidasi });
-      if (r.isLeft) return;
       const now = this.state;
       // A reload under way brings the server's list, which holds the validation already.
-      if (!(now instanceof AttendanceActivityLoaded)) return;
-      const changes = { statusValidasi: event.statusValidasi, noteValidasi: event.noteValidasi };
-      const activities = now.activities.map((a) => (a.logId === event.logId ? a.copyWith(changes) : a));
-      emit(new AttendanceActivityLoaded(activities, now.page, now.lastPage, false));
+      if (!r.isLeft && now instanceof AttendanceActivityLoaded) {
+        const changes = { statusValidasi: event.statusValidasi, noteValidasi: event.noteValidasi };
+        const activities = now.activities.map((a) => (a.logId === event.logId ? a.copyWith(changes) : a));
+        emit(new AttendanceActivityLoaded(activities, now.page, now.lastPage, now.isLoadingMore));
+      }
+      event.onSettled?.();
     });
   }
 }

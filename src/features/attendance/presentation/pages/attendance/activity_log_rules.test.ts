@@ -79,7 +79,12 @@ describe('the fetch of the activity log', () => {
       1,
       { salesPersonIds: [7, 2], location: 'Kantor Pusat,Kantor Cendana', types: ['visit', 'check_in'], startDate: '2025-02-24', endDate: '2025-03-03' },
     ],
-    ['a chosen range replaces the default', { startDate: '2025-01-01', endDate: '2025-01-31', dateLabel: 'Custom' }, 1, { startDate: '2025-01-01', endDate: '2025-01-31' }],
+    [
+      'a chosen range replaces the default',
+      { startDate: '2025-01-01', endDate: '2025-01-31', dateLabel: 'Custom' },
+      1,
+      { startDate: '2025-01-01', endDate: '2025-01-31' },
+    ],
     ['one date alone fills in the other from the default', { startDate: '2025-03-01' }, 1, { startDate: '2025-03-01', endDate: '2025-03-03' }],
     ['empty lists count as no filter', { userIds: [], types: [], locations: [] }, 1, { salesPersonIds: null, location: null, types: null }],
     ['a further page asks for more', {}, 3, { page: 3, isLoadMore: true }],
@@ -177,13 +182,18 @@ describe('the choices of the pickers', () => {
   const node = (userId: number | null, name: string, position: string, subordinates: HierarchyNodeEntity[] = []) =>
     new HierarchyNodeEntity(userId ?? 0, name, position, { userId, subordinates });
   const groups = [
-    new GroupHierarchyEntity('Grup Barat', [new HirachyUserEntity(6, 'Rudi'), new HirachyUserEntity(1, 'Saya')], [
-      new GroupHierarchyEntity('Grup Barat Dua', [new HirachyUserEntity(7, 'Dewi'), new HirachyUserEntity(6, 'Rudi')]),
-    ]),
+    new GroupHierarchyEntity(
+      'Grup Barat',
+      [new HirachyUserEntity(6, 'Rudi'), new HirachyUserEntity(1, 'Saya')],
+      [new GroupHierarchyEntity('Grup Barat Dua', [new HirachyUserEntity(7, 'Dewi'), new HirachyUserEntity(6, 'Rudi')])],
+    ),
   ];
   const teams = [
     new SalesTeamHierarchyEntity(11, 'Tim A', [
-      new SalesTeamMemberEntity(301, 7, 'Dewi', 'Supervisor', [new SalesTeamMemberEntity(201, 9, 'Lina', null), new SalesTeamMemberEntity(202, null, 'Tanpa Akun', 'Sales')]),
+      new SalesTeamMemberEntity(301, 7, 'Dewi', 'Supervisor', [
+        new SalesTeamMemberEntity(201, 9, 'Lina', null),
+        new SalesTeamMemberEntity(202, null, 'Tanpa Akun', 'Sales'),
+      ]),
       new SalesTeamMemberEntity(203, 10, 'Tono', 'Sales'),
     ]),
   ];
@@ -227,13 +237,21 @@ describe('the choices of the pickers', () => {
   });
 
   it('the places are the distinct names that are not empty, sorted', () => {
-    const at = (id: number, name: string) => new AttendanceLocation({ locationId: id, locationName: name, latitude: null, longitude: null, radiusMeter: null, typeLocationId: 1 });
-    expect(locationNames([at(1, 'Kantor Pusat'), at(2, ''), at(3, 'Kantor Cendana'), at(4, 'Kantor Pusat'), at(5, ' ')])).toEqual(['Kantor Cendana', 'Kantor Pusat']);
+    const at = (id: number, name: string) =>
+      new AttendanceLocation({ locationId: id, locationName: name, latitude: null, longitude: null, radiusMeter: null, typeLocationId: 1 });
+    expect(locationNames([at(1, 'Kantor Pusat'), at(2, ''), at(3, 'Kantor Cendana'), at(4, 'Kantor Pusat'), at(5, ' ')])).toEqual([
+      'Kantor Cendana',
+      'Kantor Pusat',
+    ]);
   });
 
   it.each<[string, OwnerDropdownItem | OwnerDropdownItem[], number[]]>([
     ['one choice counts as a list of one', new OwnerDropdownItem({ id: 4, label: 'A' }), [4]],
-    ['a list keeps the order and skips an entry without an id', [new OwnerDropdownItem({ id: 9, label: 'B' }), new OwnerDropdownItem({ label: 'C' }), new OwnerDropdownItem({ id: 0, label: 'D' })], [9, 0]],
+    [
+      'a list keeps the order and skips an entry without an id',
+      [new OwnerDropdownItem({ id: 9, label: 'B' }), new OwnerDropdownItem({ label: 'C' }), new OwnerDropdownItem({ id: 0, label: 'D' })],
+      [9, 0],
+    ],
     ['nothing chosen gives no ids', [], []],
   ])('%s', (_name, result, ids) => {
     expect(chosenIds(result)).toEqual(ids);

@@ -1,15 +1,12 @@
 import { AppColors } from '@/core/utils/colors';
 import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
-import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
-import type { HierarchyNodeEntity } from '@/features/auth/domain/entities/hierarchy_node_entity';
-import type { GroupHierarchyEntity } from '@/features/auth/domain/entities/group_hierarchy_entity';
-import type { SalesTeamMemberEntity } from '@/features/auth/domain/entities/sales_team_hierarchy_entity';
+import type { GroupHierarchyEntity, HierarchyNodeEntity, SalesTeamMemberEntity, UserProfileEntity } from '@/features/auth';
 import type { AttendanceActivityEntity } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import type { AttendanceFeedbackEntity } from '@/features/attendance/domain/entities/attendance_feedback_entity';
 import { VERDICT_OK } from '@/features/attendance/domain/entities/attendance_feedback_entity';
 import type { AttendanceLocation } from '@/features/attendance/domain/entities/attendance_location';
 import type { GetAttendanceActivityFields } from '@/features/attendance/presentation/state/attendance_activity/attendance_activity_bloc';
-import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import { OwnerDropdownItem } from '@/features/contact';
 
 // The check-in activity log's rules, apart from its widgets: the filters and the query they
 // make, the day grouping, the people offered in the user filter, the card's validation footer
@@ -141,7 +138,7 @@ export function clearable(f: ActivityFilters, kind: ActivityFilterKind): boolean
 
 /** The picker's result as the chosen items: one choice counts as a list of one. */
 export function chosenItems(result: OwnerDropdownItem | readonly OwnerDropdownItem[]): readonly OwnerDropdownItem[] {
-  return Array.isArray(result) ? result : [result as OwnerDropdownItem];
+  return result instanceof OwnerDropdownItem ? [result] : result;
 }
 
 /** The ids of the chosen items that have one, in the picker's order. */

@@ -68,11 +68,16 @@ export function newestFirst(page: readonly AttendanceActivityEntity[]): Attendan
 }
 
 /**
- * The team's check-in activity log and its validations. Page reads run as they arrive; a
- * validation is applied to the list as it stands when the server has accepted it, so a
- * reload that ended meanwhile is never replaced by the list seen before.
+ * The team's check-in activity log and its validations. Page reads run as they arrive, but
+ * only the answers to the latest first page (and the further pages asked for since) are shown:
+ * an older read that ends later is dropped, so a filter changed during a read never shows the
+ * list of the filter before. A validation is applied to the list as it stands when the server
+ * has accepted it, so a reload that ended meanwhile is never replaced by the list seen before.
  */
 export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, AttendanceActivityState> {
+  /** Counts the first pages asked for; a read answers only while its count is the latest. */
+  private generation = 0;
+
   constructor(
     private readonly getAttendanceActivity: GetAttendanceActivityUseCase,
     private readonly validasiCheckIn: ValidasiCheckInUseCase,
@@ -82,6 +87,7 @@ export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, Attend
     this.on(GetAttendanceActivityEvent, async ({ fields }, emit) => {
       const before = this.state;
       const appending = fields.isLoadMore && before instanceof AttendanceActivityLoaded;
+      const generation = fields.isLoadMore ? this.generation : ++this.generation;
       if (!fields.isLoadMore) emit(new AttendanceActivityLoading());
       else if (before instanceof AttendanceActivityLoaded) emit(new AttendanceActivityLoaded(before.activities, before.page, before.lastPage, true));
       const r = await this.getAttendanceActivity.call({
@@ -93,8 +99,11 @@ export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, Attend
         location: fields.location ?? null,
         types: fields.types ?? null,
       });
+      if (generation !== this.generation) return;
       if (r.isLeft) return emit(new AttendanceActivityError());
-      const older = appending ? before.activities : [];
+      // The list as it stands now, with any validation applied meanwhile.
+      const now = this.state;
+      const older = !appending ? [] : now instanceof AttendanceActivityLoaded ? now.activities : before.activities;
       emit(new AttendanceActivityLoaded([...older, ...newestFirst(r.right.data)], fields.page, r.right.lastPage, false));
     });
 

@@ -173,7 +173,7 @@ test.describe('the activity log', () => {
     for (let i = 0; i < 80 && !pages.includes('4'); i++) {
       const drawn = await section(page)
         .locator('[data-index]:has(h3)')
-        .evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-index')!, r.textContent!] as const));
+        .evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-index')!, r.textContent] as const));
       for (const [index, text] of drawn) headers.set(index, text);
       await scroller.evaluate((el) => el.scrollBy({ top: 500 }));
       await settled(page);

@@ -365,6 +365,33 @@ test.describe('the activity log', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('a fling holds back the photos, which come back once the list rests', async ({ page }) => {
+    await openAttendance(page, 'spv');
+    await expect(cards(page).first()).toBeVisible();
+    await settled(page);
+    await page.evaluate(() => {
+      const seen = { deferred: false };
+      (window as unknown as { flingSeen: typeof seen }).flingSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="photo-strip-deferred"]')) seen.deferred = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const deferred = () => page.evaluate(() => (window as unknown as { flingSeen: { deferred: boolean } }).flingSeen.deferred);
+    const scroller = page.getByRole('region', { name: 'Attendance' });
+    await scroller.hover();
+    // A slow scroll leaves the photos as they are.
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 60);
+      await settled(page);
+    }
+    await settled(page);
+    expect(await deferred()).toBe(false);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1200);
+    await expect.poll(deferred).toBe(true);
+    await expect(section(page).getByTestId('photo-strip-deferred')).toHaveCount(0);
+    await expect(section(page).getByRole('list', { name: 'Foto' }).first()).toBeVisible();
+  });
+
   test("a visit opens its contact's timeline; a check-in does not react to a tap", async ({ page }) => {
     await openAttendance(page, 'spv');
     await openFilter(page, 'Type');

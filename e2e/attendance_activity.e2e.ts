@@ -127,6 +127,12 @@ test.describe('the activity log', () => {
     for (const c of await cards(page).all()) await expect(c).toContainText('Rudi Prasetyo');
     // Rudi's check-ins at the show house are elsewhere.
     await expect(section(page).getByText('Rumah Contoh Cluster Akasia')).toHaveCount(0);
+    // The other log section hides this one; back on it, the filters are still there and nothing was read again.
+    await page.getByRole('button', { name: 'Attendance Log' }).click();
+    await expect(section(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Activity', exact: true }).click();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await queries()).toEqual([]);
     await section(page).getByRole('button', { name: 'Filter (2)' }).click();
     await whenStill(page);
     await shot(page, 'activity_filter_menu_active');

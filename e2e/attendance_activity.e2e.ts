@@ -68,12 +68,22 @@ function activityQueries(page: Page) {
       .map((c) => Object.fromEntries(Object.entries(c.query ?? {}).map(([k, v]) => [k, String(v)])));
 }
 
-/** Scrolls the page until the named card is drawn (the list draws only what is near the screen). */
+/**
+ * Scrolls the page until the named card is drawn (the list draws only what is near the screen):
+ * down from where it stands, then up once the end is reached.
+ */
 async function reveal(page: Page, name: string) {
   const scroller = page.getByRole('region', { name: 'Attendance' });
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (let i = 0; i < 40 && (await card(page, name).count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+  await expect(cards(page).first()).toBeVisible();
+  let step = 300;
+  for (let i = 0; i < 80 && (await card(page, name).count()) === 0; i++) {
+    const moved = await scroller.evaluate((el, by) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + by;
+      return el.scrollTop !== before;
+    }, step);
+    if (!moved && step < 0) break;
+    if (!moved) step = -300;
     await settled(page);
   }
   await expect(card(page, name).first(), `${name} is in the list`).toBeAttached({ timeout: 1 });

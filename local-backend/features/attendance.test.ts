@@ -230,6 +230,22 @@ describe('decisions and validations', () => {
     expect([entry.status_validasi, entry.note_validasi]).toEqual([0, 'Foto buram']);
     expect((await px('spv', 'POST', '/attendance/validasi', { body: { log_id: 999999, status_validasi: 1 } })).status).toBe(404);
   });
+
+  // Each case: the body (Rudi's check-in or clock-in named in place of its log id) and the status it is refused with.
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a clock-in is no check-in', { log_id: 'clock_in', status_validasi: 1 }, 404],
+    ['a verdict other than 0 or 1', { log_id: 'check_in', status_validasi: 2 }, 422],
+    ['no verdict', { log_id: 'check_in' }, 422],
+    ['a reason longer than 500 characters', { log_id: 'check_in', status_validasi: 0, note_validasi: 'x'.repeat(501) }, 422],
+    ['no log id', { status_validasi: 1 }, 422],
+  ])('refuses %s and keeps the check-in as it was', async (_name, body, status) => {
+    const ids = { check_in: await logIdOf('spv', 'rudi', 'check_in'), clock_in: await logIdOf('spv', 'rudi', 'clock_in') };
+    const sent = { ...body, ...(typeof body.log_id === 'string' ? { log_id: ids[body.log_id as keyof typeof ids] } : {}) };
+    const before = (await data<{ data: Row[] }>('spv', '/attendance/activity', { user_id: String(IDS.rudi), per_page: 100 })).data;
+    expect((await px('spv', 'POST', '/attendance/validasi', { body: sent })).status).toBe(status);
+    const after = (await data<{ data: Row[] }>('spv', '/attendance/activity', { user_id: String(IDS.rudi), per_page: 100 })).data;
+    expect(after.map((r) => [r.log_id, r.status_validasi, r.note_validasi])).toEqual(before.map((r) => [r.log_id, r.status_validasi, r.note_validasi]));
+  });
 });
 
 describe('the activity log', () => {

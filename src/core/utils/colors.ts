@@ -201,6 +201,13 @@ export const AppColors = {
   checkInMark: '#2980B9',
   /** The dark band over an entry's photo. */
   photoBand: 'rgba(0, 0, 0, 0.55)',
+  /** The activity log: a visit's badge and contact line, and the badge of a type it does not know. */
+  activityVisit: '#E67E22',
+  activityOther: '#9E9E9E',
+  /** The backdrop of the full-screen photo viewer of an activity. */
+  photoViewerScrim: 'rgba(0, 0, 0, 0.87)',
+  /** The photo counter over a photo. */
+  photoCounter: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 /** The shadows the components cast, each with its colour. */

@@ -39,6 +39,7 @@ import type { AttandanceArgs, AttendancePageArgs } from '../attendance_args';
 import { approvalStatus, automaticTab, CLOCK_TABS, type ApprovalStatus } from './attendance_page_rules';
 import { attendanceRight, useLocationCheck } from './use_location_check';
 import { chooseEntryLocation, coordinateText } from './location_rules';
+import { ActivityLogSection } from './activity_log_section';
 
 export const NO_ACCESS = 'Anda tidak punya akses';
 export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
@@ -123,6 +124,8 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const alive = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
   const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
+  const reloadActivity = useRef<(() => void) | null>(null);
 
   const trySetInitialTabRef = useRef<() => void>(() => {});
   const location = useLocationCheck(offices, () => trySetInitialTabRef.current());
@@ -183,6 +186,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const getLog = useCallback(async () => {
     if (alive.current) initialTabSet.current = false;
     attendance.add(new LoadTodayAttendanceEvent());
+    reloadActivity.current?.();
     if (attendanceLogRequested.current) attendance.add(new FetchAttendanceDataEvent({ userIds: selectedUserIds.current, page: 1, isLoadMore: false }));
   }, [attendance]);
 
@@ -416,7 +420,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 160, bgcolor: AppColors.primary }} />
         <Box ref={scroller} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <PullToRefresh onRefresh={getLog} onScroll={onScroll} label="Attendance" role="region">
+          <PullToRefresh ref={setScrollArea} onRefresh={getLog} onScroll={onScroll} label="Attendance" role="region">
             <Box sx={{ minHeight: 240, px: AppSpacing.s200, pt: AppSpacing.s100, boxSizing: 'border-box' }}>
               <Box
                 sx={{
@@ -531,6 +535,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                 })
               )}
             </Box>
+            <ActivityLogSection scrollParent={scrollArea} hidden={selectedLogMenu !== 'activity'} reloadRef={reloadActivity} onRefresh={() => void getLog()} />
             <Box sx={{ minHeight: 200 }} />
           </PullToRefresh>
         </Box>

@@ -159,4 +159,84 @@ describe('AttendanceActivityBloc', () => {
     await vi.waitFor(() => expect((bloc.state as AttendanceActivityLoaded).activities[0]!.statusValidasi).toBe(0));
     expect(logIds()).toEqual([12, 30]);
   });
+
+  // Each case: whether a list is loaded, whether the request succeeds, and the status seen when the callback runs.
+  it.each<[string, boolean, boolean, number | null | 'not loaded']>([
+    ['after an accepted verdict, with the verdict already on the list', true, true, 0],
+    ['after a refused verdict, with the list unchanged', true, false, null],
+    ['at once when nothing is loaded, without a request', false, true, 'not loaded'],
+  ])('the settle callback runs %s', async (_name, loaded, accepted, seen) => {
+    const { repository } = start((r) => {
+      if (!accepted) r.validasiCheckIn.mockImplementation(() => failed('Gagal melakukan validasi'));
+    });
+    if (loaded) await loadFirst();
+    const post = deferred<Result<void>>();
+    if (accepted && loaded) repository.validasiCheckIn.mockImplementation(() => post.promise);
+    const observed: Array<number | null | 'not loaded'> = [];
+    bloc.add(
+      new ValidasiCheckInEvent(12, 0, null, () => {
+        const s = bloc.state;
+        observed.push(s instanceof AttendanceActivityLoaded ? s.activities.find((a) => a.logId === 12)!.statusValidasi : 'not loaded');
+      }),
+    );
+    if (accepted && loaded) {
+      await new Promise((r) => setTimeout(r, 10));
+      expect(observed).toEqual([]);
+      post.resolve(right(undefined));
+    }
+    await vi.waitFor(() => expect(observed).toEqual([seen]));
+    expect(repository.validasiCheckIn).toHaveBeenCalledTimes(loaded ? 1 : 0);
+  });
+
+  // Each case: the reads in the order they are asked for, the order in which they end, and the log ids shown at the end.
+  type Read = { page: number; isLoadMore: boolean; ids: number[] };
+  it.each<[string, Read[], number[], number[]]>([
+    [
+      'a first page asked for while a further page is under way wins, though the further page ends last',
+      [
+        { page: 2, isLoadMore: true, ids: [21] },
+        { page: 1, isLoadMore: false, ids: [90] },
+      ],
+      [1, 0],
+      [90],
+    ],
+    [
+      'of two first pages the later one wins, though the earlier ends last',
+      [
+        { page: 1, isLoadMore: false, ids: [80] },
+        { page: 1, isLoadMore: false, ids: [90] },
+      ],
+      [1, 0],
+      [90],
+    ],
+  ])('%s', async (_name, reads, endOrder, shown) => {
+    const { repository } = start();
+    await loadFirst();
+    const answers = reads.map(() => deferred<Awaited<ReturnType<typeof repository.getAttendanceActivity>>>());
+    let asked = 0;
+    repository.getAttendanceActivity.mockImplementation(() => answers[asked++]!.promise);
+    for (const read of reads) {
+      bloc.add(fetch(read.page, read.isLoadMore));
+      await vi.waitFor(() => expect(asked).toBe(reads.indexOf(read) + 1));
+    }
+    for (const i of endOrder) {
+      answers[i]!.resolve(right({ data: reads[i]!.ids.map((id, k) => entry(id, `2025-03-0${9 - k}`)), lastPage: 3 }));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await vi.waitFor(() => expect(settled(bloc.state)).toBe(true));
+    expect(logIds()).toEqual(shown);
+  });
+
+  it('a further page keeps a validation accepted while it was read', async () => {
+    const { repository } = start();
+    await loadFirst();
+    const page2 = deferred<Awaited<ReturnType<typeof repository.getAttendanceActivity>>>();
+    repository.getAttendanceActivity.mockImplementation(() => page2.promise);
+    bloc.add(fetch(2, true));
+    bloc.add(new ValidasiCheckInEvent(12, 1));
+    await vi.waitFor(() => expect((bloc.state as AttendanceActivityLoaded).activities[0]!.statusValidasi).toBe(1));
+    page2.resolve(right({ data: [entry(21, '2025-03-01 08:00:00')], lastPage: 2 }));
+    await vi.waitFor(() => expect(logIds()).toEqual([12, 11, 21]));
+    expect((bloc.state as AttendanceActivityLoaded).activities.map((a) => a.statusValidasi)).toEqual([1, null, null]);
+  });
 });

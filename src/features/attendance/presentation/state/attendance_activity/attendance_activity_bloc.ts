@@ -27,12 +27,17 @@ export class GetAttendanceActivityEvent extends AttendanceActivityEvent {
   }
 }
 
-/** A check-in marked valid (1) or not valid (0, with an optional reason). */
+/**
+ * A check-in marked valid (1) or not valid (0, with an optional reason). `onSettled` runs once
+ * the request has ended, either way (or at once when none was sent), so a reload started
+ * from it reads the server after the verdict.
+ */
 export class ValidasiCheckInEvent extends AttendanceActivityEvent {
   constructor(
     readonly logId: number,
     readonly statusValidasi: number,
     readonly noteValidasi: string | null = null,
+    readonly onSettled: (() => void) | null = null,
   ) {
     super();
   }
@@ -63,11 +68,16 @@ export function newestFirst(page: readonly AttendanceActivityEntity[]): Attendan
 }
 
 /**
- * The team's check-in activity log and its validations. Page reads run as they arrive; a
- * validation is applied to the list as it stands when the server has accepted it, so a
- * reload that ended meanwhile is never replaced by the list seen before.
+ * The team's check-in activity log and its validations. Page reads run as they arrive, but
+ * only the answers to the latest first page (and the further pages asked for since) are shown:
+ * an older read that ends later is dropped, so a filter changed during a read never shows the
+ * list of the filter before. A validation is applied to the list as it stands when the server
+ * has accepted it, so a reload that ended meanwhile is never replaced by the list seen before.
  */
 export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, AttendanceActivityState> {
+  /** Counts the first pages asked for; a read answers only while its count is the latest. */
+  private generation = 0;
+
   constructor(
     private readonly getAttendanceActivity: GetAttendanceActivityUseCase,
     private readonly validasiCheckIn: ValidasiCheckInUseCase,
@@ -77,6 +87,7 @@ export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, Attend
     this.on(GetAttendanceActivityEvent, async ({ fields }, emit) => {
       const before = this.state;
       const appending = fields.isLoadMore && before instanceof AttendanceActivityLoaded;
+      const generation = fields.isLoadMore ? this.generation : ++this.generation;
       if (!fields.isLoadMore) emit(new AttendanceActivityLoading());
       else if (before instanceof AttendanceActivityLoaded) emit(new AttendanceActivityLoaded(before.activities, before.page, before.lastPage, true));
       const r = await this.getAttendanceActivity.call({
@@ -88,21 +99,25 @@ export class AttendanceActivityBloc extends Bloc<AttendanceActivityEvent, Attend
         location: fields.location ?? null,
         types: fields.types ?? null,
       });
+      if (generation !== this.generation) return;
       if (r.isLeft) return emit(new AttendanceActivityError());
-      const older = appending ? before.activities : [];
+      // The list as it stands now, with any validation applied meanwhile.
+      const now = this.state;
+      const older = !appending ? [] : now instanceof AttendanceActivityLoaded ? now.activities : before.activities;
       emit(new AttendanceActivityLoaded([...older, ...newestFirst(r.right.data)], fields.page, r.right.lastPage, false));
     });
 
     this.on(ValidasiCheckInEvent, async (event, emit) => {
-      if (!(this.state instanceof AttendanceActivityLoaded)) return;
+      if (!(this.state instanceof AttendanceActivityLoaded)) return event.onSettled?.();
       const r = await this.validasiCheckIn.call({ logId: event.logId, statusValidasi: event.statusValidasi, noteValidasi: event.noteValidasi });
-      if (r.isLeft) return;
       const now = this.state;
       // A reload under way brings the server's list, which holds the validation already.
-      if (!(now instanceof AttendanceActivityLoaded)) return;
-      const changes = { statusValidasi: event.statusValidasi, noteValidasi: event.noteValidasi };
-      const activities = now.activities.map((a) => (a.logId === event.logId ? a.copyWith(changes) : a));
-      emit(new AttendanceActivityLoaded(activities, now.page, now.lastPage, false));
+      if (!r.isLeft && now instanceof AttendanceActivityLoaded) {
+        const changes = { statusValidasi: event.statusValidasi, noteValidasi: event.noteValidasi };
+        const activities = now.activities.map((a) => (a.logId === event.logId ? a.copyWith(changes) : a));
+        emit(new AttendanceActivityLoaded(activities, now.page, now.lastPage, now.isLoadingMore));
+      }
+      event.onSettled?.();
     });
   }
 }

@@ -43,6 +43,7 @@ const ContactFormPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
 );
 const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
+const ApprovalPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/approval').then((m) => m.ApprovalPage)));
 const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
@@ -213,6 +214,8 @@ export function appRouteTable() {
           ],
         },
         { path: '/attandance', name: 'attendance', page: AttandancePage, arg: readAttendancePageArgs, guard: () => PermissionsHelper.canAccessAttendance },
+        // The approvals stand under the attendance route's guard.
+        { path: '/attandance/approval', name: 'approval', page: ApprovalPage, guard: () => PermissionsHelper.canAccessAttendance },
         // The camera serves the attendance page and the visit photos of the contact area, so it
         // stands beside the attendance route, not beneath its guard: either right opens it.
         {
@@ -250,8 +253,6 @@ export function appRouteTable() {
       { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
       // Logging an activity for a contact, or completing a follow-up a push names.
       { name: 'addContact', types: contactPage },
-      // The attendance approvals.
-      { name: 'approval' },
       // The notices of activities and chats.
       { name: 'notif' },
       // Every task of the user.

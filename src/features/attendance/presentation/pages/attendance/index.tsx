@@ -9,6 +9,7 @@ import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
+import DownloadIcon from '@mui/icons-material/Download';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PunchClockIcon from '@mui/icons-material/PunchClock';
@@ -39,6 +40,8 @@ import type { AttandanceArgs, AttendancePageArgs } from '../attendance_args';
 import { approvalStatus, automaticTab, CLOCK_TABS, type ApprovalStatus } from './attendance_page_rules';
 import { attendanceRight, useLocationCheck } from './use_location_check';
 import { chooseEntryLocation, coordinateText } from './location_rules';
+import { AttendanceLogSection } from './attendance_log_section';
+import { useAttendanceExcel } from './attendance_excel_download';
 
 export const NO_ACCESS = 'Anda tidak punya akses';
 export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
@@ -119,6 +122,8 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const lastLoaded = useRef<AttendanceLoaded | null>(null);
   const attendanceLogRequested = useRef(false);
   const selectedUserIds = useRef<number[] | null>(null);
+  const [ownerIds, setOwnerIds] = useState<number[] | null>(null);
+  const openExcel = useAttendanceExcel();
   const opening = useRef(false);
   const alive = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -151,6 +156,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     });
     if (profileBloc.state instanceof ProfileLoaded) {
       selectedUserIds.current = [profileBloc.state.profile.userId];
+      setOwnerIds(selectedUserIds.current);
       if (PermissionsHelper.check('Attendance', 'ApproveReject')) void approval.loadBadge();
     }
     return () => {
@@ -402,7 +408,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
           AnalyticsService.logEvent('attendance_back');
           AppRouter.go('/');
         }}
-        iconLeft={canApprove ? <ChecklistIcon aria-label="Approval" /> : undefined}
+        iconLeft={canApprove ? <ChecklistIcon aria-label="Approval" /> : <DownloadIcon aria-label="Download Excel" />}
         showBadgeLeft={canApprove && pendingBadge}
         iconLeftOnTap={
           canApprove
@@ -410,8 +416,10 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                 AnalyticsService.logEvent('attendance_open_approval');
                 void AppRouter.push('approval');
               }
-            : undefined
+            : openExcel
         }
+        iconLeft2={canApprove ? <DownloadIcon aria-label="Download Excel" /> : undefined}
+        iconLeft2OnTap={canApprove ? openExcel : undefined}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 160, bgcolor: AppColors.primary }} />
@@ -531,6 +539,19 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                 })
               )}
             </Box>
+            {selectedLogMenu === 'attendance' ? (
+              <AttendanceLogSection
+                state={attendanceState}
+                ownerIds={ownerIds}
+                onOwnerIds={(ids) => {
+                  selectedUserIds.current = ids;
+                  setOwnerIds(ids);
+                  attendanceLogRequested.current = true;
+                  attendance.add(new FetchAttendanceDataEvent({ userIds: ids, page: 1, isLoadMore: false }));
+                }}
+                onEndReached={triggerLoadMore}
+              />
+            ) : null}
             <Box sx={{ minHeight: 200 }} />
           </PullToRefresh>
         </Box>

@@ -7,10 +7,17 @@ export abstract class AttendanceApprovalState {}
 export class AttendanceApprovalInitial extends AttendanceApprovalState {}
 export class AttendanceApprovalLoading extends AttendanceApprovalState {}
 
+/**
+ * The one vocabulary of approval states, for every page that filters approvals (the server
+ * refuses any other word).
+ */
+export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type ApprovalStatusValue = (typeof APPROVAL_STATUSES)[number];
+
 export interface AttendanceApprovalFilters {
   search: string | null;
-  /** "pending", "approved" or "rejected"; none for all. */
-  status: string | null;
+  /** One of `APPROVAL_STATUSES`; none for all. */
+  status: ApprovalStatusValue | null;
   /** 0 clock in, 1 clock out; none for both. */
   flag: number | null;
 }
@@ -21,7 +28,7 @@ export class AttendanceApprovalLoaded extends AttendanceApprovalState implements
     readonly page: number,
     readonly lastPage: number,
     readonly search: string | null,
-    readonly status: string | null,
+    readonly status: ApprovalStatusValue | null,
     readonly flag: number | null,
     readonly isLoadingMore: boolean = false,
   ) {
@@ -50,7 +57,7 @@ export class AttendanceApprovalError extends AttendanceApprovalState {
 
 /** Requests per page of the approval list. */
 export const APPROVAL_PAGE_SIZE = 10;
-export const PENDING = 'pending';
+export const PENDING: ApprovalStatusValue = 'pending';
 
 /** A decision the server refused; its message is fit for the user. */
 export class ApprovalSubmitError extends Error {

@@ -408,7 +408,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
           AnalyticsService.logEvent('attendance_back');
           AppRouter.go('/');
         }}
-        iconLeft={canApprove ? <ChecklistIcon aria-label="Approval" /> : <DownloadIcon aria-label="Download Excel" />}
+        iconLeft={canApprove ? <ChecklistIcon titleAccess="Approval" /> : <DownloadIcon titleAccess="Download Excel" />}
         showBadgeLeft={canApprove && pendingBadge}
         iconLeftOnTap={
           canApprove
@@ -418,7 +418,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
               }
             : openExcel
         }
-        iconLeft2={canApprove ? <DownloadIcon aria-label="Download Excel" /> : undefined}
+        iconLeft2={canApprove ? <DownloadIcon titleAccess="Download Excel" /> : undefined}
         iconLeft2OnTap={canApprove ? openExcel : undefined}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

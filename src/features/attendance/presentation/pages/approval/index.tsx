@@ -142,7 +142,11 @@ function DetailDialog({ entry, withButtons, close }: { entry: AttendanceApproval
   const moment = momentOf(entry);
   const decision = dialogDecision(entry);
   return (
-    <Box role="document" aria-label="Detail approval" sx={{ width: '90vw', maxWidth: 480, bgcolor: AppColors.white, borderRadius: AppRadius.r200, p: 2 }}>
+    <Box
+      role="document"
+      aria-label="Detail approval"
+      sx={{ width: 'calc(100vw - 64px)', maxWidth: 480, boxSizing: 'border-box', bgcolor: AppColors.white, borderRadius: AppRadius.r200, p: 2 }}
+    >
       <Box sx={{ position: 'relative', height: 180, borderRadius: AppRadius.r150, overflow: 'hidden' }}>
         {photo ? (
           <>

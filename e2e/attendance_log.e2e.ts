@@ -75,6 +75,14 @@ test.describe('the attendance log', () => {
     // Without a filter the supervisor sees the whole team.
     await expect(log).toContainText('Rudi Prasetyo');
     await expect(log).toContainText('Sari Wulandari');
+    // The oldest days (of Sari and Rudi) come on the last page, asked for as the end of the cards comes near.
+    const oldest = log.getByRole('button', { name: `Clock In ${daysAgo(6)}` });
+    await expect(async () => {
+      await page.getByRole('region', { name: 'Attendance', exact: true }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(oldest).toHaveCount(2, { timeout: 1_000 });
+    }).toPass();
+    await settled(page);
+    await shot(page, 'attendance_log_team_end');
   });
 
   test('a failed load leaves the section empty below its title, and a pull loads it again', async ({ page }) => {

@@ -118,6 +118,19 @@ test.describe('the attendance approvals', () => {
     await expect(page.getByRole('article')).toHaveCount(4);
   });
 
+  test("the dashboard's pending row opens the approvals, and a decision there takes the row off the dashboard", async ({ page }) => {
+    await signIn(page, 'manager');
+    const row = page.getByRole('region', { name: 'Upcoming Task' }).getByRole('button').filter({ hasText: 'Sari Wulandari' });
+    await row.click();
+    await expect(page).toHaveURL(/\/attandance\/approval$/);
+    await decide(page, /Sari Wulandari Clock Out/, 'Approve', 'Oke');
+    await expect(card(page, /Sari Wulandari Clock Out/)).toContainText('Approved by Rina Kartika');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('region', { name: 'Upcoming Task' })).toContainText('Dewi Anggraini');
+    await expect(row).toHaveCount(0);
+  });
+
   test('a sales person has no approval icon', async ({ page }) => {
     await signIn(page, 'sales');
     await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();

@@ -48,9 +48,9 @@ describe('built and planned routes', () => {
 
   it("answers whether a route has its page; a planned route's push leaves the stack as it is", async () => {
     const nav = start();
-    const built: RouteName[] = ['home', 'detailContact', 'pipeline', 'detailInbox'];
-    const planned: RouteName[] = ['formContact', 'addContact', 'approval'];
-    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual([true, true, true, true]);
+    const built: RouteName[] = ['home', 'detailContact', 'pipeline', 'detailInbox', 'approval'];
+    const planned: RouteName[] = ['formContact', 'addContact', 'notif'];
+    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual([true, true, true, true, true]);
     expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false, false, false]);
     await expect(AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }))).resolves.toBeUndefined();
     expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/']);

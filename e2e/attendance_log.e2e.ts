@@ -99,4 +99,15 @@ test.describe('the attendance log', () => {
     await pull(page);
     await expect(page.getByRole('region', { name: 'Attendance Log' }).getByRole('list').first()).toContainText('Sari Wulandari');
   });
+
+  test("a tap on today's clock-in tile opens its detail", async ({ page }) => {
+    await signIn(page, 'spv');
+    await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
+    await page.getByRole('button', { name: 'Activity' }).click();
+    await page.getByRole('tab', { name: 'Clock In' }).click();
+    await page.getByRole('group', { name: 'Clock In hari ini' }).click();
+    const detail = page.getByRole('document', { name: 'Detail absensi' });
+    await expect(detail.getByLabel('Lokasi')).toHaveText('Kantor Pemasaran Kota Cendana');
+    await expect(detail.getByLabel('Keputusan')).toHaveCount(0);
+  });
 });

@@ -110,6 +110,10 @@ function DayRow({ entry }: { entry: AttendanceEntity }) {
   );
 }
 
+/** The same entries in the same order: the grouping is redone at each drawing, the entries stay. */
+const sameEntries = (a: { entries: readonly AttendanceEntity[] }, b: { entries: readonly AttendanceEntity[] }) =>
+  a.entries.length === b.entries.length && a.entries.every((e, i) => e === b.entries[i]);
+
 /** One person's week; kept apart so that a change in one card does not redraw the others. */
 const WeeklyCard = memo(function WeeklyCard({ entries }: { entries: readonly AttendanceEntity[] }) {
   const name = entries[0]?.name ?? '';
@@ -131,7 +135,7 @@ const WeeklyCard = memo(function WeeklyCard({ entries }: { entries: readonly Att
       </Box>
     </Box>
   );
-});
+}, sameEntries);
 
 /** The nearest scrolling ancestor: the page's one scroll view, which the week cards scroll in. */
 function useScrollParent() {

@@ -42,6 +42,7 @@ import { attendanceRight, useLocationCheck } from './use_location_check';
 import { chooseEntryLocation, coordinateText } from './location_rules';
 import { AttendanceLogSection } from './attendance_log_section';
 import { useAttendanceExcel } from './attendance_excel_download';
+import { showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
 
 export const NO_ACCESS = 'Anda tidak punya akses';
 export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
@@ -336,7 +337,11 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
         <Box
           role="group"
           aria-label={`${label} hari ini`}
+          onClick={() => {
+            if (today) showAttendanceDialog(today, flag);
+          }}
           sx={{
+            cursor: 'pointer',
             position: 'relative',
             width: 170,
             height: 170,
@@ -384,7 +389,8 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
             <IconButton
               aria-label={`Ulangi ${label}`}
               size="small"
-              onClick={() => {
+              onClick={(e) => {
+                e.stopPropagation();
                 if (opening.current) return;
                 AnalyticsService.logEvent('attendance_retry_rejected_clock');
                 void handleMoveCamera(label, flag);

@@ -96,8 +96,13 @@ test.describe('the attendance log', () => {
     await settled(page);
     await expect(log.getByRole('list')).toHaveCount(0);
     await expect(log).not.toContainText('Tidak ada data attendance');
+    // A slow answer shows the placeholders meanwhile.
+    await page.request.post('/api/_test/delay', { data: { path: '/attendance', ms: 1_500 } });
     await pull(page);
-    await expect(page.getByRole('region', { name: 'Attendance Log' }).getByRole('list').first()).toContainText('Sari Wulandari');
+    await expect(log.locator('[data-placeholder]').first()).toBeVisible();
+    await shot(page, 'attendance_log_loading');
+    await expect(log.getByRole('list').first()).toContainText('Sari Wulandari');
+    await expect(log.locator('[data-placeholder]')).toHaveCount(0);
   });
 
   test("a tap on today's clock-in tile opens its detail", async ({ page }) => {

@@ -76,6 +76,14 @@ function DateButton({ label, value, min, max, onPick }: { label: string; value: 
         value={DateHelper.formatNumericCompact(value)}
         min={DateHelper.formatNumericCompact(min)}
         max={DateHelper.formatNumericCompact(max)}
+        onClick={(e) => {
+          // Desktop browsers open their picker only from its own icon unless asked.
+          try {
+            e.currentTarget.showPicker?.();
+          } catch {
+            // Not allowed here (no user gesture): the field still takes typing.
+          }
+        }}
         onChange={(e) => {
           const picked = parseAsWritten(e.target.value);
           if (picked === null || picked < min || picked > max) return;

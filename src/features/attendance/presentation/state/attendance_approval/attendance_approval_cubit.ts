@@ -1,5 +1,5 @@
 import { Cubit, ValueNotifier } from '@/core/state';
-import type { AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
+import { APPROVAL_STATUSES, type ApprovalStatusValue, type AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
 import type { GetAttendanceApprovalTodayUseCase } from '@/features/attendance/domain/usecase/get_attendance_approval_today_use_case';
 import type { PostAttendanceApprovalUseCase } from '@/features/attendance/domain/usecase/post_attendance_approval_use_case';
 
@@ -7,12 +7,7 @@ export abstract class AttendanceApprovalState {}
 export class AttendanceApprovalInitial extends AttendanceApprovalState {}
 export class AttendanceApprovalLoading extends AttendanceApprovalState {}
 
-/**
- * The one vocabulary of approval states, for every page that filters approvals (the server
- * refuses any other word).
- */
-export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected'] as const;
-export type ApprovalStatusValue = (typeof APPROVAL_STATUSES)[number];
+export { APPROVAL_STATUSES, type ApprovalStatusValue };
 
 export interface AttendanceApprovalFilters {
   search: string | null;

@@ -37,11 +37,16 @@ test.describe('the attendance approvals', () => {
     await settled(page);
     await shot(page, 'approval_list');
 
-    // A tap on the card opens the detail without decision buttons.
+    // A tap on the card (or Enter on it) opens the detail without decision buttons.
+    await card(page, /Rudi Prasetyo/).focus();
+    await page.keyboard.press('Enter');
+    const detail = page.getByRole('document', { name: 'Detail approval' });
+    await expect(detail.getByLabel('Keputusan')).toHaveText('Approved by Budi Santoso');
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
     await card(page, /Sari Wulandari/)
       .getByText('Jl. Raya Serpong No. 12, Tangerang Selatan')
       .click();
-    const detail = page.getByRole('document', { name: 'Detail approval' });
     await expect(detail.getByLabel('Catatan')).toHaveText('Selesai kunjungan pelanggan');
     await expect(detail.getByRole('button', { name: /Approve|Reject/ })).toHaveCount(0);
     await whenStill(page);

@@ -280,7 +280,14 @@ function ApprovalCard({ entry, onOpen }: { entry: AttendanceApprovalEntity; onOp
       <Box
         role="article"
         aria-label={`${entry.fullName ?? 'Unknown'} ${entry.flagLabel ?? ''}`.trim()}
+        tabIndex={0}
         onClick={() => onOpen(false)}
+        onKeyDown={(e) => {
+          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            onOpen(false);
+          }
+        }}
         sx={{ bgcolor: AppColors.white, borderRadius: AppRadius.r150, p: 2, cursor: 'pointer', boxShadow: AppShadows.listItem }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>

@@ -295,6 +295,9 @@ export function useAttendanceExcel(): () => void {
     alive.current = true;
     return () => {
       alive.current = false;
+      // The notice follows the page's download; leaving the page takes it away.
+      notice.current?.close();
+      notice.current = null;
     };
   }, []);
 

@@ -297,3 +297,16 @@ describe('the report', () => {
     expect(back.status).toBe(422);
   });
 });
+
+describe('the approval states', () => {
+  it.each([
+    ['pending', 200],
+    ['approved', 200],
+    ['rejected', 200],
+    ['approve', 422],
+    ['reject', 422],
+    ['Pending', 422],
+  ])('the approval list takes the status %s with %i', async (status, code) => {
+    expect((await px('spv', 'GET', '/attendance/approval/today', { query: { status } })).status).toBe(code);
+  });
+});

@@ -48,10 +48,10 @@ describe('built and planned routes', () => {
 
   it("answers whether a route has its page; a planned route's push leaves the stack as it is", async () => {
     const nav = start();
-    const built: RouteName[] = ['home', 'detailContact', 'pipeline', 'detailInbox', 'formContact'];
-    const planned: RouteName[] = ['addContact', 'approval'];
-    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual([true, true, true, true, true]);
-    expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false, false]);
+    const built: RouteName[] = ['home', 'detailContact', 'pipeline', 'detailInbox', 'formContact', 'approval', 'notif', 'taskHome'];
+    const planned: RouteName[] = ['addContact'];
+    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual(built.map(() => true));
+    expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false]);
     await expect(AppRouter.push('addContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }))).resolves.toBeUndefined();
     expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/']);
   });

@@ -57,6 +57,7 @@ const UnitPickerScreen = lazyPage(() =>
   Promise.all([import('./feature_holders'), import('@/features/contact/presentation/pages/unit-picker')]).then(([, m]) => m.UnitPickerScreen),
 );
 const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
+const ApprovalPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/approval').then((m) => m.ApprovalPage)));
 const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
 const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
@@ -248,6 +249,8 @@ export function appRouteTable() {
           ],
         },
         { path: '/attandance', name: 'attendance', page: AttandancePage, arg: readAttendancePageArgs, guard: () => PermissionsHelper.canAccessAttendance },
+        // The approvals stand under the attendance route's guard.
+        { path: '/attandance/approval', name: 'approval', page: ApprovalPage, guard: () => PermissionsHelper.canAccessAttendance },
         // The camera serves the attendance page and the visit photos of the contact area, so it
         // stands beside the attendance route, not beneath its guard: either right opens it.
         {
@@ -283,8 +286,6 @@ export function appRouteTable() {
     planned: [
       // Logging an activity for a contact, or completing a follow-up a push names.
       { name: 'addContact', types: contactPage },
-      // The attendance approvals.
-      { name: 'approval' },
     ],
   });
 }

@@ -15,7 +15,7 @@ const plugins = vi.hoisted(() => ({
   statusBar: { setBackgroundColor: vi.fn(), setStyle: vi.fn() },
   biometric: { isAvailable: vi.fn(), verifyIdentity: vi.fn() },
   secure: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
-  filesystem: { addListener: vi.fn(), downloadFile: vi.fn(), deleteFile: vi.fn(), rename: vi.fn(), getUri: vi.fn() },
+  filesystem: { addListener: vi.fn(), downloadFile: vi.fn(), deleteFile: vi.fn(), rename: vi.fn(), getUri: vi.fn(), copy: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
@@ -54,6 +54,7 @@ const { NativeBiometrics, BiometricUnavailableError } = await import('./biometri
 const { KeystoreSecretStore } = await import('./secret_store');
 const { BiometryType } = await import('@capgo/capacitor-native-biometric');
 const { NativeFiles, HttpStatusError, ConnectionFailedError, isAbortError } = await import('./files');
+const { AndroidDownloads, NO_STORAGE } = await import('./downloads');
 
 beforeEach(() => {
   vi.resetAllMocks();
@@ -256,5 +257,36 @@ describe('the Android downloads', () => {
     finish.reject(new Error(message));
     await expect(reply).rejects.toBeInstanceOf(kind);
     expect(deleted()).toEqual([asked().path]);
+  });
+});
+
+describe('saving a file to the Android downloads', () => {
+  const file = { path: 'file:///data/cache/kehadiran_201.xlsx', name: 'kehadiran_201.xlsx', mediaType: null };
+
+  it('copies the file into the shared download folder', async () => {
+    plugins.filesystem.copy.mockResolvedValue({ uri: 'x' });
+    expect(await new AndroidDownloads().keep(file)).toBe('/storage/emulated/0/Download/kehadiran_201.xlsx');
+    expect(plugins.filesystem.copy).toHaveBeenCalledWith({
+      from: file.name,
+      directory: 'CACHE',
+      to: 'Download/kehadiran_201.xlsx',
+      toDirectory: 'EXTERNAL_STORAGE',
+    });
+  });
+
+  it("falls back to the app's external folder when the download folder cannot be written", async () => {
+    plugins.filesystem.copy.mockRejectedValueOnce(new Error('EACCES')).mockResolvedValueOnce({ uri: 'y' });
+    plugins.filesystem.getUri.mockResolvedValue({ uri: 'file:///storage/emulated/0/Android/data/app/files/' });
+    expect(await new AndroidDownloads().keep(file)).toBe('/storage/emulated/0/Android/data/app/files/kehadiran_201.xlsx');
+    expect(plugins.filesystem.copy).toHaveBeenLastCalledWith({ from: file.name, directory: 'CACHE', to: file.name, toDirectory: 'EXTERNAL' });
+  });
+
+  it.each([
+    ['no external folder', () => plugins.filesystem.getUri.mockRejectedValue(new Error('no media'))],
+    ['an empty answer', () => plugins.filesystem.getUri.mockResolvedValue({ uri: '' })],
+  ])('fails as storage not available with %s', async (_name, answer) => {
+    plugins.filesystem.copy.mockRejectedValue(new Error('EACCES'));
+    answer();
+    await expect(new AndroidDownloads().keep(file)).rejects.toThrow(NO_STORAGE);
   });
 });

@@ -28,8 +28,8 @@ export interface SharePort {
 
 /** The share sheet for files of the temporary storage. */
 export interface FileSharePort {
-  /** Hands the file to the share sheet, with `title` as the subject. */
-  shareFile(file: TempFile, title: string): Promise<FileShareOutcome>;
+  /** Hands the file to the share sheet, with `title` as the subject and `text` beside the file when given. */
+  shareFile(file: TempFile, title: string, text?: string): Promise<FileShareOutcome>;
 }
 
 function isAbort(e: unknown): boolean {
@@ -73,12 +73,13 @@ export class SystemShare implements SharePort, FileSharePort {
     return 'unavailable';
   }
 
-  async shareFile(file: TempFile, title: string): Promise<FileShareOutcome> {
+  async shareFile(file: TempFile, title: string, text?: string): Promise<FileShareOutcome> {
     const files = filesPort();
+    const words = text === undefined ? {} : { text };
     if (Capacitor.isNativePlatform()) {
       const uri = await files.deviceUri(file);
       try {
-        await Share.share({ title, files: uri ? [uri] : [] });
+        await Share.share({ title, ...words, files: uri ? [uri] : [] });
       } catch (e) {
         if (!(e instanceof Error && /cancel/i.test(e.message))) throw e;
       }
@@ -88,7 +89,7 @@ export class SystemShare implements SharePort, FileSharePort {
     const shared = new File([blob], file.name, { type: blob.type });
     if (typeof navigator !== 'undefined' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
       try {
-        await navigator.share({ files: [shared], title });
+        await navigator.share({ files: [shared], title, ...words });
         return 'shared';
       } catch (e) {
         if (isAbort(e)) return 'shared';
@@ -110,14 +111,14 @@ export class SystemShare implements SharePort, FileSharePort {
 /** For tests: records what was shared and answers with `outcome`. */
 export class FakeShare implements SharePort, FileSharePort {
   readonly shared: ShareContent[] = [];
-  readonly sharedFiles: { name: string; title: string }[] = [];
+  readonly sharedFiles: { name: string; title: string; text?: string }[] = [];
   outcome: ShareOutcome = 'shared';
   /** Set to make file shares fail. */
   fileFailure: Error | null = null;
 
-  async shareFile(file: TempFile, title: string): Promise<FileShareOutcome> {
+  async shareFile(file: TempFile, title: string, text?: string): Promise<FileShareOutcome> {
     if (this.fileFailure) throw this.fileFailure;
-    this.sharedFiles.push({ name: file.name, title });
+    this.sharedFiles.push(text === undefined ? { name: file.name, title } : { name: file.name, title, text });
     return 'shared';
   }
 

@@ -208,6 +208,14 @@ export const AppColors = {
   photoViewerScrim: 'rgba(0, 0, 0, 0.87)',
   /** The photo counter over a photo. */
   photoCounter: 'rgba(0, 0, 0, 0.54)',
+  /** The attendance log: the photo placeholder's tint and icon, the full-screen button, the photo viewer's veil and counter. */
+  photoPlaceholder: 'rgba(33, 150, 243, 0.08)',
+  photoPlaceholderIcon: 'rgba(33, 150, 243, 0.4)',
+  scrim45: 'rgba(0, 0, 0, 0.45)',
+  scrim54: 'rgba(0, 0, 0, 0.54)',
+  scrim87: 'rgba(0, 0, 0, 0.87)',
+  /** The clock-out badge of an approval card, on a tint of its colour (the clock-in one is `successAlpha10`). */
+  pendingAlpha10: 'rgba(255, 152, 0, 0.1)',
 } as const;
 
 /** The shadows the components cast, each with its colour. */

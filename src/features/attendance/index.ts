@@ -41,6 +41,8 @@ export {
   ValidasiCheckInEvent,
 } from './presentation/state/attendance_activity/attendance_activity_bloc';
 export {
+  APPROVAL_STATUSES,
+  type ApprovalStatusValue,
   AttendanceApprovalCubit,
   AttendanceApprovalError,
   AttendanceApprovalInitial,

@@ -306,6 +306,20 @@ describe('requests', () => {
     await remote.downloadAttendanceExcel({ startDate: 'a', endDate: 'b', nikNumber: '3201', fileName: 'n.xlsx' });
     expect(backend.controls.requests.at(-1)!.url).toBe('/api/attendance/report/excel?start_date=a&end_date=b&nik_number=3201');
   });
+
+  it('reports the bytes received while the report comes in', async () => {
+    answer('/attendance/report/excel', 'x'.repeat(4000));
+    const progress: Array<[number, number | null]> = [];
+    await remote.downloadAttendanceExcel({
+      startDate: 'a',
+      endDate: 'b',
+      fileName: 'p.xlsx',
+      onProgress: (received, total) => progress.push([received, total]),
+    });
+    const size = saved.at(-1)!.bytes.byteLength;
+    expect(progress.at(-1)![0]).toBe(size);
+    expect(progress.every(([received, total]) => total === null || received <= total)).toBe(true);
+  });
 });
 
 describe('the replies of the writes', () => {

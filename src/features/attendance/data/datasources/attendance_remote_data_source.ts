@@ -72,6 +72,8 @@ export interface AttendanceExcelQuery {
   nikNumber?: string | null;
   /** The name of the file in the temporary storage. */
   fileName: string;
+  /** Bytes received so far and the announced length (none when the reply gave none). */
+  onProgress?: (received: number, total: number | null) => void;
 }
 
 /**
@@ -155,7 +157,7 @@ export function attendanceApprovalQuery(query: AttendanceApprovalQuery): Record<
 }
 
 /** The report query: the range, then the sales person id, else the NIK. */
-export function attendanceExcelQuery(query: Omit<AttendanceExcelQuery, 'fileName'>): Record<string, unknown> {
+export function attendanceExcelQuery(query: Omit<AttendanceExcelQuery, 'fileName' | 'onProgress'>): Record<string, unknown> {
   const q: Record<string, unknown> = { start_date: query.startDate, end_date: query.endDate };
   if (given(query.salesPersonId)) q.sales_person_id = query.salesPersonId;
   else if (given(query.nikNumber)) q.nik_number = query.nikNumber;
@@ -298,6 +300,9 @@ export class AttendanceRemoteDataSourceImpl implements AttendanceRemoteDataSourc
         params: attendanceExcelQuery(query),
         responseType: 'arraybuffer',
         extra: { receiveTimeoutMs: EXCEL_RECEIVE_TIMEOUT_MS },
+        ...(query.onProgress
+          ? { onDownloadProgress: (e: { loaded: number; total?: number }) => query.onProgress!(e.loaded, e.total && e.total > 0 ? e.total : null) }
+          : {}),
       });
       data = res.data;
     } catch (e) {

@@ -27,3 +27,10 @@ export interface AttendanceApprovalFields {
 
 /** One clock entry waiting for, or past, a superior's decision; equal by content. */
 export class AttendanceApprovalEntity extends valueRecord<AttendanceApprovalFields>() {}
+
+/**
+ * The one vocabulary of approval states, for every page that filters approvals (the server
+ * refuses any other word).
+ */
+export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type ApprovalStatusValue = (typeof APPROVAL_STATUSES)[number];

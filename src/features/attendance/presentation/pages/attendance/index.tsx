@@ -9,6 +9,7 @@ import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
+import DownloadIcon from '@mui/icons-material/Download';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PunchClockIcon from '@mui/icons-material/PunchClock';
@@ -40,6 +41,9 @@ import { approvalStatus, automaticTab, CLOCK_TABS, type ApprovalStatus } from '.
 import { attendanceRight, useLocationCheck } from './use_location_check';
 import { chooseEntryLocation, coordinateText } from './location_rules';
 import { ActivityLogSection } from './activity_log_section';
+import { AttendanceLogSection } from './attendance_log_section';
+import { useAttendanceExcel } from './attendance_excel_download';
+import { showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
 
 export const NO_ACCESS = 'Anda tidak punya akses';
 export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
@@ -120,6 +124,8 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const lastLoaded = useRef<AttendanceLoaded | null>(null);
   const attendanceLogRequested = useRef(false);
   const selectedUserIds = useRef<number[] | null>(null);
+  const [ownerIds, setOwnerIds] = useState<number[] | null>(null);
+  const openExcel = useAttendanceExcel();
   const opening = useRef(false);
   const alive = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -154,6 +160,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     });
     if (profileBloc.state instanceof ProfileLoaded) {
       selectedUserIds.current = [profileBloc.state.profile.userId];
+      setOwnerIds(selectedUserIds.current);
       if (PermissionsHelper.check('Attendance', 'ApproveReject')) void approval.loadBadge();
     }
     return () => {
@@ -334,7 +341,11 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
         <Box
           role="group"
           aria-label={`${label} hari ini`}
+          onClick={() => {
+            if (today) showAttendanceDialog(today, flag);
+          }}
           sx={{
+            cursor: 'pointer',
             position: 'relative',
             width: 170,
             height: 170,
@@ -382,7 +393,8 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
             <IconButton
               aria-label={`Ulangi ${label}`}
               size="small"
-              onClick={() => {
+              onClick={(e) => {
+                e.stopPropagation();
                 if (opening.current) return;
                 AnalyticsService.logEvent('attendance_retry_rejected_clock');
                 void handleMoveCamera(label, flag);
@@ -406,7 +418,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
           AnalyticsService.logEvent('attendance_back');
           AppRouter.go('/');
         }}
-        iconLeft={canApprove ? <ChecklistIcon aria-label="Approval" /> : undefined}
+        iconLeft={canApprove ? <ChecklistIcon titleAccess="Approval" /> : <DownloadIcon titleAccess="Download Excel" />}
         showBadgeLeft={canApprove && pendingBadge}
         iconLeftOnTap={
           canApprove
@@ -414,8 +426,10 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                 AnalyticsService.logEvent('attendance_open_approval');
                 void AppRouter.push('approval');
               }
-            : undefined
+            : openExcel
         }
+        iconLeft2={canApprove ? <DownloadIcon titleAccess="Download Excel" /> : undefined}
+        iconLeft2OnTap={canApprove ? openExcel : undefined}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 160, bgcolor: AppColors.primary }} />
@@ -536,6 +550,19 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
               )}
             </Box>
             <ActivityLogSection scrollParent={scrollArea} hidden={selectedLogMenu !== 'activity'} reloadRef={reloadActivity} onRefresh={() => void getLog()} />
+            {selectedLogMenu === 'attendance' ? (
+              <AttendanceLogSection
+                state={attendanceState}
+                ownerIds={ownerIds}
+                onOwnerIds={(ids) => {
+                  selectedUserIds.current = ids;
+                  setOwnerIds(ids);
+                  attendanceLogRequested.current = true;
+                  attendance.add(new FetchAttendanceDataEvent({ userIds: ids, page: 1, isLoadMore: false }));
+                }}
+                onEndReached={triggerLoadMore}
+              />
+            ) : null}
             <Box sx={{ minHeight: 200 }} />
           </PullToRefresh>
         </Box>

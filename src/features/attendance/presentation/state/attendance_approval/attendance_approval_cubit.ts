@@ -1,5 +1,5 @@
 import { Cubit, ValueNotifier } from '@/core/state';
-import type { AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
+import { APPROVAL_STATUSES, type ApprovalStatusValue, type AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
 import type { GetAttendanceApprovalTodayUseCase } from '@/features/attendance/domain/usecase/get_attendance_approval_today_use_case';
 import type { PostAttendanceApprovalUseCase } from '@/features/attendance/domain/usecase/post_attendance_approval_use_case';
 
@@ -7,10 +7,12 @@ export abstract class AttendanceApprovalState {}
 export class AttendanceApprovalInitial extends AttendanceApprovalState {}
 export class AttendanceApprovalLoading extends AttendanceApprovalState {}
 
+export { APPROVAL_STATUSES, type ApprovalStatusValue };
+
 export interface AttendanceApprovalFilters {
   search: string | null;
-  /** "pending", "approved" or "rejected"; none for all. */
-  status: string | null;
+  /** One of `APPROVAL_STATUSES`; none for all. */
+  status: ApprovalStatusValue | null;
   /** 0 clock in, 1 clock out; none for both. */
   flag: number | null;
 }
@@ -21,7 +23,7 @@ export class AttendanceApprovalLoaded extends AttendanceApprovalState implements
     readonly page: number,
     readonly lastPage: number,
     readonly search: string | null,
-    readonly status: string | null,
+    readonly status: ApprovalStatusValue | null,
     readonly flag: number | null,
     readonly isLoadingMore: boolean = false,
   ) {
@@ -50,7 +52,7 @@ export class AttendanceApprovalError extends AttendanceApprovalState {
 
 /** Requests per page of the approval list. */
 export const APPROVAL_PAGE_SIZE = 10;
-export const PENDING = 'pending';
+export const PENDING: ApprovalStatusValue = 'pending';
 
 /** A decision the server refused; its message is fit for the user. */
 export class ApprovalSubmitError extends Error {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failed, fakeRepository } from '../../../../../../test/attendance_fakes';
+import { right, type Result } from '@/core/utils/either';
+import { deferred, failed, fakeRepository } from '../../../../../../test/attendance_fakes';
 import {
   AttendanceExcelCubit,
   AttendanceExcelError,
@@ -44,6 +45,7 @@ describe('AttendanceExcelCubit', () => {
       startDate: '2025-01-25',
       endDate: '2025-02-26',
       fileName: 'kehadiran_12_2025-01-25_sd_2025-02-26.xlsx',
+      onProgress: expect.any(Function),
     });
     expect(states[0]).toBeInstanceOf(AttendanceExcelLoading);
     expect((states[1] as AttendanceExcelSuccess).filePath).toBe('mem://tmp/report.xlsx');
@@ -57,5 +59,26 @@ describe('AttendanceExcelCubit', () => {
     cubit = new AttendanceExcelCubit(repository);
     await cubit.download({ nikNumber: '3201', startDate: 'a', endDate: 'b' });
     expect((cubit.state as AttendanceExcelError).message).toBe('Gagal mengunduh Excel');
+  });
+
+  it('shows the share received while the download runs, and ignores progress once it ended', async () => {
+    const repository = fakeRepository();
+    let report: ((received: number, total: number | null) => void) | undefined;
+    const done = deferred<Result<string>>();
+    repository.downloadAttendanceExcel.mockImplementation((q) => {
+      report = q.onProgress;
+      return done.promise;
+    });
+    cubit = new AttendanceExcelCubit(repository);
+    const running = cubit.download({ salesPersonId: 12, startDate: 'a', endDate: 'b' });
+    expect((cubit.state as AttendanceExcelLoading).fraction).toBeNull();
+    report!(250, 1000);
+    expect((cubit.state as AttendanceExcelLoading).fraction).toBe(0.25);
+    report!(300, null);
+    expect((cubit.state as AttendanceExcelLoading).fraction).toBeNull();
+    done.resolve(right('tmp/r.xlsx'));
+    await running;
+    report!(1000, 1000);
+    expect(cubit.state).toBeInstanceOf(AttendanceExcelSuccess);
   });
 });

@@ -3,7 +3,20 @@ import type { AttendanceRepository } from '@/features/attendance/data/repositori
 
 export abstract class AttendanceExcelState {}
 export class AttendanceExcelInitial extends AttendanceExcelState {}
-export class AttendanceExcelLoading extends AttendanceExcelState {}
+/** A download running: the bytes received so far and the announced length, when known. */
+export class AttendanceExcelLoading extends AttendanceExcelState {
+  constructor(
+    readonly received: number = 0,
+    readonly total: number | null = null,
+  ) {
+    super();
+  }
+
+  /** The share received, 0 to 1; none while the length is unknown. */
+  get fraction(): number | null {
+    return this.total === null ? null : Math.min(1, this.received / this.total);
+  }
+}
 export class AttendanceExcelSuccess extends AttendanceExcelState {
   constructor(readonly filePath: string) {
     super();
@@ -45,7 +58,10 @@ export class AttendanceExcelCubit extends Cubit<AttendanceExcelState> {
 
   async download(request: AttendanceExcelRequest): Promise<void> {
     this.emit(new AttendanceExcelLoading());
-    const r = await this.repository.downloadAttendanceExcel({ ...request, fileName: excelFileName(request) });
+    const onProgress = (received: number, total: number | null) => {
+      if (this.state instanceof AttendanceExcelLoading) this.emit(new AttendanceExcelLoading(received, total));
+    };
+    const r = await this.repository.downloadAttendanceExcel({ ...request, fileName: excelFileName(request), onProgress });
     this.emit(r.isLeft ? new AttendanceExcelError(r.left) : new AttendanceExcelSuccess(r.right));
   }
 

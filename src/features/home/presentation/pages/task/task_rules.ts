@@ -1,6 +1,6 @@
 import { instantOfWallClock, parseInstant } from '@/core/utils/helpers/date_helper';
 import type { ActivityEntity } from '@/features/contact';
-import type { AttendanceApprovalEntity } from '@/features/attendance';
+import { APPROVAL_STATUSES, type ApprovalStatusValue, type AttendanceApprovalEntity } from '@/features/attendance';
 
 /** A row without a readable moment sorts at 1 January 2000, 00:00 on the app's clock. */
 export const UNDATED_MS = instantOfWallClock(new Date(Date.UTC(2000, 0, 1)));
@@ -13,7 +13,7 @@ export interface ActivityOption {
 
 /** An approval filter choice: the status asked for (none: every status) and the kind (0 clock in, 1 clock out). */
 export interface ApprovalOption {
-  status: string | null;
+  status: ApprovalStatusValue | null;
   flag: number | null;
   label: string;
 }
@@ -27,8 +27,8 @@ export const ACTIVITY_OPTIONS: readonly ActivityOption[] = [
   { type: 'task', label: 'Task' },
 ];
 
-/** The statuses of an approval request as the back end names them. */
-export const APPROVAL_STATUS = { pending: 'pending', approved: 'approved', rejected: 'rejected' } as const;
+/** The statuses of an approval request, in the attendance area's one vocabulary. */
+export const APPROVAL_STATUS = { pending: APPROVAL_STATUSES[0], approved: APPROVAL_STATUSES[1], rejected: APPROVAL_STATUSES[2] } as const;
 
 export const APPROVAL_OPTIONS: readonly ApprovalOption[] = [
   { status: null, flag: null, label: 'Semua' },
@@ -51,7 +51,7 @@ export const approvalChosen = (o: ApprovalOption): boolean => o.status !== null 
  * none, and its kind. The same rule serves the choice and every later reload, so a chip shows
  * the same list after a refresh as right after it was chosen.
  */
-export function taskApprovalQuery(o: ApprovalOption): { status: string; flag: number | null } {
+export function taskApprovalQuery(o: ApprovalOption): { status: ApprovalStatusValue; flag: number | null } {
   return { status: o.status ?? APPROVAL_STATUS.pending, flag: o.flag };
 }
 

@@ -1,0 +1,225 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import AccessTimeFilledIcon from '@mui/icons-material/AccessTimeFilled';
+import { AppRouter } from '@/core/navigation/app_router';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useBlocState, useHolder } from '@/core/state/react';
+import { AppColors } from '@/core/utils/colors';
+import { AppFontSize, AppRadius } from '@/core/utils/tokens';
+import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
+import { buildAttendanceShimmer, buildLogHeaderShimmer } from '@/core/utils/widget/placeholders';
+import { ProfileBloc, ProfileLoaded } from '@/features/auth';
+import { ContactDropdownArgs } from '@/features/contact';
+import type { AttendanceEntity } from '@/features/attendance/domain/entities/attendance_entity';
+import { AttendanceLoaded, AttendanceLoading, type AttendanceState } from '@/features/attendance/presentation/state/attendance/attendance_state';
+import { flagColor, showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
+import {
+  clockColumn,
+  entryDay,
+  groupByWeek,
+  ownerCandidates,
+  ownerLabel,
+  pickedOwnerIds,
+  weekStart,
+  weekdayShort,
+  type ClockFlag,
+  type LogBadge,
+} from './attendance_log_rules';
+
+const BADGE_COLOR: Record<LogBadge, string> = { Approved: AppColors.approved, Rejected: AppColors.rejected, Pending: AppColors.pending };
+
+function InlineBadge({ text }: { text: LogBadge }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        mt: '2px',
+        px: '5px',
+        py: '1px',
+        borderRadius: '4px',
+        bgcolor: BADGE_COLOR[text],
+        color: AppColors.white,
+        fontSize: '0.5625rem',
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function ClockCell({ entry, flag }: { entry: AttendanceEntity; flag: ClockFlag }) {
+  const column = clockColumn(entry, flag);
+  const what = flag === 0 ? 'Clock In' : 'Clock Out';
+  return (
+    <ButtonBase
+      aria-label={`${what} ${entry.date}`}
+      aria-disabled={!column.opens}
+      onClick={() => {
+        if (column.opens) showAttendanceDialog(entry, flag);
+      }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: '2px',
+        py: 0.5,
+        cursor: column.opens ? 'pointer' : 'default',
+      }}
+    >
+      <AccessTimeFilledIcon sx={{ fontSize: 16, color: flagColor(flag) }} />
+      <Box sx={{ flex: 1, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography sx={{ fontSize: AppFontSize.caption }}>{column.time}</Typography>
+        {column.badge ? <InlineBadge text={column.badge} /> : null}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function DayRow({ entry }: { entry: AttendanceEntity }) {
+  const day = entryDay(entry.date);
+  return (
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+      <Box
+        sx={{
+          width: 56,
+          height: 48,
+          flexShrink: 0,
+          bgcolor: AppColors.marked,
+          borderRadius: AppRadius.r075,
+          display: 'grid',
+          placeContent: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700, lineHeight: 1.2 }}>{day.getUTCDate()}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.meta, lineHeight: 1.2 }}>{weekdayShort(day)}</Typography>
+      </Box>
+      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <ClockCell entry={entry} flag={0} />
+      <Box sx={{ width: '1px', height: 40, bgcolor: AppColors.line, flexShrink: 0 }} />
+      <ClockCell entry={entry} flag={1} />
+    </Box>
+  );
+}
+
+/** The same entries in the same order: the grouping is redone at each drawing, the entries stay. */
+const sameEntries = (a: { entries: readonly AttendanceEntity[] }, b: { entries: readonly AttendanceEntity[] }) =>
+  a.entries.length === b.entries.length && a.entries.every((e, i) => e === b.entries[i]);
+
+/** One person's week; kept apart so that a change in one card does not redraw the others. */
+const WeeklyCard = memo(function WeeklyCard({ entries }: { entries: readonly AttendanceEntity[] }) {
+  const name = entries[0]?.name ?? '';
+  return (
+    <Box sx={{ pb: '10px' }}>
+      <Box
+        role="list"
+        aria-label={`${name || 'Attendance'} ${weekStart(entries[0]?.date ?? '')}`}
+        sx={{ bgcolor: AppColors.white, borderRadius: AppRadius.r200, px: '5px', py: '14px' }}
+      >
+        {name ? (
+          <Typography noWrap sx={{ px: 1.5, pb: 0.75, fontSize: AppFontSize.small, fontWeight: 600 }}>
+            {name}
+          </Typography>
+        ) : null}
+        {entries.map((e, i) => (
+          <DayRow key={i} entry={e} />
+        ))}
+      </Box>
+    </Box>
+  );
+}, sameEntries);
+
+/** The nearest scrolling ancestor: the page's one scroll view, which the week cards scroll in. */
+function useScrollParent() {
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    let el = anchor.current?.parentElement ?? null;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    setParent(el);
+  }, []);
+  return { anchor, parent };
+}
+
+export interface AttendanceLogSectionProps {
+  state: AttendanceState;
+  /** The people the log shows (none: whom the server gives). */
+  ownerIds: readonly number[] | null;
+  /** A new choice of people: the page keeps it and loads page 1 for it. */
+  onOwnerIds: (ids: number[] | null) => void;
+  /** Asks for the next page near the end of the cards. */
+  onEndReached: () => void;
+}
+
+/** The "Attendance Log" section: the owner filter and the loaded log as week cards. */
+export function AttendanceLogSection({ state, ownerIds, onOwnerIds, onEndReached }: AttendanceLogSectionProps) {
+  const profileBloc = useHolder(ProfileBloc);
+  const profileState = useBlocState(profileBloc);
+  const profile = profileState instanceof ProfileLoaded ? profileState.profile : null;
+  const { anchor, parent } = useScrollParent();
+
+  const pickOwner = async () => {
+    AnalyticsService.logEvent('attendance_filter_attendance_owner');
+    if (!(profileBloc.state instanceof ProfileLoaded)) return;
+    const items = ownerCandidates(profileBloc.state.profile);
+    const result = await AppRouter.push(
+      'attendanceOwnerDropdown',
+      new ContactDropdownArgs({ title: 'Pilih User', items, selectedId: ownerIds?.[0] ?? null, showClear: true }),
+    );
+    if (result === undefined) return;
+    const ids = pickedOwnerIds(result);
+    if (ids === undefined) return;
+    onOwnerIds(ids);
+  };
+
+  const weeks = state instanceof AttendanceLoaded ? groupByWeek(state.attendances) : [];
+  return (
+    <Box ref={anchor} component="section" aria-label="Attendance Log" sx={{ mx: 2, mt: 2, borderRadius: AppRadius.r200 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: AppFontSize.heading, fontWeight: 700 }}>
+          Attendance Log
+        </Typography>
+        <CustomFilterButton
+          label={ownerLabel(profile, ownerIds)}
+          isActive={ownerIds !== null && ownerIds.length > 0}
+          maxWidth={130}
+          onTap={() => void pickOwner()}
+        />
+      </Box>
+      <Box sx={{ height: 5 }} />
+      {state instanceof AttendanceLoading ? (
+        <>
+          {buildLogHeaderShimmer()}
+          <Box sx={{ height: 5 }} />
+          {buildAttendanceShimmer()}
+        </>
+      ) : state instanceof AttendanceLoaded && weeks.length === 0 ? (
+        <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.grey500, fontSize: AppFontSize.body }}>Tidak ada data attendance</Typography>
+      ) : state instanceof AttendanceLoaded && parent ? (
+        <>
+          <Virtuoso
+            customScrollParent={parent}
+            data={weeks}
+            computeItemKey={(_i, card) => `${card[0]?.name ?? ''}__${weekStart(card[0]?.date ?? '')}`}
+            itemContent={(_i, card) => <WeeklyCard entries={card} />}
+            endReached={onEndReached}
+            increaseViewportBy={400}
+          />
+          {state.isLoadingMore ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={24} aria-label="Memuat" />
+            </Box>
+          ) : null}
+        </>
+      ) : null}
+    </Box>
+  );
+}

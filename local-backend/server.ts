@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { bodyLimit } from 'hono/body-limit';
 import { methodNotAllowed } from 'hono/method-not-allowed';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import {
   apiCalls,
@@ -22,6 +23,7 @@ import { ServerCipher } from './cipher.js';
 import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
 import { envelopeHandler } from './envelope.js';
+import { attachPairingSocket } from './pairing_socket.js';
 import { Store, FIXTURES_DIR } from './store.js';
 import { storage } from './storage.js';
 import { echo, recordRequests, testControls } from './test_controls.js';
@@ -55,7 +57,9 @@ export interface Backend {
   store: Store;
   controls: TestControls;
   cipher: ServerCipher;
-  /** Frees what the server holds outside its heap: the stored files and their temporary folder. */
+  /** Starts the WhatsApp pairing socket on the HTTP server that serves `app`; answers what ends its connections. */
+  attachSockets(server: HttpServer): () => void;
+  /** Frees what the server holds outside its heap: the stored files and their temporary folder, the sockets. */
   close(): void;
 }
 
@@ -152,12 +156,19 @@ export function createBackend(options: BackendOptions): Backend {
   }
   app.onError(onError);
 
+  const socketClosers: (() => void)[] = [];
   return {
     app,
     store,
     controls,
     cipher,
+    attachSockets: (server) => {
+      const closeSockets = attachPairingSocket(server, store);
+      socketClosers.push(closeSockets);
+      return closeSockets;
+    },
     close: () => {
+      for (const closeSockets of socketClosers.splice(0)) closeSockets();
       bodyWorkers.close();
       store.close();
     },

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { normalizePhone } from './accounts.js';
+import { formatMoment } from './contact_store.js';
 import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
 import { RECORDED_BODY_BYTES } from './controls.js';
 
@@ -165,6 +166,19 @@ testControls.post('/attendance-clock', async (c) => {
   }
   store.attendance.reseed();
   return c.json({ ok: true, now: store.attendance.nowText() });
+});
+
+// The WhatsApp device of a session links up, as when its code is scanned or typed on the phone:
+// the device list shows it "CONNECTED" and the session's listeners hear the status.
+testControls.post('/whatsapp/connect', async (c) => {
+  const { session } = await jsonOf(c);
+  const { store, controls } = c.var;
+  const device = typeof session === 'string' ? store.whatsapp.deviceOf(session) : null;
+  if (!device) return c.json({ ok: false }, 404);
+  device.status = 'CONNECTED';
+  device.last_connected = formatMoment(controls.serverNow());
+  store.pairing.connected(device.session_code);
+  return c.json({ ok: true });
 });
 
 testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));

@@ -45,7 +45,12 @@ const ContactFormPage = lazyPage(() =>
 const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
 const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
-const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
+const InboxPage = lazyPage(() =>
+  Promise.all([import('./inbox_pairing_holders'), import('@/features/inbox/presentation/pages/inbox-page')]).then(([, m]) => m.InboxPage),
+);
+const QrScannerPage = lazyPage(() =>
+  Promise.all([import('./inbox_pairing_holders'), import('@/features/inbox/presentation/pages/qr')]).then(([, m]) => m.QrScannerPage),
+);
 const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
 const ChatDocumentPage = lazyPage(() => import('@/features/inbox/presentation/pages/chat-document').then((m) => m.ChatDocumentPage));
 // The sales kit pages bring the sales kit holders with them.
@@ -190,6 +195,15 @@ export function appRouteTable() {
               page: ChatDocumentPage,
               guard: () => PermissionsHelper.canReadInbox,
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
+            },
+            {
+              // Pairs one device session (the extra) on a page of its own; without one it opens the inbox.
+              path: 'qrScanner',
+              name: 'qrScanner',
+              page: QrScannerPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              arg: ({ extra }) => (typeof extra === 'string' && extra !== '' ? { ok: true, value: extra } : { ok: false }),
+              withoutArg: '/inbox',
             },
           ],
         },

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { normalizePhone } from './accounts.js';
 import { formatMoment } from './contact_store.js';
+import { unitPricing } from './features/siteplan_data.js';
 import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
 import { RECORDED_BODY_BYTES } from './controls.js';
 
@@ -179,6 +180,18 @@ testControls.post('/whatsapp/connect', async (c) => {
   device.last_connected = formatMoment(controls.serverNow());
   store.pairing.connected(device.session_code);
   return c.json({ ok: true });
+});
+
+// A shared unit link, as the site plan page makes one: "/siteplan-key?=" and the unit's pricing
+// record enciphered with the payload cipher; `rawHref` adds the raw link of its button.
+testControls.post('/unit-link', async (c) => {
+  const { siteplanId, companyId, productId, propertyId, rawHref } = await jsonOf(c);
+  const ids = { siteplan_id: siteplanId, company_id: companyId, product_id: productId, property_id: propertyId };
+  if (!Object.values(ids).every((id) => typeof id === 'number')) return c.json({ ok: false }, 400);
+  const unit = unitPricing(c.var.store.siteplan, ids as Record<keyof typeof ids, number>);
+  if (!unit) return c.json({ ok: false }, 404);
+  const payload = typeof rawHref === 'string' ? { ...unit, _rawHref: rawHref } : unit;
+  return c.json({ ok: true, link: `/siteplan-key?=${c.var.cipher.encryptString(JSON.stringify(payload))}` });
 });
 
 testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));

@@ -62,6 +62,8 @@ const ClusterMediaListPage = lazyPage(() =>
     ([, m]) => m.ClusterMediaListPage,
   ),
 );
+const SitePlanBlank = lazyPage(() => import('@/features/site-plan/presentation/blank/siteplan-blank').then((m) => m.SitePlanBlank));
+const SitePlanRelayPage = lazyPage(() => import('@/features/site-plan/presentation/relay').then((m) => m.SitePlanRelayPage));
 const SitePlanPage = lazyPage(() => import('@/features/site-plan/presentation/pages/site-plan-page').then((m) => m.SitePlanPage));
 const ProjectListPage = lazyPage(() => import('@/features/site-plan/presentation/pages/project-list').then((m) => m.ProjectListPage));
 
@@ -110,6 +112,10 @@ export function appRouteTable() {
         },
         isPublic: true,
       },
+      // A shared unit link's page and the relay of links with a unit's ids, open without signing in.
+      // The unit page reads its payload from the argument map or from the address's query itself.
+      { path: '/site-plan/blank', name: 'site_plan_blank', page: SitePlanBlank, isPublic: true, arg: ({ extra }) => ({ ok: true, value: extra }) },
+      { path: '/site-plan/relay', name: 'site_plan_relay', page: SitePlanRelayPage, isPublic: true },
       // Only a superadmin may act as another user; anyone else lands on the home page.
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
       // The shared pickers serve pages of every area (attendance, approvals, the dashboard, the inbox,

@@ -33,6 +33,7 @@ import { auth } from './features/auth.js';
 import { contacts } from './features/contacts.js';
 import { reports } from './features/reports.js';
 import { extFiles } from './features/ext_files.js';
+import { extPages } from './features/ext_pages.js';
 import { extQuorvia } from './features/ext_quorvia.js';
 import { push } from './features/push.js';
 import { salesKit } from './features/saleskit.js';
@@ -141,6 +142,7 @@ export function createBackend(options: BackendOptions): Backend {
   app.route('/api', api);
   app.route('/_ext', extFiles);
   app.route('/_ext', extQuorvia);
+  app.route('/_ext', extPages);
   app.route('/_ext', appDownloads);
 
   if (options.staticDir) {

@@ -182,6 +182,14 @@ testControls.post('/whatsapp/connect', async (c) => {
   return c.json({ ok: true });
 });
 
+// Sets one server setting ("{origin}" allowed); /api/_test/reset puts the settings back.
+testControls.post('/setting', async (c) => {
+  const { name, value } = await jsonOf(c);
+  if (typeof name !== 'string' || typeof value !== 'string') return c.json({ ok: false }, 400);
+  c.var.store.setSetting(name, value);
+  return c.json({ ok: true });
+});
+
 // A shared unit link, as the site plan page makes one: "/siteplan-key?=" and the unit's pricing
 // record enciphered with the payload cipher; `rawHref` adds the raw link of its button.
 testControls.post('/unit-link', async (c) => {

@@ -64,6 +64,10 @@ const ClusterMediaListPage = lazyPage(() =>
 );
 const SitePlanBlank = lazyPage(() => import('@/features/site-plan/presentation/blank/siteplan-blank').then((m) => m.SitePlanBlank));
 const SitePlanRelayPage = lazyPage(() => import('@/features/site-plan/presentation/relay').then((m) => m.SitePlanRelayPage));
+const SiapHuniPage = lazyPage(() => import('@/features/siap-huni/presentation/pages/siap-huni').then((m) => m.SiapHuniPage));
+const LandingPage = lazyPage(() =>
+  Promise.all([import('./landing_page_holders'), import('@/features/landing-page/presentation/landing-page')]).then(([, m]) => m.LandingPage),
+);
 const SitePlanPage = lazyPage(() => import('@/features/site-plan/presentation/pages/site-plan-page').then((m) => m.SitePlanPage));
 const ProjectListPage = lazyPage(() => import('@/features/site-plan/presentation/pages/project-list').then((m) => m.ProjectListPage));
 
@@ -213,6 +217,9 @@ export function appRouteTable() {
             },
           ],
         },
+        // The developer's ready-to-occupy listings and its info and guide page, in frames.
+        { path: '/siap-huni', name: 'siap_huni', page: SiapHuniPage, guard: () => PermissionsHelper.canReadSiapHuni },
+        { path: '/landing-page', name: 'landing_page', page: LandingPage },
         {
           // One page for the three levels of the sales kit; none given: the townships.
           path: '/sales-kit',

@@ -35,8 +35,9 @@ test.describe('a shared unit link', () => {
     await shot(page, 'public_unit_page');
     await main.getByRole('button', { name: 'Skema berikutnya' }).click();
     await expect(main.getByRole('button', { name: 'Skema sebelumnya' })).toBeVisible();
-    // Nothing was asked of the back end beyond the page itself: no sign-in, no API call.
-    await expect(page.getByRole('main', { name: 'Sign In' })).toHaveCount(0);
+    // Opened by the link with no page below it, the back arrow goes to "/", which asks a signed-out user to sign in.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('of a sold unit says so, and shows the raw link it came from', async ({ page }) => {

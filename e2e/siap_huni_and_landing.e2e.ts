@@ -53,6 +53,16 @@ test.describe('the developer’s pages', () => {
     await shot(page, 'landing_page');
   });
 
+  test('reloaded at its address, the ready-to-occupy page waits for the profile and still sends the key', async ({ page }) => {
+    await signIn(page, 'sales', { remember: true });
+    await openFromDrawer(page, 'Siap Huni');
+    await expect(field(page, 'Siap Huni', 'Sales')).toHaveText('Sari Wulandari');
+    await page.reload();
+    await expect(page).toHaveURL(/\/siap-huni$/);
+    await expect(field(page, 'Siap Huni', 'Sales')).toHaveText('Sari Wulandari');
+    await expect(field(page, 'Siap Huni', 'No HP')).toHaveText('081200000001');
+  });
+
   test('the ready-to-occupy page is closed to a user without its right', async ({ page }) => {
     await signIn(page, 'gm');
     await page.evaluate(() => window.__e2e!.openPage('/siap-huni'));

@@ -68,6 +68,30 @@ test.describe('pairing a WhatsApp device', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
+  test('a device list that fails says why once and leaves the panel empty; a refused start says why under the code area', async ({ page }) => {
+    await signIn(page, 'dewi');
+    await bottomBar(page).getByRole('button', { name: 'Inbox' }).click();
+    await page.request.post('/api/_test/answer', {
+      data: { path: '/whatsapp/devices', status: 500, body: { status: false, message: 'Gateway sedang sibuk' } },
+    });
+    await page.getByRole('button', { name: 'Perangkat WhatsApp' }).click();
+    const error = page.getByRole('dialog').filter({ hasText: 'Terjadi Kesalahan' });
+    await expect(error).toContainText('Gateway sedang sibuk');
+    await expect(error).toHaveCount(1);
+    await expect(devicePanel(page).getByRole('listitem')).toHaveCount(0);
+    await error.getByRole('button').first().click();
+
+    // Closed and opened again, the panel loads the list again.
+    await page.getByRole('button', { name: 'Perangkat WhatsApp' }).click();
+    await page.getByRole('button', { name: 'Perangkat WhatsApp' }).click();
+    await page.request.post('/api/_test/answer', { data: { path: `/whatsapp/qr/${DEWI}`, status: 503, body: { status: false, message: 'Sesi belum siap' } } });
+    await devicePanel(page).getByRole('button', { name: 'Tautkan perangkat' }).click();
+    await expect(pairingDialog(page).getByRole('alert')).toHaveText('Sesi belum siap');
+    await expect(pairingDialog(page).getByTestId('qr-empty')).toBeVisible();
+    await pairingDialog(page).getByRole('button', { name: 'Refresh QR' }).click();
+    await expectQrDrawn(page);
+  });
+
   test('on the stand-alone page, signed in without remember-me, and it closes itself once connected', async ({ page }) => {
     await signIn(page, 'dewi');
     await bottomBar(page).getByRole('button', { name: 'Inbox' }).click();

@@ -29,6 +29,7 @@ const server = serve(
     console.log(`Sales assistant is running at http://${host}:${info.port}/`);
   },
 ) as Server;
+backend.attachSockets(server);
 
 let stopping = false;
 const stop = () => {

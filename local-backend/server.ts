@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { bodyLimit } from 'hono/body-limit';
 import { methodNotAllowed } from 'hono/method-not-allowed';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import {
   apiCalls,
@@ -22,6 +23,7 @@ import { ServerCipher } from './cipher.js';
 import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
 import { envelopeHandler } from './envelope.js';
+import { attachPairingSocket } from './pairing_socket.js';
 import { Store, FIXTURES_DIR } from './store.js';
 import { storage } from './storage.js';
 import { echo, recordRequests, testControls } from './test_controls.js';
@@ -32,6 +34,7 @@ import { contacts } from './features/contacts.js';
 import { reports } from './features/reports.js';
 import { notifications } from './features/notifications.js';
 import { extFiles } from './features/ext_files.js';
+import { extPages } from './features/ext_pages.js';
 import { extQuorvia } from './features/ext_quorvia.js';
 import { push } from './features/push.js';
 import { salesKit } from './features/saleskit.js';
@@ -56,7 +59,9 @@ export interface Backend {
   store: Store;
   controls: TestControls;
   cipher: ServerCipher;
-  /** Frees what the server holds outside its heap: the stored files and their temporary folder. */
+  /** Starts the WhatsApp pairing socket on the HTTP server that serves `app`; answers what ends its connections. */
+  attachSockets(server: HttpServer): () => void;
+  /** Frees what the server holds outside its heap: the stored files and their temporary folder, the sockets. */
   close(): void;
 }
 
@@ -139,6 +144,7 @@ export function createBackend(options: BackendOptions): Backend {
   app.route('/api', api);
   app.route('/_ext', extFiles);
   app.route('/_ext', extQuorvia);
+  app.route('/_ext', extPages);
   app.route('/_ext', appDownloads);
 
   if (options.staticDir) {
@@ -154,12 +160,19 @@ export function createBackend(options: BackendOptions): Backend {
   }
   app.onError(onError);
 
+  const socketClosers: (() => void)[] = [];
   return {
     app,
     store,
     controls,
     cipher,
+    attachSockets: (server) => {
+      const closeSockets = attachPairingSocket(server, store);
+      socketClosers.push(closeSockets);
+      return closeSockets;
+    },
     close: () => {
+      for (const closeSockets of socketClosers.splice(0)) closeSockets();
       bodyWorkers.close();
       store.close();
     },

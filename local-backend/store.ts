@@ -3,6 +3,7 @@ import { AttendanceData } from './attendance_store.js';
 import { ContactData } from './contact_store.js';
 import { FileStore } from './file_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
+import { PairingHub } from './pairing.js';
 import type { PermissionFixture } from './permission_trees.js';
 import { ResetCodes } from './reset_codes.js';
 import { SalesKitData } from './saleskit_store.js';
@@ -119,6 +120,8 @@ export class Store {
   /** The permission catalogue and each permission set's grants (permissions.json). */
   readonly permissionFixture: PermissionFixture;
   readonly sessions = new Map<string, Session>();
+  /** The WhatsApp devices' pairing: pending QR pictures and pair codes, and their listeners. */
+  readonly pairing = new PairingHub();
   settings: SettingRow[] = [];
   readonly analyticsEvents: AnalyticsEventRow[];
   /** Password-reset codes, their tries and the day's locks (set by `reset`). */
@@ -169,7 +172,7 @@ export class Store {
   /**
    * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
    * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, attendance,
-   * caption shares, WhatsApp chats, the reported app version, the received records and the site
+   * caption shares, WhatsApp chats and pairings, the reported app version, the received records and the site
    * plan tickets; with `keepSessions`, the signed-in
    * sessions stay.
    */
@@ -184,6 +187,7 @@ export class Store {
     this.salesKit.reset();
     this.attendance.reseed();
     this.whatsapp.reseed();
+    this.pairing.reset();
     this.appVersion = { ...DEFAULT_APP_VERSION };
     this.pushRecords.length = 0;
     this.quorviaReceipts.length = 0;

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { normalizePhone } from './accounts.js';
+import { formatMoment } from './contact_store.js';
+import { unitPricing } from './features/siteplan_data.js';
 import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
 import { RECORDED_BODY_BYTES } from './controls.js';
 
@@ -165,6 +167,39 @@ testControls.post('/attendance-clock', async (c) => {
   }
   store.attendance.reseed();
   return c.json({ ok: true, now: store.attendance.nowText() });
+});
+
+// The WhatsApp device of a session links up, as when its code is scanned or typed on the phone:
+// the device list shows it "CONNECTED" and the session's listeners hear the status.
+testControls.post('/whatsapp/connect', async (c) => {
+  const { session } = await jsonOf(c);
+  const { store, controls } = c.var;
+  const device = typeof session === 'string' ? store.whatsapp.deviceOf(session) : null;
+  if (!device) return c.json({ ok: false }, 404);
+  device.status = 'CONNECTED';
+  device.last_connected = formatMoment(controls.serverNow());
+  store.pairing.connected(device.session_code);
+  return c.json({ ok: true });
+});
+
+// Sets one server setting ("{origin}" allowed); /api/_test/reset puts the settings back.
+testControls.post('/setting', async (c) => {
+  const { name, value } = await jsonOf(c);
+  if (typeof name !== 'string' || typeof value !== 'string') return c.json({ ok: false }, 400);
+  c.var.store.setSetting(name, value);
+  return c.json({ ok: true });
+});
+
+// A shared unit link, as the site plan page makes one: "/siteplan-key?=" and the unit's pricing
+// record enciphered with the payload cipher; `rawHref` adds the raw link of its button.
+testControls.post('/unit-link', async (c) => {
+  const { siteplanId, companyId, productId, propertyId, rawHref } = await jsonOf(c);
+  const ids = { siteplan_id: siteplanId, company_id: companyId, product_id: productId, property_id: propertyId };
+  if (!Object.values(ids).every((id) => typeof id === 'number')) return c.json({ ok: false }, 400);
+  const unit = unitPricing(c.var.store.siteplan, ids as Record<keyof typeof ids, number>);
+  if (!unit) return c.json({ ok: false }, 404);
+  const payload = typeof rawHref === 'string' ? { ...unit, _rawHref: rawHref } : unit;
+  return c.json({ ok: true, link: `/siteplan-key?=${c.var.cipher.encryptString(JSON.stringify(payload))}` });
 });
 
 testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { serve, type ServerType } from '@hono/node-server';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SERVER_TIMEOUTS } from '../local-backend/limits';
 import { createBackend, type Backend } from '../local-backend/server';
@@ -18,6 +19,7 @@ export async function startBackend(): Promise<RunningBackend> {
   const server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1', serverOptions: SERVER_TIMEOUTS }, () => resolve(s));
   });
+  const closeSockets = backend.attachSockets(server as Server);
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   return {
@@ -25,12 +27,14 @@ export async function startBackend(): Promise<RunningBackend> {
     origin,
     apiBase: `${origin}/api`,
     stop: () =>
-      new Promise<void>((resolve) =>
+      new Promise<void>((resolve) => {
+        // The sockets go first: an open WebSocket would hold the server's close back.
+        closeSockets();
         server.close(() => {
           backend.close();
           resolve();
-        }),
-      ),
+        });
+      }),
   };
 }
 

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { invalid, ok, type ApiEnv } from '../api.js';
-import { queryDate, queryIds, queryInt, queryText } from '../checks.js';
-import { chatPage, listConversations, listDevices, type ConversationQuery } from './whatsapp_data.js';
+import { checked, fields, queryDate, queryIds, queryInt, queryText, text } from '../checks.js';
+import { chatPage, listConversations, listDevices, pairableDevice, type ConversationQuery } from './whatsapp_data.js';
 
 const MAX_SEARCH_LENGTH = 100;
 const MAX_LIMIT = 50;
@@ -23,6 +23,19 @@ function conversationQuery(c: Context<ApiEnv>): ConversationQuery {
   };
 }
 
+const SESSION_BODY = fields({ session: text('session', { required: true, max: 100 }) });
+
+/**
+ * Starts pairing a session's device by QR code: the picture goes over the pairing socket to that
+ * session's listeners only. Served under two forms: the inbox's GET with the session in the path,
+ * and the stand-alone pairing page's POST with it in the body.
+ */
+async function startQr(c: Context<ApiEnv>, session: string) {
+  const device = pairableDevice(c.var.store, c.var.user, session);
+  await c.var.store.pairing.startQr(device.session_code);
+  return ok(c, null, 'QR code sedang dibuat');
+}
+
 /** The WhatsApp inbox: the conversation lists, one chat's pages and the devices, in the caller's read right. */
 export const whatsapp = new Hono<ApiEnv>()
   .get('/whatsapp/contacts', (c) => ok(c, listConversations(c.var.store, c.var.user, conversationQuery(c))))
@@ -31,4 +44,11 @@ export const whatsapp = new Hono<ApiEnv>()
     const page = queryInt(c, 'page', { min: 1 }) ?? 1;
     return ok(c, chatPage(c.var.store, c.var.user, c.req.param('session'), c.req.param('jid'), page, c.var.call.origin));
   })
-  .get('/whatsapp/devices', (c) => ok(c, listDevices(c.var.store, c.var.user)));
+  .get('/whatsapp/devices', (c) => ok(c, listDevices(c.var.store, c.var.user)))
+  .post('/whatsapp/qr/session', (c) => startQr(c, checked(SESSION_BODY, c.var.call.body).session!))
+  .get('/whatsapp/qr/:session', (c) => startQr(c, c.req.param('session')))
+  .get('/whatsapp/qr/:session/pair-code', (c) => {
+    const device = pairableDevice(c.var.store, c.var.user, c.req.param('session'));
+    c.var.store.pairing.startPairCode(device.session_code);
+    return ok(c, null, 'Pairing code sedang dibuat');
+  });

@@ -196,3 +196,28 @@ export function listDevices(store: Store, user: User): Json {
   const owners = readableOwners(store, user);
   return { data: store.whatsapp.devices.filter((d) => owners === null || owners.has(d.user_id)).map((d) => deviceJson(store, d)) };
 }
+
+// ---------------------------------------------------------------- pairing
+
+export const DEVICE_NOT_FOUND = 'Device tidak ditemukan';
+
+/**
+ * The device of a session that the user may pair: one whose chats the user may read (their own,
+ * their team's, or everyone's with that right). Any other session is not confirmed to exist.
+ */
+export function pairableDevice(store: Store, user: User, sessionCode: string): StoredDevice {
+  const owners = readableOwners(store, user);
+  const device = store.whatsapp.deviceOf(sessionCode);
+  if (!device || (owners !== null && !owners.has(device.user_id))) throw new ApiError(404, DEVICE_NOT_FOUND);
+  return device;
+}
+
+/** Whether the user may hear the pairing of a session: the same rule as starting it, without the error. */
+export function mayPair(store: Store, user: User, sessionCode: string): boolean {
+  try {
+    pairableDevice(store, user, sessionCode);
+    return true;
+  } catch {
+    return false;
+  }
+}

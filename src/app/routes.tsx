@@ -60,7 +60,12 @@ const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/feat
 const ApprovalPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/approval').then((m) => m.ApprovalPage)));
 const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
 const DateFilterPage = lazyPage(() => import('@/features/contact/presentation/pages/date-selection').then((m) => m.DateFilterPage));
-const InboxPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-page').then((m) => m.InboxPage));
+const InboxPage = lazyPage(() =>
+  Promise.all([import('./inbox_pairing_holders'), import('@/features/inbox/presentation/pages/inbox-page')]).then(([, m]) => m.InboxPage),
+);
+const QrScannerPage = lazyPage(() =>
+  Promise.all([import('./inbox_pairing_holders'), import('@/features/inbox/presentation/pages/qr')]).then(([, m]) => m.QrScannerPage),
+);
 const InboxDetailPage = lazyPage(() => import('@/features/inbox/presentation/pages/inbox-detail').then((m) => m.InboxDetailPage));
 const ChatDocumentPage = lazyPage(() => import('@/features/inbox/presentation/pages/chat-document').then((m) => m.ChatDocumentPage));
 // The sales kit pages bring the sales kit holders with them.
@@ -71,6 +76,12 @@ const ClusterMediaListPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/saleskit/presentation/pages/cluster-media-list-page')]).then(
     ([, m]) => m.ClusterMediaListPage,
   ),
+);
+const SitePlanBlank = lazyPage(() => import('@/features/site-plan/presentation/blank/siteplan-blank').then((m) => m.SitePlanBlank));
+const SitePlanRelayPage = lazyPage(() => import('@/features/site-plan/presentation/relay').then((m) => m.SitePlanRelayPage));
+const SiapHuniPage = lazyPage(() => import('@/features/siap-huni/presentation/pages/siap-huni').then((m) => m.SiapHuniPage));
+const LandingPage = lazyPage(() =>
+  Promise.all([import('./landing_page_holders'), import('@/features/landing-page/presentation/landing-page')]).then(([, m]) => m.LandingPage),
 );
 const SitePlanPage = lazyPage(() => import('@/features/site-plan/presentation/pages/site-plan-page').then((m) => m.SitePlanPage));
 const ProjectListPage = lazyPage(() => import('@/features/site-plan/presentation/pages/project-list').then((m) => m.ProjectListPage));
@@ -120,6 +131,10 @@ export function appRouteTable() {
         },
         isPublic: true,
       },
+      // A shared unit link's page and the relay of links with a unit's ids, open without signing in.
+      // The unit page reads its payload from the argument map or from the address's query itself.
+      { path: '/site-plan/blank', name: 'site_plan_blank', page: SitePlanBlank, isPublic: true, arg: ({ extra }) => ({ ok: true, value: extra }) },
+      { path: '/site-plan/relay', name: 'site_plan_relay', page: SitePlanRelayPage, isPublic: true },
       // Only a superadmin may act as another user; anyone else lands on the home page.
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
       // The shared pickers serve pages of every area (attendance, approvals, the dashboard, the inbox,
@@ -227,8 +242,20 @@ export function appRouteTable() {
               guard: () => PermissionsHelper.canReadInbox,
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
             },
+            {
+              // Pairs one device session (the extra) on a page of its own; without one it opens the inbox.
+              path: 'qrScanner',
+              name: 'qrScanner',
+              page: QrScannerPage,
+              guard: () => PermissionsHelper.canReadInbox,
+              arg: ({ extra }) => (typeof extra === 'string' && extra !== '' ? { ok: true, value: extra } : { ok: false }),
+              withoutArg: '/inbox',
+            },
           ],
         },
+        // The developer's ready-to-occupy listings and its info and guide page, in frames.
+        { path: '/siap-huni', name: 'siap_huni', page: SiapHuniPage, guard: () => PermissionsHelper.canReadSiapHuni },
+        { path: '/landing-page', name: 'landing_page', page: LandingPage },
         {
           // One page for the three levels of the sales kit; none given: the townships.
           path: '/sales-kit',

@@ -37,6 +37,7 @@ import { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_ar
 import type { InboxContact } from '@/features/inbox/domain/entities/inbox_contact_entity';
 import { InboxContactBloc } from '@/features/inbox/presentation/state/inbox/inbox_bloc';
 import { InboxContactError, InboxContactLoaded, InboxContactLoading, type InboxContactState } from '@/features/inbox/presentation/state/inbox/inbox_state';
+import { DevicePanel, DeviceTile } from '@/features/inbox/presentation/widgets/device_panel';
 import { dateChipLabel, inboxEventOf, inboxStatusIdOf, ownerChipLabel, ownerItems, statusChipLabel } from './inbox_rules';
 
 export const CHAT_ROUTE = 'detailInbox';
@@ -72,6 +73,7 @@ export function InboxPage() {
   const [search, setSearch] = useState('');
   const [dateLabel, setDateLabel] = useState<string | null>(null);
   const [tab, setTab] = useState(0);
+  const [showDevices, setShowDevices] = useState(false);
   const searchRef = useRef('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pages = useRef({ c: 1, g: 1 });
@@ -204,7 +206,9 @@ export function InboxPage() {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <CustomSearchField value={search} onChanged={onSearchChanged} />
         </Box>
+        <DeviceTile open={showDevices} onToggle={() => setShowDevices((open) => !open)} />
       </Box>
+      {showDevices ? <DevicePanel onPaired={() => fetchInbox()} /> : null}
       <Box sx={{ px: AppSpacing.s200, pt: AppSpacing.s200, pb: AppSpacing.s100, flexShrink: 0 }}>
         {loading ? (
           <Box aria-busy="true" aria-label="Memuat filter">

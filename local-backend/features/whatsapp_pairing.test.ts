@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { ProxyCipher } from '../../src/core/network/proxy_cipher';
+import { useLocalBackend } from '../../test/backend';
+import { PAIRING_NAMESPACE, SOCKET_FORBIDDEN, SOCKET_UNAUTHENTICATED } from '../pairing_socket';
+
+interface Reply {
+  status: boolean;
+  message: string;
+  data?: unknown;
+}
+
+const backend = useLocalBackend();
+const tokens: Record<string, string> = {};
+const DEWI = 'sess-dewi-01';
+const SARI = 'sess-sari-01';
+const open: Socket[] = [];
+
+async function px(user: string, path: string) {
+  const inner = { method: 'GET', path, query: {}, body: null, ts: Date.now() };
+  const res = await fetch(`${backend.apiBase}/px`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user] ?? 'none'}` },
+    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
+  });
+  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
+}
+
+/** Every event a client hears, in order, from the moment it connects. */
+interface Listener {
+  socket: Socket;
+  heard: Array<{ event: string; payload: unknown }>;
+}
+
+/** A client connected with these credentials; answers the refusal's text instead when the server refuses it. */
+function connect(auth: Record<string, unknown> | null): Promise<Listener | string> {
+  const socket = io(`${backend.origin}${PAIRING_NAMESPACE}`, { transports: ['websocket'], reconnection: false, ...(auth ? { auth } : {}) });
+  open.push(socket);
+  const heard: Listener['heard'] = [];
+  socket.onAny((event: string, payload: unknown) => heard.push({ event, payload }));
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve({ socket, heard }));
+    socket.once('connect_error', (e) => resolve(e.message));
+  });
+}
+
+async function listen(user: string, session: string): Promise<Listener> {
+  const l = await connect({ token: tokens[user], session });
+  if (typeof l === 'string') throw new Error(`refused: ${l}`);
+  return l;
+}
+
+/** Waits until the listener has heard `count` events. */
+async function heardCount(l: Listener, count: number) {
+  await expect.poll(() => l.heard.length, { timeout: 3_000 }).toBeGreaterThanOrEqual(count);
+  return l.heard;
+}
+
+beforeAll(async () => {
+  for (const u of ['sales', 'dewi', 'spv', 'manager', 'gm']) {
+    const res = await fetch(`${backend.apiBase}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: u, password: `${u}123` }),
+    });
+    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  }
+});
+beforeEach(() => backend.controls.reset());
+afterEach(() => {
+  for (const s of open.splice(0)) s.disconnect();
+});
+
+describe('the pairing socket', () => {
+  it.each([
+    ['no credentials', null, SOCKET_UNAUTHENTICATED],
+    ['an unknown token', { token: 'not-a-session', session: DEWI }, SOCKET_UNAUTHENTICATED],
+    ['a token without a session', { token: 'dewi' }, SOCKET_FORBIDDEN],
+    ['another sales person’s session', { token: 'sales', session: DEWI }, SOCKET_FORBIDDEN],
+    ['a session of no device', { token: 'gm', session: 'sess-nobody' }, SOCKET_FORBIDDEN],
+    ['a user without the inbox right', { token: 'manager', session: SARI }, SOCKET_FORBIDDEN],
+  ])('refuses a client with %s', async (_name, auth, refusal) => {
+    const withToken = auth && typeof auth.token === 'string' && tokens[auth.token] ? { ...auth, token: tokens[auth.token] } : auth;
+    expect(await connect(withToken)).toBe(refusal);
+  });
+
+  it('sends a session’s QR picture and pair code to its own listeners only', async () => {
+    const own = await listen('dewi', DEWI);
+    const superior = await listen('gm', DEWI);
+    const other = await listen('sales', SARI);
+
+    expect(await px('dewi', `/whatsapp/qr/${DEWI}`)).toMatchObject({ status: 200, body: { status: true } });
+    const [qr] = await heardCount(own, 1);
+    expect(qr).toMatchObject({ event: 'qr', payload: { sessionId: DEWI, qr: expect.stringMatching(/^data:image\/png;base64,/) } });
+    const png = Buffer.from((qr!.payload as { qr: string }).qr.split(',')[1]!, 'base64');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+
+    expect((await px('dewi', `/whatsapp/qr/${DEWI}/pair-code`)).body.status).toBe(true);
+    const [, code] = await heardCount(own, 2);
+    expect(code).toMatchObject({ event: 'pairing_code', payload: { sessionId: DEWI, code: expect.stringMatching(/^[A-Z0-9]{8}$/) } });
+    expect(await heardCount(superior, 2)).toEqual(own.heard);
+
+    // Sari's own session starts and connects too; Dewi's listeners hear nothing of it.
+    await px('sales', `/whatsapp/qr/${SARI}`);
+    await heardCount(other, 1);
+    expect(other.heard.every((h) => (h.payload as { sessionId: string }).sessionId === SARI)).toBe(true);
+    expect(own.heard).toHaveLength(2);
+  });
+
+  it('gives a listener that joins late the code its session waits with, and tells the connection', async () => {
+    await px('dewi', `/whatsapp/qr/${DEWI}/pair-code`);
+    const late = await listen('dewi', DEWI);
+    const [waiting] = await heardCount(late, 1);
+    expect(waiting!.event).toBe('pairing_code');
+
+    const before = (await px('dewi', '/whatsapp/devices')).body.data as { data: Array<{ session_code: string; status: string }> };
+    expect(before.data.find((d) => d.session_code === DEWI)?.status).toBe('DISCONNECTED');
+    const res = await fetch(`${backend.apiBase}/_test/whatsapp/connect`, { method: 'POST', body: JSON.stringify({ session: DEWI }) });
+    expect(res.status).toBe(200);
+    const [, status] = await heardCount(late, 2);
+    expect(status).toEqual({ event: 'status', payload: { sessionId: DEWI, status: 'CONNECTED' } });
+    const after = (await px('dewi', '/whatsapp/devices')).body.data as { data: Array<{ session_code: string; status: string }> };
+    expect(after.data.find((d) => d.session_code === DEWI)?.status).toBe('CONNECTED');
+
+    // Once connected no code waits: a new listener hears nothing.
+    const next = await listen('dewi', DEWI);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(next.heard).toEqual([]);
+  });
+
+  it('ends its listeners’ connections on a test reset', async () => {
+    const l = await listen('dewi', DEWI);
+    const gone = new Promise<string>((resolve) => l.socket.once('disconnect', (reason) => resolve(reason)));
+    backend.controls.reset();
+    expect(await gone).toBe('io server disconnect');
+  });
+});
+
+describe('the pairing calls', () => {
+  it.each([
+    ['another sales person’s device', 'sales', `/whatsapp/qr/${DEWI}`, 404],
+    ['another sales person’s device, by pair code', 'sales', `/whatsapp/qr/${DEWI}/pair-code`, 404],
+    ['an unknown session', 'gm', '/whatsapp/qr/sess-nobody', 404],
+    ['a user without the inbox right', 'manager', `/whatsapp/qr/${SARI}`, 403],
+    ['no sign-in', 'nobody', `/whatsapp/qr/${SARI}`, 401],
+  ])('refuse %s', async (_name, user, path, status) => {
+    const r = await px(user, path);
+    expect(r.status).toBe(status);
+    expect(r.body.status).toBe(false);
+  });
+
+  it('start a QR by a plain POST with the session in the body, as the stand-alone page sends it', async () => {
+    const own = await listen('dewi', DEWI);
+    const post = (body: unknown, token = tokens.dewi) =>
+      fetch(`${backend.apiBase}/whatsapp/qr/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ session: DEWI })).status).toBe(200);
+    expect((await heardCount(own, 1))[0]!.event).toBe('qr');
+    expect((await post({})).status).toBe(422);
+    expect((await post({ session: DEWI }, tokens.sales)).status).toBe(404);
+  });
+});

@@ -1,0 +1,3 @@
+export interface LandingPageRepository {
+  getLandingPageUrl(): Promise<string>;
+}

@@ -100,8 +100,7 @@ test.describe('the notification page', () => {
     // An open follow-up is not a button while the add-activity page is still to come.
     await scrolledTo(rows, rows.getByRole('group', { name: /^Meeting Dewanti Gunawan/ }));
     // Approvals of every status, each with its chip.
-    // The approval page is still to come: the approval rows are not buttons yet.
-    for (const status of ['Pending', 'Approve', 'Reject']) await scrolledTo(rows, rows.getByRole('group', { name: new RegExp(` ${status}$`) }));
+    for (const status of ['Pending', 'Approve', 'Reject']) await scrolledTo(rows, rows.getByRole('button', { name: new RegExp(` ${status}$`) }));
     // A notice without a title reads "Notifikasi"; a stored one of an unknown kind still shows.
     await scrolledTo(rows, rows.getByRole('button', { name: 'Notifikasi', exact: true }));
     await scrolledTo(rows, rows.getByText('Pengingat lama'));
@@ -231,6 +230,17 @@ test.describe('the notification page', () => {
     await shot(page, 'notif_filter_clock_out');
     expect((await queries()).at(-1)).toMatchObject({ flag: 1 });
     expect((await queries()).at(-1)).not.toHaveProperty('status');
+  });
+
+  test('an approval row opens the approval page, and back returns to the feed', async ({ page }) => {
+    await signIn(page, 'manager');
+    await bell(page).click();
+    const rows = feed(page);
+    await (await scrolledTo(rows, rows.getByRole('button', { name: / Pending$/ }))).click();
+    await expect(page).toHaveURL(/\/attandance\/approval$/);
+    await expect(page.getByRole('heading', { name: 'Approval' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
   });
 });
 

@@ -59,14 +59,17 @@ test.describe('a reload at an address', () => {
   });
 });
 
-test.describe('the contact detail before activity logging exists', () => {
-  test('open activities and an attachment without an address offer no tap that does nothing', async ({ page }) => {
+test.describe('the contact detail before the status forms exist', () => {
+  test('only open follow-ups are buttons, and an attachment without an address offers no tap that does nothing', async ({ page }) => {
     await signIn(page, 'sales');
     await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
     const timeline = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
     await expect(timeline.getByRole('article').first()).toBeVisible();
-    // No activity card is a button: completing a follow-up needs the page that logs it.
-    await expect(timeline.locator('[data-entry^="a"][role="button"]')).toHaveCount(0);
+    // An open follow-up is completed on the add-activity page; a done one is no button.
+    const buttons = timeline.locator('[data-entry^="a"][role="button"]');
+    await expect(buttons.first()).toBeVisible();
+    await expect(buttons.filter({ hasText: 'Complete' })).toHaveCount(0);
+    await expect(timeline.locator('[data-entry^="a"][role="article"]').filter({ hasText: 'Complete' }).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Attachment' }).click();
     const panel = page.getByRole('tabpanel', { name: 'Attachment' });

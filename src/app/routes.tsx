@@ -12,6 +12,7 @@ import { readDateFilterRouteArgs, type DateFilterArgs } from '@/features/contact
 import type { DateFilterResult } from '@/features/contact/presentation/pages/date-selection/date_presets';
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { readContactDetailExtra, ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { readAddActivityExtra } from '@/features/contact/presentation/pages/contact-add/add_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
@@ -41,6 +42,10 @@ const DropdownListContact = lazyPage(() => import('@/features/contact/presentati
 // The contact form reads the townships, so its chunk brings the sales kit's holders with it.
 const ContactFormPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
+);
+// The add-activity page reads the townships too, for the status and visit forms.
+const ContactAddPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-add')]).then(([, m]) => m.ContactAddPage),
 );
 const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
 const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
@@ -151,6 +156,19 @@ export function appRouteTable() {
               guard: () => PermissionsHelper.canAccessContacts,
               arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
             },
+            // Logging an activity or attachments for a contact, or completing a follow-up (a push names one too).
+            {
+              path: 'add-contact',
+              name: 'addContact',
+              page: ContactAddPage,
+              guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
+              types: contactPage,
+              arg: ({ extra }) => {
+                const args = readAddActivityExtra(extra);
+                return args ? { ok: true, value: args } : { ok: false };
+              },
+            },
             {
               path: 'attachment-web-view',
               name: 'attachmentWebView',
@@ -248,8 +266,6 @@ export function appRouteTable() {
     planned: [
       // The contact form: create (mode 0) or edit (mode 1) a contact.
       { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
-      // Logging an activity for a contact, or completing a follow-up a push names.
-      { name: 'addContact', types: contactPage },
       // The attendance approvals.
       { name: 'approval' },
       // The notices of activities and chats.

@@ -158,6 +158,20 @@ describe('stack', () => {
     expect(history.url).toBe('/task-home');
   });
 
+  it('replace closes the top page with nothing and puts the new one in its place, browser entry included', async () => {
+    AppRouter.authNotifier.set(true);
+    const { nav, history } = build('/task-home');
+    const first = nav.push('contactNote', 'draft');
+    const second = nav.replace<string>('detailContact', { id: 3 });
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/', '/task-home', '/contact/detail-contact']);
+    expect(history.url).toBe('/contact/detail-contact');
+    history.back();
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.location).toBe('/task-home');
+    expect(history.url).toBe('/task-home');
+  });
+
   it('a push of a route name the table lacks leaves the stack as it is', async () => {
     AppRouter.authNotifier.set(true);
     const { nav } = build('/task-home');

@@ -122,6 +122,11 @@ export class AppRouter {
     return AppRouter.router.push<RouteResult<N>>(name, args[0]);
   }
 
+  /** Like `push`, but the new page takes the top page's place (which closes with nothing). */
+  static replace<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
+    return AppRouter.router.replace<RouteResult<N>>(name, args[0]);
+  }
+
   /**
    * Whether the named route has its page. The one rule for a control that opens a route:
    * shown when this says yes, left out while the route is only planned.

@@ -132,19 +132,8 @@ export class PageNavigator {
 
   /** Puts one page on top; answers the value it is closed with (undefined for a system back). */
   push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
-    if (this.disposed) return Promise.resolve(undefined);
-    const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
-    // A route name the table does not have leads nowhere: the current page stays as it is.
-    if (!nameOrPath.startsWith('/') && !byName) return Promise.resolve(undefined);
-    const requested = byName ? byName.fullPath : nameOrPath;
-    const location = this.resolve(requested);
-    if (location.pathname !== parseLocation(requested).pathname) {
-      // Redirected or refused: the guard's landing replaces the stack.
-      this.go(`${location.pathname}${location.search}`);
-      return Promise.resolve(undefined);
-    }
-    const match = matchLocation(this.routes, location.pathname);
-    const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
+    const e = this.newEntry(nameOrPath, extra);
+    if (!e) return Promise.resolve(undefined);
     const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
     const previous = this.top?.key ?? null;
     const stack = [...this.stack.value, e];
@@ -153,6 +142,43 @@ export class PageNavigator {
     this.options.history.push({ gen: this.gen, depth: stack.length - 1, key: e.key }, urlOf(e));
     this.changed();
     return promise;
+  }
+
+  /**
+   * Puts a page in the top page's place: the top page closes with nothing and the browser's
+   * entry is replaced, so back leads beneath both. Answers the new page's result.
+   */
+  replace<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    if (!old) return this.push(nameOrPath, extra);
+    const e = this.newEntry(nameOrPath, extra);
+    if (!e) return Promise.resolve(undefined);
+    const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
+    const stack = [...this.stack.value.slice(0, -1), e];
+    this.stack.set(stack);
+    this.settle(old.key, undefined);
+    this.options.observer?.didPop(old.key, stack[stack.length - 2]?.key ?? null);
+    this.options.observer?.didPush(e.key, stack[stack.length - 2]?.key ?? null);
+    this.options.history.replace({ gen: this.gen, depth: stack.length - 1, key: e.key }, urlOf(e));
+    this.changed();
+    return promise;
+  }
+
+  /** The entry of a push, or null when it leads nowhere or its guard sent the stack elsewhere. */
+  private newEntry(nameOrPath: string, extra: unknown): StackEntry | null {
+    if (this.disposed) return null;
+    const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
+    // A route name the table does not have leads nowhere: the current page stays as it is.
+    if (!nameOrPath.startsWith('/') && !byName) return null;
+    const requested = byName ? byName.fullPath : nameOrPath;
+    const location = this.resolve(requested);
+    if (location.pathname !== parseLocation(requested).pathname) {
+      // Redirected or refused: the guard's landing replaces the stack.
+      this.go(`${location.pathname}${location.search}`);
+      return null;
+    }
+    const match = matchLocation(this.routes, location.pathname);
+    return this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
   }
 
   /** Closes the top page with a result; the last page is never popped. */

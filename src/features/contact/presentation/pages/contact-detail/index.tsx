@@ -23,7 +23,7 @@ import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
 import { buildContactHeaderNameShimmer, buildFormShimmer } from '@/core/utils/widget/placeholders';
-import { usePageSignal } from '@/core/navigation/page_context';
+import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
@@ -58,6 +58,9 @@ const ADD_ACTIVITY_ROUTE = 'addContact';
 const CONTACT_FORM_ROUTE = 'formContact';
 const CHAT_ROUTE = 'detailInbox';
 const NO_CHATS: readonly InboxContact[] = [];
+/** The add-activity modes whose forms are not there yet: their entries stay hidden. */
+const UNBUILT_ADD_MODES: ReadonlySet<number> = new Set([4, 6]);
+const opensAddMode = (mode: number) => !UNBUILT_ADD_MODES.has(mode);
 const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
@@ -79,6 +82,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const contact = arg.contact;
   const contactId = contact?.contactId ?? null;
   const signal = usePageSignal();
+  // A page above this one (the add-activity page) loads the same detail: its failure is that page's to tell.
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
   const authBloc = useHolder(AuthBloc);
   const contactBloc = useHolder(ContactBloc);
   const activityBloc = useHolder(ContactDetailActivityBloc);
@@ -161,7 +168,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       }
       return;
     }
-    if (state.status === ContactStatus.error && before.status === ContactStatus.loadingDetail) {
+    if (state.status === ContactStatus.error && before.status === ContactStatus.loadingDetail && isTopRef.current) {
       overlays.showSnackbar({ message: state.errorMessage || 'Gagal memuat kontak', background: AppColors.danger });
       if (AppRouter.router.canPop) AppRouter.pop();
     }
@@ -243,18 +250,21 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const openLogActivity = () => {
     AnalyticsService.logEvent('contact_detail_add_activity_or_attachment');
-    const rows: { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs }[] = [
-      { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', contact) },
-      { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
-      { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
-      { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
-      {
-        label: 'Update Status Prospect',
-        image: 'assets/img/ic-sidebar-saleskit.png',
-        tint: PRIMARY,
-        args: () => addArgs(6, 'Update Status Prospect', freshest),
-      },
-    ];
+    type Row = { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs };
+    const rows = (
+      [
+        { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', contact) },
+        { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
+        { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
+        { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
+        {
+          label: 'Update Status Prospect',
+          image: 'assets/img/ic-sidebar-saleskit.png',
+          tint: PRIMARY,
+          args: () => addArgs(6, 'Update Status Prospect', freshest),
+        },
+      ] satisfies Row[]
+    ).filter((r) => opensAddMode(r.args().mode));
     showCustomBottomSheet((close) => (
       <Box sx={{ pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.title, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
@@ -414,7 +424,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onDelete={(a) => void attachmentCubit.delete(a.contactAttachmentId, a.contactId)}
                 onOpen={openAttachment}
                 onOpenWithoutAddress={
-                  canAddActivity && contact
+                  canAddActivity && opensAddMode(6) && contact
                     ? () => void navigateToAddContact(addArgs(6, null, new ContactEntity({ contactId: contact.contactId, fullName: contact.fullName })))
                     : null
                 }

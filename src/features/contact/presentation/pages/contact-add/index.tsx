@@ -1,0 +1,491 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppRouter } from '@/core/navigation/app_router';
+import { usePageSignal } from '@/core/navigation/page_context';
+import type { PageProps } from '@/core/navigation/route_defs';
+import { overlays } from '@/core/overlay/overlays';
+import { outsideAppPort } from '@/core/platform/open_outside';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { LoadStatus, useBlocListener, useBlocState, useHolder } from '@/core/state';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppTime } from '@/core/utils/helpers/app_time';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { compressImageFile } from '@/core/utils/helpers/image_compress';
+import { filePickerPort } from '@/core/platform/file_picker';
+import { AppSpacing } from '@/core/utils/tokens';
+import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
+import { customHeader } from '@/core/utils/widget/custom_header';
+import { showErrorDialog } from '@/core/utils/widget/error_dialog';
+import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import { ActivityBloc } from '@/features/contact/presentation/state/activity/activity_bloc';
+import { CreateActivityEvent, PostStatusFollowEvent } from '@/features/contact/presentation/state/activity/activity_event';
+import { ActivityStatus } from '@/features/contact/presentation/state/activity/activity_state';
+import { ActivityVisitBloc, VisitError, VisitLoading, VisitSuccess } from '@/features/contact/presentation/state/activity_visit/activity_visit_bloc';
+import {
+  AttachmentTypeBloc,
+  AttachmentTypeLoaded,
+  AttachmentTypeLoading,
+  FetchAttachmentTypesEvent,
+} from '@/features/contact/presentation/state/attachment_type/attachment_type_bloc';
+import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
+import { FetchContactDetailEvent } from '@/features/contact/presentation/state/contact/contact_event';
+import { ContactStatus } from '@/features/contact/presentation/state/contact/contact_state';
+import { ContactFormProspectStatusBloc, LostReasonBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
+import { FetchLostReasonsEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
+import {
+  SubmitAttachmentEvent,
+  UploadAttachmentBloc,
+  UploadAttachmentError,
+  UploadAttachmentLoading,
+  UploadAttachmentSuccess,
+} from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
+import { LoadSalesKitDetailEvent, SalesKitDetailBloc, TownshipBloc, TownshipLoaded } from '@/features/saleskit';
+import { ActivityForm, ReminderForm, SaveButton } from './activity_forms';
+import { calendarTemplateUrl, newActivityParams } from './activity_rules';
+import {
+  applyActivityPrefill,
+  applyAttachmentPrefill,
+  applyContactPrefill,
+  applyDetailPrefill,
+  autoSelectStatus,
+  initialAddPageState,
+  modeTitle,
+  selectedDateByStatus,
+  townshipByName,
+  type AddPageField,
+  type AddPageState,
+  type PrefillLists,
+} from './add_page_state';
+import { AttachmentForm } from './attachment_form';
+import {
+  ATTACHMENT_EXTENSIONS,
+  attachmentSubmitProblem,
+  manyFilesParams,
+  oneFileParams,
+  pickedAttachment,
+  preparedFile,
+  type PickedAttachment,
+} from './attachment_rules';
+import { pickDateTime } from './date_time_picker';
+
+const CONTACT_DETAIL_ROUTE = 'detailContact';
+const LIST_PICKER_ROUTE = 'detailContactDropdown';
+const SNACK_MS = 4000;
+
+const log = (event: string) => AnalyticsService.logEvent(event);
+const snack = (message: string) => overlays.showSnackbar({ message, durationMs: SNACK_MS });
+
+/** A picture's bytes re-encoded for upload through the platform's encoder. */
+async function compressBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  try {
+    return await compressImageFile(url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Asks the platform to open an address outside the app, and once more with its default handling
+ * when that fails; nothing more happens when neither can.
+ */
+async function openCalendar(url: string): Promise<void> {
+  try {
+    await outsideAppPort().openUrl(url, 'external');
+  } catch {
+    try {
+      await outsideAppPort().openUrl(url, 'platformDefault');
+    } catch {
+      // The reminder is saved; the calendar entry is an offer only.
+    }
+  }
+}
+
+/**
+ * The one page on which a contact's call, WhatsApp message, meeting, reminder or attachments are
+ * recorded, and on which a follow-up is completed. Its mode picks the form; it ends through the
+ * holders' states: a save pops it (with 2 after an upload, so the detail shows its Attachment tab),
+ * a completion puts the contact's detail page in its place, a failure shows the error and keeps
+ * everything typed.
+ */
+export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
+  const { mode, contact, activity, params } = arg;
+  // Every save needs the contact's id; without one nothing is sent.
+  const contactId = contact?.contactId ?? null;
+  const title = arg.title ?? '';
+  const completing = arg.caption === 'Complete';
+  const signal = usePageSignal();
+  const activityBloc = useHolder(ActivityBloc);
+  const uploadBloc = useHolder(UploadAttachmentBloc);
+  const contactBloc = useHolder(ContactBloc);
+  const visitBloc = useHolder(ActivityVisitBloc);
+  const statusBloc = useHolder(ContactFormProspectStatusBloc);
+  const reasonBloc = useHolder(LostReasonBloc);
+  const typeBloc = useHolder(AttachmentTypeBloc);
+  const townshipBloc = useHolder(TownshipBloc);
+  const salesKitDetailBloc = useHolder(SalesKitDetailBloc);
+  const activityState = useBlocState(activityBloc);
+  const uploadState = useBlocState(uploadBloc);
+  const visitState = useBlocState(visitBloc);
+  const typeState = useBlocState(typeBloc);
+
+  const lists = useCallback(
+    (): PrefillLists => ({
+      statuses: statusBloc.state.status === LoadStatus.loaded ? statusBloc.state.statuses : null,
+      reasons: reasonBloc.state.status === LoadStatus.loaded ? reasonBloc.state.reasons : null,
+      now: AppTime.now,
+    }),
+    [statusBloc, reasonBloc],
+  );
+
+  // The attachment modes hold an attachment's own texts, which no contact value may replace.
+  const prefillsContact = mode === 6 || mode <= 4;
+  const [form, setForm] = useState<AddPageState>(() => {
+    const now = AppTime.now;
+    let s = initialAddPageState(now);
+    if (activity) s = applyActivityPrefill(s, activity, now);
+    if (prefillsContact && contact) {
+      const l = lists();
+      s = applyContactPrefill(s, contact, params, l);
+      if (l.statuses) s = autoSelectStatus(s, mode, l.statuses);
+    }
+    if ((mode === 5 || mode === 7) && arg.attachment) s = applyAttachmentPrefill(s, arg.attachment);
+    return s;
+  });
+  const formRef = useRef(form);
+  formRef.current = form;
+  // The fields the user has changed: a detail that arrives later leaves them as they are.
+  const touched = useRef(new Set<AddPageField>());
+  const initialDateApplied = useRef(false);
+  const change = (patch: Partial<AddPageState>) => {
+    for (const k of Object.keys(patch) as AddPageField[]) touched.current.add(k);
+    setForm((s) => ({ ...s, ...patch }));
+  };
+
+  const [noteError, setNoteError] = useState(false);
+  const [picked, setPicked] = useState<PickedAttachment | null>(null);
+  const [files, setFiles] = useState<readonly PickedAttachment[]>([]);
+  // Set at the tap on Save, before anything is prepared or sent, so that a second tap sends nothing.
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [preparing, setPreparing] = useState(false);
+  const startSending = () => {
+    if (sendingRef.current) return false;
+    sendingRef.current = true;
+    setSending(true);
+    return true;
+  };
+  const stopSending = () => {
+    sendingRef.current = false;
+    setSending(false);
+  };
+
+  const loadTownshipClusters = useCallback(
+    (name: string) => {
+      const tw = townshipBloc.state;
+      if (!(tw instanceof TownshipLoaded)) return;
+      const found = townshipByName(tw.townships, name);
+      if (!found) return;
+      setForm((s) => ({ ...s, townshipId: found.id }));
+      salesKitDetailBloc.add(new LoadSalesKitDetailEvent(found.id));
+    },
+    [townshipBloc, salesKitDetailBloc],
+  );
+
+  const leave = (result?: number) => {
+    if (!signal.aborted) AppRouter.pop(result);
+  };
+
+  useEffect(() => {
+    AnalyticsService.logScreenView('contact_add');
+    if (prefillsContact && contact) {
+      const project = formRef.current.projectName;
+      if (project) loadTownshipClusters(project);
+      if (!params && contactId !== null) contactBloc.add(new FetchContactDetailEvent(contactId));
+    }
+    typeBloc.add(new FetchAttachmentTypesEvent());
+    statusBloc.add(new FetchProspectStatusesEvent(contact?.contactId ?? null));
+    reasonBloc.add(new FetchLostReasonsEvent());
+    // Once, when the page opens, with the arguments it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const offerCalendar = async () => {
+    const moment = formRef.current.selectedDateTime;
+    const details = formRef.current.activityNote.trim();
+    const name = contact?.fullName ?? 'Contact';
+    const yes = await showConfirmDialog({
+      title: 'Tambah ke Google Calendar?',
+      text: `Follow up "${name}" pada ${DateHelper.formatDateTimeShort(moment)}`,
+      cancelLabel: 'Tidak',
+      confirmLabel: 'Ya',
+    }).closed;
+    if (yes === true) await openCalendar(calendarTemplateUrl(`Follow Up - ${name}`, moment, details === '' ? null : details));
+    // Saved is saved: the page closes whatever became of the calendar, so a second tap cannot save it twice.
+    leave();
+  };
+
+  useBlocListener(activityBloc, (state) => {
+    if (state.status === ActivityStatus.createSuccess) {
+      if (mode === 3) void offerCalendar();
+      else leave();
+    } else if (state.status === ActivityStatus.followUpSuccess) {
+      if (!signal.aborted && contact) {
+        void AppRouter.replace(
+          CONTACT_DETAIL_ROUTE,
+          new ContactDetailArgs({ contact: new ContactEntity({ contactId, fullName: contact.fullName }), mode: 0, initialTab: 0 }),
+        );
+      }
+    } else if (state.status === ActivityStatus.error) {
+      stopSending();
+      if (!signal.aborted) void showErrorDialog(state.errorMessage || 'Gagal menambahkan activity');
+    }
+  });
+
+  useBlocListener(uploadBloc, (state) => {
+    if (state instanceof UploadAttachmentSuccess) leave(2);
+    else if (state instanceof UploadAttachmentError) {
+      stopSending();
+      if (!signal.aborted) void showErrorDialog(state.message);
+    }
+  });
+
+  useBlocListener(contactBloc, (state) => {
+    if (state.status === ContactStatus.updateSuccess && (mode === 4 || mode === 6)) leave(0);
+    else if (state.status === ContactStatus.detailLoaded && prefillsContact && contact && contactId !== null && state.contactDetail?.contactId === contactId) {
+      const detail = state.contactDetail;
+      const l = lists();
+      const next = autoSelectStatus(applyDetailPrefill(formRef.current, detail, l, touched.current), mode, l.statuses ?? []);
+      setForm(next);
+      if (next.projectName) loadTownshipClusters(next.projectName);
+    } else if (state.status === ContactStatus.error) {
+      if (!signal.aborted) void showErrorDialog(state.errorMessage || 'Gagal memperbarui data kontak');
+    }
+  });
+
+  useBlocListener(visitBloc, (state) => {
+    if (state instanceof VisitSuccess && mode === 4) leave(0);
+    else if (state instanceof VisitError && !signal.aborted) void showErrorDialog(state.message);
+  });
+
+  useBlocListener(statusBloc, (state) => {
+    if (state.status !== LoadStatus.loaded) return;
+    const statuses = state.statuses;
+    let s = formRef.current;
+    if (s.selectedStatusId !== null) {
+      const found = statuses.find((x) => x.statusProspectId === s.selectedStatusId);
+      if (found) s = { ...s, selectedStatusName: found.statusProspectName };
+    }
+    s = autoSelectStatus(s, mode, statuses);
+    if (!initialDateApplied.current && contact) {
+      initialDateApplied.current = true;
+      const moment = selectedDateByStatus(statuses, contact, AppTime.now);
+      if (moment !== null && !touched.current.has('selectedDateTime')) s = { ...s, selectedDateTime: moment };
+    }
+    setForm(s);
+  });
+
+  useBlocListener(reasonBloc, (state) => {
+    if (state.status !== LoadStatus.loaded) return;
+    const id = formRef.current.lostReasonId;
+    const found = id === null ? undefined : state.reasons.find((r) => r.lostReasonId === id);
+    if (found) setForm((s) => ({ ...s, lostReasonName: found.lostReasonName }));
+  });
+
+  const pickMoment = async () => {
+    log('contact_add_pick_datetime');
+    const moment = await pickDateTime(formRef.current.selectedDateTime);
+    if (moment !== null && !signal.aborted) change({ selectedDateTime: moment });
+  };
+
+  const onNote = (text: string) => {
+    setNoteError(false);
+    change({ activityNote: text });
+  };
+
+  // Calls, WhatsApp messages, meetings and reminders; with "Complete" and a follow-up, the completion of that follow-up.
+  const saveActivity = () => {
+    if (completing && activity) {
+      if (!startSending()) return;
+      activityBloc.add(new PostStatusFollowEvent([activity.activityId]));
+      return;
+    }
+    const s = formRef.current;
+    if (s.activityNote.trim() === '') {
+      setNoteError(true);
+      return;
+    }
+    log('contact_add_save_activity');
+    if (contactId === null) return;
+    if (!startSending()) return;
+    const reminder = mode === 3;
+    activityBloc.add(
+      new CreateActivityEvent(
+        newActivityParams({
+          contactId,
+          title,
+          note: s.activityNote,
+          savedAt: AppTime.now,
+          followUp: reminder || s.isFollowUp,
+          followUpAt: s.selectedDateTime,
+        }),
+      ),
+    );
+  };
+
+  const activityBusy = sending || activityState.status === (completing ? ActivityStatus.followUpLoading : ActivityStatus.creating);
+  const saveLabel = arg.caption ?? 'Save';
+
+  const pickType = async () => {
+    log('contact_add_select_attachment_type');
+    const state = typeBloc.state;
+    if (!(state instanceof AttachmentTypeLoaded)) {
+      snack('Memuat attachment types...');
+      typeBloc.add(new FetchAttachmentTypesEvent());
+      return;
+    }
+    const chosen = await AppRouter.push(
+      LIST_PICKER_ROUTE,
+      new ContactDropdownArgs({
+        title: 'Pilih Attachment Type',
+        items: state.types.map((t) => new OwnerDropdownItem({ id: t.id, label: t.name })),
+        selectedId: formRef.current.attachmentTypeId,
+      }),
+    );
+    if (signal.aborted || !(chosen instanceof OwnerDropdownItem)) return;
+    change({ attachmentTypeId: chosen.id, attachmentTypeName: chosen.label });
+  };
+
+  const pickFiles = async () => {
+    log('contact_add_add_attachment');
+    const picker = filePickerPort();
+    try {
+      if (mode === 7) {
+        const one = await picker.pickDocument(ATTACHMENT_EXTENSIONS);
+        if (one && !signal.aborted) setPicked(pickedAttachment(one.bytes, one.name));
+      } else {
+        const more = await picker.pickDocuments(ATTACHMENT_EXTENSIONS);
+        if (more.length > 0 && !signal.aborted) setFiles((list) => [...list, ...more.map((f) => pickedAttachment(f.bytes, f.name))]);
+      }
+    } catch {
+      snack('File tidak dapat dibuka');
+    }
+  };
+
+  const removeFile = (index: number) => {
+    log('contact_add_remove_attachment');
+    setFiles((list) => list.filter((_f, i) => i !== index));
+  };
+
+  const saveAttachment = async () => {
+    if (contactId === null) return;
+    const s = formRef.current;
+    const problem = attachmentSubmitProblem(mode, s.attachmentTypeId, picked, files);
+    if (problem !== null) {
+      snack(problem);
+      return;
+    }
+    if (!startSending()) return;
+    setPreparing(true);
+    try {
+      if (mode === 7) {
+        const file = await preparedFile(picked!, compressBytes);
+        if (signal.aborted) return;
+        const id = arg.attachment?.contactAttachmentId ?? null;
+        uploadBloc.add(new SubmitAttachmentEvent(oneFileParams(contactId, s.attachmentTypeId!, s.note, file), id));
+      } else {
+        const ready: { bytes: Uint8Array; name: string }[] = [];
+        // One after the other: pictures are large once decoded.
+        for (const f of files) ready.push(await preparedFile(f, compressBytes));
+        if (signal.aborted) return;
+        uploadBloc.add(new SubmitAttachmentEvent(manyFilesParams(contactId, s.attachmentTypeId!, s.note, ready)));
+      }
+    } catch {
+      stopSending();
+      snack('File tidak dapat dibuka');
+    } finally {
+      setPreparing(false);
+    }
+  };
+
+  const attachmentBusy = sending || uploadState instanceof UploadAttachmentLoading;
+
+  const saving =
+    activityState.status === ActivityStatus.creating || uploadState instanceof UploadAttachmentLoading || visitState instanceof VisitLoading || preparing;
+
+  let body;
+  if (mode === 3) {
+    body = (
+      <ReminderForm
+        note={form.activityNote}
+        noteError={noteError}
+        onNote={onNote}
+        moment={form.selectedDateTime}
+        onPickMoment={() => void pickMoment()}
+        save={<SaveButton label={saveLabel} busy={activityBusy} onTap={saveActivity} />}
+      />
+    );
+  } else if (mode === 5 || mode === 7) {
+    body = (
+      <AttachmentForm
+        replacing={mode === 7}
+        typeName={form.attachmentTypeName}
+        typesLoading={typeState instanceof AttachmentTypeLoading}
+        onPickType={() => void pickType()}
+        description={form.note}
+        onDescription={(text) => change({ note: text })}
+        picked={picked}
+        currentUrl={form.attachmentUrl}
+        files={files}
+        onPickFiles={() => void pickFiles()}
+        onRemoveFile={removeFile}
+        save={<SaveButton label="Save" busy={attachmentBusy} onTap={() => void saveAttachment()} />}
+      />
+    );
+  } else {
+    const kinds: Record<number, string> = { 0: 'Call', 1: 'WhatsApp', 2: 'Meeting' };
+    body = (
+      <ActivityForm
+        kind={kinds[mode] ?? 'Update Status Prospect'}
+        note={form.activityNote}
+        noteError={noteError}
+        onNote={onNote}
+        now={AppTime.now}
+        followUp={form.isFollowUp}
+        onFollowUp={(on) => change({ isFollowUp: on })}
+        moment={form.selectedDateTime}
+        onPickMoment={() => void pickMoment()}
+        save={<SaveButton label={saveLabel} busy={activityBusy} onTap={saveActivity} />}
+      />
+    );
+  }
+
+  return (
+    <Box component="main" aria-label={modeTitle(mode, form.selectedStatusName)} sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.detailBackground }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
+        {customHeader(modeTitle(mode, form.selectedStatusName), {
+          isBack: true,
+          colorBack: PRIMARY,
+          onBack: () => {
+            log('contact_add_back');
+            AppRouter.pop();
+          },
+        })}
+        <Box sx={{ height: 16 }} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: AppSpacing.s200 }}>{body}</Box>
+      </Box>
+      {saving ? (
+        <Box
+          role="progressbar"
+          aria-label="Menyimpan"
+          sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}
+        >
+          <CircularProgress />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

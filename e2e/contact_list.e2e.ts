@@ -48,8 +48,8 @@ test.describe('the contact list', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(cards(page)).toHaveCount(15);
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(0);
-    // The add button opens the contact form, which is not built yet: it is not offered.
-    await expect(page.getByRole('button', { name: 'Tambah kontak' })).toHaveCount(0);
+    // The sales user may change contacts: the add button opens the contact form.
+    await expect(page.getByRole('button', { name: 'Tambah kontak' })).toBeVisible();
   });
 
   test('takes the filters another page hands over; and a malformed extra opens the plain list', async ({ page }) => {
@@ -140,7 +140,7 @@ test.describe('the contact list', () => {
 });
 
 test.describe('the contact options', () => {
-  test('a supervisor, who may not delete, sees share only (edit waits for the contact form)', async ({ page }) => {
+  test('a supervisor, who may change but not delete, sees edit and share', async ({ page }) => {
     await openContacts(page, 'spv');
     await cards(page)
       .first()
@@ -148,7 +148,7 @@ test.describe('the contact options', () => {
       .click();
     const sheet = page.getByRole('menu', { name: 'Contact options' });
     await expect(sheet.getByText('Share Contact')).toBeVisible();
-    await expect(sheet.getByText('Edit Contact')).toHaveCount(0);
+    await expect(sheet.getByText('Edit Contact')).toBeVisible();
     await expect(sheet.getByText('Delete Contact')).toHaveCount(0);
     await whenStill(page); // the slide-in
     await page.screenshot({ path: `${SHOTS}/options_sheet.png` });

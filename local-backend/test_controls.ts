@@ -179,6 +179,22 @@ testControls.delete('/ext/files', (c) => {
   return c.json({ ok: true });
 });
 
+// The enveloped calls received so far whose inner path (without its query) is `path`: their methods, oldest first.
+testControls.get('/requests', (c) => {
+  const path = c.req.query('path') ?? '';
+  const calls: { method: string }[] = [];
+  for (const r of c.var.controls.requests) {
+    if (r.inner === null) continue;
+    try {
+      const inner = JSON.parse(r.inner) as { method?: unknown; path?: unknown };
+      if (typeof inner.path === 'string' && inner.path.split('?')[0] === path) calls.push({ method: typeof inner.method === 'string' ? inner.method : '' });
+    } catch {
+      // Not an envelope this server can read.
+    }
+  }
+  return c.json({ calls });
+});
+
 testControls.get('/ext/quorvia', (c) => c.json({ received: c.var.store.quorviaReceipts }));
 testControls.delete('/ext/quorvia', (c) => {
   c.var.store.quorviaReceipts.length = 0;

@@ -363,6 +363,73 @@ describe('create and update', () => {
     expect(history[0]).toMatchObject({ status_name: 'Reserve', status_value: '6', previous_status_name: 'Database' });
   });
 
+  it('updates from the flattened form with its units and a new property file, both seen at once in the detail and the list', async () => {
+    const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Form Ubah', primary_phone: '081322220001' } })).body.data as Row;
+    const id = made.contact_id as number;
+    const r = await px('sales', 'PATCH', `/contacts/${String(id)}`, {
+      body: {
+        general_notes: 'lewat form',
+        'units[0][township_id]': '1',
+        'units[0][company_id]': '1',
+        'units[0][cluster_id]': '101',
+        'units[0][product_id]': '1011',
+        'units[0][property_id]': '5002',
+        'units[0][is_waiting_list]': 'false',
+        'properties_json[0][property_id]': '401',
+        'properties_json[0][property_value]': fileItem('ktp.pdf', PDF, 'application/pdf'),
+      },
+    });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    const detail = (await px('sales', 'GET', `/contacts/${String(id)}`)).body.data as Row;
+    expect(detail).toMatchObject({ general_notes: 'lewat form', units: [expect.objectContaining({ product_id: 1011, property_id: 5002 })] });
+    const file = (detail.properties_json as { property_id: number; property_value: string }[]).find((p) => p.property_id === 401)!.property_value;
+    expect(Buffer.from(await (await fetch(file)).arrayBuffer()).equals(PDF)).toBe(true);
+    const row = (await allContacts('sales', { search: 'Form Ubah' })).find((c) => c.contact_id === id);
+    expect(row).toMatchObject({ general_notes: 'lewat form' });
+  });
+
+  it('stores a number its owner already holds once the user chose to go on, as create and as update', async () => {
+    const held = (await allContacts('sales')).find((c) => typeof c.primary_phone === 'string' && c.owner_id === 1);
+    const phone = String(held!.primary_phone);
+    const check = await px('sales', 'GET', '/contacts/check-duplicate', { query: { owner_id: held!.owner_id, phone } });
+    expect((check.body.data as Row).contact_id).toBe(held!.contact_id);
+    const made = await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Kembar Nomor', primary_phone: phone, owner_id: String(held!.owner_id) } });
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const other = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Nomor Lain', primary_phone: '081399990001' } })).body.data as Row;
+    const moved = await px('sales', 'PATCH', `/contacts/${String(other.contact_id)}`, { body: { primary_phone: phone, whatsapp_number: phone } });
+    expect(moved.status, JSON.stringify(moved.body)).toBe(200);
+    expect(moved.body.data).toMatchObject({ primary_phone: phone });
+  });
+
+  it.each([
+    ['JSON', (id: number) => ({ properties_json: [{ property_id: id, property_value: '' }] })],
+    ['the flattened form', (id: number) => ({ 'properties_json[0][property_id]': String(id), 'properties_json[0][property_value]': '' })],
+  ])('clears a stored property sent with an empty value (%s), a stored file with its file', async (_form, clearing) => {
+    const made = (
+      await px('sales', 'POST', '/contacts/create', {
+        body: {
+          full_name: 'Hapus Properti',
+          'properties_json[0][property_id]': '302',
+          'properties_json[0][property_value]': 'wiraswasta',
+          'properties_json[1][property_id]': '401',
+          'properties_json[1][property_value]': fileItem('a.pdf', PDF, 'application/pdf'),
+        },
+      })
+    ).body.data as Row;
+    const id = String(made.contact_id);
+    const fileUrl = (made.properties_json as { property_id: number; property_value: string }[]).find((p) => p.property_id === 401)!.property_value;
+    for (const property of [302, 401]) {
+      const r = await px('sales', 'PATCH', `/contacts/${id}`, { body: clearing(property) });
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
+    }
+    const detail = (await px('sales', 'GET', `/contacts/${id}`)).body.data as Row;
+    const values = (detail.properties_json as { property_id: number; property_value: unknown }[]).filter(
+      (p) => p.property_value !== null && p.property_value !== '',
+    );
+    expect(values.map((p) => p.property_id)).toEqual([]);
+    expect((await fetch(fileUrl)).status).toBe(404);
+  });
+
   it.each([
     ['no name', { primary_phone: '0812' }, { full_name: ['Nama lengkap wajib diisi'], primary_phone: ['Nomor telepon tidak valid'] }],
     ['an identity number as a number', { full_name: 'A', no_ktp: 3171014101950001 }, { no_ktp: ['No. KTP harus berupa teks'] }],
@@ -746,6 +813,7 @@ describe('master data', () => {
     expect(active.length).toBeGreaterThan(0);
     expect((await list('sales', '/pameran/aktif', { all: 1 })).length).toBeGreaterThan(active.length);
     expect(await list('sales', '/pameran/aktif', { lokasi_pameran: 'Mall Cendana' })).toEqual([expect.objectContaining({ periode_pameran_id: 1 })]);
+    expect(await list('sales', '/pameran/aktif', { lokasi_pameran: 'Pameran Mall Cendana' })).toEqual([expect.objectContaining({ periode_pameran_id: 1 })]);
     expect(await list('sales', '/sales/product-types')).toContain('Rumah');
     expect((await list('sales', '/contacts/attachment-types')).map((t) => t.id)).toContain(12);
     const groups = await list('sales', '/contacts/properties');

@@ -457,17 +457,9 @@ contactRoutes.post('/contacts/create', async (c) => {
   const { store, user } = c.var;
   const data = contactsOf(c);
   if (scopeOf(store, user, 'Modify') === 'none') throw new ApiError(403, 'Anda tidak memiliki akses untuk menambah kontak');
+  // A number already held is no refusal: the form asks the duplicate check first (per owner) and
+  // the user may go on anyway, so create and update store it as the user chose.
   const { set, units: chosen, properties } = await readPayload(c, true, null);
-  const phoneText = set.primary_phone ?? set.whatsapp_number;
-  // A refused contact keeps none of the files its payload brought.
-  const dropNewFiles = () => data.releaseFiles(Object.values(properties));
-  if (phoneText) {
-    const dup = duplicateOf(data, phoneText, null);
-    if (dup) dropNewFiles();
-    if (dup && mayOnContact(store, user, 'ReadOnly', dup))
-      throw new ApiError(422, `Nomor sudah terdaftar untuk kontak ${String(dup.full_name)}`, { primary_phone: ['Nomor sudah terdaftar'] });
-    if (dup) throw new ApiError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
-  }
   const now = data.nowText();
   const contact: StoredContact = {
     visit_count: 0,
@@ -503,11 +495,6 @@ contactRoutes.patch('/contacts/:id', async (c) => {
   const data = contactsOf(c);
   const contact = contactFor(c, c.req.param('id'), 'Modify');
   const { set, units: chosen, properties, replaced } = await readPayload(c, false, contact);
-  const phoneText = set.primary_phone ?? null;
-  if (phoneText && duplicateOf(data, phoneText, contact.contact_id)) {
-    data.releaseFiles(Object.values(properties));
-    throw new ApiError(422, 'Nomor sudah terdaftar pada kontak lain', { primary_phone: ['Nomor sudah terdaftar'] });
-  }
   const previous = contact.status_prospect_id;
   Object.assign(contact, set, { properties, updated_at: data.nowText() });
   if (chosen !== null) {

@@ -81,7 +81,10 @@ masterData.get('/pameran/aktif', (c) => {
   const now = data.nowText();
   const rows = data.master.exhibitions
     .filter((e) => all || (e.start_date <= now && now <= e.end_date))
-    .filter((e) => location === null || e.lokasi_pameran.toLowerCase().includes(location))
+    // The form asks by the name of its channel detail ("Pameran Mall Cendana"), a list by the place ("Mall Cendana").
+    .filter(
+      (e) => location === null || [e.lokasi_pameran, e.nama_pameran].some((t) => t.toLowerCase().includes(location) || location.includes(t.toLowerCase())),
+    )
     .filter((e) => all || teamId === null || e.sales_team_ids.includes(teamId))
     .map((e) => ({
       periode_pameran_id: e.periode_pameran_id,

@@ -48,11 +48,11 @@ describe('built and planned routes', () => {
 
   it("answers whether a route has its page; a planned route's push leaves the stack as it is", async () => {
     const nav = start();
-    const built: RouteName[] = ['home', 'detailContact', 'addContact', 'pipeline', 'detailInbox'];
-    const planned: RouteName[] = ['formContact', 'notif', 'approval'];
-    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual([true, true, true, true, true]);
-    expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false, false, false]);
-    await expect(AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }))).resolves.toBeUndefined();
+    const built: RouteName[] = ['home', 'detailContact', 'addContact', 'pipeline', 'detailInbox', 'formContact'];
+    const planned: RouteName[] = ['notif', 'approval'];
+    expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual([true, true, true, true, true, true]);
+    expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false, false]);
+    await expect(AppRouter.push('notif')).resolves.toBeUndefined();
     expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/']);
   });
 

@@ -33,7 +33,10 @@ const HomePage = lazyPage(() => withDashboardHolders(() => import('@/features/ho
 const WebViewPage = lazyPage(() => import('@/core/utils/widget/web_view_page').then((m) => m.WebViewPage));
 const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/pages/forgot-password').then((m) => m.ForgotPasswordPage));
 const ImpersonatePage = lazyPage(() => import('@/features/auth/presentation/pages/impersonate').then((m) => m.ImpersonatePage));
-const ContactDetailPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-detail').then((m) => m.ContactDetailPage));
+// The detail page's About tab is the contact form, which reads the townships of the sales kit's holders.
+const ContactDetailPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-detail')]).then(([, m]) => m.ContactDetailPage),
+);
 const AttachmentWebViewPage = lazyPage(() => import('@/features/contact/presentation/pages/attachment-view').then((m) => m.AttachmentWebViewPage));
 const ProfilePage = lazyPage(() => import('@/features/auth/presentation/pages/profile').then((m) => m.ProfilePage));
 const ContactPage = lazyPage(() => import('@/features/contact/presentation/pages/contact-page').then((m) => m.ContactPage));
@@ -148,12 +151,14 @@ export function appRouteTable() {
                 return args ? { ok: true, value: args } : { ok: false };
               },
             },
-            // The contact form, reached by its address until it can save: its name stays planned,
-            // so the list's add button and the "Edit Contact" controls stay hidden meanwhile.
+            // The contact form: create (mode 0) or edit (mode 1) a contact.
             {
               path: 'form-contact',
+              name: 'formContact',
               page: ContactFormPage,
               guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
+              types: routeTypes<ContactDetailArgs>(),
               arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
             },
             // Logging an activity or attachments for a contact, or completing a follow-up (a push names one too).
@@ -264,8 +269,6 @@ export function appRouteTable() {
     },
     // Pages still to come. Their controls stay hidden until the route is built (`AppRouter.isRouteBuilt`).
     planned: [
-      // The contact form: create (mode 0) or edit (mode 1) a contact.
-      { name: 'formContact', types: routeTypes<ContactDetailArgs>() },
       // The attendance approvals.
       { name: 'approval' },
       // The notices of activities and chats.

@@ -158,25 +158,27 @@ describe('stack', () => {
     expect(history.url).toBe('/task-home');
   });
 
-  it('replace closes the top page with nothing and puts the new one in its place, browser entry included', async () => {
-    AppRouter.authNotifier.set(true);
-    const { nav, history } = build('/task-home');
-    const first = nav.push('contactNote', 'draft');
-    const second = nav.replace<string>('detailContact', { id: 3 });
-    await expect(first).resolves.toBeUndefined();
-    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/', '/task-home', '/contact/detail-contact']);
-    expect(history.url).toBe('/contact/detail-contact');
-    history.back();
-    await expect(second).resolves.toBeUndefined();
-    expect(nav.location).toBe('/task-home');
-    expect(history.url).toBe('/task-home');
-  });
-
   it('a push of a route name the table lacks leaves the stack as it is', async () => {
     AppRouter.authNotifier.set(true);
     const { nav } = build('/task-home');
     await expect(nav.push('no_such_route')).resolves.toBeUndefined();
     expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/', '/task-home']);
+  });
+
+  it('replace puts a page in the top page’s place and history entry; its opener’s push answers undefined; back goes beneath', async () => {
+    AppRouter.authNotifier.set(true);
+    const { nav, history } = build('/');
+    const opened = nav.push('contactNote', 'draft');
+    const depth = history.entries.length;
+    nav.replace('detailContact', { id: 9 });
+    await expect(opened).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => [e.pathname, e.extra])).toEqual([
+      ['/', undefined],
+      ['/contact/detail-contact', { id: 9 }],
+    ]);
+    expect([history.entries.length, history.url]).toEqual([depth, '/contact/detail-contact']);
+    history.back();
+    expect(nav.location).toBe('/');
   });
 
   it('a browser back pops the top page and resolves its push with undefined', async () => {

@@ -122,9 +122,9 @@ export class AppRouter {
     return AppRouter.router.push<RouteResult<N>>(name, args[0]);
   }
 
-  /** Like `push`, but the new page takes the top page's place (which closes with nothing). */
-  static replace<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
-    return AppRouter.router.replace<RouteResult<N>>(name, args[0]);
+  /** Puts the named route's page in place of the current one (its opener's push answers undefined). */
+  static replace<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    AppRouter.router.replace(name, args[0]);
   }
 
   /**

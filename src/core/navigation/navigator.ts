@@ -132,8 +132,19 @@ export class PageNavigator {
 
   /** Puts one page on top; answers the value it is closed with (undefined for a system back). */
   push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
-    const e = this.newEntry(nameOrPath, extra);
-    if (!e) return Promise.resolve(undefined);
+    if (this.disposed) return Promise.resolve(undefined);
+    const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
+    // A route name the table does not have leads nowhere: the current page stays as it is.
+    if (!nameOrPath.startsWith('/') && !byName) return Promise.resolve(undefined);
+    const requested = byName ? byName.fullPath : nameOrPath;
+    const location = this.resolve(requested);
+    if (location.pathname !== parseLocation(requested).pathname) {
+      // Redirected or refused: the guard's landing replaces the stack.
+      this.go(`${location.pathname}${location.search}`);
+      return Promise.resolve(undefined);
+    }
+    const match = matchLocation(this.routes, location.pathname);
+    const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
     const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
     const previous = this.top?.key ?? null;
     const stack = [...this.stack.value, e];
@@ -145,40 +156,30 @@ export class PageNavigator {
   }
 
   /**
-   * Puts a page in the top page's place: the top page closes with nothing and the browser's
-   * entry is replaced, so back leads beneath both. Answers the new page's result.
+   * Puts a page in place of the top one, in the same history entry: the top page closes with
+   * nothing (its opener's `push` answers undefined) and the new page takes its place.
    */
-  replace<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
-    const old = this.top;
-    if (!old) return this.push(nameOrPath, extra);
-    const e = this.newEntry(nameOrPath, extra);
-    if (!e) return Promise.resolve(undefined);
-    const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
-    const stack = [...this.stack.value.slice(0, -1), e];
-    this.stack.set(stack);
-    this.settle(old.key, undefined);
-    this.options.observer?.didPop(old.key, stack[stack.length - 2]?.key ?? null);
-    this.options.observer?.didPush(e.key, stack[stack.length - 2]?.key ?? null);
-    this.options.history.replace({ gen: this.gen, depth: stack.length - 1, key: e.key }, urlOf(e));
-    this.changed();
-    return promise;
-  }
-
-  /** The entry of a push, or null when it leads nowhere or its guard sent the stack elsewhere. */
-  private newEntry(nameOrPath: string, extra: unknown): StackEntry | null {
-    if (this.disposed) return null;
+  replace(nameOrPath: string, extra?: unknown): void {
+    if (this.disposed) return;
     const byName = nameOrPath.startsWith('/') ? null : findByName(this.routes, nameOrPath);
-    // A route name the table does not have leads nowhere: the current page stays as it is.
-    if (!nameOrPath.startsWith('/') && !byName) return null;
+    if (!nameOrPath.startsWith('/') && !byName) return;
     const requested = byName ? byName.fullPath : nameOrPath;
     const location = this.resolve(requested);
-    if (location.pathname !== parseLocation(requested).pathname) {
-      // Redirected or refused: the guard's landing replaces the stack.
+    const stack = this.stack.value;
+    const top = stack[stack.length - 1];
+    if (!top || location.pathname !== parseLocation(requested).pathname) {
       this.go(`${location.pathname}${location.search}`);
-      return null;
+      return;
     }
     const match = matchLocation(this.routes, location.pathname);
-    return this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
+    const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
+    const next = [...stack.slice(0, -1), e];
+    this.stack.set(next);
+    this.settle(top.key, undefined);
+    this.options.observer?.didPop(top.key, next[next.length - 2]?.key ?? null);
+    this.options.observer?.didPush(e.key, next[next.length - 2]?.key ?? null);
+    this.options.history.replace({ gen: this.gen, depth: next.length - 1, key: e.key }, urlOf(e));
+    this.changed();
   }
 
   /** Closes the top page with a result; the last page is never popped. */

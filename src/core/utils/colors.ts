@@ -205,6 +205,8 @@ export const AppShadows = {
   profileCard: '0 4px 16px rgba(33, 150, 243, 0.06)',
   /** A small round button on a picture. */
   badge: '0 1px 4px rgba(0, 0, 0, 0.2)',
+  /** The round icon of a question dialog. */
+  dialogIcon: '0 6px 12px rgba(0, 0, 0, 0.05)',
   /** A contact row. */
   listItem: '0 1px 4px rgba(0, 0, 0, 0.05)',
   /** An unmarked chip or filter button. */

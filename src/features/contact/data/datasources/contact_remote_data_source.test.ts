@@ -423,8 +423,15 @@ describe('the contact payload', () => {
     expect(innerCalls()[0]!.body).toEqual({ full_name: 'Sari', no_ktp: '9201234567890123' });
   });
 
-  it('updates as JSON without property files and as the form with one', async () => {
-    const params = new CreateContactParams({ fullName: 'Budi', units, propertiesJson: [{ property_id: 1, property_value: 'Golf' }] });
+  it('updates as JSON without property files and as the form with one, which carries the units and a cleared value too', async () => {
+    const params = new CreateContactParams({
+      fullName: 'Budi',
+      units,
+      propertiesJson: [
+        { property_id: 1, property_value: 'Golf' },
+        { property_id: 3, property_value: '' },
+      ],
+    });
     answer('/contacts/12', ok({ contact_id: 12 }));
     await remote.updateContact(12, params);
     answer('/contacts/12', ok({ contact_id: 12 }));
@@ -435,12 +442,22 @@ describe('the contact payload', () => {
       full_name: 'Budi',
       last_product: null,
       last_project_category: null,
-      properties_json: [{ property_id: 1, property_value: 'Golf' }],
+      properties_json: [
+        { property_id: 1, property_value: 'Golf' },
+        { property_id: 3, property_value: '' },
+      ],
       product_type: null,
       units,
     });
-    expect(Object.keys(asForm!.body as object).at(-1)).toBe('properties_json[1][property_value]');
-    expect((asForm!.body as Record<string, unknown>)['properties_json[1][property_id]']).toBe('8');
+    const form = asForm!.body as Record<string, unknown>;
+    expect(Object.keys(form).at(-1)).toBe('properties_json[2][property_value]');
+    expect([form['properties_json[2][property_id]'], form['properties_json[1][property_id]'], form['properties_json[1][property_value]']]).toEqual([
+      '8',
+      '3',
+      '',
+    ]);
+    expect(Object.entries(form).filter(([k]) => k.startsWith('units['))).toHaveLength(12);
+    expect([form['units[0][product_id]'], form['units[1][cluster_id]']]).toEqual(['4', '3']);
   });
 });
 

@@ -234,7 +234,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
       else leave();
     } else if (state.status === ActivityStatus.followUpSuccess) {
       if (!signal.aborted && contact) {
-        void AppRouter.replace(
+        AppRouter.replace(
           CONTACT_DETAIL_ROUTE,
           new ContactDetailArgs({ contact: new ContactEntity({ contactId, fullName: contact.fullName }), mode: 0, initialTab: 0 }),
         );

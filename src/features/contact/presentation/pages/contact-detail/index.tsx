@@ -22,7 +22,7 @@ import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
-import { buildContactHeaderNameShimmer, buildFormShimmer } from '@/core/utils/widget/placeholders';
+import { buildContactHeaderNameShimmer } from '@/core/utils/widget/placeholders';
 import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
@@ -43,13 +43,13 @@ import { ContactStatus, type ContactState } from '@/features/contact/presentatio
 import { UploadAttachmentBloc, UploadAttachmentSuccess } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
 import { ContactDetailInboxBloc, GetInboxContactsEvent, InboxContactLoaded, InboxDetailArgs, type InboxContact } from '@/features/inbox';
 import { ContactOptionsSheet } from '@/features/contact/presentation/widgets/contact_options_sheet';
+import { ContactFormPage } from '../contact-form';
 import { ActivityTab } from './activity_tab';
 import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink, whatsappDigits } from './contact_links';
 import { showImagePreview } from './image_preview';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
-import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
 export const CONTACT_DETAIL_ROUTE = 'detailContact';
@@ -111,6 +111,8 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const detail =
     contactState.contactDetail !== null && contactId !== null && contactState.contactDetail.contactId === contactId ? contactState.contactDetail : null;
   const freshest = detail ?? contact;
+  // The About tab is the contact form in its read-only mode.
+  const aboutArgs = useMemo(() => new ContactDetailArgs({ contact, mode: 2, initialTab: 0 }), [contact]);
 
   const getActivity = useCallback(() => {
     authBloc.add(new FetchPermissionsEvent({ silent: true }));
@@ -215,7 +217,8 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const onTabScroll = (index: number) => (e: UIEvent<HTMLDivElement>) => {
     if (index !== tabRef.current) return;
-    const y = e.currentTarget.scrollTop;
+    // The target: the About tab's form scrolls a box of its own inside the panel.
+    const y = (e.target as HTMLElement).scrollTop;
     if (y > FOLD_AT) setCollapsed(true);
     else if (y < UNFOLD_AT) setCollapsed(false);
   };
@@ -406,12 +409,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? (chat: InboxContact) => void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(chat)) : null}
               />
             ) : i === 1 ? (
-              <AboutTab
-                contact={freshest}
-                loading={contactState.status === ContactStatus.loadingDetail && detail === null}
-                onRefresh={getContactDetail}
-                onScroll={onTabScroll(1)}
-              />
+              <Box onScrollCapture={onTabScroll(1)} sx={{ height: '100%', bgcolor: AppColors.white }}>
+                <ContactFormPage arg={aboutArgs} />
+              </Box>
             ) : (
               <AttachmentTab
                 state={attachmentState}
@@ -492,45 +492,3 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
 }
 
 /** Stands in for the read-only contact form: the contact's main details, pulled to reload. */
-function AboutTab({
-  contact,
-  loading,
-  onRefresh,
-  onScroll,
-}: {
-  contact: ContactEntity | null;
-  loading: boolean;
-  onRefresh: () => void;
-  onScroll: (e: UIEvent<HTMLDivElement>) => void;
-}) {
-  const rows: [string, string | null | undefined][] = contact
-    ? [
-        ['Nama', contact.fullName],
-        ['Nomor Telepon', contact.primaryPhone],
-        ['Nomor WhatsApp', contact.whatsappNumber],
-        ['Email', contact.primaryEmail],
-        ['Pemilik', contact.ownerName],
-        ['Catatan', contact.generalNotes],
-      ]
-    : [];
-  return (
-    <PullToRefresh role="region" layout="fill" label="Tentang" onRefresh={onRefresh} onScroll={onScroll}>
-      {loading ? (
-        buildFormShimmer({ showHeader: false })
-      ) : (
-        <Box component="dl" sx={{ m: 0, p: 2, pb: AppSpacing.listEndClearance }}>
-          {rows.map(([k, v]) => (
-            <Box key={k} sx={{ bgcolor: AppColors.white, borderRadius: AppRadius.r150, p: AppSpacing.s150, mb: AppSpacing.s125 }}>
-              <Typography component="dt" sx={{ fontSize: AppFontSizePx.meta, color: AppColors.grey600 }}>
-                {k}
-              </Typography>
-              <Typography component="dd" sx={{ m: 0, fontSize: AppFontSizePx.body }}>
-                {v && v !== '' ? v : '-'}
-              </Typography>
-            </Box>
-          ))}
-        </Box>
-      )}
-    </PullToRefresh>
-  );
-}

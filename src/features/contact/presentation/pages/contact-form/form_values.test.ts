@@ -3,7 +3,7 @@ import { AppTime } from '@/core/utils/helpers/app_time';
 import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { ContactModel } from '@/features/contact/data/models/contact_model';
 import { LostReasonEntity, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
-import { createDefaults, emptyFormValues, fillFromContact, FormMode, readProperties, type FillContext } from './form_values';
+import { createDefaults, emptyFormValues, fillFromContact, FormMode, readProperties, refillFromContact, type FillContext } from './form_values';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -149,5 +149,52 @@ describe('a new contact’s defaults', () => {
     const v = createDefaults(emptyFormValues(), { firstStatus: status, firstTownship: { id: 1, name: 'Kota Cendana' } });
     expect([v.firstApptDate, v.spDate, v.lostDate, v.apptDate, v.reserveDate]).toEqual(['15 March 2025', '15 March 2025', '15 March 2025', '', '']);
     expect([v.dealValue, v.visitCount, v.salutation, v.statusId, v.firstProjectId]).toEqual(['0', '0', 'Bapak', 1, 1]);
+  });
+});
+
+describe('refilling an edit from its contact', () => {
+  const statuses = [1, 6].map(
+    (id) =>
+      new ProspectStatusEntity({
+        statusProspectId: id,
+        statusValue: '',
+        statusProspectName: `Status ${id}`,
+        group: 'db',
+        isVisitForm: false,
+        isVisitorWi: false,
+      }),
+  );
+  const reasons = [new LostReasonEntity({ lostReasonId: 4, lostReasonName: 'Harga' }), new LostReasonEntity({ lostReasonId: 5, lostReasonName: 'Lokasi' })];
+  const rich: FillContext = { ...ctx, statuses, lostReasons: reasons };
+  const stored = { full_name: 'Budi', general_notes: 'dari server', status_prospect_id: 6, lost_reason_id: 4, units: [unit(3, 11)] };
+  // The form as the user left it: the name and note typed, another lost reason picked, status 1 still shown.
+  const typed = {
+    ...fill({ ...stored, status_prospect_id: 1 }, rich).values,
+    fullName: 'Budi Santoso',
+    note: 'diketik',
+    lostReasonId: 5,
+    lostReasonName: null,
+  };
+
+  it.each([
+    [
+      'before the first change: every value follows the contact',
+      false,
+      true,
+      { fullName: 'Budi', note: 'dari server', lostReasonId: 4, lostReasonName: 'Harga' },
+      null,
+    ],
+    [
+      'after it: the typed values stay, the status and the looked-up names follow',
+      true,
+      true,
+      { fullName: 'Budi Santoso', note: 'diketik', lostReasonId: 5, lostReasonName: 'Lokasi' },
+      null,
+    ],
+    ['after it, with no units loaded yet: the contact’s units arrive too', true, false, { fullName: 'Budi Santoso', note: 'diketik' }, [11]],
+  ])('%s', (_, userChanged, unitsLoaded, expected, units) => {
+    const r = refillFromContact(typed, ContactModel.fromJson({ contact_id: 7, ...stored }), rich, { userChanged, unitsLoaded });
+    expect(r.values).toMatchObject({ ...expected, statusId: 6, statusName: 'Status 6' });
+    if (units !== null || userChanged) expect(r.units?.chosen.map((u) => u.productId) ?? null).toEqual(units);
   });
 });

@@ -235,6 +235,27 @@ export function fillFromContact(values: ContactFormValues, c: ContactEntity, ctx
   return { values: out, units };
 }
 
+/**
+ * A refill of a shown form from its own contact (a status list or a detail arriving). Until the
+ * user's first change the form follows the contact entirely. After it the user's values stay:
+ * only the status (changed solely through the status update, never in this form) and the names
+ * looked up from ids (the status and the lost reason) follow, and the contact's units only when
+ * the form had none loaded yet.
+ */
+export function refillFromContact(
+  values: ContactFormValues,
+  c: ContactEntity,
+  ctx: FillContext,
+  { userChanged, unitsLoaded }: { userChanged: boolean; unitsLoaded: boolean },
+): { values: ContactFormValues; units: FilledUnits | null } {
+  if (!userChanged) return fillFromContact(values, c, ctx);
+  const out = { ...values, statusId: c.statusProspectId ?? values.statusId };
+  if (ctx.statuses) out.statusName = ctx.statuses.find((s) => s.statusProspectId === out.statusId)?.statusProspectName ?? null;
+  if (ctx.lostReasons) out.lostReasonName = ctx.lostReasons.find((r) => r.lostReasonId === out.lostReasonId)?.lostReasonName ?? null;
+  const units = unitsLoaded ? null : fillFromContact(values, c, ctx).units;
+  return { values: out, units };
+}
+
 /** The stored contact's own sales chain, as the group lists it. */
 function salesInfoOfContact(c: ContactEntity, profile: UserProfileEntity): SalesInfoEntry[] {
   const out: SalesInfoEntry[] = [];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useController, useForm, type Control, type FieldErrors } from 'react-hook-form';
 import { valibotResolver } from '@hookform/resolvers/valibot';
 import Box from '@mui/material/Box';
@@ -21,14 +21,24 @@ import { CustomDropdownGroupContact } from '@/core/utils/widget/custom_dropdown_
 import { buildFormShimmer } from '@/core/utils/widget/placeholders';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import { ProfileBloc, ProfileLoaded, ProfileLoading } from '@/features/auth';
+import { QuorviaSyncService } from '@/core/services/quorvia_sync_service';
+import { normalizePhone } from '@/core/utils/helpers/phone_helper';
+import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { GetTownshipsEvent, TownshipBloc, TownshipLoaded } from '@/features/saleskit';
-import type { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
-import { FetchContactDetailEvent } from '@/features/contact/presentation/state/contact/contact_event';
-import { ContactStatus } from '@/features/contact/presentation/state/contact/contact_state';
+import {
+  CreateContactEvent,
+  FetchContactDetailEvent,
+  FetchContactsEvent,
+  UpdateContactEvent,
+} from '@/features/contact/presentation/state/contact/contact_event';
+import { ContactDetailActivityBloc } from '@/features/contact/presentation/state/activity/activity_bloc';
+import { FetchActivitiesEvent } from '@/features/contact/presentation/state/activity/activity_event';
+import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import {
   ContactFormProspectStatusBloc,
   ContactPropertiesBloc,
@@ -47,13 +57,31 @@ import { LoadStatus, PameranAktifLoaded } from '@/features/contact/presentation/
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { pameranDateText, resolvePeriodePameranId, toBackendDate, todayText } from './form_dates';
-import { buildCurrentParams, type PayloadContext } from './form_payload';
-import { chainMessage, contactFormSchema, formErrors, isVisitorWi, missingInChain, phoneBookChanges, REQUIRED_LABELS, statusGroup } from './form_rules';
+import { buildCurrentParams, buildSavedPayload, type PayloadContext } from './form_payload';
+import { channelPicked, dedupeByName, ownerPicked, projectPicked, type PickChanges } from './form_picks';
+import { ContactSaver, saveErrorText } from './form_save';
+import { showDuplicateContactDialog } from './duplicate_contact_dialog';
+import {
+  chainMessage,
+  contactFormSchema,
+  formErrors,
+  isVisitorWi,
+  missingInChain,
+  phoneBookChanges,
+  REQUIRED_LABELS,
+  statusGroup,
+  statusIdsForGroup,
+} from './form_rules';
 import { phoneBookPort } from '@/core/platform/phone_book';
-import { createDefaults, emptyFormValues, fillFromContact, FormMode, type ContactFormValues, type TextField } from './form_values';
+import { createDefaults, emptyFormValues, FormMode, refillFromContact, type ContactFormValues, type FillContext, type TextField } from './form_values';
 import { salesInfoRow, salesInformationFor } from './sales_chain';
 
 const LIST_PICKER = 'detailContactDropdown';
+const ADD_ACTIVITY_ROUTE = 'addContact';
+/** The status update's mode of the add-activity page. */
+const STATUS_UPDATE_MODE = 6;
+/** How long after the property groups are drawn the field to focus is looked for once more. */
+const PROPERTY_FOCUS_DELAY_MS = 200;
 const COUNT_ITEMS = ['1', '2', '3', '4', '>5'];
 const HIGHLIGHT_MS = 3000;
 const ERROR = AppColors.alert;
@@ -87,6 +115,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const pameranCubit = useHolder(PameranAktifCubit);
   const profileBloc = useHolder(ProfileBloc);
   const townshipBloc = useHolder(TownshipBloc);
+  const activityBloc = useHolder(ContactDetailActivityBloc);
 
   const profileState = useBlocState(profileBloc);
   const statusState = useBlocState(statusBloc);
@@ -112,6 +141,17 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const editStarted = useRef(false);
   const submittedRef = useRef(false);
   submittedRef.current = formState.isSubmitted;
+  // The user's first change of an edit: from then on a refill keeps the user's values.
+  const userChanged = useRef(false);
+  const unitsLoaded = useRef(false);
+  unitsLoaded.current = units.loaded;
+  const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    const sub = watch((_, { type }) => {
+      if (type === 'change') userChanged.current = true;
+    });
+    return () => sub.unsubscribe();
+  }, [watch]);
 
   const statuses = statusState.status === LoadStatus.loaded ? statusState.statuses : null;
   const level1 = infoState.sourcesMap.get(1) ?? null;
@@ -119,13 +159,22 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const periods = pameranState instanceof PameranAktifLoaded ? pameranState.exhibitions : null;
   const profile = profileState instanceof ProfileLoaded ? profileState.profile : null;
 
+  /** A change the user made through a picker (listeners fill the form with `reset`/`setValue`). */
   const set = useCallback(
     (patch: Partial<ContactFormValues>) => {
+      if (mode !== FormMode.create) userChanged.current = true;
       // After a save attempt a pick checks the form again, so that a filled field loses its mark.
       for (const [k, v] of Object.entries(patch)) setValue(k as keyof ContactFormValues, v as never, { shouldDirty: true });
       if (submittedRef.current) void trigger();
     },
-    [setValue, trigger],
+    [setValue, trigger, mode],
+  );
+  /** A listener's own change: not one of the user's. */
+  const put = useCallback(
+    (patch: Partial<ContactFormValues>) => {
+      for (const [k, v] of Object.entries(patch)) setValue(k as keyof ContactFormValues, v as never);
+    },
+    [setValue],
   );
 
   const fill = useCallback(
@@ -134,13 +183,21 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       const lostState = lostReasonBloc.state;
       const st = statusBloc.state;
       const pr = profileBloc.state;
-      const r = fillFromContact(getValues(), c, {
+      const ctx: FillContext = {
         mode,
         townships,
         lostReasons: lostState.status === LoadStatus.loaded ? lostState.reasons : null,
         statuses: st.status === LoadStatus.loaded ? st.statuses : null,
         profile: pr instanceof ProfileLoaded ? pr.profile : null,
-      });
+      };
+      const kept = mode === FormMode.edit && userChanged.current;
+      const r = refillFromContact(getValues(), c, ctx, { userChanged: kept, unitsLoaded: unitsLoaded.current });
+      if (kept) {
+        // Only the status and the looked-up names follow a refill once the user has changed the form.
+        put({ statusId: r.values.statusId, statusName: r.values.statusName, lostReasonName: r.values.lostReasonName });
+        if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
+        return r.units !== null;
+      }
       // A contact of an exhibition detail shows today as its exhibition date.
       const detail = (infoSourceBloc.state.sourcesMap.get(2) ?? []).find((s) => s.masterDataId === r.values.detailId);
       r.values.pameranDate = detail?.periodePameranId != null ? todayText() : '';
@@ -160,7 +217,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
       return r.units !== null;
     },
-    [getValues, reset, setValue, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
+    [getValues, reset, setValue, put, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
   );
 
   // Opening: fill from the stored detail or the arguments' contact, then ask for what the pickers need.
@@ -209,53 +266,136 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A detail of this page's own contact refills it (never a new contact's form).
+  // Property fields exist only once their groups are drawn: the field to focus is looked for once more then.
+  const propertyFocusDone = useRef(false);
+  const propertiesLoaded = propertiesState.status === LoadStatus.loaded;
+  useEffect(() => {
+    if (mode !== FormMode.edit || !arg.focusField || !propertiesLoaded || propertyFocusDone.current) return;
+    propertyFocusDone.current = true;
+    const label = arg.focusField;
+    setTimeout(() => {
+      if (signal.aborted) return;
+      scrollToField(scrollRef.current, label);
+      setHighlighted(label);
+      setTimeout(() => !signal.aborted && setHighlighted((h) => (h === label ? null : h)), HIGHLIGHT_MS);
+    }, PROPERTY_FOCUS_DELAY_MS);
+  }, [mode, arg.focusField, propertiesLoaded, signal]);
+
+  // The answer to a save, and the refills: a detail of this page's own contact refills it (never a new contact's form).
   useBlocListener(contactBloc, (s) => {
+    if (mode !== FormMode.view && onSaveAnswer(s)) return;
     if (s.status !== ContactStatus.detailLoaded || s.contactDetail === null || s.contactDetail.contactId !== contactId) return;
-    if (mode === FormMode.view || (mode === FormMode.edit && (!units.loaded || !editStarted.current))) fill(s.contactDetail);
+    if (mode === FormMode.view || (mode === FormMode.edit && (!units.loaded || !editStarted.current || userChanged.current))) fill(s.contactDetail);
   });
   useBlocListener(statusBloc, (s) => {
     if (s.status !== LoadStatus.loaded) return;
     if (mode === FormMode.create) {
-      if (getValues().statusId === null && s.statuses[0]) set({ statusId: s.statuses[0].statusProspectId, statusName: s.statuses[0].statusProspectName });
+      if (getValues().statusId === null && s.statuses[0]) put({ statusId: s.statuses[0].statusProspectId, statusName: s.statuses[0].statusProspectName });
     } else {
       const stored = contactBloc.state.contactDetail;
       const own = stored !== null && stored.contactId === contactId ? stored : contact;
       if (own) fill(own);
     }
   });
+  // The view follows a loaded list of channel details, so that the detail's name and exhibition date match it.
+  useBlocListener(infoSourceBloc, (s) => {
+    if (mode !== FormMode.view || !s.sourcesMap.has(2)) return;
+    const stored = contactBloc.state.contactDetail;
+    const own = stored !== null && stored.contactId === contactId ? stored : contact;
+    if (own) fill(own);
+  });
   useBlocListener(townshipBloc, (s) => {
     if (mode === FormMode.create && s instanceof TownshipLoaded && s.townships[0] && getValues().firstProjectName === null) {
-      set({ firstProjectName: s.townships[0].name, firstProjectId: s.townships[0].id });
+      put({ firstProjectName: s.townships[0].name, firstProjectId: s.townships[0].id });
     }
   });
   // The signed-in user is a new contact's owner until another is picked.
   useEffect(() => {
     if (mode !== FormMode.create || !profile || getValues().ownerId !== null) return;
     const chain = salesInformationFor(profile.userId, profile);
-    set({ ownerId: profile.userId, ownerName: profile.fullName, salesInfo: chain.entries, ...chain.ids });
-  }, [mode, profile, getValues, set]);
+    put({ ownerId: profile.userId, ownerName: profile.fullName, salesInfo: chain.entries, ...chain.ids });
+  }, [mode, profile, getValues, put]);
 
   const projectId = mode === FormMode.edit ? values.lastProjectId : values.firstProjectId;
   const projectName = mode === FormMode.edit ? values.lastProjectName : values.firstProjectName;
   const isPameranChannel = (level1 ?? []).find((s) => s.masterDataId === values.salesChannelId)?.isPameran ?? false;
 
-  /** The payload as the form stands, for the status update (and, later, the save). */
-  const currentParams = useMemo(() => {
-    const ctx: PayloadContext = {
-      mode,
-      contact,
-      isPameranChannel,
-      pameranBackendDate: toBackendDate(values.pameranDate),
-      periodePameranId: resolvePeriodePameranId(values.pameranDate, periods),
-      pameranTouched,
-      chosenUnits: units.chosen,
-      unitsChanged: false,
-      propertyFiles: new Map(),
-    };
-    return buildCurrentParams(values, ctx);
-  }, [values, mode, contact, isPameranChannel, periods, pameranTouched, units.chosen]);
-  void currentParams;
+  /** What the payloads read besides the form's values. */
+  const payloadContext = (v: ContactFormValues): PayloadContext => ({
+    mode,
+    contact,
+    isPameranChannel,
+    pameranBackendDate: toBackendDate(v.pameranDate),
+    periodePameranId: resolvePeriodePameranId(v.pameranDate, periods),
+    pameranTouched,
+    chosenUnits: units.chosen,
+    unitsChanged: false,
+    propertyFiles: new Map(),
+  });
+  /** The payload as the form stands, handed to the status update. */
+  const currentParams = () => buildCurrentParams(getValues(), payloadContext(getValues()));
+
+  // The save reads the page as it stands when each of its steps runs.
+  const latest = useRef({ payloadContext, statuses, onInvalid: () => {} });
+  latest.current.payloadContext = payloadContext;
+  latest.current.statuses = statuses;
+  const [saver] = useState(
+    () =>
+      new ContactSaver(
+        {
+          validate: () =>
+            new Promise<boolean>((resolve) => {
+              void handleSubmit(
+                () => resolve(true),
+                () => {
+                  latest.current.onInvalid();
+                  resolve(false);
+                },
+              )();
+            }),
+          identity: () => ({ ownerId: getValues().ownerId ?? 0, phone: normalizePhone(getValues().phone) }),
+          checkDuplicate: (ownerId, phone) => contactBloc.checkDuplicateContact(ownerId, phone),
+          askDuplicate: (found) => showDuplicateContactDialog(found),
+          openExisting: (found) => {
+            if (found.contactId !== null) void AppRouter.push('detailContact', new ContactDetailArgs({ contact: found, mode: 0, initialTab: 0 }));
+          },
+          send: () => {
+            const v = getValues();
+            const payload = buildSavedPayload(v, latest.current.payloadContext(v), statusGroup(latest.current.statuses, v.statusId), todayText());
+            AnalyticsService.logEvent('contact_form_save_contact', { mode: mode === FormMode.edit ? 'update' : 'create' });
+            if (mode === FormMode.edit && contactId !== null) contactBloc.add(new UpdateContactEvent(contactId, payload));
+            else contactBloc.add(new CreateContactEvent(payload));
+          },
+          alive: () => !signal.aborted,
+        },
+        contactId,
+        setSaving,
+      ),
+  );
+
+  /** The save part of the contact holder's listener: true when the state answered this page's save. */
+  const onSaveAnswer = (s: ContactState): boolean => {
+    const done = (s.status === ContactStatus.createSuccess && mode === FormMode.create) || (s.status === ContactStatus.updateSuccess && mode === FormMode.edit);
+    if (done) {
+      saver.answered();
+      const saved = s.contactDetail;
+      if (saved?.contactId != null) void QuorviaSyncService.syncContact(saved.contactId);
+      // The list reloads from its first page and keeps its filters.
+      contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true }));
+      requestAnimationFrame(() => {
+        if (signal.aborted) return;
+        if (saved === null && mode === FormMode.create) AppRouter.pop();
+        else AppRouter.replace('detailContact', new ContactDetailArgs({ contact: saved ?? contact, mode: 0, initialTab: 0 }));
+      });
+      return true;
+    }
+    if (s.status === ContactStatus.error) {
+      saver.answered();
+      if (!signal.aborted) void showErrorDialog(saveErrorText(s.errorMessage));
+      return true;
+    }
+    return false;
+  };
 
   const guard = (flags: boolean[], labels: string[]) => {
     const missing = missingInChain(flags, labels);
@@ -298,24 +438,19 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     }
     const r = await pick('Pilih Owner', items, getValues().ownerId);
     if (!r || signal.aborted) return;
-    const changed = r.id !== getValues().ownerId;
-    const chain = salesInformationFor(r.id ?? 0, profile);
-    set({ ownerId: r.id, ownerName: r.label, salesInfo: chain.entries, ...chain.ids });
-    if (changed && mode === FormMode.create) {
-      set({
-        firstProjectId: null,
-        firstProjectName: null,
-        firstProjectCategory: null,
-        firstProduct: null,
-        productType: null,
-        salesChannelId: null,
-        salesChannelName: null,
-        detailId: null,
-        detailName: null,
-        pameranDate: '',
-      });
+    apply(ownerPicked(getValues(), { id: r.id, name: r.label }, mode, salesInformationFor(r.id ?? 0, profile)));
+  };
+
+  /** Applies a pick and drops the lists it makes stale, so that the next tap loads them afresh. */
+  const apply = (changes: PickChanges) => {
+    set(changes.patch);
+    if (changes.resetSources) {
       pameranCubit.reset();
       infoSourceBloc.add(new ResetInfoSourcesEvent([1, 2]));
+    }
+    if (changes.resetDetails) {
+      infoSourceBloc.add(new ResetInfoSourcesEvent([2]));
+      pameranCubit.reset();
     }
   };
 
@@ -334,13 +469,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       projectId,
     );
     if (!r || signal.aborted) return;
-    const changed = r.id !== projectId;
-    if (mode === FormMode.edit) set({ lastProjectId: r.id, lastProjectName: r.label, lastProjectCategory: null, lastProduct: null, productType: null });
-    else set({ firstProjectId: r.id, firstProjectName: r.label, firstProjectCategory: null, firstProduct: null, productType: null });
-    if (changed) {
-      set({ salesChannelId: null, salesChannelName: null, detailId: null, detailName: null });
-      clearPameran();
-    }
+    apply(projectPicked(getValues(), { id: r.id, name: r.label }, mode));
   };
 
   const onChannel = async () => {
@@ -356,14 +485,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       values.salesChannelId,
     );
     if (!r || signal.aborted) return;
-    const changed = r.id !== getValues().salesChannelId;
-    set({ salesChannelId: r.id, salesChannelName: r.label });
-    if (changed) {
-      set({ detailId: null, detailName: null });
-      clearPameran();
-      infoSourceBloc.add(new ResetInfoSourcesEvent([2]));
-      pameranCubit.reset();
-    }
+    apply(channelPicked(getValues(), { id: r.id, name: r.label }));
   };
 
   const detailReadOnly = level2 !== null && level2.length === 0 && (mode === FormMode.create || isPameranChannel);
@@ -375,8 +497,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       infoSourceBloc.add(new FetchInfoSourcesEvent({ type: 2, userId: v.ownerId, salesChannel: v.salesChannelName, all: mode === FormMode.edit }));
       return;
     }
-    const seen = new Set<string>();
-    const unique = level2.filter((s) => (seen.has(s.name) ? false : (seen.add(s.name), true)));
+    const unique = dedupeByName(level2);
     const r = await pick(
       'Pilih Sales Channel Detail',
       unique.map((s) => ({ id: s.masterDataId, label: s.name })),
@@ -431,6 +552,34 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     });
   };
 
+  /**
+   * Opens the status update of the add-activity page for this contact, with the form's status,
+   * or for a milestone's group the group's status (the form's when it is one of them); once it
+   * closes the contact's detail and timeline load again. Hidden while that page is not built.
+   */
+  const canEditStatus = contact !== null && AppRouter.isRouteBuilt(ADD_ACTIVITY_ROUTE);
+  const goEditStatus = async (group?: string) => {
+    if (!PermissionsHelper.checkScoped('Contacts', 'Modify') || !canEditStatus) return;
+    const stored = contactBloc.state.contactDetail;
+    const target = stored !== null && stored.contactId === contactId ? stored : contact;
+    if (!target) return;
+    let statusId = getValues().statusId;
+    const ids = group === undefined ? [] : statusIdsForGroup(statuses, group);
+    if (ids.length > 0 && (statusId === null || !ids.includes(statusId))) statusId = ids[0]!;
+    await AppRouter.push(
+      ADD_ACTIVITY_ROUTE,
+      new ContactDetailArgs({
+        contact: statusId === null ? target : target.copyWith({ statusProspectId: statusId }),
+        params: currentParams(),
+        mode: STATUS_UPDATE_MODE,
+        initialTab: 0,
+      }),
+    );
+    if (signal.aborted || target.contactId === null) return;
+    contactBloc.add(new FetchContactDetailEvent(target.contactId));
+    activityBloc.add(new FetchActivitiesEvent({ contactId: target.contactId, refresh: true }));
+  };
+
   /** Takes a person's name and number from the phone book. */
   const importFromContacts = async () => {
     AnalyticsService.logEvent('contact_form_import_from_contacts');
@@ -453,15 +602,12 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const errorOf = (label: string): string | null => (submitted ? (errors[label]?.message ?? null) : null);
 
   /** The save's checks: with a field missing, the form scrolls to the first one and marks it. */
-  const onSave = handleSubmit(
-    () => {
-      AnalyticsService.logEvent('contact_form_save_contact', { mode: mode === FormMode.edit ? 'update' : 'create' });
-    },
-    () => {
-      const first = formErrors(getValues(), mode)[0];
-      if (first) scrollToField(scrollRef.current, first.label, true);
-    },
-  );
+  latest.current.onInvalid = () => {
+    const first = formErrors(getValues(), mode)[0];
+    if (first) scrollToField(scrollRef.current, first.label, true);
+  };
+  // Taps while a save is under way are ignored by the saver itself.
+  const onSave = () => saver.save();
 
   const view = mode === FormMode.view;
   const fieldProps = { control, view, highlighted, errorOf, onViewTap: goToEdit, onLast: () => void onSave() };
@@ -480,7 +626,10 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       highlighted={highlighted === label}
       errorText={extra.errorText !== undefined ? extra.errorText : errorOf(label)}
       onTap={() => {
-        if (label === 'Status Prospect' && contact) return;
+        if (label === 'Status Prospect' && contact) {
+          void goEditStatus();
+          return;
+        }
         if (view) {
           if (label !== 'Create Date') goToEdit(label);
           return;
@@ -556,7 +705,10 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
               <TextRow {...fieldProps} name="phone" label="Hp/Whatsapp" kind="int" />
               <TextRow {...fieldProps} name="email" label="Email" />
               {down('Owner', values.ownerName, onOwner)}
-              {down('Status Prospect', values.statusName, null, { errorText: submitted && values.statusId === null ? '' : null })}
+              {down('Status Prospect', values.statusName, null, {
+                readOnly: contact !== null && !canEditStatus,
+                errorText: submitted && values.statusId === null ? '' : null,
+              })}
               {down('Project', projectName, onProject)}
               {isVisitorWi(statuses, values.statusId)
                 ? down('Berapa kali datang', values.visitCount === '5' ? '>5' : values.visitCount, () => void onCount('visitCount', 'Berapa kali datang'))
@@ -572,11 +724,11 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
               {down('Lost Reason', values.lostReasonName, onLostReason)}
               <TextRow {...fieldProps} name="lostReasonNote" label="Loss Reason Note" />
               <TextRow {...fieldProps} name="createDate" label="Create Date" readOnly />
-              <DateField {...fieldProps} name="apptDate" label="Appt Date" />
-              <DateField {...fieldProps} name="visitDate" label="Visitor/WI Date" />
-              <DateField {...fieldProps} name="reserveDate" label="Reserve Date" />
-              <DateField {...fieldProps} name="spDate" label="SP Date" />
-              <DateField {...fieldProps} name="lostDate" label="Lost Date" />
+              <DateField {...fieldProps} name="apptDate" label="Appt Date" onViewTap={() => void goEditStatus('appt')} />
+              <DateField {...fieldProps} name="visitDate" label="Visitor/WI Date" onViewTap={() => void goEditStatus('visit')} />
+              <DateField {...fieldProps} name="reserveDate" label="Reserve Date" onViewTap={() => void goEditStatus('reserve')} />
+              <DateField {...fieldProps} name="spDate" label="SP Date" onViewTap={() => void goEditStatus('sp')} />
+              <DateField {...fieldProps} name="lostDate" label="Lost Date" onViewTap={() => void goEditStatus('lost')} />
               {mode === FormMode.edit ? (
                 <>
                   <DateField {...fieldProps} name="firstApptDate" label="First Appt Date" readOnly />
@@ -608,7 +760,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
         <FormHeader
           mode={mode}
           onSave={() => void onSave()}
-          saving={false}
+          saving={saving}
           onImport={mode === FormMode.create && phoneBookPort().available ? () => void importFromContacts() : null}
         />
       )}
@@ -665,6 +817,8 @@ function FormHeader({ mode, onSave, saving, onImport }: { mode: FormMode; onSave
         </IconButton>
       ) : null}
       <ButtonBase
+        aria-label="Save"
+        aria-busy={saving}
         onClick={saving ? undefined : onSave}
         sx={{
           width: 100,
@@ -790,6 +944,8 @@ function TextRow({
         }}
         sx={{
           fontSize: 15,
+          // A disabled input swallows taps: in the view the row beneath takes them.
+          pointerEvents: view ? 'none' : undefined,
           color: isHigh ? PRIMARY : view || readOnly ? GREY : AppColors.black,
           '& .Mui-disabled': { WebkitTextFillColor: view || readOnly ? GREY : undefined },
         }}

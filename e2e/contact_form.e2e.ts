@@ -98,6 +98,9 @@ test('edit mode: a contact without units is filled again from its detail, and a 
   await page.getByRole('textbox', { name: 'Name SP' }).press('Enter');
   await expect(lossNote).toBeFocused();
   await lossNote.press('Enter');
+  // The property fields follow the fixed ones; the last of them saves.
+  await expect(page.getByRole('textbox', { name: 'Penghasilan per Bulan' })).toBeFocused();
+  await page.getByRole('textbox', { name: 'Catatan Bank' }).press('Enter');
   await expect(mark('Note')).toHaveCount(0);
   await expect(mark('Full Name')).toHaveText('Wajib diisi');
 });

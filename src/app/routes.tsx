@@ -14,6 +14,8 @@ import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/pre
 import { readContactDetailExtra, ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { readAddActivityExtra } from '@/features/contact/presentation/pages/contact-add/add_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import { readUnitPickerArgs, type UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
+import type { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import type { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import { readSalesKitDetailArgs, type SalesKitDetailArgs } from '@/features/saleskit/data/arguments/saleskit_detail_args';
 import { readClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
@@ -49,6 +51,10 @@ const ContactFormPage = lazyPage(() =>
 // The add-activity page reads the townships too, for the status and visit forms.
 const ContactAddPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-add')]).then(([, m]) => m.ContactAddPage),
+);
+// The unit picker drives the contact area's unit holder, so its chunk joins the feature holders.
+const UnitPickerScreen = lazyPage(() =>
+  Promise.all([import('./feature_holders'), import('@/features/contact/presentation/pages/unit-picker')]).then(([, m]) => m.UnitPickerScreen),
 );
 const AttandancePage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/attendance').then((m) => m.AttandancePage)));
 const CameraPage = lazyPage(() => withAttendanceHolders(() => import('@/features/attendance/presentation/pages/camera').then((m) => m.CameraPage)));
@@ -119,6 +125,17 @@ export function appRouteTable() {
       // the sales kit), so they stand outside the guarded areas: each caller's own route holds the right.
       { path: '/detail-contact-dropdown', name: 'detailContactDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs },
       { path: '/owner-dropdown', name: 'attendanceOwnerDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs },
+      // The unit picker fills the whole screen; the contact form and the status forms open it and
+      // wait for the chosen units. An address alone (a reload) has no page waiting: it opens the list.
+      {
+        path: '/unit-picker',
+        name: 'unitPicker',
+        page: UnitPickerScreen,
+        types: routeTypes<UnitPickerArgs, SelectedUnit[]>(),
+        arg: readUnitPickerArgs,
+        withoutArg: '/contact',
+        guard: () => PermissionsHelper.canAccessContacts,
+      },
       {
         path: '/date-filter',
         name: 'dateFilter',

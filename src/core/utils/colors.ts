@@ -142,6 +142,18 @@ export const AppColors = {
   reserveText: '#B26A00',
   reserveTint: '#FFF6E5',
 
+  // The unit picker.
+  /** The text of a chosen unit's chip and of the township pill, and their background. */
+  unitChipText: '#0C447C',
+  unitChipTint: '#E6F1FB',
+  /** The waiting-list choice. */
+  waitingList: '#854F0B',
+  /** Behind a product of the unit tree, and behind a ticked choice. */
+  unitProductTile: '#F7FAFE',
+  unitChosenRow: '#E8F2FE',
+  /** The icon of a tree that failed to load. */
+  loadFailed: '#FF5252',
+
   // Violets.
   /** Any other stage group, activity entries. */
   violet: '#6D5DD3',

@@ -40,7 +40,12 @@ const SEPARATOR = ' · ';
 export class SelectedUnit extends valueRecord<SelectedUnitFields>() {
   /** "<cluster>|<product or 0>|<lot or 0>|<1 for a waiting-list place, else 0>". */
   get key(): string {
-    return `${this.clusterId}|${this.productId ?? 0}|${this.propertyId ?? 0}|${this.isWaitingList ? 1 : 0}`;
+    return SelectedUnit.keyOf(this.clusterId, this.productId, this.propertyId, this.isWaitingList);
+  }
+
+  /** The key of the unit with these ids, without building it. */
+  static keyOf(clusterId: number, productId: number | null, propertyId: number | null, isWaitingList: boolean): string {
+    return `${clusterId}|${productId ?? 0}|${propertyId ?? 0}|${isWaitingList ? 1 : 0}`;
   }
 
   /** "Product · Lot", "Product · Waiting list" or "Product · Belum tentukan kavling". */

@@ -1,9 +1,10 @@
-import { CreateContactParams, type PropertyEntry } from '@/features/contact/data/models/create_contact_params';
+import { CreateContactParams } from '@/features/contact/data/models/create_contact_params';
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import { normalizePhone } from '@/core/utils/helpers/phone_helper';
 import { toBackendDate } from './form_dates';
 import { FormMode, type ContactFormValues } from './form_values';
+import { propertyPayload, type PickedPropertyFile } from './property_rules';
 
 const STRICT_INT = /^[+-]?\d+$/;
 const orNull = (t: string): string | null => (t === '' ? null : t);
@@ -24,7 +25,9 @@ export interface PayloadContext {
   chosenUnits: readonly SelectedUnit[];
   unitsChanged: boolean;
   /** Property ids whose value is a picked file (sent as the file, not as text). */
-  propertyFiles: ReadonlyMap<number, { bytes: Uint8Array; name: string }>;
+  propertyFiles: ReadonlyMap<number, PickedPropertyFile>;
+  /** The property values the contact had when the form was filled (none in create mode). */
+  storedProperties?: Readonly<Record<string, string>>;
 }
 
 /** The fields both payloads share. */
@@ -32,11 +35,7 @@ function common(v: ContactFormValues, ctx: PayloadContext): ConstructorParameter
   const edit = ctx.mode === FormMode.edit;
   const phone = v.phone === '' ? null : normalizePhone(v.phone);
   const c = ctx.contact;
-  const properties: PropertyEntry[] = [];
-  for (const [id, value] of Object.entries(v.properties)) {
-    if (value !== '' && !ctx.propertyFiles.has(Number(id))) properties.push({ property_id: Number(id), property_value: value });
-  }
-  const files = [...ctx.propertyFiles].filter(([, f]) => f.bytes.length > 0);
+  const { entries: properties, files } = propertyPayload(v.properties, ctx.storedProperties ?? {}, ctx.propertyFiles);
   const sendUnits = ctx.mode === FormMode.create ? ctx.chosenUnits.length > 0 : ctx.unitsChanged;
   const sendPameran = ctx.isPameranChannel && (!edit || ctx.pameranTouched);
   return {

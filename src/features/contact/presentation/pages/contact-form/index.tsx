@@ -73,7 +73,21 @@ import {
   statusIdsForGroup,
 } from './form_rules';
 import { phoneBookPort } from '@/core/platform/phone_book';
-import { createDefaults, emptyFormValues, FormMode, refillFromContact, type ContactFormValues, type FillContext, type TextField } from './form_values';
+import {
+  createDefaults,
+  emptyFormValues,
+  FormMode,
+  readProperties,
+  refillFromContact,
+  type ContactFormValues,
+  type FillContext,
+  type TextField,
+} from './form_values';
+import { PropertySection } from './property_fields';
+import type { PickedPropertyFile } from './property_rules';
+import { UnitField, UNIT_FIELD_LABEL } from './unit_field';
+import { canManageUnits, unitPickerTownship } from './unit_rules';
+import { UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
 import { salesInfoRow, salesInformationFor } from './sales_chain';
 
 const LIST_PICKER = 'detailContactDropdown';
@@ -136,6 +150,13 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const [units, setUnits] = useState<{ all: SelectedUnit[]; chosen: SelectedUnit[]; loaded: boolean }>({ all: [], chosen: [], loaded: false });
   const [highlighted, setHighlighted] = useState<string | null>(null);
+  // The units picker's answer in this visit, the files picked for file properties, and the
+  // property values as the contact had them (a value cleared since then is sent empty).
+  const [unitsTouched, setUnitsTouched] = useState(false);
+  const unitsTouchedRef = useRef(false);
+  unitsTouchedRef.current = unitsTouched;
+  const [propertyFiles, setPropertyFiles] = useState<ReadonlyMap<number, PickedPropertyFile>>(() => new Map());
+  const [storedProperties, setStoredProperties] = useState<Readonly<Record<string, string>>>({});
   const [pameranTouched, setPameranTouched] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const editStarted = useRef(false);
@@ -202,6 +223,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       const detail = (infoSourceBloc.state.sourcesMap.get(2) ?? []).find((s) => s.masterDataId === r.values.detailId);
       r.values.pameranDate = detail?.periodePameranId != null ? todayText() : '';
       reset(r.values, { keepDefaultValues: true });
+      setStoredProperties(readProperties(c.propertyGroups, c.propertiesJson));
       if (detail?.periodePameranId != null && mode === FormMode.edit) {
         // An edit places today inside the location's active periods.
         const moment = AppTime.now;
@@ -214,7 +236,9 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
           });
         });
       }
-      if (r.units) setUnits({ all: r.units.all, chosen: r.units.chosen, loaded: true });
+      // Once the picker has answered, the user's choice stands against any later fill.
+      const filled = r.units;
+      if (filled) setUnits((u) => ({ all: filled.all, chosen: unitsTouchedRef.current ? u.chosen : filled.chosen, loaded: true }));
       return r.units !== null;
     },
     [getValues, reset, setValue, put, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
@@ -329,8 +353,9 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     periodePameranId: resolvePeriodePameranId(v.pameranDate, periods),
     pameranTouched,
     chosenUnits: units.chosen,
-    unitsChanged: false,
-    propertyFiles: new Map(),
+    unitsChanged: unitsTouched,
+    propertyFiles,
+    storedProperties,
   });
   /** The payload as the form stands, handed to the status update. */
   const currentParams = () => buildCurrentParams(getValues(), payloadContext(getValues()));
@@ -580,6 +605,27 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     activityBloc.add(new FetchActivitiesEvent({ contactId: target.contactId, refresh: true }));
   };
 
+  /** The unit picker on the contact's project; its confirmed list replaces the chosen units. */
+  const openUnitPicker = async () => {
+    AnalyticsService.logEvent('contact_form_select_unit');
+    const target = unitPickerTownship(getValues());
+    if (!target) {
+      showSnackbar('Pilih Project terlebih dahulu', true);
+      return;
+    }
+    const r = await AppRouter.push('unitPicker', new UnitPickerArgs({ ...target, units: units.chosen }));
+    if (!r || signal.aborted) return;
+    unitsTouchedRef.current = true;
+    setUnitsTouched(true);
+    setUnits((u) => ({ ...u, chosen: [...r] }));
+  };
+  const unitsManaged = canManageUnits(mode, units.loaded);
+  const onUnitTap = () => {
+    if (mode === FormMode.view) goToEdit(UNIT_FIELD_LABEL);
+    else if (unitsManaged) void openUnitPicker();
+    else showSnackbar('Kelola unit untuk kontak yang sudah ada akan segera tersedia.', false);
+  };
+
   /** Takes a person's name and number from the phone book. */
   const importFromContacts = async () => {
     AnalyticsService.logEvent('contact_form_import_from_contacts');
@@ -710,6 +756,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
                 errorText: submitted && values.statusId === null ? '' : null,
               })}
               {down('Project', projectName, onProject)}
+              <UnitField units={units.chosen} showArrow={!view && unitsManaged} onTap={onUnitTap} />
               {isVisitorWi(statuses, values.statusId)
                 ? down('Berapa kali datang', values.visitCount === '5' ? '>5' : values.visitCount, () => void onCount('visitCount', 'Berapa kali datang'))
                 : null}
@@ -742,7 +789,18 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
           }
         />
         {salesInformation}
-        {propertiesState.status === LoadStatus.error ? <Typography sx={{ p: 1 }}>Gagal memuat properties</Typography> : null}
+        <PropertySection
+          status={propertiesState.status}
+          groups={propertiesState.groups}
+          control={control}
+          view={view}
+          highlighted={highlighted}
+          onViewTap={goToEdit}
+          files={propertyFiles}
+          onFilesChange={setPropertyFiles}
+          isShown={() => !signal.aborted}
+          onLast={() => void onSave()}
+        />
       </>
     );
 

@@ -1,0 +1,308 @@
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useController, type Control } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CloseIcon from '@mui/icons-material/Close';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import { AppRouter } from '@/core/navigation/app_router';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { AppColors, PRIMARY } from '@/core/utils/colors';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
+import { CustomDropdownGroupContact } from '@/core/utils/widget/custom_dropdown_group_contact';
+import { CustomFilePicker } from '@/core/utils/widget/custom_file_picker';
+import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
+import type { ContactProperty, ContactPropertyGroup } from '@/features/contact/domain/entities/contact_entity';
+import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
+import type { ContactFormValues } from './form_values';
+import { choiceIndex, choiceLabel, choiceValueAt, propertyFieldKind, shownPropertyGroups, type PickedPropertyFile } from './property_rules';
+
+const GREY = AppColors.inactive;
+
+export interface PropertySectionProps {
+  status: LoadStatus;
+  groups: readonly ContactPropertyGroup[];
+  control: Control<ContactFormValues>;
+  view: boolean;
+  /** The label of the highlighted field, if any. */
+  highlighted: string | null;
+  /** The view's tap on a field: opens the edit form at its label. */
+  onViewTap: (label: string) => void;
+  /** Files picked for file properties, by property id. */
+  files: ReadonlyMap<number, PickedPropertyFile>;
+  /** Replaces the picked files by what `update` makes of the current ones. */
+  onFilesChange: (update: (files: ReadonlyMap<number, PickedPropertyFile>) => ReadonlyMap<number, PickedPropertyFile>) => void;
+  /** Whether the page is still shown (a picker's answer is dropped after it closed). */
+  isShown: () => boolean;
+  /** Enter on the form's last text input. */
+  onLast: () => void;
+}
+
+/**
+ * The server-defined property groups of a contact, each a collapsible group of its properties'
+ * fields. Nothing while the groups load; a line when they failed. The values live in the form's
+ * `properties` (property id to text); picked files beside them until the contact is saved.
+ */
+export function PropertySection(props: PropertySectionProps) {
+  const { status, groups, control } = props;
+  const { field } = useController({ control, name: 'properties' });
+  if (status === LoadStatus.error) return <Typography sx={{ p: 1 }}>Gagal memuat properties</Typography>;
+  if (status !== LoadStatus.loaded) return null;
+  const values = field.value;
+  const setValue = (id: number, text: string) => field.onChange({ ...field.value, [String(id)]: text });
+  return (
+    <>
+      {shownPropertyGroups(groups).map((group) => (
+        <CustomDropdownGroupContact
+          key={group.name}
+          title={group.label}
+          child={group.contactProperties.map((p) => (
+            <PropertyField key={p.propertyId} property={p} text={values[String(p.propertyId)] ?? ''} onText={(t) => setValue(p.propertyId, t)} {...props} />
+          ))}
+        />
+      ))}
+    </>
+  );
+}
+
+type FieldProps = PropertySectionProps & { property: ContactProperty; text: string; onText: (text: string) => void };
+
+function PropertyField(props: FieldProps) {
+  switch (propertyFieldKind(props.property.fieldType)) {
+    case 'date':
+      return <DateProperty {...props} />;
+    case 'select':
+      return <ChoiceProperty {...props} />;
+    case 'file':
+      return <FileProperty {...props} />;
+    case 'int':
+      return <TextProperty {...props} digits />;
+    case 'multiline':
+      return <TextProperty {...props} minLines={3} />;
+    case 'text':
+      return <TextProperty {...props} />;
+  }
+}
+
+/** The frame of a property field: its label above the value and a bottom rule, primary while highlighted. */
+function Frame({
+  label,
+  caption = true,
+  highlighted,
+  onTap,
+  children,
+}: {
+  label: string;
+  caption?: boolean;
+  highlighted: boolean;
+  onTap?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-field-label={label} onClick={onTap}>
+      <Box
+        sx={{
+          minHeight: 50,
+          px: 2,
+          py: 0.75,
+          borderBottom: `${highlighted ? 2 : 1}px solid ${highlighted ? PRIMARY : AppColors.line}`,
+          bgcolor: highlighted ? AppColors.primaryAlpha06 : AppColors.white,
+          transition: 'background-color 300ms, border-color 300ms',
+        }}
+      >
+        {caption ? (
+          <Typography component="label" sx={{ display: 'block', fontSize: 12, fontWeight: 700, color: highlighted ? PRIMARY : GREY }}>
+            {label}
+          </Typography>
+        ) : null}
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Enter moves to the form's next text input; on the last one it does what Save does. */
+function onEnter(e: KeyboardEvent<HTMLElement>, onLast: () => void) {
+  if (e.key !== 'Enter' || e.shiftKey || (e.target as HTMLElement).tagName === 'TEXTAREA') return;
+  e.preventDefault();
+  const form = (e.target as HTMLElement).closest('form');
+  const inputs = form ? [...form.querySelectorAll<HTMLElement>('input[data-walk]:not([disabled]),textarea[data-walk]:not([disabled])')] : [];
+  const next = inputs[inputs.indexOf(e.target as HTMLElement) + 1];
+  if (next) next.focus();
+  else onLast();
+}
+
+function TextProperty({
+  property,
+  text,
+  onText,
+  view,
+  highlighted,
+  onViewTap,
+  onLast,
+  digits,
+  minLines,
+}: FieldProps & { digits?: boolean; minLines?: number }) {
+  const label = property.label;
+  const isHigh = highlighted === label;
+  return (
+    <Frame label={label} highlighted={isHigh} onTap={view ? () => onViewTap(label) : undefined}>
+      <InputBase
+        value={text}
+        onChange={(e) => onText(digits ? e.target.value.replace(/\D/g, '') : e.target.value)}
+        disabled={view}
+        fullWidth
+        multiline={minLines !== undefined}
+        minRows={minLines}
+        inputProps={{
+          'aria-label': label,
+          'data-walk': view ? undefined : '1',
+          inputMode: digits ? 'numeric' : undefined,
+          enterKeyHint: 'next',
+          onKeyDown: (e: KeyboardEvent<HTMLElement>) => onEnter(e, onLast),
+        }}
+        sx={{ fontSize: 15, color: isHigh ? PRIMARY : view ? GREY : AppColors.black, '& .Mui-disabled': { WebkitTextFillColor: view ? GREY : undefined } }}
+      />
+    </Frame>
+  );
+}
+
+function DateProperty({ property, text, onText, view, highlighted, onViewTap }: FieldProps) {
+  const label = property.label;
+  const isHigh = highlighted === label;
+  const picker = useRef<HTMLInputElement | null>(null);
+  const open = () => {
+    if (view) return onViewTap(label);
+    const input = picker.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      input.click();
+    }
+  };
+  return (
+    <Frame label={label} highlighted={isHigh} onTap={open}>
+      <Typography sx={{ fontSize: 15, minHeight: 22, color: isHigh ? PRIMARY : view ? GREY : AppColors.black }}>{text}</Typography>
+      <input
+        ref={picker}
+        type="date"
+        aria-label={label}
+        tabIndex={-1}
+        min="1900-01-01"
+        max="2100-01-01"
+        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
+        onChange={(e) => {
+          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+          if (!m) return;
+          const d = new Date(0);
+          d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+          onText(DateHelper.formatDate(d));
+        }}
+      />
+    </Frame>
+  );
+}
+
+/** A choice among the property's options, picked on the list picker; the option's value is kept. */
+function ChoiceProperty({ property, text, onText, view, highlighted, onViewTap, isShown }: FieldProps) {
+  const label = property.label;
+  const isHigh = highlighted === label;
+  const empty = text === '';
+  const openSheet = async () => {
+    const items = property.options.map((o, i) => new OwnerDropdownItem({ id: i, label: o.label }));
+    const r = await AppRouter.push(
+      'detailContactDropdown',
+      new ContactDropdownArgs({
+        title: `Pilih ${label}`,
+        items,
+        selectedId: choiceIndex(property, text),
+        isMultiSelect: false,
+        showClear: false,
+        keepOrder: false,
+      }),
+    );
+    if (r instanceof OwnerDropdownItem && r.id !== null && isShown()) onText(choiceValueAt(property, r.id));
+  };
+  return (
+    <Frame label={label} caption={!empty} highlighted={isHigh}>
+      <ButtonBase
+        aria-label={label}
+        onClick={() => (view ? onViewTap(label) : void openSheet())}
+        sx={{ width: '100%', justifyContent: 'space-between', textAlign: 'left', fontFamily: 'inherit', minHeight: 24 }}
+      >
+        <Typography sx={{ fontSize: 15, color: empty ? GREY : isHigh ? PRIMARY : AppColors.black }}>{empty ? label : choiceLabel(property, text)}</Typography>
+        {view ? null : <ArrowDropDownIcon sx={{ color: GREY }} />}
+      </ButtonBase>
+    </Frame>
+  );
+}
+
+/**
+ * A file property: "Lihat File" opens the stored file, a picked file shows its name until the
+ * contact is saved. The close mark drops both the pick and the stored link; the upload mark picks
+ * (another) file.
+ */
+function FileProperty({ property, text, onText, view, highlighted, onViewTap, files, onFilesChange, isShown }: FieldProps) {
+  const id = property.propertyId;
+  const label = property.label;
+  const isHigh = highlighted === label;
+  const picked = files.get(id) ?? null;
+  const hasFile = text !== '' || picked !== null;
+  const pickFile = async () => {
+    AnalyticsService.logEvent('contact_form_upload_property_file');
+    const file = await CustomFilePicker.show();
+    if (!file || !isShown()) return;
+    onFilesChange((current) => new Map(current).set(id, { bytes: file.bytes, name: file.name }));
+  };
+  const remove = () => {
+    AnalyticsService.logEvent('contact_form_remove_property_file');
+    onFilesChange((current) => {
+      const next = new Map(current);
+      next.delete(id);
+      return next;
+    });
+    onText('');
+  };
+  const openFile = () => {
+    if (picked) void pickFile();
+    else void AppRouter.push('attachmentWebView', text);
+  };
+  return (
+    <Frame label={label} highlighted={isHigh} onTap={view ? () => onViewTap(label) : undefined}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28, gap: 0.5 }}>
+        {hasFile ? (
+          <ButtonBase
+            disabled={view}
+            aria-label={picked ? picked.name : `Lihat File ${label}`}
+            onClick={openFile}
+            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.75, fontFamily: 'inherit', color: PRIMARY, minHeight: 28 }}
+          >
+            <InsertDriveFileIcon sx={{ fontSize: 20, color: PRIMARY }} />
+            <Typography noWrap sx={{ fontSize: 15, color: PRIMARY }}>
+              {picked ? picked.name : 'Lihat File'}
+            </Typography>
+          </ButtonBase>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
+        {view ? null : (
+          <>
+            {hasFile ? (
+              <IconButton aria-label={`Hapus file ${label}`} size="small" onClick={remove} sx={{ color: AppColors.danger }}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            ) : null}
+            <IconButton aria-label={`Unggah file ${label}`} size="small" onClick={() => void pickFile()} sx={{ color: GREY }}>
+              <UploadFileIcon fontSize="small" />
+            </IconButton>
+          </>
+        )}
+      </Box>
+    </Frame>
+  );
+}

@@ -59,8 +59,8 @@ test.describe('a reload at an address', () => {
   });
 });
 
-test.describe('the contact detail before the status forms exist', () => {
-  test('only open follow-ups are buttons, and an attachment without an address offers no tap that does nothing', async ({ page }) => {
+test.describe('the contact detail with activity logging', () => {
+  test('only open follow-ups are buttons, and an attachment without an address opens the status update', async ({ page }) => {
     await signIn(page, 'sales');
     await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
     const timeline = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
@@ -76,8 +76,12 @@ test.describe('the contact detail before the status forms exist', () => {
     const waiting = panel.getByRole('listitem', { name: 'Surat Pesanan' });
     await expect(waiting).toBeVisible();
     await expect(waiting.getByRole('button', { name: 'Lihat Surat Pesanan' })).toHaveCount(0);
-    await expect(waiting.getByRole('button', { disabled: true })).toHaveCount(1);
     await shot(page, 'attachments_without_address');
+    await waiting.getByRole('button', { name: /Menunggu dokumen asli/ }).click();
+    await expect(page).toHaveURL(/\/contact\/add-contact$/);
+    await expect(page.getByRole('button', { name: 'Status Prospect' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/contact\/detail-contact$/);
     // An attachment with an address still opens.
     await panel.getByRole('button', { name: 'Lihat Brosur' }).click();
     await expect(page).toHaveURL(/attachment-web-view$/);

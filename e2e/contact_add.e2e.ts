@@ -44,15 +44,15 @@ async function pickMoment(page: Page, box: string, day: string, time: string) {
 const timeline = (page: Page) => page.getByRole('tabpanel', { name: 'Activity' });
 const saveButton = (page: Page) => page.getByRole('button', { name: /^(Save|Menyimpan\.\.\.)$/ });
 
-test('a call with a note and a follow-up moment shows on the timeline at once; the sheet leaves out the forms still to come', async ({ page }) => {
+test('a call with a note and a follow-up moment shows on the timeline at once, and its follow-up is completed from it', async ({ page }) => {
   await signIn(page);
   await openDetail(page);
   await page.getByRole('button', { name: 'Log Activity' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: 'Phone' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Reminder' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Visit' })).toHaveCount(0);
-  await expect(sheet.getByRole('button', { name: 'Update Status Prospect' })).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Visit' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Update Status Prospect' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Phone' }).click();
   await expect(page.getByRole('main', { name: 'Call' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Call' })).toBeVisible();

@@ -15,6 +15,8 @@ export interface FilePickerPort {
   pickGallery(): Promise<PickedFile | null>;
   /** One document whose name ends in one of `extensions` (without dots). */
   pickDocument(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** Several pictures from the gallery at once (JPEG quality `quality` on the device), as addresses a picture or `fetch` can read; empty when cancelled. */
+  pickGalleryImages(quality: number): Promise<string[]>;
   /** Several documents at once, in the chooser's order; those not ending in one of `extensions` are left out. Empty when cancelled. */
   pickDocuments(extensions: readonly string[]): Promise<PickedFile[]>;
 }
@@ -91,6 +93,17 @@ export class DeviceFilePicker implements FilePickerPort {
     return this.nativePhoto(CameraSource.Photos, 100);
   }
 
+  async pickGalleryImages(quality: number): Promise<string[]> {
+    if (!this.native) return (await chooseFiles('image/*', true)).map((f) => URL.createObjectURL(f));
+    try {
+      const { photos } = await Camera.pickImages({ quality });
+      return photos.map((p) => p.webPath).filter((p): p is string => typeof p === 'string' && p !== '');
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+  }
+
   async pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
     const file = await chooseWithInput(extensions.map((e) => `.${e}`).join(','));
     if (!file || !hasExtension(file.name, extensions)) return null;
@@ -122,6 +135,7 @@ export class FakeFilePicker implements FilePickerPort {
   gallery: PickedFile | null = null;
   document: PickedFile | null = null;
   documents: PickedFile[] = [];
+  galleryImages: string[] = [];
   failure: Error | null = null;
   readonly calls: { source: 'camera' | 'gallery' | 'document'; quality?: number; extensions?: readonly string[] }[] = [];
 
@@ -141,6 +155,12 @@ export class FakeFilePicker implements FilePickerPort {
     this.calls.push({ source: 'document', extensions });
     if (this.failure) throw this.failure;
     return this.document;
+  }
+
+  async pickGalleryImages(quality: number): Promise<string[]> {
+    this.calls.push({ source: 'gallery', quality });
+    if (this.failure) throw this.failure;
+    return [...this.galleryImages];
   }
 
   async pickDocuments(extensions: readonly string[]): Promise<PickedFile[]> {

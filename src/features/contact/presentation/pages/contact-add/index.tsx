@@ -1,6 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
@@ -16,6 +21,11 @@ import { filePickerPort } from '@/core/platform/file_picker';
 import { AppSpacing } from '@/core/utils/tokens';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 import { customHeader } from '@/core/utils/widget/custom_header';
+import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
+import { buildFormShimmer } from '@/core/utils/widget/placeholders';
+import { QuorviaSyncService } from '@/core/services/quorvia_sync_service';
+import { UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
+import { unitDisplay } from '@/features/contact/presentation/pages/contact-form/unit_rules';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
@@ -23,7 +33,13 @@ import { ContactEntity } from '@/features/contact/domain/entities/contact_entity
 import { ActivityBloc } from '@/features/contact/presentation/state/activity/activity_bloc';
 import { CreateActivityEvent, PostStatusFollowEvent } from '@/features/contact/presentation/state/activity/activity_event';
 import { ActivityStatus } from '@/features/contact/presentation/state/activity/activity_state';
-import { ActivityVisitBloc, VisitError, VisitLoading, VisitSuccess } from '@/features/contact/presentation/state/activity_visit/activity_visit_bloc';
+import {
+  ActivityVisitBloc,
+  CreateVisitEvent,
+  VisitError,
+  VisitLoading,
+  VisitSuccess,
+} from '@/features/contact/presentation/state/activity_visit/activity_visit_bloc';
 import {
   AttachmentTypeBloc,
   AttachmentTypeLoaded,
@@ -31,7 +47,7 @@ import {
   FetchAttachmentTypesEvent,
 } from '@/features/contact/presentation/state/attachment_type/attachment_type_bloc';
 import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
-import { FetchContactDetailEvent } from '@/features/contact/presentation/state/contact/contact_event';
+import { FetchContactDetailEvent, UpdateContactEvent } from '@/features/contact/presentation/state/contact/contact_event';
 import { ContactStatus } from '@/features/contact/presentation/state/contact/contact_state';
 import { ContactFormProspectStatusBloc, LostReasonBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
 import { FetchLostReasonsEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
@@ -42,8 +58,8 @@ import {
   UploadAttachmentLoading,
   UploadAttachmentSuccess,
 } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
-import { LoadSalesKitDetailEvent, SalesKitDetailBloc, TownshipBloc, TownshipLoaded } from '@/features/saleskit';
-import { ActivityForm, ReminderForm, SaveButton } from './activity_forms';
+import { GetTownshipsEvent, LoadSalesKitDetailEvent, SalesKitDetailBloc, TownshipBloc, TownshipLoaded } from '@/features/saleskit';
+import { ActivityForm, FormCard, ReminderForm, SaveButton } from './activity_forms';
 import { calendarTemplateUrl, newActivityParams } from './activity_rules';
 import {
   applyActivityPrefill,
@@ -51,8 +67,12 @@ import {
   applyContactPrefill,
   applyDetailPrefill,
   autoSelectStatus,
+  activeUnitsForTownship,
   initialAddPageState,
+  isVisitPickerStatus,
   modeTitle,
+  resolveStatusGroup,
+  visitPickerStatuses,
   selectedDateByStatus,
   townshipByName,
   type AddPageField,
@@ -70,6 +90,19 @@ import {
   type PickedAttachment,
 } from './attachment_rules';
 import { pickDateTime } from './date_time_picker';
+import { DateField, FieldColumn, PickerField, StatusesFailed, TextFieldRow, UnitLines, VisitPhotos } from './status_forms';
+import {
+  COUNT_CHOICES,
+  contactUpdateParams,
+  dateLabel,
+  isPartialContact,
+  referenceContact,
+  requestsToSend,
+  statusFormOf,
+  visitCountChoices,
+  visitParams,
+  volumeOfChoice,
+} from './status_rules';
 
 const CONTACT_DETAIL_ROUTE = 'detailContact';
 const LIST_PICKER_ROUTE = 'detailContactDropdown';
@@ -253,39 +286,75 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     }
   });
 
+  // The status and visit saves: which of the two requests have succeeded (a retry sends only
+  // the other), whether this save sends a visit at all, and the key that makes a repeated visit
+  // the same visit at the back end.
+  const done = useRef({ visit: false, update: false });
+  const withVisit = useRef(false);
+  const [visitKey] = useState(() => (typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`));
+  const [unitsPicked, setUnitsPicked] = useState(false);
+  const [photos, setPhotos] = useState<readonly string[]>([]);
+  // A contact of id and name only: its milestone dates are known once its detail is here.
+  const [detailArrived, setDetailArrived] = useState(() => !contact || !isPartialContact(contact) || params !== null);
+
+  /** Both requests of a save have gone through: the page closes, or with "Complete" the follow-up is completed first. */
+  const finishStatusSave = () => {
+    if (completing && activity) activityBloc.add(new PostStatusFollowEvent([activity.activityId]));
+    else leave(0);
+  };
+
   useBlocListener(contactBloc, (state) => {
-    if (state.status === ContactStatus.updateSuccess && (mode === 4 || mode === 6)) leave(0);
-    else if (state.status === ContactStatus.detailLoaded && prefillsContact && contact && contactId !== null && state.contactDetail?.contactId === contactId) {
+    if (state.status === ContactStatus.updateSuccess && (mode === 4 || mode === 6) && sendingRef.current) {
+      done.current.update = true;
+      // The outside sales system hears of a status move only once it is stored.
+      if (mode === 6 && contactId !== null) void QuorviaSyncService.syncContact(contactId);
+      if (!withVisit.current || done.current.visit) finishStatusSave();
+    } else if (
+      state.status === ContactStatus.detailLoaded &&
+      prefillsContact &&
+      contact &&
+      contactId !== null &&
+      state.contactDetail?.contactId === contactId
+    ) {
       const detail = state.contactDetail;
       const l = lists();
-      const next = autoSelectStatus(applyDetailPrefill(formRef.current, detail, l, touched.current), mode, l.statuses ?? []);
-      setForm(next);
-      if (next.projectName) loadTownshipClusters(next.projectName);
+      // On the state as it is when React applies it: a pick made meanwhile is not undone.
+      setForm((cur) => autoSelectStatus(applyDetailPrefill(cur, detail, l, touched.current), mode, l.statuses ?? []));
+      setDetailArrived(true);
+      const project = touched.current.has('projectName') ? formRef.current.projectName : (detail.lastProject ?? detail.firstProject);
+      if (project) loadTownshipClusters(project);
     } else if (state.status === ContactStatus.error) {
+      // A failed detail leaves the first dates to the back end, which keeps those it has.
+      setDetailArrived(true);
+      stopSending();
       if (!signal.aborted) void showErrorDialog(state.errorMessage || 'Gagal memperbarui data kontak');
     }
   });
 
   useBlocListener(visitBloc, (state) => {
-    if (state instanceof VisitSuccess && mode === 4) leave(0);
-    else if (state instanceof VisitError && !signal.aborted) void showErrorDialog(state.message);
+    if (state instanceof VisitSuccess && sendingRef.current) {
+      done.current.visit = true;
+      if (done.current.update) finishStatusSave();
+    } else if (state instanceof VisitError) {
+      stopSending();
+      if (!signal.aborted) void showErrorDialog(state.message);
+    }
   });
 
   useBlocListener(statusBloc, (state) => {
     if (state.status !== LoadStatus.loaded) return;
     const statuses = state.statuses;
-    let s = formRef.current;
-    if (s.selectedStatusId !== null) {
-      const found = statuses.find((x) => x.statusProspectId === s.selectedStatusId);
+    const firstLoad = !initialDateApplied.current && contact !== null;
+    if (firstLoad) initialDateApplied.current = true;
+    const moment = firstLoad && contact ? selectedDateByStatus(statuses, contact, AppTime.now) : null;
+    setForm((cur) => {
+      let s = cur;
+      const found = s.selectedStatusId === null ? undefined : statuses.find((x) => x.statusProspectId === s.selectedStatusId);
       if (found) s = { ...s, selectedStatusName: found.statusProspectName };
-    }
-    s = autoSelectStatus(s, mode, statuses);
-    if (!initialDateApplied.current && contact) {
-      initialDateApplied.current = true;
-      const moment = selectedDateByStatus(statuses, contact, AppTime.now);
+      s = autoSelectStatus(s, mode, statuses);
       if (moment !== null && !touched.current.has('selectedDateTime')) s = { ...s, selectedDateTime: moment };
-    }
-    setForm(s);
+      return s;
+    });
   });
 
   useBlocListener(reasonBloc, (state) => {
@@ -413,11 +482,294 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const attachmentBusy = sending || uploadState instanceof UploadAttachmentLoading;
 
+  // The status and visit forms.
+  const statusState = useBlocState(statusBloc);
+  const contactState = useBlocState(contactBloc);
+  const statuses = statusState.status === LoadStatus.loaded ? statusState.statuses : null;
+  const group = resolveStatusGroup(statuses, form.selectedStatusId);
+  const currentGroup = group ?? 'db';
+  const isVisitFormStatus = statuses !== null && isVisitPickerStatus(statuses, form.selectedStatusId);
+  const isWalkIn = statuses?.find((x) => x.statusProspectId === form.selectedStatusId)?.isVisitorWi ?? false;
+  const sendsVisit = mode === 4 || currentGroup === 'visit';
+
+  /** The list picker with plain choices; the chosen item, or null. */
+  const pickFrom = async (title: string, items: { id: number | null; label: string }[], selectedId: number | null) => {
+    const chosen = await AppRouter.push(LIST_PICKER_ROUTE, new ContactDropdownArgs({ title, items: items.map((i) => new OwnerDropdownItem(i)), selectedId }));
+    return !signal.aborted && chosen instanceof OwnerDropdownItem ? chosen : null;
+  };
+
+  const pickStatus = async () => {
+    log('contact_add_select_status_prospect');
+    if (!statuses) {
+      statusBloc.add(new FetchProspectStatusesEvent(contactId));
+      snack('Memuat daftar status...');
+      return;
+    }
+    const choices = mode === 4 ? visitPickerStatuses(statuses) : statuses;
+    let current = formRef.current.selectedStatusId;
+    if (mode === 4 && !isVisitPickerStatus(statuses, current) && choices[0]) {
+      current = choices[0].statusProspectId;
+      change({ selectedStatusId: current, selectedStatusName: choices[0].statusProspectName });
+    }
+    const chosen = await pickFrom(
+      'Pilih Status Prospect',
+      choices.map((x) => ({ id: x.statusProspectId, label: x.statusProspectName })),
+      current,
+    );
+    const found = chosen && statuses.find((x) => x.statusProspectId === chosen.id);
+    if (found) change({ selectedStatusId: found.statusProspectId, selectedStatusName: found.statusProspectName });
+  };
+
+  const pickProject = async () => {
+    log('contact_add_select_township');
+    const tw = townshipBloc.state;
+    if (!(tw instanceof TownshipLoaded)) {
+      townshipBloc.add(new GetTownshipsEvent());
+      snack('Memuat data project...');
+      return;
+    }
+    const chosen = await pickFrom(
+      'Pilih Project',
+      tw.townships.map((t) => ({ id: t.id, label: t.name })),
+      formRef.current.townshipId,
+    );
+    if (!chosen || chosen.id === null) return;
+    const s = formRef.current;
+    change({
+      projectName: chosen.label,
+      townshipId: chosen.id,
+      lastProduct: null,
+      productType: null,
+      blokNo: '',
+      ...(chosen.id !== s.townshipId ? { activeUnits: activeUnitsForTownship(s.contactUnits, chosen.id) } : {}),
+    });
+    salesKitDetailBloc.add(new LoadSalesKitDetailEvent(chosen.id));
+  };
+
+  const pickUnits = async () => {
+    const s = formRef.current;
+    if (s.townshipId === null) {
+      snack('Pilih Project terlebih dahulu');
+      return;
+    }
+    log('contact_add_select_unit');
+    const units = await AppRouter.push(
+      'unitPicker',
+      new UnitPickerArgs({ townshipId: s.townshipId, projectName: s.projectName ?? 'Project', units: s.activeUnits }),
+    );
+    if (signal.aborted || !Array.isArray(units)) return;
+    change({ activeUnits: units });
+    setUnitsPicked(true);
+  };
+
+  const countId = (label: string) => (COUNT_CHOICES.includes(label as (typeof COUNT_CHOICES)[number]) ? 0 : null);
+  const pickVisitCount = async () => {
+    log('contact_add_select_visit_count');
+    const chosen = await pickFrom(
+      'Pilih berapa kali datang',
+      visitCountChoices(isWalkIn).map((label) => ({ id: null, label })),
+      countId(formRef.current.visitCount),
+    );
+    if (chosen) change({ visitCount: chosen.label });
+  };
+  const pickVolume = async () => {
+    log('contact_add_select_volume');
+    const chosen = await pickFrom(
+      'Pilih berapa kali appt',
+      COUNT_CHOICES.map((label) => ({ id: null, label })),
+      countId(formRef.current.volume),
+    );
+    if (chosen) change({ volume: volumeOfChoice(chosen.label) });
+  };
+  const pickLostReason = async () => {
+    log('contact_add_select_lost_reason');
+    const r = reasonBloc.state;
+    if (r.status !== LoadStatus.loaded) {
+      reasonBloc.add(new FetchLostReasonsEvent());
+      snack('Memuat daftar alasan...');
+      return;
+    }
+    const chosen = await pickFrom(
+      'Pilih Lost Reason',
+      r.reasons.map((x) => ({ id: x.lostReasonId, label: x.lostReasonName })),
+      formRef.current.lostReasonId,
+    );
+    const found = chosen && r.reasons.find((x) => x.lostReasonId === chosen.id);
+    if (found) change({ lostReasonId: found.lostReasonId, lostReasonName: found.lostReasonName });
+  };
+
+  const openCamera = async () => {
+    log('contact_add_take_photo');
+    const now = AppTime.now;
+    const time = `${String(now.getUTCHours()).padStart(2, '0')}:${String(now.getUTCMinutes()).padStart(2, '0')}`;
+    const path = await AppRouter.push('camera', { title: 'Visit', time, returnPathOnSubmit: true, returnPathOnCapture: true });
+    if (!signal.aborted && typeof path === 'string') setPhotos((list) => [...list, path]);
+  };
+  const pickFromGallery = async () => {
+    log('contact_add_upload_from_gallery');
+    try {
+      const paths = await filePickerPort().pickGalleryImages(80);
+      if (paths.length > 0 && !signal.aborted) setPhotos((list) => [...list, ...paths]);
+    } catch {
+      snack('Galeri tidak dapat dibuka');
+    }
+  };
+  const showPhotoSources = () => {
+    showCustomBottomSheet((close) => (
+      <Box sx={{ pb: 2 }}>
+        <ListItemButton
+          onClick={() => {
+            close();
+            void openCamera();
+          }}
+        >
+          <ListItemIcon>
+            <CameraAltOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary="Camera" />
+        </ListItemButton>
+        <ListItemButton
+          onClick={() => {
+            close();
+            void pickFromGallery();
+          }}
+        >
+          <ListItemIcon>
+            <PhotoLibraryOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary="Upload from Gallery" />
+        </ListItemButton>
+      </Box>
+    ));
+  };
+  const removePhoto = (index: number) => {
+    log('contact_add_remove_photo');
+    setPhotos((list) => list.filter((_p, i) => i !== index));
+  };
+
+  /** The photos as JPEG bytes, one after the other; a photo the encoder cannot take goes as it is. */
+  const compressPhotos = async (): Promise<Uint8Array[]> => {
+    const out: Uint8Array[] = [];
+    for (const p of photos) out.push(await compressImageFile(p));
+    return out;
+  };
+
+  // A visit (mode 4) or a status move (mode 6, with a visit for a status of group "visit").
+  const saveStatus = async () => {
+    log('contact_add_save_activity');
+    const s = formRef.current;
+    if (mode === 4 && s.selectedStatusId === null) {
+      snack('Status wajib dipilih');
+      return;
+    }
+    if (contactId === null) return;
+    if (!startSending()) return;
+    withVisit.current = sendsVisit;
+    const go = requestsToSend(sendsVisit, done.current);
+    const reference = referenceContact(contact, contactBloc.state.contactDetail);
+    const update = contactUpdateParams({ state: s, form: params, unitsPicked, group: currentGroup, reference, visit: mode === 4 });
+    if (go.visit) {
+      setPreparing(true);
+      let bytes: Uint8Array[];
+      try {
+        bytes = await compressPhotos();
+      } finally {
+        setPreparing(false);
+      }
+      if (signal.aborted) return;
+      visitBloc.add(new CreateVisitEvent(visitParams(contactId, s, bytes, visitKey)));
+    }
+    if (go.update) contactBloc.add(new UpdateContactEvent(contactId, update));
+    else if (!go.visit) finishStatusSave();
+  };
+  const statusBusy = sending || contactState.status === ContactStatus.creating || (sendsVisit && visitState instanceof VisitLoading) || !detailArrived;
+
   const saving =
     activityState.status === ActivityStatus.creating || uploadState instanceof UploadAttachmentLoading || visitState instanceof VisitLoading || preparing;
 
+  const statusSave = <SaveButton label={saveLabel} busy={statusBusy} onTap={() => void saveStatus()} />;
+  const f = {
+    status: (
+      <PickerField
+        key="status"
+        label="Status Prospect"
+        value={form.selectedStatusName === 'Select status' ? null : form.selectedStatusName}
+        placeholder="Select status"
+        onTap={() => void pickStatus()}
+      />
+    ),
+    project: <PickerField key="project" label="Project" value={form.projectName} placeholder="Select project" onTap={() => void pickProject()} />,
+    unit: <UnitLines key="unit" lines={form.activeUnits.map(unitDisplay)} onTap={() => void pickUnits()} />,
+    date: <DateField key="date" label={dateLabel(form.selectedStatusName)} moment={form.selectedDateTime} onTap={() => void pickMoment()} />,
+    volume: <PickerField key="volume" label="Berapa kali appt" value={form.volume} placeholder="Select volume" onTap={() => void pickVolume()} />,
+    visitCount: <PickerField key="visitCount" label="Berapa kali datang" value={form.visitCount} placeholder="" onTap={() => void pickVisitCount()} />,
+    nameSp: <TextFieldRow key="nameSp" label="Name SP" value={form.nameSp} hint="Name SP..." onChange={(t) => change({ nameSp: t })} />,
+    lostReason: <PickerField key="lostReason" label="Lost Reason" value={form.lostReasonName} placeholder="" onTap={() => void pickLostReason()} />,
+    lostReasonNote: (
+      <TextFieldRow
+        key="lostReasonNote"
+        label="Lost Reaseon Note"
+        value={form.lostReasonNote}
+        hint="Lost Reaseon Note...."
+        lines
+        onChange={(t) => change({ lostReasonNote: t })}
+      />
+    ),
+    note: <TextFieldRow key="note" label="Note" value={form.note} hint="Note..." lines onChange={(t) => change({ note: t })} />,
+    photos: (
+      <VisitPhotos
+        key="photos"
+        photos={photos}
+        onAdd={showPhotoSources}
+        onGallery={() => void pickFromGallery()}
+        onCamera={() => void openCamera()}
+        onRemove={removePhoto}
+      />
+    ),
+    save: <Box key="save">{statusSave}</Box>,
+  };
+  const visitFields = [
+    ...(isVisitFormStatus ? [f.photos] : []),
+    f.status,
+    f.date,
+    ...(isVisitFormStatus ? [f.visitCount] : []),
+    f.project,
+    f.unit,
+    f.note,
+    f.save,
+  ];
+  const statusFields: Record<string, ReactNode[]> = {
+    appt: [f.status, f.project, f.unit, f.date, f.volume, f.note, f.save],
+    sp: [f.status, f.date, f.project, f.unit, f.nameSp, f.note, f.save],
+    visit: visitFields,
+    lost: [f.status, f.date, f.lostReason, f.lostReasonNote, f.save],
+    db: [f.status, f.project, f.unit, f.date, f.note, f.save],
+  };
+
   let body;
-  if (mode === 3) {
+  if (mode === 4) {
+    body = (
+      <FormCard>
+        <FieldColumn>{visitFields}</FieldColumn>
+      </FormCard>
+    );
+  } else if (mode === 6) {
+    const which = statusFormOf(group);
+    body = (
+      <FormCard>
+        {statusState.status === LoadStatus.error ? (
+          <StatusesFailed
+            message={statusState.errorMessage || 'Gagal memuat daftar status'}
+            onRetry={() => statusBloc.add(new FetchProspectStatusesEvent(contactId))}
+          />
+        ) : which === null ? (
+          buildFormShimmer({ showHeader: false })
+        ) : (
+          <FieldColumn>{statusFields[which]}</FieldColumn>
+        )}
+      </FormCard>
+    );
+  } else if (mode === 3) {
     body = (
       <ReminderForm
         note={form.activityNote}

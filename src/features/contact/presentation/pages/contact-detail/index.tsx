@@ -58,9 +58,6 @@ const ADD_ACTIVITY_ROUTE = 'addContact';
 const CONTACT_FORM_ROUTE = 'formContact';
 const CHAT_ROUTE = 'detailInbox';
 const NO_CHATS: readonly InboxContact[] = [];
-/** The add-activity modes whose forms are not there yet: their entries stay hidden. */
-const UNBUILT_ADD_MODES: ReadonlySet<number> = new Set([4, 6]);
-const opensAddMode = (mode: number) => !UNBUILT_ADD_MODES.has(mode);
 const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
@@ -253,21 +250,18 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const openLogActivity = () => {
     AnalyticsService.logEvent('contact_detail_add_activity_or_attachment');
-    type Row = { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs };
-    const rows = (
-      [
-        { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', contact) },
-        { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
-        { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
-        { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
-        {
-          label: 'Update Status Prospect',
-          image: 'assets/img/ic-sidebar-saleskit.png',
-          tint: PRIMARY,
-          args: () => addArgs(6, 'Update Status Prospect', freshest),
-        },
-      ] satisfies Row[]
-    ).filter((r) => opensAddMode(r.args().mode));
+    const rows: { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs }[] = [
+      { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', contact) },
+      { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
+      { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
+      { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
+      {
+        label: 'Update Status Prospect',
+        image: 'assets/img/ic-sidebar-saleskit.png',
+        tint: PRIMARY,
+        args: () => addArgs(6, 'Update Status Prospect', freshest),
+      },
+    ];
     showCustomBottomSheet((close) => (
       <Box sx={{ pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.title, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
@@ -424,7 +418,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 onDelete={(a) => void attachmentCubit.delete(a.contactAttachmentId, a.contactId)}
                 onOpen={openAttachment}
                 onOpenWithoutAddress={
-                  canAddActivity && opensAddMode(6) && contact
+                  canAddActivity && contact
                     ? () => void navigateToAddContact(addArgs(6, null, new ContactEntity({ contactId: contact.contactId, fullName: contact.fullName })))
                     : null
                 }

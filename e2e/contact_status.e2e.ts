@@ -99,6 +99,7 @@ test('a visit whose update fails, saved again, is recorded once', async ({ page 
 
 test('"Complete" on a status update from a task saves the status, closes the follow-up and opens the detail', async ({ page }) => {
   await signIn(page);
+  await page.request.post('/api/_test/delay', { data: { path: '/contacts/1007', ms: 1_500 } });
   await page.evaluate(() =>
     window.__e2e!.openPage('addContact', {
       contact: { contactId: 1007, fullName: 'Gita Lestari' },
@@ -110,6 +111,8 @@ test('"Complete" on a status update from a task saves the status, closes the fol
     }),
   );
   await expect(page).toHaveURL(/\/contact\/add-contact$/);
+  // Known by id and name only: no Save until the contact's detail, which tells its status and first dates, is in.
+  await expect(page.getByRole('button', { name: 'Complete' })).toHaveCount(0);
   const status = page.getByRole('button', { name: 'Status Prospect' });
   await expect(status).toHaveText(/Appointment/);
   await status.click();
@@ -127,12 +130,11 @@ test('"Complete" on a status update from a task saves the status, closes the fol
 
 test('statuses that fail to load show the error with a retry that loads them', async ({ page }) => {
   await signIn(page);
-  await openDetail(page, 1036);
   await page.request.post('/api/_test/answer', {
     data: { path: '/sales/status-prospect/contact', status: 500, body: { status: false, message: 'Status tidak tersedia' } },
   });
-  await page.getByRole('button', { name: 'Log Activity' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Update Status Prospect' }).click();
+  // Straight to the status update, as a link does: no other page asks for the statuses first.
+  await page.evaluate(() => window.__e2e!.openPage('addContact', { contact: { contactId: 1036, fullName: 'Laras Saputra' }, mode: 6, initialTab: 0 }));
   const failed = page.getByRole('alert').filter({ hasText: 'Status tidak tersedia' });
   await expect(failed).toBeVisible();
   await shot(page, 'contact_status_statuses_failed');

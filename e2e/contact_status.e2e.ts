@@ -115,6 +115,7 @@ test('"Complete" on a status update from a task saves the status, closes the fol
   await expect(page.getByRole('button', { name: 'Complete' })).toHaveCount(0);
   const status = page.getByRole('button', { name: 'Status Prospect' });
   await expect(status).toHaveText(/Appointment/);
+  await settled(page);
   await status.click();
   await page.getByRole('listbox', { name: 'Pilih Status Prospect' }).getByRole('option', { name: 'Reserve' }).click();
   await expect(page.getByRole('heading', { name: 'Reserve' })).toBeVisible();

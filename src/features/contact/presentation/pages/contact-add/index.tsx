@@ -290,6 +290,8 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   // the other), whether this save sends a visit at all, and the key that makes a repeated visit
   // the same visit at the back end.
   const done = useRef({ visit: false, update: false });
+  // The requests of this save not answered yet: the save ends once both are in, whichever is last.
+  const inFlight = useRef({ visit: false, update: false });
   const withVisit = useRef(false);
   const [visitKey] = useState(() => (typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`));
   const [unitsPicked, setUnitsPicked] = useState(false);
@@ -302,13 +304,20 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     if (completing && activity) activityBloc.add(new PostStatusFollowEvent([activity.activityId]));
     else leave(0);
   };
+  /** Once neither request is on its way: done when everything went through, else Save may try again. */
+  const settleStatusSave = () => {
+    if (inFlight.current.visit || inFlight.current.update) return;
+    if (done.current.update && (!withVisit.current || done.current.visit)) finishStatusSave();
+    else stopSending();
+  };
 
   useBlocListener(contactBloc, (state) => {
-    if (state.status === ContactStatus.updateSuccess && (mode === 4 || mode === 6) && sendingRef.current) {
+    if (state.status === ContactStatus.updateSuccess && inFlight.current.update) {
+      inFlight.current.update = false;
       done.current.update = true;
       // The outside sales system hears of a status move only once it is stored.
       if (mode === 6 && contactId !== null) void QuorviaSyncService.syncContact(contactId);
-      if (!withVisit.current || done.current.visit) finishStatusSave();
+      settleStatusSave();
     } else if (
       state.status === ContactStatus.detailLoaded &&
       prefillsContact &&
@@ -326,17 +335,24 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     } else if (state.status === ContactStatus.error) {
       // A failed detail leaves the first dates to the back end, which keeps those it has.
       setDetailArrived(true);
-      stopSending();
+      if (inFlight.current.update) {
+        inFlight.current.update = false;
+        settleStatusSave();
+      }
       if (!signal.aborted) void showErrorDialog(state.errorMessage || 'Gagal memperbarui data kontak');
     }
   });
 
   useBlocListener(visitBloc, (state) => {
-    if (state instanceof VisitSuccess && sendingRef.current) {
+    if (state instanceof VisitSuccess && inFlight.current.visit) {
+      inFlight.current.visit = false;
       done.current.visit = true;
-      if (done.current.update) finishStatusSave();
+      settleStatusSave();
     } else if (state instanceof VisitError) {
-      stopSending();
+      if (inFlight.current.visit) {
+        inFlight.current.visit = false;
+        settleStatusSave();
+      }
       if (!signal.aborted) void showErrorDialog(state.message);
     }
   });
@@ -668,19 +684,24 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     const go = requestsToSend(sendsVisit, done.current);
     const reference = referenceContact(contact, contactBloc.state.contactDetail);
     const update = contactUpdateParams({ state: s, form: params, unitsPicked, group: currentGroup, reference, visit: mode === 4 });
+    let bytes: Uint8Array[] = [];
     if (go.visit) {
       setPreparing(true);
-      let bytes: Uint8Array[];
       try {
         bytes = await compressPhotos();
+      } catch {
+        stopSending();
+        snack('Foto tidak dapat dibaca');
+        return;
       } finally {
         setPreparing(false);
       }
       if (signal.aborted) return;
-      visitBloc.add(new CreateVisitEvent(visitParams(contactId, s, bytes, visitKey)));
     }
+    inFlight.current = { visit: go.visit, update: go.update };
+    if (go.visit) visitBloc.add(new CreateVisitEvent(visitParams(contactId, s, bytes, visitKey)));
     if (go.update) contactBloc.add(new UpdateContactEvent(contactId, update));
-    else if (!go.visit) finishStatusSave();
+    settleStatusSave();
   };
   const statusBusy = sending || contactState.status === ContactStatus.creating || (sendsVisit && visitState instanceof VisitLoading) || !detailArrived;
 

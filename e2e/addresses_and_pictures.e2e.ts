@@ -59,22 +59,29 @@ test.describe('a reload at an address', () => {
   });
 });
 
-test.describe('the contact detail before activity logging exists', () => {
-  test('open activities and an attachment without an address offer no tap that does nothing', async ({ page }) => {
+test.describe('the contact detail with activity logging', () => {
+  test('only open follow-ups are buttons, and an attachment without an address opens the status update', async ({ page }) => {
     await signIn(page, 'sales');
     await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
     const timeline = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
     await expect(timeline.getByRole('article').first()).toBeVisible();
-    // No activity card is a button: completing a follow-up needs the page that logs it.
-    await expect(timeline.locator('[data-entry^="a"][role="button"]')).toHaveCount(0);
+    // An open follow-up is completed on the add-activity page; a done one is no button.
+    const buttons = timeline.locator('[data-entry^="a"][role="button"]');
+    await expect(buttons.first()).toBeVisible();
+    await expect(buttons.filter({ hasText: 'Complete' })).toHaveCount(0);
+    await expect(timeline.locator('[data-entry^="a"][role="article"]').filter({ hasText: 'Complete' }).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Attachment' }).click();
     const panel = page.getByRole('tabpanel', { name: 'Attachment' });
     const waiting = panel.getByRole('listitem', { name: 'Surat Pesanan' });
     await expect(waiting).toBeVisible();
     await expect(waiting.getByRole('button', { name: 'Lihat Surat Pesanan' })).toHaveCount(0);
-    await expect(waiting.getByRole('button', { disabled: true })).toHaveCount(1);
     await shot(page, 'attachments_without_address');
+    await waiting.getByRole('button', { name: /Menunggu dokumen asli/ }).click();
+    await expect(page).toHaveURL(/\/contact\/add-contact$/);
+    await expect(page.getByRole('button', { name: 'Status Prospect' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/contact\/detail-contact$/);
     // An attachment with an address still opens.
     await panel.getByRole('button', { name: 'Lihat Brosur' }).click();
     await expect(page).toHaveURL(/attachment-web-view$/);

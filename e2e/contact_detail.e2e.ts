@@ -111,8 +111,7 @@ test('the attachment tab lists every kind of attachment and opens them in the vi
   await panel.getByRole('button', { name: 'Menu Dokumen Sistem' }).click({ force: true });
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await panel.getByRole('button', { name: 'Menu Brosur' }).click();
-  // "Edit" opens the attachment form, which is not there yet, so only "Delete" is offered.
-  await expect(page.getByRole('menuitem')).toHaveText(['Delete']);
+  await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
   await page.keyboard.press('Escape');
 
   // A PDF of the back end opens in the app's PDF viewer, a picture in the sandboxed frame.

@@ -36,8 +36,12 @@ test.describe('the home dashboard', () => {
     await expect(section(page, 'Sales Channel').getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
     const tasks = section(page, 'Upcoming Task');
     await expect(tasks.getByText('Reminder', { exact: true })).toHaveCount(1);
-    // The add-activity page is still to come: the task row opens nothing.
-    await expect(tasks.getByRole('button', { name: 'Reminder' })).toHaveCount(0);
+    // The task row opens the add-activity page, which completes it.
+    await tasks.getByRole('button', { name: 'Reminder' }).click();
+    await expect(page).toHaveURL(/\/contact\/add-contact$/);
+    await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
     const week = volume(7);
     await expect(bars(page)).toHaveCount(7);
     for (let i = 0; i < 7; i++) await expect(bars(page).nth(i)).toHaveAccessibleName(`${dm(day(i - 6))}: ${week[i]}`);

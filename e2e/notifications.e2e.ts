@@ -97,8 +97,8 @@ test.describe('the notification page', () => {
     await scrolledTo(rows, rows.getByRole('button', { name: 'Promo Akhir Tahun Kota Cendana' }));
     const top = async (name: string | RegExp) => (await (await scrolledTo(rows, rows.getByRole('button', { name }))).boundingBox())!.y;
     expect(await top('Versi baru tersedia')).toBeLessThan(await top('Promo Akhir Tahun Kota Cendana'));
-    // An open follow-up is not a button while the add-activity page is still to come.
-    await scrolledTo(rows, rows.getByRole('group', { name: /^Meeting Dewanti Gunawan/ }));
+    // An open follow-up opens the page that completes it.
+    await scrolledTo(rows, rows.getByRole('button', { name: /^Meeting Dewanti Gunawan/ }));
     // Approvals of every status, each with its chip.
     for (const status of ['Pending', 'Approve', 'Reject']) await scrolledTo(rows, rows.getByRole('button', { name: new RegExp(` ${status}$`) }));
     // A notice without a title reads "Notifikasi"; a stored one of an unknown kind still shows.
@@ -283,13 +283,15 @@ test.describe('the task page', () => {
     await expect(page.getByRole('heading', { name: 'Upcoming Task' })).toBeVisible();
   });
 
-  test('a done follow-up opens its contact; an open one waits for the page that completes it', async ({ page }) => {
+  test('a done follow-up opens its contact; an open one opens the page that completes it', async ({ page }) => {
     await signIn(page, 'sales');
     await page.getByRole('region', { name: 'Upcoming Task' }).getByRole('button', { name: 'See All' }).click();
     const list = taskList(page);
-    // The add-activity page is still to come: an open follow-up is not a button yet.
-    await scrolledTo(list, list.getByRole('group', { name: /^Call Joko Rahayu/ }));
-    await expect(list.getByRole('button', { name: /^Call Joko Rahayu/ })).toHaveCount(0);
+    await (await scrolledTo(list, list.getByRole('button', { name: /^Call Joko Rahayu/ }))).click();
+    await expect(page).toHaveURL(/\/contact\/add-contact$/);
+    await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Upcoming Task' })).toBeVisible();
     const done = await scrolledTo(list, list.getByRole('button', { name: /^Task Andi Gunawan/ }));
     await expect(done.getByRole('img', { name: 'Selesai' })).toBeVisible();
     await done.click();

@@ -285,6 +285,8 @@ export class ContactData {
   attachments: StoredAttachment[] = [];
   statusHistory: StatusHistoryRow[] = [];
   whatsappUnread: WhatsappUnreadRow[] = [];
+  /** The visits recorded under a caller's idempotency key ("<user id>:<key>"), by their activity id. */
+  visitKeys = new Map<string, number>();
   private nextIds: Record<'contact' | 'activity' | 'attachment' | 'history', number> = { contact: 1, activity: 1, attachment: 1, history: 1 };
 
   constructor(
@@ -307,6 +309,7 @@ export class ContactData {
     this.attachments = seed.attachments;
     this.statusHistory = seed.statusHistory;
     this.whatsappUnread = seed.whatsappUnread;
+    this.visitKeys = new Map();
     this.nextIds = this.firstIds();
     for (const name of SEEDED_FILES) this.files.seed(name, join(FILES_DIR, name), name.endsWith('.png') ? 'image/png' : 'application/pdf');
   }

@@ -10,6 +10,7 @@ import { FakeInstaller, InstallerPlatformError, setInstallerPort } from '@/core/
 import { WebCryptoSecretStore } from '@/core/platform/secret_store';
 import { FakePush, setPushPort, type PushMessage } from '@/core/platform/push';
 import { FakePhoneBook, setPhoneBookPort } from '@/core/platform/phone_book';
+import { FakeOutsideApp, setOutsideAppPort } from '@/core/platform/open_outside';
 import {
   ContactDropdownArgs,
   OwnerDropdownItem,
@@ -47,6 +48,8 @@ export interface E2eHooks {
   push: FakePush;
   /** The phone book: set `granted`, `next` (a name and number) or `error`; read `picks`. */
   phoneBook: FakePhoneBook;
+  /** Addresses the app opened outside itself (the calendar), recorded instead of opened: read `opened`, set `failures`. */
+  outside: FakeOutsideApp;
   /** Pushes a route by name, as a page would; what it closes with is added to `results`. */
   openPage(name: string, extra?: unknown): void;
   /** Opens the list picker with these choices, as a page would; its result is added to `results`. */
@@ -158,6 +161,8 @@ export function installE2eHooks(): void {
   setPushPort(push);
   const phoneBook = new FakePhoneBook();
   setPhoneBookPort(phoneBook);
+  const outside = new FakeOutsideApp();
+  setOutsideAppPort(outside);
 
   window.__e2e = {
     cipher: ProxyCipher,
@@ -182,6 +187,7 @@ export function installE2eHooks(): void {
     platformError: (code, message) => new InstallerPlatformError(code, message),
     push,
     phoneBook,
+    outside,
     // Any name or address with any extra, unchecked, as a link or a stored entry may bring: the route's reader decides.
     openPage: (name, extra) => void AppRouter.router.push(name, extra).then((r) => results.push(plain(r))),
     openListPicker: (fields) =>

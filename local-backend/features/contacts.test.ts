@@ -607,6 +607,44 @@ describe('activities', () => {
     });
   });
 
+  it('records a visit sent twice under one key once, and answers the repeat with the first', async () => {
+    const send = async (key: string) => {
+      const form = new FormData();
+      for (const [k, v] of [
+        ['contact_id', '1005'],
+        ['status_prospect_id', '4'],
+        ['visit_count', '1'],
+        ['activity_date', '2030-02-01 10:30:00'],
+        ['notes', `Kunjungan ${key}`],
+        ['idempotency_key', key],
+      ])
+        form.append(k!, v!);
+      form.append('files[]', new Blob([JPEG], { type: 'image/jpeg' }), 'photo_0.jpg');
+      const res = await fetch(`${backend.apiBase}/activities/visit`, { method: 'POST', headers: { authorization: `Bearer ${tokens.sales}` }, body: form });
+      return (await res.json()) as Reply;
+    };
+    const visits = async () =>
+      (await page('sales', '/activities', { contact_id: 1005, page: 1, per_page: 15 })).data.filter((a) => a.activity_type === 'Visit');
+    const first = await send('k-1');
+    const again = await send('k-1');
+    expect(again).toEqual(first);
+    expect((await visits()).map((v) => v.notes)).toEqual(['Kunjungan k-1']);
+    await send('k-2');
+    expect(await visits()).toHaveLength(2);
+  });
+
+  it.each<[string, number, string | null, string, string]>([
+    ['a later first date leaves the stored one', 1005, '2025-01-05 09:00:00', '2030-02-01 10:30:00', '2025-01-05 09:00:00'],
+    ['an earlier first date corrects it', 1021, '2025-01-05 09:00:00', '2024-12-01 08:00:00', '2024-12-01 08:00:00'],
+    ['a missing first date is set', 1023, null, '2030-02-01 10:30:00', '2030-02-01 10:30:00'],
+  ])('on an update, %s', async (_case, id, stored, sent, kept) => {
+    if (stored !== null) expect((await px('sales', 'PATCH', `/contacts/${id}`, { body: { first_appt_date: stored } })).status).toBe(200);
+    else expect((await px('sales', 'GET', `/contacts/${id}`)).body.data).toMatchObject({ first_appt_date: null });
+    const r = await px('sales', 'PATCH', `/contacts/${id}`, { body: { first_appt_date: sent, last_appt_date: sent } });
+    expect(r.status).toBe(200);
+    expect((await px('sales', 'GET', `/contacts/${id}`)).body.data).toMatchObject({ first_appt_date: kept, last_appt_date: sent });
+  });
+
   it.each([
     ['a file that is not a photo', [['files[]', new Blob([PDF]), 'photo_0.jpg']], 4, { 'files.0': ['Jenis file tidak didukung'] }],
     ['a status without the visit form', [], 3, { status_prospect_id: ['Status prospek tidak bisa dipilih untuk visit'] }],

@@ -315,6 +315,13 @@ async function readPayload(c: Context<ApiEnv>, creating: boolean, current: Store
   for (const [k] of PAYLOAD_TEXTS) if (has(k)) set[k as Exclude<ContactTextKey, 'hubspot_contact_id'>] = out[k] as string | null;
   for (const k of ['primary_phone', 'whatsapp_number', 'no_ktp', 'deal_value'] as const) if (has(k)) set[k] = out[k] as string | null;
   for (const [k] of PAYLOAD_DATES) if (has(k)) set[k as Exclude<ContactTextKey, 'hubspot_contact_id'>] = out[k] as string | null;
+  // A first milestone date stands once it is there: a later one (sent by a page that did not know
+  // the stored one) leaves it as it is; an earlier one corrects it.
+  for (const k of FIRST_DATES) {
+    const stored = current?.[k];
+    const sent = set[k];
+    if (typeof stored === 'string' && stored !== '' && typeof sent === 'string' && sent > stored) delete set[k];
+  }
   for (const [k] of PAYLOAD_INTS) if (has(k)) set[k] = out[k] as number | null;
   for (const k of ['sales_channel_id', 'lost_reason_id'] as const) if (has(k)) set[k] = out[k] as number | null;
   if (has('visit_count')) set.visit_count = out.visit_count as number;
@@ -355,6 +362,8 @@ async function readPayload(c: Context<ApiEnv>, creating: boolean, current: Store
     .map(([, value]) => value);
   return { set, units: (out.units as StoredContact['units'] | null | undefined) ?? null, properties, replaced };
 }
+
+const FIRST_DATES = ['first_appt_date', 'first_visit_date', 'first_reserve_date', 'first_sp_date', 'first_lost_date', 'first_akad_date'] as const;
 
 const PAYLOAD_TEXTS: [ContactTextKey, string, number][] = [
   ['full_name', 'Nama lengkap', 150],

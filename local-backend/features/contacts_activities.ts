@@ -93,6 +93,7 @@ function visitSchema(data: ContactData) {
     notes: text('Catatan', { max: 2000 }),
     files: VISIT_PHOTOS,
     contact_id: CONTACT_ID,
+    idempotency_key: text('Kunci visit', { max: 100 }),
   });
 }
 
@@ -159,6 +160,10 @@ activities.post('/activities/visit', async (c) => {
   const raw = await readFileParts(bodyOf(c));
   const body = checked(visitSchema(data), { ...raw, files: raw['files[]'] ?? raw.files });
   const contact = contactFor(c, String(body.contact_id), 'Modify');
+  // A repeat of a visit already recorded (its answer lost, a retry) answers with that visit.
+  const key = body.idempotency_key ? `${user.id}:${body.idempotency_key}` : null;
+  const earlier = key === null ? undefined : data.activities.find((a) => a.activity_id === data.visitKeys.get(key));
+  if (earlier) return ok(c, { image_paths: (earlier.image_paths ?? []).map((p) => data.urlOf(p, c.var.call.origin)) }, 'Visit berhasil disimpan');
   data.files.ensureRoom(
     user.id,
     body.files.reduce((sum, f) => sum + f.bytes.length, 0),
@@ -181,8 +186,10 @@ activities.post('/activities/visit', async (c) => {
       created_at: data.nowText(),
     });
   }
+  const activityId = data.nextId('activity');
+  if (key !== null) data.visitKeys.set(key, activityId);
   data.activities.push({
-    activity_id: data.nextId('activity'),
+    activity_id: activityId,
     contact_id: contact.contact_id,
     activity_type: 'Visit',
     activity_date: day,

@@ -26,12 +26,9 @@ describe('the route table', () => {
     expect(route.def.guard?.()).toBe(false); // no permission tree loaded
   });
 
-  it('names each route once, and no planned route is also built', () => {
+  it('names each route once', () => {
     const built = routes.flatMap((r) => (r.def.name === undefined ? [] : [r.def.name]));
-    const planned = (table.planned ?? []).map((p) => p.name);
     expect(new Set(built).size).toBe(built.length);
-    expect(new Set(planned).size).toBe(planned.length);
-    expect(planned.filter((name) => built.includes(name))).toEqual([]);
   });
 });
 
@@ -46,14 +43,10 @@ describe('built and planned routes', () => {
     return AppRouter.init({ table: appRouteTable(), history: new MemoryHistory('/'), initialLocation: '/' });
   };
 
-  it("answers whether a route has its page; a planned route's push leaves the stack as it is", async () => {
-    const nav = start();
-    const built: RouteName[] = ['home', 'detailContact', 'pipeline', 'detailInbox', 'formContact', 'approval', 'notif', 'taskHome'];
-    const planned: RouteName[] = ['addContact'];
+  it('answers that every page of the table is built', () => {
+    start();
+    const built: RouteName[] = ['home', 'detailContact', 'addContact', 'pipeline', 'detailInbox', 'formContact', 'approval', 'notif', 'taskHome', 'unitPicker'];
     expect(built.map((n) => AppRouter.isRouteBuilt(n))).toEqual(built.map(() => true));
-    expect(planned.map((n) => AppRouter.isRouteBuilt(n))).toEqual([false]);
-    await expect(AppRouter.push('addContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }))).resolves.toBeUndefined();
-    expect(nav.stack.value.map((e) => e.pathname)).toEqual(['/']);
   });
 
   it('refuses at compile time a name the table lacks and an argument of the wrong type; run anyway, they open nothing', async () => {
@@ -96,6 +89,37 @@ describe("the contact detail route's argument", () => {
     ['no tab', { contact: { contactId: 42 }, mode: 0 }],
   ])('has none for %s', (_label, extra) => {
     expect(read(extra)).toEqual({ ok: false });
+  });
+});
+
+describe("the add-activity route's argument", () => {
+  const route = findByName(flattenTable(appRouteTable()), 'addContact')!;
+  const read = (extra: unknown) => route.def.arg!({ extra, query: new URLSearchParams(), params: {} } satisfies ArgInput);
+
+  it('lies beneath the contact list, behind its right, and sends an address alone to the list', () => {
+    expect([route.fullPath, route.def.withoutArg, route.def.guard?.()]).toEqual(['/contact/add-contact', '/contact', false]);
+  });
+
+  it("takes a push message's follow-up with its contact, mode and caption", () => {
+    const r = read({
+      contact: { contactId: 42, fullName: 'Budi' },
+      mode: 0,
+      initialTab: 0,
+      title: 'Call',
+      caption: 'Complete',
+      activity: { activityId: 9, contactId: 42, activityType: 'Call', activityDate: '2025-03-01', notes: null, nextFollowUpDate: '2025-03-02 10:00:00' },
+    });
+    const value = (r as { value: ContactDetailArgs }).value;
+    expect([value.contact?.contactId, value.mode, value.title, value.caption]).toEqual([42, 0, 'Call', 'Complete']);
+    expect([value.activity?.activityId, value.activity?.activityType, value.activity?.nextFollowUpDate]).toEqual([9, 'Call', '2025-03-02 10:00:00']);
+  });
+
+  it.each([
+    ['an activity without its id', { activityId: '9', contactId: 42 }],
+    ['no activity', undefined],
+  ])('leaves the activity out for %s', (_label, activity) => {
+    const r = read({ contact: { contactId: 42 }, mode: 3, initialTab: 0, activity });
+    expect((r as { value: ContactDetailArgs }).value.activity).toBeNull();
   });
 });
 

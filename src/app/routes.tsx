@@ -12,6 +12,7 @@ import { readDateFilterRouteArgs, type DateFilterArgs } from '@/features/contact
 import type { DateFilterResult } from '@/features/contact/presentation/pages/date-selection/date_presets';
 import { readPipelineRouteArgs, type PipelineArgs } from '@/features/contact/presentation/pages/pipeline/pipeline_args';
 import { readContactDetailExtra, ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import { readAddActivityExtra } from '@/features/contact/presentation/pages/contact-add/add_args';
 import type { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import { readUnitPickerArgs, type UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
 import type { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
@@ -51,6 +52,10 @@ const DropdownListContact = lazyPage(() => import('@/features/contact/presentati
 // The contact form reads the townships, so its chunk brings the sales kit's holders with it.
 const ContactFormPage = lazyPage(() =>
   Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-form')]).then(([, m]) => m.ContactFormPage),
+);
+// The add-activity page reads the townships too, for the status and visit forms.
+const ContactAddPage = lazyPage(() =>
+  Promise.all([import('./saleskit_feature_holders'), import('@/features/contact/presentation/pages/contact-add')]).then(([, m]) => m.ContactAddPage),
 );
 // The unit picker drives the contact area's unit holder, so its chunk joins the feature holders.
 const UnitPickerScreen = lazyPage(() =>
@@ -100,7 +105,7 @@ const contactPage = routeTypes<ContactDetailArgs | PushContactDetailArgs>();
  * The app's route table, and the one list of route names: pages push a route by its name, with
  * the argument stated here (what `arg` reads, unless `types` says otherwise). Top-level routes
  * stand outside the main layout; the shell's routes are drawn inside it. Each feature adds its
- * pages here, as a `lazyPage`, and moves its name out of `planned` when the page is built;
+ * pages here, as a `lazyPage` (a name listed under `planned` has no page yet and hides its controls);
  * `prefetch` fetches a page's chunk while the permission gate is shown (the start pages and
  * home, so that none of them waits for its code after the gate).
  */
@@ -201,6 +206,19 @@ export function appRouteTable() {
               withoutArg: '/contact',
               types: routeTypes<ContactDetailArgs>(),
               arg: ({ extra }) => (extra instanceof ContactDetailArgs ? { ok: true, value: extra } : { ok: false }),
+            },
+            // Logging an activity or attachments for a contact, or completing a follow-up (a push names one too).
+            {
+              path: 'add-contact',
+              name: 'addContact',
+              page: ContactAddPage,
+              guard: () => PermissionsHelper.canAccessContacts,
+              withoutArg: '/contact',
+              types: contactPage,
+              arg: ({ extra }) => {
+                const args = readAddActivityExtra(extra);
+                return args ? { ok: true, value: args } : { ok: false };
+              },
             },
             {
               path: 'attachment-web-view',
@@ -309,11 +327,6 @@ export function appRouteTable() {
         },
       ],
     },
-    // Pages still to come. Their controls stay hidden until the route is built (`AppRouter.isRouteBuilt`).
-    planned: [
-      // Logging an activity for a contact, or completing a follow-up a push names.
-      { name: 'addContact', types: contactPage },
-    ],
   });
 }
 

@@ -15,6 +15,10 @@ export interface FilePickerPort {
   pickGallery(): Promise<PickedFile | null>;
   /** One document whose name ends in one of `extensions` (without dots). */
   pickDocument(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** Several pictures from the gallery at once (JPEG quality `quality` on the device), as addresses a picture or `fetch` can read; empty when cancelled. */
+  pickGalleryImages(quality: number): Promise<string[]>;
+  /** Several documents at once, in the chooser's order; those not ending in one of `extensions` are left out. Empty when cancelled. */
+  pickDocuments(extensions: readonly string[]): Promise<PickedFile[]>;
 }
 
 /** The last part of a path or address, query cut off. */
@@ -31,24 +35,35 @@ async function fileToPicked(file: File): Promise<PickedFile> {
  * with nothing when the chooser is closed without a choice.
  */
 export function chooseWithInput(accept: string, capture?: 'environment' | 'user'): Promise<File | null> {
+  return chooseFiles(accept, false, capture).then((files) => files[0] ?? null);
+}
+
+function chooseFiles(accept: string, multiple: boolean, capture?: 'environment' | 'user'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     let settled = false;
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** The chooser's filter is a hint the user may override: the name decides. */
+function hasExtension(name: string, extensions: readonly string[]): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && extensions.includes(name.slice(dot + 1).toLowerCase());
 }
 
 function isCancel(e: unknown): boolean {
@@ -78,14 +93,26 @@ export class DeviceFilePicker implements FilePickerPort {
     return this.nativePhoto(CameraSource.Photos, 100);
   }
 
+  async pickGalleryImages(quality: number): Promise<string[]> {
+    if (!this.native) return (await chooseFiles('image/*', true)).map((f) => URL.createObjectURL(f));
+    try {
+      const { photos } = await Camera.pickImages({ quality });
+      return photos.map((p) => p.webPath).filter((p): p is string => typeof p === 'string' && p !== '');
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+  }
+
   async pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
     const file = await chooseWithInput(extensions.map((e) => `.${e}`).join(','));
-    if (!file) return null;
-    // The chooser's filter is a hint the user may override: the name decides.
-    const dot = file.name.lastIndexOf('.');
-    const extension = dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase();
-    if (!extensions.includes(extension)) return null;
+    if (!file || !hasExtension(file.name, extensions)) return null;
     return fileToPicked(file);
+  }
+
+  async pickDocuments(extensions: readonly string[]): Promise<PickedFile[]> {
+    const files = await chooseFiles(extensions.map((e) => `.${e}`).join(','), true);
+    return Promise.all(files.filter((f) => hasExtension(f.name, extensions)).map(fileToPicked));
   }
 
   private async nativePhoto(source: CameraSource, quality: number): Promise<PickedFile | null> {
@@ -107,6 +134,8 @@ export class FakeFilePicker implements FilePickerPort {
   camera: PickedFile | null = null;
   gallery: PickedFile | null = null;
   document: PickedFile | null = null;
+  documents: PickedFile[] = [];
+  galleryImages: string[] = [];
   failure: Error | null = null;
   readonly calls: { source: 'camera' | 'gallery' | 'document'; quality?: number; extensions?: readonly string[] }[] = [];
 
@@ -126,6 +155,18 @@ export class FakeFilePicker implements FilePickerPort {
     this.calls.push({ source: 'document', extensions });
     if (this.failure) throw this.failure;
     return this.document;
+  }
+
+  async pickGalleryImages(quality: number): Promise<string[]> {
+    this.calls.push({ source: 'gallery', quality });
+    if (this.failure) throw this.failure;
+    return [...this.galleryImages];
+  }
+
+  async pickDocuments(extensions: readonly string[]): Promise<PickedFile[]> {
+    this.calls.push({ source: 'document', extensions });
+    if (this.failure) throw this.failure;
+    return [...this.documents];
   }
 }
 

@@ -1,3 +1,5 @@
+import { definePort } from './define_port';
+
 /**
  * Opens an http or https address outside the app: a new tab in a browser, the system browser
  * on Android (the Capacitor web view hands other-host windows to it). Any other scheme is
@@ -38,3 +40,37 @@ export function openLinkOutside(link: string): boolean {
     return false;
   }
 }
+
+/** Opening web addresses in another application of the device. */
+export interface OutsideAppPort {
+  /**
+   * Opens an address outside the app: in another application (`external`) or as the platform
+   * handles links by default. False when nothing could open it; throws when the platform fails.
+   */
+  openUrl(url: string, mode: 'external' | 'platformDefault'): Promise<boolean>;
+}
+
+/** The web view hands a window on another host to the system browser; a browser opens a tab. */
+export class DeviceOutsideApp implements OutsideAppPort {
+  async openUrl(url: string): Promise<boolean> {
+    return openOutside(url);
+  }
+}
+
+/** For tests: records the addresses instead of opening them; the first `failures` asks throw. */
+export class FakeOutsideApp implements OutsideAppPort {
+  readonly opened: { url: string; mode: 'external' | 'platformDefault' }[] = [];
+  failures = 0;
+
+  async openUrl(url: string, mode: 'external' | 'platformDefault'): Promise<boolean> {
+    this.opened.push({ url, mode });
+    if (this.failures > 0) {
+      this.failures--;
+      throw new Error('No application can open this address');
+    }
+    return true;
+  }
+}
+
+/** The outside opener of this build; the e2e build and tests may put a fake in its place. */
+export const [outsideAppPort, setOutsideAppPort] = definePort<OutsideAppPort>(() => new DeviceOutsideApp());

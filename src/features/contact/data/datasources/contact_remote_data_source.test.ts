@@ -589,6 +589,13 @@ describe('the visit', () => {
     expect(filesRead).toHaveLength(reads);
   });
 
+  it('carries the idempotency key as the last text field when there is one', async () => {
+    const config = await sendVisit(new CreateVisitParams({ ...base, idempotencyKey: 'v-1' }));
+    const texts = [...(config.data as FormData).entries()].filter(([, v]) => typeof v === 'string');
+    expect(texts.at(-1)).toEqual(['idempotency_key', 'v-1']);
+    expect(texts).toHaveLength(6);
+  });
+
   it('reaches the back end as a plain multipart POST outside the envelope', async () => {
     answer('/activities/visit', ok());
     await remote.createActivityVisit(new CreateVisitParams({ ...base, photoBytes: [new Uint8Array([1])] }));

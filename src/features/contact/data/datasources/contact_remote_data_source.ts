@@ -302,6 +302,7 @@ export class ContactRemoteDataSourceImpl implements ContactRemoteDataSource {
         ['visit_count', String(params.visitCount)],
         ['activity_date', params.activityDate],
         ['notes', params.notes],
+        ...(params.idempotencyKey === null ? [] : ([['idempotency_key', params.idempotencyKey]] as [string, string][])),
       ],
       files: photos.map((bytes, i): MultipartFile => ({ name: 'files[]', filename: `photo_${i}.jpg`, contentType: 'image/jpeg', bytes })),
     });

@@ -23,7 +23,7 @@ import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
 import { buildContactHeaderNameShimmer } from '@/core/utils/widget/placeholders';
-import { usePageSignal } from '@/core/navigation/page_context';
+import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
@@ -80,6 +80,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const contact = arg.contact;
   const contactId = contact?.contactId ?? null;
   const signal = usePageSignal();
+  // A page above this one (the add-activity page) loads the same detail: its failure is that page's to tell.
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
   const authBloc = useHolder(AuthBloc);
   const contactBloc = useHolder(ContactBloc);
   const activityBloc = useHolder(ContactDetailActivityBloc);
@@ -164,7 +168,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       }
       return;
     }
-    if (state.status === ContactStatus.error && before.status === ContactStatus.loadingDetail) {
+    if (state.status === ContactStatus.error && before.status === ContactStatus.loadingDetail && isTopRef.current) {
       overlays.showSnackbar({ message: state.errorMessage || 'Gagal memuat kontak', background: AppColors.danger });
       if (AppRouter.router.canPop) AppRouter.pop();
     }

@@ -309,7 +309,8 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
 
   // The answer to a save, and the refills: a detail of this page's own contact refills it (never a new contact's form).
   useBlocListener(contactBloc, (s) => {
-    if (mode !== FormMode.view && onSaveAnswer(s)) return;
+    // Only an answer to this form's own save: the status update opened over it saves the contact too.
+    if (mode !== FormMode.view && saver.isBusy && onSaveAnswer(s)) return;
     if (s.status !== ContactStatus.detailLoaded || s.contactDetail === null || s.contactDetail.contactId !== contactId) return;
     if (mode === FormMode.view || (mode === FormMode.edit && (!units.loaded || !editStarted.current || userChanged.current))) fill(s.contactDetail);
   });

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, settled, shot, signIn, test, whenStill } from './support';
+
+const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
+  contacts: Array<Record<string, unknown> & { contact_id: number }>;
+};
+const contactOf = (id: number) => fixture.contacts.find((c) => c.contact_id === id)!;
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['camera']);
+});
+
+async function openDetail(page: Page, id: number) {
+  const c = contactOf(id);
+  await page.evaluate(([record]) => window.__e2e!.openContactDetail(record as Record<string, unknown>, 0), [{ contact_id: id, full_name: c.full_name }]);
+  await expect(page.getByRole('heading', { name: c.full_name as string })).toBeVisible();
+}
+
+async function openVisit(page: Page, id: number) {
+  await openDetail(page, id);
+  await page.getByRole('button', { name: 'Log Activity' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Visit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Visit' })).toBeVisible();
+  await settled(page);
+}
+
+async function takePhoto(page: Page) {
+  await expect(page).toHaveURL(/\/attandance\/camera$/);
+  await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
+  await expect(page).toHaveURL(/\/contact\/add-contact$/);
+}
+
+/** Plain (not enveloped) visit requests the page sends. */
+function countVisits(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/activities/visit') n++;
+  });
+  return () => n;
+}
+
+const timeline = (page: Page) => page.getByRole('tabpanel', { name: 'Activity' });
+
+test('a visit with two camera photos moves an appointment to visit; the detail shows the visit, its photos and the change', async ({ page }) => {
+  await signIn(page);
+  await openVisit(page, 1007);
+  // The status the visit form offers first replaces the appointment; the photo area and the count come with it.
+  await expect(page.getByRole('button', { name: 'Status Prospect' })).toHaveText(/Visit/);
+  await expect(page.getByRole('button', { name: 'Tanggal Visit' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Berapa kali datang' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Photos' }).click();
+  await page.getByRole('button', { name: 'Camera' }).click();
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Take Photo' }).click();
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Take Photo' }).click();
+  await takePhoto(page);
+  const thumbs = page.getByRole('list', { name: 'Foto visit' }).getByRole('listitem');
+  await expect(thumbs).toHaveCount(3);
+  // Removing one keeps the others in their order.
+  await page.getByRole('button', { name: 'Hapus foto 2' }).click();
+  await expect(thumbs).toHaveCount(2);
+  await page.getByRole('textbox', { name: 'Note' }).fill('Datang lihat show unit');
+  await whenStill(page);
+  await shot(page, 'contact_status_visit_form');
+
+  const visits = countVisits(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  const entry = timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Datang lihat show unit' });
+  await expect(entry).toBeVisible();
+  await expect(entry.getByRole('button', { name: /^Foto \d$/ })).toHaveCount(2);
+  await expect(
+    timeline(page)
+      .getByRole('article', { name: /Perubahan status/ })
+      .first(),
+  ).toBeVisible();
+  await shot(page, 'contact_status_visit_done');
+  expect(visits()).toBe(1);
+});
+
+test('a visit whose update fails, saved again, is recorded once', async ({ page }) => {
+  await signIn(page);
+  await openVisit(page, 1010);
+  await page.getByRole('textbox', { name: 'Note' }).fill('Kunjungan kedua');
+  await page.request.post('/api/_test/answer', { data: { path: '/contacts/1010', status: 500, body: { status: false, message: 'Gagal menyimpan kontak' } } });
+  const visits = countVisits(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  const error = page.getByRole('dialog');
+  await expect(error.getByText('Gagal menyimpan kontak')).toBeVisible();
+  await error.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Kunjungan kedua');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await expect(timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Kunjungan kedua' })).toHaveCount(1);
+  expect(visits()).toBe(1);
+});
+
+test('"Complete" on a status update from a task saves the status, closes the follow-up and opens the detail', async ({ page }) => {
+  await signIn(page);
+  await page.request.post('/api/_test/delay', { data: { path: '/contacts/1007', ms: 1_500 } });
+  await page.evaluate(() =>
+    window.__e2e!.openPage('addContact', {
+      contact: { contactId: 1007, fullName: 'Gita Lestari' },
+      mode: 6,
+      initialTab: 0,
+      title: 'Update Status Prospect',
+      caption: 'Complete',
+      activity: { activityId: 9054, contactId: 1007, activityType: 'Call', activityDate: '2025-01-01 10:00:00', notes: 'Telepon menanyakan promo' },
+    }),
+  );
+  await expect(page).toHaveURL(/\/contact\/add-contact$/);
+  // Known by id and name only: no Save until the contact's detail, which tells its status and first dates, is in.
+  await expect(page.getByRole('button', { name: 'Complete' })).toHaveCount(0);
+  const status = page.getByRole('button', { name: 'Status Prospect' });
+  await expect(status).toHaveText(/Appointment/);
+  await settled(page);
+  await status.click();
+  await page.getByRole('listbox', { name: 'Pilih Status Prospect' }).getByRole('option', { name: 'Reserve' }).click();
+  await expect(page.getByRole('heading', { name: 'Reserve' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Name SP' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Name SP' }).fill('Gita L.');
+  await whenStill(page);
+  await shot(page, 'contact_status_sp_form');
+  await page.getByRole('button', { name: 'Complete' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await expect(page.getByRole('heading', { name: 'Gita Lestari' })).toBeVisible();
+  await expect(timeline(page).locator('[data-entry="a9054"]').getByText('Complete')).toBeVisible();
+});
+
+test('statuses that fail to load show the error with a retry that loads them', async ({ page }) => {
+  await signIn(page);
+  await page.request.post('/api/_test/answer', {
+    data: { path: '/sales/status-prospect/contact', status: 500, body: { status: false, message: 'Status tidak tersedia' } },
+  });
+  // Straight to the status update, as a link does: no other page asks for the statuses first.
+  await page.evaluate(() => window.__e2e!.openPage('addContact', { contact: { contactId: 1036, fullName: 'Laras Saputra' }, mode: 6, initialTab: 0 }));
+  const failed = page.getByRole('alert').filter({ hasText: 'Status tidak tersedia' });
+  await expect(failed).toBeVisible();
+  await shot(page, 'contact_status_statuses_failed');
+  await failed.getByRole('button', { name: 'Coba lagi' }).click();
+  // Lost: the lost form, with its reason and note and without project, unit and note.
+  await expect(page.getByRole('button', { name: 'Lost Reason' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Lost Reaseon Note' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Project' })).toHaveCount(0);
+  await whenStill(page);
+  await shot(page, 'contact_status_lost_form');
+});

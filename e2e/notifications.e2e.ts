@@ -199,7 +199,7 @@ test.describe('the notification page', () => {
         .getByRole('button', { name: /mengirim/ })
         .first(),
     ).toBeVisible({ timeout: 10_000 });
-    await scrolledTo(feed(page), feed(page).getByRole('group', { name: /^Meeting Dewanti Gunawan/ }));
+    await scrolledTo(feed(page), feed(page).getByRole('button', { name: /^Meeting Dewanti Gunawan/ }));
     await expect(page.getByText('Server sibuk')).toHaveCount(0);
     await feed(page).evaluate((el) => el.scrollTo(0, 0));
     await request.post('/api/_test/delay', { data: { path: '/activities', ms: 0 } });
@@ -250,7 +250,7 @@ test.describe('the task page', () => {
     await page.getByRole('region', { name: 'Upcoming Task' }).getByRole('button', { name: 'See All' }).click();
     await expect(page).toHaveURL(/\/task-home$/);
     await expect(page.getByRole('heading', { name: 'Upcoming Task' })).toBeVisible();
-    await scrolledTo(taskList(page), taskList(page).getByRole('group', { name: /^Meeting Dewanti Gunawan/ }));
+    await scrolledTo(taskList(page), taskList(page).getByRole('button', { name: /^Meeting Dewanti Gunawan/ }));
     await scrolledTo(taskList(page), taskList(page).getByText('Pending', { exact: true }));
     await taskList(page).evaluate((el) => el.scrollTo(0, 0));
     await settled(page);

@@ -1,0 +1,96 @@
+import { useCallback, useState, type ReactNode, type Ref, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import { Virtuoso } from 'react-virtuoso';
+import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
+
+/**
+ * How far beyond the visible part of the scroller rows are drawn, above and below: half a
+ * screen, so that a fling meets drawn rows while the next ones are laid out.
+ */
+export const OVERSCAN_PX = 480;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key that stays with its row when rows come in before it (a refresh, a new page). */
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  onRefresh: PullToRefreshProps['onRefresh'];
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  label?: string;
+  role?: PullToRefreshProps['role'];
+  layout?: PullToRefreshProps['layout'];
+  /** Space between two rows (a CSS length). */
+  gap?: string;
+  /** Padding around the rows (MUI spacing values or CSS lengths). */
+  px?: number | string;
+  pt?: number | string;
+  pb?: number | string;
+  /** Drawn after the last row (a row saying that more are coming). */
+  footer?: ReactNode;
+  /** The scrolling element, for a caller that moves it (back to the top after a search). */
+  scrollerRef?: Ref<HTMLDivElement>;
+}
+
+interface Slot {
+  footer: ReactNode;
+}
+
+function Footer({ context }: { context?: Slot }) {
+  return context?.footer ?? null;
+}
+const COMPONENTS = { Footer };
+
+/**
+ * A long list in the pull-to-refresh scroller that draws only the rows near the screen: the DOM
+ * holds a screen or two of rows however many are loaded. Rows may differ in height; each is
+ * measured once drawn. The scroller stays the pull-to-refresh area, so its scroll handler (paging
+ * near the end, a folding header) and its kept position work as for a plain list.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  onRefresh,
+  onScroll,
+  label,
+  role,
+  layout = 'flex',
+  gap = '0px',
+  px,
+  pt,
+  pb,
+  footer,
+  scrollerRef,
+}: VirtualListProps<T>) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      setScroller(el);
+      if (typeof scrollerRef === 'function') scrollerRef(el);
+      else if (scrollerRef) scrollerRef.current = el;
+    },
+    [scrollerRef],
+  );
+  return (
+    <PullToRefresh ref={ref} role={role} label={label} layout={layout} onRefresh={onRefresh} onScroll={onScroll}>
+      {/* A list shorter than its area still scrolls by a pixel, so it can always be pulled. */}
+      <Box sx={{ px, pt, pb, minHeight: layout === 'flex' ? 'calc(100% + 1px)' : undefined, boxSizing: 'border-box' }}>
+        {scroller === null ? null : (
+          <Virtuoso<T, Slot>
+            customScrollParent={scroller}
+            data={items}
+            context={{ footer }}
+            components={COMPONENTS}
+            increaseViewportBy={OVERSCAN_PX}
+            computeItemKey={(index, item) => itemKey(item, index)}
+            itemContent={(index, item) => (
+              <Box data-row={index} sx={{ pt: index === 0 ? 0 : gap }}>
+                {renderItem(item, index)}
+              </Box>
+            )}
+          />
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}

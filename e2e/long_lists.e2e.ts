@@ -1,5 +1,4 @@
-import type { Locator } from '@playwright/test';
-import { bottomBar, expect, type Page, settled, signIn, test } from './support';
+import { bottomBar, expect, type Locator, type Page, settled, signIn, test } from './support';
 
 // The long lists draw only the rows near the screen: these tests load many rows and check that
 // the page's DOM stays the size of a screen or two, while paging, refreshing and the kept scroll

@@ -13,7 +13,11 @@ export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key that stays with its row when rows come in before it (a refresh, a new page). */
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Draws one row. `place` is its position among the rows loaded, for the row's list item: only
+   * a few rows are in the DOM, so the list's size is told by these attributes.
+   */
+  renderItem: (item: T, index: number, place: RowPlace) => ReactNode;
   onRefresh: PullToRefreshProps['onRefresh'];
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   label?: string;
@@ -29,6 +33,11 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /** The scrolling element, for a caller that moves it (back to the top after a search). */
   scrollerRef?: Ref<HTMLDivElement>;
+}
+
+export interface RowPlace {
+  'aria-posinset': number;
+  'aria-setsize': number;
 }
 
 interface Slot {
@@ -84,8 +93,9 @@ export function VirtualList<T>({
             increaseViewportBy={OVERSCAN_PX}
             computeItemKey={(index, item) => itemKey(item, index)}
             itemContent={(index, item) => (
-              <Box data-row={index} sx={{ pt: index === 0 ? 0 : gap }}>
-                {renderItem(item, index)}
+              // A block of its own, so that the row's margins count in the height measured.
+              <Box data-row={index} sx={{ display: 'flow-root', pt: index === 0 ? 0 : gap }}>
+                {renderItem(item, index, { 'aria-posinset': index + 1, 'aria-setsize': items.length })}
               </Box>
             )}
           />

@@ -45,7 +45,7 @@ import { LoadStatus } from '@/features/contact/presentation/state/master_data/ma
 import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
-import { VirtualList } from '@/core/utils/widget/virtual_list';
+import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import {
   DATE_KINDS,
   DEFAULT_SORT,
@@ -262,7 +262,9 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               onScroll={onScroll}
               items={state.contacts}
               itemKey={(c, i) => c.contactId ?? `i${i}`}
-              renderItem={(c) => <ContactItem contact={c} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />}
+              renderItem={(c, _i, place) => (
+                <ContactItem contact={c} place={place} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
+              )}
               gap={AppSpacing.s125}
               px={AppSpacing.s200}
               pt={AppSpacing.s050}
@@ -340,12 +342,13 @@ function Pill({ text, color, fill, outline }: { text: string; color: string; fil
 
 interface ContactItemProps {
   contact: ContactEntity;
+  place: RowPlace;
   statusBloc: ProspectStatusBloc;
   infoSourceBloc: InfoSourceBloc;
   onDelete: (contactId: number) => void;
 }
 
-const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceBloc, onDelete }: ContactItemProps) {
+const ContactItem = memo(function ContactItem({ contact, place, statusBloc, infoSourceBloc, onDelete }: ContactItemProps) {
   const statuses = useBlocState(statusBloc, (s) => (s.status === LoadStatus.loaded ? s.statuses : null));
   const channels = useBlocState(infoSourceBloc, (s) => s.sourcesMap.get(SALES_CHANNEL_LEVEL) ?? EMPTY_SOURCES);
   const name = contact.fullName ?? 'No Name';
@@ -359,6 +362,7 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
     <Box
       role="listitem"
       aria-label={name}
+      {...place}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -69,7 +69,7 @@ const checks = [
   start('type check of scripts', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']),
   start('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   start('format', 'npx', ['prettier', '--check', '.']),
-  start('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']),
+  start('bundle budgets', 'node', ['scripts/bundle_budget.mjs']),
 ];
 // The browser tests' build, made once here beside the checks (the browser tests then skip theirs).
 const e2eBuild = start('e2e build', 'node', ['scripts/e2e-server.mjs', 'build']);

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode, type Ref, type UIEvent } from 'react';
+import { memo, useCallback, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
@@ -43,6 +43,27 @@ export interface RowPlace {
 interface Slot {
   footer: ReactNode;
 }
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  count: number;
+  gap: string;
+  render: (item: unknown, index: number, place: RowPlace) => ReactNode;
+}
+
+/**
+ * One drawn row. The list draws its rows again on every scroll step; a row whose item, place and
+ * drawing are unchanged is left as it is.
+ */
+const Row = memo(function Row({ item, index, count, gap, render }: RowProps) {
+  return (
+    // A block of its own, so that the row's margins count in the height measured.
+    <Box data-row={index} sx={{ display: 'flow-root', pt: index === 0 ? 0 : gap }}>
+      {render(item, index, { 'aria-posinset': index + 1, 'aria-setsize': count })}
+    </Box>
+  );
+});
 
 function Footer({ context }: { context?: Slot }) {
   return context?.footer ?? null;
@@ -92,12 +113,7 @@ export function VirtualList<T>({
             components={COMPONENTS}
             increaseViewportBy={OVERSCAN_PX}
             computeItemKey={(index, item) => itemKey(item, index)}
-            itemContent={(index, item) => (
-              // A block of its own, so that the row's margins count in the height measured.
-              <Box data-row={index} sx={{ display: 'flow-root', pt: index === 0 ? 0 : gap }}>
-                {renderItem(item, index, { 'aria-posinset': index + 1, 'aria-setsize': items.length })}
-              </Box>
-            )}
+            itemContent={(index, item) => <Row item={item} index={index} count={items.length} gap={gap} render={renderItem as RowProps['render']} />}
           />
         )}
       </Box>

@@ -79,10 +79,8 @@ async function timed(
   }
   return page.evaluate(() => {
     const m = /** @type {any} */ (window).__marks;
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter((r) => r.name.endsWith('/api/px') && r.startTime >= m.tap && r.responseEnd <= m.drawn)
-      .map((r) => /** @type {PerformanceResourceTiming} */ (/** @type {unknown} */ (r)).responseEnd);
+    const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+    const replies = entries.filter((r) => r.name.endsWith('/api/px') && r.startTime >= m.tap && r.responseEnd <= m.drawn).map((r) => r.responseEnd);
     const lastReply = replies.length > 0 ? Math.max(...replies) : m.tap;
     return { total: m.frame - m.tap, afterReplies: m.frame - lastReply, replies: replies.length };
   });

@@ -69,3 +69,30 @@ test.describe('the contact list with many contacts', () => {
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(1);
   });
 });
+
+test('a chat that grows upwards keeps the message read in place while the page before comes in above it', async ({ page, request }) => {
+  await page.route('https://drive.google.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn(page, 'sales');
+  await bottomBar(page).getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('tabpanel', { name: 'Personal' }).getByRole('button', { name: 'Andi Gunawan' }).click();
+  const log = page.getByRole('log', { name: 'Pesan' });
+  await expect(log.getByText('Bu, saya berangkat sekarang.')).toBeInViewport();
+  await settled(page);
+  // The page before takes a while, so that the message read can be taken before it comes.
+  await request.post('/api/_test/delay', { data: { path: '/whatsapp/messages/sess-sari-01/6285743577545@s.whatsapp.net', ms: 1000 } });
+  await log.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(log.getByLabel('Memuat pesan sebelumnya')).toBeVisible();
+  const read = await log.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const article = document.elementFromPoint(box.left + box.width / 2, box.top + 150)!.closest('[data-row]')!;
+    return { row: article.getAttribute('data-row')!, y: article.getBoundingClientRect().top };
+  });
+  await expect(log.getByLabel('Memuat pesan sebelumnya')).toHaveCount(0, { timeout: 10_000 });
+  await settled(page);
+  // Older messages are above it now, and the message read has not moved.
+  const rows = await drawnRows(log);
+  expect(Math.min(...rows)).toBeLessThan(Number(read.row));
+  const y = await log.locator(`[data-row="${read.row}"]`).evaluate((el) => el.getBoundingClientRect().top);
+  expect(Math.abs(y - read.y)).toBeLessThanOrEqual(1);
+  expect(await log.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});

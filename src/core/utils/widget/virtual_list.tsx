@@ -9,6 +9,12 @@ import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
  */
 export const OVERSCAN_PX = 480;
 
+/**
+ * Rows drawn at once with the first items, before the list has measured its area and its rows:
+ * a first screen of them, so that it does not wait for the measuring frames.
+ */
+const FIRST_ROWS = 10;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key that stays with its row when rows come in before it (a refresh, a new page). */
@@ -112,6 +118,7 @@ export function VirtualList<T>({
             context={{ footer }}
             components={COMPONENTS}
             increaseViewportBy={OVERSCAN_PX}
+            initialItemCount={Math.min(FIRST_ROWS, items.length)}
             computeItemKey={(index, item) => itemKey(item, index)}
             itemContent={(index, item) => <Row item={item} index={index} count={items.length} gap={gap} render={renderItem as RowProps['render']} />}
           />

@@ -71,6 +71,11 @@ test('a photo of a visit opens the preview, which pages, zooms and closes', asyn
   await signIn(page);
   await openDetail(page);
   const visit = activityPanel(page).locator('[data-entry="a9034"]');
+  // The timeline draws only the entries near the screen: it is scrolled down until the visit is drawn.
+  await expect(async () => {
+    await activityList(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await expect(visit).toBeAttached({ timeout: 200 });
+  }).toPass();
   await visit.scrollIntoViewIfNeeded();
   await visit.getByRole('button', { name: 'Foto 1' }).click();
   const preview = page.getByRole('dialog', { name: 'Pratinjau foto' });

@@ -46,7 +46,8 @@ test.describe('the contact list', () => {
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/list.png` });
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards(page)).toHaveCount(15);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '15');
+    await expect(cards(page).last()).toHaveAttribute('aria-setsize', '15');
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(0);
     // The add button opens the contact form, which is not built yet: it is not offered.
     await expect(page.getByRole('button', { name: 'Tambah kontak' })).toHaveCount(0);

@@ -92,7 +92,9 @@ test('a chat that grows upwards keeps the message read in place while the page b
   // Older messages are above it now, and the message read has not moved.
   const rows = await drawnRows(log);
   expect(Math.min(...rows)).toBeLessThan(Number(read.row));
-  const y = await log.locator(`[data-row="${read.row}"]`).evaluate((el) => el.getBoundingClientRect().top);
-  expect(Math.abs(y - read.y)).toBeLessThanOrEqual(1);
+  // Once the rows that came in are measured, the list has made room for them above what is read.
+  await expect
+    .poll(async () => Math.abs((await log.locator(`[data-row="${read.row}"]`).evaluate((el) => el.getBoundingClientRect().top)) - read.y))
+    .toBeLessThanOrEqual(1);
   expect(await log.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });

@@ -4,10 +4,11 @@ import { Virtuoso } from 'react-virtuoso';
 import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 
 /**
- * How far beyond the visible part of the scroller rows are drawn, above and below: half a
- * screen, so that a fling meets drawn rows while the next ones are laid out.
+ * How far beyond the visible part of the scroller rows are drawn, above and below: a few rows, so
+ * that a fling meets drawn rows, and few enough that the first screen does not wait for rows
+ * below it (twice this drew the contact list's first screen 150 ms later at a 4 times slower CPU).
  */
-export const OVERSCAN_PX = 480;
+export const OVERSCAN_PX = 240;
 
 /**
  * Rows drawn at once with the first items, before the list has measured its area and its rows:

@@ -19,7 +19,6 @@ import { AppColors } from '@/core/utils/colors';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { DriveImage } from '@/core/utils/widget/drive_image';
-import { OVERSCAN_PX } from '@/core/utils/widget/virtual_list';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ShimmerMessageItem, buildMessageShimmer } from '@/core/utils/widget/placeholders';
 import { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
@@ -170,6 +169,8 @@ function ChatHistoryView({ contact }: { contact: InboxContact }) {
 
 /** The index Virtuoso gives the newest message; older ones come in below it (see `firstItemIndex`). */
 const NEWEST_INDEX = 1_000_000;
+/** Messages are drawn this far beyond the visible part of the log, above and below: half a screen. */
+const OVERSCAN_PX = 480;
 
 function LoadingEarlier({ context }: { context?: { loadingMore: boolean } }) {
   return context?.loadingMore ? (

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, signIn, test } from './support';
+import { everyRow, expect, type Page, signIn, test } from './support';
 
 const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -48,11 +48,13 @@ test('the timeline joins activities, status changes and chats, pages to its end 
       await new Promise((frame) => requestAnimationFrame(frame));
     }
   });
-  await expect(panel.locator('[data-entry^="a"]')).toHaveCount(activityCount, { timeout: 10_000 });
-  const keys = await panel.locator('[data-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')));
+  // The timeline draws only the entries near the screen: they are read as it is scrolled through.
+  const entries = () => everyRow(list, '[data-entry]', 'data-entry');
+  await expect.poll(async () => (await entries()).filter((k) => k.startsWith('a')).length, { timeout: 10_000 }).toBe(activityCount);
+  const keys = await entries();
   expect(new Set(keys).size).toBe(keys.length);
   // The creation of the contact is the very last entry.
-  expect(await panel.locator('[data-entry^="a"]').last().getAttribute('aria-label')).toMatch(/^Created contact/);
+  expect((await everyRow(list, '[data-entry^="a"]', 'aria-label')).at(-1)).toMatch(/^Created contact/);
   await expect(page.getByTestId('detail-header-fold')).toHaveAttribute('data-collapsed', 'true');
   await page.screenshot({ path: 'test-results/contact_detail_folded.png' });
 
@@ -69,6 +71,11 @@ test('a photo of a visit opens the preview, which pages, zooms and closes', asyn
   await signIn(page);
   await openDetail(page);
   const visit = activityPanel(page).locator('[data-entry="a9034"]');
+  // The timeline draws only the entries near the screen: it is scrolled down until the visit is drawn.
+  await expect(async () => {
+    await activityList(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await expect(visit).toBeAttached({ timeout: 200 });
+  }).toPass();
   await visit.scrollIntoViewIfNeeded();
   await visit.getByRole('button', { name: 'Foto 1' }).click();
   const preview = page.getByRole('dialog', { name: 'Pratinjau foto' });

@@ -46,7 +46,8 @@ test.describe('the contact list', () => {
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/list.png` });
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards(page)).toHaveCount(15);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '15');
+    await expect(cards(page).last()).toHaveAttribute('aria-setsize', '15');
     await expect(page.getByRole('listitem', { name: 'Memuat kontak berikutnya' })).toHaveCount(0);
     // The sales user may change contacts: the add button opens the contact form.
     await expect(page.getByRole('button', { name: 'Tambah kontak' })).toBeVisible();
@@ -206,7 +207,7 @@ test.describe('the pipeline', () => {
     await signIn(page, 'gm');
     await page.evaluate(() => window.__e2e!.app.openLink('/pipeline'));
     await expect(page.getByRole('heading', { name: 'Sales Pipeline' })).toBeVisible();
-    await expect(deals(page)).toHaveCount(15);
+    await expect(deals(page).first()).toHaveAttribute('aria-setsize', '15');
     await expect(
       deals(page)
         .first()
@@ -220,11 +221,11 @@ test.describe('the pipeline', () => {
     ).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/pipeline.png` });
     await scrollToEnd(page);
-    await expect(deals(page)).toHaveCount(28);
+    await expect(deals(page).first()).toHaveAttribute('aria-setsize', '28');
     // Page 2 of 2: nothing more is asked for.
     await scrollToEnd(page);
     await settled(page);
-    await expect(deals(page)).toHaveCount(28);
+    await expect(deals(page).first()).toHaveAttribute('aria-setsize', '28');
     await expect(page.getByLabel('Memuat deal berikutnya')).toHaveCount(0);
 
     await page.getByLabel('Cari deal').fill('gita');
@@ -237,7 +238,7 @@ test.describe('the pipeline', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 180, { steps: 8 });
     await page.mouse.up();
-    await expect(deals(page)).toHaveCount(15);
+    await expect(deals(page).first()).toHaveAttribute('aria-setsize', '15');
     await expect(page.getByLabel('Cari deal')).toHaveValue('gita');
   });
 
@@ -247,7 +248,7 @@ test.describe('the pipeline', () => {
     await page.evaluate(() => window.__e2e!.app.openLink('/pipeline'));
     await expect(page.getByText('Server sibuk')).toBeVisible();
     await page.getByRole('button', { name: 'Coba lagi' }).click();
-    await expect(deals(page)).toHaveCount(15);
+    await expect(deals(page).first()).toHaveAttribute('aria-setsize', '15');
     await page.evaluate(() => window.__e2e!.openPage('pipeline', { statusIds: ['3', 'x'], title: 'Appointment' }));
     await expect(page.getByRole('heading', { name: 'Appointment' })).toBeVisible();
     await expect(deals(page).first()).toBeVisible();

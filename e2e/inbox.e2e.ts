@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { bottomBar, expect, type Page, settled, shot, signIn, test, whenStill } from './support';
+import { bottomBar, everyRow, expect, type Page, settled, shot, signIn, test, whenStill } from './support';
 
 const contacts = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -153,9 +153,9 @@ test.describe('a chat', () => {
     const log = chat(page);
     await expect(log.getByText('Bu, saya berangkat sekarang.')).toBeInViewport();
     await expect(log.getByTestId('day-chip').filter({ hasText: 'Hari ini' })).toHaveCount(1);
-    // The newest message (the first one drawn, from the bottom up), the partner's, is on the left; the user's own on the right, as "Saya".
-    await expect(log.getByRole('article').first()).toHaveAttribute('data-side', 'left');
-    await expect(log.getByRole('article').first()).toHaveAccessibleName('Andi Gunawan 08:05');
+    // The newest message (the last one, at the bottom), the partner's, is on the left; the user's own on the right, as "Saya".
+    await expect(log.getByRole('article').last()).toHaveAttribute('data-side', 'left');
+    await expect(log.getByRole('article').last()).toHaveAccessibleName('Andi Gunawan 08:05');
     await expect(log.getByRole('article', { name: /^Saya 08:01$/ })).toHaveAttribute('data-side', 'right');
     await shot(page, 'chat_bottom');
 
@@ -164,11 +164,13 @@ test.describe('a chat', () => {
       await log.evaluate((el) => el.scrollTo({ top: 0 }));
       await expect(log.getByText('Ini contoh rumah tipe 45 kami.')).toBeAttached({ timeout: 1_000 });
     }).toPass();
-    await expect(log.getByTestId('day-chip').filter({ hasText: 'Kemarin' })).toHaveCount(1);
-    const chips = await log.getByTestId('day-chip').allTextContents();
+    // The log draws only the messages near the screen: its chips are read as it is scrolled through.
+    const chips = await everyRow(log, '[data-testid="day-chip"]');
+    expect(chips.filter((c) => c === 'Kemarin')).toHaveLength(1);
     expect(chips.filter((c) => /^\p{L}+, \d{1,2} \p{L}+ \d{4}$/u.test(c)).length).toBeGreaterThanOrEqual(3);
     // A reaction shows its emoji without the mark; a bare reaction shows nothing.
-    await expect(log.getByText('[REACTION]')).toHaveCount(0);
+    expect((await everyRow(log, '[role="article"]')).filter((t) => t.includes('[REACTION]'))).toEqual([]);
+    await log.evaluate((el) => el.scrollTo({ top: 0 }));
     await log.getByText('Ini contoh rumah tipe 45 kami.').scrollIntoViewIfNeeded();
     await shot(page, 'chat_top');
 
@@ -213,7 +215,7 @@ test.describe('a chat', () => {
       await expect(log.getByText('Bu, saya berangkat sekarang.')).toBeVisible();
       // Today's first message (07:50 at UTC+7) is yesterday evening in California; it is still today here.
       const chips = await log.getByTestId('day-chip').allTextContents();
-      expect(chips[0]).toBe('Hari ini');
+      expect(chips.at(-1)).toBe('Hari ini');
       expect(chips).toContain('Kemarin');
     });
   });

@@ -173,16 +173,16 @@ test.describe('the sales kit', () => {
     await expect(page.getByRole('heading', { name: 'Interior' })).toBeVisible();
     await expect(page).toHaveURL(/\/sales-kit\/media$/);
     const list = page.getByRole('list', { name: 'Media Interior' });
-    await expect(list.getByRole('listitem')).toHaveCount(10);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
     await expect(page.getByLabel('Memuat media berikutnya')).toHaveCount(1);
     await settled(page);
     await shot(page, 'saleskit-media-list');
 
     // Page down: 26 items in three pages, no spinner after the last.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByRole('listitem')).toHaveCount(20);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByRole('listitem')).toHaveCount(26);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '26');
     await expect(page.getByLabel('Memuat media berikutnya')).toHaveCount(0);
 
     const calls = recordCalls(page);
@@ -193,7 +193,7 @@ test.describe('the sales kit', () => {
 
     await page.getByRole('main', { name: 'Interior' }).getByPlaceholder('Search').pressSequentially(' 2 ');
     await expect(list.getByRole('listitem').first()).toHaveAccessibleName('Interior 26');
-    await expect(list.getByRole('listitem')).toHaveCount(9);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '9');
     await settled(page);
     const media = (await calls()).filter((c) => c.path.endsWith('/media'));
     // One load for the sort, one for the three letters typed, with the search trimmed.

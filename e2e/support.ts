@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { E2eSetup } from '@/e2e_hooks';
 import { startLocalServer, type LocalServer } from './local_server';
 
@@ -6,7 +6,7 @@ import { startLocalServer, type LocalServer } from './local_server';
 // local back end, a fresh store for every test, the Content-Security-Policy check), the sign-in,
 // the capture of enveloped calls, the waits on the page's calls, the resume of the app, the
 // fakes' set-up and the screenshots.
-export { expect, type Page };
+export { expect, type Locator, type Page };
 
 /** Screenshots go under the git-ignored test output folder. */
 export const SHOTS = 'test-results/shots';
@@ -238,4 +238,38 @@ export function recordInnerPaths(page: Page, { drain = false }: { drain?: boolea
       (texts) => texts.map((t) => (JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? ''),
       drain ? sealed.splice(0) : [...sealed],
     );
+}
+
+/**
+ * Every row of a list that draws only the rows near the screen, in order: the list is scrolled
+ * from its top to its end, and each drawn row (`[data-row]`) read as it passes: the attribute
+ * `attr` (else the text) of its element that matches `inner` (rows without one are left out). A
+ * paged list may load further pages on the way.
+ */
+export function everyRow(scroller: Locator, inner: string, attr: string | null = null): Promise<string[]> {
+  return scroller.evaluate(
+    async (el, [inner, attr]) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Map<number, string>();
+      const read = () => {
+        for (const row of el.querySelectorAll('[data-row]')) {
+          const match = row.querySelector(inner);
+          const value = attr === null ? match?.textContent : match?.getAttribute(attr);
+          if (value != null) seen.set(Number(row.getAttribute('data-row')), value);
+        }
+      };
+      el.scrollTop = 0;
+      await frame();
+      for (let still = 0; still < 3;) {
+        read();
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight / 2;
+        await frame();
+        still = el.scrollTop === before ? still + 1 : 0;
+      }
+      read();
+      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+    },
+    [inner, attr] as const,
+  );
 }

@@ -202,6 +202,35 @@ testControls.post('/unit-link', async (c) => {
   return c.json({ ok: true, link: `/siteplan-key?=${c.var.cipher.encryptString(JSON.stringify(payload))}` });
 });
 
+// Adds `count` made-up contacts (at most 5,000) owned by the user `owner`, created a minute apart
+// before now, so that a list can be tried with many rows; /api/_test/reset takes them away.
+testControls.post('/seed-contacts', async (c) => {
+  const { owner, count } = await jsonOf(c);
+  const { store } = c.var;
+  const user = store.users.find((u) => u.username === owner);
+  if (!user || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) return c.json({ ok: false }, 400);
+  const data = store.contacts;
+  const now = data.now();
+  for (let i = 0; i < count; i++) {
+    const id = data.nextId('contact');
+    const digits = String(id).padStart(8, '0');
+    data.contacts.push({
+      contact_id: id,
+      full_name: `Kontak Uji ${id}`,
+      primary_phone: `0813${digits}`,
+      whatsapp_number: `0857${digits}`,
+      owner_id: user.id,
+      status_prospect_id: (i % 4) + 1,
+      sales_channel_id: (i % 2) + 1,
+      visit_count: 0,
+      created_at: formatMoment(now - (i + 1) * 60_000),
+      units: [],
+      properties: {},
+    });
+  }
+  return c.json({ ok: true, count });
+});
+
 testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));
 testControls.post('/push-records/clear', (c) => {
   c.var.store.pushRecords.length = 0;

@@ -1,5 +1,5 @@
 // Runs every check and ends with one line "N passed, N failed". The static checks (type checks,
-// lint, format, the first-load budget) and the e2e build run side by side, each with its output
+// lint, format, the bundle budgets) and the e2e build run side by side, each with its output
 // kept and printed in order once it is done; then the unit tests and the browser tests. Each
 // static check counts as one; a unit test file that fails to load counts as a failed test; a
 // failed e2e build counts as one failure (the browser tests then do not run); any failure makes
@@ -69,7 +69,7 @@ const checks = [
   start('type check of scripts', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']),
   start('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   start('format', 'npx', ['prettier', '--check', '.']),
-  start('first-load JS budget', 'node', ['scripts/bundle_budget.mjs']),
+  start('bundle budgets', 'node', ['scripts/bundle_budget.mjs']),
 ];
 // The browser tests' build, made once here beside the checks (the browser tests then skip theirs).
 const e2eBuild = start('e2e build', 'node', ['scripts/e2e-server.mjs', 'build']);

@@ -8,6 +8,7 @@ import { AppColors, PRIMARY } from '@/core/utils/colors';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { AppIcon } from '@/core/utils/widget/app_icons';
 import { DriveImage } from '@/core/utils/widget/drive_image';
+import type { RowPlace } from '@/core/utils/widget/virtual_list';
 import type { MediaItemEntity } from '@/features/saleskit/domain/entities/cluster_media_entity';
 
 export interface MediaCardProps {
@@ -17,10 +18,12 @@ export interface MediaCardProps {
   playMark: boolean;
   onOpen: () => void;
   onShare: () => void;
+  /** Its position in a list that draws only some of its items. */
+  place?: RowPlace;
 }
 
 /** One media item: its thumbnail (the play mark over a video), its name and a share button. */
-export function MediaCard({ item, width, pictureHeight, playMark, onOpen, onShare }: MediaCardProps) {
+export function MediaCard({ item, width, pictureHeight, playMark, onOpen, onShare, place }: MediaCardProps) {
   const noPicture = (
     <Box sx={{ width: '100%', height: pictureHeight, bgcolor: AppColors.grey200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <ImageNotSupportedIcon aria-label="Tidak ada gambar" sx={{ fontSize: 36, color: AppColors.grey500 }} />
@@ -30,6 +33,7 @@ export function MediaCard({ item, width, pictureHeight, playMark, onOpen, onShar
     <Box
       role="listitem"
       aria-label={item.name}
+      {...place}
       sx={{ width, flexShrink: 0, borderRadius: AppRadius.r150, overflow: 'hidden', bgcolor: AppColors.white, boxShadow: 1, position: 'relative' }}
     >
       <ButtonBase onClick={onOpen} aria-label={`Buka ${item.name}`} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>

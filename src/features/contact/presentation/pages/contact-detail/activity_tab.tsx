@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -12,6 +12,7 @@ import type { ActivityEntity } from '@/features/contact/domain/entities/activity
 import type { InboxContact } from '@/features/inbox';
 import { CREATED_CONTACT, statusChangeText, timeLabel, type TimelineGroup, type TimelineItem } from './timeline';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { AppColors } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
 
@@ -28,27 +29,52 @@ export interface ActivityTabProps {
   onChat: ((chat: InboxContact) => void) | null;
 }
 
+/** A row of the drawn timeline: a day's heading or one of its entries. */
+type TimelineRow = { kind: 'day'; label: string; first: boolean } | { kind: 'entry'; entry: TimelineItem; key: string };
+
+function rowsOf(groups: readonly TimelineGroup[]): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  groups.forEach((g, i) => {
+    rows.push({ kind: 'day', label: g.label, first: i === 0 });
+    for (const e of g.items) rows.push({ kind: 'entry', entry: e, key: keyOf(e) });
+  });
+  return rows;
+}
+
 /** The Activity tab: the day groups of the timeline, or placeholders, or the empty text. */
 export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, onPhoto, onChat }: ActivityTabProps) {
+  const rows = useMemo(() => rowsOf(groups), [groups]);
+  if (loading || groups.length === 0) {
+    return (
+      <PullToRefresh role="region" layout="fill" label="Aktivitas" onRefresh={onRefresh} onScroll={onScroll}>
+        {loading ? (
+          <Box sx={{ p: 2 }}>{buildActivityShimmer()}</Box>
+        ) : (
+          <Typography sx={{ color: AppColors.grey500, textAlign: 'center', mt: '60px' }}>Tidak ada data aktivitas</Typography>
+        )}
+      </PullToRefresh>
+    );
+  }
   return (
-    <PullToRefresh role="region" layout="fill" label="Aktivitas" onRefresh={onRefresh} onScroll={onScroll}>
-      {loading ? (
-        <Box sx={{ p: 2 }}>{buildActivityShimmer()}</Box>
-      ) : groups.length === 0 ? (
-        <Typography sx={{ color: AppColors.grey500, textAlign: 'center', mt: '60px' }}>Tidak ada data aktivitas</Typography>
-      ) : (
-        <Box sx={{ p: 2, pb: AppSpacing.listEndClearance }}>
-          {groups.map((g) => (
-            <Box key={g.label} component="section" aria-label={g.label} sx={{ mb: 2 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.body, mb: AppSpacing.s125 }}>{g.label}</Typography>
-              {g.items.map((e) => (
-                <TimelineCard key={keyOf(e)} entryKey={keyOf(e)} entry={e} onFollowUp={onFollowUp} onPhoto={onPhoto} onChat={onChat} />
-              ))}
-            </Box>
-          ))}
-        </Box>
-      )}
-    </PullToRefresh>
+    <VirtualList
+      role="region"
+      layout="fill"
+      label="Aktivitas"
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      items={rows}
+      itemKey={(r) => (r.kind === 'day' ? `d${r.label}` : r.key)}
+      renderItem={(r) =>
+        r.kind === 'day' ? (
+          <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.body, mt: r.first ? 0 : 2, mb: AppSpacing.s125 }}>{r.label}</Typography>
+        ) : (
+          <TimelineCard entryKey={r.key} entry={r.entry} onFollowUp={onFollowUp} onPhoto={onPhoto} onChat={onChat} />
+        )
+      }
+      px={2}
+      pt={2}
+      pb={AppSpacing.listEndClearance}
+    />
   );
 }
 

@@ -45,7 +45,7 @@ import { LoadStatus } from '@/features/contact/presentation/state/master_data/ma
 import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
-import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import {
   DATE_KINDS,
   DEFAULT_SORT,
@@ -254,29 +254,29 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               <Typography sx={{ color: AppColors.inactive }}>Tidak ada data kontak</Typography>
             </Box>
           ) : (
-            <PullToRefresh ref={listRef} role="list" label="Daftar kontak" onRefresh={onRefresh} onScroll={onScroll}>
-              <Box
-                sx={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: AppSpacing.s125,
-                  px: AppSpacing.s200,
-                  pt: AppSpacing.s050,
-                  pb: canAdd ? '88px' : AppSpacing.s200,
-                  minHeight: 'calc(100% + 1px)',
-                  boxSizing: 'border-box',
-                }}
-              >
-                {state.contacts.map((c, i) => (
-                  <ContactItem key={c.contactId ?? `i${i}`} contact={c} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
-                ))}
-                {state.hasReachedMax ? null : (
-                  <Box role="listitem" aria-label="Memuat kontak berikutnya">
+            <VirtualList
+              scrollerRef={listRef}
+              role="list"
+              label="Daftar kontak"
+              onRefresh={onRefresh}
+              onScroll={onScroll}
+              items={state.contacts}
+              itemKey={(c, i) => c.contactId ?? `i${i}`}
+              renderItem={(c, _i, place) => (
+                <ContactItem contact={c} place={place} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
+              )}
+              gap={AppSpacing.s125}
+              px={AppSpacing.s200}
+              pt={AppSpacing.s050}
+              pb={canAdd ? '88px' : AppSpacing.s200}
+              footer={
+                state.hasReachedMax ? null : (
+                  <Box role="listitem" aria-label="Memuat kontak berikutnya" sx={{ pt: AppSpacing.s125 }}>
                     <ShimmerContactItem />
                   </Box>
-                )}
-              </Box>
-            </PullToRefresh>
+                )
+              }
+            />
           )}
         </Box>
       )}
@@ -342,12 +342,13 @@ function Pill({ text, color, fill, outline }: { text: string; color: string; fil
 
 interface ContactItemProps {
   contact: ContactEntity;
+  place: RowPlace;
   statusBloc: ProspectStatusBloc;
   infoSourceBloc: InfoSourceBloc;
   onDelete: (contactId: number) => void;
 }
 
-const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceBloc, onDelete }: ContactItemProps) {
+const ContactItem = memo(function ContactItem({ contact, place, statusBloc, infoSourceBloc, onDelete }: ContactItemProps) {
   const statuses = useBlocState(statusBloc, (s) => (s.status === LoadStatus.loaded ? s.statuses : null));
   const channels = useBlocState(infoSourceBloc, (s) => s.sourcesMap.get(SALES_CHANNEL_LEVEL) ?? EMPTY_SOURCES);
   const name = contact.fullName ?? 'No Name';
@@ -361,6 +362,7 @@ const ContactItem = memo(function ContactItem({ contact, statusBloc, infoSourceB
     <Box
       role="listitem"
       aria-label={name}
+      {...place}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -24,6 +24,7 @@ import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_d
 import { PipelineCubit, PipelineStatus } from '@/features/contact/presentation/state/pipeline/pipeline_cubit';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import { dealMilestones, dealName, dealUnitLines, rupiah, statusChipColors, type PipelineArgs } from './pipeline_rules';
 
 const SEARCH_PAUSE_MS = 400;
@@ -104,28 +105,26 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
     );
   } else {
     body = (
-      <PullToRefresh role="list" label="Daftar deal" onRefresh={reload} onScroll={onScroll}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: AppSpacing.s125,
-            px: AppSpacing.s150,
-            py: AppSpacing.s100,
-            minHeight: 'calc(100% + 1px)',
-            boxSizing: 'border-box',
-          }}
-        >
-          {state.items.map((d, i) => (
-            <DealCard key={`${d.contactId}-${i}`} deal={d} />
-          ))}
-          {state.loadingMore ? (
-            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s100 }}>
+      <VirtualList
+        role="list"
+        label="Daftar deal"
+        onRefresh={reload}
+        onScroll={onScroll}
+        items={state.items}
+        itemKey={(d, i) => `${d.contactId}-${i}`}
+        renderItem={(d, _i, place) => <DealCard deal={d} place={place} />}
+        gap={AppSpacing.s125}
+        px={AppSpacing.s150}
+        pt={AppSpacing.s100}
+        pb={AppSpacing.s100}
+        footer={
+          state.loadingMore ? (
+            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', pt: AppSpacing.s125, pb: AppSpacing.s100 }}>
               <CircularProgress size={24} aria-label="Memuat deal berikutnya" sx={{ color: PRIMARY }} />
             </Box>
-          ) : null}
-        </Box>
-      </PullToRefresh>
+          ) : null
+        }
+      />
     );
   }
 
@@ -192,7 +191,7 @@ function Item({ icon, text }: { icon: React.ReactNode; text: string }) {
   );
 }
 
-function DealCard({ deal }: { deal: PipelineDeal }) {
+function DealCard({ deal, place }: { deal: PipelineDeal; place: RowPlace }) {
   const { unit, lot } = dealUnitLines(deal);
   const chip = deal.statusName ? statusChipColors(deal.statusName) : null;
   const open = () =>
@@ -212,6 +211,7 @@ function DealCard({ deal }: { deal: PipelineDeal }) {
   return (
     <ButtonBase
       role="listitem"
+      {...place}
       onClick={open}
       sx={{
         display: 'block',

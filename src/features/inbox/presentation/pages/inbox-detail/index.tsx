@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -166,10 +167,26 @@ function ChatHistoryView({ contact }: { contact: InboxContact }) {
   );
 }
 
+/** The index Virtuoso gives the newest message; older ones come in below it (see `firstItemIndex`). */
+const NEWEST_INDEX = 1_000_000;
+/** Messages are drawn this far beyond the visible part of the log, above and below: half a screen. */
+const OVERSCAN_PX = 480;
+
+function LoadingEarlier({ context }: { context?: { loadingMore: boolean } }) {
+  return context?.loadingMore ? (
+    <Box aria-label="Memuat pesan sebelumnya">
+      <ShimmerMessageItem />
+    </Box>
+  ) : null;
+}
+const LIST_PARTS = { Header: LoadingEarlier };
+
 /**
  * The messages as the holder keeps them, newest first, drawn from the bottom up: the first at the
- * bottom, each further one above it, the older pages at the top. It opens at the bottom, and what
- * is on screen stays in place while older messages come in above it.
+ * bottom, each further one above it, the older pages at the top. Only the messages near the screen
+ * are drawn. It opens at the bottom, and what is on screen stays in place while older messages
+ * come in above it: each message keeps its index (counted down from the newest), so the rows
+ * before it grow the list at its top.
  */
 function MessageList({
   messages,
@@ -182,46 +199,34 @@ function MessageList({
   contact: InboxContact;
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  /** How far the content's end lies below the top of the view; null until the first drawing. */
-  const fromBottom = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el) return;
-    el.scrollTop = fromBottom.current === null ? el.scrollHeight : el.scrollHeight - fromBottom.current;
-    fromBottom.current = el.scrollHeight - el.scrollTop;
-  }, [messages, loadingMore]);
+  const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const now = AppTime._correctedUtcInstant;
   const origin = apiOrigin();
+  const count = messages.length;
   return (
-    <Box
-      ref={listRef}
+    <Virtuoso<ChatMessage, { loadingMore: boolean }>
       role="log"
       aria-label="Pesan"
-      onScroll={(e) => {
-        fromBottom.current = e.currentTarget.scrollHeight - e.currentTarget.scrollTop;
-        onScroll(e);
-      }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column' }}
-    >
-      {/* A short history sits at the bottom, as a long one opens there. */}
-      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column-reverse', justifyContent: 'flex-start', py: AppSpacing.s100 }}>
-        {messages.map((m, i) => (
-          <MessageItem
-            key={i}
-            message={m}
-            contact={contact}
-            dayChip={shouldShowDate(i, messages) ? formatDateHeader(m.timestamp, now) : null}
-            origin={origin}
-          />
-        ))}
-        {loadingMore ? (
-          <Box aria-label="Memuat pesan sebelumnya">
-            <ShimmerMessageItem />
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0, overflowAnchor: 'none' }}
+      data={oldestFirst}
+      context={{ loadingMore }}
+      components={LIST_PARTS}
+      firstItemIndex={NEWEST_INDEX + 1 - count}
+      initialTopMostItemIndex={{ index: count - 1, align: 'end' }}
+      // A short history sits at the bottom, as a long one opens there.
+      alignToBottom
+      increaseViewportBy={OVERSCAN_PX}
+      computeItemKey={(index) => NEWEST_INDEX - index}
+      itemContent={(index, m) => {
+        const i = NEWEST_INDEX - index;
+        return (
+          <Box data-row={index} sx={{ display: 'flow-root', pt: i === count - 1 ? AppSpacing.s100 : 0, pb: i === 0 ? AppSpacing.s100 : 0 }}>
+            <MessageItem message={m} contact={contact} dayChip={shouldShowDate(i, messages) ? formatDateHeader(m.timestamp, now) : null} origin={origin} />
           </Box>
-        ) : null}
-      </Box>
-    </Box>
+        );
+      }}
+    />
   );
 }
 

@@ -16,6 +16,7 @@ import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { DriveImage } from '@/core/utils/widget/drive_image';
@@ -319,27 +320,36 @@ function ConversationList({
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
   onOpen: (c: InboxContact) => void;
 }) {
-  return (
-    <PullToRefresh role="list" label={label} onRefresh={onRefresh} onScroll={onScroll}>
-      {rows.length === 0 ? (
+  if (rows.length === 0) {
+    return (
+      <PullToRefresh role="list" label={label} onRefresh={onRefresh} onScroll={onScroll}>
         <Box role="listitem" sx={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: AppColors.inactive }}>Tidak ada data</Typography>
         </Box>
-      ) : (
-        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-          {rows.map((c, i) => (
-            <Box key={`${c.sessionCode}:${c.jid}`} role="listitem" sx={{ borderTop: i === 0 ? 'none' : `1px solid ${AppColors.grey100}` }}>
-              <ConversationRow contact={c} kind={kind} onOpen={onOpen} />
-            </Box>
-          ))}
-          {loadingMore ? (
-            <Box role="listitem" aria-label="Memuat percakapan berikutnya" sx={{ borderTop: `1px solid ${AppColors.grey100}` }}>
-              <ShimmerInboxItem />
-            </Box>
-          ) : null}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <VirtualList
+      role="list"
+      label={label}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      items={rows}
+      itemKey={(c) => `${c.sessionCode}:${c.jid}`}
+      renderItem={(c, i, place) => (
+        <Box role="listitem" {...place} sx={{ borderTop: i === 0 ? 'none' : `1px solid ${AppColors.grey100}` }}>
+          <ConversationRow contact={c} kind={kind} onOpen={onOpen} />
         </Box>
       )}
-    </PullToRefresh>
+      footer={
+        loadingMore ? (
+          <Box role="listitem" aria-label="Memuat percakapan berikutnya" sx={{ borderTop: `1px solid ${AppColors.grey100}` }}>
+            <ShimmerInboxItem />
+          </Box>
+        ) : null
+      }
+    />
   );
 }
 

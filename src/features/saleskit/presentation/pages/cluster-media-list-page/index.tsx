@@ -14,7 +14,7 @@ import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
-import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
 import type { ClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
 import { ClusterMediaListBloc } from '@/features/saleskit/presentation/state/cluster_media_list/cluster_media_list_bloc';
@@ -138,32 +138,40 @@ export function ClusterMediaListPage({ arg }: PageProps<ClusterMediaListArgs>) {
     );
   } else {
     content = (
-      <PullToRefresh role="list" label={`Media ${arg.groupName}`} onRefresh={refresh} onScroll={onScroll}>
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s150, p: AppSpacing.s200, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
-        >
-          {state.items.map((item, i) => (
-            <MediaCard
-              key={`${item.name}-${i}`}
-              item={item}
-              width="100%"
-              pictureHeight={THUMBNAIL_HEIGHT}
-              playMark
-              onOpen={() => {
-                if (item.link === null || item.link === '') return;
-                AnalyticsService.logEvent('cluster_media_list_open_item');
-                openSalesKitLink(item.link, item.name);
-              }}
-              onShare={() => shareMediaItem(item, 'cluster_media_list_share_item', listShareText, bloc.shareCaption)}
-            />
-          ))}
-          {state.currentPage < state.lastPage ? (
-            <Box aria-label="Memuat media berikutnya" sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s100 }}>
+      <VirtualList
+        role="list"
+        label={`Media ${arg.groupName}`}
+        onRefresh={refresh}
+        onScroll={onScroll}
+        items={state.items}
+        itemKey={(item, i) => `${item.name}-${i}`}
+        renderItem={(item, _i, place) => (
+          <MediaCard
+            item={item}
+            place={place}
+            width="100%"
+            pictureHeight={THUMBNAIL_HEIGHT}
+            playMark
+            onOpen={() => {
+              if (item.link === null || item.link === '') return;
+              AnalyticsService.logEvent('cluster_media_list_open_item');
+              openSalesKitLink(item.link, item.name);
+            }}
+            onShare={() => shareMediaItem(item, 'cluster_media_list_share_item', listShareText, bloc.shareCaption)}
+          />
+        )}
+        gap={AppSpacing.s150}
+        px={AppSpacing.s200}
+        pt={AppSpacing.s200}
+        pb={AppSpacing.s200}
+        footer={
+          state.currentPage < state.lastPage ? (
+            <Box aria-label="Memuat media berikutnya" sx={{ display: 'flex', justifyContent: 'center', pt: AppSpacing.s150, pb: AppSpacing.s100 }}>
               <CircularProgress size={24} />
             </Box>
-          ) : null}
-        </Box>
-      </PullToRefresh>
+          ) : null
+        }
+      />
     );
   }
 

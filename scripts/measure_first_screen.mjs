@@ -1,0 +1,126 @@
+// Times what a sales person waits for after the permission gate, in Chromium at phone size with
+// the local back end, at each CPU slow-down asked for (by default the machine's own speed and 4
+// times slower), 7 runs each in a fresh browser context (empty cache and storage):
+//   - sign-in: from the tap on "Sign In" to the dashboard's figures drawn (the prospect status
+//     rows, the sales channel total and the chat volume bars);
+//   - contacts: from the tap on "Contacts" in the bottom bar to the first ten contact cards.
+// Each is taken at the frame after the DOM holds it; "after replies" is the part after the last
+// enveloped reply the step waited for arrived, which is the app's own time (chunks, renders).
+//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7]
+// Last line: signin-x1-ms=<median> contacts-x1-ms=<median> signin-x4-ms=… contacts-x4-ms=…
+import { fillSignIn, median, option, startApp, throttle } from './measure_support.mjs';
+
+const rates = (option('--cpu', '1,4') ?? '1,4').split(',').map(Number);
+const runs = Number(option('--runs', '7'));
+
+/**
+ * Installed before the page's scripts: marks the tap on a button named `window.__tapText`,
+ * then waits for `window.__doneWhen()` to hold after a DOM change and marks the next frame.
+ */
+function watcher() {
+  const w = /** @type {any} */ (window);
+  w.__marks = {};
+  document.addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('button') : null;
+      const name = button?.getAttribute('aria-label') ?? button?.textContent?.trim();
+      if (!button || w.__tapText === undefined || name !== w.__tapText || w.__marks.tap !== undefined) return;
+      w.__marks.tap = performance.now();
+      const check = () => {
+        if (w.__marks.drawn !== undefined || !w.__doneWhen()) return;
+        w.__marks.drawn = performance.now();
+        observer.disconnect();
+        requestAnimationFrame(() => (w.__marks.frame = performance.now()));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      check();
+    },
+    true,
+  );
+}
+
+/** The dashboard's figures are drawn. */
+function dashboardDrawn() {
+  const status = document.querySelector('[aria-label^="Database: "]');
+  const total = [...document.querySelectorAll('p,span')].some((e) => /^Total: \d[\d,]* contacts$/.test(e.textContent ?? ''));
+  const bars = document.querySelector('[aria-label="Chat per hari"] [role="listitem"]');
+  return status !== null && total && bars !== null;
+}
+
+/** The contact list holds ten cards. */
+function tenCards() {
+  const list = document.querySelector('[aria-label="Daftar kontak"]');
+  return list !== null && list.querySelectorAll('[role="listitem"] button[aria-label^="Opsi "]').length >= 10;
+}
+
+/** Arms the watcher for a tap on `text`, taps `tap()`, and answers the time to the drawn frame and to the last reply. */
+async function timed(
+  /** @type {import('@playwright/test').Page} */ page,
+  /** @type {string} */ text,
+  /** @type {Function} */ doneWhen,
+  /** @type {() => Promise<void>} */ tap,
+) {
+  await page.evaluate(
+    ([t, body]) => {
+      const w = /** @type {any} */ (window);
+      w.__marks = {};
+      w.__tapText = t;
+      w.__doneWhen = new Function(`return (${body})();`);
+    },
+    [text, doneWhen.toString()],
+  );
+  await tap();
+  // Polled from here: the page's Content-Security-Policy refuses the evaluation waitForFunction uses.
+  for (const deadline = Date.now() + 60_000; !(await page.evaluate(() => /** @type {any} */ (window).__marks.frame !== undefined));) {
+    if (Date.now() > deadline) throw new Error(`"${text}" did not lead to its screen within 60 s`);
+    await page.waitForTimeout(20);
+  }
+  return page.evaluate(() => {
+    const m = /** @type {any} */ (window).__marks;
+    const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+    const replies = entries.filter((r) => r.name.endsWith('/api/px') && r.startTime >= m.tap && r.responseEnd <= m.drawn).map((r) => r.responseEnd);
+    const lastReply = replies.length > 0 ? Math.max(...replies) : m.tap;
+    return { total: m.frame - m.tap, afterReplies: m.frame - lastReply, replies: replies.length };
+  });
+}
+
+const app = await startApp();
+const summary = [];
+try {
+  for (const rate of rates) {
+    const signIns = [];
+    const lists = [];
+    for (let run = 0; run < runs; run++) {
+      await app.control('reset');
+      const { context, page, cdp } = await app.newPage();
+      await page.addInitScript(watcher);
+      await fillSignIn(page);
+      await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+      await throttle(cdp, rate);
+      const signIn = await timed(page, 'Sign In', dashboardDrawn, () => page.getByRole('button', { name: 'Sign In' }).click());
+      await page.waitForTimeout(300);
+      const contacts = await timed(page, 'Contacts', tenCards, () =>
+        page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Contacts' }).click(),
+      );
+      signIns.push(signIn);
+      lists.push(contacts);
+      console.log(
+        `x${rate} run ${run + 1}: sign-in ${signIn.total.toFixed(0)} ms (after replies ${signIn.afterReplies.toFixed(0)}, ${signIn.replies} replies), ` +
+          `contacts ${contacts.total.toFixed(0)} ms (after replies ${contacts.afterReplies.toFixed(0)}, ${contacts.replies} replies)`,
+      );
+      await context.close();
+    }
+    const med = (/** @type {{ total: number, afterReplies: number }[]} */ xs, /** @type {'total' | 'afterReplies'} */ k) =>
+      median(xs.map((x) => x[k])).toFixed(0);
+    console.log(
+      `x${rate} medians of ${runs}: sign-in to dashboard ${med(signIns, 'total')} ms (after replies ${med(signIns, 'afterReplies')}), ` +
+        `Contacts to ten cards ${med(lists, 'total')} ms (after replies ${med(lists, 'afterReplies')})`,
+    );
+    summary.push(`signin-x${rate}-ms=${med(signIns, 'total')} contacts-x${rate}-ms=${med(lists, 'total')}`);
+  }
+  console.log(summary.join(' '));
+} finally {
+  await app.stop();
+}

@@ -1,4 +1,4 @@
-import { expect, settled, shot, signIn, test, type Page } from './support';
+import { expect, settled, shot, signIn, test, whenStill, type Page } from './support';
 import type { Locator } from '@playwright/test';
 
 // Small controls take taps over at least 44 by 44 pixels without looking any bigger, texts use
@@ -106,7 +106,7 @@ test("the contact detail: named call, WhatsApp and options tiles, tabs in the ap
   expect(covered).toEqual([true, true, true]);
   expect(await preview.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
   // Once the dialog has faded in.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await whenStill(page);
   await shot(page, 'touch_photo_preview');
 });
 

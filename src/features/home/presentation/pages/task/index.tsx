@@ -3,17 +3,17 @@ import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { useBlocState, useHolder } from '@/core/state/react';
+import { useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
 import { AppSpacing } from '@/core/utils/tokens';
 import { customHeader } from '@/core/utils/widget/custom_header';
 import { buildNotifShimmer } from '@/core/utils/widget/placeholders/notif_shimmer';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
-import { AttendanceAlertsWidget, AttendanceApprovalCubit, AttendanceApprovalLoaded, AttendanceApprovalLoading } from '@/features/attendance';
-import { ActivityBloc, ActivityStatus } from '@/features/contact';
+import { AttendanceAlertsWidget, AttendanceApprovalCubit } from '@/features/attendance';
+import { ActivityBloc } from '@/features/contact';
 import { FollowUpFilterBar, useFollowUpFilters } from '@/features/home/presentation/widgets/task/follow_up_filters';
 import { ActivityRow, ApprovalRow, EmptyRow, activityTarget } from '@/features/home/presentation/widgets/task/task_rows';
-import { approvalChosen, showsPlaceholder, taskApprovalQuery, taskRows, type MixedItem } from './task_rules';
+import { approvalChosen, taskApprovalQuery, taskRows, type MixedItem } from './task_rules';
 
 const log = (name: string) => AnalyticsService.logEvent(name);
 
@@ -35,9 +35,7 @@ type Row = { kind: 'empty' } | MixedItem;
 /** "Upcoming Task": today's follow-ups and, for managers, the attendance approval requests, with their two filters. */
 export function TaskPage() {
   const activityBloc = useHolder(ActivityBloc);
-  const activityState = useBlocState(activityBloc);
   const approvals = useHolder(AttendanceApprovalCubit);
-  const approvalState = useBlocState(approvals);
   const filters = useFollowUpFilters({
     activities: activityBloc,
     approvals,
@@ -45,7 +43,7 @@ export function TaskPage() {
     clearingActivityReloadsAll: true,
     events: TASK_FILTER_EVENTS,
   });
-  const { activityOption, approvalOption, canManageApproval, loadAll, reloadAfter } = filters;
+  const { activityState, heldApprovals: held, placeholder, activityOption, approvalOption, canManageApproval, loadAll, reloadAfter } = filters;
 
   useEffect(() => {
     AnalyticsService.logScreenView('task');
@@ -57,15 +55,7 @@ export function TaskPage() {
     void reloadAfter(open);
   };
 
-  const held = approvalState instanceof AttendanceApprovalLoaded ? approvalState.logs : null;
   const rows = taskRows({ activities: activityState.activities, approvals: held, activityOption, approvalOption, canManageApproval });
-  const placeholder = showsPlaceholder({
-    activityOption,
-    approvalOption,
-    activitiesLoading: activityState.status === ActivityStatus.loading,
-    activitiesHeld: activityState.activities.length,
-    approvalsLoading: approvalState instanceof AttendanceApprovalLoading,
-  });
   const list: Row[] = rows.length === 0 ? [{ kind: 'empty' }] : rows;
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

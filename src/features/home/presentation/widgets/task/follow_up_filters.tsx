@@ -7,9 +7,9 @@ import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
-import type { AttendanceApprovalCubit } from '@/features/attendance';
+import { AttendanceApprovalLoaded, AttendanceApprovalLoading, type AttendanceApprovalCubit } from '@/features/attendance';
 import { AuthBloc, FetchPermissionsEvent, ProfileBloc, ProfileLoaded } from '@/features/auth';
-import { FetchActivitiesEvent } from '@/features/contact';
+import { ActivityStatus, FetchActivitiesEvent, type ActivityBloc } from '@/features/contact';
 import { APPROVER_POSITIONS } from '@/features/home/presentation/pages/home/home_rules';
 import {
   ACTIVITY_OPTIONS,
@@ -18,6 +18,7 @@ import {
   NO_APPROVAL_OPTION,
   activityChosen,
   approvalChosen,
+  showsPlaceholder,
   type ActivityOption,
   type ApprovalOption,
 } from '@/features/home/presentation/pages/task/task_rules';
@@ -38,7 +39,7 @@ export interface FollowUpFilterEvents {
 
 export interface FollowUpFilterSetup {
   /** The holder of today's follow-ups the page lists. */
-  activities: { add(event: FetchActivitiesEvent): void };
+  activities: ActivityBloc;
   approvals: AttendanceApprovalCubit;
   /** The approvals asked for with a choice; the same rule serves choosing, clearing and every reload. */
   approvalQuery: (o: ApprovalOption) => Parameters<AttendanceApprovalCubit['load']>[0];
@@ -52,13 +53,15 @@ export interface FollowUpFilterSetup {
 /**
  * The state both follow-up lists (the task page and the notification page) keep: the activity
  * and approval choices, whether the user manages approvals (known once the profile has come),
- * and the loads the choices drive.
+ * the loads the choices drive, the approvals held and whether the list waits behind its placeholder.
  */
 export function useFollowUpFilters(setup: FollowUpFilterSetup) {
   const auth = useHolder(AuthBloc);
   const profileState = useBlocState(useHolder(ProfileBloc));
   const signal = usePageSignal();
   const { activities, approvals } = setup;
+  const activityState = useBlocState(activities);
+  const approvalState = useBlocState(approvals);
   const config = useRef(setup);
   config.current = setup;
 
@@ -126,7 +129,19 @@ export function useFollowUpFilters(setup: FollowUpFilterSetup) {
     loadApprovals(NO_APPROVAL_OPTION);
   };
 
+  const placeholder = showsPlaceholder({
+    activityOption,
+    approvalOption,
+    activitiesLoading: activityState.status === ActivityStatus.loading,
+    activitiesHeld: activityState.activities.length,
+    approvalsLoading: approvalState instanceof AttendanceApprovalLoading,
+  });
+
   return {
+    activityState,
+    /** The approval entries when they are loaded; none in any other state. */
+    heldApprovals: approvalState instanceof AttendanceApprovalLoaded ? approvalState.logs : null,
+    placeholder,
     activityOption,
     approvalOption,
     canManageApproval,

@@ -19,7 +19,7 @@ import { customHeader } from '@/core/utils/widget/custom_header';
 import { showGlobalNotificationDialog } from '@/core/utils/widget/global_notification_dialog';
 import { buildNotifShimmer } from '@/core/utils/widget/placeholders/notif_shimmer';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
-import { AttendanceAlertsWidget, AttendanceApprovalCubit, AttendanceApprovalLoaded, AttendanceApprovalLoading } from '@/features/attendance';
+import { AttendanceAlertsWidget, AttendanceApprovalCubit } from '@/features/attendance';
 import {
   ActivityStatus,
   FetchWhatsappUnreadSummaryEvent,
@@ -38,7 +38,6 @@ import {
   RowLines,
   activityTarget,
   markShownActivitiesSeen,
-  showsPlaceholder,
   useFollowUpFilters,
 } from '@/features/home';
 import { InboxContact, InboxDetailArgs } from '@/features/inbox';
@@ -67,11 +66,9 @@ export function NotifPage() {
   const globals = useHolder(GlobalNotificationCubit);
   const globalState = useBlocState(globals);
   const activityBloc = useHolder(NotifActivityBloc);
-  const activityState = useBlocState(activityBloc);
   const whatsapp = useHolder(WhatsappActivityBloc);
   const whatsappState = useBlocState(whatsapp);
   const approvals = useHolder(AttendanceApprovalCubit);
-  const approvalState = useBlocState(approvals);
   const filters = useFollowUpFilters({
     activities: activityBloc,
     approvals,
@@ -84,14 +81,13 @@ export function NotifPage() {
     clearingActivityReloadsAll: false,
     events: NOTIF_FILTER_EVENTS,
   });
-  const { activityOption, approvalOption, canManageApproval, loadAll, reloadAfter } = filters;
+  const { activityState, heldApprovals: held, placeholder, activityOption, approvalOption, canManageApproval, loadAll, reloadAfter } = filters;
 
   useEffect(() => {
     AnalyticsService.logScreenView('notif');
     loadAll();
   }, [loadAll]);
 
-  const held = approvalState instanceof AttendanceApprovalLoaded ? approvalState.logs : null;
   const feed = notifFeed({
     stored: stored.items,
     globals: globalState.items,
@@ -100,13 +96,6 @@ export function NotifPage() {
     activityOption,
     approvalOption,
     canManageApproval,
-  });
-  const placeholder = showsPlaceholder({
-    activityOption,
-    approvalOption,
-    activitiesLoading: activityState.status === ActivityStatus.loading,
-    activitiesHeld: activityState.activities.length,
-    approvalsLoading: approvalState instanceof AttendanceApprovalLoading,
   });
 
   // The activities the feed shows count as seen once this page's own load has put them on

@@ -216,7 +216,7 @@ test.describe('the notification page', () => {
     await page.getByRole('button', { name: 'Approval' }).click();
     await expect(page.getByRole('dialog', { name: 'Approval' })).toBeVisible();
     await page.getByRole('dialog', { name: 'Approval' }).getByRole('button', { name: 'Clock Out' }).click();
-    await expect(page.getByRole('button', { name: 'Clock Out' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Clock Out', exact: true })).toHaveAttribute('aria-pressed', 'true');
     // Only the stored notices and the approvals remain.
     await expect(feed(page).getByRole('button', { name: 'Promo Akhir Tahun Kota Cendana' })).toHaveCount(0);
     await expect(
@@ -260,7 +260,7 @@ test.describe('the task page', () => {
     await page.getByRole('button', { name: 'Approval' }).click();
     const list = page.getByRole('dialog', { name: 'Approval' });
     await list.getByRole('button', { name: 'Clock In' }).click();
-    await expect(page.getByRole('button', { name: 'Clock In' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Clock In', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
     const region = taskList(page);
     const box = (await region.boundingBox())!;

@@ -63,6 +63,15 @@ test.describe('the developer’s pages', () => {
     await expect(field(page, 'Siap Huni', 'No HP')).toHaveText('081200000001');
   });
 
+  test('reloaded while the settings fail, the ready-to-occupy page stops waiting and says the address is not there', async ({ page }) => {
+    await signIn(page, 'sales', { remember: true });
+    await page.request.post('/api/_test/answer', { data: { path: '/settings', status: 500, body: { status: false, message: 'x' }, times: 5 } });
+    await page.goto('/siap-huni');
+    await expect(page.getByLabel('Memuat halaman')).toBeVisible();
+    await expect(page.getByText('URL belum tersedia')).toBeVisible({ timeout: 12_000 });
+    await shot(page, 'siap_huni_no_settings');
+  });
+
   test('the ready-to-occupy page is closed to a user without its right', async ({ page }) => {
     await signIn(page, 'gm');
     await page.evaluate(() => window.__e2e!.openPage('/siap-huni'));

@@ -17,5 +17,6 @@ export {
   type ApprovalOption,
   type ListSources,
 } from './presentation/pages/task/task_rules';
-export { APPROVER_POSITIONS, markShownActivitiesSeen } from './presentation/pages/home/home_rules';
-export { ActivityRow, ApprovalRow, CardWrap, EmptyRow, FilterListPage, RowLines, activityTarget, dateLine } from './presentation/widgets/task/task_rows';
+export { markShownActivitiesSeen } from './presentation/pages/home/home_rules';
+export { FollowUpFilterBar, useFollowUpFilters, type FollowUpFilterEvents } from './presentation/widgets/task/follow_up_filters';
+export { ActivityRow, ApprovalRow, CardWrap, EmptyRow, RowLines, activityTarget, dateLine } from './presentation/widgets/task/task_rows';

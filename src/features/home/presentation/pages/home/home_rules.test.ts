@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTime } from '@/core/utils/helpers/app_time';
-import { ActivityEntity, type ActivityFields } from '@/features/contact';
 import { MarkActivitiesAsSeenEvent } from '@/features/contact';
 import { ProspectStatusItemEntity } from '@/features/home/domain/entities/prospect_status_summary_entity';
 import {
@@ -16,31 +15,9 @@ import {
   upcomingTasks,
   withPreset,
 } from './home_rules';
+import { followUp } from '../../../../../../test/follow_up_fixtures';
 
-const activity = (f: Partial<ActivityFields>) =>
-  new ActivityEntity({
-    activityId: 1,
-    contactId: 1,
-    dealId: null,
-    activityType: 'Call',
-    activityDate: '',
-    notes: null,
-    nextFollowUpDate: null,
-    createdBy: 1,
-    createdAt: '',
-    imagePath: null,
-    imagePaths: null,
-    phoneNumber: null,
-    whatsappNumber: null,
-    id: null,
-    contactName: null,
-    jid: null,
-    isGroup: null,
-    initials: null,
-    sessionCode: null,
-    statusFollow: null,
-    ...f,
-  });
+const activity = followUp;
 
 describe('task mode, title and icon', () => {
   it.each<[string, number, string, string]>([

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityEntity } from '@/features/contact';
-import { AttendanceApprovalEntity } from '@/features/attendance';
 import {
   ACTIVITY_OPTIONS,
   APPROVAL_OPTIONS,
@@ -12,52 +10,11 @@ import {
   taskRows,
   type MixedItem,
 } from './task_rules';
+import { approvalRequest, followUp } from '../../../../../../test/follow_up_fixtures';
 
-const activity = (id: number, activityDate: string, createdAt = '') =>
-  new ActivityEntity({
-    activityId: id,
-    contactId: 1,
-    dealId: null,
-    activityType: 'Call',
-    activityDate,
-    notes: null,
-    nextFollowUpDate: null,
-    createdBy: 1,
-    createdAt,
-    imagePath: null,
-    imagePaths: null,
-    phoneNumber: null,
-    whatsappNumber: null,
-    id: null,
-    contactName: null,
-    jid: null,
-    isGroup: null,
-    initials: null,
-    sessionCode: null,
-    statusFollow: 0,
-  });
+const activity = (id: number, activityDate: string, createdAt = '') => followUp({ activityId: id, activityDate, createdAt, statusFollow: 0 });
 const approval = (logId: number, at: string | null, isApprove: number | null = null, isReject: number | null = null) =>
-  new AttendanceApprovalEntity({
-    logId,
-    nikNumber: null,
-    attendanceDatetime: at,
-    flag: 1,
-    flagLabel: 'Clock Out',
-    locationName: null,
-    note: null,
-    fileAttachment: null,
-    fullName: null,
-    isApprove,
-    approveUserId: null,
-    approveUsername: null,
-    approveName: null,
-    approveDatetime: null,
-    isReject,
-    rejectUserId: null,
-    rejectUsername: null,
-    rejectName: null,
-    rejectDatetime: null,
-  });
+  approvalRequest({ logId, attendanceDatetime: at, flag: 1, flagLabel: 'Clock Out', isApprove, isReject });
 const option = <O extends { label: string }>(options: readonly O[], label: string) => options.find((o) => o.label === label)!;
 const label = (r: MixedItem) => (r.kind === 'activity' ? `a${r.activity.activityId}` : `p${r.approval.logId}`);
 

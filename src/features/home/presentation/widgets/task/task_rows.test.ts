@@ -1,29 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/navigation/app_router';
-import { ActivityEntity, ContactDetailArgs } from '@/features/contact';
+import { ContactDetailArgs, type ActivityEntity } from '@/features/contact';
 import { activityTarget } from './task_rows';
+import { followUp } from '../../../../../../test/follow_up_fixtures';
 
 const activity = (activityType: string, statusFollow: number | null) =>
-  new ActivityEntity({
+  followUp({
     activityId: 7,
     contactId: 1001,
-    dealId: null,
     activityType,
     activityDate: '2025-03-04 10:00:00',
     notes: 'n',
     nextFollowUpDate: '2025-03-05 10:00:00',
-    createdBy: 1,
     createdAt: '2025-03-04 10:00:00',
-    imagePath: null,
-    imagePaths: null,
-    phoneNumber: null,
-    whatsappNumber: null,
-    id: null,
     contactName: 'Andi Gunawan',
-    jid: null,
-    isGroup: null,
-    initials: null,
-    sessionCode: null,
     statusFollow,
   });
 

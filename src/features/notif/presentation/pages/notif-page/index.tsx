@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,24 +9,19 @@ import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
 import SystemUpdateOutlinedIcon from '@mui/icons-material/SystemUpdateOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
-import { usePageSignal } from '@/core/navigation/page_context';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
-import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper, wallClockOf } from '@/core/utils/helpers/date_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
-import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { customHeader } from '@/core/utils/widget/custom_header';
 import { showGlobalNotificationDialog } from '@/core/utils/widget/global_notification_dialog';
 import { buildNotifShimmer } from '@/core/utils/widget/placeholders/notif_shimmer';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
-import { AttendanceAlertsWidget, AttendanceApprovalCubit, AttendanceApprovalLoaded, AttendanceApprovalLoading } from '@/features/attendance';
-import { AuthBloc, FetchPermissionsEvent, ProfileBloc, ProfileLoaded } from '@/features/auth';
+import { AttendanceAlertsWidget, AttendanceApprovalCubit } from '@/features/attendance';
 import {
   ActivityStatus,
-  FetchActivitiesEvent,
   FetchWhatsappUnreadSummaryEvent,
   LoadStatus,
   NotifActivityBloc,
@@ -35,24 +30,15 @@ import {
   type WhatsappUnreadSummaryEntity,
 } from '@/features/contact';
 import {
-  ACTIVITY_OPTIONS,
-  APPROVAL_OPTIONS,
-  APPROVER_POSITIONS,
   ActivityRow,
   ApprovalRow,
   CardWrap,
   EmptyRow,
-  FilterListPage,
-  NO_ACTIVITY_OPTION,
-  NO_APPROVAL_OPTION,
+  FollowUpFilterBar,
   RowLines,
-  activityChosen,
   activityTarget,
-  approvalChosen,
   markShownActivitiesSeen,
-  showsPlaceholder,
-  type ActivityOption,
-  type ApprovalOption,
+  useFollowUpFilters,
 } from '@/features/home';
 import { InboxContact, InboxDetailArgs } from '@/features/inbox';
 import type { GlobalNotificationEntity } from '@/features/notif/domain/entities/global_notification_entity';
@@ -65,63 +51,43 @@ const log = (name: string) => AnalyticsService.logEvent(name);
 
 /** The attendance reminder above the rows (it may draw nothing, so it is no row of the list). */
 const FEED_PARTS = { Header: ({ context }: { context?: { alerts: boolean } }) => (context?.alerts ? <AttendanceAlertsWidget /> : null) };
-const today = () => DateHelper.formatNumericCompact(AppTime.now);
+const NOTIF_FILTER_EVENTS = {
+  filterActivity: 'notif_filter_activity',
+  filterApproval: 'notif_filter_approval',
+  clearActivity: 'notif_clear_filter',
+  clearApproval: 'notif_clear_filter',
+};
 
 type Row = { kind: 'whatsapp'; chat: WhatsappUnreadSummaryEntity } | { kind: 'empty' } | NotifItem;
 
 /** "Notifikasi": the stored and global notices, today's follow-ups, approvals and unread chats in one feed. */
 export function NotifPage() {
-  const auth = useHolder(AuthBloc);
-  const profileState = useBlocState(useHolder(ProfileBloc));
   const stored = useBlocState(useHolder(ReceivedNotifCubit));
   const globals = useHolder(GlobalNotificationCubit);
   const globalState = useBlocState(globals);
   const activityBloc = useHolder(NotifActivityBloc);
-  const activityState = useBlocState(activityBloc);
   const whatsapp = useHolder(WhatsappActivityBloc);
   const whatsappState = useBlocState(whatsapp);
   const approvals = useHolder(AttendanceApprovalCubit);
-  const approvalState = useBlocState(approvals);
-  const signal = usePageSignal();
-
-  const [activityOption, setActivityOption] = useState<ActivityOption>(NO_ACTIVITY_OPTION);
-  const [approvalOption, setApprovalOption] = useState<ApprovalOption>(NO_APPROVAL_OPTION);
-  const [choosing, setChoosing] = useState<'activity' | 'approval' | null>(null);
-  const choice = useRef({ activityOption, approvalOption });
-  choice.current = { activityOption, approvalOption };
-
-  const canManageApproval = profileState instanceof ProfileLoaded && APPROVER_POSITIONS.includes(profileState.profile.positionName ?? '');
-  const canManage = useRef(canManageApproval);
-  canManage.current = canManageApproval;
-
-  const fetchActivities = useCallback(
-    (type: string | null) =>
-      activityBloc.add(new FetchActivitiesEvent({ activityType: type, followUpStartDate: today(), followUpEndDate: today(), refresh: true })),
-    [activityBloc],
-  );
-  // No "pending" default here: without a choice every status is asked for.
-  const loadApprovals = useCallback((o: ApprovalOption) => void approvals.load({ status: o.status, flag: o.flag }), [approvals]);
-
-  const loadAll = useCallback(() => {
-    auth.add(new FetchPermissionsEvent());
-    fetchActivities(choice.current.activityOption.type);
-    whatsapp.add(new FetchWhatsappUnreadSummaryEvent(0));
-    void globals.load();
-    if (canManage.current) loadApprovals(choice.current.approvalOption);
-  }, [auth, fetchActivities, globals, loadApprovals, whatsapp]);
+  const filters = useFollowUpFilters({
+    activities: activityBloc,
+    approvals,
+    // No "pending" default here: without a choice every status is asked for.
+    approvalQuery: (o) => ({ status: o.status, flag: o.flag }),
+    loadOthers: () => {
+      whatsapp.add(new FetchWhatsappUnreadSummaryEvent(0));
+      void globals.load();
+    },
+    clearingActivityReloadsAll: false,
+    events: NOTIF_FILTER_EVENTS,
+  });
+  const { activityState, heldApprovals: held, placeholder, activityOption, approvalOption, canManageApproval, loadAll, reloadAfter } = filters;
 
   useEffect(() => {
     AnalyticsService.logScreenView('notif');
     loadAll();
   }, [loadAll]);
 
-  const wasManager = useRef(canManageApproval);
-  useEffect(() => {
-    if (canManageApproval && !wasManager.current) loadApprovals(choice.current.approvalOption);
-    wasManager.current = canManageApproval;
-  }, [canManageApproval, loadApprovals]);
-
-  const held = approvalState instanceof AttendanceApprovalLoaded ? approvalState.logs : null;
   const feed = notifFeed({
     stored: stored.items,
     globals: globalState.items,
@@ -130,13 +96,6 @@ export function NotifPage() {
     activityOption,
     approvalOption,
     canManageApproval,
-  });
-  const placeholder = showsPlaceholder({
-    activityOption,
-    approvalOption,
-    activitiesLoading: activityState.status === ActivityStatus.loading,
-    activitiesHeld: activityState.activities.length,
-    approvalsLoading: approvalState instanceof AttendanceApprovalLoading,
   });
 
   // The activities the feed shows count as seen once this page's own load has put them on
@@ -158,16 +117,12 @@ export function NotifPage() {
   const chats = headers.whatsapp && whatsappState.status === LoadStatus.loaded ? whatsappState.data : [];
   const list: Row[] = [...chats.map((chat) => ({ kind: 'whatsapp' as const, chat })), ...(feed.length === 0 ? [{ kind: 'empty' } as const] : feed)];
 
-  const afterReturn = async (open: () => Promise<unknown>) => {
-    await open();
-    if (!signal.aborted) loadAll();
-  };
   const openActivity = (a: ActivityEntity) => {
     const open = activityTarget(a, true);
     return open
       ? () => {
           log('notif_open_activity_item');
-          void afterReturn(open);
+          void reloadAfter(open);
         }
       : undefined;
   };
@@ -193,7 +148,7 @@ export function NotifPage() {
               AppRouter.isRouteBuilt('approval')
                 ? () => {
                     log('notif_open_pending_approval');
-                    void afterReturn(() => AppRouter.push('approval'));
+                    void reloadAfter(() => AppRouter.push('approval'));
                   }
                 : undefined
             }
@@ -212,46 +167,7 @@ export function NotifPage() {
           AppRouter.pop();
         },
       })}
-      <Box sx={{ display: 'flex', gap: '10px', px: AppSpacing.s200, py: AppSpacing.s100, flex: 'none' }}>
-        <CustomFilterButton
-          label={activityChosen(activityOption) ? activityOption.label : 'Activity'}
-          isActive={activityChosen(activityOption)}
-          onTap={() => {
-            log('notif_filter_activity');
-            setChoosing('activity');
-          }}
-          onClear={
-            activityChosen(activityOption)
-              ? () => {
-                  log('notif_clear_filter');
-                  choice.current = { ...choice.current, activityOption: NO_ACTIVITY_OPTION };
-                  setActivityOption(NO_ACTIVITY_OPTION);
-                  fetchActivities(null);
-                }
-              : undefined
-          }
-        />
-        {canManageApproval ? (
-          <CustomFilterButton
-            label={approvalChosen(approvalOption) ? approvalOption.label : 'Approval'}
-            isActive={approvalChosen(approvalOption)}
-            onTap={() => {
-              log('notif_filter_approval');
-              setChoosing('approval');
-            }}
-            onClear={
-              approvalChosen(approvalOption)
-                ? () => {
-                    log('notif_clear_filter');
-                    choice.current = { ...choice.current, approvalOption: NO_APPROVAL_OPTION };
-                    setApprovalOption(NO_APPROVAL_OPTION);
-                    void approvals.load();
-                  }
-                : undefined
-            }
-          />
-        ) : null}
-      </Box>
+      <FollowUpFilterBar filters={filters} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PullToRefresh ref={setScroller} layout="fill" label="Daftar notifikasi" role="region" onRefresh={loadAll}>
           <Box sx={{ px: AppSpacing.s200, pt: AppSpacing.s100 }}>
@@ -270,34 +186,6 @@ export function NotifPage() {
           </Box>
         </PullToRefresh>
       </Box>
-      {choosing === 'activity' ? (
-        <FilterListPage
-          title="Activity"
-          options={ACTIVITY_OPTIONS}
-          current={activityOption}
-          onBack={() => setChoosing(null)}
-          onChoose={(o) => {
-            setChoosing(null);
-            choice.current = { ...choice.current, activityOption: o };
-            setActivityOption(o);
-            fetchActivities(o.type);
-          }}
-        />
-      ) : null}
-      {choosing === 'approval' ? (
-        <FilterListPage
-          title="Approval"
-          options={APPROVAL_OPTIONS}
-          current={approvalOption}
-          onBack={() => setChoosing(null)}
-          onChoose={(o) => {
-            setChoosing(null);
-            choice.current = { ...choice.current, approvalOption: o };
-            setApprovalOption(o);
-            loadApprovals(o);
-          }}
-        />
-      ) : null}
     </Box>
   );
 }

@@ -1,55 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityEntity } from '@/features/contact';
-import { AttendanceApprovalEntity } from '@/features/attendance';
 import { ACTIVITY_OPTIONS, APPROVAL_OPTIONS, NO_ACTIVITY_OPTION, NO_APPROVAL_OPTION, type ActivityOption, type ApprovalOption } from '@/features/home';
 import { GlobalNotificationEntity } from '@/features/notif/domain/entities/global_notification_entity';
 import { ReceivedNotifEntity } from '@/features/notif/domain/entities/received_notif_entity';
 import { feedHeaders, notifFeed, routableNoticeData, type NotifItem } from './notif_feed';
+import { approvalRequest, followUp } from '../../../../../../test/follow_up_fixtures';
 
 const activity = (id: number, activityDate: string, createdAt = '') =>
-  new ActivityEntity({
-    activityId: id,
-    contactId: 1,
-    dealId: null,
-    activityType: 'Call',
-    activityDate,
-    notes: null,
-    nextFollowUpDate: null,
-    createdBy: 1,
-    createdAt,
-    imagePath: null,
-    imagePaths: null,
-    phoneNumber: null,
-    whatsappNumber: null,
-    id: null,
-    contactName: `c${id}`,
-    jid: null,
-    isGroup: null,
-    initials: null,
-    sessionCode: null,
-    statusFollow: 0,
-  });
+  followUp({ activityId: id, activityDate, createdAt, contactName: `c${id}`, statusFollow: 0 });
 const approval = (logId: number, at: string | null, decided: 'approved' | 'rejected' | null = null) =>
-  new AttendanceApprovalEntity({
+  approvalRequest({
     logId,
-    nikNumber: null,
     attendanceDatetime: at,
-    flag: 0,
-    flagLabel: 'Clock In',
-    locationName: null,
-    note: null,
-    fileAttachment: null,
     fullName: `p${logId}`,
     isApprove: decided === 'approved' ? 1 : null,
-    approveUserId: null,
-    approveUsername: null,
-    approveName: null,
-    approveDatetime: null,
     isReject: decided === 'rejected' ? 1 : null,
-    rejectUserId: null,
-    rejectUsername: null,
-    rejectName: null,
-    rejectDatetime: null,
   });
 /** A stored notice received at a moment of the app's UTC+7 clock (its digits, marked "Z"). */
 const stored = (id: string, wallClock: string) => new ReceivedNotifEntity(id, 'Versi baru tersedia', 'v2', 'app_update', {}, new Date(`${wallClock}Z`));

@@ -7,13 +7,15 @@ import { useBlocState, useHolder, useNotifier } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
 import { WebPageFrame } from '@/core/utils/widget/web_page_frame';
 import { ProfileBloc, ProfileFailure, ProfileLoaded } from '@/features/auth';
-import { buildSiapHuniUrl, siapHuniKey } from './siap_huni_rules';
+import { SETTINGS_WAIT_MS, siapHuniAddress, siapHuniKey } from './siap_huni_rules';
 
 /**
  * The ready-to-occupy listings: the page at the setting "SIAP_HUNI_URL" with a key that carries
  * the sales person's name and number. The address is made once per visit, when both the profile
  * and the server settings are in (a page opened before them waits, rather than keep an address
- * without the key); a profile that fails to load leaves the setting as it is.
+ * without the key); a profile that fails to load leaves the setting as it is. Settings that do
+ * not come within the wait leave the page with what the setting holds, and an empty address is
+ * made again when they come later.
  */
 export function SiapHuniPage() {
   const profileBloc = useHolder(ProfileBloc);
@@ -21,15 +23,23 @@ export function SiapHuniPage() {
   const settingsVersion = useNotifier(ApiConstants.settingsVersion);
   const [address, setAddress] = useState<string | null>(null);
 
+  const [waitedOut, setWaitedOut] = useState(false);
   useEffect(() => {
-    if (address !== null || settingsVersion === 0) return;
-    const base = ApiConstants.siapHuniUrl;
-    if (profile instanceof ProfileLoaded) {
-      setAddress(buildSiapHuniUrl(base, siapHuniKey(profile.profile.fullName ?? '', profile.profile.phoneNumber ?? '')));
-    } else if (profile instanceof ProfileFailure) {
-      setAddress(base);
-    }
-  }, [address, profile, settingsVersion]);
+    const timer = setTimeout(() => setWaitedOut(true), SETTINGS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (address !== null && address !== '') return;
+    const next = siapHuniAddress({
+      profile: profile instanceof ProfileLoaded ? 'loaded' : profile instanceof ProfileFailure ? 'failed' : 'waiting',
+      settingsIn: settingsVersion > 0,
+      waitedOut,
+      base: ApiConstants.siapHuniUrl,
+      key: () => (profile instanceof ProfileLoaded ? siapHuniKey(profile.profile.fullName ?? '', profile.profile.phoneNumber ?? '') : ''),
+    });
+    if (next !== null && next !== address) setAddress(next);
+  }, [address, profile, settingsVersion, waitedOut]);
 
   return (
     <Box

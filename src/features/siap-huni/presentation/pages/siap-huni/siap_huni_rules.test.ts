@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProxyCipher } from '@/core/network/proxy_cipher';
-import { buildSiapHuniUrl, siapHuniKey } from './siap_huni_rules';
+import { buildSiapHuniUrl, siapHuniAddress, siapHuniKey, type SiapHuniSources } from './siap_huni_rules';
 
 describe('the ready-to-occupy address', () => {
   it.each([
@@ -18,5 +18,22 @@ describe('the ready-to-occupy address', () => {
     const b = siapHuniKey('Sari Wulandari', '081200000001');
     expect(a).not.toBe(b);
     expect(JSON.parse(ProxyCipher.decryptString(a)!)).toEqual({ nama_sales: 'Sari Wulandari', no_hp: '081200000001' });
+  });
+});
+
+describe('when the page has its address', () => {
+  const BASE = 'https://sh.example/list';
+  it.each<[string, Pick<SiapHuniSources, 'profile' | 'settingsIn' | 'waitedOut'>, string | null]>([
+    ['waits for the profile, settings in or not', { profile: 'waiting', settingsIn: true, waitedOut: true }, null],
+    ['waits for the settings while the wait lasts', { profile: 'loaded', settingsIn: false, waitedOut: false }, null],
+    ['with both in: the address with the key', { profile: 'loaded', settingsIn: true, waitedOut: false }, `${BASE}?embed=1&key=K`],
+    ['settings that never came: what the setting holds, with the key', { profile: 'loaded', settingsIn: false, waitedOut: true }, `${BASE}?embed=1&key=K`],
+    ['a failed profile: the setting as it is', { profile: 'failed', settingsIn: true, waitedOut: false }, BASE],
+  ])('%s', (_name, sources, address) => {
+    expect(siapHuniAddress({ ...sources, base: BASE, key: () => 'K' })).toBe(address);
+  });
+
+  it('without settings after the wait, an empty setting gives the empty address (the page says the address is not there)', () => {
+    expect(siapHuniAddress({ profile: 'loaded', settingsIn: false, waitedOut: true, base: '', key: () => 'K' })).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/helpers/record_schema';
 import { UnitDetail, type PriceScheme, type UnitSpec } from '@/features/site-plan/domain/entities/unit_detail';
-import { areaText } from '@/features/site-plan/presentation/pages/unit-detail/unit_detail_rules';
+import { areaText, presentFacts, type UnitFact } from '@/features/site-plan/presentation/pages/unit-detail/unit_detail_rules';
 
 /**
  * The payload of a public unit page: the route's argument when it is a map; else the link's query
@@ -34,36 +34,27 @@ export function rawHrefOf(payload: JsonMap | null): string | null {
   return typeof href === 'string' ? href : null;
 }
 
-export type BlankIcon = 'qr' | 'house' | 'village' | 'apartment' | 'ruler' | 'plusBox' | 'layers' | 'bed' | 'bathtub';
-
-export interface BlankItem {
-  icon: BlankIcon;
-  label: string;
-  value: string;
-}
-
 /** The information items, each only when its value is a non-empty text. */
-export function infoItems(unit: UnitDetail): BlankItem[] {
-  const rows: Array<[BlankIcon, string, string | null]> = [
-    ['qr', 'Kode Unit', unit.blokUnit],
-    ['house', 'Nama Unit', unit.product],
-    ['village', 'Nama Cluster', unit.cluster],
-    ['apartment', 'Proyek', unit.projects],
-  ];
-  return rows.flatMap(([icon, label, value]) => (value === null || value === '' ? [] : [{ icon, label, value }]));
+export function infoItems(unit: UnitDetail): UnitFact[] {
+  const text = (v: string | null) => (v === '' ? null : v);
+  return presentFacts<string>([
+    ['qr', 'Kode Unit', text(unit.blokUnit), String],
+    ['house', 'Nama Unit', text(unit.product), String],
+    ['village', 'Nama Cluster', text(unit.cluster), String],
+    ['apartment', 'Proyek', text(unit.projects), String],
+  ]);
 }
 
 /** The specification items of this page, each only when present (the extra land, and no carport count). */
-export function blankSpecItems(spec: UnitSpec): BlankItem[] {
-  const rows: Array<[BlankIcon, string, number | null, (n: number) => string]> = [
+export function blankSpecItems(spec: UnitSpec): UnitFact[] {
+  return presentFacts<number>([
     ['ruler', 'Luas Tanah', spec.luasTanah, areaText],
     ['house', 'Luas Bangunan', spec.luasBangunan, areaText],
     ['plusBox', 'Kelebihan Tanah', spec.kelebihanTanah, areaText],
     ['layers', 'Jumlah Lantai', spec.jumlahLantai, String],
     ['bed', 'Kamar Tidur', spec.kamarTidur, String],
     ['bathtub', 'Kamar Mandi', spec.kamarMandi, String],
-  ];
-  return rows.flatMap(([icon, label, value, write]) => (value === null ? [] : [{ icon, label, value: write(value) }]));
+  ]);
 }
 
 /** Which of the price section's states shows. */

@@ -3,22 +3,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import AddBoxIcon from '@mui/icons-material/AddBox';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import BathtubIcon from '@mui/icons-material/Bathtub';
-import BedIcon from '@mui/icons-material/Bed';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import HouseIcon from '@mui/icons-material/House';
-import HolidayVillageIcon from '@mui/icons-material/HolidayVillage';
-import LayersIcon from '@mui/icons-material/Layers';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
-import QrCodeIcon from '@mui/icons-material/QrCode';
 import SellIcon from '@mui/icons-material/Sell';
-import StraightenIcon from '@mui/icons-material/Straighten';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageEntry } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
@@ -26,18 +17,9 @@ import { AppColors } from '@/core/utils/colors';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { UnitStatusBadge } from '@/core/utils/widget/unit_status_badge';
 import type { PriceScheme, UnitDetail } from '@/features/site-plan/domain/entities/unit_detail';
-import {
-  arrowFlags,
-  blankPayload,
-  blankSpecItems,
-  infoItems,
-  priceState,
-  promotionPill,
-  rawHrefOf,
-  resolveUnit,
-  type BlankIcon,
-  type BlankItem,
-} from './blank_rules';
+import type { UnitFact } from '@/features/site-plan/presentation/pages/unit-detail/unit_detail_rules';
+import { UNIT_FACT_ICONS, UnitFactGrid } from '@/features/site-plan/presentation/widgets/unit_facts';
+import { arrowFlags, blankPayload, blankSpecItems, infoItems, priceState, promotionPill, rawHrefOf, resolveUnit } from './blank_rules';
 
 export const INVALID_LINK_TITLE = 'Link Tidak Valid';
 export const INVALID_LINK_TEXT = 'Link unit ini tidak dapat dibaca. Mintalah link yang baru kepada sales Anda.';
@@ -45,18 +27,6 @@ const NO_RAW_HREF = '(tidak ada — bukan dari trigger "Lihat Selengkapnya" asli
 const FADE = { timeout: 200, easing: 'ease-out' } as const;
 const ARROW_STEP = 190;
 const tint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
-
-const ICONS: Record<BlankIcon, ReactNode> = {
-  qr: <QrCodeIcon />,
-  house: <HouseIcon />,
-  village: <HolidayVillageIcon />,
-  apartment: <ApartmentIcon />,
-  ruler: <StraightenIcon />,
-  plusBox: <AddBoxIcon />,
-  layers: <LayersIcon />,
-  bed: <BedIcon />,
-  bathtub: <BathtubIcon />,
-};
 
 /**
  * The public unit page of a shared unit link, open without signing in. Everything it shows comes
@@ -98,13 +68,13 @@ export function SitePlanBlank({ arg }: PageProps<unknown>) {
               {rawHrefOf(payload) ?? NO_RAW_HREF}
             </Typography>
             <Section title="Informasi Unit" open={infoOpen} onToggle={() => setInfoOpen((o) => !o)}>
-              <Grid items={infoItems(resolved.unit)} card={InfoCard} />
+              <UnitFactGrid items={infoItems(resolved.unit)} card={InfoCard} named />
             </Section>
             <Box sx={{ height: 24 }} />
             {blankSpecItems(resolved.unit.spec).length > 0 ? (
               <>
                 <Section title="Spesifikasi Unit" open={specOpen} onToggle={() => setSpecOpen((o) => !o)}>
-                  <Grid items={blankSpecItems(resolved.unit.spec)} card={SpecCard} />
+                  <UnitFactGrid items={blankSpecItems(resolved.unit.spec)} named />
                 </Section>
                 <Box sx={{ height: 24 }} />
               </>
@@ -163,19 +133,7 @@ function Section({ title, open, onToggle, children }: { title: string; open: boo
   );
 }
 
-function Grid({ items, card: Card }: { items: BlankItem[]; card: (p: { item: BlankItem }) => ReactNode }) {
-  return (
-    <Box role="list" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-      {items.map((item) => (
-        <Box key={item.label} role="listitem" aria-label={item.label}>
-          <Card item={item} />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function InfoCard({ item }: { item: BlankItem }) {
+function InfoCard({ item }: { item: UnitFact }) {
   return (
     <Box
       sx={{ height: 75, boxSizing: 'border-box', bgcolor: AppColors.white, borderRadius: '12px', p: '8px', display: 'flex', alignItems: 'center', gap: '10px' }}
@@ -193,7 +151,7 @@ function InfoCard({ item }: { item: BlankItem }) {
           '& svg': { fontSize: 18, color: AppColors.primary },
         }}
       >
-        {ICONS[item.icon]}
+        {UNIT_FACT_ICONS[item.icon]}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 11, color: AppColors.grey600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -207,27 +165,6 @@ function InfoCard({ item }: { item: BlankItem }) {
           </Typography>
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-function SpecCard({ item }: { item: BlankItem }) {
-  return (
-    <Box
-      sx={{
-        height: 75,
-        bgcolor: AppColors.white,
-        borderRadius: '8px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        '& svg': { fontSize: 24, color: AppColors.primary },
-      }}
-    >
-      {ICONS[item.icon]}
-      <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{item.value}</Typography>
-      <Typography sx={{ fontSize: 11, color: AppColors.grey600 }}>{item.label}</Typography>
     </Box>
   );
 }

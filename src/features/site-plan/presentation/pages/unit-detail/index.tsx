@@ -4,15 +4,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import BathtubIcon from '@mui/icons-material/Bathtub';
-import BedIcon from '@mui/icons-material/Bed';
 import ErrorIcon from '@mui/icons-material/Error';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import GarageIcon from '@mui/icons-material/Garage';
-import HouseIcon from '@mui/icons-material/House';
-import LayersIcon from '@mui/icons-material/Layers';
-import StraightenIcon from '@mui/icons-material/Straighten';
 import { overlays } from '@/core/overlay/overlays';
 import { useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
@@ -23,7 +17,8 @@ import type { Installment, PriceScheme, UnitDetail } from '@/features/site-plan/
 import { SiteplanBloc } from '@/features/site-plan/presentation/state/siteplan_bloc';
 import { DraggableSheet } from '@/features/site-plan/presentation/widgets/draggable_sheet';
 import type { SheetSizes } from '@/features/site-plan/presentation/widgets/sheet_drag';
-import { lowestRate, optionTitle, orderedSchemes, showsPrices, specItems, type InfoItem, type SpecIcon } from './unit_detail_rules';
+import { UnitFactGrid } from '@/features/site-plan/presentation/widgets/unit_facts';
+import { lowestRate, optionTitle, orderedSchemes, showsPrices, specItems } from './unit_detail_rules';
 
 /** The sheet opens at half the screen and is dragged between a third and nearly all of it. */
 export const UNIT_SHEET_SIZES: SheetSizes = { min: 0.35, max: 0.95, initial: 0.5 };
@@ -175,15 +170,6 @@ function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   );
 }
 
-const SPEC_ICONS: Record<SpecIcon, ReactNode> = {
-  ruler: <StraightenIcon />,
-  house: <HouseIcon />,
-  bed: <BedIcon />,
-  bathtub: <BathtubIcon />,
-  layers: <LayersIcon />,
-  garage: <GarageIcon />,
-};
-
 function SpesifikasiUnit({ detail, open, onToggle }: { detail: UnitDetail; open: boolean; onToggle: () => void }) {
   const items = specItems(detail.spec);
   if (items.length === 0) return null;
@@ -192,35 +178,8 @@ function SpesifikasiUnit({ detail, open, onToggle }: { detail: UnitDetail; open:
       <SectionHeader title="Informasi Unit" open={open} onToggle={onToggle} />
       <Box sx={{ height: 12 }} />
       <Fold open={open}>
-        <TwoColumnGrid items={items} />
+        <UnitFactGrid items={items} />
       </Fold>
-    </Box>
-  );
-}
-
-function TwoColumnGrid({ items }: { items: InfoItem[] }) {
-  return (
-    <Box role="list" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-      {items.map((item) => (
-        <Box
-          key={item.label}
-          role="listitem"
-          sx={{
-            height: 75,
-            bgcolor: AppColors.white,
-            borderRadius: '8px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 24, color: AppColors.primary },
-          }}
-        >
-          {SPEC_ICONS[item.icon]}
-          <Typography sx={{ fontSize: 11, fontWeight: 700 }}>{item.value}</Typography>
-          <Typography sx={{ fontSize: 11, color: AppColors.grey600 }}>{item.label}</Typography>
-        </Box>
-      ))}
     </Box>
   );
 }

@@ -1,13 +1,18 @@
 import type { PriceScheme, UnitDetail, UnitSpec } from '@/features/site-plan/domain/entities/unit_detail';
 
-/** The icons of the unit fact items. */
-export type SpecIcon = 'ruler' | 'house' | 'bed' | 'bathtub' | 'layers' | 'garage';
+/** The icons of the unit facts, on the unit sheet and on the public unit page. */
+export type UnitFactIcon = 'qr' | 'house' | 'village' | 'apartment' | 'ruler' | 'plusBox' | 'layers' | 'bed' | 'bathtub' | 'garage';
 
 /** One unit fact: its icon, its label and its value as shown. */
-export interface InfoItem {
-  icon: SpecIcon;
+export interface UnitFact {
+  icon: UnitFactIcon;
   label: string;
   value: string;
+}
+
+/** The facts of the rows that have a value, each value written by its row's writer. */
+export function presentFacts<V>(rows: ReadonlyArray<readonly [UnitFactIcon, string, V | null, (v: V) => string]>): UnitFact[] {
+  return rows.flatMap(([icon, label, value, write]) => (value === null ? [] : [{ icon, label, value: write(value) }]));
 }
 
 /** An area as shown: the number (without a fraction when it is whole) and " m²". */
@@ -16,16 +21,15 @@ export function areaText(value: number): string {
 }
 
 /** The unit facts in their order, each only when it has a value. */
-export function specItems(spec: UnitSpec): InfoItem[] {
-  const rows: Array<[SpecIcon, string, number | null, (n: number) => string]> = [
+export function specItems(spec: UnitSpec): UnitFact[] {
+  return presentFacts<number>([
     ['ruler', 'Luas Tanah', spec.luasTanah, areaText],
     ['house', 'Luas Bangunan', spec.luasBangunan, areaText],
     ['bed', 'Kamar Tidur', spec.kamarTidur, String],
     ['bathtub', 'Kamar Mandi', spec.kamarMandi, String],
     ['layers', 'Jumlah Lantai', spec.jumlahLantai, String],
     ['garage', 'Jumlah Carport', spec.jumlahCarport, String],
-  ];
-  return rows.flatMap(([icon, label, value, write]) => (value === null ? [] : [{ icon, label, value: write(value) }]));
+  ]);
 }
 
 /** The prices are shown while the unit is for sale: not under "SP", not sold, and with schemes to show. */

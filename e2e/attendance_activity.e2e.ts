@@ -369,14 +369,17 @@ test.describe('the activity log', () => {
     await expect(dialog.locator('img').first()).toHaveAttribute('src', /checkin-rumah-contoh/);
 
     await dialog.getByRole('button', { name: 'Layar penuh' }).click();
-    const viewer = page.getByRole('dialog', { name: 'Foto' });
+    // The attendance log's photo viewer serves the activities too.
+    const viewer = page.getByRole('dialog', { name: 'Foto absensi' });
     await expect(viewer).toContainText('1 / 3');
     await viewer.getByRole('button', { name: 'Foto berikutnya' }).click();
     await expect(viewer).toContainText('2 / 3');
     await settled(page);
     await whenStill(page);
     await shot(page, 'activity_photo_viewer');
-    await viewer.getByRole('button', { name: 'Tutup' }).click();
+    await viewer.getByRole('button', { name: 'Tutup foto' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });

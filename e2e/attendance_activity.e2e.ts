@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
 import { expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
 
@@ -16,6 +17,19 @@ async function openAttendance(page: Page, user: string) {
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Attendance' }).click();
   await expect(page).toHaveURL(/\/attandance$/);
   await expect(section(page).getByRole('heading', { name: 'Activity' })).toBeVisible();
+}
+
+/** The colour drawn at one point of the screen, as [r, g, b]. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // A 1×1 picture: its one row is a filter byte and the pixel, which no filter changes without neighbours.
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const size = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + size));
+    at += size + 12;
+  }
+  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)];
 }
 
 /** Opens the filter menu and one of its entries. */
@@ -174,6 +188,21 @@ test.describe('the activity log', () => {
       [wibDay(-1), wibDay(-1)],
       [wibDay(-7), wibDay(0)],
     ]);
+  });
+
+  test('the blue band under the header scrolls away with the clock card and never shows beside the cards below', async ({ page }) => {
+    await openAttendance(page, 'spv');
+    await expect(cards(page).first()).toBeVisible();
+    await settled(page);
+    // The band's #2196F3, give or take the screenshot's colour rounding.
+    const inBand = async () => (await colourAt(page, 4, 150)).every((v, i) => Math.abs(v - [0x21, 0x96, 0xf3][i]!) <= 4);
+    // Beside the clock card, inside the band.
+    expect(await inBand()).toBe(true);
+    await page.getByRole('region', { name: 'Attendance' }).evaluate((el) => el.scrollTo({ top: 600 }));
+    await settled(page);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await inBand()).toBe(false);
+    await shot(page, 'activity_scrolled');
   });
 
   test('pages on as the page scrolls, a later page joining the day already shown', async ({ page }) => {

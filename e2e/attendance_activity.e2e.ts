@@ -411,6 +411,18 @@ test.describe('the activity log', () => {
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+
+    // The back button closes the viewer, then the dialog, and only then would leave the page.
+    await strip.nth(0).locator('img').click();
+    await dialog.getByRole('button', { name: 'Layar penuh' }).click();
+    await expect(viewer).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await settled(page);
+    await expect(page).toHaveURL(/\/attandance$/);
   });
 
   test('a fling holds back the photos, which come back once the list rests', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +11,7 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
+import { BackHandler } from '@/core/overlay/back_handler';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors } from '@/core/utils/colors';
 import { AppRadius, AppSpacing } from '@/core/utils/tokens';
@@ -45,6 +46,18 @@ export function ActivityDetailDialog({ detail, onClose }: { detail: ActivityDeta
   useEffect(() => {
     AnalyticsService.logEvent('attendance_view_activity_detail');
   }, []);
+  // The back button closes the dialog rather than leaving the page; taken once, on opening, so a
+  // photo viewer opened from the dialog stays above it and closes first.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(
+    () =>
+      BackHandler.push(() => {
+        closeRef.current();
+        return true;
+      }),
+    [],
+  );
 
   const url = attachments[selected];
   const preview = () => showAttendancePhotos(attachments, selected);

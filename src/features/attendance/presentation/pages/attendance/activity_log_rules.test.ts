@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/core/utils/colors';
-import { AttendanceActivityEntity, type AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
+import type { AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
+import { activityEntry } from '../../../../../../test/attendance_fakes';
 import { AttendanceFeedbackEntity } from '@/features/attendance/domain/entities/attendance_feedback_entity';
 import { AttendanceLocation } from '@/features/attendance/domain/entities/attendance_location';
 import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
@@ -33,30 +34,7 @@ import {
 /** 3 March 2025, 00:30 on the UTC+7 wall clock: the seven days reach back into February. */
 const NOW = new Date(Date.UTC(2025, 2, 3, 0, 30));
 
-const activity = (more: Partial<AttendanceActivityFields>) =>
-  new AttendanceActivityEntity({
-    userId: 1,
-    salesPersonId: 201,
-    fullName: 'Sari Wulandari',
-    photoUrl: null,
-    activityType: 'check_in',
-    activityDatetime: '2025-03-03 10:00:00',
-    activityId: null,
-    logId: null,
-    contactId: null,
-    contactName: null,
-    projectName: null,
-    location: null,
-    note: null,
-    statusValidasi: null,
-    noteValidasi: null,
-    isApprove: null,
-    approveUserId: null,
-    approveDatetime: null,
-    attachments: [],
-    feedback: null,
-    ...more,
-  });
+const activity = activityEntry;
 
 const filters = (more: Partial<ActivityFilters>): ActivityFilters => ({ ...NO_ACTIVITY_FILTERS, ...more });
 

@@ -205,6 +205,28 @@ test.describe('the activity log', () => {
     await shot(page, 'activity_scrolled');
   });
 
+  test('the back button closes the filter menu and the reason dialog and stays on the page', async ({ page }) => {
+    await openAttendance(page, 'spv');
+    await expect(cards(page).first()).toBeVisible();
+    await section(page)
+      .getByRole('button', { name: /^Filter/ })
+      .click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    const pending = 'Check In Sari Wulandari 10:29';
+    await reveal(page, pending);
+    await footer(page, pending).getByRole('button', { name: 'Invalid', exact: true }).click();
+    const reason = page.getByRole('dialog', { name: 'Alasan Invalid' });
+    await expect(reason).toBeVisible();
+    await page.goBack();
+    await expect(reason).toHaveCount(0);
+    await settled(page);
+    await expect(page).toHaveURL(/\/attandance$/);
+    await expect(footer(page, pending).getByRole('button', { name: 'Invalid', exact: true })).toBeVisible();
+  });
+
   test('pages on as the page scrolls, a later page joining the day already shown', async ({ page }) => {
     const queries = activityQueries(page);
     await openAttendance(page, 'spv');

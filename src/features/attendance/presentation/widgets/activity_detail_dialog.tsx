@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +11,6 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
-import { BackHandler } from '@/core/overlay/back_handler';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors } from '@/core/utils/colors';
 import { AppRadius, AppSpacing } from '@/core/utils/tokens';
@@ -19,6 +18,7 @@ import { DriveImage } from '@/core/utils/widget/drive_image';
 import { dateText, nextLoadCount, timeText } from '../pages/attendance/activity_log_rules';
 import { ImageErrorWidget, InfoRow } from './attendance_detail_dialog';
 import { showAttendancePhotos } from './attendance_photo_viewer';
+import { useBackClose } from './use_back_close';
 
 /** What the detail dialog of an activity shows. */
 export interface ActivityDetail {
@@ -46,18 +46,7 @@ export function ActivityDetailDialog({ detail, onClose }: { detail: ActivityDeta
   useEffect(() => {
     AnalyticsService.logEvent('attendance_view_activity_detail');
   }, []);
-  // The back button closes the dialog rather than leaving the page; taken once, on opening, so a
-  // photo viewer opened from the dialog stays above it and closes first.
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(
-    () =>
-      BackHandler.push(() => {
-        closeRef.current();
-        return true;
-      }),
-    [],
-  );
+  useBackClose(onClose);
 
   const url = attachments[selected];
   const preview = () => showAttendancePhotos(attachments, selected);

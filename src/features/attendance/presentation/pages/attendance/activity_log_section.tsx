@@ -28,6 +28,7 @@ import {
 import { AllOfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import { ActivityCard } from '@/features/attendance/presentation/widgets/activity_card';
 import { ActivityDetailDialog, type ActivityDetail } from '@/features/attendance/presentation/widgets/activity_detail_dialog';
+import { useBackClose } from '@/features/attendance/presentation/widgets/use_back_close';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
 import {
   ACTIVITY_FILTER_MENU,
@@ -85,6 +86,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
   const [filters, setFiltersState] = useState<ActivityFilters>(NO_ACTIVITY_FILTERS);
   const filtersRef = useRef(filters);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackClose(menuAnchor !== null ? () => setMenuAnchor(null) : null);
   const filterButton = useRef<HTMLDivElement | null>(null);
   const [detail, setDetail] = useState<ActivityDetail | null>(null);
   const [flung, setFlung] = useState(false);

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
 import { expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
 
@@ -16,6 +17,19 @@ async function openAttendance(page: Page, user: string) {
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Attendance' }).click();
   await expect(page).toHaveURL(/\/attandance$/);
   await expect(section(page).getByRole('heading', { name: 'Activity' })).toBeVisible();
+}
+
+/** The colour drawn at one point of the screen, as [r, g, b]. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // A 1×1 picture: its one row is a filter byte and the pixel, which no filter changes without neighbours.
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const size = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + size));
+    at += size + 12;
+  }
+  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)];
 }
 
 /** Opens the filter menu and one of its entries. */
@@ -174,6 +188,43 @@ test.describe('the activity log', () => {
       [wibDay(-1), wibDay(-1)],
       [wibDay(-7), wibDay(0)],
     ]);
+  });
+
+  test('the blue band under the header scrolls away with the clock card and never shows beside the cards below', async ({ page }) => {
+    await openAttendance(page, 'spv');
+    await expect(cards(page).first()).toBeVisible();
+    await settled(page);
+    // The band's #2196F3, give or take the screenshot's colour rounding.
+    const inBand = async () => (await colourAt(page, 4, 150)).every((v, i) => Math.abs(v - [0x21, 0x96, 0xf3][i]!) <= 4);
+    // Beside the clock card, inside the band.
+    expect(await inBand()).toBe(true);
+    await page.getByRole('region', { name: 'Attendance' }).evaluate((el) => el.scrollTo({ top: 600 }));
+    await settled(page);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await inBand()).toBe(false);
+    await shot(page, 'activity_scrolled');
+  });
+
+  test('the back button closes the filter menu and the reason dialog and stays on the page', async ({ page }) => {
+    await openAttendance(page, 'spv');
+    await expect(cards(page).first()).toBeVisible();
+    await section(page)
+      .getByRole('button', { name: /^Filter/ })
+      .click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    const pending = 'Check In Sari Wulandari 10:29';
+    await reveal(page, pending);
+    await footer(page, pending).getByRole('button', { name: 'Invalid', exact: true }).click();
+    const reason = page.getByRole('dialog', { name: 'Alasan Invalid' });
+    await expect(reason).toBeVisible();
+    await page.goBack();
+    await expect(reason).toHaveCount(0);
+    await settled(page);
+    await expect(page).toHaveURL(/\/attandance$/);
+    await expect(footer(page, pending).getByRole('button', { name: 'Invalid', exact: true })).toBeVisible();
   });
 
   test('pages on as the page scrolls, a later page joining the day already shown', async ({ page }) => {
@@ -369,16 +420,31 @@ test.describe('the activity log', () => {
     await expect(dialog.locator('img').first()).toHaveAttribute('src', /checkin-rumah-contoh/);
 
     await dialog.getByRole('button', { name: 'Layar penuh' }).click();
-    const viewer = page.getByRole('dialog', { name: 'Foto' });
+    // The attendance log's photo viewer serves the activities too.
+    const viewer = page.getByRole('dialog', { name: 'Foto absensi' });
     await expect(viewer).toContainText('1 / 3');
     await viewer.getByRole('button', { name: 'Foto berikutnya' }).click();
     await expect(viewer).toContainText('2 / 3');
     await settled(page);
     await whenStill(page);
     await shot(page, 'activity_photo_viewer');
-    await viewer.getByRole('button', { name: 'Tutup' }).click();
+    await viewer.getByRole('button', { name: 'Tutup foto' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+
+    // The back button closes the viewer, then the dialog, and only then would leave the page.
+    await strip.nth(0).locator('img').click();
+    await dialog.getByRole('button', { name: 'Layar penuh' }).click();
+    await expect(viewer).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await settled(page);
+    await expect(page).toHaveURL(/\/attandance$/);
   });
 
   test('a fling holds back the photos, which come back once the list rests', async ({ page }) => {

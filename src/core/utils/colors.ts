@@ -204,10 +204,6 @@ export const AppColors = {
   /** The activity log: a visit's badge and contact line, and the badge of a type it does not know. */
   activityVisit: '#E67E22',
   activityOther: '#9E9E9E',
-  /** The backdrop of the full-screen photo viewer of an activity. */
-  photoViewerScrim: 'rgba(0, 0, 0, 0.87)',
-  /** The photo counter over a photo. */
-  photoCounter: 'rgba(0, 0, 0, 0.54)',
   /** The attendance log: the photo placeholder's tint and icon, the full-screen button, the photo viewer's veil and counter. */
   photoPlaceholder: 'rgba(33, 150, 243, 0.08)',
   photoPlaceholderIcon: 'rgba(33, 150, 243, 0.4)',

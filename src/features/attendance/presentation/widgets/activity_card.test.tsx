@@ -2,32 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AttendanceActivityEntity, type AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
+import { activityEntry } from '../../../../../test/attendance_fakes';
 import { ActivityCard, type ActivityCardProps } from './activity_card';
 
-const activity = (more: Partial<AttendanceActivityFields>) =>
-  new AttendanceActivityEntity({
-    userId: 1,
-    salesPersonId: 201,
-    fullName: 'Sari Wulandari',
-    photoUrl: null,
-    activityType: 'check_in',
-    activityDatetime: '2025-03-03 10:00:00',
-    activityId: null,
-    logId: 5,
-    contactId: null,
-    contactName: null,
-    projectName: null,
-    location: 'Toko Sinar Jaya',
-    note: null,
-    statusValidasi: null,
-    noteValidasi: null,
-    isApprove: null,
-    approveUserId: null,
-    approveDatetime: null,
-    attachments: [],
-    feedback: null,
-    ...more,
-  });
+const activity = (more: Partial<AttendanceActivityFields>) => activityEntry({ logId: 5, location: 'Toko Sinar Jaya', ...more });
 
 function draw(more: Partial<AttendanceActivityFields>, props: Partial<ActivityCardProps> = {}) {
   const onImageTap = vi.fn();

@@ -29,6 +29,7 @@ import { DriveImage } from '@/core/utils/widget/drive_image';
 import type { AttendanceActivityEntity } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import { ContactDetailArgs, ContactEntity } from '@/features/contact';
 import { CHECK_IN_LABEL, VISIT_LABEL, feedbackView, footerState, nextLoadCount, projectLine, reasonOf, timeText } from '../pages/attendance/activity_log_rules';
+import { useBackClose } from './use_back_close';
 
 const STRIP_HEIGHT = 200;
 const PHOTO_WIDTH = 200;
@@ -189,6 +190,7 @@ function PhotoStrip({
 /** The reason asked for with an invalid verdict; it may stay empty. */
 function ReasonDialog({ onClose, onSend }: { onClose: () => void; onSend: (note: string | null) => void }) {
   const [text, setText] = useState('');
+  useBackClose(onClose);
   return (
     <Dialog open onClose={onClose} aria-labelledby="reason-title" fullWidth>
       <DialogTitle id="reason-title">Alasan Invalid</DialogTitle>

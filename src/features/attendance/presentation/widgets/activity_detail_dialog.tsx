@@ -4,8 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AccessTimeFilledIcon from '@mui/icons-material/AccessTimeFilled';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CategoryIcon from '@mui/icons-material/Category';
@@ -13,12 +11,14 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
-import PunchClockIcon from '@mui/icons-material/PunchClock';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors } from '@/core/utils/colors';
-import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
+import { AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { dateText, nextLoadCount, timeText } from '../pages/attendance/activity_log_rules';
+import { ImageErrorWidget, InfoRow } from './attendance_detail_dialog';
+import { showAttendancePhotos } from './attendance_photo_viewer';
+import { useBackClose } from './use_back_close';
 
 /** What the detail dialog of an activity shows. */
 export interface ActivityDetail {
@@ -32,46 +32,13 @@ export interface ActivityDetail {
   typeLabel: string;
 }
 
-/** The placeholder of a photo that could not be loaded. */
-export function PhotoErrorBox({ height }: { height: number }) {
-  return (
-    <Box
-      aria-label="Foto tidak tersedia"
-      role="img"
-      sx={{ height, width: '100%', borderRadius: AppRadius.r100, bgcolor: alpha(AppColors.primary, 0.08), display: 'grid', placeItems: 'center' }}
-    >
-      <PunchClockIcon sx={{ fontSize: 50, color: alpha(AppColors.primary, 0.4) }} />
-    </Box>
-  );
-}
-
-/** One line of the dialog: an icon and a text cut with an ellipsis. */
-function InfoRow({ icon, text, color }: { icon: ReactNode; text: string; color: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', color, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: AppFontSize.small, fontWeight: 500, color: AppColors.textDark, minWidth: 0 }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
 const THUMB = 52;
 
 /**
- * An activity's photos and facts: the chosen photo large (a tap opens the full-screen viewer),
+ * An activity's photos and facts: the chosen photo large (a tap opens the attendance photo viewer),
  * the thumbnails, which load one after another from the first, and the information rows.
  */
-export function ActivityDetailDialog({
-  detail,
-  onClose,
-  onPreview,
-}: {
-  detail: ActivityDetail;
-  onClose: () => void;
-  onPreview: (photos: readonly string[], index: number) => void;
-}) {
+export function ActivityDetailDialog({ detail, onClose }: { detail: ActivityDetail; onClose: () => void }) {
   const { attachments } = detail;
   const [selected, setSelected] = useState(() => Math.max(0, attachments.indexOf(detail.tappedUrl)));
   const [allowed, setAllowed] = useState(1);
@@ -79,17 +46,18 @@ export function ActivityDetailDialog({
   useEffect(() => {
     AnalyticsService.logEvent('attendance_view_activity_detail');
   }, []);
+  useBackClose(onClose);
 
   const url = attachments[selected];
-  const preview = () => onPreview(attachments, selected);
-  const rows: Array<[ReactNode, string, string]> = [
-    [<CategoryIcon key="t" />, detail.typeLabel, AppColors.primary],
-    [<AccessTimeFilledIcon key="h" />, timeText(detail.activityDatetime), AppColors.primary],
-    [<CalendarMonthIcon key="d" />, dateText(detail.activityDatetime), AppColors.primary],
+  const preview = () => showAttendancePhotos(attachments, selected);
+  const rows: Array<[string, ReactNode, string, string]> = [
+    ['Jenis', <CategoryIcon key="t" />, detail.typeLabel, AppColors.primary],
+    ['Waktu', <AccessTimeFilledIcon key="h" />, timeText(detail.activityDatetime), AppColors.primary],
+    ['Tanggal', <CalendarMonthIcon key="d" />, dateText(detail.activityDatetime), AppColors.primary],
   ];
-  if (detail.project) rows.push([<LocationOnIcon key="p" />, detail.project, AppColors.rejected]);
-  if (detail.contactName) rows.push([<PersonIcon key="c" />, detail.contactName, AppColors.activityVisit]);
-  if (detail.note) rows.push([<NotesIcon key="n" />, detail.note, AppColors.grey600]);
+  if (detail.project) rows.push(['Lokasi', <LocationOnIcon key="p" />, detail.project, AppColors.rejected]);
+  if (detail.contactName) rows.push(['Kontak', <PersonIcon key="c" />, detail.contactName, AppColors.activityVisit]);
+  if (detail.note) rows.push(['Catatan', <NotesIcon key="n" />, detail.note, AppColors.grey600]);
 
   return (
     <Dialog
@@ -112,11 +80,11 @@ export function ActivityDetailDialog({
               height={200}
               fit="cover"
               filterQuality="medium"
-              errorWidget={<PhotoErrorBox height={200} />}
+              errorWidget={<ImageErrorWidget height={200} />}
               onTap={preview}
             />
           ) : (
-            <PhotoErrorBox height={200} />
+            <ImageErrorWidget height={200} />
           )}
           {url ? (
             <IconButton
@@ -168,8 +136,8 @@ export function ActivityDetailDialog({
           </Box>
         ) : null}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s100 }}>
-          {rows.map(([icon, text, color], i) => (
-            <InfoRow key={i} icon={icon} text={text} color={color} />
+          {rows.map(([label, icon, text, color]) => (
+            <InfoRow key={label} label={label} icon={icon} text={text} color={color} />
           ))}
         </Box>
       </Box>

@@ -33,4 +33,17 @@ describe('the attendance photo viewer', () => {
     expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Layar penuh' })).toBeNull();
   });
+
+  it('a double click zooms the photo fully in and a second one back to fitted; stepping fits it again', () => {
+    render(<OverlayHost />);
+    act(() => showAttendancePhotos(['a.png', 'b.png'], 0));
+    const scale = () => screen.getByTestId('attendance-photo').getAttribute('data-scale');
+    fireEvent.doubleClick(screen.getByTestId('attendance-photo'));
+    expect(scale()).toBe('2.5');
+    fireEvent.doubleClick(screen.getByTestId('attendance-photo'));
+    expect(scale()).toBe('1');
+    fireEvent.doubleClick(screen.getByTestId('attendance-photo'));
+    fireEvent.click(screen.getByRole('button', { name: 'Foto berikutnya' }));
+    expect(scale()).toBe('1');
+  });
 });

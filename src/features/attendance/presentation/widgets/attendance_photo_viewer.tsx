@@ -30,6 +30,7 @@ function PhotoViewer({ photos, initialIndex, onClose }: { photos: readonly strin
       >
         <Box
           data-testid="attendance-photo"
+          onDoubleClick={() => setView((v) => (v.scale === 1 ? { scale: PHOTO_MAX_ZOOM, x: 0, y: 0 } : UNZOOMED))}
           data-index={index}
           data-scale={view.scale}
           sx={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, transition: gesturing ? 'none' : 'transform 120ms' }}
@@ -81,7 +82,10 @@ function PhotoViewer({ photos, initialIndex, onClose }: { photos: readonly strin
   );
 }
 
-/** The attendance photos on the whole screen, opened at `index`; pinch or the wheel zooms up to 2.5 times. */
+/**
+ * The attendance photos on the whole screen, opened at `index`; pinch or the wheel zooms up to
+ * 2.5 times, a double click toggles between fitted and fully zoomed.
+ */
 export function showAttendancePhotos(photos: readonly string[], index: number): void {
   if (photos.length === 0) return;
   AnalyticsService.logEvent('attendance_view_image_fullscreen');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -39,7 +39,7 @@ import { UNZOOMED, usePinchZoom } from '@/core/utils/widget/pinch_zoom';
 import { buildApprovalShimmer } from '@/core/utils/widget/placeholders';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
-import { ContactDropdownArgs } from '@/features/contact';
+import { ContactDropdownArgs, type OwnerDropdownItem } from '@/features/contact';
 import type { AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
 import {
   AttendanceApprovalCubit,
@@ -137,6 +137,24 @@ function showImagePreview(url: string) {
 const GREEN_BUTTON = { bgcolor: AppColors.success, color: AppColors.white, '&:hover': { bgcolor: AppColors.success } } as const;
 const RED_OUTLINE = { color: AppColors.danger, borderColor: AppColors.danger } as const;
 
+/** The "Reject" and "Approve" pair; a click stays with the buttons and does not reach the card below. */
+function DecisionButtons({ mt, onChoose }: { mt: number; onChoose: (approve: 0 | 1) => void }) {
+  const choose = (approve: 0 | 1) => (e: MouseEvent) => {
+    e.stopPropagation();
+    onChoose(approve);
+  };
+  return (
+    <Box sx={{ display: 'flex', gap: 1, mt }}>
+      <Button fullWidth variant="outlined" sx={RED_OUTLINE} onClick={choose(0)}>
+        Reject
+      </Button>
+      <Button fullWidth variant="contained" disableElevation sx={GREEN_BUTTON} onClick={choose(1)}>
+        Approve
+      </Button>
+    </Box>
+  );
+}
+
 function DetailDialog({ entry, withButtons, close }: { entry: AttendanceApprovalEntity; withButtons: boolean; close: (approve?: 0 | 1) => void }) {
   const photo = entry.fileAttachment?.[0] ?? null;
   const moment = momentOf(entry);
@@ -185,31 +203,13 @@ function DetailDialog({ entry, withButtons, close }: { entry: AttendanceApproval
         ) : null}
       </Box>
       {withButtons ? (
-        <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <Button
-            fullWidth
-            variant="outlined"
-            sx={RED_OUTLINE}
-            onClick={() => {
-              AnalyticsService.logEvent('approval_reject_attendance');
-              close(0);
-            }}
-          >
-            Reject
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            sx={GREEN_BUTTON}
-            onClick={() => {
-              AnalyticsService.logEvent('approval_approve_attendance');
-              close(1);
-            }}
-          >
-            Approve
-          </Button>
-        </Box>
+        <DecisionButtons
+          mt={2}
+          onChoose={(approve) => {
+            AnalyticsService.logEvent(approve === 1 ? 'approval_approve_attendance' : 'approval_reject_attendance');
+            close(approve);
+          }}
+        />
       ) : null}
     </Box>
   );
@@ -310,33 +310,7 @@ function ApprovalCard({ entry, onOpen }: { entry: AttendanceApprovalEntity; onOp
           {decision.kind === 'approved' ? <CheckCircleIcon /> : decision.kind === 'rejected' ? <CancelIcon /> : <PendingIcon />}
           <Typography sx={{ fontSize: AppFontSize.small, fontWeight: 600 }}>{decision.text}</Typography>
         </Box>
-        {decision.kind === 'pending' ? (
-          <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-            <Button
-              fullWidth
-              variant="outlined"
-              sx={RED_OUTLINE}
-              onClick={(e) => {
-                e.stopPropagation();
-                onOpen(true);
-              }}
-            >
-              Reject
-            </Button>
-            <Button
-              fullWidth
-              variant="contained"
-              disableElevation
-              sx={GREEN_BUTTON}
-              onClick={(e) => {
-                e.stopPropagation();
-                onOpen(true);
-              }}
-            >
-              Approve
-            </Button>
-          </Box>
-        ) : null}
+        {decision.kind === 'pending' ? <DecisionButtons mt={1.25} onChoose={() => onOpen(true)} /> : null}
       </Box>
     </Box>
   );
@@ -380,33 +354,30 @@ export function ApprovalPage() {
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  const openStatus = async () => {
-    AnalyticsService.logEvent('approval_filter_status');
-    const result = await AppRouter.push(
-      'detailContactDropdown',
-      new ContactDropdownArgs({
-        title: 'Status',
-        items: statusItems(),
-        selectedId: STATUS_CHOICES.find((c) => c.value === status)?.id ?? null,
-        showClear: status !== null,
-      }),
-    );
-    const next = pickedFilter(result, readStatus);
+  /** Opens the list picker for one filter; a choice (or "Clear") sets it and reloads from the first page. */
+  const pick = async <T,>(args: ContactDropdownArgs, read: (item: OwnerDropdownItem) => T | null, apply: (value: T | null) => void) => {
+    const next = pickedFilter(await AppRouter.push('detailContactDropdown', args), read);
     if (next === undefined || !alive.current) return;
+    apply(next);
+  };
+  const setStatusFilter = (next: ApprovalStatusValue | null) => {
     setStatus(next);
     applyFilters({ status: next });
   };
-
-  const openType = async () => {
-    AnalyticsService.logEvent('approval_filter_type');
-    const result = await AppRouter.push(
-      'detailContactDropdown',
-      new ContactDropdownArgs({ title: 'Type', items: typeItems(), selectedId: flag, showClear: flag !== null }),
-    );
-    const next = pickedFilter(result, readFlag);
-    if (next === undefined || !alive.current) return;
+  const setTypeFilter = (next: 0 | 1 | null) => {
     setFlag(next);
     applyFilters({ flag: next });
+  };
+
+  const openStatus = () => {
+    AnalyticsService.logEvent('approval_filter_status');
+    const selectedId = STATUS_CHOICES.find((c) => c.value === status)?.id ?? null;
+    return pick(new ContactDropdownArgs({ title: 'Status', items: statusItems(), selectedId, showClear: status !== null }), readStatus, setStatusFilter);
+  };
+
+  const openType = () => {
+    AnalyticsService.logEvent('approval_filter_type');
+    return pick(new ContactDropdownArgs({ title: 'Type', items: typeItems(), selectedId: flag, showClear: flag !== null }), readFlag, setTypeFilter);
   };
 
   const decide = async (logId: number, approve: 0 | 1) => {
@@ -490,8 +461,7 @@ export function ApprovalPage() {
           onOpen={() => void openStatus()}
           onClear={() => {
             AnalyticsService.logEvent('approval_clear_status_filter');
-            setStatus(null);
-            applyFilters({ status: null });
+            setStatusFilter(null);
           }}
         />
         <FilterChip
@@ -500,8 +470,7 @@ export function ApprovalPage() {
           onOpen={() => void openType()}
           onClear={() => {
             AnalyticsService.logEvent('approval_clear_type_filter');
-            setFlag(null);
-            applyFilters({ flag: null });
+            setTypeFilter(null);
           }}
         />
       </Box>

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/core/utils/colors';
-import { GroupHierarchyEntity, HirachyUserEntity } from '@/features/auth/domain/entities/group_hierarchy_entity';
-import { HierarchyNodeEntity } from '@/features/auth/domain/entities/hierarchy_node_entity';
-import { SalesTeamHierarchyEntity, SalesTeamMemberEntity } from '@/features/auth/domain/entities/sales_team_hierarchy_entity';
-import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
-import { AttendanceActivityEntity, type AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
+import type { AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
+import { activityEntry } from '../../../../../../test/attendance_fakes';
 import { AttendanceFeedbackEntity } from '@/features/attendance/domain/entities/attendance_feedback_entity';
 import { AttendanceLocation } from '@/features/attendance/domain/entities/attendance_location';
 import { OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
@@ -13,7 +10,6 @@ import {
   activityFetchFields,
   activityRowKey,
   activityTypeChoices,
-  activityUserChoices,
   buildActivityRows,
   chosenIds,
   clearable,
@@ -38,30 +34,7 @@ import {
 /** 3 March 2025, 00:30 on the UTC+7 wall clock: the seven days reach back into February. */
 const NOW = new Date(Date.UTC(2025, 2, 3, 0, 30));
 
-const activity = (more: Partial<AttendanceActivityFields>) =>
-  new AttendanceActivityEntity({
-    userId: 1,
-    salesPersonId: 201,
-    fullName: 'Sari Wulandari',
-    photoUrl: null,
-    activityType: 'check_in',
-    activityDatetime: '2025-03-03 10:00:00',
-    activityId: null,
-    logId: null,
-    contactId: null,
-    contactName: null,
-    projectName: null,
-    location: null,
-    note: null,
-    statusValidasi: null,
-    noteValidasi: null,
-    isApprove: null,
-    approveUserId: null,
-    approveDatetime: null,
-    attachments: [],
-    feedback: null,
-    ...more,
-  });
+const activity = activityEntry;
 
 const filters = (more: Partial<ActivityFilters>): ActivityFilters => ({ ...NO_ACTIVITY_FILTERS, ...more });
 
@@ -179,51 +152,6 @@ describe('the day rows', () => {
 });
 
 describe('the choices of the pickers', () => {
-  const node = (userId: number | null, name: string, position: string, subordinates: HierarchyNodeEntity[] = []) =>
-    new HierarchyNodeEntity(userId ?? 0, name, position, { userId, subordinates });
-  const groups = [
-    new GroupHierarchyEntity(
-      'Grup Barat',
-      [new HirachyUserEntity(6, 'Rudi'), new HirachyUserEntity(1, 'Saya')],
-      [new GroupHierarchyEntity('Grup Barat Dua', [new HirachyUserEntity(7, 'Dewi'), new HirachyUserEntity(6, 'Rudi')])],
-    ),
-  ];
-  const teams = [
-    new SalesTeamHierarchyEntity(11, 'Tim A', [
-      new SalesTeamMemberEntity(301, 7, 'Dewi', 'Supervisor', [
-        new SalesTeamMemberEntity(201, 9, 'Lina', null),
-        new SalesTeamMemberEntity(202, null, 'Tanpa Akun', 'Sales'),
-      ]),
-      new SalesTeamMemberEntity(203, 10, 'Tono', 'Sales'),
-    ]),
-  ];
-  const me = { userId: 1, fullName: 'Saya', positionName: 'Manager', groupHierarchy: groups, salesTeamHierarchy: teams };
-  const view = (items: OwnerDropdownItem[]) => items.map((i) => [i.id, i.label, i.subtitle]);
-
-  it('with subordinates: the user and the subordinate tree depth first, nothing of the groups or teams', () => {
-    const profile = new UserProfileEntity({
-      ...me,
-      subordinates: [node(2, 'Budi', 'Supervisor', [node(6, 'Rudi', 'Sales'), node(null, 'Tanpa Akun', 'Sales')]), node(7, 'Dewi', 'Supervisor')],
-    });
-    expect(view(activityUserChoices(profile))).toEqual([
-      [1, 'Saya', 'Manager'],
-      [2, 'Budi', 'Supervisor'],
-      [6, 'Rudi', 'Sales'],
-      [null, 'Tanpa Akun', 'Sales'],
-      [7, 'Dewi', 'Supervisor'],
-    ]);
-  });
-
-  it('without subordinates: groups then teams, each person once under the first place found', () => {
-    expect(view(activityUserChoices(new UserProfileEntity(me)))).toEqual([
-      [1, 'Saya', 'Manager'],
-      [6, 'Rudi', 'Grup Barat'],
-      [7, 'Dewi', 'Grup Barat Dua'],
-      [9, 'Lina', 'Tim A - '],
-      [10, 'Tono', 'Tim A - Sales'],
-    ]);
-  });
-
   it('types go out by position and come back as values in the order chosen', () => {
     expect(activityTypeChoices().map((c) => [c.id, c.label])).toEqual([
       [0, 'Clock In'],

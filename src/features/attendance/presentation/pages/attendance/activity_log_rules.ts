@@ -1,6 +1,5 @@
 import { AppColors } from '@/core/utils/colors';
 import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
-import type { GroupHierarchyEntity, HierarchyNodeEntity, SalesTeamMemberEntity, UserProfileEntity } from '@/features/auth';
 import type { AttendanceActivityEntity } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import type { AttendanceFeedbackEntity } from '@/features/attendance/domain/entities/attendance_feedback_entity';
 import { VERDICT_OK } from '@/features/attendance/domain/entities/attendance_feedback_entity';
@@ -147,48 +146,6 @@ export function chosenIds(result: OwnerDropdownItem | readonly OwnerDropdownItem
 }
 
 // ---------------------------------------------------------------- the pickers' choices
-
-/**
- * The people of the user filter: the user, then the subordinate tree (depth first) when the
- * profile has one; without it the group hierarchy and then the sales teams, each person once,
- * under the first place found.
- */
-export function activityUserChoices(profile: UserProfileEntity): OwnerDropdownItem[] {
-  const out = [new OwnerDropdownItem({ id: profile.userId, label: profile.fullName, subtitle: profile.positionName })];
-  if (profile.subordinates.length > 0) {
-    const walk = (nodes: readonly HierarchyNodeEntity[]) => {
-      for (const n of nodes) {
-        out.push(new OwnerDropdownItem({ id: n.userId, label: n.fullName, subtitle: n.positionName }));
-        walk(n.subordinates);
-      }
-    };
-    walk(profile.subordinates);
-    return out;
-  }
-  const listed = new Set<number>([profile.userId]);
-  const groups = (list: readonly GroupHierarchyEntity[]) => {
-    for (const g of list) {
-      for (const u of g.users) {
-        if (listed.has(u.userId)) continue;
-        listed.add(u.userId);
-        out.push(new OwnerDropdownItem({ id: u.userId, label: u.fullName, subtitle: g.groupName }));
-      }
-      groups(g.children);
-    }
-  };
-  groups(profile.groupHierarchy);
-  const members = (list: readonly SalesTeamMemberEntity[], team: string) => {
-    for (const m of list) {
-      if (m.userId !== null && !listed.has(m.userId)) {
-        listed.add(m.userId);
-        out.push(new OwnerDropdownItem({ id: m.userId, label: m.fullName, subtitle: `${team} - ${m.positionName ?? ''}` }));
-      }
-      members(m.subordinates, team);
-    }
-  };
-  for (const t of profile.salesTeamHierarchy) members(t.members, t.salesTeamName);
-  return out;
-}
 
 /** The type filter's choices: each row of the type table with its position as id. */
 export function activityTypeChoices(): OwnerDropdownItem[] {

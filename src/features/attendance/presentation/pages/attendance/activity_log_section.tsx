@@ -28,7 +28,7 @@ import {
 import { AllOfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import { ActivityCard } from '@/features/attendance/presentation/widgets/activity_card';
 import { ActivityDetailDialog, type ActivityDetail } from '@/features/attendance/presentation/widgets/activity_detail_dialog';
-import { ActivityPhotoViewer } from '@/features/attendance/presentation/widgets/activity_photo_viewer';
+import { useBackClose } from '@/features/attendance/presentation/widgets/use_back_close';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
 import {
   ACTIVITY_FILTER_MENU,
@@ -37,7 +37,6 @@ import {
   activityFetchFields,
   activityRowKey,
   activityTypeChoices,
-  activityUserChoices,
   buildActivityRows,
   chosenIds,
   clearable,
@@ -54,6 +53,7 @@ import {
   type ActivityFilters,
   type ActivityRow,
 } from './activity_log_rules';
+import { teamPeople } from './team_people';
 
 /** Scrolling faster than this (pixels per tenth of a second) counts as a fling: the cards' photos wait. */
 const FLING_VELOCITY = 250;
@@ -86,9 +86,9 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
   const [filters, setFiltersState] = useState<ActivityFilters>(NO_ACTIVITY_FILTERS);
   const filtersRef = useRef(filters);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackClose(menuAnchor !== null ? () => setMenuAnchor(null) : null);
   const filterButton = useRef<HTMLDivElement | null>(null);
   const [detail, setDetail] = useState<ActivityDetail | null>(null);
-  const [preview, setPreview] = useState<{ photos: readonly string[]; index: number } | null>(null);
   const [flung, setFlung] = useState(false);
   const flungRef = useRef(false);
   const alive = useRef(true);
@@ -155,7 +155,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
       'attendanceOwnerDropdown',
       new ContactDropdownArgs({
         title: 'Pilih User',
-        items: activityUserChoices(profile.profile),
+        items: teamPeople(profile.profile),
         selectedIds: filtersRef.current.userIds ?? [],
         isMultiSelect: true,
       }),
@@ -356,8 +356,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
           );
         })}
       </Menu>
-      {detail ? <ActivityDetailDialog detail={detail} onClose={() => setDetail(null)} onPreview={(photos, index) => setPreview({ photos, index })} /> : null}
-      {preview ? <ActivityPhotoViewer photos={preview.photos} index={preview.index} onClose={() => setPreview(null)} /> : null}
+      {detail ? <ActivityDetailDialog detail={detail} onClose={() => setDetail(null)} /> : null}
     </>
   );
 }

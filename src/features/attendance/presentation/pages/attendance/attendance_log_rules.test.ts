@@ -5,7 +5,8 @@ import { SalesTeamHierarchyEntity, SalesTeamMemberEntity } from '@/features/auth
 import { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { OwnerDropdownItem } from '@/features/contact';
 import { day } from '../../../../../../test/attendance_fakes';
-import { clockColumn, decisionText, detailValues, groupByWeek, ownerCandidates, ownerLabel, pickedOwnerIds, weekStart } from './attendance_log_rules';
+import { clockColumn, decisionText, detailValues, groupByWeek, ownerLabel, pickedOwnerIds, weekStart } from './attendance_log_rules';
+import { teamPeople } from './team_people';
 
 describe('week grouping', () => {
   it.each([
@@ -128,7 +129,7 @@ describe('the owner filter', () => {
   });
 
   it('with subordinates: the user, then the tree depth first, a person reachable twice listed twice', () => {
-    expect(ownerCandidates(lead).map((i) => [i.id, i.label])).toEqual([
+    expect(teamPeople(lead).map((i) => [i.id, i.label])).toEqual([
       [2, 'Budi'],
       [1, 'Sari'],
       [9, 'Tono'],
@@ -138,7 +139,7 @@ describe('the owner filter', () => {
   });
 
   it('without subordinates: the groups, then the sales teams, each person once, members below skipped ones too', () => {
-    expect(ownerCandidates(groupsOnly).map((i) => [i.id, i.label, i.subtitle])).toEqual([
+    expect(teamPeople(groupsOnly).map((i) => [i.id, i.label, i.subtitle])).toEqual([
       [4, 'Hendra', null],
       [7, 'Dewi', 'Pusat'],
       [3, 'Rina', 'Cabang'],

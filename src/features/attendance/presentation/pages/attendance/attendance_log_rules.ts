@@ -169,50 +169,6 @@ export function ownerLabel(profile: UserProfileEntity | null, ids: readonly numb
 }
 
 /**
- * The people the owner filter offers: the user, then the whole subordinate tree (a person
- * reachable twice listed twice); without subordinates the groups' users and the sales teams'
- * members instead, each person once.
- */
-export function ownerCandidates(profile: UserProfileEntity): OwnerDropdownItem[] {
-  const out = [new OwnerDropdownItem({ id: profile.userId, label: profile.fullName, subtitle: profile.positionName })];
-  if (profile.subordinates.length > 0) {
-    const walk = (nodes: readonly HierarchyNodeEntity[]) => {
-      for (const n of nodes) {
-        out.push(new OwnerDropdownItem({ id: n.userId, label: n.fullName, subtitle: n.positionName }));
-        walk(n.subordinates);
-      }
-    };
-    walk(profile.subordinates);
-    return out;
-  }
-  const listed = new Set<number>([profile.userId]);
-  const groups = (list: readonly GroupHierarchyEntity[]) => {
-    for (const g of list) {
-      for (const u of g.users) {
-        if (listed.has(u.userId)) continue;
-        listed.add(u.userId);
-        out.push(new OwnerDropdownItem({ id: u.userId, label: u.fullName, subtitle: g.groupName }));
-      }
-      groups(g.children);
-    }
-  };
-  groups(profile.groupHierarchy);
-  for (const team of profile.salesTeamHierarchy) {
-    const members = (list: readonly SalesTeamMemberEntity[]) => {
-      for (const m of list) {
-        if (m.userId !== null && !listed.has(m.userId)) {
-          listed.add(m.userId);
-          out.push(new OwnerDropdownItem({ id: m.userId, label: m.fullName, subtitle: `${team.salesTeamName} - ${m.positionName ?? ''}` }));
-        }
-        members(m.subordinates);
-      }
-    };
-    members(team.members);
-  }
-  return out;
-}
-
-/**
  * The user ids a picker's answer stands for: none for "Clear" (an empty list); a picked
  * person without a user id keeps the previous choice (`undefined`).
  */

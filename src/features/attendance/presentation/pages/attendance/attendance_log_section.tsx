@@ -17,18 +17,8 @@ import { ContactDropdownArgs } from '@/features/contact';
 import type { AttendanceEntity } from '@/features/attendance/domain/entities/attendance_entity';
 import { AttendanceLoaded, AttendanceLoading, type AttendanceState } from '@/features/attendance/presentation/state/attendance/attendance_state';
 import { flagColor, showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
-import {
-  clockColumn,
-  entryDay,
-  groupByWeek,
-  ownerCandidates,
-  ownerLabel,
-  pickedOwnerIds,
-  weekStart,
-  weekdayShort,
-  type ClockFlag,
-  type LogBadge,
-} from './attendance_log_rules';
+import { clockColumn, entryDay, groupByWeek, ownerLabel, pickedOwnerIds, weekStart, weekdayShort, type ClockFlag, type LogBadge } from './attendance_log_rules';
+import { teamPeople } from './team_people';
 
 const BADGE_COLOR: Record<LogBadge, string> = { Approved: AppColors.approved, Rejected: AppColors.rejected, Pending: AppColors.pending };
 
@@ -169,7 +159,7 @@ export function AttendanceLogSection({ state, ownerIds, onOwnerIds, onEndReached
   const pickOwner = async () => {
     AnalyticsService.logEvent('attendance_filter_attendance_owner');
     if (!(profileBloc.state instanceof ProfileLoaded)) return;
-    const items = ownerCandidates(profileBloc.state.profile);
+    const items = teamPeople(profileBloc.state.profile);
     const result = await AppRouter.push(
       'attendanceOwnerDropdown',
       new ContactDropdownArgs({ title: 'Pilih User', items, selectedId: ownerIds?.[0] ?? null, showClear: true }),

@@ -45,6 +45,9 @@ import { AttendanceLogSection } from './attendance_log_section';
 import { useAttendanceExcel } from './attendance_excel_download';
 import { showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
 
+/** The height of the blue band under the header, behind the clock card. */
+const HEADER_BAND_HEIGHT = 160;
+
 export const NO_ACCESS = 'Anda tidak punya akses';
 export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
 export const NO_FIX = 'Lokasi sudah diizinkan tapi belum terdeteksi. Tutup dan buka kembali aplikasi, lalu coba lagi.';
@@ -432,10 +435,18 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
         iconLeft2OnTap={canApprove ? openExcel : undefined}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 160, bgcolor: AppColors.primary }} />
         <Box ref={scroller} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <PullToRefresh ref={setScrollArea} onRefresh={getLog} onScroll={onScroll} label="Attendance" role="region">
-            <Box sx={{ minHeight: 240, px: AppSpacing.s200, pt: AppSpacing.s100, boxSizing: 'border-box' }}>
+            {/* The blue band behind the top of the content scrolls with it, so it never shows between the cards below. */}
+            <Box
+              sx={{
+                minHeight: 240,
+                px: AppSpacing.s200,
+                pt: AppSpacing.s100,
+                boxSizing: 'border-box',
+                backgroundImage: `linear-gradient(${AppColors.primary} ${HEADER_BAND_HEIGHT}px, transparent ${HEADER_BAND_HEIGHT}px)`,
+              }}
+            >
               <Box
                 sx={{
                   bgcolor: AppColors.white,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { right, type Result } from '@/core/utils/either';
-import { AttendanceActivityEntity, type AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
+import type { AttendanceActivityFields } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import { GetAttendanceActivityUseCase } from '@/features/attendance/domain/usecase/get_attendance_activity_use_case';
 import { ValidasiCheckInUseCase } from '@/features/attendance/domain/usecase/validasi_check_in_use_case';
-import { deferred, failed, fakeRepository, ok, type FakeAttendanceRepository } from '../../../../../../test/attendance_fakes';
+import { activityEntry, deferred, failed, fakeRepository, ok, type FakeAttendanceRepository } from '../../../../../../test/attendance_fakes';
 import {
   AttendanceActivityBloc,
   AttendanceActivityError,
@@ -15,29 +15,7 @@ import {
 } from './attendance_activity_bloc';
 
 const entry = (logId: number, activityDatetime: string, more: Partial<AttendanceActivityFields> = {}) =>
-  new AttendanceActivityEntity({
-    userId: 1,
-    salesPersonId: 201,
-    fullName: 'Sari',
-    photoUrl: null,
-    activityType: 'visit',
-    activityDatetime,
-    activityId: null,
-    logId,
-    contactId: null,
-    contactName: null,
-    projectName: null,
-    location: null,
-    note: null,
-    statusValidasi: null,
-    noteValidasi: 'lama',
-    isApprove: null,
-    approveUserId: null,
-    approveDatetime: null,
-    attachments: [],
-    feedback: null,
-    ...more,
-  });
+  activityEntry({ fullName: 'Sari', activityType: 'visit', activityDatetime, logId, noteValidasi: 'lama', ...more });
 
 let bloc: AttendanceActivityBloc;
 afterEach(() => bloc?.close());

@@ -95,10 +95,17 @@ export class CanvasImageCompressor implements ImageCompressor {
 type Drawn = OffscreenCanvas | HTMLCanvasElement;
 
 function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }): Drawn | null {
-  const canvas: Drawn = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(size.width, size.height) : document.createElement('canvas');
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    return canvas;
+  }
+  const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
-  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  const context = canvas.getContext('2d');
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   return canvas;

@@ -20,6 +20,8 @@ import {
 
 export interface E2eHooks {
   cipher: typeof ProxyCipher;
+  /** Runs the clock photo's quality loop on the picture at `path` with this build's compressor; answers the kept size in bytes. */
+  compressPhoto(path: string): Promise<number>;
   /** The device permissions: set `states`, `answers` and `locationServiceEnabled`; read `requested` and `opened`. */
   permissions: FakeDevicePermissions;
   /** The biometric prompt: set `supported`, `kinds`, `defaultAnswer` or `answerNext(...)`; read `prompts`. */
@@ -166,6 +168,18 @@ export function installE2eHooks(): void {
 
   window.__e2e = {
     cipher: ProxyCipher,
+    compressPhoto: async (path) => {
+      const [{ compressPhoto }, { imageCompressorPort }] = await Promise.all([
+        import('@/features/attendance/presentation/pages/camera/photo_compression'),
+        import('@/core/platform/image_compressor'),
+      ]);
+      let kept = 0;
+      await compressPhoto(path, imageCompressorPort(), async (name, bytes) => {
+        kept = bytes.length;
+        return name;
+      });
+      return kept;
+    },
     permissions,
     biometrics,
     app,

@@ -1,3 +1,4 @@
+import { setPreloadHolders } from '@/core/navigation/route_preload';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiConstants } from '@/core/network/api_constants';
 import { DioClient } from '@/core/network/dio_client';
@@ -148,6 +149,12 @@ export function MyApp({ preferences, table, pagesShown = true }: { preferences: 
     return { graph, registry: holder.registry };
     // A new generation is a new graph: every holder starts afresh.
   }, [generation, preferences]);
+
+  // Pages opened from now on start their first requests with this session's holders.
+  useEffect(() => {
+    setPreloadHolders(scope.registry);
+    return () => setPreloadHolders(null);
+  }, [scope]);
 
   // The previous session's holders are closed once the new set is in place.
   const previous = useRef<Scope | null>(null);

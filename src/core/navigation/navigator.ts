@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../state/value_notifier';
 import { BackHandler, type BackHandlerStack } from '../overlay/back_handler';
 import type { HistoryMark, HistoryPort } from './history_port';
+import { preloadEntry } from './route_preload';
 import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteDef, type RouteTable } from './route_defs';
 
 /** One page on the stack. */
@@ -117,6 +118,7 @@ export class PageNavigator {
       entries.push(this.entry(null, location, {}, undefined));
     }
     const old = this.stack.value;
+    preloadEntry(entries[entries.length - 1]!, old);
     this.stack.set(entries);
     for (const e of old) this.settle(e.key, undefined);
     const observer = this.options.observer;
@@ -147,6 +149,7 @@ export class PageNavigator {
     const e = this.entry(match?.route ?? null, location, match?.params ?? {}, extra);
     const promise = new Promise<T | undefined>((resolve) => this.resolvers.set(e.key, resolve as (v: unknown) => void));
     const previous = this.top?.key ?? null;
+    preloadEntry(e, this.stack.value);
     const stack = [...this.stack.value, e];
     this.stack.set(stack);
     this.options.observer?.didPush(e.key, previous);

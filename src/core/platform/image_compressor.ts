@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { yieldToMain } from '@/core/utils/helpers/yield_to_main';
 import { definePort } from './define_port';
 
 export interface CompressOptions {
@@ -16,6 +17,16 @@ export interface ImageCompressor {
    * none when the platform cannot encode it.
    */
   compressFile(path: string, options: CompressOptions): Promise<Uint8Array | null>;
+  /**
+   * The picture at `path` decoded and scaled once, then encoded at each of `qualities` in turn
+   * until `enough` holds for a result; answers the last result (none when the platform cannot
+   * encode it or `qualities` is empty).
+   */
+  compressFileUntil(
+    path: string,
+    options: Omit<CompressOptions, 'quality'> & { qualities: readonly number[] },
+    enough: (bytes: Uint8Array) => boolean,
+  ): Promise<Uint8Array | null>;
   /** The file's bytes as they are. */
   readFile(path: string): Promise<Uint8Array>;
 }
@@ -40,18 +51,40 @@ async function readBlob(path: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Canvas JPEG: decoding with the picture's own orientation, drawing at the scaled size, encoding afresh. */
+/**
+ * Canvas JPEG: decoding with the picture's own orientation, drawing at the scaled size, encoding
+ * afresh. Decoding and encoding run off the main thread; between the steps the page gets the main
+ * thread back, so a loop over several qualities leaves taps and frames free.
+ */
 export class CanvasImageCompressor implements ImageCompressor {
-  async compressFile(path: string, options: CompressOptions): Promise<Uint8Array | null> {
+  compressFile(path: string, options: CompressOptions): Promise<Uint8Array | null> {
+    return this.compressFileUntil(path, { ...options, qualities: [options.quality] }, () => true);
+  }
+
+  async compressFileUntil(
+    path: string,
+    options: Omit<CompressOptions, 'quality'> & { qualities: readonly number[] },
+    enough: (bytes: Uint8Array) => boolean,
+  ): Promise<Uint8Array | null> {
+    if (options.qualities.length === 0) return null;
     const bitmap = await createImageBitmap(await readBlob(path), { imageOrientation: 'from-image' });
+    let canvas: Drawn | null;
     try {
-      const size = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-      const quality = Math.min(100, Math.max(1, options.quality)) / 100;
-      const blob = await encodeJpeg(bitmap, size, quality);
-      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+      await yieldToMain();
+      canvas = drawScaled(bitmap, scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight));
     } finally {
       bitmap.close();
     }
+    if (!canvas) return null;
+    let result: Uint8Array | null = null;
+    for (const [i, q] of options.qualities.entries()) {
+      if (i > 0) await yieldToMain();
+      const blob = await encodeJpeg(canvas, Math.min(100, Math.max(1, q)) / 100);
+      if (!blob) return null;
+      result = new Uint8Array(await blob.arrayBuffer());
+      if (enough(result)) break;
+    }
+    return result;
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -59,13 +92,15 @@ export class CanvasImageCompressor implements ImageCompressor {
   }
 }
 
-async function encodeJpeg(bitmap: ImageBitmap, size: { width: number; height: number }, quality: number): Promise<Blob | null> {
+type Drawn = OffscreenCanvas | HTMLCanvasElement;
+
+function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }): Drawn | null {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return canvas;
   }
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
@@ -73,6 +108,11 @@ async function encodeJpeg(bitmap: ImageBitmap, size: { width: number; height: nu
   const context = canvas.getContext('2d');
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, size.width, size.height);
+  return canvas;
+}
+
+function encodeJpeg(canvas: Drawn, quality: number): Promise<Blob | null> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
 }
 
@@ -94,6 +134,19 @@ export class FakeImageCompressor implements ImageCompressor {
     if (this.failWith) throw this.failWith;
     const size = this.sizes[Math.min(this.calls.length - 1, this.sizes.length - 1)] ?? null;
     return size === null ? null : new Uint8Array(size);
+  }
+
+  async compressFileUntil(
+    path: string,
+    options: Omit<CompressOptions, 'quality'> & { qualities: readonly number[] },
+    enough: (bytes: Uint8Array) => boolean,
+  ): Promise<Uint8Array | null> {
+    let result: Uint8Array | null = null;
+    for (const quality of options.qualities) {
+      result = await this.compressFile(path, { quality, minWidth: options.minWidth, minHeight: options.minHeight });
+      if (result === null || enough(result)) break;
+    }
+    return result;
   }
 
   async readFile(): Promise<Uint8Array> {

@@ -31,15 +31,18 @@ export function compressedPhotoName(nowMs: number): string {
 /**
  * The photo re-encoded as JPEG: quality 80 first, then 10 lower each time until the result is at
  * most 307,200 bytes or quality 20 has been tried (its result is used even when larger). Any
- * failure, or an encoder that gives nothing, leaves the captured file as it is.
+ * failure, or an encoder that gives nothing, leaves the captured file as it is. The picture is
+ * decoded and scaled once for all the tries.
  */
 export async function compressPhoto(path: string, compressor: ImageCompressor, write: PhotoWriter, nowMs: () => number = Date.now): Promise<string> {
   try {
-    let result: Uint8Array | null = null;
-    for (let quality = FIRST_QUALITY; quality >= LAST_QUALITY; quality -= QUALITY_STEP) {
-      result = await compressor.compressFile(path, { quality, minWidth: PHOTO_MIN_WIDTH, minHeight: PHOTO_MIN_HEIGHT });
-      if (result === null || result.length <= MAX_PHOTO_BYTES) break;
-    }
+    const qualities: number[] = [];
+    for (let quality = FIRST_QUALITY; quality >= LAST_QUALITY; quality -= QUALITY_STEP) qualities.push(quality);
+    const result = await compressor.compressFileUntil(
+      path,
+      { qualities, minWidth: PHOTO_MIN_WIDTH, minHeight: PHOTO_MIN_HEIGHT },
+      (bytes) => bytes.length <= MAX_PHOTO_BYTES,
+    );
     if (result === null) return path;
     return await write(compressedPhotoName(nowMs()), result);
   } catch {

@@ -1,5 +1,6 @@
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { datePresets } from '../date-selection/date_presets';
+import { FetchContactsEvent, type FetchContactsFields } from '@/features/contact/presentation/state/contact/contact_event';
 import type { ContactPageArgs } from './contact_page_args';
 
 export { NO_CONTACT_FILTERS, readContactPageArgs, type ContactPageArgs } from './contact_page_args';
@@ -83,4 +84,25 @@ export function dateLabelsOf(args: ContactPageArgs): DateLabels {
 export function filtersChanged(old: ContactPageArgs, next: ContactPageArgs): boolean {
   const differs = (a: number[] | null, b: number[] | null) => b !== null && b.length > 0 && String(a ?? []) !== String(b);
   return differs(old.statusIds, next.statusIds) || differs(old.salesChannelIds, next.salesChannelIds);
+}
+
+/** The event that opens the list with the filters another page handed over. */
+export function contactOpeningEvent(args: ContactPageArgs): FetchContactsEvent {
+  const fields: FetchContactsFields = {
+    refresh: true,
+    search: '',
+    startDate: args.startDate,
+    endDate: args.endDate,
+    statusProspectIds: args.statusIds,
+    salesChannelIds: args.salesChannelIds,
+    clearDates: args.startDate === null,
+  };
+  const clears = { appt: 'clearApptDates', visit: 'clearVisitDates', reserve: 'clearReserveDates', sp: 'clearSpDates', lost: 'clearLostDates' } as const;
+  for (const k of DATE_KINDS) {
+    if (k.kind === 'create') continue;
+    (fields as Record<string, unknown>)[k.start] = args[k.start];
+    (fields as Record<string, unknown>)[k.end] = args[k.end];
+    (fields as Record<string, unknown>)[clears[k.kind]] = args[k.start] === null;
+  }
+  return new FetchContactsEvent(fields);
 }

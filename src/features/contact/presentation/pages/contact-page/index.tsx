@@ -10,7 +10,8 @@ import AddIcon from '@mui/icons-material/Add';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppRouter } from '@/core/navigation/app_router';
-import { usePageSignal } from '@/core/navigation/page_context';
+import { usePageEntry, usePageSignal } from '@/core/navigation/page_context';
+import { takePreload } from '@/core/navigation/route_preload';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { ApiConstants } from '@/core/network/api_constants';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -32,12 +33,7 @@ import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { InfoSource, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
 import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
-import {
-  ClearContactsEvent,
-  DeleteContactEvent,
-  FetchContactsEvent,
-  type FetchContactsFields,
-} from '@/features/contact/presentation/state/contact/contact_event';
+import { ClearContactsEvent, DeleteContactEvent, FetchContactsEvent } from '@/features/contact/presentation/state/contact/contact_event';
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { InfoSourceBloc, ProspectStatusBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
 import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
@@ -47,7 +43,7 @@ import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import {
-  DATE_KINDS,
+  contactOpeningEvent,
   DEFAULT_SORT,
   SORT_ORDERS,
   SORT_TITLE,
@@ -63,27 +59,6 @@ const SEARCH_PAUSE_MS = 500;
 /** The next page is asked for this close to the end of the list. */
 const PAGE_AHEAD_PX = 200;
 const SALES_CHANNEL_LEVEL = 1;
-
-/** The event that opens the list with the filters another page handed over. */
-function openingEvent(args: ContactPageArgs): FetchContactsEvent {
-  const fields: FetchContactsFields = {
-    refresh: true,
-    search: '',
-    startDate: args.startDate,
-    endDate: args.endDate,
-    statusProspectIds: args.statusIds,
-    salesChannelIds: args.salesChannelIds,
-    clearDates: args.startDate === null,
-  };
-  const clears = { appt: 'clearApptDates', visit: 'clearVisitDates', reserve: 'clearReserveDates', sp: 'clearSpDates', lost: 'clearLostDates' } as const;
-  for (const k of DATE_KINDS) {
-    if (k.kind === 'create') continue;
-    (fields as Record<string, unknown>)[k.start] = args[k.start];
-    (fields as Record<string, unknown>)[k.end] = args[k.end];
-    (fields as Record<string, unknown>)[clears[k.kind]] = args[k.start] === null;
-  }
-  return new FetchContactsEvent(fields);
-}
 
 /** The state's message without its first "Exception: ", or the fallback when that leaves nothing. */
 function errorText(message: string | null, fallback: string): string {
@@ -114,10 +89,12 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const shownArg = useRef(arg);
+  const entryKey = usePageEntry()?.key;
 
   useEffect(() => {
     AnalyticsService.logScreenView('contact_list');
-    contactBloc.add(openingEvent(shownArg.current));
+    // Opened from the bar, the list's first page was asked for with the page's chunk.
+    if (!takePreload(entryKey)) contactBloc.add(contactOpeningEvent(shownArg.current));
     statusBloc.add(new FetchProspectStatusesEvent());
     infoSourceBloc.add(new FetchInfoSourcesEvent({ type: SALES_CHANNEL_LEVEL, all: false }));
     authBloc.add(new FetchPermissionsEvent({ silent: true }));
@@ -127,7 +104,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
       debounce.current = null;
       contactBloc.add(new ClearContactsEvent());
     };
-  }, [contactBloc, statusBloc, infoSourceBloc, authBloc, profileBloc]);
+  }, [contactBloc, statusBloc, infoSourceBloc, authBloc, profileBloc, entryKey]);
 
   // New filters handed over while the list is shown: only a change of the status or channel list counts.
   useEffect(() => {
@@ -137,7 +114,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     if (!filtersChanged(old, arg)) return;
     setSearch('');
     setDateLabels(dateLabelsOf(arg));
-    contactBloc.add(openingEvent(arg));
+    contactBloc.add(contactOpeningEvent(arg));
   }, [arg, contactBloc]);
 
   // A load that fails shows the error; so does a delete that fails (the contact stays in the list).

@@ -116,3 +116,11 @@ export function markShownActivitiesSeen(
   const ids = newlySeenIds(shown, holder.state.seenActivityIds);
   if (ids.length > 0) holder.add(new MarkActivitiesAsSeenEvent(ids));
 }
+
+const DAY_MS = 86_400_000;
+
+/** The chart's range when the dashboard opens: the seven days up to `now`. */
+export function firstChartRange(now: Date): { start: Date; end: Date; days: number } {
+  const start = new Date(now.getTime() - 6 * DAY_MS);
+  return { start, end: now, days: daysInRange(start, now) };
+}

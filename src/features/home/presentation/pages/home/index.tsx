@@ -11,7 +11,8 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useOpenMainDrawer } from '@/core/navigation/main_drawer_opener';
-import { useOnTopAgain } from '@/core/navigation/page_context';
+import { useOnTopAgain, usePageEntry } from '@/core/navigation/page_context';
+import { takePreload } from '@/core/navigation/route_preload';
 import { ApiConstants } from '@/core/network/api_constants';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
@@ -64,6 +65,7 @@ import {
   channelRowExtra,
   chartRangeProblem,
   daysInRange,
+  firstChartRange,
   pendingApprovals,
   statusRowExtra,
   taskKindOf,
@@ -76,7 +78,6 @@ import {
 // The chart's code comes with the dashboard only, in a chunk of its own.
 const ChatVolumeChart = lazy(() => import('@/features/home/presentation/widgets/chat-volume/chat_volume_chart').then((m) => ({ default: m.ChatVolumeChart })));
 
-const DAY_MS = 86_400_000;
 const log = (name: string) => AnalyticsService.logEvent(name);
 
 const card = { bgcolor: AppColors.white, borderRadius: AppRadius.r125, boxShadow: AppShadows.placeholderCard, overflow: 'hidden' } as const;
@@ -95,22 +96,20 @@ export function HomePage() {
   const whatsapp = useHolder(WhatsappActivityBloc);
   const approvals = useHolder(AttendanceApprovalCubit);
 
-  const [chart, setChart] = useState(() => {
-    const end = AppTime.now;
-    const start = new Date(end.getTime() - 6 * DAY_MS);
-    return { start, end, days: daysInRange(start, end) };
-  });
+  const [chart, setChart] = useState(() => firstChartRange(AppTime.now));
   const [statusRange, setStatusRange] = useState<CardRange>(EMPTY_RANGE);
   const [channelRange, setChannelRange] = useState<CardRange>(EMPTY_RANGE);
   const [rangePickerOpen, setRangePickerOpen] = useState(false);
   const lastFullLoad = useRef<number | null>(null);
   const mounted = useRef(true);
+  const entryKey = usePageEntry()?.key;
   // The latest values for the load, which runs from listeners as well as from taps.
   const current = useRef({ chart, statusRange, channelRange });
   current.current = { chart, statusRange, channelRange };
 
   const loadData = useCallback(
-    ({ force = false }: { force?: boolean } = {}) => {
+    // `figuresSent`: the figures' requests left with the page's chunk, opened from the navigation.
+    ({ force = false, figuresSent = false }: { force?: boolean; figuresSent?: boolean } = {}) => {
       const presetKey = ApiConstants.prospectStatusRangePresets.default;
       const status = withPreset(current.current.statusRange, presetKey);
       const channel = withPreset(current.current.channelRange, presetKey);
@@ -119,14 +118,16 @@ export function HomePage() {
         setStatusRange(status);
         setChannelRange(channel);
       }
-      statusBloc.add(new FetchProspectStatusSummaryEvent(status.start, status.end));
-      channelBloc.add(new FetchSalesChannelsSummaryEvent(channel.start, channel.end));
+      if (!figuresSent) {
+        statusBloc.add(new FetchProspectStatusSummaryEvent(status.start, status.end));
+        channelBloc.add(new FetchSalesChannelsSummaryEvent(channel.start, channel.end));
+      }
       const now = Date.now();
       if (!force && lastFullLoad.current !== null && now - lastFullLoad.current < FULL_LOAD_GUARD_MS) return;
       lastFullLoad.current = now;
       const { start, end } = current.current.chart;
       auth.add(new FetchPermissionsEvent());
-      report.add(new GetVolumeReportEvent(DateHelper.formatNumericCompact(start), DateHelper.formatNumericCompact(end), 'Annual'));
+      if (!figuresSent) report.add(new GetVolumeReportEvent(DateHelper.formatNumericCompact(start), DateHelper.formatNumericCompact(end), 'Annual'));
       profileBloc.add(new GetProfileEvent({ force: false, silent: false }));
       whatsapp.add(new FetchWhatsappUnreadSummaryEvent(0));
       attendance.add(new FetchAttendanceDataEvent({ page: 1 }));
@@ -148,11 +149,11 @@ export function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
-    loadData({ force: true });
+    loadData({ force: true, figuresSent: takePreload(entryKey) });
     return () => {
       mounted.current = false;
     };
-  }, [loadData]);
+  }, [loadData, entryKey]);
 
   // A new batch of server settings may bring a new preset for the ranges the user has not set.
   const settingsVersion = useNotifier(ApiConstants.settingsVersion);

@@ -13,8 +13,19 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Detail unit' });
 const sheetSize = async (page: Page) => Number(await sheet(page).getAttribute('data-sheet-size'));
 const scheme = (page: Page, name: string) => sheet(page).getByRole('article', { name });
 
-/** The site plan frame's own address (with its credential), read from the frame itself. */
-const frameAddress = (page: Page) => page.locator('iframe[title="Site plan"]').evaluate((el) => (el as HTMLIFrameElement).contentWindow!.location.href);
+/** The site plan frame's own address (with its credential), read from the frame itself; none while the frame is being replaced. */
+const frameAddressNow = (page: Page) =>
+  page.locator('iframe[title="Site plan"]').evaluate((el) => (el as HTMLIFrameElement).contentWindow?.location.href ?? null);
+
+/** The frame's address once it has one. */
+async function frameAddress(page: Page): Promise<string> {
+  let address: string | null = null;
+  await expect.poll(async () => (address = await frameAddressNow(page))).not.toBeNull();
+  return address!;
+}
+
+/** The frame's address, or `previous` while it has none (so that a wait for a new one does not end early). */
+const frameAddressOr = async (page: Page, previous: string) => (await frameAddressNow(page)) ?? previous;
 
 async function openLot(page: Page, lot: string) {
   await sitePlan(page)
@@ -190,7 +201,7 @@ test.describe('the site plan', () => {
     const before = await frameAddress(page);
     await page.getByRole('button', { name: 'Pilih site plan: Melati Garden' }).click();
     await list.getByRole('listitem').filter({ hasText: 'Melati Garden' }).click();
-    await expect.poll(() => frameAddress(page)).not.toBe(before);
+    await expect.poll(() => frameAddressOr(page, before)).not.toBe(before);
     await expect(sitePlan(page).getByRole('heading', { name: 'Melati Garden' })).toBeVisible();
   });
 
@@ -207,7 +218,7 @@ test.describe('the site plan', () => {
     const before = await frameAddress(page);
     await openLot(page, 'A1-03');
     await expect(sheet(page).getByText('Blok No : A1-03')).toBeVisible();
-    await expect.poll(() => frameAddress(page)).not.toBe(before);
+    await expect.poll(() => frameAddressOr(page, before)).not.toBe(before);
     expect(new URL(await frameAddress(page)).searchParams.has('property_id')).toBe(false);
     await page.keyboard.press('Escape');
 

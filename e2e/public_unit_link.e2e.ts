@@ -17,7 +17,7 @@ async function linkFor(page: Page, ids: UnitIds): Promise<string> {
 const AKASIA_36 = { siteplanId: 101, companyId: 1, productId: 1011, propertyId: 5001 };
 
 test.describe('a shared unit link', () => {
-  test('opens the unit page signed out, with its information, specification and prices', async ({ page }) => {
+  test('opens the unit page signed out, with its information, its unit facts and prices', async ({ page }) => {
     const link = await linkFor(page, AKASIA_36);
     await page.goto(link);
     await expect(page).toHaveURL(/\/site-plan\/blank\?=/);

@@ -27,7 +27,7 @@ export const UNIT_FACT_ICONS: Record<UnitFactIcon, ReactNode> = {
   garage: <GarageIcon />,
 };
 
-/** Unit facts two to a row, each drawn by the card given (by default the centred specification card). */
+/** Unit facts two to a row, each drawn by the card given (by default the centred fact card). */
 export function UnitFactGrid({
   items,
   card: Card = UnitSpecCard,
@@ -48,7 +48,7 @@ export function UnitFactGrid({
   );
 }
 
-/** A specification fact: its icon, its value in bold and its label beneath, centred on a white card. */
+/** A unit fact: its icon, its value in bold and its label beneath, centred on a white card. */
 export function UnitSpecCard({ item }: { item: UnitFact }) {
   return (
     <Box

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useController, useForm, type Control, type FieldErrors } from 'react-hook-form';
 import { valibotResolver } from '@hookform/resolvers/valibot';
 import Box from '@mui/material/Box';
@@ -90,6 +90,7 @@ import { UnitField, UNIT_FIELD_LABEL } from './unit_field';
 import { canManageUnits, unitPickerTownship } from './unit_rules';
 import { UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
 import { salesInfoRow, salesInformationFor } from './sales_chain';
+import { onEnter, Row } from './form_row';
 
 const LIST_PICKER = 'detailContactDropdown';
 const ADD_ACTIVITY_ROUTE = 'addContact';
@@ -917,53 +918,6 @@ function FormHeader({ mode, onSave, saving, onImport }: { mode: FormMode; onSave
   );
 }
 
-interface RowLook {
-  label: string;
-  /** The label shown above the value; none for an empty pick field, which shows its label in the value's place. */
-  caption?: string | null;
-  highlighted: boolean;
-  errorText: string | null;
-  children: ReactNode;
-  onTap?: () => void;
-}
-
-/** One field row: the label above the value, a bottom rule, the error line below. */
-function Row({ label, caption = label, highlighted, errorText, children, onTap }: RowLook) {
-  const isError = errorText !== null;
-  const colour = isError ? ERROR : highlighted ? PRIMARY : GREY;
-  return (
-    <Box data-field-label={label} onClick={onTap}>
-      <Box
-        sx={{
-          minHeight: 50,
-          px: 2,
-          py: 0.75,
-          borderBottom: `${highlighted ? 2 : 1}px solid ${isError ? ERROR : highlighted ? PRIMARY : AppColors.line}`,
-          bgcolor: highlighted ? AppColors.primaryAlpha06 : AppColors.white,
-          transition: 'background-color 300ms, border-color 300ms',
-        }}
-      >
-        {caption === null ? null : (
-          <Typography component="label" sx={{ display: 'block', fontSize: 12, fontWeight: 700, color: colour }}>
-            {caption}
-            {REQUIRED_LABELS.has(label) ? (
-              <Box component="span" sx={{ color: ERROR }}>
-                {' *'}
-              </Box>
-            ) : null}
-          </Typography>
-        )}
-        {children}
-      </Box>
-      {isError && errorText !== '' ? (
-        <Typography role="alert" sx={{ px: 2, py: 0.5, fontSize: 12, color: ERROR, bgcolor: AppColors.white }}>
-          {errorText}
-        </Typography>
-      ) : null}
-    </Box>
-  );
-}
-
 interface FieldProps {
   control: Control<ContactFormValues>;
   name: TextField;
@@ -974,17 +928,6 @@ interface FieldProps {
   onViewTap: (label: string) => void;
   onLast: () => void;
   readOnly?: boolean;
-}
-
-/** Enter moves to the next text input of the form; on the last one it saves. */
-function onEnter(e: KeyboardEvent<HTMLElement>, onLast: () => void) {
-  if (e.key !== 'Enter' || e.shiftKey || (e.target as HTMLElement).tagName === 'TEXTAREA') return;
-  e.preventDefault();
-  const form = (e.target as HTMLElement).closest('form');
-  const inputs = form ? [...form.querySelectorAll<HTMLElement>('input[data-walk]:not([disabled]),textarea[data-walk]:not([disabled])')] : [];
-  const next = inputs[inputs.indexOf(e.target as HTMLElement) + 1];
-  if (next) next.focus();
-  else onLast();
 }
 
 function TextRow({

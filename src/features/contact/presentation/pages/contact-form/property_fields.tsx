@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { useController, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,6 +19,7 @@ import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/
 import type { ContactProperty, ContactPropertyGroup } from '@/features/contact/domain/entities/contact_entity';
 import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
 import type { ContactFormValues } from './form_values';
+import { onEnter, Row } from './form_row';
 import { choiceIndex, choiceLabel, choiceValueAt, propertyFieldKind, shownPropertyGroups, type PickedPropertyFile } from './property_rules';
 
 const GREY = AppColors.inactive;
@@ -88,54 +89,6 @@ function PropertyField(props: FieldProps) {
   }
 }
 
-/** The frame of a property field: its label above the value and a bottom rule, primary while highlighted. */
-function Frame({
-  label,
-  caption = true,
-  highlighted,
-  onTap,
-  children,
-}: {
-  label: string;
-  caption?: boolean;
-  highlighted: boolean;
-  onTap?: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Box data-field-label={label} onClick={onTap}>
-      <Box
-        sx={{
-          minHeight: 50,
-          px: 2,
-          py: 0.75,
-          borderBottom: `${highlighted ? 2 : 1}px solid ${highlighted ? PRIMARY : AppColors.line}`,
-          bgcolor: highlighted ? AppColors.primaryAlpha06 : AppColors.white,
-          transition: 'background-color 300ms, border-color 300ms',
-        }}
-      >
-        {caption ? (
-          <Typography component="label" sx={{ display: 'block', fontSize: 12, fontWeight: 700, color: highlighted ? PRIMARY : GREY }}>
-            {label}
-          </Typography>
-        ) : null}
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-/** Enter moves to the form's next text input; on the last one it does what Save does. */
-function onEnter(e: KeyboardEvent<HTMLElement>, onLast: () => void) {
-  if (e.key !== 'Enter' || e.shiftKey || (e.target as HTMLElement).tagName === 'TEXTAREA') return;
-  e.preventDefault();
-  const form = (e.target as HTMLElement).closest('form');
-  const inputs = form ? [...form.querySelectorAll<HTMLElement>('input[data-walk]:not([disabled]),textarea[data-walk]:not([disabled])')] : [];
-  const next = inputs[inputs.indexOf(e.target as HTMLElement) + 1];
-  if (next) next.focus();
-  else onLast();
-}
-
 function TextProperty({
   property,
   text,
@@ -150,7 +103,7 @@ function TextProperty({
   const label = property.label;
   const isHigh = highlighted === label;
   return (
-    <Frame label={label} highlighted={isHigh} onTap={view ? () => onViewTap(label) : undefined}>
+    <Row label={label} highlighted={isHigh} errorText={null} required={false} onTap={view ? () => onViewTap(label) : undefined}>
       <InputBase
         value={text}
         onChange={(e) => onText(digits ? e.target.value.replace(/\D/g, '') : e.target.value)}
@@ -167,7 +120,7 @@ function TextProperty({
         }}
         sx={{ fontSize: 15, color: isHigh ? PRIMARY : view ? GREY : AppColors.black, '& .Mui-disabled': { WebkitTextFillColor: view ? GREY : undefined } }}
       />
-    </Frame>
+    </Row>
   );
 }
 
@@ -186,7 +139,7 @@ function DateProperty({ property, text, onText, view, highlighted, onViewTap }: 
     }
   };
   return (
-    <Frame label={label} highlighted={isHigh} onTap={open}>
+    <Row label={label} highlighted={isHigh} errorText={null} required={false} onTap={open}>
       <Typography sx={{ fontSize: 15, minHeight: 22, color: isHigh ? PRIMARY : view ? GREY : AppColors.black }}>{text}</Typography>
       <input
         ref={picker}
@@ -204,7 +157,7 @@ function DateProperty({ property, text, onText, view, highlighted, onViewTap }: 
           onText(DateHelper.formatDate(d));
         }}
       />
-    </Frame>
+    </Row>
   );
 }
 
@@ -229,7 +182,7 @@ function ChoiceProperty({ property, text, onText, view, highlighted, onViewTap, 
     if (r instanceof OwnerDropdownItem && r.id !== null && isShown()) onText(choiceValueAt(property, r.id));
   };
   return (
-    <Frame label={label} caption={!empty} highlighted={isHigh}>
+    <Row label={label} caption={empty ? null : label} highlighted={isHigh} errorText={null} required={false}>
       <ButtonBase
         aria-label={label}
         onClick={() => (view ? onViewTap(label) : void openSheet())}
@@ -238,7 +191,7 @@ function ChoiceProperty({ property, text, onText, view, highlighted, onViewTap, 
         <Typography sx={{ fontSize: 15, color: empty ? GREY : isHigh ? PRIMARY : AppColors.black }}>{empty ? label : choiceLabel(property, text)}</Typography>
         {view ? null : <ArrowDropDownIcon sx={{ color: GREY }} />}
       </ButtonBase>
-    </Frame>
+    </Row>
   );
 }
 
@@ -273,7 +226,7 @@ function FileProperty({ property, text, onText, view, highlighted, onViewTap, fi
     else void AppRouter.push('attachmentWebView', text);
   };
   return (
-    <Frame label={label} highlighted={isHigh} onTap={view ? () => onViewTap(label) : undefined}>
+    <Row label={label} highlighted={isHigh} errorText={null} required={false} onTap={view ? () => onViewTap(label) : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28, gap: 0.5 }}>
         {hasFile ? (
           <ButtonBase
@@ -303,6 +256,6 @@ function FileProperty({ property, text, onText, view, highlighted, onViewTap, fi
           </>
         )}
       </Box>
-    </Frame>
+    </Row>
   );
 }

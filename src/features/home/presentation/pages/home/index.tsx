@@ -2,13 +2,11 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { Box, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Button, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
-import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useOpenMainDrawer } from '@/core/navigation/main_drawer_opener';
 import { useOnTopAgain, usePageEntry } from '@/core/navigation/page_context';
@@ -56,6 +54,7 @@ import { ReportBloc } from '@/features/home/presentation/state/report-whatsapp/r
 import { GetVolumeReportEvent } from '@/features/home/presentation/state/report-whatsapp/report_whatsapp_event';
 import { SalesChannelSummaryBloc } from '@/features/home/presentation/state/sales-channel-summary/sales_channel_summary_bloc';
 import { FetchSalesChannelsSummaryEvent } from '@/features/home/presentation/state/sales-channel-summary/sales_channel_summary_event';
+import { kindPicture } from '@/features/home/presentation/widgets/task/task_rows';
 import {
   APPROVER_POSITIONS,
   COLLAPSED_ROWS,
@@ -68,7 +67,6 @@ import {
   firstChartRange,
   pendingApprovals,
   statusRowExtra,
-  taskKindOf,
   taskModeOf,
   upcomingTasks,
   withPreset,
@@ -359,21 +357,6 @@ function Row({ last, children, onTap, label }: { last: boolean; children: ReactN
   );
 }
 
-function taskIcon(type: string) {
-  switch (taskKindOf(type)) {
-    case 'whatsapp':
-      return <AppIcon name="assets/img/ic-contact-detail-wa.png" size={30} />;
-    case 'meeting':
-      return <AppIcon name="assets/img/ic-contact-detail-meeting.png" size={30} />;
-    case 'visit':
-      return <AppIcon name="assets/img/ic-contact-detail-visit.png" size={30} />;
-    case 'call':
-      return <PhoneOutlinedIcon sx={{ fontSize: 30, color: AppColors.primary }} />;
-    default:
-      return <EventNoteOutlinedIcon sx={{ fontSize: 30, color: AppColors.primary }} />;
-  }
-}
-
 function followUpText(a: ActivityEntity): string {
   if (a.nextFollowUpDate === null) return 'No follow-up date';
   const d = parseAsWritten(a.nextFollowUpDate);
@@ -437,7 +420,7 @@ function UpcomingTasks({ isApprover, onReturn }: { isApprover: boolean; onReturn
               <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.grey600 }}>{a.contactName ?? ''}</Typography>
               <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.grey600 }}>{followUpText(a)}</Typography>
             </Box>
-            {taskIcon(a.activityType)}
+            {kindPicture(a.activityType)}
           </Row>
         ))}
         {pending.map((l, i) => {

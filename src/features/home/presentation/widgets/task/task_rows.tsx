@@ -85,7 +85,8 @@ export function dateLine(text: string | null): string | null {
   return ms === null ? null : DateHelper.formatDate(wallClockOf(ms));
 }
 
-function kindPicture(type: string) {
+/** The picture of a follow-up's kind. */
+export function kindPicture(type: string) {
   switch (taskKindOf(type)) {
     case 'whatsapp':
       return <AppIcon name="assets/img/ic-contact-detail-wa.png" size={30} />;

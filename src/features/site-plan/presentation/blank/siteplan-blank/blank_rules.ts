@@ -45,7 +45,7 @@ export function infoItems(unit: UnitDetail): UnitFact[] {
   ]);
 }
 
-/** The specification items of this page, each only when present (the extra land, and no carport count). */
+/** The unit facts this page lists under "Spesifikasi Unit", each only when present (the extra land, and no carport count). */
 export function blankSpecItems(spec: UnitSpec): UnitFact[] {
   return presentFacts<number>([
     ['ruler', 'Luas Tanah', spec.luasTanah, areaText],

@@ -216,6 +216,7 @@ test.describe('a chat', () => {
     expect(chips).toHaveLength(4);
     expect(chips.at(-1)).toBe('Kemarin');
     expect(chips.slice(0, 3).every((c) => /^\p{L}+, \d{1,2} \p{L}+ \d{4}$/u.test(c))).toBe(true);
+    await shot(page, 'chat_oldest_first_pages_top');
   });
 
   test('a document whose address the app does not open says so on a tap', async ({ page, request }) => {
@@ -247,6 +248,8 @@ test.describe('a chat', () => {
     await personal(page).getByRole('button', { name: 'Andi Gunawan' }).click();
     await chat(page).getByRole('button', { name: 'Buka brosur.pdf' }).click();
     await expect(page.getByRole('dialog').getByText('Alamat dokumen ini tidak dapat dibuka.')).toBeVisible();
+    await whenStill(page);
+    await shot(page, 'chat_document_refused');
     await expect(page).toHaveURL(/\/inbox\/detail-inbox$/);
   });
 

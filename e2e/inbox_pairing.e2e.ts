@@ -127,8 +127,11 @@ test.describe('pairing a WhatsApp device', () => {
     const row = devicePanel(page).getByRole('listitem', { name: '6281211110003' });
     await row.getByRole('button', { name: 'Tautkan perangkat' }).click();
     await expect(pairingDialog(page)).toBeVisible();
-    expect((await connectDevice(page, DEWI)).ok()).toBe(true);
-    await expect(page.getByRole('status')).toHaveText('WhatsApp Terhubung!');
+    // No code shows that the dialog's socket is open: the phone links again until the dialog hears it.
+    await expect(async () => {
+      expect((await connectDevice(page, DEWI)).ok()).toBe(true);
+      await expect(page.getByRole('status')).toHaveText('WhatsApp Terhubung!', { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(pairingDialog(page)).toHaveCount(0);
     await expect(row.getByRole('img', { name: 'Terhubung' })).toBeVisible();
   });

@@ -45,6 +45,7 @@ test.describe('the main layout', () => {
     const icon = (await menu.boundingBox())!;
     expect(icon.x + icon.width / 2).toBeGreaterThan(strip.x);
     expect(icon.x + icon.width / 2).toBeLessThan(strip.x + strip.width);
+    await page.screenshot({ path: 'test-results/shots/home_drag_strip.png' });
     await menu.click();
     await expect(drawer).toBeVisible();
     await page.keyboard.press('Escape');

@@ -137,7 +137,7 @@ describe('shouldShowDate', () => {
 describe('inTimeOrder', () => {
   // Messages named by their minute of one morning; a letter tells two of one second apart.
   const m = (name: string) => ({ name, timestamp: seconds(`2025-03-05T08:${name.slice(0, 2)}:00+07:00`) });
-  const names = (list: { name: string }[]) => inTimeOrder(list).map((x) => x.name);
+  const names = (list: { name: string; timestamp: number }[]) => inTimeOrder(list).map((x) => x.name);
 
   it.each([
     ['pages listed newest first', ['50', '40', '30', '20', '10'], ['10', '20', '30', '40', '50']],

@@ -85,8 +85,9 @@ test.describe('the home dashboard', () => {
     const row = section(page, 'Prospect Status').getByRole('button', { name: /^Database: \d+$/ });
     await row.click();
     await expect(page).toHaveURL(/\/contact/);
-    // The list opens with the status as its filter.
+    // The list opens with the status as its filter, in the dashboard's place.
     await expect(page.getByRole('list', { name: 'Filter aktif' }).getByRole('listitem').first()).toBeVisible();
+    await expect(section(page, 'Prospect Status')).toHaveCount(0);
     await settled(page);
     await shot(page, 'home_status_to_contacts');
     await page.goBack();

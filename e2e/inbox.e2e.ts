@@ -197,6 +197,62 @@ test.describe('a chat', () => {
     await expect(rowsOf(personal(page)).first()).toBeVisible();
   });
 
+  test('reads in time order when the server lists each page oldest first', async ({ page }) => {
+    await openInbox(page, 'spv');
+    await personal(page).getByRole('button', { name: 'Hadi Gunawan' }).click();
+    const log = chat(page);
+    // The newest message is at the bottom, in view.
+    await expect(log.getByRole('article').last()).toContainText('Pak Budi, kapan bisa survei?');
+    await expect(log.getByText('Pak Budi, kapan bisa survei?')).toBeInViewport();
+    await expect(async () => {
+      await log.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect(log.getByText('Selamat pagi Pak Budi, saya Hadi.', { exact: false })).toBeAttached({ timeout: 1_000 });
+    }).toPass();
+    // Page 2 came in above page 1, and the days read from the oldest down to yesterday.
+    const rows = await everyRow(log, '[role="article"]');
+    expect(rows[0]).toContain('Selamat pagi Pak Budi, saya Hadi.');
+    expect(rows.at(-1)).toContain('Pak Budi, kapan bisa survei?');
+    const chips = await everyRow(log, '[data-testid="day-chip"]');
+    expect(chips).toHaveLength(4);
+    expect(chips.at(-1)).toBe('Kemarin');
+    expect(chips.slice(0, 3).every((c) => /^\p{L}+, \d{1,2} \p{L}+ \d{4}$/u.test(c))).toBe(true);
+    await shot(page, 'chat_oldest_first_pages_top');
+  });
+
+  test('a document whose address the app does not open says so on a tap', async ({ page, request }) => {
+    const jid = '6285743577545@s.whatsapp.net';
+    const reply = {
+      status: true,
+      message: 'OK',
+      data: {
+        messages: [
+          {
+            id: 'x-1',
+            is_from_me: false,
+            body: '',
+            message_type: 'document',
+            formatted_time: '08:00',
+            timestamp: Math.floor(Date.now() / 1000),
+            sender: { name: 'Andi Gunawan' },
+            media_url: 'http://files.example/brosur.pdf',
+            caption: null,
+          },
+        ],
+        contact_info: { contact_name: 'Andi Gunawan', jid, owner_name: 'Sari Wulandari', photo_profile: null },
+      },
+    };
+    for (const path of [`/whatsapp/messages/sess-sari-01/${encodeURIComponent(jid)}`, `/whatsapp/messages/sess-sari-01/${jid}`]) {
+      await request.post('/api/_test/answer', { data: { path, status: 200, body: reply } });
+    }
+    await openInbox(page);
+    await personal(page).getByRole('button', { name: 'Andi Gunawan' }).click();
+    await chat(page).getByRole('button', { name: 'Buka brosur.pdf' }).click();
+    await expect(page.getByRole('dialog').getByText('Alamat dokumen ini tidak dapat dibuka.')).toBeVisible();
+    await whenStill(page);
+    await shot(page, 'chat_document_refused');
+    await expect(page).toHaveURL(/\/inbox\/detail-inbox$/);
+  });
+
   test('reached without its conversation (a typed address, an app link), opens the inbox', async ({ page }) => {
     await signIn(page);
     await page.evaluate(() => window.__e2e!.openPage('detailInbox'));

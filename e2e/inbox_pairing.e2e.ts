@@ -6,6 +6,8 @@ const PAIR_CODE = /^[A-Z0-9]{4}-[A-Z0-9]{4}$/;
 const devicePanel = (page: Page) => page.getByRole('region', { name: 'Perangkat WhatsApp' });
 const pairingDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Scan QR Code for' });
 const connectDevice = (page: Page, session: string) => page.request.post('/api/_test/whatsapp/connect', { data: { session } });
+/** From now on the pairing socket's events name no session, as some gateways send them. */
+const nameNoSession = async (page: Page) => expect((await page.request.post('/api/_test/whatsapp/session-names', { data: { names: false } })).ok()).toBe(true);
 
 /** The QR picture is on screen and really drawn (decoded, not a broken image). */
 async function expectQrDrawn(page: Page) {
@@ -114,6 +116,36 @@ test.describe('pairing a WhatsApp device', () => {
     expect((await connectDevice(page, DEWI)).ok()).toBe(true);
     await expect(page.getByText('WhatsApp Berhasil Terhubung!')).toBeVisible();
     await shot(page, 'qr_scanner_connected');
+    await expect(page).toHaveURL(/\/inbox$/, { timeout: 5_000 });
+  });
+
+  test('against a gateway that names no session, the pairing dialog hears the connection', async ({ page }) => {
+    await nameNoSession(page);
+    await signIn(page, 'dewi');
+    await bottomBar(page).getByRole('button', { name: 'Inbox' }).click();
+    await page.getByRole('button', { name: 'Perangkat WhatsApp' }).click();
+    const row = devicePanel(page).getByRole('listitem', { name: '6281211110003' });
+    await row.getByRole('button', { name: 'Tautkan perangkat' }).click();
+    await expect(pairingDialog(page)).toBeVisible();
+    // No code shows that the dialog's socket is open: the phone links again until the dialog hears it.
+    await expect(async () => {
+      expect((await connectDevice(page, DEWI)).ok()).toBe(true);
+      await expect(page.getByRole('status')).toHaveText('WhatsApp Terhubung!', { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(pairingDialog(page)).toHaveCount(0);
+    await expect(row.getByRole('img', { name: 'Terhubung' })).toBeVisible();
+  });
+
+  test('against a gateway that names no session, the stand-alone page shows its codes and closes once connected', async ({ page }) => {
+    await nameNoSession(page);
+    await signIn(page, 'dewi');
+    await bottomBar(page).getByRole('button', { name: 'Inbox' }).click();
+    await page.evaluate((s) => window.__e2e!.openPage('qrScanner', s), DEWI);
+    await expectQrDrawn(page);
+    await page.getByRole('button', { name: 'Gunakan Pairing Code' }).click();
+    await expect(page.getByLabel('Pairing code')).toHaveText(PAIR_CODE);
+    expect((await connectDevice(page, DEWI)).ok()).toBe(true);
+    await expect(page.getByText('WhatsApp Berhasil Terhubung!')).toBeVisible();
     await expect(page).toHaveURL(/\/inbox$/, { timeout: 5_000 });
   });
 

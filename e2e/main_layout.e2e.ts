@@ -1,4 +1,13 @@
-import { bottomBar as bar, expect, openDrawer, signIn, submitSignIn, test, whenStill } from './support';
+import { bottomBar as bar, expect, openDrawer, signIn, submitSignIn, test, whenStill, type Page } from './support';
+
+/** A finger's drag from (x, y) by `dx` pixels to the right, through the browser's own touch input. */
+async function touchDragRight(page: Page, x: number, y: number, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 4, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('the main layout', () => {
   for (const [user, items] of [
@@ -25,6 +34,42 @@ test.describe('the main layout', () => {
     await page.keyboard.press('Escape');
     await expect(drawer).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/home.png' });
+  });
+
+  test('on home, what lies under the drawer’s drag strip answers a tap, and only a drag to the right opens the drawer', async ({ page }) => {
+    await signIn(page, 'sales');
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    const strip = (await page.getByTestId('drawer-drag-strip').boundingBox())!;
+    // The menu icon lies under the strip; a tap on its glyph opens the drawer.
+    const menu = page.getByRole('button', { name: 'Menu' });
+    const icon = (await menu.boundingBox())!;
+    expect(icon.x + icon.width / 2).toBeGreaterThan(strip.x);
+    expect(icon.x + icon.width / 2).toBeLessThan(strip.x + strip.width);
+    await page.screenshot({ path: 'test-results/shots/home_drag_strip.png' });
+    await menu.click();
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+
+    // So does a status row's badge.
+    const row = page.locator('section[aria-label="Prospect Status"]').getByRole('button', { name: /^Database: \d+$/ });
+    const badge = (await row.boundingBox())!;
+    await page.mouse.click(strip.x + strip.width / 2, badge.y + badge.height / 2);
+    await expect(page).toHaveURL(/\/contact$/);
+    await bar(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+
+    // A finger's drag to the right over the strip opens the drawer; one to the left does not.
+    const y = strip.y + strip.height / 2;
+    await touchDragRight(page, strip.x + 30, y, -40);
+    await expect(drawer).toHaveCount(0);
+    await touchDragRight(page, strip.x + 5, y, 80);
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    // A mouse's drag opens it too, and its release taps nothing beneath.
+    await openDrawer(page);
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('shows the bar placeholder while the permissions load', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { expect, resume, settled, shot, signIn, test, type Page } from './support';
+import { expect, resume, settled, shot, signIn, stored, test, type Page } from './support';
 
 // The bell's notification page and the upcoming-task page against the local back end: the
 // seeded global notices (a picture and a PDF it serves, an app event link, an outside link),
@@ -151,6 +151,24 @@ test.describe('the notification page', () => {
     await expect(badge(page)).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await settled(page);
+    await expect(badge(page)).toHaveCount(0);
+  });
+
+  test('the stored list of seen follow-ups stays bounded, keeping the ones just shown', async ({ page, request }) => {
+    await answer(request, '/whatsapp/unread-summary', { status: true, message: 'OK', data: [] }, 50);
+    // Months of follow-ups seen before, long gone from the bell.
+    const old = Array.from({ length: 700 }, (_, i) => String(900_000 + i));
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key!, value!), [`${PREFS}seen_activity_ids`, JSON.stringify(old)]);
+    await signIn(page, 'sales', { remember: true });
+    await expect(badge(page)).toBeVisible();
+    await bell(page).click();
+    await scrolledTo(feed(page), feed(page).getByRole('button', { name: /^Call Joko Rahayu/ }));
+    await expect.poll(async () => (JSON.parse((await stored(page, 'seen_activity_ids')) ?? '[]') as string[]).some((id) => !id.startsWith('9000'))).toBe(true);
+    const kept = JSON.parse((await stored(page, 'seen_activity_ids'))!) as string[];
+    expect(kept).toHaveLength(500);
+    expect(kept).not.toContain(old[0]);
+    await page.getByRole('button', { name: 'Back' }).click();
     await settled(page);
     await expect(badge(page)).toHaveCount(0);
   });

@@ -30,6 +30,11 @@ export function newPairCode(): string {
  * code stays pending, so a listener that joins later gets it too, until the device connects.
  */
 export class PairingHub {
+  /**
+   * Whether events name their session ("sessionId"). Gateways differ: with this off (a test
+   * control) every event goes out without it, still only to the session's listeners.
+   */
+  namesSession = true;
   private readonly pending = new Map<string, PendingCode>();
   private sinks: PairingSink[] = [];
   private readonly resetHooks: (() => void)[] = [];
@@ -46,7 +51,8 @@ export class PairingHub {
 
   /** The code the session waits with, if any. */
   pendingFor(session: string): PendingCode | null {
-    return this.pending.get(session) ?? null;
+    const code = this.pending.get(session);
+    return code ? { event: code.event, payload: this.shaped(code.payload) } : null;
   }
 
   /** A new QR picture (PNG data address) for the session. */
@@ -70,6 +76,7 @@ export class PairingHub {
   /** Forgets every pending code and ends every listener's connection. */
   reset(): void {
     this.pending.clear();
+    this.namesSession = true;
     for (const hook of this.resetHooks) hook();
   }
 
@@ -79,6 +86,12 @@ export class PairingHub {
   }
 
   private send(session: string, event: PairingEvent, payload: Record<string, unknown>): void {
-    for (const sink of this.sinks) sink(session, event, payload);
+    for (const sink of this.sinks) sink(session, event, this.shaped(payload));
+  }
+
+  private shaped(payload: Record<string, unknown>): Record<string, unknown> {
+    if (this.namesSession) return payload;
+    const { sessionId: _named, ...rest } = payload;
+    return rest;
   }
 }

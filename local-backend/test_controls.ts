@@ -182,6 +182,15 @@ testControls.post('/whatsapp/connect', async (c) => {
   return c.json({ ok: true });
 });
 
+// Whether the pairing socket's events name their session (`names`, true as seeded): off, they
+// leave "sessionId" out, as some gateways do. /api/_test/reset turns it on again.
+testControls.post('/whatsapp/session-names', async (c) => {
+  const { names } = await jsonOf(c);
+  if (typeof names !== 'boolean') return c.json({ ok: false }, 400);
+  c.var.store.pairing.namesSession = names;
+  return c.json({ ok: true });
+});
+
 // Sets one server setting ("{origin}" allowed); /api/_test/reset puts the settings back.
 testControls.post('/setting', async (c) => {
   const { name, value } = await jsonOf(c);

@@ -50,6 +50,8 @@ export interface StoredConversation {
   photo_profile: string | null;
   is_group: boolean;
   unread_count: number;
+  /** Its pages list their messages oldest first (as some gateways send them); newest first otherwise. */
+  pages_oldest_first?: boolean;
   messages: StoredMessage[];
 }
 

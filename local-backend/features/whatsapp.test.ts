@@ -194,6 +194,19 @@ describe('a chat', () => {
     expect(all.find((m) => m.is_from_me === false)!.sender).toEqual({ name: 'Andi Gunawan' });
   });
 
+  it('seeded to list its pages oldest first, still runs back in time page by page', async () => {
+    const pages: number[][] = [];
+    for (let p = 1; p <= 2; p++) {
+      const r = await px('spv', path('sess-budi-01', '6281376167005@s.whatsapp.net'), { page: p });
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
+      pages.push((r.body.data as { messages: Row[] }).messages.map((m) => m.timestamp as number));
+    }
+    expect(pages[0]).toHaveLength(20);
+    expect(pages[1]!.length).toBeGreaterThan(0);
+    for (const stamps of pages) expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+    expect(Math.max(...pages[1]!)).toBeLessThanOrEqual(Math.min(...pages[0]!));
+  });
+
   it('serves its pictures and documents from the back end without a token', async () => {
     const r = await px('sales', path('sess-sari-01', ANDI));
     const media = (r.body.data as { messages: Row[] }).messages.map((m) => m.media_url).filter((u): u is string => typeof u === 'string');

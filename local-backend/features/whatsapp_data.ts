@@ -173,8 +173,9 @@ export function listConversations(store: Store, user: User, q: ConversationQuery
 }
 
 /**
- * One page of a chat the user may read: page 1 holds the newest messages, each page newest
- * first, so the pages in the order asked for run from now back in time.
+ * One page of a chat the user may read: page 1 holds the newest messages, so the pages in the
+ * order asked for run from now back in time. Each page lists its messages newest first, or
+ * oldest first for a chat seeded so, as gateways differ there.
  */
 export function chatPage(store: Store, user: User, sessionCode: string, jid: string, page: number, origin: string): Json {
   const owners = readableOwners(store, user);
@@ -184,6 +185,7 @@ export function chatPage(store: Store, user: User, sessionCode: string, jid: str
   if (!c || !device || (owners !== null && !owners.has(device.user_id))) throw new ApiError(404, 'Percakapan tidak ditemukan');
   const newestFirst = c.messages.map((m, i) => ({ m, i })).reverse();
   const slice = newestFirst.slice((page - 1) * MESSAGES_PER_PAGE, page * MESSAGES_PER_PAGE);
+  if (c.pages_oldest_first) slice.reverse();
   const owner = store.userById(device.user_id);
   return {
     messages: slice.map(({ m, i }) => messageJson(c, m, i, origin)),

@@ -128,6 +128,31 @@ describe('the pairing socket', () => {
     expect(next.heard).toEqual([]);
   });
 
+  it('leaves the session out of every event while told to, to the session’s listeners only, until a reset', async () => {
+    const control = (names: unknown) => fetch(`${backend.apiBase}/_test/whatsapp/session-names`, { method: 'POST', body: JSON.stringify({ names }) });
+    expect((await control('no')).status).toBe(400);
+    expect((await control(false)).status).toBe(200);
+    const own = await listen('dewi', DEWI);
+    const other = await listen('sales', SARI);
+    await px('dewi', `/whatsapp/qr/${DEWI}/pair-code`);
+    await fetch(`${backend.apiBase}/_test/whatsapp/connect`, { method: 'POST', body: JSON.stringify({ session: DEWI }) });
+    const [code, status] = await heardCount(own, 2);
+    expect(code).toEqual({ event: 'pairing_code', payload: { code: expect.stringMatching(/^[A-Z0-9]{8}$/) } });
+    expect(status).toEqual({ event: 'status', payload: { status: 'CONNECTED' } });
+    // A listener joining late gets the waiting code in the same form.
+    await px('dewi', `/whatsapp/qr/${DEWI}`);
+    const late = await listen('dewi', DEWI);
+    const [waiting] = await heardCount(late, 1);
+    expect(Object.keys(waiting!.payload as object)).toEqual(['qr']);
+    expect(other.heard).toEqual([]);
+
+    backend.controls.reset();
+    await px('dewi', `/whatsapp/qr/${DEWI}/pair-code`);
+    const again = await listen('dewi', DEWI);
+    const [named] = await heardCount(again, 1);
+    expect(named!.payload).toMatchObject({ sessionId: DEWI });
+  });
+
   it('ends its listeners’ connections on a test reset', async () => {
     const l = await listen('dewi', DEWI);
     const gone = new Promise<string>((resolve) => l.socket.once('disconnect', (reason) => resolve(reason)));

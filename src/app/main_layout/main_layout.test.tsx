@@ -141,14 +141,21 @@ const press = (nav: ReturnType<typeof setup>['nav']) => act(() => nav.handleSyst
 
 /** A drag over the home page's left strip, as a series of moves of `steps` pixels each. */
 function dragStrip(...steps: number[]) {
+  dragFrom(30, ...steps);
+}
+
+/** The same drag, pressed at `x`. */
+function dragFrom(startX: number, ...steps: number[]) {
   const strip = screen.getByTestId('drawer-drag-strip');
-  let x = 30;
-  fireEvent.pointerDown(strip, { clientX: x, pointerId: 1 });
+  // The strip's place on the screen: 40 wide, 20 from the left edge.
+  strip.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: 10, width: 40, height: 700 });
+  let x = startX;
+  fireEvent.pointerDown(strip, { clientX: x, clientY: 400, pointerId: 1 });
   for (const dx of steps) {
     x += dx;
-    fireEvent.pointerMove(strip, { clientX: x, pointerId: 1 });
+    fireEvent.pointerMove(strip, { clientX: x, clientY: 400, pointerId: 1 });
   }
-  fireEvent.pointerUp(strip, { clientX: x, pointerId: 1 });
+  fireEvent.pointerUp(strip, { clientX: x, clientY: 400, pointerId: 1 });
 }
 
 async function openDrawer() {
@@ -375,6 +382,9 @@ describe('frame by path', () => {
   it('opens the drawer on the home page only for a quick drag to the right', async () => {
     const { nav } = setup();
     dragStrip(10, 10, 10, -20);
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    // A drag that begins right of the strip belongs to the page.
+    dragFrom(70, 20);
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     dragStrip(13);
     expect(drawer()).toBeTruthy();

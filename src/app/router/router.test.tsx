@@ -146,6 +146,18 @@ describe('an address whose page needs an argument from memory', () => {
     expect(nav.location).toBe('/contact/note');
     expect(nav.stack.value.map((e) => e.extra)).toEqual([undefined, { text: 'x' }]);
   });
+
+  it.each([
+    ['gives it to the page alone, not to its parents', true, ['/contact', '/contact/note'], [undefined, { text: 'x' }]],
+    ['gives it to no page a guard sends the user to', false, ['/'], [undefined]],
+  ])('a go with an extra %s', (_name, contacts, pages, extras) => {
+    AppRouter.authNotifier.set(true);
+    rights.contacts = contacts;
+    const { nav } = build('/');
+    nav.go('/contact/note', { text: 'x' });
+    expect(nav.stack.value.map((e) => e.pathname)).toEqual(pages);
+    expect(nav.stack.value.map((e) => e.extra)).toEqual(extras);
+  });
 });
 
 describe('stack', () => {

@@ -108,8 +108,9 @@ export class AppRouter {
     return AppRouter.pendingLink !== null;
   }
 
-  static go(path: string): void {
-    AppRouter.router.go(path);
+  /** Replaces the stack with the address's page; `extra` is that page's argument, as a push would give it. */
+  static go(path: string, extra?: unknown): void {
+    AppRouter.router.go(path, extra);
   }
 
   /**

@@ -90,18 +90,22 @@ export class PageNavigator {
     return t ? `${t.pathname}${t.search}` : '';
   }
 
-  /** Replaces the whole stack with the address's page and the pages of its parent routes. */
-  go(url: string): void {
-    this.goTo(url, 0);
+  /**
+   * Replaces the whole stack with the address's page and the pages of its parent routes. An
+   * extra goes to that page (not to its parents), and only when no redirect or guard moved it.
+   */
+  go(url: string, extra?: unknown): void {
+    this.goTo(url, 0, extra);
   }
 
-  private goTo(url: string, hops: number): void {
+  private goTo(url: string, hops: number, asked?: unknown): void {
     if (this.disposed) return;
     const location = this.resolve(url);
+    const extra = location.pathname === parseLocation(url).pathname ? asked : undefined;
     const match = matchLocation(this.routes, location.pathname);
     // An address alone carries no extra: a page whose argument lived in memory opens its stand-in.
     const standIn = match?.route.def.withoutArg;
-    if (match && standIn !== undefined && hops < 3 && !readsWithoutExtra(match.route.def, location, match.params)) {
+    if (match && standIn !== undefined && hops < 3 && !readsArg(match.route.def, location, match.params, extra)) {
       this.goTo(standIn, hops + 1);
       return;
     }
@@ -112,7 +116,9 @@ export class PageNavigator {
       route.chain.forEach((_def, i) => {
         const isLast = i === route.chain.length - 1;
         const ancestor = isLast ? route : this.routes.find((r) => r.fullPath === route.chainPaths[i] && r.inShell === route.inShell)!;
-        entries.push(this.entry(ancestor, isLast ? location : { pathname: route.chainPaths[i]!, search: '' }, isLast ? match.params : {}, undefined));
+        entries.push(
+          this.entry(ancestor, isLast ? location : { pathname: route.chainPaths[i]!, search: '' }, isLast ? match.params : {}, isLast ? extra : undefined),
+        );
       });
     } else {
       entries.push(this.entry(null, location, {}, undefined));
@@ -304,11 +310,11 @@ export class PageNavigator {
   }
 }
 
-/** Whether a route's argument reads from the address alone. */
-function readsWithoutExtra(def: RouteDef, location: Location, params: Record<string, string>): boolean {
+/** Whether a route's argument reads from the address and the extra given (none for an address alone). */
+function readsArg(def: RouteDef, location: Location, params: Record<string, string>, extra: unknown): boolean {
   if (!def.arg) return true;
   try {
-    return def.arg({ extra: undefined, query: new URLSearchParams(location.search), params }).ok;
+    return def.arg({ extra, query: new URLSearchParams(location.search), params }).ok;
   } catch {
     return false;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPairingCode, isConnectedStatus, pairingCodeOf, qrCodeOf } from './pairing_payloads';
+import { formatPairingCode, isConnectedStatus, pagePairingCodeOf, pageQrCodeOf, pairingCodeOf, qrCodeOf } from './pairing_payloads';
 
 const S = 'sess-a';
 
@@ -34,13 +34,28 @@ describe('the pairing socket payloads', () => {
   it.each<[string, unknown, boolean]>([
     ['CONNECTED of this session', { sessionId: S, status: 'CONNECTED' }, true],
     ['CONNECTED of another session', { sessionId: 'sess-b', status: 'CONNECTED' }, false],
-    ['CONNECTED naming no session', { status: 'CONNECTED' }, false],
+    ['CONNECTED naming no session', { status: 'CONNECTED' }, true],
+    ['CONNECTED with a null session', { sessionId: null, status: 'CONNECTED' }, true],
     ['another letter case', { sessionId: S, status: 'Connected' }, false],
     ['with blanks', { sessionId: S, status: ' CONNECTED' }, false],
     ['another status', { sessionId: S, status: 'DISCONNECTED' }, false],
     ['a text, not an object', 'CONNECTED', false],
   ])('status: %s', (_name, payload, connected) => {
     expect(isConnectedStatus(payload, S)).toBe(connected);
+  });
+
+  // The stand-alone page also takes codes that name no session, and a bare text as the code.
+  it.each<[string, unknown, string | null, string | null]>([
+    ['this session', { sessionId: S, qr: 'data:x,AAA', code: 'ABCD1234' }, 'AAA', 'ABCD-1234'],
+    ['no session named', { qr: 'data:x,AAA', code: 'ABCD1234' }, 'AAA', 'ABCD-1234'],
+    ['another session', { sessionId: 'sess-b', qr: 'data:x,AAA', code: 'ABCD1234' }, null, null],
+    ['a session named by a number', { sessionId: 7, qr: 'AAA', code: 'ABC123' }, null, null],
+    ['a text, not an object', 'data:x,AAA', 'AAA', 'data:x,AAA'],
+    ['a number, not an object', 12345678, '12345678', '1234-5678'],
+    ['an object without the value', { sessionId: S }, null, null],
+    ['null', null, null, null],
+  ])('on the stand-alone page, %s', (_name, payload, qr, code) => {
+    expect([pageQrCodeOf(payload, S), pagePairingCodeOf(payload, S)]).toEqual([qr, code]);
   });
 
   it.each([

@@ -64,10 +64,13 @@ describe('WhatsappQrBloc', () => {
     expect(sockets.map((s) => s.session)).toEqual(['a']);
     const socket = sockets[0]!;
     await socket.send('qr', { sessionId: 'a', qr: 'data:image/png;base64,QQ==' });
+    // Codes of another session, or naming none, are not this one's; nor is another session's status.
     await socket.send('qr', { sessionId: 'b', qr: 'data:image/png;base64,Qg==' });
-    await socket.send('status', { status: 'CONNECTED' });
+    await socket.send('qr', { qr: 'data:image/png;base64,Qg==' });
+    await socket.send('status', { sessionId: 'b', status: 'CONNECTED' });
     await socket.send('pairing_code', { sessionId: 'a', code: 'ABCDEFGH' });
-    await socket.send('status', { sessionId: 'a', status: 'CONNECTED' });
+    // A gateway may leave the session out of the status.
+    await socket.send('status', { status: 'CONNECTED' });
     await socket.send('qr', { sessionId: 'a', qr: 'Qw==' });
     expect(seen.map(shown)).toEqual([
       'WhatsappQrLoading',

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '@/core/platform/preferences';
 import { left, right, type Result } from '@/core/utils/either';
 import { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
-import { ContactDetailActivityBloc, SEEN_ACTIVITY_IDS_KEY, type ActivityBlocUseCases } from './activity_bloc';
-import { FetchActivitiesEvent, PostStatusFollowEvent, ResetActivityEvent } from './activity_event';
+import { ContactDetailActivityBloc, SEEN_ACTIVITY_IDS_KEY, SEEN_IDS_KEPT, type ActivityBlocUseCases } from './activity_bloc';
+import { FetchActivitiesEvent, MarkActivitiesAsSeenEvent, PostStatusFollowEvent, ResetActivityEvent } from './activity_event';
 import { ActivityStatus } from './activity_state';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -27,7 +27,7 @@ function setup(stored: string[] | null = null) {
     bloc.add(e);
     await flush();
   };
-  return { bloc, pending, send };
+  return { bloc, pending, send, prefs };
 }
 
 const ids = (b: ContactDetailActivityBloc) => b.state.activities.map((a) => a.activityId);
@@ -116,5 +116,21 @@ describe('ActivityBloc paging', () => {
     bloc.add(new ResetActivityEvent());
     await flush();
     expect(bloc.state.seenActivityIds.size).toBe(0);
+  });
+
+  it('keeps the seen ids bounded, dropping those marked longest ago, stored and read back alike', async () => {
+    const { bloc, prefs } = setup(run(1, SEEN_IDS_KEPT + 40).map((a) => String(a.activityId)));
+    await flush();
+    // A list stored before it was bounded is cut when read.
+    expect([bloc.state.seenActivityIds.size, bloc.state.seenActivityIds.has(40), bloc.state.seenActivityIds.has(41)]).toEqual([SEEN_IDS_KEPT, false, true]);
+    // Every day's follow-ups add their ids; the list stays at its bound.
+    for (let day = 0; day < 5; day++) {
+      bloc.add(new MarkActivitiesAsSeenEvent(run(1000 + day * 100, 100).map((a) => a.activityId)));
+      await flush();
+    }
+    const stored = (await prefs.getStringList(SEEN_ACTIVITY_IDS_KEY))!;
+    expect(stored).toHaveLength(SEEN_IDS_KEPT);
+    expect([stored[0], stored.at(-1)]).toEqual(['1000', '1499']);
+    expect(bloc.state.seenActivityIds).toEqual(new Set(stored.map(Number)));
   });
 });

@@ -16,6 +16,11 @@ import {
 import { ActivityState, ActivityStatus } from './activity_state';
 
 export const SEEN_ACTIVITY_IDS_KEY = 'seen_activity_ids';
+/**
+ * The seen ids kept, the latest marked: far more than the follow-ups of one day (all the bell
+ * counts), so the stored list stays bounded instead of growing with every day's activities.
+ */
+export const SEEN_IDS_KEPT = 500;
 const PAGE_SIZE = 15;
 
 export interface ActivityBlocUseCases {
@@ -66,14 +71,15 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       try {
         const stored = (await this.preferences.getStringList(SEEN_ACTIVITY_IDS_KEY)) ?? [];
         const ids = stored.map(parseIntStrict).filter((n): n is number => n !== null);
-        emit(this.state.copyWith({ seenActivityIds: new Set(ids) }));
+        emit(this.state.copyWith({ seenActivityIds: new Set(ids.slice(-SEEN_IDS_KEPT)) }));
       } catch {
         // Without the stored ids every activity counts as unseen.
       }
     });
 
     this.on(MarkActivitiesAsSeenEvent, async (event, emit) => {
-      const seen = new Set([...this.state.seenActivityIds, ...event.activityIds]);
+      // Oldest first, so the ones dropped beyond the bound are those marked longest ago.
+      const seen = new Set([...new Set([...this.state.seenActivityIds, ...event.activityIds])].slice(-SEEN_IDS_KEPT));
       emit(this.state.copyWith({ seenActivityIds: seen }));
       try {
         await this.preferences.setStringList(SEEN_ACTIVITY_IDS_KEY, [...seen].map(String));

@@ -594,7 +594,7 @@ function SummaryCard({ kind, range, setRange, current }: { kind: 'status' | 'cha
             const last = i === shown.length - 1 && rows.length <= COLLAPSED_ROWS;
             return (
               <Box key={r.key} role="listitem">
-                <Row last={last} onTap={() => void AppRouter.router.push('/contact', r.extra)} label={`${r.name}: ${r.total}`}>
+                <Row last={last} onTap={() => AppRouter.go('/contact', r.extra)} label={`${r.name}: ${r.total}`}>
                   <Box
                     sx={{
                       width: '44px',

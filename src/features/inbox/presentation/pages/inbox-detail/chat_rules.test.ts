@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '@/features/inbox/domain/entities/chat_message_entity';
-import { documentName, documentPlan, formatDateHeader, isPdf, messageText, senderLabel, shouldShowDate } from './chat_rules';
+import { documentName, documentPlan, formatDateHeader, inTimeOrder, isPdf, messageText, senderLabel, shouldShowDate } from './chat_rules';
 
 const seconds = (iso: string) => Date.parse(iso) / 1000;
 
@@ -131,5 +131,19 @@ describe('shouldShowDate', () => {
   it('opens a day for a message without a time next to one with a time', () => {
     const list = [shown[0]!, at('')];
     expect([shouldShowDate(0, list), shouldShowDate(1, list)]).toEqual([true, true]);
+  });
+});
+
+describe('inTimeOrder', () => {
+  // Messages named by their minute of one morning; a letter tells two of one second apart.
+  const m = (name: string) => ({ name, timestamp: seconds(`2025-03-05T08:${name.slice(0, 2)}:00+07:00`) });
+  const names = (list: { name: string; timestamp: number }[]) => inTimeOrder(list).map((x) => x.name);
+
+  it.each([
+    ['pages listed newest first', ['50', '40', '30', '20', '10'], ['10', '20', '30', '40', '50']],
+    ['pages listed oldest first, each page older than the one before', ['40', '50', '10', '20', '30'], ['10', '20', '30', '40', '50']],
+    ['messages of one second, in the order received', ['30', '20b', '20a', '10'], ['10', '20b', '20a', '30']],
+  ])('reads %s from the oldest to the newest', (_name, received, read) => {
+    expect(names(received.map(m))).toEqual(read);
   });
 });

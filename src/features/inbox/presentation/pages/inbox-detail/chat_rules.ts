@@ -62,6 +62,17 @@ export function formatDateHeader(timestamp: number, now: Date): string {
 }
 
 /**
+ * The messages in the order they are read, oldest first, whatever order the server lists them
+ * in within a page or across pages: by their time, those of one second in the order received.
+ */
+export function inTimeOrder<T extends Pick<ChatMessage, 'timestamp'>>(received: readonly T[]): T[] {
+  return received
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => a.m.timestamp - b.m.timestamp || a.i - b.i)
+    .map(({ m }) => m);
+}
+
+/**
  * Whether the message at `index` of the shown list (0 at the bottom, higher above) opens a day:
  * it is the top-most one, or the one above it is of another UTC+7 day.
  */

@@ -28,9 +28,11 @@ import { MessageBloc } from '@/features/inbox/presentation/state/message/message
 import { GetChatHistoryEvent } from '@/features/inbox/presentation/state/message/message_event';
 import { MessageError, MessageLoaded, type MessageState } from '@/features/inbox/presentation/state/message/message_state';
 import { openChatImage } from '@/features/inbox/presentation/widgets/chat_image_viewer';
-import { documentName, documentPlan, formatDateHeader, isPdf, messageText, senderLabel, shouldShowDate } from './chat_rules';
+import { documentName, documentPlan, formatDateHeader, inTimeOrder, isPdf, messageText, senderLabel, shouldShowDate } from './chat_rules';
 
 export const CHAT_DOCUMENT_ROUTE = 'chatDocument';
+/** Said when a document's address is not one the app opens (not https, nor the back end's own). */
+export const DOCUMENT_REFUSED_TEXT = 'Alamat dokumen ini tidak dapat dibuka.';
 /** The previous page is asked for this close to the top of the history. */
 const PAGE_AHEAD_PX = 200;
 
@@ -182,11 +184,11 @@ function LoadingEarlier({ context }: { context?: { loadingMore: boolean } }) {
 const LIST_PARTS = { Header: LoadingEarlier };
 
 /**
- * The messages as the holder keeps them, newest first, drawn from the bottom up: the first at the
- * bottom, each further one above it, the older pages at the top. Only the messages near the screen
- * are drawn. It opens at the bottom, and what is on screen stays in place while older messages
- * come in above it: each message keeps its index (counted down from the newest), so the rows
- * before it grow the list at its top.
+ * The messages in time order, the newest at the bottom and the older pages at the top, whatever
+ * order the server sent them in. Only the messages near the screen are drawn. It opens at the
+ * bottom, and what is on screen stays in place while older messages come in above it: each
+ * message keeps its index (counted down from the newest), so the rows before it grow the list at
+ * its top.
  */
 function MessageList({
   messages,
@@ -199,7 +201,8 @@ function MessageList({
   contact: InboxContact;
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
 }) {
-  const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const oldestFirst = useMemo(() => inTimeOrder(messages), [messages]);
+  const newestFirst = useMemo(() => [...oldestFirst].reverse(), [oldestFirst]);
   const now = AppTime._correctedUtcInstant;
   const origin = apiOrigin();
   const count = messages.length;
@@ -222,7 +225,7 @@ function MessageList({
         const i = NEWEST_INDEX - index;
         return (
           <Box data-row={index} sx={{ display: 'flow-root', pt: i === count - 1 ? AppSpacing.s100 : 0, pb: i === 0 ? AppSpacing.s100 : 0 }}>
-            <MessageItem message={m} contact={contact} dayChip={shouldShowDate(i, messages) ? formatDateHeader(m.timestamp, now) : null} origin={origin} />
+            <MessageItem message={m} contact={contact} dayChip={shouldShowDate(i, newestFirst) ? formatDateHeader(m.timestamp, now) : null} origin={origin} />
           </Box>
         );
       }}
@@ -354,6 +357,7 @@ function PdfCard({ url, origin }: { url: string; origin: string }) {
     const plan = documentPlan(url, origin);
     if (plan.kind === 'viewer') void AppRouter.push(CHAT_DOCUMENT_ROUTE, plan.url);
     else if (plan.kind === 'outside') openOutside(plan.url);
+    else void showErrorDialog(DOCUMENT_REFUSED_TEXT);
   };
   return (
     <ButtonBase

@@ -16,7 +16,7 @@ import { useHolder } from '@/core/state/react';
 import { AppColors, AppShadows } from '@/core/utils/colors';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
-import { isConnectedStatus, pairingCodeOf, qrCodeOf } from '@/features/inbox/data/datasources/pairing_payloads';
+import { isConnectedStatus, pagePairingCodeOf, pageQrCodeOf } from '@/features/inbox/data/datasources/pairing_payloads';
 import type { PlainPairingOutcome } from '@/features/inbox/data/datasources/qr_pairing_plain_source';
 import { QrPairingService } from '@/features/inbox/presentation/state/qr_pairing_service';
 import { LINK_BY_NUMBER_STEPS, LINK_DEVICE_STEPS } from '@/features/inbox/presentation/widgets/device_panel';
@@ -67,11 +67,11 @@ export function QrScannerPage({ arg: session }: PageProps<string>) {
       if (closed) return s?.disconnect();
       socket = s;
       s?.on('qr', (p) => {
-        const qr = qrCodeOf(p, session);
+        const qr = pageQrCodeOf(p, session);
         if (!closed && qr !== null) setQrBase64(qr);
       });
       s?.on('pairing_code', (p) => {
-        const code = pairingCodeOf(p, session);
+        const code = pagePairingCodeOf(p, session);
         if (closed || code === null) return;
         setPairingCode(code);
         setIsRequestingCode(false);

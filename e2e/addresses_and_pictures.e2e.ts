@@ -57,6 +57,28 @@ test.describe('a reload at an address', () => {
     await expect(page).toHaveURL(/\/contact$/);
     await expect(notFound(page)).toHaveCount(0);
   });
+
+  test('every page whose argument lived in memory opens its nearest list at its address alone', async ({ page }) => {
+    await rememberedSignIn(page, 'sales');
+    const salesKit = page.getByRole('heading', { name: 'SalesKit' });
+    const inbox = page.getByRole('heading', { name: 'Whatsapp' });
+    const attendance = page.getByRole('tab', { name: 'Clock In' });
+    for (const [address, landing, shown] of [
+      ['/sales-kit/media', /\/sales-kit$/, salesKit],
+      ['/web-view', /\/$/, home(page)],
+      ['/inbox/chat-document', /\/inbox$/, inbox],
+      ['/attandance/camera', /\/attandance$/, attendance],
+      ['/detail-contact-dropdown', /\/$/, home(page)],
+    ] as const) {
+      await page.goto(address);
+      await expect(page).toHaveURL(landing);
+      await expect(shown).toBeVisible();
+      await expect(notFound(page)).toHaveCount(0);
+      await page.reload();
+      await expect(shown).toBeVisible();
+      await expect(page).toHaveURL(landing);
+    }
+  });
 });
 
 test.describe('the contact detail with activity logging', () => {

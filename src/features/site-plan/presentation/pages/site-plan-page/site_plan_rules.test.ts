@@ -166,9 +166,9 @@ describe('the page while it loads', () => {
 
 describe('addresses on screen', () => {
   it.each<[string, string]>([
-    [`${ORIGIN}/p?company_id=2&siteplan_id=7&ticket=abc`, `${ORIGIN}/p?company_id=2&siteplan_id=7`],
+    [`${ORIGIN}/p?company_id=2&siteplan_id=7&token=12|ab/c=`, `${ORIGIN}/p?company_id=2&siteplan_id=7`],
     [`${ORIGIN}/p?token=secret&company_id=2`, `${ORIGIN}/p?company_id=2`],
-    [`${ORIGIN}/p?ticket=a&token=b`, `${ORIGIN}/p`],
+    [`${ORIGIN}/p?token=a&token=b`, `${ORIGIN}/p`],
     [`${ORIGIN}/p?tok%65n=b&x=1#top`, `${ORIGIN}/p?x=1#top`],
     [`${ORIGIN}/siteplan-key?=ab+c/d==`, `${ORIGIN}/siteplan-key?=ab+c/d==`],
     ['/siteplan-key?token=x&y=1', '/siteplan-key?y=1'],

@@ -166,6 +166,7 @@ export function SitePlanPage() {
         <SiteplanWebHost
           frame={frame}
           hidden={!showsSite || loadError !== null}
+          covered={rawLink !== null}
           onPageStarted={() => setLoading(true)}
           onProgress={setProgress}
           onPageFinished={() => setLoading(false)}

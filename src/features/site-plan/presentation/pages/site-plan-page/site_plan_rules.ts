@@ -207,6 +207,17 @@ export function resetZoomToDefault(doc: Document): void {
   }
 }
 
+/**
+ * `resetZoomToDefault` as a script, for a web view the app cannot look into (the native one on
+ * Android), which runs it in the page after each load.
+ */
+export const RESET_ZOOM_SCRIPT =
+  '(function(){try{var d=document,m=d.querySelector(\'meta[name="viewport"]\');' +
+  "if(!m){if(!d.head)return;m=d.createElement('meta');m.name='viewport';d.head.appendChild(m);}" +
+  "var c=m.getAttribute('content')||'';" +
+  "m.content=c.indexOf('initial-scale')<0?c+(c!==''?', ':'')+'initial-scale=1.0':c.replace(/initial-scale=[\\d.]*/,'initial-scale=1.0');" +
+  '}catch(e){}})();';
+
 /** The origin of an address; none for one that does not parse or has no origin of its own. */
 export function originOf(address: string): string | null {
   try {

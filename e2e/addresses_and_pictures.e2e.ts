@@ -58,27 +58,25 @@ test.describe('a reload at an address', () => {
     await expect(notFound(page)).toHaveCount(0);
   });
 
-  test('every page whose argument lived in memory opens its nearest list at its address alone', async ({ page }) => {
-    await rememberedSignIn(page, 'sales');
-    const salesKit = page.getByRole('heading', { name: 'SalesKit' });
-    const inbox = page.getByRole('heading', { name: 'Whatsapp' });
-    const attendance = page.getByRole('tab', { name: 'Clock In' });
-    for (const [address, landing, shown] of [
-      ['/sales-kit/media', /\/sales-kit$/, salesKit],
-      ['/web-view', /\/$/, home(page)],
-      ['/inbox/chat-document', /\/inbox$/, inbox],
-      ['/attandance/camera', /\/attandance$/, attendance],
-      ['/detail-contact-dropdown', /\/$/, home(page)],
-    ] as const) {
+  // Each page whose argument lived in memory, reached by its address alone, opens its nearest list.
+  for (const [address, landing, shown] of [
+    ['/sales-kit/media', /\/sales-kit$/, (page: Page) => page.getByRole('heading', { name: 'SalesKit' })],
+    ['/web-view', /\/$/, home],
+    ['/inbox/chat-document', /\/inbox$/, (page: Page) => page.getByRole('heading', { name: 'Whatsapp' })],
+    ['/attandance/camera', /\/attandance$/, (page: Page) => page.getByRole('tab', { name: 'Clock In' })],
+    ['/detail-contact-dropdown', /\/$/, home],
+  ] as const) {
+    test(`${address} opens its nearest list, and so does a reload there`, async ({ page }) => {
+      await rememberedSignIn(page, 'sales');
       await page.goto(address);
       await expect(page).toHaveURL(landing);
-      await expect(shown).toBeVisible();
+      await expect(shown(page)).toBeVisible();
       await expect(notFound(page)).toHaveCount(0);
       await page.reload();
-      await expect(shown).toBeVisible();
+      await expect(shown(page)).toBeVisible();
       await expect(page).toHaveURL(landing);
-    }
-  });
+    });
+  }
 });
 
 test.describe('the contact detail with activity logging', () => {

@@ -39,12 +39,13 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   // Downloaded files are kept as object addresses (blob:) that the viewers read back.
   const connect = ["'self'", 'blob:'];
   const script = ["'self'"];
-  // Drive file links are shown through the thumbnail service of VITE_DRIVE_THUMBNAIL_HOST: Drive's
-  // own answers from its content host; a stand-in on a path of the app's origin needs nothing more.
+  // Drive file links are shown through the thumbnail service of VITE_DRIVE_THUMBNAIL_HOST (Drive's
+  // own, or a stand-in on the app's origin or another). A Drive address the rewrite leaves as it
+  // is (an "open?id=" link) still loads from Drive, which answers from its content host, so both
+  // are allowed whatever the thumbnail service.
   const thumbnails = driveThumbnailHost(env.VITE_DRIVE_THUMBNAIL_HOST);
-  const img = ["'self'", 'data:', 'blob:'];
-  if (thumbnails === null) img.push('https://drive.google.com', 'https://*.googleusercontent.com');
-  else if (thumbnails !== 'self') img.push(thumbnails);
+  const img = ["'self'", 'data:', 'blob:', 'https://drive.google.com', 'https://*.googleusercontent.com'];
+  if (thumbnails !== null && thumbnails !== 'self') img.push(thumbnails);
   // The web view frames outside pages over HTTPS; the site plan frame shows the pages the API's
   // origin serves (the app's own origin unless the build names another).
   const frame = ["'self'", 'https:'];

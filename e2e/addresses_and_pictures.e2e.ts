@@ -1,4 +1,4 @@
-import { bottomBar, expect, type Page, settled, setUp, shot, signIn, test } from './support';
+import { bottomBar, expect, openDrawer, type Page, settled, setUp, shot, signIn, test } from './support';
 
 const contactList = (page: Page) => page.getByRole('button', { name: 'Dibuat: Terbaru' });
 const notFound = (page: Page) => page.getByRole('main', { name: 'Halaman tidak ditemukan' });
@@ -57,6 +57,26 @@ test.describe('a reload at an address', () => {
     await expect(page).toHaveURL(/\/contact$/);
     await expect(notFound(page)).toHaveCount(0);
   });
+
+  // Each page whose argument lived in memory, reached by its address alone, opens its nearest list.
+  for (const [address, landing, shown] of [
+    ['/sales-kit/media', /\/sales-kit$/, (page: Page) => page.getByRole('heading', { name: 'SalesKit' })],
+    ['/web-view', /\/$/, home],
+    ['/inbox/chat-document', /\/inbox$/, (page: Page) => page.getByRole('heading', { name: 'Whatsapp' })],
+    ['/attandance/camera', /\/attandance$/, (page: Page) => page.getByRole('tab', { name: 'Clock In' })],
+    ['/detail-contact-dropdown', /\/$/, home],
+  ] as const) {
+    test(`${address} opens its nearest list, and so does a reload there`, async ({ page }) => {
+      await rememberedSignIn(page, 'sales');
+      await page.goto(address);
+      await expect(page).toHaveURL(landing);
+      await expect(shown(page)).toBeVisible();
+      await expect(notFound(page)).toHaveCount(0);
+      await page.reload();
+      await expect(shown(page)).toBeVisible();
+      await expect(page).toHaveURL(landing);
+    });
+  }
 });
 
 test.describe('the contact detail with activity logging', () => {
@@ -127,4 +147,45 @@ test('the project filter offers the configured townships and finds the contacts 
   await sheet.getByRole('button', { name: 'Terapkan (1 filter)' }).click();
   await expect(page.getByText('Total: 1 contacts')).toBeVisible();
   await expect(page.getByText('Eka Rahayu')).toBeVisible();
+});
+
+test.describe('the pictures of the demo', () => {
+  test('each township of the sales kit shows pictures of its own', async ({ page, request }) => {
+    await rememberedSignIn(page, 'sales');
+    await openDrawer(page);
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Sales Kit' }).click();
+    const cards = page.getByRole('button', { name: /^(Kota Cendana|Taman Melati|Bukit Kenanga)$/ });
+    await expect(cards).toHaveCount(3);
+    // Each card has its banner and its logo.
+    const pictures = cards.locator('img');
+    await expect(pictures).toHaveCount(6);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const sources = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
+    const bodies = await Promise.all(sources.map(async (s) => (await (await request.get(s)).body()).toString('base64')));
+    expect(new Set(bodies).size).toBe(6);
+    await settled(page);
+    await shot(page, 'saleskit-townships-pictures');
+  });
+
+  test('a visit photo given as a Drive "open?id=" address is shown', async ({ page }) => {
+    // Drive itself is the local back end's double here; the page's policy must let the picture through.
+    await page.route('https://drive.google.com/open?*', async (route) => {
+      const asked = new URL(route.request().url());
+      const response = await route.fetch({ url: new URL(`/_ext/drive/open${asked.search}`, page.url()).href });
+      await route.fulfill({ response });
+    });
+    await page.route('https://drive.google.com/file/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await rememberedSignIn(page, 'sales');
+    await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1011, full_name: 'Kontak' }, 0));
+    const visit = page.getByRole('tabpanel', { name: 'Activity' }).locator('[data-entry="a9075"]');
+    const list = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      await expect(visit).toBeAttached({ timeout: 200 });
+    }).toPass();
+    await visit.scrollIntoViewIfNeeded();
+    const photo = visit.getByRole('button', { name: 'Foto 1' }).locator('img');
+    await expect(photo).toHaveAttribute('src', 'https://drive.google.com/open?id=1VisitMaketDemo02');
+    await expect.poll(() => photo.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
 });

@@ -94,9 +94,9 @@ test.describe('the sales kit', () => {
       .getByRole('main', { name: 'Cluster Akasia' })
       .getByRole('button', { name: /^(Price List|EBrouchure|Product Knowledge|Promotion Kit)$/ });
     await expect(buttons).toHaveText(['Price List', 'EBrouchure', 'Product Knowledge', 'Promotion Kit']);
-    // The groups in order of first appearance among the first 50 items by name; "Video Tur" lies past them.
+    // The groups in order of first appearance among the first 50 items by name: every group of the product.
     const groups = page.getByRole('main', { name: 'Cluster Akasia' }).getByRole('heading', { level: 2 });
-    await expect(groups).toHaveText(['', 'Dokumen', 'Eksterior', 'Interior']);
+    await expect(groups).toHaveText(['', 'Dokumen', 'Eksterior', 'Video Tur', 'Interior']);
     await settled(page);
     await shot(page, 'saleskit-2-product');
 
@@ -112,7 +112,7 @@ test.describe('the sales kit', () => {
     await expect(page.getByRole('heading', { name: 'SalesKit' })).toBeVisible();
   });
 
-  test('opens a PDF in the PDF viewer, a picture in the picture viewer, and a video outside', async ({ page }) => {
+  test('opens a PDF and a web page in the web view, a picture in the picture viewer', async ({ page }) => {
     await openAkasia(page);
     await page.getByRole('button', { name: 'EBrouchure' }).click();
     await expect(page.getByRole('heading', { name: 'E Brochure Cluster Akasia' })).toBeVisible();
@@ -136,14 +136,28 @@ test.describe('the sales kit', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await opened(page)).toEqual([]);
 
-    // The video group of "Ruko Niaga Cendana" carries the play mark; its video opens outside the app.
+    // The video group of "Ruko Niaga Cendana" carries the play mark; its video file, no video
+    // site's page, opens in the app's web view.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('listitem', { name: 'Ruko Niaga Cendana' }).click();
     const video = page.getByRole('listitem', { name: 'Video Ruko Niaga' });
     await expect(video.getByTestId('play-mark')).toBeVisible();
     await expect(page.getByRole('listitem', { name: 'Ruko Niaga 01' }).getByTestId('play-mark')).toHaveCount(0);
     await video.getByRole('button', { name: 'Buka Video Ruko Niaga' }).click();
-    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/\/api\/storage\/saleskit\/media\/ruko-niaga-cendana\/video\.webm$/)]);
+    await expect(page).toHaveURL(/\/web-view$/);
+    await expect(page.getByRole('heading', { name: 'Video Ruko Niaga' })).toBeVisible();
+    await expect(page.locator('iframe[title="Video Ruko Niaga"]')).toHaveAttribute('src', /\/media\/ruko-niaga-cendana\/video\.webm$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // A document that is a web page opens in the web view too, under the button's title.
+    await page.getByRole('button', { name: 'Promotion Kit' }).click();
+    await expect(page).toHaveURL(/\/web-view$/);
+    const frame = page.frameLocator('iframe[title^="Promotion Kit"]');
+    await expect(frame.getByRole('heading', { name: 'Ruko Niaga Cendana' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Buka di tab baru' })).toBeVisible();
+    await settled(page);
+    await shot(page, 'saleskit-web-page');
+    expect(await opened(page)).toEqual([]);
   });
 
   test('shares an item with its caption and reports the caption; one without captions goes as the link alone', async ({ page, localServer }) => {

@@ -24,9 +24,6 @@ async function frameAddress(page: Page): Promise<string> {
   return address!;
 }
 
-/** The frame's address, or `previous` while it has none (so that a wait for a new one does not end early). */
-const frameAddressOr = async (page: Page, previous: string) => (await frameAddressNow(page)) ?? previous;
-
 async function openLot(page: Page, lot: string) {
   await sitePlan(page)
     .getByRole(lot === 'A1-03' ? 'link' : 'button', { name: lot, exact: true })
@@ -56,37 +53,32 @@ async function touchDrag(page: Page, x: number, y: number, dy: number) {
 }
 
 test.describe('the site plan', () => {
-  test('covers the page while it loads, and tells a ticket that cannot be had in its own view', async ({ page, request }) => {
+  test('covers the page while it loads', async ({ page, request }) => {
     await signIn(page);
-    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-ticket', ms: 1200 } });
+    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-proxy', ms: 1200 } });
     await bottomBar(page).getByRole('button', { name: 'Site Plan' }).click();
     await expect(page.getByRole('progressbar', { name: 'Memuat halaman site plan' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Kemajuan memuat halaman' })).toBeVisible();
     await shot(page, 'site_plan_loading');
     await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-
-    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-ticket', ms: 0 } });
-    await request.post('/api/_test/answer', { data: { path: '/property/siteplan-ticket', status: 503, body: { status: false } } });
-    await page.getByRole('button', { name: 'Pilih site plan: Cluster Akasia' }).click();
-    await page.getByRole('list', { name: 'Daftar site plan' }).getByRole('listitem').filter({ hasText: 'Cluster Bambu' }).click();
-    const error = page.getByRole('alert');
-    await expect(error.getByRole('heading', { name: 'Halaman web tidak tersedia' })).toBeVisible();
-    await expect(error).toContainText('company_id=1&siteplan_id=102 tidak dapat dimuat karena:');
-    await expect(error).toContainText('Gagal membuka halaman siteplan');
+    await request.post('/api/_test/delay', { data: { path: '/property/siteplan-proxy', ms: 0 } });
   });
 
-  test('opens the first site plan with a one-time ticket in its address, never the session token', async ({ page }) => {
+  test('opens the first site plan at the address the server reads, with the session token, and that address reloads by itself', async ({ page, request }) => {
     const paths = recordInnerPaths(page);
     await openSitePlan(page);
     await expect(page.getByRole('button', { name: 'Pilih site plan: Cluster Akasia' })).toContainText('Kota Cendana');
     await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
-    const address = new URL(await frameAddress(page));
+    const raw = await frameAddress(page);
+    const address = new URL(raw);
     expect(address.pathname).toBe('/api/property/siteplan-proxy');
-    expect([address.searchParams.get('company_id'), address.searchParams.get('siteplan_id')]).toEqual(['1', '101']);
-    expect(address.searchParams.get('ticket')).toMatch(/^[\w-]{20,}$/);
-    expect(address.searchParams.has('token')).toBe(false);
-    expect((await paths()).filter((p) => p === '/property/siteplan-ticket').length).toBe(1);
+    expect(raw.slice(raw.indexOf('?'))).toMatch(/^\?company_id=1&siteplan_id=101&token=[0-9a-f]{48}$/);
+    expect((await paths()).some((p) => p.includes('ticket'))).toBe(false);
+    // The page's own address, loaded again by itself, is the same page.
+    const again = await request.get(raw);
+    expect(again.status()).toBe(200);
+    expect(await again.text()).toContain('Cluster Akasia');
     // The page starts at scale 1.0 whatever its own viewport said.
     expect(await sitePlan(page).locator('meta[name="viewport"]').getAttribute('content')).toBe('width=device-width, initial-scale=1.0');
     await shot(page, 'site_plan_page');
@@ -197,12 +189,14 @@ test.describe('the site plan', () => {
     await request.post('/api/_test/delay', { data: { path: '/property/siteplan-settings', ms: 0 } });
     await page.getByRole('button', { name: 'Back' }).click();
 
-    // Choosing the site already shown loads it again, with a new ticket.
-    const before = await frameAddress(page);
+    // Choosing the site already shown loads it again: a new document at the same address.
+    await sitePlan(page)
+      .locator('body')
+      .evaluate((b) => b.setAttribute('data-seen', '1'));
     await page.getByRole('button', { name: 'Pilih site plan: Melati Garden' }).click();
     await list.getByRole('listitem').filter({ hasText: 'Melati Garden' }).click();
-    await expect.poll(() => frameAddressOr(page, before)).not.toBe(before);
     await expect(sitePlan(page).getByRole('heading', { name: 'Melati Garden' })).toBeVisible();
+    await expect(sitePlan(page).locator('body[data-seen]')).toHaveCount(0);
   });
 
   test('a unit link and a unit response open the sheet; a raw link shows its card; an outside link opens outside', async ({ page }) => {
@@ -216,10 +210,14 @@ test.describe('the site plan', () => {
     await openSitePlan(page);
     // A link with the unit's four ids: the frame stays on the site plan, loaded again.
     const before = await frameAddress(page);
+    await sitePlan(page)
+      .locator('body')
+      .evaluate((b) => b.setAttribute('data-seen', '1'));
     await openLot(page, 'A1-03');
     await expect(sheet(page).getByText('Blok No : A1-03')).toBeVisible();
-    await expect.poll(() => frameAddressOr(page, before)).not.toBe(before);
-    expect(new URL(await frameAddress(page)).searchParams.has('property_id')).toBe(false);
+    await expect(sitePlan(page).locator('body[data-seen]')).toHaveCount(0);
+    await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
+    expect(await frameAddress(page)).toBe(before);
     await page.keyboard.press('Escape');
 
     // A unit response with its redirect ids.
@@ -324,7 +322,7 @@ test.describe('the site plan', () => {
     await expect(sitePlan(page).getByRole('heading', { name: 'Cluster Akasia' })).toBeVisible();
   });
 
-  test('a page that cannot be reached is told by the app, its address without the ticket', async ({ page }) => {
+  test('a page that cannot be reached is told by the app, its address without the token', async ({ page }) => {
     await page.route('**/api/property/siteplan-proxy*', (route) => route.abort('connectionrefused'));
     await signIn(page);
     await bottomBar(page).getByRole('button', { name: 'Site Plan' }).click();
@@ -333,7 +331,7 @@ test.describe('the site plan', () => {
     await expect(error).toContainText(
       /Halaman web di http:\/\/127\.0\.0\.1:\d+\/api\/property\/siteplan-proxy\?company_id=1&siteplan_id=101 tidak dapat dimuat karena:/,
     );
-    await expect(error).not.toContainText('ticket');
+    await expect(error).not.toContainText('token');
     await shot(page, 'site_plan_load_error');
 
     // Choosing the site again tries again.

@@ -1,4 +1,5 @@
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
+import type { PictureStyle } from './features/name_picture.js';
 
 // The sales kit's records (saleskit.json): townships, their clusters and commercial products, the
 // products' media with captions, and the caption shares counted since the last reset.
@@ -72,8 +73,8 @@ export class SalesKitData {
   readonly commercials: readonly ProductRow[];
   readonly media: readonly MediaRow[];
   private readonly groupNames: ReadonlyMap<number, string>;
-  /** The paths below `SALESKIT_FILES_PATH` that its file host serves. */
-  readonly files: ReadonlySet<string>;
+  /** The paths below `SALESKIT_FILES_PATH` that its file host serves, each with what its picture shows. */
+  readonly files: ReadonlyMap<string, HostedFile>;
   private shares = new Map<number, CaptionShares>();
 
   constructor(dir: string = FIXTURES_DIR) {
@@ -125,24 +126,41 @@ export class SalesKitData {
   }
 }
 
-/** Every file the fixture's addresses name under the file host, and the township and product pictures the app builds from it. */
-function filesOf(f: SalesKitFixture): Set<string> {
-  const files = new Set<string>();
+/** What a hosted file stands for: the record's name, and how its picture is laid out. */
+export interface HostedFile {
+  name: string;
+  style: PictureStyle;
+}
+
+/**
+ * Every file the fixture's addresses name under the file host, and the township and product
+ * pictures the app builds from it, each with the name of the record it belongs to (the first
+ * record that names it), which its picture shows.
+ */
+function filesOf(f: SalesKitFixture): Map<string, HostedFile> {
+  const files = new Map<string, HostedFile>();
   const hosted = `${SALESKIT_FILES_PATH}/`;
-  const addAddress = (address: string | null) => {
+  const add = (path: string, name: string, style: PictureStyle = 'card') => {
+    if (!files.has(path)) files.set(path, { name, style });
+  };
+  const addAddress = (address: string | null, name: string) => {
     const at = address?.indexOf(hosted) ?? -1;
-    if (address && at >= 0) files.add(address.slice(at + hosted.length));
+    if (address && at >= 0) add(address.slice(at + hosted.length), name);
   };
   const slugOf = new Map(f.townships.map((t) => [t.id, t.slug]));
-  for (const t of f.townships) for (const file of [t.logo, t.group_banner]) if (file) files.add(`bin/db/images/township/${t.slug}/${file}`);
-  for (const c of f.clusters) if (c.logo_mobile) files.add(`bin/db/images/cluster/${slugOf.get(c.township_id) ?? ''}/${c.logo_mobile}`);
-  for (const c of f.commercials) {
-    if (c.logo_mobile) files.add(c.logo_mobile.startsWith('bin/db/') ? c.logo_mobile : `bin/db/images/commercial/${c.logo_mobile}`);
+  for (const t of f.townships) {
+    // The app tints a township's logo white over its banner: the logo is the name alone.
+    if (t.logo) add(`bin/db/images/township/${t.slug}/${t.logo}`, t.name, 'mark');
+    if (t.group_banner) add(`bin/db/images/township/${t.slug}/${t.group_banner}`, t.location ?? t.name, 'banner');
   }
-  for (const p of [...f.clusters, ...f.commercials]) for (const doc of [p.brochure, p.product_knowledge, p.price_list, p.other]) addAddress(doc);
+  for (const c of f.clusters) if (c.logo_mobile) add(`bin/db/images/cluster/${slugOf.get(c.township_id) ?? ''}/${c.logo_mobile}`, c.name);
+  for (const c of f.commercials) {
+    if (c.logo_mobile) add(c.logo_mobile.startsWith('bin/db/') ? c.logo_mobile : `bin/db/images/commercial/${c.logo_mobile}`, c.name);
+  }
+  for (const p of [...f.clusters, ...f.commercials]) for (const doc of [p.brochure, p.product_knowledge, p.price_list, p.other]) addAddress(doc, p.name);
   for (const m of f.media) {
-    addAddress(m.thumbnail);
-    addAddress(m.link);
+    addAddress(m.thumbnail, m.name);
+    addAddress(m.link, m.name);
   }
   return files;
 }

@@ -105,7 +105,7 @@ describe('one router for plain and enveloped calls', () => {
       'GET /analytics-events',
       'GET /app-version',
       'POST /refresh',
-      // The site plan page carries its own credential, a ticket in its address.
+      // The site plan page carries its own credential, the session token in its address.
       'GET /property/siteplan-proxy',
     ];
     const routes = backend.app.routes

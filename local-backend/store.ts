@@ -10,7 +10,7 @@ import { SalesKitData } from './saleskit_store.js';
 import type { SalesOrgFixture } from './sales_org.js';
 import { SignInGuard } from './sign_in_guard.js';
 import { WhatsappData } from './whatsapp_store.js';
-import { SiteplanTickets, loadSiteplanFixture, type SiteplanFixture } from './siteplan_store.js';
+import { loadSiteplanFixture, type SiteplanFixture } from './siteplan_store.js';
 
 export { FIXTURES_DIR, loadFixture };
 
@@ -148,8 +148,6 @@ export class Store {
   readonly extHits: ExtHit[] = [];
   /** The site plans, their products and lots (siteplan.json); no call changes them. */
   readonly siteplan: SiteplanFixture;
-  /** The site plan page's tickets (set by `reset`). */
-  siteplanTickets!: SiteplanTickets;
 
   constructor(
     private readonly dir: string = FIXTURES_DIR,
@@ -172,9 +170,8 @@ export class Store {
   /**
    * Puts back everything a call or a test can change: the users (passwords, e-mail addresses,
    * numbers, photos), the settings, reset codes, the sign-in limits, photos, contacts, attendance,
-   * caption shares, WhatsApp chats and pairings, the reported app version, the received records and the site
-   * plan tickets; with `keepSessions`, the signed-in
-   * sessions stay.
+   * caption shares, WhatsApp chats and pairings, the reported app version and the received records;
+   * with `keepSessions`, the signed-in sessions stay.
    */
   reset({ keepSessions = false }: { keepSessions?: boolean } = {}): void {
     this.users = loadFixture<User[]>('users.json', this.dir);
@@ -192,7 +189,6 @@ export class Store {
     this.pushRecords.length = 0;
     this.quorviaReceipts.length = 0;
     this.extHits.length = 0;
-    this.siteplanTickets = new SiteplanTickets(this.now);
   }
 
   /** Removes the stored files and the data folder the store made (the server stops). */

@@ -61,8 +61,10 @@ export const recordRequests: MiddlewareHandler<ServerEnv> = async (c, next) => {
         inner = null;
       }
     }
+    // An address that carries a session token (the site plan page's) is kept without its query.
     const url = new URL(c.req.url);
-    c.var.controls.record({ method: c.req.method, url: url.pathname + url.search, headers, inner, bodySize: body.size, bodySha256: body.sha256 });
+    const kept = url.searchParams.has('token') ? url.pathname : url.pathname + url.search;
+    c.var.controls.record({ method: c.req.method, url: kept, headers, inner, bodySize: body.size, bodySha256: body.sha256 });
   }
   await next();
 };

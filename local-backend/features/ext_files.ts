@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { ServerEnv } from '../api.js';
 import { FIXTURES_DIR, type ExtHit } from '../store.js';
 import { keepNewest } from '../test_controls.js';
+import { namePicture } from './name_picture.js';
+import { buildPng } from './png.js';
 
 export type { ExtHit };
 
@@ -41,53 +42,6 @@ export function buildPdf(pages: number, title = 'Brosur'): Buffer {
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** A PNG of the given size: a blue to green gradient with a light band, so a resize shows. */
-export function buildPng(width: number, height: number): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const band = Math.abs(y - height / 2) < height / 10;
-      row[1 + x * 3] = band ? 240 : 33;
-      row[2 + x * 3] = band ? 240 : Math.round(150 + (100 * x) / Math.max(1, width));
-      row[3 + x * 3] = band ? 240 : Math.round(243 - (150 * y) / Math.max(1, height));
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // true colour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** The Content-Disposition forms a file server may send, by the id of /_ext/files/download. */
@@ -178,6 +132,15 @@ extFiles.get('/drive/thumbnail', (c) => {
   if (id === 'missing' || !size) return c.text('Not found', 404);
   const width = Math.min(1600, Math.max(1, Number(size[1])));
   return binary(c, buildPng(width, Math.max(1, Math.round((width * 2) / 3))), 'image/png');
+});
+
+// Drive's own address of a file ("open?id="), which the app loads as it is: a picture naming the
+// file, so that a test routing Drive here sees which one is shown.
+extFiles.get('/drive/open', (c) => {
+  record(c);
+  const id = c.req.query('id') ?? '';
+  if (id === '' || id === 'missing') return c.text('Not found', 404);
+  return binary(c, namePicture(id, 360, 240), 'image/png');
 });
 
 // A page for the web view with a Drive-style download link.

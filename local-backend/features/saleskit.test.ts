@@ -104,14 +104,15 @@ describe('media', () => {
     expect(names).toEqual([...names].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
   });
 
-  it('holds a group whose items all lie past the first 50 by name', async () => {
+  it('shows every group of a cluster among its first 50 items by name, though it has more', async () => {
     const first = await media('clusters/101', { sort_by: 'name', sort_dir: 'asc', per_page: 50, page: 1 });
+    expect(first.pagination.total).toBeGreaterThan(50);
     const groups = [...new Set(first.items.map((i) => i.media_group_id ?? 0))];
-    expect(groups).toEqual([0, 1, 2, 3]);
+    expect(groups).toEqual([0, 1, 2, 4, 3]);
     const videos = await media('clusters/101', { media_group_id: 4 });
     expect(videos.items.map((i) => [i.name, i.group_name])).toEqual([
-      ['Video Tur Akasia', 'Video Tur'],
-      ['Video Tur Malam Akasia', 'Video Tur'],
+      ['Film Tur Akasia', 'Video Tur'],
+      ['Film Tur Malam Akasia', 'Video Tur'],
     ]);
     expect(videos.items[0]!.link).toBe(`${backend.origin}/api/storage/saleskit/media/akasia/video-tur.webm`);
   });
@@ -126,7 +127,7 @@ describe('media', () => {
 
   it('searches by name without regard to case and sorts by creation both ways', async () => {
     const found = await media('clusters/101', { search: 'TUR malam' });
-    expect(found.items.map((i) => i.name)).toEqual(['Video Tur Malam Akasia']);
+    expect(found.items.map((i) => i.name)).toEqual(['Film Tur Malam Akasia']);
     const newest = await media('clusters/101', { media_group_id: 2, sort_by: 'created_at', sort_dir: 'desc', per_page: 100 });
     const oldest = await media('clusters/101', { media_group_id: 2, sort_by: 'created_at', sort_dir: 'asc', per_page: 100 });
     expect(newest.items.map((i) => i.media_id)).toEqual(oldest.items.map((i) => i.media_id).reverse());
@@ -218,6 +219,7 @@ describe('the file host', () => {
     ['bin/db/images/commercial-logo/ruko-niaga-cendana.png', 200, 'image/png'],
     ['bin/db/images/commercial/kios-pasar-cendana.png', 200, 'image/png'],
     ['docs/akasia-brosur.pdf', 200, 'application/pdf'],
+    ['docs/ruko-niaga-cendana-promo.html', 200, 'text/html; charset=utf-8'],
     ['media/akasia/video-tur.webm', 200, 'video/webm'],
     ['media/akasia/tidak-ada.png', 404, null],
     ['bin/db/images/cluster/taman-melati/akasia.png', 404, null],
@@ -251,5 +253,17 @@ describe('the file host', () => {
       expect(a.startsWith(`${backend.origin}/api/storage/saleskit/`), a).toBe(true);
       expect((await fetch(a, { method: 'HEAD' })).status, a).toBe(200);
     }
+  });
+  it('draws each township, product and media item a picture of its own, naming it', async () => {
+    const paths = [
+      'bin/db/images/township/kota-cendana/logo-kota-cendana.png',
+      'bin/db/images/township/taman-melati/logo-taman-melati.png',
+      'bin/db/images/cluster/kota-cendana/akasia.png',
+      'media/akasia/eksterior-01.png',
+      'media/akasia/eksterior-02.png',
+    ];
+    const bodies = await Promise.all(paths.map(async (p) => Buffer.from(await (await fetch(`${backend.origin}/api/storage/saleskit/${p}`)).arrayBuffer())));
+    expect(bodies.every((b) => b.subarray(1, 4).toString() === 'PNG')).toBe(true);
+    expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(paths.length);
   });
 });

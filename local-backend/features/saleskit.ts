@@ -5,11 +5,20 @@ import { join } from 'node:path';
 import { ApiError, invalid, ok, type ApiEnv, type ServerEnv } from '../api.js';
 import { paging, queryInt, queryText } from '../checks.js';
 import { isSuperadmin } from '../permission_trees.js';
-import { SALESKIT_FILES_PATH, type MediaOwnerType, type MediaRow, type ProductRow, type SalesKitData, type TownshipRow } from '../saleskit_store.js';
+import {
+  SALESKIT_FILES_PATH,
+  type MediaOwnerType,
+  type HostedFile,
+  type MediaRow,
+  type ProductRow,
+  type SalesKitData,
+  type TownshipRow,
+} from '../saleskit_store.js';
 import { FIXTURES_DIR, ORIGIN_PLACEHOLDER } from '../store.js';
 import { wibText } from '../attendance_store.js';
 import { pathId } from './contacts_data.js';
-import { buildPdf, buildPng } from './ext_files.js';
+import { buildPdf } from './ext_files.js';
+import { namePicture } from './name_picture.js';
 
 // The sales kit: townships, a township's clusters and commercial products, their media with
 // captions, and the caption-share count; and the host of its pictures, documents and videos.
@@ -129,16 +138,36 @@ export const salesKit = new Hono<ApiEnv>()
   .get('/property/commercials/:ownerId/media', (c) => ok(c, mediaPage(c, 'commercial')))
   .post('/property/captions/share', (c) => (shareCaption(c), ok(c, null, 'Caption dibagikan')));
 
-/** A file of the host by its extension: a picture, a PDF titled after the file, or the short video. */
-function hostedFile(path: string, picture: Buffer, video: Buffer): { bytes: Buffer; type: string } | null {
-  const name = path.split('/').pop() ?? '';
-  if (name.endsWith('.png')) return { bytes: picture, type: 'image/png' };
-  if (name.endsWith('.pdf')) return { bytes: buildPdf(3, name.replace(/\.pdf$/, '')), type: 'application/pdf' };
-  if (name.endsWith('.webm')) return { bytes: video, type: 'video/webm' };
+/** Pictures drawn so far, by what they show: each is drawn once. */
+const pictures = new Map<string, Buffer>();
+
+function pictureOf({ name, style }: HostedFile): Buffer {
+  const key = `${style}:${name}`;
+  let picture = pictures.get(key);
+  // A banner is wide: the card crops it from the sides, never its name at the foot.
+  if (!picture) pictures.set(key, (picture = style === 'banner' ? namePicture(name, 720, 240, style) : namePicture(name, 480, 320, style)));
+  return picture;
+}
+
+/** A page of the host: the product's name and the file's, and nothing it could run. */
+function hostedPage(file: string, name: string): Buffer {
+  const text = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return Buffer.from(
+    `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${text(name)}</title></head>` +
+      `<body style="font-family:sans-serif;padding:16px"><h1>${text(name)}</h1><p>${text(file)}</p></body></html>`,
+  );
+}
+
+/** A file of the host by its extension: a picture showing what it stands for, a PDF titled after the file, a page, or the short video. */
+function hostedFile(path: string, hosted: HostedFile, video: Buffer): { bytes: Buffer; type: string } | null {
+  const file = path.split('/').pop() ?? '';
+  if (file.endsWith('.png')) return { bytes: pictureOf(hosted), type: 'image/png' };
+  if (file.endsWith('.html')) return { bytes: hostedPage(file, hosted.name), type: 'text/html; charset=utf-8' };
+  if (file.endsWith('.pdf')) return { bytes: buildPdf(3, file.replace(/\.pdf$/, '')), type: 'application/pdf' };
+  if (file.endsWith('.webm')) return { bytes: video, type: 'video/webm' };
   return null;
 }
 
-const picture = buildPng(480, 320);
 const video = readFileSync(join(FIXTURES_DIR, 'ext', 'clip.webm'));
 
 /**
@@ -147,10 +176,13 @@ const video = readFileSync(join(FIXTURES_DIR, 'ext', 'clip.webm'));
  */
 export const salesKitFiles = new Hono<ServerEnv>().on(['GET', 'HEAD'], '/*', (c) => {
   const path = c.req.path.slice(SALESKIT_FILES_PATH.length + 1);
-  const file = c.var.store.salesKit.files.has(path) ? hostedFile(path, picture, video) : null;
+  const hosted = c.var.store.salesKit.files.get(path);
+  const file = hosted === undefined ? null : hostedFile(path, hosted, video);
   if (!file) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-  const headers = {
+  const headers: Record<string, string> = {
     'content-type': file.type,
+    // A page runs nothing and is framed only by the app.
+    ...(file.type.startsWith('text/html') ? { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'" } : {}),
     'content-length': String(file.bytes.length),
     'content-disposition': 'inline',
     'cache-control': 'public, max-age=3600',

@@ -25,9 +25,9 @@ function reader(c: Context<ApiEnv>): User {
 }
 
 /**
- * The site plans: the settings the app lists them from, the pricing of one unit, the page's
- * short-lived tickets, and the site plan page itself, a plain request that the app's frame
- * loads with a ticket in its address.
+ * The site plans: the settings the app lists them from, the pricing of one unit, and the site
+ * plan page itself, a plain request that the app's web view loads with the session token in
+ * its address.
  */
 export const siteplan = new Hono<ApiEnv>();
 
@@ -44,11 +44,10 @@ siteplan.post('/property-pricing', (c) => {
   return ok(c, unit);
 });
 
-siteplan.get('/property/siteplan-ticket', (c) => ok(c, c.var.store.siteplanTickets.issue(reader(c).id)));
-
 // The page answers HTML with a policy of its own, never cached, and sends no Referer on, so its
-// address (with a ticket, or the session token a peer page still sends) goes nowhere else. Its
-// credential is in its address, not in a bearer header: it is public to the auth middleware.
+// address, which holds the session token, goes nowhere else (the request log keeps its path
+// only). Its credential is in its address, not in a bearer header: it is public to the auth
+// middleware.
 siteplan.get('/property/siteplan-proxy', routeRule({ public: true, reach: 'plain' }), (c) => {
   const { store, cipher } = c.var;
   const nonce = pageNonce();
@@ -59,9 +58,7 @@ siteplan.get('/property/siteplan-proxy', routeRule({ public: true, reach: 'plain
     'referrer-policy': 'no-referrer',
   };
   const refuse = (status: 401 | 403 | 404 | 422, message: string) => c.html(siteplanRefusalHtml(nonce, message), status, headers);
-  const ticket = c.req.query('ticket');
-  const token = c.req.query('token');
-  const userId = ticket !== undefined ? store.siteplanTickets.redeem(ticket) : (store.sessionOf(token ?? null)?.userId ?? null);
+  const userId = store.sessionOf(c.req.query('token') ?? null)?.userId ?? null;
   const user = userId === null ? null : store.userById(userId);
   if (!user) return refuse(401, 'Sesi tidak valid atau sudah berakhir. Buka kembali halaman Site Plan.');
   if (!canReadSitePlan(store, user)) return refuse(403, NO_RIGHT);

@@ -119,6 +119,8 @@ export function appRouteTable() {
         path: '/web-view',
         name: 'webView',
         page: WebViewPage,
+        // The link and title lived in memory: an address alone opens home.
+        withoutArg: '/',
         arg: ({ extra }) => {
           const args = readWebViewArgs(extra);
           return args ? { ok: true, value: args } : { ok: false };
@@ -144,8 +146,16 @@ export function appRouteTable() {
       { path: '/impersonate', name: 'impersonate', page: ImpersonatePage, guard: () => cachedPermissions.value?.isSuperadmin === true },
       // The shared pickers serve pages of every area (attendance, approvals, the dashboard, the inbox,
       // the sales kit), so they stand outside the guarded areas: each caller's own route holds the right.
-      { path: '/detail-contact-dropdown', name: 'detailContactDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs },
-      { path: '/owner-dropdown', name: 'attendanceOwnerDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs },
+      // No page waits for a choice made after a reload: an address alone opens home.
+      {
+        path: '/detail-contact-dropdown',
+        name: 'detailContactDropdown',
+        page: DropdownListContact,
+        types: listPicker,
+        arg: readContactDropdownArgs,
+        withoutArg: '/',
+      },
+      { path: '/owner-dropdown', name: 'attendanceOwnerDropdown', page: DropdownListContact, types: listPicker, arg: readContactDropdownArgs, withoutArg: '/' },
       // The unit picker fills the whole screen; the contact form and the status forms open it and
       // wait for the chosen units. An address alone (a reload) has no page waiting: it opens the list.
       {
@@ -258,6 +268,7 @@ export function appRouteTable() {
               name: 'chatDocument',
               page: ChatDocumentPage,
               guard: () => PermissionsHelper.canReadInbox,
+              withoutArg: '/inbox',
               arg: ({ extra }) => (typeof extra === 'string' ? { ok: true, value: extra } : { ok: false }),
             },
             {
@@ -289,6 +300,7 @@ export function appRouteTable() {
               name: 'clusterMediaList',
               page: ClusterMediaListPage,
               arg: readClusterMediaListArgs,
+              withoutArg: '/sales-kit',
               guard: () => PermissionsHelper.canAccessSalesKit,
             },
           ],
@@ -304,6 +316,8 @@ export function appRouteTable() {
           page: CameraPage,
           types: routeTypes<AttandanceArgs, true | string>(),
           arg: readAttandanceArgs,
+          // No page waits for a photo taken after a reload: the address opens the attendance page.
+          withoutArg: '/attandance',
           guard: () => PermissionsHelper.canAccessAttendance || PermissionsHelper.canAccessContacts,
         },
         {

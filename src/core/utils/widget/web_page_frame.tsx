@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { openLinkOutside } from '@/core/platform/open_outside';
+import { webViewPort } from '@/core/platform/web_view';
 import { AppColors } from '../colors';
+import { NativeWebViewSlot } from './native_web_view_slot';
 import { sandboxFor } from './web_viewer_widget';
 import { isWhatsappLink } from './whatsapp_link';
 
@@ -15,8 +17,9 @@ function originOf(address: string): string | null {
 }
 
 /**
- * A web page of the developer filling its area, in a sandboxed frame that runs its scripts, with
- * a centred spinner over it while the page loads. The frame is made once for its address.
+ * A web page of the developer filling its area, with a centred spinner over it while the page
+ * loads: on Android in the native web view, in a browser in a sandboxed frame that runs its
+ * scripts, made once for its address.
  *
  * WhatsApp links go to the WhatsApp app outside, and the page stays where it was. A browser lets
  * the app see into the frame only when the page is on the app's own origin (as the local back end
@@ -24,6 +27,44 @@ function originOf(address: string): string | null {
  * origin is a closed box: its links do what the page says.
  */
 export function WebPageFrame({ url, title }: { url: string; title: string }) {
+  return webViewPort().native ? <NativeWebPage url={url} /> : <FramedWebPage url={url} title={title} />;
+}
+
+/**
+ * Android: the page in the native web view, which sees every navigation whatever the page's
+ * origin. A WhatsApp link goes to the WhatsApp app and the view goes back to the page.
+ */
+function NativeWebPage({ url }: { url: string }) {
+  const [loading, setLoading] = useState(true);
+  const [loadKey, setLoadKey] = useState(0);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <NativeWebViewSlot
+        url={url}
+        loadKey={loadKey}
+        events={{
+          onAddressChange: (address) => {
+            if (address === url || !isWhatsappLink(address)) return;
+            openLinkOutside(address);
+            setLoadKey((k) => k + 1);
+          },
+          onPageFinished: () => setLoading(false),
+          onMainFrameError: () => setLoading(false),
+          onMessage: () => {},
+        }}
+        onOpenFailed={() => setLoading(false)}
+      />
+      {loading ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <CircularProgress aria-label="Memuat halaman" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The browser's form: the page in a sandboxed frame. */
+function FramedWebPage({ url, title }: { url: string; title: string }) {
   const [loading, setLoading] = useState(true);
   const frame = useRef<HTMLIFrameElement>(null);
   const sameOrigin = originOf(url) === window.location.origin;

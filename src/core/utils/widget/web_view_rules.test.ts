@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseFileName, isImage, isPdf, pdfExtensionFromUrl, resolveLoadUrl } from './web_view_rules';
+import { baseFileName, filenameFromTitle, isDownloadUrl, isImage, isPdf, pdfExtensionFromUrl, resolveLoadUrl } from './web_view_rules';
 
 describe('which viewer a link opens', () => {
   it.each([
@@ -40,4 +40,25 @@ describe('file names from a title and a link', () => {
     ['https://x.id/Brosur.PDF', '.PDF'],
     ['https://x.id/odd.p$f?x=.pdf', '.pdf'],
   ])('the PDF viewer saves %s with %s', (url, ext) => expect(pdfExtensionFromUrl(url)).toBe(ext));
+});
+
+describe('links the web view hands to the download card', () => {
+  it.each<[string, boolean]>([
+    ['https://drive.google.com/uc?export=download&id=1Ab', true],
+    ['https://docs.google.com/uc?id=1Ab', true],
+    ['https://drive.usercontent.google.com/download?id=1Ab&export=view', true],
+    ['https://drive.google.com/file/d/1Ab/view', false],
+    ['https://kit.test/downloads/brosur.pdf', false],
+  ])('%s: %s', (address, download) => {
+    expect(isDownloadUrl(address)).toBe(download);
+  });
+
+  it.each<[string, string, string]>([
+    [' Video Tur: Akasia? ', 'https://kit.test/tour.html', 'Video Tur_ Akasia_.mp4'],
+    ['a<b>c"d/e\\f|g*h', 'https://kit.test/Clip.MOV?x=.pdf', 'a_b_c_d_e_f_g_h.mov'],
+    ['Brosur', 'https://kit.test/files/brosur.pdf', 'Brosur.pdf'],
+    ['Arsip', 'https://kit.test/a.zip', 'Arsip.zip'],
+  ])('names a download from "%s" on %s "%s"', (name, pageUrl, fileName) => {
+    expect(filenameFromTitle(name, pageUrl)).toBe(fileName);
+  });
 });

@@ -46,6 +46,27 @@ export function pdfExtensionFromUrl(url: string): string {
   return /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension : '.pdf';
 }
 
+/**
+ * A download link the web view hands to the download card: it holds "export=download" or
+ * "uc?id=", or is Drive's user-content download address.
+ */
+export function isDownloadUrl(address: string): boolean {
+  return address.includes('export=download') || address.includes('uc?id=') || address.includes('drive.usercontent.google.com/download');
+}
+
+const VIDEO_AND_FILE_MARKS = ['.mp4', '.mov', '.avi', '.mkv', '.webm', '.pdf', '.zip'];
+
+/**
+ * The name a download from the web view is saved under: the page's title, trimmed, each of
+ * < > : " / \ | ? * made "_", and the first of the marks that the page's own link (not the
+ * download's) holds, ".mp4" when it holds none.
+ */
+export function filenameFromTitle(name: string, pageUrl: string): string {
+  const lower = pageUrl.toLowerCase();
+  const mark = VIDEO_AND_FILE_MARKS.find((m) => lower.includes(m)) ?? '.mp4';
+  return name.trim().replace(/[<>:"/\\|?*]/g, '_') + mark;
+}
+
 export interface WebViewArgs {
   url: string;
   name: string;

@@ -4,9 +4,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { openOutside } from '@/core/platform/open_outside';
+import { webViewPort } from '@/core/platform/web_view';
+import { useNotifier } from '@/core/state/react';
 import { isWebAddress } from './download_rules';
+import { FloatingDownloadManager } from './floating_download_manager';
+import { NativeWebViewSlot } from './native_web_view_slot';
 import { RefusedAddressNotice } from './refused_address_notice';
-import { resolveLoadUrl } from './web_view_rules';
+import { filenameFromTitle, isDownloadUrl, resolveLoadUrl } from './web_view_rules';
 import { AppColors } from '../colors';
 import { AppSpacing, AppFontSizePx } from '../tokens';
 
@@ -44,16 +48,20 @@ export function WebViewerWidget({ url, name }: WebViewerWidgetProps) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <iframe
-          title={name}
-          src={loadUrl}
-          sandbox={sandboxFor(loadUrl, window.location.origin)}
-          allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-          allowFullScreen
-          referrerPolicy="strict-origin-when-cross-origin"
-          onLoad={() => setLoading(false)}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: AppColors.white }}
-        />
+        {webViewPort().native ? (
+          <NativeWebViewer url={url} loadUrl={loadUrl} name={name} onLoaded={() => setLoading(false)} />
+        ) : (
+          <iframe
+            title={name}
+            src={loadUrl}
+            sandbox={sandboxFor(loadUrl, window.location.origin)}
+            allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+            allowFullScreen
+            referrerPolicy="strict-origin-when-cross-origin"
+            onLoad={() => setLoading(false)}
+            style={{ border: 0, width: '100%', height: '100%', display: 'block', background: AppColors.white }}
+          />
+        )}
         {loading ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <CircularProgress aria-label="Memuat halaman" />
@@ -69,5 +77,33 @@ export function WebViewerWidget({ url, name }: WebViewerWidgetProps) {
         </Button>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * Android: the page in the native web view, which sees where the page goes. A download link
+ * goes to the floating download card, named after the page, and the view goes back to the
+ * page; the view hides while the card is shown, which it would otherwise cover.
+ */
+function NativeWebViewer({ url, loadUrl, name, onLoaded }: { url: string; loadUrl: string; name: string; onLoaded: () => void }) {
+  const [loadKey, setLoadKey] = useState(0);
+  const card = useNotifier(FloatingDownloadManager.card);
+  return (
+    <NativeWebViewSlot
+      url={loadUrl}
+      loadKey={loadKey}
+      hidden={card !== null}
+      events={{
+        onAddressChange: (address) => {
+          if (address === loadUrl || !isDownloadUrl(address)) return;
+          FloatingDownloadManager.show(filenameFromTitle(name, url), address);
+          setLoadKey((k) => k + 1);
+        },
+        onPageFinished: onLoaded,
+        onMainFrameError: onLoaded,
+        onMessage: () => {},
+      }}
+      onOpenFailed={onLoaded}
+    />
   );
 }

@@ -88,16 +88,16 @@ describe('opening a link', () => {
     ['a PDF', 'https://kit.test/docs/Brosur.PDF', { kind: 'pdf', url: 'https://kit.test/docs/Brosur.PDF' }],
     ['a PDF with a query', 'https://kit.test/a.pdf?v=2', { kind: 'pdf', url: 'https://kit.test/a.pdf?v=2' }],
     ['a picture', 'http://127.0.0.1:1/media/a.png', { kind: 'picture', url: 'http://127.0.0.1:1/media/a.png' }],
-    ['a picture mark only in the query', 'https://kit.test/page?x=a.png', { kind: 'outside', url: 'https://kit.test/page?x=a.png' }],
+    ['a picture mark only in the query', 'https://kit.test/page?x=a.png', { kind: 'page', url: 'https://kit.test/page?x=a.png' }],
     ['a YouTube video', 'https://www.youtube.com/watch?v=abcdefghijk', { kind: 'video', url: 'https://www.youtube.com/watch?v=abcdefghijk' }],
     ['a short video link', 'https://youtu.be/abcdefghijk', { kind: 'video', url: 'https://youtu.be/abcdefghijk' }],
     [
       'a video host named only in the text',
       'https://evil.test/youtube.com/watch?v=abcdefghijk',
-      { kind: 'outside', url: 'https://evil.test/youtube.com/watch?v=abcdefghijk' },
+      { kind: 'page', url: 'https://evil.test/youtube.com/watch?v=abcdefghijk' },
     ],
-    ['a video file', 'https://kit.test/v.webm', { kind: 'outside', url: 'https://kit.test/v.webm' }],
-    ['a web page or other document', 'https://drive.google.com/file/d/abc/view', { kind: 'outside', url: 'https://drive.google.com/file/d/abc/view' }],
+    ['a video file', 'https://kit.test/v.webm', { kind: 'page', url: 'https://kit.test/v.webm' }],
+    ['a web page or other document', 'https://drive.google.com/file/d/abc/view', { kind: 'page', url: 'https://drive.google.com/file/d/abc/view' }],
   ])('%s', (_case, link, expected) => {
     expect(planLink(link)).toEqual(expected);
   });

@@ -92,8 +92,8 @@ export type LinkPlan =
   | { kind: 'picture'; url: string }
   /** A video site's page: outside the app. */
   | { kind: 'video'; url: string }
-  /** Any other document or page: outside the app, never in a frame of the app. */
-  | { kind: 'outside'; url: string };
+  /** Any other document or page: in the app's web view, its sandboxed frame. */
+  | { kind: 'page'; url: string };
 
 /** The video site's hosts whose pages open outside the app; matched on the host, never anywhere in the text. */
 const VIDEO_HOSTS = new Set([
@@ -110,7 +110,7 @@ const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp'];
 /**
  * How a document or media link opens: only http and https addresses open at all; the video
  * site's pages open outside; a PDF in the PDF viewer and a picture in the picture viewer, both by
- * the extension of the address's path; anything else outside the app.
+ * the extension of the address's path; any other page or document in the app's web view.
  */
 export function planLink(link: string | null): LinkPlan {
   if (link === null || link.trim() === '') return { kind: 'none' };
@@ -125,7 +125,7 @@ export function planLink(link: string | null): LinkPlan {
   const path = url.pathname.toLowerCase();
   if (path.endsWith('.pdf')) return { kind: 'pdf', url: url.href };
   if (PICTURE_EXTENSIONS.some((e) => path.endsWith(e))) return { kind: 'picture', url: url.href };
-  return { kind: 'outside', url: url.href };
+  return { kind: 'page', url: url.href };
 }
 
 /** A township's banner or logo; none (the placeholder, without a request) when the township has no such file. */

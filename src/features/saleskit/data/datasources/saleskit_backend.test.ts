@@ -91,7 +91,7 @@ describe('the sales kit data layer against the local back end', () => {
     expect((await media({ ownerId: 201, ownerType: 'commercial', groupId: 6 })).items.map((i) => i.name)).toEqual(['Video Ruko Niaga']);
   });
 
-  it('builds the overview from the first 50 items, leaving out the group that lies past them, and grows a group to its end', async () => {
+  it('builds the overview from the first 50 items, every group among them, and grows a group to its end', async () => {
     const bloc = new ClusterMediaOverviewBloc(new GetClusterMediaUseCase(repository), new ShareCaptionUseCase(repository));
     const loaded = () => (bloc.state instanceof ClusterMediaOverviewLoaded ? bloc.state : null);
     bloc.add(new LoadClusterMediaOverviewEvent(101, 'cluster'));
@@ -100,11 +100,12 @@ describe('the sales kit data layer against the local back end', () => {
       [0, '', 1, 1],
       [1, 'Dokumen', 3, 1],
       [2, 'Eksterior', 10, 3],
+      [4, 'Video Tur', 2, 1],
       [3, 'Interior', 10, 3],
     ]);
     for (let i = 0; i < 5; i++) bloc.add(new LoadMoreGroupMediaEvent(101, 'cluster', 3));
-    await expect.poll(() => loaded()!.sections[3]!.items.length).toBe(26);
-    const interior = loaded()!.sections[3]!;
+    await expect.poll(() => loaded()!.sections[4]!.items.length).toBe(26);
+    const interior = loaded()!.sections[4]!;
     expect([interior.currentPage, interior.isLoadingMore, new Set(interior.items.map((i) => i.name)).size]).toEqual([3, false, 26]);
     await bloc.close();
   });

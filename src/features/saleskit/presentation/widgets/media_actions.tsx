@@ -31,8 +31,8 @@ function showPicture(url: string, name: string): void {
 }
 
 /**
- * Opens a document or media link under `title`: a PDF in the app's PDF viewer, a picture in the
- * picture viewer, a video page and any other web address outside the app. Anything else opens
+ * Opens a document or media link under `title`: a video page outside the app, a picture in the
+ * picture viewer, a PDF and any other web page in the app's web view. Anything else opens
  * nothing. Answers whether something opened.
  */
 export function openSalesKitLink(link: string | null, title: string): boolean {
@@ -41,13 +41,13 @@ export function openSalesKitLink(link: string | null, title: string): boolean {
     case 'none':
       return false;
     case 'pdf':
+    case 'page':
       void AppRouter.push('webView', { url: plan.url, name: title });
       return true;
     case 'picture':
       showPicture(plan.url, title);
       return true;
     case 'video':
-    case 'outside':
       return openOutside(plan.url);
   }
 }

@@ -7,7 +7,7 @@ import { SitePlanRepositoryImpl } from '../repositories/site_plan_repository_imp
 import { PRICING_FAILURE, SITEPLAN_FAILURE, SiteplanRemoteDataSourceImpl } from './siteplan_remote_datasource';
 
 // The site plan calls against the local back end's own handlers: what the app sends must be what
-// the server reads, its replies must read back, and the page opens with a ticket only once.
+// the server reads, its replies must read back, and the page opens with the session's token.
 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
@@ -49,7 +49,10 @@ describe('the site plan calls against the local back end', () => {
       ['Kota Cendana', 'Cluster Bambu'],
       ['Taman Melati', 'Melati Garden'],
     ]);
-    expect(sites[0]!.url).toBe(`${backend.apiBase}/property/siteplan-proxy?company_id=1&siteplan_id=101`);
+    expect(sites[0]!.url).toBe(`${backend.apiBase}/property/siteplan-proxy?company_id=1&siteplan_id=101&token=${tokens.sales}`);
+    const opened = await fetch(sites[0]!.url);
+    expect(opened.status).toBe(200);
+    expect(await opened.text()).toContain('Cluster Akasia');
   });
 
   it('reads a unit with its schemes, sending the four ids as integers in their order', async () => {
@@ -101,26 +104,23 @@ describe('the site plan calls against the local back end', () => {
 });
 
 describe('the site plan page', () => {
-  it('opens once with a ticket, and not after the ticket has expired', async () => {
-    const source = sourceFor('sales');
-    const { ticket } = (await source.getSiteplanTicket()) as { ticket: string };
-    const first = await page(`company_id=1&siteplan_id=101&ticket=${encodeURIComponent(ticket)}`);
+  it('opens with the session token, keeps its address out of logs and Referers, and has no ticket endpoint', async () => {
+    const first = await page(`company_id=1&siteplan_id=101&token=${tokens.sales}`);
     expect(first.status).toBe(200);
     expect(first.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(first.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     expect(first.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(await first.text()).toContain('Cluster Akasia');
-    expect((await page(`company_id=1&siteplan_id=101&ticket=${encodeURIComponent(ticket)}`)).status).toBe(401);
-
-    const { ticket: late } = (await source.getSiteplanTicket()) as { ticket: string };
-    backend.controls.clockSkewMs = 61_000;
-    expect((await page(`company_id=1&siteplan_id=101&ticket=${encodeURIComponent(late)}`)).status).toBe(401);
+    // The same address opens again: a reload of the page is a page.
+    expect((await page(`company_id=1&siteplan_id=101&token=${tokens.sales}`)).status).toBe(200);
+    const logged = backend.controls.requests.map((r) => r.url).filter((u) => u.includes('siteplan-proxy'));
+    expect(logged).toEqual(['/api/property/siteplan-proxy', '/api/property/siteplan-proxy']);
+    const ticket = await fetch(`${backend.apiBase}/property/siteplan-ticket`, { headers: { authorization: `Bearer ${tokens.sales}` } });
+    expect(ticket.status).toBe(404);
   });
 
   it.each<[string, () => string, number]>([
     ['no credential', () => 'company_id=1&siteplan_id=101', 401],
-    ['a made-up ticket', () => 'company_id=1&siteplan_id=101&ticket=abc', 401],
-    ['the session token of a peer page', () => `company_id=1&siteplan_id=101&token=${tokens.sales}`, 200],
+    ['a made-up token', () => 'company_id=1&siteplan_id=101&token=abc', 401],
     ['the token of a user without the right', () => `company_id=1&siteplan_id=101&token=${tokens.spv}`, 403],
     ['another company than the plan', () => `company_id=2&siteplan_id=101&token=${tokens.sales}`, 404],
     ['an id that is no number', () => `company_id=1&siteplan_id=101x&token=${tokens.sales}`, 422],

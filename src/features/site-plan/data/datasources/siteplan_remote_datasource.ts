@@ -4,7 +4,6 @@ import { asMap, isJsonMap, textOf, type JsonMap } from '@/core/utils/helpers/rea
 
 export const SITEPLAN_FAILURE = 'Gagal mengambil data siteplan';
 export const PRICING_FAILURE = 'Gagal mengambil data harga unit';
-export const TICKET_FAILURE = 'Gagal membuka halaman siteplan';
 
 /** A refused reply or a failed request of the site plan calls, its message fit for the user. */
 export class SiteplanRequestError extends Error {
@@ -17,8 +16,6 @@ export interface SiteplanRemoteDataSource {
   getSiteplanSettings(): Promise<JsonMap>;
   /** POST /property-pricing: one unit with its status, unit facts and prices. */
   getPropertyPricing(companyId: number, productId: number, propertyId: number, siteplanId: number): Promise<JsonMap>;
-  /** GET /property/siteplan-ticket: a short-lived ticket that lets the site plan page open once. */
-  getSiteplanTicket(): Promise<JsonMap>;
 }
 
 /** The reply's message when it has one (a non-empty text); null otherwise. */
@@ -71,9 +68,5 @@ export class SiteplanRemoteDataSourceImpl implements SiteplanRemoteDataSource {
       property_id: checkedId(propertyId),
     };
     return dataOf(() => this.dio.post('/property-pricing', body), PRICING_FAILURE);
-  }
-
-  getSiteplanTicket(): Promise<JsonMap> {
-    return dataOf(() => this.dio.get('/property/siteplan-ticket'), TICKET_FAILURE);
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ReadError } from '@/core/utils/helpers/record_schema';
-import { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
 import { SiteplanRequestError, type SiteplanRemoteDataSource } from '../datasources/siteplan_remote_datasource';
 import { SitePlanRepositoryImpl, unitCacheKey, type CachedUnitDetail } from './site_plan_repository_impl';
 
@@ -10,15 +9,13 @@ interface FakeRemote extends SiteplanRemoteDataSource {
   calls: string[];
 }
 
-/** A data source answering the given settings, units (or failures) and tickets, counting its calls. */
+/** A data source answering the given settings and units (or failures), counting its calls. */
 function fakeRemote({
   settings = {},
   pricing = () => ({}),
-  tickets = ['t-1'],
 }: {
   settings?: Record<string, unknown>;
   pricing?: () => Record<string, unknown> | Error;
-  tickets?: string[];
 } = {}): FakeRemote {
   const calls: string[] = [];
   return {
@@ -32,10 +29,6 @@ function fakeRemote({
       const reply = pricing();
       if (reply instanceof Error) throw reply;
       return reply;
-    },
-    getSiteplanTicket: async () => {
-      calls.push('ticket');
-      return { ticket: tickets.shift() ?? 'none-left', expires_in: 60 };
     },
   };
 }
@@ -84,17 +77,26 @@ describe('SitePlanRepositoryImpl.getAvailableSites', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['numbers', { id: 7, company_id: 2 }, `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7`],
-    ['texts', { id: '12', company_id: '3' }, `${BASE}/property/siteplan-proxy?company_id=3&siteplan_id=12`],
-    ['missing ids', { id: undefined, company_id: null }, `${BASE}/property/siteplan-proxy?company_id=&siteplan_id=`],
-    // An id is one parameter, whatever it holds: it cannot add a parameter of its own.
-    ['an id that holds a query', { id: '7&token=x', company_id: 2 }, `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7%26token%3Dx`],
-  ])('builds the page address from %s, without any credential', async (_label, ids, address) => {
+  it.each<[string, Record<string, unknown>, string | null, string]>([
+    ['numbers', { id: 7, company_id: 2 }, 'secret', `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7&token=secret`],
+    ['texts', { id: '12', company_id: '3' }, 'secret', `${BASE}/property/siteplan-proxy?company_id=3&siteplan_id=12&token=secret`],
+    ['missing ids', { id: undefined, company_id: null }, 'secret', `${BASE}/property/siteplan-proxy?company_id=&siteplan_id=&token=secret`],
+    // The parts are joined as they are: nothing is percent-encoded.
+    ['a token with signs', { id: 7, company_id: 2 }, '12|a b/c=', `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7&token=12|a b/c=`],
+    ['no session', { id: 7, company_id: 2 }, null, `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7`],
+    ['an empty token', { id: 7, company_id: 2 }, '', `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7`],
+  ])('builds the page address from %s', async (_label, ids, token, address) => {
     const remote = fakeRemote({ settings: { townships: [{ clusters: [cluster(ids)] }] } });
-    const [site] = await repository(remote, { token: 'secret' }).getAvailableSites();
+    const [site] = await repository(remote, { token }).getAvailableSites();
     expect(site!.url).toBe(address);
     expect(remote.calls).toEqual(['settings']);
+  });
+
+  it('reads the token once for the whole list', async () => {
+    let reads = 0;
+    const remote = fakeRemote({ settings: { townships: [{ clusters: [cluster({ id: 7 }), cluster({ id: 8 })] }] } });
+    const repo = new SitePlanRepositoryImpl(remote, { getToken: async () => `t${++reads}` }, BASE, { cache: new Map() });
+    expect((await repo.getAvailableSites()).map((s) => s.url.split('&token=')[1])).toEqual(['t1', 't1']);
   });
 
   it.each<[string, unknown]>([
@@ -107,36 +109,6 @@ describe('SitePlanRepositoryImpl.getAvailableSites', () => {
 
   it('lists nothing for settings without townships', async () => {
     expect(await repository(fakeRemote({ settings: { townships: null } })).getAvailableSites()).toEqual([]);
-  });
-});
-
-describe('SitePlanRepositoryImpl.getSitePageUrl', () => {
-  const site = new ProjectSite('Kota Cendana', 'Akasia', `${BASE}/property/siteplan-proxy?company_id=2&siteplan_id=7`);
-
-  it.each<[string, string | null]>([
-    ['no session token', null],
-    ['an empty session token', ''],
-  ])('loads the address as it is with %s, asking for no ticket', async (_label, token) => {
-    const remote = fakeRemote();
-    expect(await repository(remote, { token }).getSitePageUrl(site)).toBe(site.url);
-    expect(remote.calls).toEqual([]);
-  });
-
-  it('adds a fresh ticket for every load, never the session token', async () => {
-    const remote = fakeRemote({ tickets: ['a b/c', 't-2'] });
-    const repo = repository(remote, { token: 'secret-token' });
-    const first = await repo.getSitePageUrl(site);
-    expect(first).toBe(`${site.url}&ticket=a+b%2Fc`);
-    expect(new URL(first).searchParams.get('ticket')).toBe('a b/c');
-    expect(await repo.getSitePageUrl(site)).toBe(`${site.url}&ticket=t-2`);
-    expect(first).not.toContain('secret-token');
-    expect(remote.calls).toEqual(['ticket', 'ticket']);
-  });
-
-  it('fails when the ticket reply has no ticket', async () => {
-    const remote = fakeRemote();
-    remote.getSiteplanTicket = async () => ({ expires_in: 60 });
-    await expect(repository(remote).getSitePageUrl(site)).rejects.toBeInstanceOf(ReadError);
   });
 });
 

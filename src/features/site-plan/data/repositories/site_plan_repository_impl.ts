@@ -1,4 +1,4 @@
-import { asText, lenient, listOf, nullableAsText, readRecord, record, requiredText } from '@/core/utils/helpers/record_schema';
+import { asText, lenient, listOf, nullableAsText, readRecord, record } from '@/core/utils/helpers/record_schema';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import { ProjectSite } from '@/features/site-plan/domain/entities/project_site';
 import { UnitDetail } from '@/features/site-plan/domain/entities/unit_detail';
@@ -37,8 +37,6 @@ const SETTINGS_SCHEMA = record({
   townships: listOf(record({ township_name: nullableAsText(), clusters: listOf(CLUSTER_SCHEMA) })),
 });
 
-const TICKET_SCHEMA = record({ ticket: requiredText() });
-
 export class SitePlanRepositoryImpl implements SitePlanRepository {
   /** One cache for the process: it outlives sessions, and an entry is only replaced by a fresh fetch. */
   private static readonly _unitDetailCache = new Map<string, CachedUnitDetail>();
@@ -59,6 +57,7 @@ export class SitePlanRepositoryImpl implements SitePlanRepository {
 
   async getAvailableSites(): Promise<ProjectSite[]> {
     const settings = readRecord(SETTINGS_SCHEMA, await this.remote.getSiteplanSettings());
+    const token = await this.session.getToken();
     const sites: ProjectSite[] = [];
     for (const township of settings.townships) {
       for (const cluster of township.clusters) {
@@ -67,7 +66,7 @@ export class SitePlanRepositoryImpl implements SitePlanRepository {
           new ProjectSite(
             cluster.township_name ?? township.township_name ?? '',
             cluster.siteplan_name ?? '',
-            sitePageAddress(this.apiBaseUrl, cluster.company_id, cluster.id),
+            sitePageAddress(this.apiBaseUrl, cluster.company_id, cluster.id, token),
           ),
         );
       }
@@ -83,13 +82,6 @@ export class SitePlanRepositoryImpl implements SitePlanRepository {
     this.cache.set(key, { detail, fetchedAt: this.now() });
     return detail;
   }
-
-  async getSitePageUrl(site: ProjectSite): Promise<string> {
-    const token = await this.session.getToken();
-    if (token === null || token === '') return site.url;
-    const { ticket } = readRecord(TICKET_SCHEMA, await this.remote.getSiteplanTicket());
-    return withQuery(site.url, { ticket });
-  }
 }
 
 /** The cache key of a unit: site plan, company, product and property, joined with "-". */
@@ -97,15 +89,12 @@ export function unitCacheKey(companyId: number, productId: number, propertyId: n
   return `${siteplanId}-${companyId}-${productId}-${propertyId}`;
 }
 
-/** A site plan page's address: the API base, the proxy's path and the two ids, each encoded. */
-export function sitePageAddress(apiBaseUrl: string, companyId: string, siteplanId: string): string {
-  const query = new URLSearchParams({ company_id: companyId, siteplan_id: siteplanId });
-  return `${apiBaseUrl}/property/siteplan-proxy?${query.toString()}`;
-}
-
-/** The address with the given query parameters set (replacing any of the same name). */
-function withQuery(address: string, params: Record<string, string>): string {
-  const url = new URL(address);
-  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
-  return url.toString();
+/**
+ * A site plan page's address: the API base, the proxy's path, the two ids and, when a session
+ * is held, its token, which is how the server's page knows the user. The parts are joined as
+ * they are: the server reads them so.
+ */
+export function sitePageAddress(apiBaseUrl: string, companyId: string, siteplanId: string, token: string | null): string {
+  const address = `${apiBaseUrl}/property/siteplan-proxy?company_id=${companyId}&siteplan_id=${siteplanId}`;
+  return token === null || token === '' ? address : `${address}&token=${token}`;
 }

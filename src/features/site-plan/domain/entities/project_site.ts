@@ -1,7 +1,6 @@
 /**
  * One site plan the app can open: its township, its name and the address of its page. The
- * address carries the site plan's ids only; the page's credential (a short-lived ticket) is
- * added each time the page is loaded, so no address kept here or shown holds one.
+ * address carries the session token when one was held; it is never shown with it.
  */
 export class ProjectSite {
   constructor(
@@ -9,7 +8,7 @@ export class ProjectSite {
     readonly townshipName: string,
     /** The site plan's name; may be empty. */
     readonly siteplanName: string,
-    /** The site plan page's address, without any credential. */
+    /** The site plan page's address, the session token included. */
     readonly url: string,
   ) {}
 }

@@ -7,9 +7,4 @@ export interface SitePlanRepository {
   getAvailableSites(): Promise<ProjectSite[]>;
   /** One unit, from memory when it was fetched less than five minutes ago. */
   getUnitDetail(companyId: number, productId: number, propertyId: number, siteplanId: number): Promise<UnitDetail>;
-  /**
-   * The address to load a site's page at now: its address with a fresh short-lived ticket when
-   * a session is held, else the address as it is.
-   */
-  getSitePageUrl(site: ProjectSite): Promise<string>;
 }

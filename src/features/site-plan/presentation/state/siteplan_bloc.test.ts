@@ -12,7 +12,6 @@ function pendingRepository() {
   const repository = {
     getAvailableSites: () => new Promise<ProjectSite[]>((resolve, reject) => answers.push({ resolve, reject })),
     getUnitDetail: () => Promise.reject(new Error('not used')),
-    getSitePageUrl: (site: ProjectSite) => Promise.resolve(site.url),
   } satisfies SitePlanRepository;
   return { repository, answers };
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { PAGE_LOAD_FAILED, webViewPort } from '@/core/platform/web_view';
 import { AppColors } from '@/core/utils/colors';
-import { isSiteplanMessage, originOf, resetZoomToDefault } from '../pages/site-plan-page/site_plan_rules';
+import { NativeWebViewSlot } from '@/core/utils/widget/native_web_view_slot';
+import { isSiteplanMessage, originOf, RESET_ZOOM_SCRIPT, resetZoomToDefault } from '../pages/site-plan-page/site_plan_rules';
 
 /** What the site plan page hears from its web view. */
 export interface SiteplanWebHostEvents {
@@ -28,6 +30,42 @@ export interface SiteplanWebHostProps extends SiteplanWebHostEvents {
   /** The load the frame shows; none before the first. */
   frame: SiteplanFrameLoad | null;
   hidden?: boolean;
+  /** A card of the page lies over the web view: a native view, which lies above the app, hides meanwhile. */
+  covered?: boolean;
+}
+
+/** The channel the site plan's page posts its messages on. */
+const CHANNEL = 'SiteplanBridge';
+
+/**
+ * The site plan's page in the native web view (Android): the page is seen whatever its origin,
+ * so its channel, its navigations, its zoom and its load failures all reach the page of the app.
+ * A navigation the view reports has already begun: one the rules refuse is undone by the
+ * page's reload of the current site.
+ */
+function NativeSiteplanHost(props: SiteplanWebHostProps & { frame: SiteplanFrameLoad }) {
+  const { frame } = props;
+  return (
+    <NativeWebViewSlot
+      url={frame.address}
+      loadKey={frame.seq}
+      channel={CHANNEL}
+      hidden={props.hidden === true || props.covered === true}
+      events={{
+        onAddressChange: (address) => {
+          if (address === frame.address || props.onNavigation(address)) props.onPageStarted();
+        },
+        onPageFinished: (view) => {
+          props.onProgress(1);
+          props.onPageFinished();
+          void view.runScript(RESET_ZOOM_SCRIPT);
+        },
+        onMainFrameError: (description) => props.onMainFrameError(description),
+        onMessage: (text) => props.onMessage(text),
+      }}
+      onOpenFailed={(e) => props.onMainFrameError(e instanceof Error && e.message !== '' ? e.message : UNREACHABLE_PAGE)}
+    />
+  );
 }
 
 /** The frame's window, document and address when they can be looked into; none for a page of another origin or an empty frame. */
@@ -43,10 +81,11 @@ function lookInto(el: HTMLIFrameElement): { win: Window; doc: Document; address:
 }
 
 /** The description of a page the frame could not reach. */
-export const UNREACHABLE_PAGE = 'Halaman tidak dapat dihubungi.';
+export const UNREACHABLE_PAGE = PAGE_LOAD_FAILED;
 
 /**
- * The site plan's web view: the page in a frame. The page's "SiteplanBridge.postMessage"
+ * The site plan's web view: on Android the native web view (`NativeSiteplanHost`); in a
+ * browser the page in a frame. The page's "SiteplanBridge.postMessage"
  * posts to this window, and only messages from this frame and from the page's own origin are
  * heard. Where the page is on the app's own origin, the host also sees it: it stops the link
  * navigations the page starts and asks `onNavigation` about each, resets the page's zoom after
@@ -58,6 +97,12 @@ export const UNREACHABLE_PAGE = 'Halaman tidak dapat dihubungi.';
  * the app's.
  */
 export function SiteplanWebHost(props: SiteplanWebHostProps) {
+  if (webViewPort().native) return props.frame ? <NativeSiteplanHost {...props} frame={props.frame} /> : null;
+  return <SiteplanFrameHost {...props} />;
+}
+
+/** The browser's form: the page in a frame. */
+function SiteplanFrameHost(props: SiteplanWebHostProps) {
   const { frame } = props;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const events = useRef<SiteplanWebHostEvents>(props);

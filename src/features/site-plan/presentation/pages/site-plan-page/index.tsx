@@ -15,7 +15,6 @@ import { openOutside } from '@/core/platform/open_outside';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
-import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { ProjectSite, readProjectSite } from '@/features/site-plan/domain/entities/project_site';
 import { SiteplanBloc } from '@/features/site-plan/presentation/state/siteplan_bloc';
@@ -45,29 +44,13 @@ export function SitePlanPage() {
   const [rawLink, setRawLink] = useState<string | null>(null);
   const loadSeq = useRef(0);
 
-  const loadSite = useCallback(
-    (site: ProjectSite) => {
-      const seq = ++loadSeq.current;
-      setLoading(true);
-      setProgress(0);
-      setLoadError(null);
-      currentAddress.current = site.url;
-      // Each load gets a ticket of its own: the page's address holds no lasting credential.
-      bloc.repository.getSitePageUrl(site).then(
-        (address) => {
-          if (signal.aborted || seq !== loadSeq.current) return;
-          setProgress(0.1);
-          setFrame({ address, seq });
-        },
-        (e: unknown) => {
-          if (signal.aborted || seq !== loadSeq.current) return;
-          setLoading(false);
-          setLoadError(cleanErrorMessage(e));
-        },
-      );
-    },
-    [bloc, signal],
-  );
+  const loadSite = useCallback((site: ProjectSite) => {
+    setLoading(true);
+    setProgress(0.1);
+    setLoadError(null);
+    currentAddress.current = site.url;
+    setFrame({ address: site.url, seq: ++loadSeq.current });
+  }, []);
 
   const select = useCallback(
     (site: ProjectSite) => {
@@ -183,6 +166,7 @@ export function SitePlanPage() {
         <SiteplanWebHost
           frame={frame}
           hidden={!showsSite || loadError !== null}
+          covered={rawLink !== null}
           onPageStarted={() => setLoading(true)}
           onProgress={setProgress}
           onPageFinished={() => setLoading(false)}

@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   bridgeMessageAction,
@@ -6,6 +7,7 @@ import {
   navigationDecision,
   parseBridgeHtml,
   readId,
+  RESET_ZOOM_SCRIPT,
   readUnitIds,
   shownAddress,
   viewportAtScaleOne,
@@ -159,16 +161,19 @@ describe('the page while it loads', () => {
     ['width=device-width, initial-scale=1.25', 'width=device-width, initial-scale=1.0'],
     ['initial-scale=2, maximum-scale=3, initial-scale=4', 'initial-scale=1.0, maximum-scale=3, initial-scale=4'],
     ['initial-scale=', 'initial-scale=1.0'],
-  ])('sets the viewport "%s" to "%s"', (content, expected) => {
+  ])('sets the viewport "%s" to "%s", in the app and by the script of the native web view', (content, expected) => {
     expect(viewportAtScaleOne(content)).toBe(expected);
+    const meta = { name: 'viewport', content, getAttribute: (n: string) => (n === 'content' ? meta.content : null) };
+    runInPage({ querySelector: () => meta, head: null });
+    expect(meta.content).toBe(expected);
   });
 });
 
 describe('addresses on screen', () => {
   it.each<[string, string]>([
-    [`${ORIGIN}/p?company_id=2&siteplan_id=7&ticket=abc`, `${ORIGIN}/p?company_id=2&siteplan_id=7`],
+    [`${ORIGIN}/p?company_id=2&siteplan_id=7&token=12|ab/c=`, `${ORIGIN}/p?company_id=2&siteplan_id=7`],
     [`${ORIGIN}/p?token=secret&company_id=2`, `${ORIGIN}/p?company_id=2`],
-    [`${ORIGIN}/p?ticket=a&token=b`, `${ORIGIN}/p`],
+    [`${ORIGIN}/p?token=a&token=b`, `${ORIGIN}/p`],
     [`${ORIGIN}/p?tok%65n=b&x=1#top`, `${ORIGIN}/p?x=1#top`],
     [`${ORIGIN}/siteplan-key?=ab+c/d==`, `${ORIGIN}/siteplan-key?=ab+c/d==`],
     ['/siteplan-key?token=x&y=1', '/siteplan-key?y=1'],
@@ -176,5 +181,30 @@ describe('addresses on screen', () => {
     ['no query at all', 'no query at all'],
   ])('shows %s as %s', (address, shown) => {
     expect(shownAddress(address)).toBe(shown);
+  });
+});
+
+/** Runs the native web view's zoom script with `document` standing for the page's. */
+function runInPage(document: unknown): void {
+  runInNewContext(RESET_ZOOM_SCRIPT, { document });
+}
+
+describe("the native web view's zoom script", () => {
+  it('adds a viewport at scale 1.0 to a page without one, and leaves a page without a head alone', () => {
+    const added: Array<{ name: string; content: string; getAttribute: () => null }> = [];
+    runInPage({
+      querySelector: () => null,
+      createElement: () => ({ name: '', content: '', getAttribute: () => null }),
+      head: { appendChild: (m: (typeof added)[number]) => added.push(m) },
+    });
+    expect(added.map((m) => [m.name, m.content])).toEqual([['viewport', 'initial-scale=1.0']]);
+    expect(() => runInPage({ querySelector: () => null, head: null })).not.toThrow();
+    expect(() =>
+      runInPage({
+        querySelector: () => {
+          throw new Error('no access');
+        },
+      }),
+    ).not.toThrow();
   });
 });

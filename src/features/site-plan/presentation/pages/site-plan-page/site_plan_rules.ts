@@ -154,8 +154,8 @@ export function coversPage(loading: boolean, progress: number): boolean {
   return loading && progress < 0.9;
 }
 
-/** The query keys that carry a credential of the site plan page. */
-const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'ticket']);
+/** The query key that carries the session token of the site plan page. */
+const CREDENTIAL_KEY = 'token';
 
 function queryName(part: string): string {
   const raw = part.split('=')[0]!.replace(/\+/g, ' ');
@@ -167,15 +167,15 @@ function queryName(part: string): string {
 }
 
 /**
- * An address as it may be shown on screen: without its "token" and "ticket" parameters, the
- * rest as it was written.
+ * An address as it may be shown on screen: without its "token" parameters, the rest as it was
+ * written.
  */
 export function shownAddress(address: string): string {
   const q = address.indexOf('?');
   if (q < 0) return address;
   const hashAt = address.indexOf('#', q);
   const query = address.slice(q + 1, hashAt < 0 ? undefined : hashAt);
-  const kept = query.split('&').filter((part) => !CREDENTIAL_KEYS.has(queryName(part)));
+  const kept = query.split('&').filter((part) => queryName(part) !== CREDENTIAL_KEY);
   const rest = kept.filter((part) => part !== '');
   return `${address.slice(0, q)}${rest.length > 0 ? `?${kept.join('&')}` : ''}${hashAt < 0 ? '' : address.slice(hashAt)}`;
 }
@@ -206,6 +206,17 @@ export function resetZoomToDefault(doc: Document): void {
     // A page that cannot be changed keeps its own scale.
   }
 }
+
+/**
+ * `resetZoomToDefault` as a script, for a web view the app cannot look into (the native one on
+ * Android), which runs it in the page after each load.
+ */
+export const RESET_ZOOM_SCRIPT =
+  '(function(){try{var d=document,m=d.querySelector(\'meta[name="viewport"]\');' +
+  "if(!m){if(!d.head)return;m=d.createElement('meta');m.name='viewport';d.head.appendChild(m);}" +
+  "var c=m.getAttribute('content')||'';" +
+  "m.content=c.indexOf('initial-scale')<0?c+(c!==''?', ':'')+'initial-scale=1.0':c.replace(/initial-scale=[\\d.]*/,'initial-scale=1.0');" +
+  '}catch(e){}})();';
 
 /** The origin of an address; none for one that does not parse or has no origin of its own. */
 export function originOf(address: string): string | null {

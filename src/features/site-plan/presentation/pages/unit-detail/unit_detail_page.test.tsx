@@ -13,7 +13,6 @@ function renderSheet() {
   const calls: number[][] = [];
   const repository: SitePlanRepository = {
     getAvailableSites: async () => [],
-    getSitePageUrl: async (site) => site.url,
     getUnitDetail: (...ids) => {
       calls.push(ids);
       return new Promise<UnitDetail>((resolve, reject) => (answer = { resolve, reject }));

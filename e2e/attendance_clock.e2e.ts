@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
+import { answerTo, expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
 
 /** Inside "Kantor Pemasaran Kota Cendana" (150 m), and far from every location. */
 const IN_OFFICE = { latitude: -6.30125, longitude: 106.65234 };
@@ -58,6 +58,8 @@ test.describe('clocking in and out', () => {
     await expect(page.getByLabel('Lokasi')).toHaveText('Kantor Pemasaran Kota Cendana');
     await expect(page.getByText('Absensi diluar lokasi kerja memerlukan approval atasan')).toHaveCount(0);
     await shot(page, 'camera_clock_in_preview');
+    // Today's new record comes after the rights that the main layout reloads on leaving the camera.
+    await page.request.post('/api/_test/delay', { data: { path: '/attendance/today', ms: 1_500 } });
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/attandance$/);
     // Before 17:00 a clock-in moves the page on to Check In, whatever reply comes first.
@@ -121,6 +123,7 @@ test.describe('clocking in and out', () => {
     await shot(page, 'camera_outside_approval');
     await page.getByRole('button', { name: 'Request Approval' }).click();
     await expect(page).toHaveURL(/\/attandance$/);
+    await expect(page.getByRole('tab', { name: 'Check In' })).toHaveAttribute('aria-selected', 'true');
     await expect(await clockInTile(page)).toContainText('Pending');
   });
 
@@ -217,7 +220,10 @@ test.describe("the clock card follows today's record", () => {
     await at(context, IN_OFFICE);
     await signIn(page, 'sales');
     await setClock(page, '09:00');
+    // The page's opening reload of today has ended, so the card is drawn and stays.
+    const opened = answerTo(page, '/attendance/today');
     await openAttendance(page);
+    await opened;
     await settled(page);
     const pages = page.getByTestId('clock-pages');
     const box = (await page.getByRole('tabpanel', { name: 'Clock In' }).boundingBox())!;

@@ -101,7 +101,12 @@ try {
       );
       const submit = await span(
         () => page.getByRole('button', { name: 'Submit' }).click(),
-        () => page.getByRole('group', { name: 'Clock In hari ini' }).getByText('Kantor Pemasaran Kota Cendana').waitFor({ timeout: 60_000 }),
+        // Drawn, whichever tab the page then moves to (before 17:00 it moves on to Check In).
+        () =>
+          page
+            .locator('[role="group"][aria-label="Clock In hari ini"]')
+            .getByText('Kantor Pemasaran Kota Cendana')
+            .waitFor({ state: 'attached', timeout: 60_000 }),
       );
       await throttle(cdp, 1);
       const url = await page.evaluate(bigPicture);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, recordInnerPaths, settled, shot, signIn, test } from './support';
+import { answerTo, expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
 
 /** Inside "Kantor Pemasaran Kota Cendana" (150 m), and far from every location. */
 const IN_OFFICE = { latitude: -6.30125, longitude: 106.65234 };
@@ -29,6 +29,12 @@ async function openAttendance(page: Page) {
   await expect(page.getByRole('tab', { name: 'Clock In' })).toBeVisible();
 }
 
+/** Today's Clock In tile, with its tab shown. */
+async function clockInTile(page: Page) {
+  await page.getByRole('tab', { name: 'Clock In' }).click();
+  return page.getByRole('group', { name: 'Clock In hari ini' });
+}
+
 async function takeSelfie(page: Page) {
   await expect(page.getByLabel('Kamera', { exact: true })).toBeVisible();
   await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
@@ -52,9 +58,15 @@ test.describe('clocking in and out', () => {
     await expect(page.getByLabel('Lokasi')).toHaveText('Kantor Pemasaran Kota Cendana');
     await expect(page.getByText('Absensi diluar lokasi kerja memerlukan approval atasan')).toHaveCount(0);
     await shot(page, 'camera_clock_in_preview');
+    // Today's new record comes after the rights that the main layout reloads on leaving the camera.
+    await page.request.post('/api/_test/delay', { data: { path: '/attendance/today', ms: 1_500 } });
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/attandance$/);
-    await expect(page.getByRole('group', { name: 'Clock In hari ini' })).toContainText('Kantor Pemasaran Kota Cendana');
+    // Before 17:00 a clock-in moves the page on to Check In, whatever reply comes first.
+    await expect(page.getByRole('tab', { name: 'Check In' })).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
+    await expect(page.getByRole('tab', { name: 'Check In' })).toHaveAttribute('aria-selected', 'true');
+    await expect(await clockInTile(page)).toContainText('Kantor Pemasaran Kota Cendana');
     await shot(page, 'attendance_clocked_in');
     await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).click();
     await settled(page);
@@ -111,7 +123,8 @@ test.describe('clocking in and out', () => {
     await shot(page, 'camera_outside_approval');
     await page.getByRole('button', { name: 'Request Approval' }).click();
     await expect(page).toHaveURL(/\/attandance$/);
-    await expect(page.getByRole('group', { name: 'Clock In hari ini' })).toContainText('Pending');
+    await expect(page.getByRole('tab', { name: 'Check In' })).toHaveAttribute('aria-selected', 'true');
+    await expect(await clockInTile(page)).toContainText('Pending');
   });
 
   test('a refused camera shows its message and a way on', async ({ page, context }) => {
@@ -144,5 +157,105 @@ test.describe('clocking in and out', () => {
     await expect(page).toHaveURL(/\/attandance$/);
     await settled(page);
     expect((await paths()).filter((p) => p === '/attendance')).toHaveLength(1);
+  });
+});
+
+test.describe("the clock card follows today's record", () => {
+  test("a refused check-in, or leaving the camera while it uploads, keeps today's clock-in on its tab", async ({ page, context }) => {
+    await at(context, IN_OFFICE);
+    await signIn(page, 'rudi');
+    await setClock(page, '11:00');
+    await openAttendance(page);
+    await expect(await clockInTile(page)).toBeVisible();
+    await page.getByRole('tab', { name: 'Check In' }).click();
+    await page.getByRole('tabpanel', { name: 'Check In' }).getByRole('button', { name: 'Check In' }).click();
+    await takeSelfie(page);
+    await page.request.post('/api/_test/answer', { data: { path: '/attendance/activity', status: 500, body: { status: false, message: 'Server sibuk' } } });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const failed = page.getByRole('dialog', { name: 'Gagal' });
+    await expect(failed).toContainText('Server sibuk');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/attandance$/);
+    const tile = await clockInTile(page);
+    await expect(tile).toBeVisible();
+    await expect(card(page).getByText('Please Clock In!')).toHaveCount(0);
+
+    // Left while the upload runs: the page below still shows the clock-in.
+    await page.getByRole('tab', { name: 'Check In' }).click();
+    await page.getByRole('tabpanel', { name: 'Check In' }).getByRole('button', { name: 'Check In' }).click();
+    await takeSelfie(page);
+    await page.request.post('/api/_test/delay', { data: { path: '/attendance/activity', ms: 3_000 } });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/attandance$/);
+    await expect(await clockInTile(page)).toBeVisible();
+  });
+
+  test('a read that fails while the camera is open is told there', async ({ page, context }) => {
+    await at(context, IN_OFFICE);
+    // The log's reply (the home page asks for it) is held until the camera shows, then refused.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/px', async (route) => {
+      const sealed = (JSON.parse(route.request().postData() ?? '{}') as { r?: string }).r ?? '';
+      const path = await page.evaluate((t) => (JSON.parse(window.__e2e?.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? '', sealed);
+      if (path.split('?')[0] === '/attendance') await held;
+      await route.fallback();
+    });
+    await page.request.post('/api/_test/answer', { data: { path: '/attendance', status: 500, body: { status: false, message: 'Log sedang sibuk' } } });
+    await signIn(page, 'rudi');
+    await page.evaluate(() =>
+      window.__e2e!.openPage('camera', { title: 'Check In', flag: 6, location: null, time: '11:00', locationId: null, latitude: null, longitude: null }),
+    );
+    await expect(page.getByLabel('Kamera', { exact: true })).toBeVisible();
+    release();
+    const failed = page.getByRole('dialog', { name: 'Gagal' });
+    await expect(failed).toContainText('Log sedang sibuk');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Kamera', { exact: true })).toBeVisible();
+  });
+
+  test('the tab pages swipe: a drag sideways turns to the next or previous tab, a short one stays', async ({ page, context }) => {
+    await at(context, IN_OFFICE);
+    await signIn(page, 'sales');
+    await setClock(page, '09:00');
+    // The page's opening reload of today has ended, so the card is drawn and stays.
+    const opened = answerTo(page, '/attendance/today');
+    await openAttendance(page);
+    await opened;
+    await settled(page);
+    const pages = page.getByTestId('clock-pages');
+    const box = (await page.getByRole('tabpanel', { name: 'Clock In' }).boundingBox())!;
+    const y = box.y + 20;
+    const drag = async (from: number, to: number) => {
+      await whenStill(page);
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
+      await page.mouse.up();
+    };
+    const selected = (name: string) => expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    await drag(box.x + box.width - 30, box.x + 40);
+    await selected('Check In');
+    await drag(box.x + box.width - 30, box.x + 40);
+    await selected('Clock Out');
+    // Past the last tab, and a short drag: nothing turns.
+    await drag(box.x + box.width - 30, box.x + 40);
+    await drag(box.x + 100, box.x + 120);
+    await settled(page);
+    await selected('Clock Out');
+    await drag(box.x + 40, box.x + box.width - 30);
+    await selected('Check In');
+    // A drag that starts on the round button turns the page without pressing it.
+    const button = (await page.getByRole('tabpanel', { name: 'Check In' }).getByRole('button', { name: 'Check In' }).boundingBox())!;
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(button.x + button.width / 2 + 30 * i, button.y + button.height / 2);
+    await page.mouse.up();
+    await selected('Clock In');
+    await settled(page);
+    await expect(page).toHaveURL(/\/attandance$/);
+    await expect(pages).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bottomBar, expect, settled, shot, signIn, test, whenStill } from './support';
+import { answerTo, bottomBar, expect, settled, shot, signIn, test, whenStill } from './support';
 
 /** The date `n` days before today on the server's UTC+7 clock. */
 const daysAgo = (n: number) => new Date(Date.now() + 7 * 3600_000 - n * 86_400_000).toISOString().slice(0, 10);
@@ -114,5 +114,52 @@ test.describe('the attendance log', () => {
     const detail = page.getByRole('document', { name: 'Detail absensi' });
     await expect(detail.getByLabel('Lokasi')).toHaveText('Kantor Pemasaran Kota Cendana');
     await expect(detail.getByLabel('Keputusan')).toHaveCount(0);
+  });
+
+  test("a failed log keeps today's clock-in on its tab", async ({ page }) => {
+    await signIn(page, 'rudi');
+    const opened = answerTo(page, '/attendance/today');
+    await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
+    await opened;
+    await settled(page);
+    await page.getByRole('tab', { name: 'Clock In' }).click();
+    await expect(page.getByRole('group', { name: 'Clock In hari ini' })).toBeVisible();
+    await page.request.post('/api/_test/answer', { data: { path: '/attendance', status: 500, body: { status: false, message: 'Server sibuk' } } });
+    await page.getByRole('button', { name: 'Attendance Log' }).click();
+    await settled(page);
+    await expect(page.getByRole('region', { name: 'Attendance Log' }).getByRole('list')).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Clock In hari ini' })).toBeVisible();
+    await expect(page.getByText('Please Clock In!')).toHaveCount(0);
+  });
+
+  test('the way back up shows once the scroll area is past 400 px, and takes the page to its top', async ({ page }) => {
+    await signIn(page, 'spv');
+    await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
+    await expect(page.getByRole('region', { name: 'Activity' })).toContainText('Rudi Prasetyo');
+    await settled(page);
+    const area = page.getByRole('region', { name: 'Attendance', exact: true });
+    const up = page.getByRole('button', { name: 'Ke atas' });
+    await area.evaluate((el) => el.scrollBy({ top: 300 }));
+    await settled(page);
+    await expect(up).toHaveCSS('opacity', '0');
+    await area.evaluate((el) => el.scrollBy({ top: 300 }));
+    await expect(up).toHaveCSS('opacity', '1');
+    await whenStill(page);
+    await shot(page, 'attendance_scroll_to_top');
+    await up.click();
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(up).toHaveCSS('opacity', '0');
+  });
+
+  test('while today and the log load, the clock card and the log switch show their placeholders', async ({ page }) => {
+    await signIn(page, 'sales');
+    await page.request.post('/api/_test/delay', { data: { path: '/attendance/today', ms: 1_500 } });
+    await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
+    const placeholders = page.locator('[data-placeholder]');
+    await expect(placeholders).toHaveCount(2);
+    await shot(page, 'attendance_loading');
+    await expect(page.getByRole('tab', { name: 'Clock In' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Attendance Log' })).toBeVisible();
+    await expect(placeholders).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
-import { bottomBar, expect, settled, shot, signIn, test, whenStill } from './support';
+import { bottomBar, expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
 
 /** The date `n` days before today on the server's UTC+7 clock. */
 const daysAgo = (n: number) => new Date(Date.now() + 7 * 3600_000 - n * 86_400_000).toISOString().slice(0, 10);
@@ -31,16 +31,27 @@ test.describe('the Excel attendance report', () => {
     await expect(dialog.getByLabel('Cari karyawan')).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: 'Karyawan' })).toContainText('Sari Wulandari');
 
-    // A start past the end moves the end with it.
+    // A start past the end is taken as picked; the end stays, and a download is refused with the reason.
     await dialog.getByLabel('Akhir').fill(daysAgo(2));
     await dialog.getByLabel('Mulai').fill(daysAgo(1));
-    await expect(dialog.getByLabel('Akhir')).toHaveValue(daysAgo(1));
+    await expect(dialog.getByLabel('Mulai')).toHaveValue(daysAgo(1));
+    await expect(dialog.getByLabel('Akhir')).toHaveValue(daysAgo(2));
     await expect(dialog.getByLabel('Akhir')).toHaveAttribute('min', daysAgo(1));
+    const asked = recordInnerPaths(page);
+    await dialog.getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByText('Tanggal mulai tidak boleh setelah tanggal akhir')).toBeVisible();
+    await settled(page);
+    expect((await asked()).filter((p) => p.startsWith('/attendance/report/excel'))).toEqual([]);
+    // The dialog opens again on its defaults.
+    await page.getByRole('button', { name: 'Download Excel' }).click();
+    await dialog.getByRole('button', { name: 'Karyawan' }).click();
+    await dialog.getByRole('button', { name: /Sari Wulandari/ }).click();
     await dialog.getByLabel('Mulai').fill(daysAgo(6));
     await dialog.getByLabel('Akhir').fill(daysAgo(0));
     await page.request.post('/api/_test/delay', { data: { path: '/attendance/report/excel', ms: 1_200 } });
     await dialog.getByRole('button', { name: 'Download' }).click();
-    await expect(page.getByRole('status')).toContainText('Mengunduh Excel...');
+    // The text as it stands; the share received shows in the ring beside it.
+    await expect(page.getByRole('status')).toHaveText('Mengunduh Excel...');
     await shot(page, 'attendance_report_downloading');
 
     const sheet = page.getByRole('dialog', { name: 'Excel Kehadiran berhasil diunduh' });

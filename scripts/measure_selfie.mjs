@@ -1,6 +1,8 @@
 // Times the selfie clock-in in Chromium at phone size with the local back end, at each CPU
 // slow-down asked for (by default the machine's own speed and 4 times slower), 7 runs each in a
 // fresh browser context, inside the office's radius with the camera's fake device:
+//   - camera: from the tap on "Clock In" (the first of the session, once the page follows the
+//     position) to the camera page with a picture;
 //   - shutter: from the tap on "Ambil foto" to the preview with its "Submit";
 //   - submit: from the tap on "Submit" to today's Clock In entry shown on the attendance page
 //     (the photo's quality loop, the upload and the reply, the page's redraw);
@@ -10,7 +12,7 @@
 // The two page steps are timed from this script (a few milliseconds of DevTools round trip
 // included); the loop is timed inside the page.
 //   node scripts/measure_selfie.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7]
-// Last line: shutter-x1-ms=<median> submit-x1-ms=… loop-x1-ms=… shutter-x4-ms=… …
+// Last line: camera-x1-ms=<median> shutter-x1-ms=… submit-x1-ms=… loop-x1-ms=… camera-x4-ms=… …
 import { fillSignIn, median, option, startApp, throttle } from './measure_support.mjs';
 
 const rates = (option('--cpu', '1,4') ?? '1,4').split(',').map(Number);
@@ -66,6 +68,7 @@ const app = await startApp();
 const summary = [];
 try {
   for (const rate of rates) {
+    const cameras = [];
     const shutters = [];
     const submits = [];
     const loops = [];
@@ -81,40 +84,52 @@ try {
       await page.getByRole('button', { name: 'Sign In' }).click();
       const bar = page.getByRole('navigation', { name: 'Navigasi utama' });
       await bar.getByRole('button', { name: 'Attendance' }).click();
-      await page.getByRole('tabpanel', { name: 'Clock In' }).getByRole('button', { name: 'Clock In' }).click();
-      await page.getByLabel('Kamera', { exact: true }).waitFor();
-      for (const deadline = Date.now() + 30_000; !(await page.evaluate(() => (document.querySelector('video')?.videoWidth ?? 0) > 0));) {
-        if (Date.now() > deadline) throw new Error('the camera gave no picture within 30 s');
-        await page.waitForTimeout(20);
-      }
+      // The first tap comes once the page's calls are answered and the browser has a fix to give,
+      // so the page already follows the position.
+      const clockIn = page.getByRole('tabpanel', { name: 'Clock In' }).getByRole('button', { name: 'Clock In' });
+      await clockIn.waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done, { enableHighAccuracy: true, maximumAge: 60_000 })));
       await throttle(cdp, rate);
+      const camera = await span(
+        () => clockIn.click(),
+        () => page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0, null, { timeout: 30_000, polling: 10 }),
+      );
       const shutter = await span(
         () => page.getByRole('button', { name: 'Ambil foto' }).click(),
         () => page.getByRole('button', { name: 'Submit' }).waitFor(),
       );
       const submit = await span(
         () => page.getByRole('button', { name: 'Submit' }).click(),
-        () => page.getByRole('group', { name: 'Clock In hari ini' }).getByText('Kantor Pemasaran Kota Cendana').waitFor({ timeout: 60_000 }),
+        // Drawn, whichever tab the page then moves to (before 17:00 it moves on to Check In).
+        () =>
+          page
+            .locator('[role="group"][aria-label="Clock In hari ini"]')
+            .getByText('Kantor Pemasaran Kota Cendana')
+            .waitFor({ state: 'attached', timeout: 60_000 }),
       );
       await throttle(cdp, 1);
       const url = await page.evaluate(bigPicture);
       await throttle(cdp, rate);
       const loop = await page.evaluate(qualityLoop, url);
+      cameras.push(camera);
       shutters.push(shutter);
       submits.push(submit);
       loops.push(loop);
       console.log(
-        `x${rate} run ${run + 1}: shutter to preview ${shutter.toFixed(0)} ms, submit to entry ${submit.toFixed(0)} ms, ` +
+        `x${rate} run ${run + 1}: tap to camera ${camera.toFixed(0)} ms, shutter to preview ${shutter.toFixed(0)} ms, submit to entry ${submit.toFixed(0)} ms, ` +
           `12 MP quality loop ${loop.ms.toFixed(0)} ms (kept ${loop.bytes} bytes, longest task ${loop.longest.toFixed(0)} ms)`,
       );
       await context.close();
     }
     const m = (/** @type {number[]} */ xs) => median(xs).toFixed(0);
     console.log(
-      `x${rate} medians of ${runs}: shutter to preview ${m(shutters)} ms, submit to entry ${m(submits)} ms, ` +
+      `x${rate} medians of ${runs}: tap to camera ${m(cameras)} ms, shutter to preview ${m(shutters)} ms, submit to entry ${m(submits)} ms, ` +
         `12 MP quality loop ${m(loops.map((l) => l.ms))} ms (longest task ${m(loops.map((l) => l.longest))} ms)`,
     );
-    summary.push(`shutter-x${rate}-ms=${m(shutters)} submit-x${rate}-ms=${m(submits)} loop-x${rate}-ms=${m(loops.map((l) => l.ms))}`);
+    summary.push(
+      `camera-x${rate}-ms=${m(cameras)} shutter-x${rate}-ms=${m(shutters)} submit-x${rate}-ms=${m(submits)} loop-x${rate}-ms=${m(loops.map((l) => l.ms))}`,
+    );
   }
   console.log(summary.join(' '));
 } finally {

@@ -50,7 +50,6 @@ import {
   lastReportDay,
   shortIndonesianDate,
   shownCandidates,
-  withStart,
 } from './attendance_excel_rules';
 
 export const DOWNLOADING = 'Mengunduh Excel...';
@@ -129,7 +128,7 @@ function ExcelDialog({ candidates, close }: { candidates: readonly OwnerDropdown
               )}
             </ButtonBase>
           ) : null}
-          <DateButton label="Mulai" value={range.start} min={FIRST_REPORT_DAY} max={last} onPick={(d) => setRange((r) => withStart(r, d))} />
+          <DateButton label="Mulai" value={range.start} min={FIRST_REPORT_DAY} max={last} onPick={(d) => setRange((r) => ({ ...r, start: d }))} />
           <DateButton label="Akhir" value={range.end} min={range.start} max={last} onPick={(d) => setRange((r) => ({ ...r, end: d }))} />
         </Box>
         {many && listOpen ? (
@@ -222,7 +221,8 @@ function DownloadingNotice() {
         value={fraction === null ? undefined : fraction * 100}
         sx={{ color: AppColors.white }}
       />
-      <span>{fraction === null ? DOWNLOADING : `${DOWNLOADING} ${Math.round(fraction * 100)}%`}</span>
+      {/* The share received so far shows in the ring; the text stays as it is. */}
+      <span>{DOWNLOADING}</span>
     </Box>
   );
 }

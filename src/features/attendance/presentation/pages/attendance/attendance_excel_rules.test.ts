@@ -14,7 +14,6 @@ import {
   lastReportDay,
   shortIndonesianDate,
   shownCandidates,
-  withStart,
 } from './attendance_excel_rules';
 
 const day = (text: string) => new Date(`${text}T00:00:00Z`);
@@ -34,14 +33,6 @@ describe('the default range', () => {
     expect(ymd(lastReportDay(new Date('2025-06-15T00:00:00Z')))).toBe('2026-12-31');
     expect(shortIndonesianDate(day('2024-12-05'))).toBe('05 Des 24');
     expect(shortIndonesianDate(day('2025-08-26'))).toBe('26 Agu 25');
-  });
-
-  it.each([
-    ['a start before the end keeps the end', '2025-01-10', '2025-01-26'],
-    ['the same day keeps the end', '2025-01-26', '2025-01-26'],
-    ['a start past the end moves the end to it', '2025-02-03', '2025-02-03'],
-  ])('a new start: %s', (_name, start, end) => {
-    expect(ymd(withStart({ start: day('2024-12-25'), end: day('2025-01-26') }, day(start)).end)).toBe(end);
   });
 });
 

@@ -32,11 +32,6 @@ export function shortIndonesianDate(d: Date): string {
   return `${String(d.getUTCDate()).padStart(2, '0')} ${ID_MONTHS_SHORT[d.getUTCMonth()]} ${String(d.getUTCFullYear() % 100).padStart(2, '0')}`;
 }
 
-/** A new start: an end before it moves to it, so the range never runs backwards. */
-export function withStart(range: { start: Date; end: Date }, start: Date): { start: Date; end: Date } {
-  return { start, end: range.end < start ? start : range.end };
-}
-
 const hasKey = (id: number | null | undefined): id is number => typeof id === 'number' && Number.isInteger(id) && id > 0;
 
 /**

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -26,6 +25,7 @@ import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { DriveImage } from '@/core/utils/widget/drive_image';
+import { buildAttendanceFloatingCardShimmer, buildAttendanceTabButtonShimmer } from '@/core/utils/widget/placeholders';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, PermissionsLoaded, ProfileBloc, ProfileLoaded } from '@/features/auth';
@@ -33,7 +33,13 @@ import type { AttendanceEntity } from '@/features/attendance/domain/entities/att
 import { AttendanceApprovalCubit } from '@/features/attendance/presentation/state/attendance_approval/attendance_approval_cubit';
 import { AttendanceBloc } from '@/features/attendance/presentation/state/attendance/attendance_bloc';
 import { FetchAttendanceDataEvent, LoadTodayAttendanceEvent } from '@/features/attendance/presentation/state/attendance/attendance_event';
-import { AttendanceLoaded, AttendanceLoading, type AttendanceState } from '@/features/attendance/presentation/state/attendance/attendance_state';
+import {
+  AttendanceError,
+  AttendanceLoaded,
+  AttendanceLoading,
+  loadedAttendanceOf,
+  type AttendanceState,
+} from '@/features/attendance/presentation/state/attendance/attendance_state';
 import { OfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import { parseWibMoment } from '@/features/attendance/presentation/widgets/attendance_alerts_widget';
 import type { AttandanceArgs, AttendancePageArgs } from '../attendance_args';
@@ -41,6 +47,7 @@ import { approvalStatus, automaticTab, CLOCK_TABS, type ApprovalStatus } from '.
 import { attendanceRight, useLocationCheck } from './use_location_check';
 import { chooseEntryLocation, coordinateText } from './location_rules';
 import { ActivityLogSection } from './activity_log_section';
+import { useTabSwipe } from './use_tab_swipe';
 import { AttendanceLogSection } from './attendance_log_section';
 import { useAttendanceExcel } from './attendance_excel_download';
 import { showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
@@ -124,6 +131,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const [showScrollToTop, setShowScrollToTop] = useState(false);
   const initialTabSet = useRef(arg.initialTab !== null);
   const permissionsLoaded = useRef(false);
+  /** The record of the last read that the automatic tab choice may use; none until a fresh read after each refresh. */
   const lastLoaded = useRef<AttendanceLoaded | null>(null);
   const attendanceLogRequested = useRef(false);
   const selectedUserIds = useRef<number[] | null>(null);
@@ -131,7 +139,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const openExcel = useAttendanceExcel();
   const opening = useRef(false);
   const alive = useRef(true);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const reloadActivity = useRef<(() => void) | null>(null);
@@ -142,6 +149,9 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const onTabChanged = useCallback((index: number) => {
     if (alive.current) setCurrentTab(index);
   }, []);
+
+  // A swipe over the tab pages turns them as a tap on a label does.
+  const swipe = useTabSwipe(currentTab, CLOCK_TABS.length, onTabChanged);
 
   trySetInitialTabRef.current = () => {
     if (initialTabSet.current || !permissionsLoaded.current || !location.checkRef.current.checked || lastLoaded.current === null) return;
@@ -187,14 +197,19 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   currentTabRef.current = currentTab;
 
   useBlocListener(attendance, (state: AttendanceState) => {
-    if (state instanceof AttendanceLoaded && !initialTabSet.current) {
-      lastLoaded.current = state;
+    // A read's outcome, also one whose log alone failed: its today's record is as fresh.
+    // A submission's states carry the record from before it and are not taken.
+    const read = state instanceof AttendanceLoaded || state instanceof AttendanceError ? loadedAttendanceOf(state) : null;
+    if (read !== null && !initialTabSet.current) {
+      lastLoaded.current = read;
       trySetInitialTabRef.current();
     }
   });
 
   const getLog = useCallback(async () => {
     if (alive.current) initialTabSet.current = false;
+    // The saved record predates the refresh (a clock-in just made): the choice waits for the new one.
+    lastLoaded.current = null;
     attendance.add(new LoadTodayAttendanceEvent());
     reloadActivity.current?.();
     if (attendanceLogRequested.current) attendance.add(new FetchAttendanceDataEvent({ userIds: selectedUserIds.current, page: 1, isLoadMore: false }));
@@ -206,7 +221,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     setIsOpeningCamera(true);
     const wait = overlays.showSnackbar({ message: PREPARING_CAMERA, background: AppColors.blueGrey, color: AppColors.white, durationMs: 30_000 });
     try {
-      if (!(await location.handlePermission())) {
+      if (!(await location.handlePermission({ followed: true }))) {
         wait.close();
         return;
       }
@@ -245,9 +260,9 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     }
   };
 
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
+  // The pull-to-refresh area is the element that scrolls; the boxes around it never do.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
     const show = el.scrollTop > 400;
     setShowScrollToTop((was) => (was === show ? was : show));
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 300) {
@@ -264,7 +279,8 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   };
 
   const loading = attendanceState instanceof AttendanceLoading;
-  const today = attendanceState instanceof AttendanceLoaded ? attendanceState.todayAttendance : null;
+  // Today's record from every state that carries it: a submission's outcome or a failed log keeps it.
+  const today = loadedAttendanceOf(attendanceState)?.todayAttendance ?? null;
   const canApprove = profileState instanceof ProfileLoaded && PermissionsHelper.check('Attendance', 'ApproveReject') && AppRouter.isRouteBuilt('approval');
 
   const clockForm = (label: string, flag: number) => {
@@ -435,7 +451,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
         iconLeft2OnTap={canApprove ? openExcel : undefined}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box ref={scroller} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <PullToRefresh ref={setScrollArea} onRefresh={getLog} onScroll={onScroll} label="Attendance" role="region">
             {/* The blue band behind the top of the content scrolls with it, so it never shows between the cards below. */}
             <Box
@@ -458,7 +474,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                 }}
               >
                 {loading ? (
-                  <Skeleton variant="rounded" height={225} />
+                  buildAttendanceFloatingCardShimmer()
                 ) : (
                   <>
                     <Box
@@ -498,12 +514,17 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                     </Box>
                     <Box sx={{ overflow: 'hidden', height: 180 }}>
                       <Box
+                        data-testid="clock-pages"
+                        {...swipe.handlers}
                         sx={{
                           display: 'flex',
                           width: '300%',
                           height: '100%',
-                          transform: `translateX(-${(currentTab * 100) / 3}%)`,
-                          transition: `transform 300ms ${EASE_OUT_CUBIC}`,
+                          touchAction: 'pan-y',
+                          // A drag turns the pages; it never selects (and then drags) the texts on them.
+                          userSelect: 'none',
+                          transform: `translateX(calc(-${(currentTab * 100) / 3}% + ${swipe.offset}px))`,
+                          transition: swipe.dragging ? 'none' : `transform 300ms ${EASE_OUT_CUBIC}`,
                         }}
                       >
                         {CLOCK_TABS.map((t, i) => (
@@ -525,11 +546,11 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
               </Box>
             </Box>
             <Box sx={{ height: 35 }} />
-            <Box sx={{ display: 'flex', gap: AppSpacing.s150, px: AppSpacing.s200 }}>
-              {loading ? (
-                <Skeleton variant="rounded" height={40} sx={{ flex: 1 }} />
-              ) : (
-                (['activity', 'attendance'] as const).map((menu) => {
+            {loading ? (
+              buildAttendanceTabButtonShimmer()
+            ) : (
+              <Box sx={{ display: 'flex', gap: AppSpacing.s150, px: AppSpacing.s200 }}>
+                {(['activity', 'attendance'] as const).map((menu) => {
                   const selected = selectedLogMenu === menu;
                   return (
                     <ButtonBase
@@ -557,9 +578,9 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                       {menu === 'activity' ? 'Activity' : 'Attendance Log'}
                     </ButtonBase>
                   );
-                })
-              )}
-            </Box>
+                })}
+              </Box>
+            )}
             <ActivityLogSection scrollParent={scrollArea} hidden={selectedLogMenu !== 'activity'} reloadRef={reloadActivity} onRefresh={() => void getLog()} />
             {selectedLogMenu === 'attendance' ? (
               <AttendanceLogSection
@@ -579,7 +600,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
         </Box>
         <IconButton
           aria-label="Ke atas"
-          onClick={() => scroller.current?.querySelector('[role="region"]')?.scrollTo({ top: 0, behavior: 'smooth' })}
+          onClick={() => scrollArea?.scrollTo({ top: 0, behavior: 'smooth' })}
           sx={{
             position: 'absolute',
             right: 16,

@@ -16,6 +16,11 @@ export const LOCATION_DENIED_FOR_GOOD = 'Izin lokasi ditolak permanen. Buka sett
 const FIX_DISTANCE_METER = 5;
 /** The budget of a one-shot fix. */
 export const ONE_SHOT_TIMEOUT_MS = 15_000;
+/**
+ * A followed fix at most this old shows the location service on, as a cached fix of the same
+ * age does to the service check itself, so a clock press does not wait for a fresh one.
+ */
+export const FOLLOWED_FIX_MAX_AGE_MS = 60_000;
 
 export const attendanceRight = (feature: string) => PermissionsHelper.check('Attendance', feature);
 
@@ -28,6 +33,9 @@ export function useLocationCheck(offices: OfficeLocationCubit, onChecked: () => 
   const [check, setCheck] = useState<LocationCheck>({ checked: false, inOffice: false, inPameran: false });
   const [addressText, setAddressText] = useState<string | null>(null);
   const position = useRef<GeoPosition | null>(null);
+  /** When the stream last delivered a fix (`performance.now()`), and who waits for its first. */
+  const fixAt = useRef<number | null>(null);
+  const firstFixWaiters = useRef<((fix: GeoPosition) => void)[]>([]);
   const address = useRef<string | null>(null);
   const alive = useRef(true);
   const throttle = useRef(new GeocodeThrottle());
@@ -75,9 +83,14 @@ export function useLocationCheck(offices: OfficeLocationCubit, onChecked: () => 
     }
   }, []);
 
-  const handlePermission = useCallback(async (): Promise<boolean> => {
+  /**
+   * The permission steps. `followed` (a clock press): a recent fix of the stream already shows
+   * the service on, so its check, which may wait seconds for a fix of its own, is skipped.
+   */
+  const handlePermission = useCallback(async ({ followed = false }: { followed?: boolean } = {}): Promise<boolean> => {
     const permissions = devicePermissionsPort();
-    if (!(await permissions.isLocationServiceEnabled())) {
+    const recentFix = followed && fixAt.current !== null && performance.now() - fixAt.current <= FOLLOWED_FIX_MAX_AGE_MS;
+    if (!recentFix && !(await permissions.isLocationServiceEnabled())) {
       if (alive.current)
         overlays.showSnackbar({
           message: GPS_OFF,
@@ -104,12 +117,21 @@ export function useLocationCheck(offices: OfficeLocationCubit, onChecked: () => 
     return true;
   }, []);
 
+  /** The followed position; before the stream's first fix, that fix or a one-shot one, whichever comes first. */
   const currentOnce = useCallback(async (): Promise<GeoPosition | null> => {
     if (position.current) return position.current;
+    let stopWaiting = () => {};
+    const streamed = new Promise<GeoPosition>((resolve) => {
+      firstFixWaiters.current.push(resolve);
+      stopWaiting = () => (firstFixWaiters.current = firstFixWaiters.current.filter((w) => w !== resolve));
+    });
+    const once = locationPort()
+      .currentPosition(ONE_SHOT_TIMEOUT_MS)
+      .catch(() => null);
     try {
-      return await locationPort().currentPosition(ONE_SHOT_TIMEOUT_MS);
-    } catch {
-      return null;
+      return await Promise.race([streamed, once]);
+    } finally {
+      stopWaiting();
     }
   }, []);
 
@@ -127,6 +149,8 @@ export function useLocationCheck(offices: OfficeLocationCubit, onChecked: () => 
       if (allowed) {
         stop = locationPort().watch((fix) => {
           position.current = fix;
+          fixAt.current = performance.now();
+          for (const wake of firstFixWaiters.current.splice(0)) wake(fix);
           computeNearest(fix);
           void geocode(fix);
         }, FIX_DISTANCE_METER);

@@ -35,7 +35,12 @@ import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
 import type { AttendanceLocation } from '@/features/attendance/domain/entities/attendance_location';
 import { AttendanceBloc } from '@/features/attendance/presentation/state/attendance/attendance_bloc';
 import { SubmitAttendanceActivityEvent, SubmitAttendanceEvent } from '@/features/attendance/presentation/state/attendance/attendance_event';
-import { AttendanceSubmitError, AttendanceSubmitLoading, AttendanceSubmitSuccess } from '@/features/attendance/presentation/state/attendance/attendance_state';
+import {
+  AttendanceError,
+  AttendanceSubmitError,
+  AttendanceSubmitLoading,
+  AttendanceSubmitSuccess,
+} from '@/features/attendance/presentation/state/attendance/attendance_state';
 import { OfficeLocationCubit, PameranLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import type { AttandanceArgs } from '../attendance_args';
 import { approvalRequestHolds } from '../attendance/attendance_page_rules';
@@ -162,13 +167,17 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
   }, [showingCamera, stream]);
 
   useBlocListener(attendance, (state) => {
-    if (!submittingRef.current) return;
     if (state instanceof AttendanceSubmitSuccess) {
+      if (!submittingRef.current) return;
       submittingRef.current = false;
       if (!AppRouter.pop(true)) AppRouter.go('/attandance');
-    } else if (state instanceof AttendanceSubmitError) {
-      submittingRef.current = false;
-      setSubmitting(false);
+    } else if (state instanceof AttendanceSubmitError || state instanceof AttendanceError) {
+      // Every error of the holder while the camera is open is told here: this submission's,
+      // and a read's that ends meanwhile (the page below reloading today or the log).
+      if (state instanceof AttendanceSubmitError && submittingRef.current) {
+        submittingRef.current = false;
+        setSubmitting(false);
+      }
       if (state.message === 'SESSION_EXPIRED' || state.message.includes('[cancel]')) return;
       overlays.showDialog<void>((close) => (
         <>

@@ -22,6 +22,7 @@ import {
   AttendanceSubmitError,
   AttendanceSubmitLoading,
   AttendanceSubmitSuccess,
+  loadedAttendanceOf,
   type AttendanceState,
 } from './attendance_state';
 
@@ -108,6 +109,28 @@ describe('AttendanceBloc', () => {
     await send(new FetchAttendanceDataEvent(), (s) => s instanceof AttendanceLoaded || s instanceof AttendanceError);
     if (error === null) expect((bloc.state as AttendanceLoaded).todayAttendance).toBeNull();
     else expect((bloc.state as AttendanceError).message).toBe(error);
+  });
+
+  it("a failed log keeps today's record; a today reload then keeps the log failed, not empty, until the log is read again", async () => {
+    const { repository } = start((r) => r.getAttendance.mockImplementationOnce(() => failed('Server sibuk')));
+    await send(new FetchAttendanceDataEvent(), (s) => s instanceof AttendanceError);
+    const error = bloc.state as AttendanceError;
+    expect([error.message, error.logFailed, error.loaded?.todayAttendance, error.loaded?.attendances]).toEqual(['Server sibuk', true, todayRecord, []]);
+    expect(loadedAttendanceOf(error)?.todayAttendance).toBe(todayRecord);
+    const later = day({ date: '2025-03-05', clockIn: '2025-03-05 08:00:00', checkIn: '2025-03-05 09:00:00' });
+    repository.getTodayAttendance.mockImplementation(() => ok(later));
+    await send(new LoadTodayAttendanceEvent(), (s) => s instanceof AttendanceError && s.loaded?.todayAttendance === later);
+    expect((bloc.state as AttendanceError).message).toBe('Server sibuk');
+    await send(new FetchAttendanceDataEvent({ page: 2, isLoadMore: true }), loaded);
+    expect([dates(bloc.state), (bloc.state as AttendanceLoaded).todayAttendance]).toEqual([['p1-a', 'p1-b'], later]);
+  });
+
+  it('failed offices keep nothing, and a today reload after them loads afresh', async () => {
+    start((r) => r.getOfficeLocations.mockImplementationOnce(() => failed('Gagal memuat lokasi')));
+    await send(new LoadTodayAttendanceEvent(), (s) => s instanceof AttendanceError);
+    expect([(bloc.state as AttendanceError).logFailed, loadedAttendanceOf(bloc.state)]).toEqual([false, null]);
+    await send(new LoadTodayAttendanceEvent(), loaded);
+    expect((bloc.state as AttendanceLoaded).todayAttendance).toBe(todayRecord);
   });
 
   it("reloading today keeps the loaded log, page and exhibitions, and takes new offices and today's record", async () => {
@@ -216,6 +239,23 @@ describe('AttendanceBloc', () => {
       post.resolve(right(undefined));
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(AttendanceSubmitSuccess));
       expect((bloc.state as AttendanceSubmitSuccess).loaded?.todayAttendance).toBe(todayRecord);
+    });
+
+    it("a submission ending while a reload runs carries the data seen at its start, so today's record is not lost", async () => {
+      const { repository } = start();
+      await send(new FetchAttendanceDataEvent(), loaded);
+      const post = deferred<Result<void>>();
+      repository.submitAttendanceActivity.mockImplementation(() => post.promise);
+      const slowToday = deferred<Result<AttendanceEntity | null>>();
+      repository.getTodayAttendance.mockImplementationOnce(() => slowToday.promise);
+      bloc.add(checkIn);
+      bloc.add(new LoadTodayAttendanceEvent());
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(AttendanceLoading));
+      post.resolve(left('Ditolak'));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(AttendanceSubmitError));
+      expect((bloc.state as AttendanceSubmitError).loaded?.todayAttendance).toBe(todayRecord);
+      slowToday.resolve(right(todayRecord));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(AttendanceLoaded));
     });
 
     it('a further page after a submission appends to the carried log', async () => {

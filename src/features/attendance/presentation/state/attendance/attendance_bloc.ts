@@ -69,7 +69,8 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
 
   private async read(event: AttendanceReadEvent, emit: Emitter<AttendanceState>): Promise<void> {
     if (event instanceof FetchAttendanceDataEvent) {
-      const loaded = loadedAttendanceOf(this.state);
+      // A failed log has no pages to add to: a further page then loads afresh.
+      const loaded = this.state instanceof AttendanceError ? null : loadedAttendanceOf(this.state);
       return event.isLoadMore && loaded ? this.loadMore(event, loaded, emit) : this.fetchFresh(event, emit);
     }
     if (event instanceof LoadTodayAttendanceEvent) return this.loadToday(emit);
@@ -96,23 +97,23 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
       this.useCases.getOfficeLocations.call(),
       this.useCases.getTodayAttendance.call(),
     ]);
-    if (log.isLeft) return emit(new AttendanceError(log.left));
     if (offices.isLeft) return emit(new AttendanceError(offices.left));
-    emit(
-      new AttendanceLoaded({
-        attendances: log.right.data,
-        locations,
-        officeLocations: offices.right,
-        todayAttendance: todayOrNone(today),
-        page: 1,
-        lastPage: log.right.lastPage,
-        isLoadingMore: false,
-      }),
-    );
+    const fresh = new AttendanceLoaded({
+      attendances: log.isLeft ? [] : log.right.data,
+      locations,
+      officeLocations: offices.right,
+      todayAttendance: todayOrNone(today),
+      page: 1,
+      lastPage: log.isLeft ? 1 : log.right.lastPage,
+      isLoadingMore: false,
+    });
+    // Only the log failed: today's record read with it stays.
+    emit(log.isLeft ? new AttendanceError(log.left, fresh) : fresh);
   }
 
   private async loadToday(emit: Emitter<AttendanceState>): Promise<void> {
-    const loaded = loadedAttendanceOf(this.state);
+    const before = this.state;
+    const loaded = loadedAttendanceOf(before);
     const kept = {
       attendances: loaded?.attendances ?? [],
       locations: loaded?.locations ?? null,
@@ -122,7 +123,9 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
     emit(new AttendanceLoading());
     const [offices, today] = await Promise.all([this.useCases.getOfficeLocations.call(), this.useCases.getTodayAttendance.call()]);
     if (offices.isLeft) return emit(new AttendanceError(offices.left));
-    emit(new AttendanceLoaded({ ...kept, officeLocations: offices.right, todayAttendance: todayOrNone(today), isLoadingMore: false }));
+    const fresh = new AttendanceLoaded({ ...kept, officeLocations: offices.right, todayAttendance: todayOrNone(today), isLoadingMore: false });
+    // A log that failed stays failed (not an empty log) until the log itself is read again.
+    emit(before instanceof AttendanceError && before.logFailed ? new AttendanceError(before.message, fresh) : fresh);
   }
 
   /** One location list replaced without a loading state; everything else loaded stays. */
@@ -140,10 +143,12 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
   }
 
   private async submit(emit: Emitter<AttendanceState>, send: () => Promise<Result<void>>): Promise<void> {
-    emit(new AttendanceSubmitLoading(loadedAttendanceOf(this.state)));
+    const atStart = loadedAttendanceOf(this.state);
+    emit(new AttendanceSubmitLoading(atStart));
     const r = await send();
-    // The loaded data as it is now: a reload that ended meanwhile is kept, not an older copy.
-    const loaded = loadedAttendanceOf(this.state);
+    // The loaded data as it is now: a reload that ended meanwhile is kept, not an older copy;
+    // while a reload still runs, the data seen at the start (the reload's own result follows).
+    const loaded = loadedAttendanceOf(this.state) ?? atStart;
     emit(r.isLeft ? new AttendanceSubmitError(r.left, loaded) : new AttendanceSubmitSuccess(loaded));
   }
 }

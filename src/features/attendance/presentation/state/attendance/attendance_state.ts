@@ -50,10 +50,22 @@ export class AttendanceLoaded extends AttendanceState implements Readonly<Attend
   }
 }
 
-/** A read failed: the log, the offices or a location list. */
+/**
+ * A read failed: the log, the offices or a location list. When only the log failed, what was
+ * read with it stays in `loaded` (today's record and the offices, with no log entries), so a
+ * failed log never costs today's record; otherwise `loaded` is none.
+ */
 export class AttendanceError extends AttendanceState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly loaded: AttendanceLoaded | null = null,
+  ) {
     super();
+  }
+
+  /** The log failed while today's record was read: the log stays failed until it is read again. */
+  get logFailed(): boolean {
+    return this.loaded !== null;
   }
 }
 
@@ -81,9 +93,13 @@ export class AttendanceSubmitError extends AttendanceSubmitState {
   }
 }
 
-/** The loaded data the state holds or carries; none while loading, after a failed read or before the first. */
+/**
+ * The loaded data the state holds or carries (today's record with it); none while loading,
+ * before the first read and after a failed read that kept nothing. After a failed log its
+ * entries are empty: the log itself is only ever drawn from an `AttendanceLoaded`.
+ */
 export function loadedAttendanceOf(state: AttendanceState): AttendanceLoaded | null {
   if (state instanceof AttendanceLoaded) return state;
-  if (state instanceof AttendanceSubmitState) return state.loaded;
+  if (state instanceof AttendanceSubmitState || state instanceof AttendanceError) return state.loaded;
   return null;
 }

@@ -95,18 +95,19 @@ export class CanvasImageCompressor implements ImageCompressor {
 type Drawn = OffscreenCanvas | HTMLCanvasElement;
 
 function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }): Drawn | null {
+  let canvas: Drawn;
   if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return canvas;
+    canvas = new OffscreenCanvas(size.width, size.height);
+  } else {
+    canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
   }
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
   if (!context) return null;
+  // JPEG has no transparency: a transparent pixel is encoded as black unless a background is drawn first.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   return canvas;
 }

@@ -708,7 +708,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   const saving =
     activityState.status === ActivityStatus.creating || uploadState instanceof UploadAttachmentLoading || visitState instanceof VisitLoading || preparing;
 
-  const statusSave = <SaveButton label={saveLabel} busy={statusBusy} onTap={() => void saveStatus()} />;
+  const statusSave = <SaveButton label={saveLabel} busy={statusBusy} onTap={() => void saveStatus()} steadyLabel />;
   const f = {
     status: (
       <PickerField
@@ -815,7 +815,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
         files={files}
         onPickFiles={() => void pickFiles()}
         onRemoveFile={removeFile}
-        save={<SaveButton label="Save" busy={attachmentBusy} onTap={() => void saveAttachment()} />}
+        save={<SaveButton label="Save" busy={attachmentBusy} onTap={() => void saveAttachment()} steadyLabel />}
       />
     );
   } else {

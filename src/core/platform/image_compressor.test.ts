@@ -51,7 +51,7 @@ describe('CanvasImageCompressor', () => {
     const result = await new CanvasImageCompressor().compressFileUntil('blob:x', { qualities, minWidth: 1280, minHeight: 720 }, (b) => b.length <= 600_000);
     expect(result?.length).toBe(kept);
     // A white ground under the picture, so that its transparent parts do not turn black in the JPEG.
-    expect(log).toEqual(['decode', 'fill #ffffff 1280x960', 'draw 1280x960', 'close', ...encodings]);
+    expect(log).toEqual(['decode', 'fill #FFFFFF 1280x960', 'draw 1280x960', 'close', ...encodings]);
   });
 
   it('lets tasks queued meanwhile run between the draw and each further encoding', async () => {
@@ -62,7 +62,7 @@ describe('CanvasImageCompressor', () => {
     await pending;
     clearInterval(timer);
     const steps = log.filter((l) => l !== 'close');
-    for (const step of ['fill #ffffff 1280x960', 'encode 70', 'encode 60']) expect(steps[steps.indexOf(step) - 1]).toBe('task');
+    for (const step of ['fill #FFFFFF 1280x960', 'encode 70', 'encode 60']) expect(steps[steps.indexOf(step) - 1]).toBe('task');
   });
 
   it('answers none for no qualities, without decoding', async () => {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { AppColors } from '@/core/utils/colors';
 import { yieldToMain } from '@/core/utils/helpers/yield_to_main';
 import { definePort } from './define_port';
 
@@ -103,10 +104,10 @@ function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }
     canvas.width = size.width;
     canvas.height = size.height;
   }
-  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  const context = canvas.getContext('2d');
   if (!context) return null;
   // JPEG has no transparency: a transparent pixel is encoded as black unless a background is drawn first.
-  context.fillStyle = '#ffffff';
+  context.fillStyle = AppColors.white;
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   return canvas;

@@ -180,7 +180,6 @@ test('date pickers open on the field’s own day', async ({ page }) => {
   await expect(page.locator('[data-field-label="Tanggal Lahir"] input[type="date"]')).toHaveValue('1990-03-17');
   // An empty date leaves the picker on its own today, which a pick then changes.
   await expect(page.locator('[data-field-label="SP Date"] input[type="date"]')).toHaveValue('');
-
 });
 
 test('the exhibition date takes only the days of the active periods', async ({ page }) => {

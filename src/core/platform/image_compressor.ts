@@ -96,21 +96,27 @@ export class CanvasImageCompressor implements ImageCompressor {
 type Drawn = OffscreenCanvas | HTMLCanvasElement;
 
 function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }): Drawn | null {
-  let canvas: Drawn;
   if (typeof OffscreenCanvas !== 'undefined') {
-    canvas = new OffscreenCanvas(size.width, size.height);
-  } else {
-    canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    paint(context, bitmap, size);
+    return canvas;
   }
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  // JPEG has no transparency: a transparent pixel is encoded as black unless a background is drawn first.
+  paint(context, bitmap, size);
+  return canvas;
+}
+
+/** The picture on a white ground: JPEG has no transparency, and a transparent pixel left unpainted would encode as black. */
+function paint(context: Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect' | 'drawImage'>, bitmap: ImageBitmap, size: { width: number; height: number }) {
   context.fillStyle = AppColors.white;
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(bitmap, 0, 0, size.width, size.height);
-  return canvas;
 }
 
 function encodeJpeg(canvas: Drawn, quality: number): Promise<Blob | null> {

@@ -258,6 +258,8 @@ test('an upload takes ten files at most: the picker shows the count and refuses 
   await expect(page.getByText('Maksimal 10 file sekali unggah')).toBeVisible();
   await expect(page.getByLabel('10 dari 10 file')).toHaveText('(10/10)');
   await expect(tiles.last()).toHaveAccessibleName('dok_10.pdf');
+  await whenStill(page);
+  await shot(page, 'contact_add_attachment_files_full');
   await page.getByRole('button', { name: 'Hapus dok_10.pdf' }).click();
   await expect(page.getByLabel('9 dari 10 file')).toBeVisible();
   chooser = page.waitForEvent('filechooser');

@@ -127,6 +127,7 @@ test('edit mode: a contact without units is filled again from its detail, and a 
   await lossNote.press('Enter');
   await lossNote.pressSequentially('Lokasi');
   await expect(lossNote).toHaveValue('Harga\nLokasi');
+  await page.screenshot({ path: 'test-results/contact_form_edit_lines.png' });
   for (const label of ['Name SP', 'Penghasilan per Bulan']) {
     const field = page.getByRole('textbox', { name: label });
     await field.press('Enter');

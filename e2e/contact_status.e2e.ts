@@ -164,6 +164,8 @@ test('a visit-stage status without the visit form sends the visit and the update
   // Not a visit-form status: no photos to take.
   await expect(page.getByRole('button', { name: 'Add Photos' })).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Note' }).fill('Datang lagi bersama keluarga');
+  await settled(page);
+  await expect(status).toHaveText(/Revisit/);
   await page.request.post('/api/_test/delay', { data: { path: '/activities/visit', ms: 1500 } });
   const visits = countVisits(page);
   const save = page.getByRole('button', { name: 'Save' });
@@ -172,9 +174,10 @@ test('a visit-stage status without the visit form sends the visit and the update
   await expect(save).toHaveText('Save');
   await expect(page.getByText('Menyimpan...')).toHaveCount(0);
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
-  await page.getByRole('tab', { name: 'Activity' }).click();
-  await expect(timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Datang lagi bersama keluarga' })).toHaveCount(1);
   expect(visits()).toBe(1);
+  // The contact read afresh: the visit is on its timeline.
+  await openDetail(page, 1007);
+  await expect(timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Datang lagi bersama keluarga' })).toHaveCount(1);
   // The contact's own update moved it to the status.
   await page.getByRole('tab', { name: 'About' }).click();
   await expect(page.getByRole('tabpanel', { name: 'About' }).getByRole('button', { name: 'Status Prospect' })).toContainText('Revisit');
@@ -207,6 +210,8 @@ test('a visit takes ten photos at most, says so at the eleventh, and sends a tra
   await expect(page.getByText('Maksimal 10 foto per visit')).toBeVisible();
   await expect(thumbs).toHaveCount(10);
   await expect(page.getByLabel('10 dari 10 foto')).toBeVisible();
+  await whenStill(page);
+  await shot(page, 'contact_status_visit_photos_full');
   // A full list opens no camera.
   await page.getByRole('button', { name: 'Take Photo' }).click();
   await expect(page).toHaveURL(/\/contact\/add-contact$/);
@@ -215,8 +220,11 @@ test('a visit takes ten photos at most, says so at the eleventh, and sends a tra
   await page.getByRole('textbox', { name: 'Note' }).fill('Foto tanpa latar');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
-  const entry = timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Foto tanpa latar' });
-  const src = await entry.getByRole('button', { name: 'Foto 1' }).locator('img').getAttribute('src');
+  // The contact read afresh; its new visit's photo is read back from the server.
+  await openDetail(page, 1019);
+  const photo = timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Foto tanpa latar' }).getByRole('button', { name: 'Foto 1' }).locator('img');
+  await expect(photo).toHaveAttribute('src', /.+/);
+  const src = await photo.getAttribute('src');
   const pixel = await page.evaluate(async (address) => {
     const bitmap = await createImageBitmap(await (await fetch(address!)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);

@@ -242,3 +242,32 @@ test('a failed upload keeps the picked files and the texts', async ({ page }) =>
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
   await expect(page.getByRole('tabpanel', { name: 'Attachment' }).getByRole('listitem').filter({ hasText: 'KTP suami' })).toHaveCount(1);
 });
+
+test('an upload takes ten files at most: the picker shows the count and refuses the eleventh before sending', async ({ page }) => {
+  await signIn(page);
+  await openDetail(page, 2, 1001);
+  await page.getByRole('tabpanel', { name: 'Attachment' }).getByRole('button', { name: 'Add New File' }).click();
+  await page.getByRole('button', { name: 'Attachment Type' }).click();
+  await page.getByRole('listbox', { name: 'Pilih Attachment Type' }).getByRole('option', { name: 'KTP' }).click();
+  const pdfs = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `dok_${i + 1}.pdf`, mimeType: 'application/pdf', buffer: PDF }));
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih file' }).click();
+  await (await chooser).setFiles(pdfs(11));
+  const tiles = page.getByRole('list', { name: 'File dipilih' }).getByRole('listitem');
+  await expect(tiles).toHaveCount(10);
+  await expect(page.getByText('Maksimal 10 file sekali unggah')).toBeVisible();
+  await expect(page.getByLabel('10 dari 10 file')).toHaveText('(10/10)');
+  await expect(tiles.last()).toHaveAccessibleName('dok_10.pdf');
+  await whenStill(page);
+  await shot(page, 'contact_add_attachment_files_full');
+  await page.getByRole('button', { name: 'Hapus dok_10.pdf' }).click();
+  await expect(page.getByLabel('9 dari 10 file')).toBeVisible();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Tambah' }).click();
+  await (await chooser).setFiles(pdfs(1));
+  await expect(tiles).toHaveCount(10);
+  await page.getByRole('textbox', { name: 'Description' }).fill('Sepuluh dokumen');
+  await saveButton(page).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await expect(page.getByRole('tabpanel', { name: 'Attachment' }).getByRole('listitem').filter({ hasText: 'Sepuluh dokumen' })).toHaveCount(10);
+});

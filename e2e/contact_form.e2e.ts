@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, signIn, test } from './support';
+import { expect, type Page, settled, signIn, test } from './support';
 
 const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -8,6 +8,27 @@ const record = (id: number) => {
   const c = fixture.contacts.find((x) => x.contact_id === id)!;
   return { contact_id: id, full_name: c.full_name, whatsapp_number: c.whatsapp_number, owner_id: c.owner_id };
 };
+
+/** A day of the server's UTC+7 calendar, `offset` days from today. */
+const dayAt = (offset: number) => new Date(Date.now() + 7 * 3600_000 + offset * 86_400_000);
+const isoDay = (offset: number) => dayAt(offset).toISOString().slice(0, 10);
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** The day as the form writes it: "05 March 2025". */
+const longDay = (offset: number) => {
+  const d = dayAt(offset);
+  return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+};
+
+/** Picks an item of a list-picker field; a field whose list is not loaded yet is tapped again once it is. */
+async function pickFrom(page: Page, field: string, item: string) {
+  const picker = page.getByRole('heading', { name: `Pilih ${field}` });
+  await expect(async () => {
+    await page.getByRole('button', { name: field, exact: true }).click();
+    await expect(picker).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByText(item, { exact: true }).click();
+  await expect(page.getByRole('button', { name: field, exact: true })).toContainText(item);
+}
 
 async function openForm(page: Page, contact: Record<string, unknown> | null, mode: number) {
   await page.evaluate(([c, m]) => window.__e2e!.openContactForm(c, m), [contact, mode] as const);
@@ -92,17 +113,91 @@ test('edit mode: a contact without units is filled again from its detail, and a 
   await expect(mark('Sales Channel')).toHaveText('Wajib diisi');
   await page.screenshot({ path: 'test-results/contact_form_edit_marks.png' });
 
-  // Enter walks the one-line fields to the last one, where it saves (checks) again.
+  // Enter walks on from the e-mail to the note; the note and the loss reason take it as a new line;
+  // on the other one-line fields it only closes the keyboard.
   await note.fill('Minta brosur');
+  await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+  await expect(note).toBeFocused();
+  await note.press('End');
+  await note.press('Enter');
+  await note.pressSequentially('lengkap');
+  await expect(note).toHaveValue('Minta brosur\nlengkap');
   const lossNote = page.getByRole('textbox', { name: 'Loss Reason Note' });
-  await page.getByRole('textbox', { name: 'Name SP' }).press('Enter');
-  await expect(lossNote).toBeFocused();
+  await lossNote.fill('Harga');
   await lossNote.press('Enter');
-  // The property fields follow the fixed ones; the last of them saves.
-  await expect(page.getByRole('textbox', { name: 'Penghasilan per Bulan' })).toBeFocused();
-  await page.getByRole('textbox', { name: 'Catatan Bank' }).press('Enter');
+  await lossNote.pressSequentially('Lokasi');
+  await expect(lossNote).toHaveValue('Harga\nLokasi');
+  await page.screenshot({ path: 'test-results/contact_form_edit_lines.png' });
+  for (const label of ['Name SP', 'Penghasilan per Bulan']) {
+    const field = page.getByRole('textbox', { name: label });
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+    await expect(lossNote).not.toBeFocused();
+  }
+  // The marks follow the next save attempt.
+  await page.getByRole('button', { name: 'Save' }).click();
   await expect(mark('Note')).toHaveCount(0);
   await expect(mark('Full Name')).toHaveText('Wajib diisi');
+});
+
+test('edit mode: a save attempt’s marks stay when the contact’s detail fills the form after it', async ({ page }) => {
+  await signIn(page);
+  // The list row carries no units, so the form asks for the full detail, which comes slowly.
+  await page.request.post('/api/_test/delay', { data: { path: '/contacts/1019', ms: 1500 } });
+  await openForm(page, record(1019), 1);
+  const mark = (label: string) => page.locator(`[data-field-label="${label}"]`).getByRole('alert');
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(String(record(1019).full_name));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(mark('Sales Channel')).toHaveText('Wajib diisi');
+  await expect(mark('Note')).toHaveText('Wajib diisi');
+  // The detail fills the channel, which loses its mark; the note stays empty and keeps its own.
+  await expect(page.getByRole('button', { name: 'Sales Channel', exact: true })).not.toHaveText('Sales Channel');
+  await settled(page);
+  await expect(mark('Sales Channel')).toHaveCount(0);
+  await expect(mark('Note')).toHaveText('Wajib diisi');
+});
+
+test('a tap on a field of the view opens the edit there, focused and highlighted, also when the statuses come slowly', async ({ page }) => {
+  await signIn(page);
+  await openForm(page, record(1005), 2);
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(String(record(1005).full_name));
+  await settled(page);
+  await page.request.post('/api/_test/delay', { data: { path: '/sales/status-prospect/contact', ms: 1500 } });
+  await page.locator('[data-field-label="Loss Reason Note"]').click();
+  await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Loss Reason Note' });
+  await expect(field).toBeFocused({ timeout: 10_000 });
+  await expect(field).toBeInViewport();
+  await expect(page.locator('[data-field-label="Loss Reason Note"] > div').last()).toHaveCSS('background-color', 'rgba(33, 150, 243, 0.06)');
+});
+
+test('date pickers open on the field’s own day', async ({ page }) => {
+  await signIn(page);
+  await openForm(page, record(1037), 1);
+  // The hidden picker holds the field's day, so that it opens there (the visit was 88 days ago).
+  const visitDate = page.locator('[data-field-label="Visitor/WI Date"]');
+  await expect(visitDate).toContainText(longDay(-88));
+  await expect(visitDate.locator('input[type="date"]')).toHaveValue(isoDay(-88));
+  await expect(page.locator('[data-field-label="Tanggal Lahir"] input[type="date"]')).toHaveValue('1990-03-17');
+  // An empty date leaves the picker on its own today, which a pick then changes.
+  await expect(page.locator('[data-field-label="SP Date"] input[type="date"]')).toHaveValue('');
+});
+
+test('the exhibition date takes only the days of the active periods', async ({ page }) => {
+  await signIn(page);
+  // Mall Cendana's period runs from five days ago to nine days ahead.
+  await openForm(page, null, 0);
+  await pickFrom(page, 'Sales Channel', 'Pameran - Event');
+  await pickFrom(page, 'Sales Channel Detail', 'Pameran Mall Cendana');
+  const pameran = page.locator('[data-field-label="Periode Pameran Date"]');
+  await expect(pameran).toContainText(longDay(0));
+  const input = pameran.locator('input[type="date"]');
+  await expect(input).toHaveAttribute('min', isoDay(-5));
+  await expect(input).toHaveAttribute('max', isoDay(9));
+  await input.fill('2030-01-01', { force: true });
+  await expect(pameran).toContainText(longDay(0));
+  await input.fill(isoDay(3), { force: true });
+  await expect(pameran).toContainText(longDay(3));
 });
 
 test('view mode: every field read-only, no header, the contact’s values', async ({ page }) => {

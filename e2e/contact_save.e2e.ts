@@ -6,6 +6,13 @@ const cards = (page: Page) =>
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: /^Opsi / }) });
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** Today on the server's UTC+7 clock as the form writes it ("05 March 2025"). */
+function todayText(): string {
+  const d = new Date(Date.now() + 7 * 3600_000);
+  return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
 /** The calls of an inner path the back end has received. */
 async function calls(page: Page, path: string): Promise<number> {
   const r = await page.request.get(`/api/_test/requests?path=${encodeURIComponent(path)}`);
@@ -49,7 +56,7 @@ test('a new exhibition contact is saved, opens on its detail page, tops the list
   await openCreateForm(page);
   await fillNewContact(page, { name: 'Nadia Pramesti', phone: '0812 9988 7766', exhibition: true });
   // The exhibition channel brings its date, placed inside the location's active period.
-  await expect(page.locator('[data-field-label="Periode Pameran Date"]')).toContainText(/\d{2} [A-Z][a-z]+ \d{4}/);
+  await expect(page.locator('[data-field-label="Periode Pameran Date"]')).toContainText(todayText());
   await shot(page, 'contact_form_create_filled');
 
   await page.getByRole('button', { name: 'Save' }).click();
@@ -59,7 +66,7 @@ test('a new exhibition contact is saved, opens on its detail page, tops the list
   const about = page.getByRole('tabpanel', { name: 'About' });
   await expect(about.getByRole('textbox', { name: 'Hp/Whatsapp' })).toHaveValue('6281299887766');
   await expect(about.getByRole('button', { name: 'Sales Channel Detail' })).toContainText('Pameran Mall Cendana');
-  await expect(about.locator('[data-field-label="Periode Pameran Date"]')).toContainText(/\d{4}/);
+  await expect(about.locator('[data-field-label="Periode Pameran Date"]')).toContainText(todayText());
 
   const sync = await page.request.get('/api/_test/ext/quorvia');
   const received = ((await sync.json()) as { received: { contactId: string | null; tokenAccepted: boolean }[] }).received;
@@ -254,4 +261,45 @@ test('an edit keeps what the user typed when the contact’s full detail arrives
   await settled(page);
   await expect(note).toHaveValue('Diketik sebelum detail tiba');
   await expect(page.getByRole('button', { name: 'Status Prospect' })).toContainText('Prospek Baru');
+});
+
+/** Opens the edit form of a listed contact from its options. */
+async function openEdit(page: Page, name: string) {
+  await page.getByPlaceholder('Search').fill(name);
+  await cards(page)
+    .filter({ hasText: name })
+    .getByRole('button', { name: /^Opsi / })
+    .click();
+  await page.getByRole('menu', { name: 'Contact options' }).getByText('Edit Contact').click();
+  await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue(name);
+}
+
+test('an e-mail emptied in the edit form is saved empty', async ({ page }) => {
+  await openCreateForm(page);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openEdit(page, 'Yuni Halim');
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await expect(email).toHaveValue('yuni.halim@contoh.id');
+  await email.fill('');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await page.getByRole('tab', { name: 'About' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'About' }).getByRole('textbox', { name: 'Email' })).toHaveValue('');
+  // Opened again, the form reads the stored contact: no e-mail.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openEdit(page, 'Yuni Halim');
+  await settled(page);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+});
+
+test('the edit of a contact with a chosen unit opens on the unit’s project and saves as it stands', async ({ page }) => {
+  await openCreateForm(page);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openEdit(page, 'Andi Gunawan');
+  await settled(page);
+  await expect(page.getByRole('button', { name: 'Project' })).toContainText('Kota Cendana');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await expect(page.getByRole('heading', { name: 'Andi Gunawan' })).toBeVisible();
 });

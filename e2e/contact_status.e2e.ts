@@ -147,3 +147,90 @@ test('statuses that fail to load show the error with a retry that loads them', a
   await whenStill(page);
   await shot(page, 'contact_status_lost_form');
 });
+
+test('a visit-stage status without the visit form sends the visit and the update; Save keeps its text meanwhile', async ({ page }) => {
+  await signIn(page);
+  // The status update opened from the About tab, whose closing reloads the timeline.
+  await openDetail(page, 1007);
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.getByRole('tabpanel', { name: 'About' }).getByRole('button', { name: 'Status Prospect' }).click();
+  await expect(page).toHaveURL(/\/contact\/add-contact$/);
+  const status = page.getByRole('button', { name: 'Status Prospect' });
+  await expect(status).toHaveText(/Appointment/);
+  await settled(page);
+  await status.click();
+  await page.getByRole('listbox', { name: 'Pilih Status Prospect' }).getByRole('option', { name: 'Revisit' }).click();
+  await expect(status).toHaveText(/Revisit/);
+  // Not a visit-form status: no photos to take.
+  await expect(page.getByRole('button', { name: 'Add Photos' })).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Note' }).fill('Datang lagi bersama keluarga');
+  await settled(page);
+  await expect(status).toHaveText(/Revisit/);
+  await page.request.post('/api/_test/delay', { data: { path: '/activities/visit', ms: 1500 } });
+  const visits = countVisits(page);
+  const save = page.getByRole('button', { name: 'Save' });
+  await save.click();
+  await expect(page.getByRole('progressbar', { name: 'Menyimpan' })).toBeVisible();
+  await expect(save).toHaveText('Save');
+  await expect(page.getByText('Menyimpan...')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  expect(visits()).toBe(1);
+  // The contact read afresh: the visit is on its timeline.
+  await openDetail(page, 1007);
+  await expect(timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Datang lagi bersama keluarga' })).toHaveCount(1);
+  // The contact's own update moved it to the status.
+  await page.getByRole('tab', { name: 'About' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'About' }).getByRole('button', { name: 'Status Prospect' })).toContainText('Revisit');
+});
+
+test('a visit takes ten photos at most, says so at the eleventh, and sends a transparent picture on white', async ({ page }) => {
+  await signIn(page);
+  await openVisit(page, 1019);
+  // A fully transparent picture, drawn by the browser.
+  const png = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    }),
+  );
+  const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `clear_${i}.png`, mimeType: 'image/png', buffer: png }));
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Photos' }).click();
+  await page.getByRole('button', { name: 'Upload from Gallery' }).click();
+  await (await chooser).setFiles(photos(9));
+  const thumbs = page.getByRole('list', { name: 'Foto visit' }).getByRole('listitem');
+  await expect(thumbs).toHaveCount(9);
+  await expect(page.getByLabel('9 dari 10 foto')).toHaveText('(9/10)');
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload from Gallery' }).click();
+  await (await chooser).setFiles(photos(2));
+  await expect(page.getByText('Maksimal 10 foto per visit')).toBeVisible();
+  await expect(thumbs).toHaveCount(10);
+  await expect(page.getByLabel('10 dari 10 foto')).toBeVisible();
+  await whenStill(page);
+  await shot(page, 'contact_status_visit_photos_full');
+  // A full list opens no camera.
+  await page.getByRole('button', { name: 'Take Photo' }).click();
+  await expect(page).toHaveURL(/\/contact\/add-contact$/);
+  for (let i = 10; i > 1; i--) await page.getByRole('button', { name: `Hapus foto ${i}` }).click();
+  await expect(thumbs).toHaveCount(1);
+  await page.getByRole('textbox', { name: 'Note' }).fill('Foto tanpa latar');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  // The contact read afresh; its new visit's photo is read back from the server.
+  await openDetail(page, 1019);
+  const photo = timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Foto tanpa latar' }).getByRole('button', { name: 'Foto 1' }).locator('img');
+  await expect(photo).toHaveAttribute('src', /.+/);
+  const src = await photo.getAttribute('src');
+  const pixel = await page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address!)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data];
+  }, src);
+  expect(pixel.slice(0, 3).every((v) => v > 240)).toBe(true);
+});

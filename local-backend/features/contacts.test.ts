@@ -430,6 +430,47 @@ describe('create and update', () => {
     expect((await fetch(fileUrl)).status).toBe(404);
   });
 
+  it('an update clears a field sent empty and keeps one left out', async () => {
+    const filled = {
+      primary_email: 'ratna@example.com',
+      name_sp: 'Ratna P.',
+      lost_reason_note: 'Harga',
+      no_ktp: '3171014101950098',
+      ktp_address: 'Jl. Melati 1',
+      general_notes: 'Minta brosur',
+    };
+    const made = (await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Kosongkan Isian', ...filled } })).body.data as Row;
+    const id = String(made.contact_id);
+    const cleared = { primary_email: '', name_sp: '', lost_reason_note: '', no_ktp: '', ktp_address: '' };
+    const r = await px('sales', 'PATCH', `/contacts/${id}`, { body: cleared });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    const detail = (await px('sales', 'GET', `/contacts/${id}`)).body.data as Row;
+    expect(detail).toMatchObject({
+      primary_email: null,
+      name_sp: null,
+      lost_reason_note: null,
+      no_ktp: null,
+      ktp_address: null,
+      general_notes: 'Minta brosur',
+    });
+  });
+
+  it('every seeded contact with a unit carries the project of one of its units', async () => {
+    // Contacts the earlier tests created are left out: only the demo data is checked.
+    const LAST_SEEDED_ID = 1040;
+    const withUnits = (await allContacts('gm')).filter((r) => (r.contact_id as number) <= LAST_SEEDED_ID && ((r.units ?? []) as Row[]).length > 0);
+    expect(withUnits.length).toBeGreaterThan(20);
+    const townships = new Map([
+      [1, 'Kota Cendana'],
+      [2, 'Taman Melati'],
+    ]);
+    for (const r of withUnits) {
+      const ids = ((r.units ?? []) as Row[]).map((u) => u.township_id);
+      expect(ids, `contact ${String(r.contact_id)}`).toContain(r.last_project_id);
+      expect(r.last_project, `contact ${String(r.contact_id)}`).toBe(townships.get(r.last_project_id as number));
+    }
+  });
+
   it.each([
     ['no name', { primary_phone: '0812' }, { full_name: ['Nama lengkap wajib diisi'], primary_phone: ['Nomor telepon tidak valid'] }],
     ['an identity number as a number', { full_name: 'A', no_ktp: 3171014101950001 }, { no_ktp: ['No. KTP harus berupa teks'] }],
@@ -607,6 +648,26 @@ describe('activities', () => {
     });
   });
 
+  it('takes a visit without photos for a status of the visit stage that asks for no visit form', async () => {
+    const form = new FormData();
+    for (const [k, v] of [
+      ['contact_id', '1021'],
+      ['status_prospect_id', '11'],
+      ['visit_count', '3'],
+      ['activity_date', '2030-02-02 09:15:00'],
+      ['notes', 'Datang lagi'],
+    ])
+      form.append(k!, v!);
+    const res = await fetch(`${backend.apiBase}/activities/visit`, { method: 'POST', headers: { authorization: `Bearer ${tokens.sales}` }, body: form });
+    const body = (await res.json()) as Reply;
+    expect(res.status, JSON.stringify(body)).toBe(200);
+    expect((await page('sales', '/activities', { contact_id: 1021, page: 1, per_page: 15 })).data[0]).toMatchObject({
+      activity_type: 'Visit',
+      notes: 'Datang lagi',
+    });
+    expect((await px('sales', 'GET', '/contacts/1021')).body.data).toMatchObject({ visit_count: 3, last_visit_date: '2030-02-02 09:15:00' });
+  });
+
   it('records a visit sent twice under one key once, and answers the repeat with the first', async () => {
     const send = async (key: string) => {
       const form = new FormData();
@@ -647,7 +708,7 @@ describe('activities', () => {
 
   it.each([
     ['a file that is not a photo', [['files[]', new Blob([PDF]), 'photo_0.jpg']], 4, { 'files.0': ['Jenis file tidak didukung'] }],
-    ['a status without the visit form', [], 3, { status_prospect_id: ['Status prospek tidak bisa dipilih untuk visit'] }],
+    ['a status outside the visit stage', [], 3, { status_prospect_id: ['Status prospek tidak bisa dipilih untuk visit'] }],
   ] as const)('refuses a visit with %s', async (_name, files, status, errors) => {
     const form = new FormData();
     for (const [k, v] of [

@@ -85,7 +85,8 @@ function visitSchema(data: ContactData) {
     status_prospect_id: field(
       v.pipe(
         int('Status prospek', { required: true, min: 1 }),
-        v.check((id) => data.status(id)?.is_visit_form === true, 'Status prospek tidak bisa dipilih untuk visit'),
+        // Any status of the visit stage takes a visit; the visit-form flag only decides whether the page asks for photos.
+        v.check((id) => data.status(id)?.group === 'visit', 'Status prospek tidak bisa dipilih untuk visit'),
       ),
     ),
     visit_count: int('Jumlah visit', { required: true, min: 0 }),

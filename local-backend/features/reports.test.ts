@@ -59,6 +59,7 @@ describe('prospect statuses', () => {
       'Appointment',
       'Visit',
       'Walk In',
+      'Revisit',
       'Reserve',
       'SP',
       'Akad',

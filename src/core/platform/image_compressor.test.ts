@@ -17,7 +17,13 @@ function stubCanvas(sizeAt: (quality: number) => number) {
         public height: number,
       ) {}
       getContext() {
-        return { drawImage: (_: unknown, _x: number, _y: number, w: number, h: number) => log.push(`draw ${w}x${h}`) };
+        return {
+          fillStyle: '#000000',
+          fillRect(_x: number, _y: number, w: number, h: number) {
+            log.push(`fill ${this.fillStyle} ${w}x${h}`);
+          },
+          drawImage: (_: unknown, _x: number, _y: number, w: number, h: number) => log.push(`draw ${w}x${h}`),
+        };
       }
       async convertToBlob({ quality }: { quality: number }) {
         log.push(`encode ${Math.round(quality * 100)}`);
@@ -44,7 +50,8 @@ describe('CanvasImageCompressor', () => {
     const { log } = stubCanvas(sizeAt);
     const result = await new CanvasImageCompressor().compressFileUntil('blob:x', { qualities, minWidth: 1280, minHeight: 720 }, (b) => b.length <= 600_000);
     expect(result?.length).toBe(kept);
-    expect(log).toEqual(['decode', 'draw 1280x960', 'close', ...encodings]);
+    // A white ground under the picture, so that its transparent parts do not turn black in the JPEG.
+    expect(log).toEqual(['decode', 'fill #FFFFFF 1280x960', 'draw 1280x960', 'close', ...encodings]);
   });
 
   it('lets tasks queued meanwhile run between the draw and each further encoding', async () => {
@@ -55,7 +62,7 @@ describe('CanvasImageCompressor', () => {
     await pending;
     clearInterval(timer);
     const steps = log.filter((l) => l !== 'close');
-    for (const step of ['draw 1280x960', 'encode 70', 'encode 60']) expect(steps[steps.indexOf(step) - 1]).toBe('task');
+    for (const step of ['fill #FFFFFF 1280x960', 'encode 70', 'encode 60']) expect(steps[steps.indexOf(step) - 1]).toBe('task');
   });
 
   it('answers none for no qualities, without decoding', async () => {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { AppColors } from '@/core/utils/colors';
 import { yieldToMain } from '@/core/utils/helpers/yield_to_main';
 import { definePort } from './define_port';
 
@@ -99,7 +100,7 @@ function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) return null;
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    paint(context, bitmap, size);
     return canvas;
   }
   const canvas = document.createElement('canvas');
@@ -107,8 +108,15 @@ function drawScaled(bitmap: ImageBitmap, size: { width: number; height: number }
   canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  paint(context, bitmap, size);
   return canvas;
+}
+
+/** The picture on a white ground: JPEG has no transparency, and a transparent pixel left unpainted would encode as black. */
+function paint(context: Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect' | 'drawImage'>, bitmap: ImageBitmap, size: { width: number; height: number }) {
+  context.fillStyle = AppColors.white;
+  context.fillRect(0, 0, size.width, size.height);
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
 }
 
 function encodeJpeg(canvas: Drawn, quality: number): Promise<Blob | null> {

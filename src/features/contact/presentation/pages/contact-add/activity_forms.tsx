@@ -98,11 +98,14 @@ export function MomentBox({ label, moment, onTap }: { label: string; moment: Dat
   );
 }
 
-/** The save button: "Menyimpan..." and deaf to taps while busy. */
-export function SaveButton({ label, busy, onTap }: { label: string; busy: boolean; onTap: () => void }) {
+/**
+ * The save button, deaf to taps while busy. It reads "Menyimpan..." meanwhile, unless `steadyLabel`
+ * keeps its text (the status, visit and attachment forms, whose busy layer covers the page).
+ */
+export function SaveButton({ label, busy, onTap, steadyLabel = false }: { label: string; busy: boolean; onTap: () => void; steadyLabel?: boolean }) {
   return (
     <Box aria-busy={busy}>
-      <CustomButton label={busy ? 'Menyimpan...' : label} onTap={busy ? () => {} : onTap} />
+      <CustomButton label={busy && !steadyLabel ? 'Menyimpan...' : label} onTap={busy ? () => {} : onTap} />
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import { DriveImage } from '@/core/utils/widget/drive_image';
 import { SELECT_TYPE } from './add_page_state';
 import { FieldLabel, FormCard, NoteField } from './activity_forms';
 import type { PickedAttachment } from './attachment_rules';
+import { capCount, MAX_UPLOAD_FILES } from './pick_caps';
 
 const GREY = AppColors.inactive;
 
@@ -111,7 +112,12 @@ function MultiFileArea({ files, onPick, onRemove }: { files: readonly PickedAtta
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 30 }}>
-        <Typography sx={{ fontSize: AppFontSizePx.caption, fontWeight: 700, color: GREY }}>Files</Typography>
+        <Typography sx={{ fontSize: AppFontSizePx.caption, fontWeight: 700, color: GREY }}>
+          Files{' '}
+          <Box component="span" aria-label={`${files.length} dari ${MAX_UPLOAD_FILES} file`} sx={{ fontWeight: 400 }}>
+            ({capCount(files.length, MAX_UPLOAD_FILES)})
+          </Box>
+        </Typography>
         {files.length > 0 ? (
           <Button size="small" onClick={onPick} startIcon={<AddIcon sx={{ fontSize: 16 }} />} sx={{ fontSize: AppFontSizePx.caption, textTransform: 'none' }}>
             Tambah

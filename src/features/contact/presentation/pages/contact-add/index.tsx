@@ -90,6 +90,7 @@ import {
   type PickedAttachment,
 } from './attachment_rules';
 import { pickDateTime } from './date_time_picker';
+import { addUpTo, FILE_CAP_TEXT, MAX_UPLOAD_FILES, MAX_VISIT_PHOTOS, PHOTO_CAP_TEXT } from './pick_caps';
 import { DateField, FieldColumn, PickerField, StatusesFailed, TextFieldRow, UnitLines, VisitPhotos } from './status_forms';
 import {
   COUNT_CHOICES,
@@ -201,6 +202,8 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   const [noteError, setNoteError] = useState(false);
   const [picked, setPicked] = useState<PickedAttachment | null>(null);
   const [files, setFiles] = useState<readonly PickedAttachment[]>([]);
+  const filesRef = useRef(files);
+  filesRef.current = files;
   // Set at the tap on Save, before anything is prepared or sent, so that a second tap sends nothing.
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -296,6 +299,8 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   const [visitKey] = useState(() => (typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`));
   const [unitsPicked, setUnitsPicked] = useState(false);
   const [photos, setPhotos] = useState<readonly string[]>([]);
+  const photosRef = useRef(photos);
+  photosRef.current = photos;
   // A contact of id and name only: its milestone dates are known once its detail is here.
   const [detailArrived, setDetailArrived] = useState(() => !contact || !isPartialContact(contact) || params !== null);
 
@@ -452,8 +457,19 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
         const one = await picker.pickDocument(ATTACHMENT_EXTENSIONS);
         if (one && !signal.aborted) setPicked(pickedAttachment(one.bytes, one.name));
       } else {
+        if (filesRef.current.length >= MAX_UPLOAD_FILES) {
+          snack(FILE_CAP_TEXT);
+          return;
+        }
         const more = await picker.pickDocuments(ATTACHMENT_EXTENSIONS);
-        if (more.length > 0 && !signal.aborted) setFiles((list) => [...list, ...more.map((f) => pickedAttachment(f.bytes, f.name))]);
+        if (more.length === 0 || signal.aborted) return;
+        const r = addUpTo(
+          filesRef.current,
+          more.map((f) => pickedAttachment(f.bytes, f.name)),
+          MAX_UPLOAD_FILES,
+        );
+        setFiles(r.list);
+        if (r.refused) snack(FILE_CAP_TEXT);
       }
     } catch {
       snack('File tidak dapat dibuka');
@@ -614,18 +630,31 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     if (found) change({ lostReasonId: found.lostReasonId, lostReasonName: found.lostReasonName });
   };
 
+  /** Adds picked photos up to the visit's cap; the ones beyond it are refused with a message. */
+  const addPhotos = (paths: readonly string[]) => {
+    const r = addUpTo(photosRef.current, paths, MAX_VISIT_PHOTOS);
+    setPhotos(r.list);
+    if (r.refused) snack(PHOTO_CAP_TEXT);
+  };
+  const photosFull = () => {
+    if (photosRef.current.length < MAX_VISIT_PHOTOS) return false;
+    snack(PHOTO_CAP_TEXT);
+    return true;
+  };
   const openCamera = async () => {
     log('contact_add_take_photo');
+    if (photosFull()) return;
     const now = AppTime.now;
     const time = `${String(now.getUTCHours()).padStart(2, '0')}:${String(now.getUTCMinutes()).padStart(2, '0')}`;
     const path = await AppRouter.push('camera', { title: 'Visit', time, returnPathOnSubmit: true, returnPathOnCapture: true });
-    if (!signal.aborted && typeof path === 'string') setPhotos((list) => [...list, path]);
+    if (!signal.aborted && typeof path === 'string') addPhotos([path]);
   };
   const pickFromGallery = async () => {
     log('contact_add_upload_from_gallery');
+    if (photosFull()) return;
     try {
       const paths = await filePickerPort().pickGalleryImages(80);
-      if (paths.length > 0 && !signal.aborted) setPhotos((list) => [...list, ...paths]);
+      if (paths.length > 0 && !signal.aborted) addPhotos(paths);
     } catch {
       snack('Galeri tidak dapat dibuka');
     }
@@ -708,7 +737,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   const saving =
     activityState.status === ActivityStatus.creating || uploadState instanceof UploadAttachmentLoading || visitState instanceof VisitLoading || preparing;
 
-  const statusSave = <SaveButton label={saveLabel} busy={statusBusy} onTap={() => void saveStatus()} />;
+  const statusSave = <SaveButton label={saveLabel} busy={statusBusy} onTap={() => void saveStatus()} steadyLabel />;
   const f = {
     status: (
       <PickerField
@@ -815,7 +844,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
         files={files}
         onPickFiles={() => void pickFiles()}
         onRemoveFile={removeFile}
-        save={<SaveButton label="Save" busy={attachmentBusy} onTap={() => void saveAttachment()} />}
+        save={<SaveButton label="Save" busy={attachmentBusy} onTap={() => void saveAttachment()} steadyLabel />}
       />
     );
   } else {

@@ -16,6 +16,7 @@ import { PRIMARY, AppColors } from '@/core/utils/colors';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { AppFontSizePx, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { FieldLabel } from './activity_forms';
+import { capCount, MAX_VISIT_PHOTOS } from './pick_caps';
 
 const GREY = AppColors.inactive;
 const BORDER = AppColors.sheetHandle;
@@ -151,7 +152,12 @@ export function VisitPhotos({
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 30 }}>
-        <Typography sx={{ fontSize: AppFontSizePx.caption, fontWeight: 700, color: GREY }}>Visit Photos</Typography>
+        <Typography sx={{ fontSize: AppFontSizePx.caption, fontWeight: 700, color: GREY }}>
+          Visit Photos{' '}
+          <Box component="span" aria-label={`${photos.length} dari ${MAX_VISIT_PHOTOS} foto`} sx={{ fontWeight: 400 }}>
+            ({capCount(photos.length, MAX_VISIT_PHOTOS)})
+          </Box>
+        </Typography>
         {photos.length > 0 ? (
           <Box>
             <Tooltip title="Upload from Gallery">

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import type { PameranAktifEntity } from '@/features/contact/domain/entities/master_data';
-import { parseDateOrToday, pameranDateText, resolvePeriodePameranId, toBackendDate } from './form_dates';
+import {
+  parseDateOrToday,
+  pameranDateText,
+  pameranPickerRange,
+  pickedDay,
+  pickerDay,
+  PICKER_RANGE,
+  resolvePeriodePameranId,
+  toBackendDate,
+} from './form_dates';
 
 /** The corrected clock at a UTC+7 wall-clock moment, with a device clock far off. */
 function wallClockAt(y: number, mo: number, d: number, h: number, mi: number, s: number): void {
@@ -61,5 +70,37 @@ describe('the exhibition date between two periods with a gap', () => {
     expect(resolvePeriodePameranId('05 March 2025', null)).toBeNull();
     const overlap = [{ ...periods[1]!, startDate: wall(2025, 3, 1) }, periods[0]!];
     expect(resolvePeriodePameranId('05 March 2025', overlap)).toBe(2);
+  });
+});
+
+describe('the date pickers', () => {
+  it.each([
+    ['05 March 2025', '2025-03-05'],
+    ['2025-03-05T23:30:00Z', '2025-03-05'],
+    ['05/03/2025', '2025-03-05'],
+    // Without a date of its own the picker opens at today, which picking then changes.
+    ['', ''],
+    ['kemarin', ''],
+  ])('a field holding %j opens on %j', (text, day) => {
+    expect(pickerDay(text)).toBe(day);
+  });
+
+  it('the exhibition date takes only the days of the active periods; without periods any day of the wide range', () => {
+    const periods: PameranAktifEntity[] = [
+      { periodePameranId: 2, startDate: wall(2025, 3, 20, 9), endDate: wall(2025, 3, 25, 21) },
+      { periodePameranId: 1, startDate: wall(2025, 3, 1, 9), endDate: wall(2025, 3, 10, 21) },
+    ];
+    const range = pameranPickerRange(periods);
+    expect(range).toEqual({ first: '2025-03-01', last: '2025-03-25' });
+    expect(['2025-02-28', '2025-03-01', '2025-03-25', '2025-03-26', '2030-01-01', 'x'].map((v) => pickedDay(v, range)?.toISOString() ?? null)).toEqual([
+      null,
+      '2025-03-01T00:00:00.000Z',
+      '2025-03-25T00:00:00.000Z',
+      null,
+      null,
+      null,
+    ]);
+    expect(pameranPickerRange([])).toEqual(PICKER_RANGE);
+    expect(pickedDay('2030-01-01', pameranPickerRange(null))?.toISOString()).toBe('2030-01-01T00:00:00.000Z');
   });
 });

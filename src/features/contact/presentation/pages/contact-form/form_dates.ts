@@ -26,10 +26,44 @@ function readSlashDate(text: string): Date | null {
   return m ? day(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
 }
 
+/** The form's date reading without a fallback: an ISO date or date-time, "dd MMMM yyyy", "dd/MM/yyyy", else null. */
+function readDate(text: string): Date | null {
+  if (text === '') return null;
+  return parseAsWritten(text) ?? readLongDate(text) ?? readSlashDate(text);
+}
+
 /** The form's date reading: an ISO date or date-time, "dd MMMM yyyy", "dd/MM/yyyy", else now (UTC+7). */
 export function parseDateOrToday(text: string): Date {
-  if (text === '') return AppTime.now;
-  return parseAsWritten(text) ?? readLongDate(text) ?? readSlashDate(text) ?? AppTime.now;
+  return readDate(text) ?? AppTime.now;
+}
+
+/** The widest range of a date field's picker: 1 January 1900 to 1 January 2100. */
+export const PICKER_RANGE = { first: '1900-01-01', last: '2100-01-01' } as const;
+
+/**
+ * The day a date field's picker opens on ("yyyy-MM-dd"): the field's own date. A field without a
+ * readable date gives "", on which the picker opens at today (and today is then a change it reports).
+ */
+export function pickerDay(text: string): string {
+  const d = readDate(text);
+  return d ? DateHelper.formatNumericCompact(d) : '';
+}
+
+/** A day the picker answered ("yyyy-MM-dd"), or null when it is none or lies outside the field's range. */
+export function pickedDay(value: string, range: { first: string; last: string } = PICKER_RANGE): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m || value < range.first || value > range.last) return null;
+  const d = new Date(0);
+  d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d;
+}
+
+/** The exhibition date's range: the earliest start day to the latest end day of the periods; the widest with none. */
+export function pameranPickerRange(periods: readonly PameranAktifEntity[] | null): { first: string; last: string } {
+  if (periods === null || periods.length === 0) return PICKER_RANGE;
+  const earliest = Math.min(...periods.map((p) => p.startDate.getTime()));
+  const latest = Math.max(...periods.map((p) => p.endDate.getTime()));
+  return { first: DateHelper.formatNumericCompact(new Date(earliest)), last: DateHelper.formatNumericCompact(new Date(latest)) };
 }
 
 /** The date of a text with the current time of day: "yyyy-MM-dd HH:mm:ss"; null for an empty text. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
-import { buildCurrentParams, buildSavedPayload, type PayloadContext } from './form_payload';
+import { buildCurrentParams, buildSavedPayload, filledTexts, type PayloadContext } from './form_payload';
 import { createDefaults, emptyFormValues, FormMode, type ContactFormValues } from './form_values';
 
 beforeEach(() => {
@@ -131,6 +131,33 @@ describe('the saved payload', () => {
       first_cluster_id: 31,
       last_cluster_id: 31,
     });
+  });
+});
+
+describe('cleared texts', () => {
+  const TEXT_KEYS = ['primary_email', 'no_ktp', 'ktp_address', 'lost_reason_note', 'name_sp'];
+  const stored = { email: 'a@b.co', noKtp: '3171014101950001', ktpAddress: 'Jl. Melati', lostReasonNote: 'Harga', nameSp: 'Budi H.' };
+  const emptied = { email: '', noKtp: '', ktpAddress: '', lostReasonNote: '', nameSp: '' };
+  const edit = (over: Partial<PayloadContext>) => ctx({ mode: FormMode.edit, contact: new ContactEntity({ contactId: 7 }), ...over });
+  it.each([
+    ['an edit that emptied stored texts sends them empty', edit({ storedTexts: stored }), emptied, Object.fromEntries(TEXT_KEYS.map((k) => [k, '']))],
+    ['an edit leaves out texts that were never set', edit({ storedTexts: {} }), emptied, {}],
+    [
+      'an edit sends what is typed',
+      edit({ storedTexts: stored }),
+      { ...emptied, email: 'c@d.co' },
+      { primary_email: 'c@d.co', no_ktp: '', ktp_address: '', lost_reason_note: '', name_sp: '' },
+    ],
+    ['a new contact leaves out empty texts', ctx({ storedTexts: stored }), emptied, {}],
+  ])('%s', (_, c, typed, expected) => {
+    const v = { ...base(), ...typed };
+    for (const json of [buildSavedPayload(v, c, 'db', '').toJson(), buildCurrentParams(v, c).toJson()]) {
+      expect(Object.fromEntries(TEXT_KEYS.filter((k) => k in json).map((k) => [k, json[k]]))).toEqual(expected);
+    }
+  });
+
+  it('the stored texts are those the fill put into the form', () => {
+    expect(filledTexts({ ...emptyFormValues(), email: 'a@b.co', nameSp: 'Budi H.', fullName: 'Budi' })).toEqual({ email: 'a@b.co', nameSp: 'Budi H.' });
   });
 });
 

@@ -9,6 +9,15 @@ import { propertyPayload, type PickedPropertyFile } from './property_rules';
 const STRICT_INT = /^[+-]?\d+$/;
 const orNull = (t: string): string | null => (t === '' ? null : t);
 
+/** The optional fixed texts that an update empties when the user clears them. */
+export const CLEARABLE_TEXTS = ['email', 'noKtp', 'ktpAddress', 'lostReasonNote', 'nameSp'] as const;
+export type ClearableText = (typeof CLEARABLE_TEXTS)[number];
+
+/** The clearable texts as a fill put them into the form, to tell a cleared field from one never set. */
+export function filledTexts(v: ContactFormValues): Partial<Record<ClearableText, string>> {
+  return Object.fromEntries(CLEARABLE_TEXTS.filter((k) => v[k] !== '').map((k) => [k, v[k]]));
+}
+
 /** What the payloads read besides the form's values. */
 export interface PayloadContext {
   mode: FormMode;
@@ -28,6 +37,8 @@ export interface PayloadContext {
   propertyFiles: ReadonlyMap<number, PickedPropertyFile>;
   /** The property values the contact had when the form was filled (none in create mode). */
   storedProperties?: Readonly<Record<string, string>>;
+  /** The clearable texts the contact had when the form was filled (`filledTexts`). */
+  storedTexts?: Readonly<Partial<Record<ClearableText, string>>>;
 }
 
 /** The fields both payloads share. */
@@ -38,14 +49,16 @@ function common(v: ContactFormValues, ctx: PayloadContext): ConstructorParameter
   const { entries: properties, files } = propertyPayload(v.properties, ctx.storedProperties ?? {}, ctx.propertyFiles);
   const sendUnits = ctx.mode === FormMode.create ? ctx.chosenUnits.length > 0 : ctx.unitsChanged;
   const sendPameran = ctx.isPameranChannel && (!edit || ctx.pameranTouched);
+  // On an update a missing key keeps the stored value: a text the user emptied goes as "".
+  const text = (k: ClearableText): string | null => (v[k] !== '' ? v[k] : edit && (ctx.storedTexts?.[k] ?? '') !== '' ? '' : null);
   return {
     fullName: orNull(v.fullName),
     salutation: v.salutation,
     primaryPhone: phone,
     whatsappNumber: phone,
-    primaryEmail: orNull(v.email),
-    noKtp: orNull(v.noKtp),
-    ktpAddress: orNull(v.ktpAddress),
+    primaryEmail: text('email'),
+    noKtp: text('noKtp'),
+    ktpAddress: text('ktpAddress'),
     firstProject: edit ? null : v.firstProjectName,
     lastProject: edit ? v.lastProjectName : v.firstProjectName,
     firstProduct: edit ? null : v.firstProduct,
@@ -67,8 +80,8 @@ function common(v: ContactFormValues, ctx: PayloadContext): ConstructorParameter
     generalNotes: orNull(v.note),
     dealValue: orNull(v.dealValue),
     lostReasonId: v.lostReasonId,
-    lostReasonNote: orNull(v.lostReasonNote),
-    nameSp: orNull(v.nameSp),
+    lostReasonNote: text('lostReasonNote'),
+    nameSp: text('nameSp'),
     lastClusterId: edit ? v.lastClusterId : null,
     lastCommercialId: edit ? v.lastCommercialId : null,
     lastProductId: edit ? v.lastProductId : null,

@@ -56,13 +56,29 @@ export function Row({ label, caption = label, highlighted, errorText, children, 
   );
 }
 
-/** Enter moves to the next text input of the form; on the last one it saves. */
-export function onEnter(e: KeyboardEvent<HTMLElement>, onLast: () => void) {
-  if (e.key !== 'Enter' || e.shiftKey || (e.target as HTMLElement).tagName === 'TEXTAREA') return;
+/** The fields on which Enter moves to the next text input (the several-line ones among them take it as a new line). */
+export const ENTER_WALK_LABELS: ReadonlySet<string> = new Set(['Full Name', 'Hp/Whatsapp', 'Email', 'Note', 'Blok No', 'Loss Reason Note']);
+
+/** The Enter key's look on the keyboard of a one-line field: "next" where Enter walks, "done" elsewhere. */
+export const enterKeyHint = (label: string): 'next' | 'done' => (ENTER_WALK_LABELS.has(label) ? 'next' : 'done');
+
+/**
+ * Enter on a one-line field: on the walking fields it moves to the next text input of the form (on
+ * the last one it runs `onLast`, the save); on any other it closes the keyboard. A several-line
+ * field keeps Enter as a new line.
+ */
+export function onEnter(e: KeyboardEvent<HTMLElement>, label: string, onLast?: () => void) {
+  const target = e.target as HTMLElement;
+  if (e.key !== 'Enter' || e.shiftKey || target.tagName === 'TEXTAREA') return;
   e.preventDefault();
-  const form = (e.target as HTMLElement).closest('form');
+  if (!ENTER_WALK_LABELS.has(label)) {
+    target.blur();
+    return;
+  }
+  const form = target.closest('form');
   const inputs = form ? [...form.querySelectorAll<HTMLElement>('input[data-walk]:not([disabled]),textarea[data-walk]:not([disabled])')] : [];
-  const next = inputs[inputs.indexOf(e.target as HTMLElement) + 1];
+  const next = inputs[inputs.indexOf(target) + 1];
   if (next) next.focus();
-  else onLast();
+  else if (onLast) onLast();
+  else target.blur();
 }

@@ -55,9 +55,9 @@ import {
 } from '@/features/contact/presentation/state/master_data/master_data_events';
 import { LoadStatus, PameranAktifLoaded } from '@/features/contact/presentation/state/master_data/master_data_states';
 import { AppTime } from '@/core/utils/helpers/app_time';
-import { DateHelper } from '@/core/utils/helpers/date_helper';
-import { pameranDateText, resolvePeriodePameranId, toBackendDate, todayText } from './form_dates';
-import { buildCurrentParams, buildSavedPayload, type PayloadContext } from './form_payload';
+import { pameranDateText, pameranPickerRange, resolvePeriodePameranId, toBackendDate, todayText } from './form_dates';
+import { useDayPicker } from './day_picker';
+import { buildCurrentParams, buildSavedPayload, filledTexts, type ClearableText, type PayloadContext } from './form_payload';
 import { channelPicked, dedupeByName, ownerPicked, projectPicked, type PickChanges } from './form_picks';
 import { ContactSaver, saveErrorText } from './form_save';
 import { showDuplicateContactDialog } from './duplicate_contact_dialog';
@@ -90,7 +90,7 @@ import { UnitField, UNIT_FIELD_LABEL } from './unit_field';
 import { canManageUnits, unitPickerTownship } from './unit_rules';
 import { UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
 import { salesInfoRow, salesInformationFor } from './sales_chain';
-import { onEnter, Row } from './form_row';
+import { enterKeyHint, onEnter, Row } from './form_row';
 
 const LIST_PICKER = 'detailContactDropdown';
 const ADD_ACTIVITY_ROUTE = 'addContact';
@@ -159,6 +159,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   unitsTouchedRef.current = unitsTouched;
   const [propertyFiles, setPropertyFiles] = useState<ReadonlyMap<number, PickedPropertyFile>>(() => new Map());
   const [storedProperties, setStoredProperties] = useState<Readonly<Record<string, string>>>({});
+  const [storedTexts, setStoredTexts] = useState<Partial<Record<ClearableText, string>>>({});
   const [pameranTouched, setPameranTouched] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const editStarted = useRef(false);
@@ -225,8 +226,11 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       // A contact of an exhibition detail shows today as its exhibition date.
       const detail = (infoSourceBloc.state.sourcesMap.get(2) ?? []).find((s) => s.masterDataId === r.values.detailId);
       r.values.pameranDate = detail?.periodePameranId != null ? todayText() : '';
-      reset(r.values, { keepDefaultValues: true });
+      // A refill after a save attempt keeps the attempt and its marks, checked against the new values.
+      reset(r.values, { keepDefaultValues: true, keepErrors: true, keepIsSubmitted: true, keepSubmitCount: true });
+      if (submittedRef.current) void trigger();
       setStoredProperties(readProperties(c.propertyGroups, c.propertiesJson));
+      setStoredTexts(filledTexts(r.values));
       if (detail?.periodePameranId != null && mode === FormMode.edit) {
         // An edit places today inside the location's active periods.
         const moment = AppTime.now;
@@ -244,7 +248,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       if (filled) setUnits((u) => ({ all: filled.all, chosen: unitsTouchedRef.current ? u.chosen : filled.chosen, loaded: true }));
       return r.units !== null;
     },
-    [getValues, reset, setValue, put, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
+    [getValues, reset, setValue, trigger, put, mode, signal, pameranCubit, townshipBloc, lostReasonBloc, statusBloc, profileBloc, infoSourceBloc],
   );
 
   // Opening: fill from the stored detail or the arguments' contact, then ask for what the pickers need.
@@ -280,33 +284,12 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
         { keepDefaultValues: true },
       );
     }
-    if (mode === FormMode.edit && arg.focusField) {
-      const label = arg.focusField;
-      requestAnimationFrame(() => {
-        if (signal.aborted) return;
-        scrollToField(scrollRef.current, label);
-        setHighlighted(label);
-        setTimeout(() => !signal.aborted && setHighlighted(null), HIGHLIGHT_MS);
-      });
-    }
     // Runs once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Property fields exist only once their groups are drawn: the field to focus is looked for once more then.
-  const propertyFocusDone = useRef(false);
-  const propertiesLoaded = propertiesState.status === LoadStatus.loaded;
-  useEffect(() => {
-    if (mode !== FormMode.edit || !arg.focusField || !propertiesLoaded || propertyFocusDone.current) return;
-    propertyFocusDone.current = true;
-    const label = arg.focusField;
-    setTimeout(() => {
-      if (signal.aborted) return;
-      scrollToField(scrollRef.current, label);
-      setHighlighted(label);
-      setTimeout(() => !signal.aborted && setHighlighted((h) => (h === label ? null : h)), HIGHLIGHT_MS);
-    }, PROPERTY_FOCUS_DELAY_MS);
-  }, [mode, arg.focusField, propertiesLoaded, signal]);
+  // The statuses this opening asked for have answered: until then the form may still give way to its placeholder.
+  const [statusesAnswered, setStatusesAnswered] = useState(false);
 
   // The answer to a save, and the refills: a detail of this page's own contact refills it (never a new contact's form).
   useBlocListener(contactBloc, (s) => {
@@ -316,6 +299,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     if (mode === FormMode.view || (mode === FormMode.edit && (!units.loaded || !editStarted.current || userChanged.current))) fill(s.contactDetail);
   });
   useBlocListener(statusBloc, (s) => {
+    if (s.status === LoadStatus.loaded || s.status === LoadStatus.error) setStatusesAnswered(true);
     if (s.status !== LoadStatus.loaded) return;
     if (mode === FormMode.create) {
       if (getValues().statusId === null && s.statuses[0]) put({ statusId: s.statuses[0].statusProspectId, statusName: s.statuses[0].statusProspectName });
@@ -363,6 +347,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     unitsChanged: unitsTouched,
     propertyFiles,
     storedProperties,
+    storedTexts,
   });
   /** The payload as the form stands, handed to the status update. */
   const currentParams = () => buildCurrentParams(getValues(), payloadContext(getValues()));
@@ -728,6 +713,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       label="Periode Pameran Date"
       readOnly={periods !== null && periods.length === 0}
       errorText={periods !== null && periods.length === 0 ? 'Tidak ada pameran aktif' : null}
+      range={pameranPickerRange(periods)}
       guard={() => guard(chainFlags, CHAIN)}
       onPicked={() => setPameranTouched(true)}
     />
@@ -788,7 +774,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
               <TextRow {...fieldProps} name="note" label="Note" minLines={3} />
               <TextRow {...fieldProps} name="nameSp" label="Name SP" />
               {down('Lost Reason', values.lostReasonName, onLostReason)}
-              <TextRow {...fieldProps} name="lostReasonNote" label="Loss Reason Note" />
+              <TextRow {...fieldProps} name="lostReasonNote" label="Loss Reason Note" minLines={1} />
               <TextRow {...fieldProps} name="createDate" label="Create Date" readOnly />
               <DateField {...fieldProps} name="apptDate" label="Appt Date" onViewTap={() => void goEditStatus('appt')} />
               <DateField {...fieldProps} name="visitDate" label="Visitor/WI Date" onViewTap={() => void goEditStatus('visit')} />
@@ -821,7 +807,6 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
             setPropertyFiles(files);
           }}
           isShown={() => !signal.aborted}
-          onLast={() => void onSave()}
         />
       </>
     );
@@ -832,6 +817,25 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
     propertiesState.status === LoadStatus.initial ||
     propertiesState.status === LoadStatus.loading ||
     (view && (contactState.status === ContactStatus.initial || contactState.status === ContactStatus.loadingDetail));
+
+  // The jump to the field the view was tapped at waits until the form is drawn with its values: the
+  // scroll, the focus and the 3-second highlight after that frame, and once more 200 ms later for a
+  // property field, whose group is drawn with the form.
+  const formDrawn = !loading && statusesAnswered && !(profileState instanceof ProfileLoading);
+  const focusDone = useRef(false);
+  useEffect(() => {
+    if (mode !== FormMode.edit || !arg.focusField || !formDrawn || focusDone.current) return;
+    focusDone.current = true;
+    const label = arg.focusField;
+    const jump = () => {
+      if (signal.aborted) return;
+      scrollToField(scrollRef.current, label);
+      setHighlighted(label);
+      setTimeout(() => !signal.aborted && setHighlighted((h) => (h === label ? null : h)), HIGHLIGHT_MS);
+    };
+    requestAnimationFrame(jump);
+    setTimeout(jump, PROPERTY_FOCUS_DELAY_MS);
+  }, [mode, arg.focusField, formDrawn, signal]);
 
   if (profileState instanceof ProfileLoading) return buildFormShimmer({ showHeader: !view });
   return (
@@ -962,8 +966,8 @@ function TextRow({
           'aria-label': label,
           'data-walk': disabled ? undefined : '1',
           inputMode: kind === 'int' ? 'numeric' : undefined,
-          enterKeyHint: 'next',
-          onKeyDown: (e: KeyboardEvent<HTMLElement>) => onEnter(e, onLast),
+          enterKeyHint: minLines === undefined ? enterKeyHint(label) : 'enter',
+          onKeyDown: (e: KeyboardEvent<HTMLElement>) => onEnter(e, label, onLast),
         }}
         sx={{
           fontSize: 15,
@@ -987,11 +991,20 @@ function DateField({
   onViewTap,
   readOnly,
   errorText: ownError,
+  range,
   guard,
   onPicked,
-}: FieldProps & { errorText?: string | null; guard?: () => boolean; onPicked?: () => void }) {
+}: FieldProps & { errorText?: string | null; range?: { first: string; last: string }; guard?: () => boolean; onPicked?: () => void }) {
   const { field } = useController({ control, name });
-  const picker = useRef<HTMLInputElement | null>(null);
+  const picker = useDayPicker({
+    label,
+    text: field.value,
+    range,
+    onPick: (text) => {
+      field.onChange(text);
+      onPicked?.();
+    },
+  });
   const errorText = ownError ?? errorOf(label);
   const isHigh = errorText === null && highlighted === label;
   const open = () => {
@@ -1000,36 +1013,14 @@ function DateField({
       return;
     }
     if (readOnly || (guard && !guard())) return;
-    const input = picker.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.click();
-    }
+    picker.open();
   };
   return (
     <Row label={label} highlighted={isHigh} errorText={errorText} onTap={open}>
       <Typography sx={{ fontSize: 15, minHeight: 22, color: errorText ? ERROR : isHigh ? PRIMARY : readOnly || view ? GREY : AppColors.black }}>
         {field.value}
       </Typography>
-      <input
-        ref={picker}
-        type="date"
-        aria-label={label}
-        tabIndex={-1}
-        min="1900-01-01"
-        max="2100-01-01"
-        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
-        onChange={(e) => {
-          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-          if (!m) return;
-          const d = new Date(0);
-          d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-          field.onChange(DateHelper.formatDate(d));
-          onPicked?.();
-        }}
-      />
+      {picker.input}
     </Row>
   );
 }

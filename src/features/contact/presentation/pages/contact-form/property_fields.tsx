@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { type KeyboardEvent } from 'react';
 import { useController, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,14 +12,14 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors, PRIMARY } from '@/core/utils/colors';
-import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { CustomDropdownGroupContact } from '@/core/utils/widget/custom_dropdown_group_contact';
 import { CustomFilePicker } from '@/core/utils/widget/custom_file_picker';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import type { ContactProperty, ContactPropertyGroup } from '@/features/contact/domain/entities/contact_entity';
 import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
 import type { ContactFormValues } from './form_values';
-import { onEnter, Row } from './form_row';
+import { enterKeyHint, onEnter, Row } from './form_row';
+import { useDayPicker } from './day_picker';
 import { choiceIndex, choiceLabel, choiceValueAt, propertyFieldKind, shownPropertyGroups, type PickedPropertyFile } from './property_rules';
 
 const GREY = AppColors.inactive;
@@ -39,8 +39,6 @@ export interface PropertySectionProps {
   onFilesChange: (update: (files: ReadonlyMap<number, PickedPropertyFile>) => ReadonlyMap<number, PickedPropertyFile>) => void;
   /** Whether the page is still shown (a picker's answer is dropped after it closed). */
   isShown: () => boolean;
-  /** Enter on the form's last text input. */
-  onLast: () => void;
 }
 
 /**
@@ -89,17 +87,7 @@ function PropertyField(props: FieldProps) {
   }
 }
 
-function TextProperty({
-  property,
-  text,
-  onText,
-  view,
-  highlighted,
-  onViewTap,
-  onLast,
-  digits,
-  minLines,
-}: FieldProps & { digits?: boolean; minLines?: number }) {
+function TextProperty({ property, text, onText, view, highlighted, onViewTap, digits, minLines }: FieldProps & { digits?: boolean; minLines?: number }) {
   const label = property.label;
   const isHigh = highlighted === label;
   return (
@@ -115,8 +103,8 @@ function TextProperty({
           'aria-label': label,
           'data-walk': view ? undefined : '1',
           inputMode: digits ? 'numeric' : undefined,
-          enterKeyHint: 'next',
-          onKeyDown: (e: KeyboardEvent<HTMLElement>) => onEnter(e, onLast),
+          enterKeyHint: minLines === undefined ? enterKeyHint(label) : 'enter',
+          onKeyDown: (e: KeyboardEvent<HTMLElement>) => onEnter(e, label),
         }}
         sx={{ fontSize: 15, color: isHigh ? PRIMARY : view ? GREY : AppColors.black, '& .Mui-disabled': { WebkitTextFillColor: view ? GREY : undefined } }}
       />
@@ -127,36 +115,11 @@ function TextProperty({
 function DateProperty({ property, text, onText, view, highlighted, onViewTap }: FieldProps) {
   const label = property.label;
   const isHigh = highlighted === label;
-  const picker = useRef<HTMLInputElement | null>(null);
-  const open = () => {
-    if (view) return onViewTap(label);
-    const input = picker.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.click();
-    }
-  };
+  const picker = useDayPicker({ label, text, onPick: onText });
   return (
-    <Row label={label} highlighted={isHigh} errorText={null} required={false} onTap={open}>
+    <Row label={label} highlighted={isHigh} errorText={null} required={false} onTap={view ? () => onViewTap(label) : picker.open}>
       <Typography sx={{ fontSize: 15, minHeight: 22, color: isHigh ? PRIMARY : view ? GREY : AppColors.black }}>{text}</Typography>
-      <input
-        ref={picker}
-        type="date"
-        aria-label={label}
-        tabIndex={-1}
-        min="1900-01-01"
-        max="2100-01-01"
-        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
-        onChange={(e) => {
-          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-          if (!m) return;
-          const d = new Date(0);
-          d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-          onText(DateHelper.formatDate(d));
-        }}
-      />
+      {picker.input}
     </Row>
   );
 }

@@ -118,7 +118,7 @@ describe('AttendanceApprovalCubit', () => {
     const late = deferred<Result<AttendancePage<AttendanceApprovalEntity>>>();
     repository.getAttendanceApprovalToday.mockImplementationOnce(() => late.promise);
     const heldRun = held();
-    repository.getAttendanceApprovalToday.mockImplementation(({ page, perPage, status }: { page: number; perPage: number; status: string | null }) =>
+    repository.getAttendanceApprovalToday.mockImplementation(({ page, perPage, status }: { page: number; perPage: number; status?: string | null }) =>
       ok({ data: status === 'approved' ? [request(900)] : Array.from({ length: Math.min(perPage, 1) }, (_, i) => request(page * 100 + i)), lastPage: 3 }),
     );
     await newer();

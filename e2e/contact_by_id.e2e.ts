@@ -59,7 +59,7 @@ const header = (page: Page) => page.getByTestId('detail-header-fold');
 /** WhatsApp's chat page, opened outside the app by the tile. */
 async function whatsappOpens(page: Page) {
   await page.context().route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'WhatsApp' }));
-  const outside = page.context().waitForEvent('page');
+  const outside = page.context().waitForEvent('page', { timeout: 10_000 });
   await header(page).getByRole('button', { name: 'WhatsApp' }).click();
   expect((await outside).url()).toBe(ANDI_WHATSAPP);
 }

@@ -147,3 +147,11 @@ test('after an edit saved from a contact opened by its id, back shows the saved 
   await expect(page.getByRole('tabpanel', { name: 'Activity' }).getByText('Chat with Sari Wulandari')).toBeVisible();
   await whatsappOpens(page);
 });
+
+test('the edit form of a contact known by its id says so when its record fails to load', async ({ page }) => {
+  await signIn(page);
+  await page.request.post('/api/_test/answer', { data: { path: `/contacts/${ANDI}`, status: 500, body: { status: false, message: 'Kontak gagal dimuat' } } });
+  await page.evaluate((id) => window.__e2e!.openContactForm({ contact_id: id, full_name: 'Andi Gunawan' }, 1), ANDI);
+  await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Kontak gagal dimuat')).toBeVisible();
+});

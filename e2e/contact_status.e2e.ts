@@ -179,8 +179,8 @@ test('after the update went through and the visit failed, a retry sends the visi
   await page.getByRole('textbox', { name: 'Note' }).fill('Kunjungan pertama, lihat unit contoh');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
-  await expect.poll(async () => (await entriesWith(page, 'Kunjungan pertama, lihat unit contoh')).length).toBe(1);
   expect(await notes()).toEqual(['Kunjungan pertama', 'Kunjungan pertama, lihat unit contoh']);
+  await expect.poll(async () => (await entriesWith(page, 'Kunjungan pertama, lihat unit contoh')).length).toBe(1);
   expect(visits()).toBe(2);
 });
 

@@ -152,6 +152,8 @@ test('the edit form of a contact known by its id says so when its record fails t
   await signIn(page);
   await page.request.post('/api/_test/answer', { data: { path: `/contacts/${ANDI}`, status: 500, body: { status: false, message: 'Kontak gagal dimuat' } } });
   await page.evaluate((id) => window.__e2e!.openContactForm({ contact_id: id, full_name: 'Andi Gunawan' }, 1), ANDI);
+  const error = page.getByRole('dialog');
+  await expect(error.getByText('Kontak gagal dimuat')).toBeVisible();
+  await error.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
-  await expect(page.getByRole('dialog').getByText('Kontak gagal dimuat')).toBeVisible();
 });

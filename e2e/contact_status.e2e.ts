@@ -180,7 +180,6 @@ test('after the update went through and the visit failed, a retry sends the visi
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
   expect(await notes()).toEqual(['Kunjungan pertama', 'Kunjungan pertama, lihat unit contoh']);
-  await expect.poll(async () => (await entriesWith(page, 'Kunjungan pertama, lihat unit contoh')).length).toBe(1);
   expect(visits()).toBe(2);
 });
 

@@ -103,7 +103,7 @@ test('a contact opened from a push notice by its id alone waits for its record, 
   expect([saved.first_cluster_id ?? null, saved.first_commercial_id ?? null, saved.first_product_id ?? null]).toEqual([null, null, null]);
 });
 
-test('a task completed from the task page opens the same contact: its rights, tiles and chats are the record\'s', async ({ page }) => {
+test("a task completed from the task page opens the same contact: its rights, tiles and chats are the record's", async ({ page }) => {
   await signIn(page);
   // The record forbids edits: nothing may fall back to "allowed" for want of it.
   await andiReadAs(page, { can_edit: false });

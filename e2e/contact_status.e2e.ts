@@ -160,7 +160,10 @@ function recordUpdateNotes(page: Page, id: number): () => Promise<unknown[]> {
     if (typeof body.r === 'string') sealed.push(body.r);
   });
   return async () => {
-    const inner = await page.evaluate((texts) => texts.map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as Record<string, unknown>), sealed);
+    const inner = await page.evaluate(
+      (texts) => texts.map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as Record<string, unknown>),
+      sealed,
+    );
     return inner.filter((c) => c.method === 'PATCH' && c.path === `/contacts/${id}`).map((c) => (c.body as Record<string, unknown>).general_notes);
   };
 }
@@ -169,7 +172,9 @@ test('after the update went through and the visit failed, a retry sends the visi
   await signIn(page);
   await openVisit(page, 1010);
   await page.getByRole('textbox', { name: 'Note' }).fill('Kunjungan pertama');
-  await page.request.post('/api/_test/answer', { data: { path: '/activities/visit', status: 500, body: { status: false, message: 'Kunjungan gagal disimpan' } } });
+  await page.request.post('/api/_test/answer', {
+    data: { path: '/activities/visit', status: 500, body: { status: false, message: 'Kunjungan gagal disimpan' } },
+  });
   const notes = recordUpdateNotes(page, 1010);
   const visits = countVisits(page);
   await page.getByRole('button', { name: 'Save' }).click();

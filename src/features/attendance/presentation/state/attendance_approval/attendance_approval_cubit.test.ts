@@ -109,7 +109,11 @@ describe('AttendanceApprovalCubit', () => {
 
   // A reply held back while a newer request replaced its list, then released: it changes nothing.
   it.each([
-    { name: 'a page of the unfiltered list after the list filtered by "approved"', held: () => cubit.loadMore(), newer: () => cubit.load({ status: 'approved' }) },
+    {
+      name: 'a page of the unfiltered list after the list filtered by "approved"',
+      held: () => cubit.loadMore(),
+      newer: () => cubit.load({ status: 'approved' }),
+    },
     { name: 'the unfiltered first page after the "approved" one', held: () => cubit.load(), newer: () => cubit.load({ status: 'approved' }) },
     { name: 'a page asked before a decision, after the reload that followed it', held: () => cubit.loadMore(), newer: () => cubit.submitApproval(10, 1) },
   ])('drops $name', async ({ held, newer }) => {

@@ -333,13 +333,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   latestUpdateAnswer.current = onUpdateAnswer;
 
   useBlocListener(contactBloc, (state) => {
-    if (
-      state.status === ContactStatus.detailLoaded &&
-      prefillsContact &&
-      contact &&
-      contactId !== null &&
-      state.contactDetail?.contactId === contactId
-    ) {
+    if (state.status === ContactStatus.detailLoaded && prefillsContact && contact && contactId !== null && state.contactDetail?.contactId === contactId) {
       const detail = state.contactDetail;
       const l = lists();
       // On the state as it is when React applies it: a pick made meanwhile is not undone.

@@ -252,7 +252,11 @@ describe('ContactBloc detail and saves', () => {
   function held() {
     const answers: Array<(r: Result<ContactEntity | null>) => void> = [];
     const wait = () => new Promise<Result<ContactEntity | null>>((r) => answers.push(r));
-    const { bloc } = setup({ getContactDetail: { call: wait }, createContact: { call: wait }, updateContact: { call: wait } } as unknown as Partial<ContactBlocUseCases>);
+    const { bloc } = setup({
+      getContactDetail: { call: wait },
+      createContact: { call: wait },
+      updateContact: { call: wait },
+    } as unknown as Partial<ContactBlocUseCases>);
     const answer = async (i: number, r: Result<ContactEntity | null>) => {
       answers[i]?.(r);
       await flush();
@@ -264,7 +268,11 @@ describe('ContactBloc detail and saves', () => {
   it.each([
     { name: 'an older load answered after a newer one', then: (b: ContactBloc) => b.add(new FetchContactDetailEvent(2)), shown: 'Budi' },
     { name: 'a load answered after the slot was cleared', then: (b: ContactBloc) => b.add(new ClearContactDetailEvent()), shown: null },
-    { name: 'a load answered after an update saved the contact', then: (b: ContactBloc) => b.add(new UpdateContactEvent(1, new CreateContactParams({}))), shown: 'Ani baru' },
+    {
+      name: 'a load answered after an update saved the contact',
+      then: (b: ContactBloc) => b.add(new UpdateContactEvent(1, new CreateContactParams({}))),
+      shown: 'Ani baru',
+    },
   ])('keeps the newest detail: $name', async ({ then, shown }) => {
     const { bloc, answer } = held();
     bloc.add(new FetchContactDetailEvent(1));

@@ -121,8 +121,7 @@ describe('UnitPickerCubit', () => {
     { name: 'a slow opening after a search', searches: [null, 'dahlia'], released: 0, tree: 'dahlia' },
   ])('keeps the newest tree when $name is answered last', async ({ searches, released, tree }) => {
     const held: Array<{ search: string | null; answer: () => void }> = [];
-    const treeOf = (search: string | null) =>
-      [new UnitCluster({ projectId: 1, companyId: 1, townshipId: 5, projectName: search ?? 'all', products: [] })];
+    const treeOf = (search: string | null) => [new UnitCluster({ projectId: 1, companyId: 1, townshipId: 5, projectName: search ?? 'all', products: [] })];
     const hierarchy = {
       call: (q: { search?: string | null }) =>
         new Promise<Result<UnitCluster[]>>((resolve) => held.push({ search: q.search ?? null, answer: () => resolve(right(treeOf(q.search ?? null))) })),

@@ -406,7 +406,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
           }}
         >
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}>
-            {contactState.status === ContactStatus.loading ? (
+            {contactState.status === ContactStatus.loading || (waiting && !contact?.fullName) ? (
               buildContactHeaderNameShimmer()
             ) : (
               <>

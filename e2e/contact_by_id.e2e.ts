@@ -81,7 +81,7 @@ test('a contact opened from a push notice by its id alone waits for its record, 
   await page.evaluate((id) => window.__e2e!.push.open({ data: { type: 'new_lead', contact_id: String(id) } }), ANDI);
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
   // While the record is on its way the tiles are a placeholder, and no add button claims a right.
-  await expect(header(page).locator('[data-placeholder]')).toBeVisible();
+  await expect(header(page).locator('[aria-busy="true"] [data-placeholder]')).toBeVisible();
   await expect(header(page).getByRole('button', { name: 'WhatsApp' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log Activity' })).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, settled, shot, signIn, test, whenStill } from './support';
+import { everyRow, expect, type Page, settled, shot, signIn, test, whenStill } from './support';
 
 const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -41,6 +41,9 @@ function countVisits(page: Page): () => number {
 }
 
 const timeline = (page: Page) => page.getByRole('tabpanel', { name: 'Activity' });
+/** The timeline's activity entries holding `text`, read over the whole list (it draws only the rows near the screen). */
+const entriesWith = async (page: Page, text: string) =>
+  (await everyRow(timeline(page).getByRole('region', { name: 'Aktivitas' }), '[data-entry^="a"]')).filter((t) => t.includes(text));
 
 test('a visit with two camera photos moves an appointment to visit; the detail shows the visit, its photos and the change', async ({ page }) => {
   await signIn(page);
@@ -93,7 +96,7 @@ test('a visit whose update fails, saved again, is recorded once', async ({ page 
   await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Kunjungan kedua');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);
-  await expect(timeline(page).locator('[data-entry^="a"]').filter({ hasText: 'Kunjungan kedua' })).toHaveCount(1);
+  await expect.poll(async () => (await entriesWith(page, 'Kunjungan kedua')).length).toBe(1);
   expect(visits()).toBe(1);
 });
 
@@ -233,4 +236,78 @@ test('a visit takes ten photos at most, says so at the eleventh, and sends a tra
     return [...context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data];
   }, src);
   expect(pixel.slice(0, 3).every((v) => v > 240)).toBe(true);
+});
+
+/** The notes of the contact updates the page sends from now on, deciphered. */
+function recordUpdateNotes(page: Page, id: number): () => Promise<unknown[]> {
+  const sealed: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api/px')) return;
+    const body = JSON.parse(r.postData() ?? '{}') as { r?: string };
+    if (typeof body.r === 'string') sealed.push(body.r);
+  });
+  return async () => {
+    const inner = await page.evaluate(
+      (texts) => texts.map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as Record<string, unknown>),
+      sealed,
+    );
+    return inner.filter((c) => c.method === 'PATCH' && c.path === `/contacts/${id}`).map((c) => (c.body as Record<string, unknown>).general_notes);
+  };
+}
+
+test('after the update went through and the visit failed, a retry sends the visit and the note changed since', async ({ page }) => {
+  await signIn(page);
+  await openVisit(page, 1010);
+  await page.getByRole('textbox', { name: 'Note' }).fill('Kunjungan pertama');
+  await page.request.post('/api/_test/answer', {
+    data: { path: '/activities/visit', status: 500, body: { status: false, message: 'Kunjungan gagal disimpan' } },
+  });
+  const notes = recordUpdateNotes(page, 1010);
+  const visits = countVisits(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  const error = page.getByRole('dialog');
+  await expect(error.getByText('Kunjungan gagal disimpan')).toBeVisible();
+  await error.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('textbox', { name: 'Note' }).fill('Kunjungan pertama, lihat unit contoh');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  expect(await notes()).toEqual(['Kunjungan pertama', 'Kunjungan pertama, lihat unit contoh']);
+  expect(visits()).toBe(2);
+});
+
+test("the page's own failed detail load is not its update's answer: the update that succeeds closes the page, sent once", async ({ page }) => {
+  await signIn(page);
+  await openDetail(page, 1010);
+  await expect(page.getByRole('button', { name: 'Log Activity' })).toBeVisible();
+  await settled(page);
+  // The add page asks for the detail again on opening: that load is held until the update is on its
+  // way and then fails; the update itself is slow and succeeds.
+  let updateSent!: () => void;
+  const updating = new Promise<void>((r) => (updateSent = r));
+  let held = false;
+  await page.route('**/api/px', async (route) => {
+    const sealed = (JSON.parse(route.request().postData() ?? '{}') as { r?: string }).r ?? '';
+    const inner = JSON.parse((await page.evaluate((t) => window.__e2e!.cipher.decryptString(t), sealed)) ?? '{}') as { method?: string; path?: string };
+    if (inner.path !== '/contacts/1010') return route.fallback();
+    if (inner.method === 'PATCH') {
+      updateSent();
+      return route.fallback();
+    }
+    if (held) return route.fallback();
+    held = true;
+    await updating;
+    const e = await page.evaluate(() => window.__e2e!.cipher.encryptString(JSON.stringify({ status: false, message: 'Detail tidak dapat dimuat' })));
+    return route.fulfill({ status: 500, json: { e, t: Date.now() } });
+  });
+  await page.request.post('/api/_test/delay', { data: { path: '/contacts/1010', ms: 1_500 } });
+  const notes = recordUpdateNotes(page, 1010);
+  await page.getByRole('button', { name: 'Log Activity' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Visit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Visit' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Note' }).fill('Datang sore');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('dialog').getByText('Detail tidak dapat dimuat')).toBeVisible();
+  await expect(page).toHaveURL(/\/contact\/detail-contact$/);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect(await notes()).toEqual(['Datang sore']);
 });

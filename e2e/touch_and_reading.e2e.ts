@@ -91,6 +91,12 @@ test("the contact detail: named call, WhatsApp and options tiles, tabs in the ap
   }
 
   const visit = page.getByRole('tabpanel', { name: 'Activity' }).locator('[data-entry="a9034"]');
+  // The timeline draws only the entries near the screen (the contact's chats come first): it is scrolled until the visit is drawn.
+  const timeline = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
+  await expect(async () => {
+    await timeline.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await expect(visit).toBeAttached({ timeout: 200 });
+  }).toPass();
   await visit.scrollIntoViewIfNeeded();
   await visit.getByRole('button', { name: 'Foto 1' }).click();
   const preview = page.getByRole('dialog', { name: 'Pratinjau foto' });

@@ -7,3 +7,4 @@ export { ValueNotifier } from './value_notifier';
 export { statesEqual, listEquals, type Equatable } from './equality';
 export { HolderRegistry, HolderTable, type HolderKey, type HolderDefinition } from './registry';
 export { useBlocState, useBlocListener, useNotifier, useHolder, RegistryContext } from './react';
+export { LatestRequest, type RequestTicket } from './latest_request';

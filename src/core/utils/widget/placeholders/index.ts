@@ -6,6 +6,7 @@ export { buildAttendanceShimmer } from './attendance_shimmer';
 export { buildAttendanceFloatingCardShimmer } from './attendance_floating_card_shimmer';
 export { buildAttendanceTabButtonShimmer } from './attendance_tab_button_shimmer';
 export { ShimmerBottomNav, type ShimmerBottomNavProps } from './bottom_nav_shimmer';
+export { buildContactHeaderActionsShimmer } from './contact_header_actions_shimmer';
 export { buildContactHeaderNameShimmer } from './contact_header_name_shimmer';
 export { ShimmerContactItem } from './contact_item_shimmer';
 export { buildContactPageShimmer } from './contact_page_shimmer';

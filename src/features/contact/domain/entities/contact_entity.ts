@@ -148,6 +148,13 @@ export class ContactEntity extends valueRecord<ContactFields>() {
   }
 }
 
+/**
+ * A contact made of its id and name only (from a task, a notice, a push): its phones, rights and
+ * dates are unknown until its full record is loaded. A record the server sent has both its
+ * creation moment and its status.
+ */
+export const isPartialContact = (c: ContactEntity): boolean => c.createdAt === null && c.statusProspectId === null;
+
 export interface ContactResponseFields {
   currentPage: number;
   currentPageUrl: string | null;

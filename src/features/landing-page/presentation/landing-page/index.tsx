@@ -5,12 +5,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorIcon from '@mui/icons-material/Error';
 import { AnalyticsService } from '@/core/services/analytics_service';
+import { usePageSignal } from '@/core/navigation/page_context';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
 import { WebPageFrame } from '@/core/utils/widget/web_page_frame';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import { LandingPageCubit } from '@/features/landing-page/presentation/state/landing_page_cubit';
-import { LandingPageError, LandingPageLoaded } from '@/features/landing-page/presentation/state/landing_page_state';
+import { LandingPageError } from '@/features/landing-page/presentation/state/landing_page_state';
 
 /**
  * The info and guide page: the page at the setting "LANDING_PAGE_URL", told the user's name and
@@ -22,11 +23,16 @@ export function LandingPage() {
   const state = useBlocState(cubit);
   // The address the frame was made with: kept for the visit, so a later address does not reload it.
   const [shown, setShown] = useState<string | null>(null);
+  const signal = usePageSignal();
 
   const fetchWithProfile = () => {
     const p = profileBloc.state;
     const profile = p instanceof ProfileLoaded ? p.profile : null;
-    void cubit.fetchUrl({ username: profile?.username ?? null, roleName: profile?.roleName ?? null });
+    // Only this page's own call frames an address: a loaded state from the holder's creation or an
+    // earlier visit (another user, another setting) is not this visit's.
+    void cubit.fetchUrl({ username: profile?.username ?? null, roleName: profile?.roleName ?? null }).then((url) => {
+      if (url !== null && !signal.aborted) setShown((s) => s ?? url);
+    });
   };
 
   useEffect(() => {
@@ -35,10 +41,6 @@ export function LandingPage() {
     // Once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (shown === null && state instanceof LandingPageLoaded) setShown(state.url);
-  }, [shown, state]);
 
   return (
     <Box

@@ -43,4 +43,18 @@ describe('LandingPageCubit', () => {
     await Promise.all([second, first]);
     expect(cubit.state).toEqual(new LandingPageLoaded('https://lp.example/info?user=sales&role=Sales'));
   });
+
+  it.each([
+    { name: 'the older call answered last', order: [1, 0] },
+    { name: 'the older call answered first', order: [0, 1] },
+  ])('gives each caller only its own address: $name', async ({ order }) => {
+    const answers: Array<(url: string) => void> = [];
+    const cubit = new LandingPageCubit({ call: () => new Promise<string>((r) => answers.push(r)) } as unknown as GetLandingPageUrlUseCase);
+    const creation = cubit.fetchUrl();
+    const page = cubit.fetchUrl({ username: 'sales', roleName: 'Sales' });
+    const urls = ['lp.example/old', 'lp.example/info'];
+    for (const i of order) answers[i]!(urls[i]!);
+    expect(await Promise.all([creation, page])).toEqual([null, 'https://lp.example/info?user=sales&role=Sales']);
+    expect(cubit.state).toEqual(new LandingPageLoaded('https://lp.example/info?user=sales&role=Sales'));
+  });
 });

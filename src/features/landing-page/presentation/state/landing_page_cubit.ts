@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { LatestRequest } from '@/core/state/latest_request';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import type { GetLandingPageUrlUseCase } from '@/features/landing-page/domain/usecases/get_landing_page_url_usecase';
 import { LandingPageError, LandingPageInitial, LandingPageLoaded, LandingPageLoading, type LandingPageState } from './landing_page_state';
@@ -28,20 +29,28 @@ export function injectUserParams(url: string, username: string | null, roleName:
 
 /** The info and guide page's address, with the user's name and role in its query. */
 export class LandingPageCubit extends Cubit<LandingPageState> {
-  private generation = 0;
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly getUrl: GetLandingPageUrlUseCase) {
     super(new LandingPageInitial());
   }
 
-  async fetchUrl({ username = null, roleName = null }: { username?: string | null; roleName?: string | null } = {}): Promise<void> {
-    const generation = ++this.generation;
+  /**
+   * Asks for the address. Only the newest call's answer becomes the state; the call resolves with
+   * the address it loaded, or null when it failed or a newer call replaced it, so a page can take
+   * the address of its own call and never one asked for someone else (or for an earlier visit).
+   */
+  async fetchUrl({ username = null, roleName = null }: { username?: string | null; roleName?: string | null } = {}): Promise<string | null> {
+    const ticket = this.requests.next();
     this.emit(new LandingPageLoading());
     try {
       const url = injectUserParams(ensureProtocol(await this.getUrl.call()), username, roleName);
-      if (generation === this.generation) this.emit(new LandingPageLoaded(url));
+      if (!ticket.current) return null;
+      this.emit(new LandingPageLoaded(url));
+      return url;
     } catch (e) {
-      if (generation === this.generation) this.emit(new LandingPageError(cleanErrorMessage(e)));
+      if (ticket.current) this.emit(new LandingPageError(cleanErrorMessage(e)));
+      return null;
     }
   }
 }

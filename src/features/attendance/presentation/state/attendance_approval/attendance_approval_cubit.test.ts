@@ -10,7 +10,7 @@ import {
   AttendanceApprovalLoading,
   type AttendanceApprovalState,
 } from './attendance_approval_cubit';
-import type { Result } from '@/core/utils/either';
+import { right, type Result } from '@/core/utils/either';
 import type { AttendancePage } from '@/features/attendance/domain/entities/attendance_page';
 
 const request = (logId: number) =>
@@ -105,5 +105,44 @@ describe('AttendanceApprovalCubit', () => {
     cubit.emit(new AttendanceApprovalLoading());
     await expect(cubit.submitApproval(10, 1)).rejects.toThrow('Sudah diputuskan');
     expect((cubit.state as AttendanceApprovalError).message).toBe('Sudah diputuskan');
+  });
+
+  // A reply held back while a newer request replaced its list, then released: it changes nothing.
+  it.each([
+    {
+      name: 'a page of the unfiltered list after the list filtered by "approved"',
+      held: () => cubit.loadMore(),
+      newer: () => cubit.load({ status: 'approved' }),
+    },
+    { name: 'the unfiltered first page after the "approved" one', held: () => cubit.load(), newer: () => cubit.load({ status: 'approved' }) },
+    { name: 'a page asked before a decision, after the reload that followed it', held: () => cubit.loadMore(), newer: () => cubit.submitApproval(10, 1) },
+  ])('drops $name', async ({ held, newer }) => {
+    const { repository } = start();
+    await cubit.load();
+    const late = deferred<Result<AttendancePage<AttendanceApprovalEntity>>>();
+    repository.getAttendanceApprovalToday.mockImplementationOnce(() => late.promise);
+    const heldRun = held();
+    repository.getAttendanceApprovalToday.mockImplementation(({ page, perPage, status }: { page: number; perPage: number; status?: string | null }) =>
+      ok({ data: status === 'approved' ? [request(900)] : Array.from({ length: Math.min(perPage, 1) }, (_, i) => request(page * 100 + i)), lastPage: 3 }),
+    );
+    await newer();
+    const shown = loaded();
+    late.resolve(right({ data: [request(20), request(21)], lastPage: 3 }));
+    await heldRun;
+    expect(loaded()).toBe(shown);
+    expect(loaded().logs.map((l) => l.logId)).not.toContain(20);
+  });
+
+  it('appends a next page to the list as it stands when the page arrives', async () => {
+    const { repository } = start();
+    await cubit.load();
+    const late = deferred<Result<AttendancePage<AttendanceApprovalEntity>>>();
+    repository.getAttendanceApprovalToday.mockImplementationOnce(() => late.promise);
+    const more = cubit.loadMore();
+    const grown = loaded().copyWith({ logs: [...loaded().logs, request(77)] });
+    cubit.emit(grown);
+    late.resolve(right({ data: [request(20)], lastPage: 3 }));
+    await more;
+    expect(loaded().logs.map((l) => l.logId)).toEqual([10, 11, 77, 20]);
   });
 });

@@ -1,4 +1,4 @@
-import { Cubit, ValueNotifier } from '@/core/state';
+import { Cubit, LatestRequest, ValueNotifier } from '@/core/state';
 import { APPROVAL_STATUSES, type ApprovalStatusValue, type AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
 import type { GetAttendanceApprovalTodayUseCase } from '@/features/attendance/domain/usecase/get_attendance_approval_today_use_case';
 import type { PostAttendanceApprovalUseCase } from '@/features/attendance/domain/usecase/post_attendance_approval_use_case';
@@ -65,6 +65,8 @@ export class ApprovalSubmitError extends Error {
  */
 export class AttendanceApprovalCubit extends Cubit<AttendanceApprovalState> {
   readonly pendingBadge = new ValueNotifier(false);
+  /** The list's loads and pages: only replies for the list on screen count. */
+  private readonly requests = new LatestRequest();
 
   constructor(
     private readonly getApprovals: GetAttendanceApprovalTodayUseCase,
@@ -74,19 +76,25 @@ export class AttendanceApprovalCubit extends Cubit<AttendanceApprovalState> {
   }
 
   async load({ flag = null, search = null, status = null }: Partial<AttendanceApprovalFilters> = {}): Promise<void> {
+    const ticket = this.requests.next();
     this.emit(new AttendanceApprovalLoading());
     const r = await this.getApprovals.call({ page: 1, perPage: APPROVAL_PAGE_SIZE, flag, search, status });
+    if (!ticket.current) return;
     this.emit(r.isLeft ? new AttendanceApprovalError(r.left) : new AttendanceApprovalLoaded(r.right.data, 1, r.right.lastPage, search, status, flag, false));
   }
 
+  /** The next page of the list on screen; dropped when a newer load replaced that list meanwhile. */
   async loadMore(): Promise<void> {
     const s = this.state;
     if (!(s instanceof AttendanceApprovalLoaded) || s.isLoadingMore || s.page >= s.lastPage) return;
+    const ticket = this.requests.join();
     this.emit(s.copyWith({ isLoadingMore: true }));
     const next = s.page + 1;
     const r = await this.getApprovals.call({ page: next, perPage: APPROVAL_PAGE_SIZE, flag: s.flag, search: s.search, status: s.status });
-    if (r.isLeft) return this.emit(s.copyWith({ isLoadingMore: false }));
-    this.emit(s.copyWith({ logs: [...s.logs, ...r.right.data], page: next, lastPage: r.right.lastPage, isLoadingMore: false }));
+    const now = this.state;
+    if (!ticket.current || !(now instanceof AttendanceApprovalLoaded)) return;
+    if (r.isLeft) return this.emit(now.copyWith({ isLoadingMore: false }));
+    this.emit(now.copyWith({ logs: [...now.logs, ...r.right.data], page: next, lastPage: r.right.lastPage, isLoadingMore: false }));
   }
 
   async loadBadge(): Promise<void> {
@@ -98,6 +106,8 @@ export class AttendanceApprovalCubit extends Cubit<AttendanceApprovalState> {
   async submitApproval(logId: number, approve: number, note: string | null = null): Promise<void> {
     const before = this.state;
     const filters = before instanceof AttendanceApprovalLoaded ? { search: before.search, status: before.status, flag: before.flag } : {};
+    // A page on its way holds the entries as they were before the decision.
+    this.requests.drop();
     this.emit(new AttendanceApprovalLoading());
     const r = await this.postApproval.call({ approve, logId, note });
     if (r.isLeft) {

@@ -266,6 +266,24 @@ describe('the pre-fills', () => {
   });
 });
 
+describe('a project picked before the detail arrives', () => {
+  it.each<[string, AddPageField[], number | null, number[], number[]]>([
+    ["untouched: the detail project's units", [], null, [1, 1, 2], [10]],
+    ["a project picked first: that project's units of the detail", ['projectName', 'townshipId'], 2, [1, 1, 2], [20]],
+    ['units picked on the page stay as picked', ['projectName', 'townshipId', 'activeUnits'], 2, [1, 1, 2], [99]],
+  ])('%s', (_case, touched, townshipId, contactUnits, active) => {
+    const before = {
+      ...initialAddPageState(NOW),
+      projectName: townshipId === null ? null : 'Ubud',
+      townshipId,
+      activeUnits: touched.includes('activeUnits') ? [unit(9, null, 99)] : [],
+    };
+    const record = new ContactEntity({ contactId: 9, lastProjectId: 1, units: [unit(1), unit(1, '2025-01-01', 11), unit(2)] });
+    const s = applyDetailPrefill(before, record, LISTS, new Set(touched));
+    expect([s.contactUnits.map((u) => u.townshipId), s.activeUnits.map((u) => u.clusterId)]).toEqual([contactUnits, active]);
+  });
+});
+
 describe('units and townships', () => {
   it.each<[string, number | null, number[]]>([
     ['one township: its units that are not lost', 1, [10]],

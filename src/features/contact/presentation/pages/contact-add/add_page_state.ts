@@ -213,9 +213,11 @@ export function applyDetailPrefill(s: AddPageState, d: ContactEntity, lists: Pre
     next.productType = filled(d.productType) ? d.productType : null;
   }
   put('blokNo', d.lastBlokNo ?? '');
+  // The contact's units are the record's, whatever the user picked: a project chosen before the
+  // detail came shows the detail's units of that project, not none.
+  next.contactUnits = d.units ?? [];
   if (!touched.has('activeUnits')) {
-    next.contactUnits = d.units ?? [];
-    next.activeUnits = activeUnitsForTownship(next.contactUnits, d.lastProjectId);
+    next.activeUnits = activeUnitsForTownship(next.contactUnits, touched.has('projectName') ? s.townshipId : d.lastProjectId);
   }
   put('visitCount', d.visitCount === null ? '1' : String(d.visitCount));
   put('nameSp', d.nameSp ?? '');

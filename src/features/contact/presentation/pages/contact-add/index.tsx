@@ -29,7 +29,9 @@ import { unitDisplay } from '@/features/contact/presentation/pages/contact-form/
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
-import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import type { CreateContactParams } from '@/features/contact/data/models/create_contact_params';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import type { Result } from '@/core/utils/either';
 import { ActivityBloc } from '@/features/contact/presentation/state/activity/activity_bloc';
 import { CreateActivityEvent, PostStatusFollowEvent } from '@/features/contact/presentation/state/activity/activity_event';
 import { ActivityStatus } from '@/features/contact/presentation/state/activity/activity_state';
@@ -270,10 +272,9 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
       else leave();
     } else if (state.status === ActivityStatus.followUpSuccess) {
       if (!signal.aborted && contact) {
-        AppRouter.replace(
-          CONTACT_DETAIL_ROUTE,
-          new ContactDetailArgs({ contact: new ContactEntity({ contactId, fullName: contact.fullName }), mode: 0, initialTab: 0 }),
-        );
+        // The same contact the page holds, as full as it knows it, not a new one of id and name.
+        const held = referenceContact(contact, contactBloc.state.contactDetail) ?? contact;
+        AppRouter.replace(CONTACT_DETAIL_ROUTE, new ContactDetailArgs({ contact: held, mode: 0, initialTab: 0 }));
       }
     } else if (state.status === ActivityStatus.error) {
       stopSending();
@@ -289,10 +290,14 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     }
   });
 
-  // The status and visit saves: which of the two requests have succeeded (a retry sends only
-  // the other), whether this save sends a visit at all, and the key that makes a repeated visit
-  // the same visit at the back end.
-  const done = useRef({ visit: false, update: false });
+  // The status and visit saves: which of the two requests have succeeded (the update as it was
+  // sent, so a retry sends it again only when it changed since), whether this save sends a visit
+  // at all, and the key that makes a repeated visit the same visit at the back end.
+  const done = useRef<{ visit: boolean; update: CreateContactParams | null }>({ visit: false, update: null });
+  // The contact as it was at the first tap on Save: its first milestone dates decide every retry's update.
+  const reference = useRef<{ contact: ContactEntity | null } | null>(null);
+  // Set when this page's own update failed, so the holder's error state that follows is not shown twice.
+  const ownUpdateFailed = useRef(false);
   // The requests of this save not answered yet: the save ends once both are in, whichever is last.
   const inFlight = useRef({ visit: false, update: false });
   const withVisit = useRef(false);
@@ -312,24 +317,28 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
   /** Once neither request is on its way: done when everything went through, else Save may try again. */
   const settleStatusSave = () => {
     if (inFlight.current.visit || inFlight.current.update) return;
-    if (done.current.update && (!withVisit.current || done.current.visit)) finishStatusSave();
+    if (done.current.update !== null && (!withVisit.current || done.current.visit)) finishStatusSave();
     else stopSending();
   };
 
-  useBlocListener(contactBloc, (state) => {
-    if (state.status === ContactStatus.updateSuccess && inFlight.current.update) {
-      inFlight.current.update = false;
-      done.current.update = true;
+  /** The answer to this page's own contact update (never another request's state of the shared holder). */
+  const onUpdateAnswer = (sent: CreateContactParams, r: Result<unknown>) => {
+    inFlight.current.update = false;
+    if (r.isLeft) {
+      ownUpdateFailed.current = true;
+      if (!signal.aborted) void showErrorDialog(r.left || 'Gagal memperbarui data kontak');
+    } else {
+      done.current.update = sent;
       // The outside sales system hears of a status move only once it is stored.
       if (mode === 6 && contactId !== null) void QuorviaSyncService.syncContact(contactId);
-      settleStatusSave();
-    } else if (
-      state.status === ContactStatus.detailLoaded &&
-      prefillsContact &&
-      contact &&
-      contactId !== null &&
-      state.contactDetail?.contactId === contactId
-    ) {
+    }
+    settleStatusSave();
+  };
+  const latestUpdateAnswer = useRef(onUpdateAnswer);
+  latestUpdateAnswer.current = onUpdateAnswer;
+
+  useBlocListener(contactBloc, (state) => {
+    if (state.status === ContactStatus.detailLoaded && prefillsContact && contact && contactId !== null && state.contactDetail?.contactId === contactId) {
       const detail = state.contactDetail;
       const l = lists();
       // On the state as it is when React applies it: a pick made meanwhile is not undone.
@@ -338,12 +347,12 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
       const project = touched.current.has('projectName') ? formRef.current.projectName : (detail.lastProject ?? detail.firstProject);
       if (project) loadTownshipClusters(project);
     } else if (state.status === ContactStatus.error) {
-      // A failed detail leaves the first dates to the back end, which keeps those it has.
-      setDetailArrived(true);
-      if (inFlight.current.update) {
-        inFlight.current.update = false;
-        settleStatusSave();
+      if (ownUpdateFailed.current) {
+        ownUpdateFailed.current = false;
+        return;
       }
+      // A failed detail load (not the update): the first dates are left to the back end, which keeps those it has.
+      setDetailArrived(true);
       if (!signal.aborted) void showErrorDialog(state.errorMessage || 'Gagal memperbarui data kontak');
     }
   });
@@ -567,14 +576,9 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     );
     if (!chosen || chosen.id === null) return;
     const s = formRef.current;
-    change({
-      projectName: chosen.label,
-      townshipId: chosen.id,
-      lastProduct: null,
-      productType: null,
-      blokNo: '',
-      ...(chosen.id !== s.townshipId ? { activeUnits: activeUnitsForTownship(s.contactUnits, chosen.id) } : {}),
-    });
+    change({ projectName: chosen.label, townshipId: chosen.id, lastProduct: null, productType: null, blokNo: '' });
+    // The project's units follow the pick but stay the record's: a detail that arrives later still brings them.
+    if (chosen.id !== s.townshipId) setForm((cur) => ({ ...cur, activeUnits: activeUnitsForTownship(cur.contactUnits, chosen.id) }));
     salesKitDetailBloc.add(new LoadSalesKitDetailEvent(chosen.id));
   };
 
@@ -710,9 +714,9 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     if (contactId === null) return;
     if (!startSending()) return;
     withVisit.current = sendsVisit;
-    const go = requestsToSend(sendsVisit, done.current);
-    const reference = referenceContact(contact, contactBloc.state.contactDetail);
-    const update = contactUpdateParams({ state: s, form: params, unitsPicked, group: currentGroup, reference, visit: mode === 4 });
+    reference.current ??= { contact: referenceContact(contact, contactBloc.state.contactDetail) };
+    const update = contactUpdateParams({ state: s, form: params, unitsPicked, group: currentGroup, reference: reference.current.contact, visit: mode === 4 });
+    const go = requestsToSend(sendsVisit, done.current, update);
     let bytes: Uint8Array[] = [];
     if (go.visit) {
       setPreparing(true);
@@ -729,7 +733,7 @@ export function ContactAddPage({ arg }: PageProps<ContactDetailArgs>) {
     }
     inFlight.current = { visit: go.visit, update: go.update };
     if (go.visit) visitBloc.add(new CreateVisitEvent(visitParams(contactId, s, bytes, visitKey)));
-    if (go.update) contactBloc.add(new UpdateContactEvent(contactId, update));
+    if (go.update) contactBloc.add(new UpdateContactEvent(contactId, update, (r) => latestUpdateAnswer.current(update, r)));
     settleStatusSave();
   };
   const statusBusy = sending || contactState.status === ContactStatus.creating || (sendsVisit && visitState instanceof VisitLoading) || !detailArrived;

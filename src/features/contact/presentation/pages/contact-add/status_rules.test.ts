@@ -173,12 +173,16 @@ describe('the contact update and the visit', () => {
     expect(visitParams(9, state, [], 'key-1').photoBytes).toBeNull();
   });
 
-  it.each<[boolean, boolean, boolean, { visit: boolean; update: boolean }]>([
-    [true, false, false, { visit: true, update: true }],
-    [true, true, false, { visit: false, update: true }],
-    [true, false, true, { visit: true, update: false }],
-    [false, false, false, { visit: false, update: true }],
-  ])('with a visit %s, visit done %s and update done %s sends %o', (withVisit, visit, update, want) => {
-    expect(requestsToSend(withVisit, { visit, update })).toEqual(want);
+  const sent = new CreateContactParams({ statusProspectId: 3, generalNotes: 'datang' });
+  it.each<[boolean, boolean, CreateContactParams | null, CreateContactParams, { visit: boolean; update: boolean }]>([
+    [true, false, null, sent, { visit: true, update: true }],
+    [true, true, null, sent, { visit: false, update: true }],
+    [true, false, sent, sent, { visit: true, update: false }],
+    [false, false, null, sent, { visit: false, update: true }],
+    // After the update went through and the visit failed, a changed note goes again with the visit.
+    [true, false, sent, sent.copyWith({ generalNotes: 'datang lagi' }), { visit: true, update: true }],
+    [false, false, sent, sent.copyWith({ statusProspectId: 4 }), { visit: false, update: true }],
+  ])('with a visit %s, visit done %s and update done %o, now %o, sends %o', (withVisit, visit, update, now, want) => {
+    expect(requestsToSend(withVisit, { visit, update }, now)).toEqual(want);
   });
 });

@@ -65,8 +65,7 @@ export function referenceContact(args: ContactEntity | null, detail: ContactEnti
   return detail !== null && args !== null && detail.contactId === args.contactId ? detail : args;
 }
 
-/** A contact made of its id and name only (from a task, a notice, a push): its milestone dates are unknown. */
-export const isPartialContact = (c: ContactEntity) => c.createdAt === null && c.statusProspectId === null;
+export { isPartialContact } from '@/features/contact/domain/entities/contact_entity';
 
 /** What the contact form's payload passes on unchanged into the update. */
 const FROM_FORM = [
@@ -150,9 +149,14 @@ export function visitParams(contactId: number, s: AddPageState, photos: readonly
 }
 
 /**
- * Which of a visit's two requests are still to go: a retry after one of them failed sends only
- * the one that failed, so the visit is not recorded twice.
+ * Which of a save's two requests are still to go: a retry after one of them failed sends the one
+ * that failed, so the visit is not recorded twice, and the contact update again whenever it now
+ * differs from the update that went through (a status, note, date, unit or project changed since).
  */
-export function requestsToSend(withVisit: boolean, done: { visit: boolean; update: boolean }): { visit: boolean; update: boolean } {
-  return { visit: withVisit && !done.visit, update: !done.update };
+export function requestsToSend(
+  withVisit: boolean,
+  done: { visit: boolean; update: CreateContactParams | null },
+  update: CreateContactParams,
+): { visit: boolean; update: boolean } {
+  return { visit: withVisit && !done.visit, update: done.update === null || !done.update.equals(update) };
 }

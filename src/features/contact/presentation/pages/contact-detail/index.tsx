@@ -22,12 +22,12 @@ import { BgIcon } from '@/core/utils/widget/bg_icon';
 import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
-import { buildContactHeaderNameShimmer } from '@/core/utils/widget/placeholders';
-import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
+import { buildContactHeaderActionsShimmer, buildContactHeaderNameShimmer } from '@/core/utils/widget/placeholders';
+import { useIsTopPage, useOnTopAgain, usePageSignal } from '@/core/navigation/page_context';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import type { ActivityEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { ContactAttachment } from '@/features/contact/domain/entities/contact_attachment';
-import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
+import { ContactEntity, isPartialContact } from '@/features/contact/domain/entities/contact_entity';
 import { ContactDetailActivityBloc } from '@/features/contact/presentation/state/activity/activity_bloc';
 import { FetchActivitiesEvent, ResetActivityEvent } from '@/features/contact/presentation/state/activity/activity_event';
 import { ActivityStatus } from '@/features/contact/presentation/state/activity/activity_state';
@@ -109,6 +109,11 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const detail =
     contactState.contactDetail !== null && contactId !== null && contactState.contactDetail.contactId === contactId ? contactState.contactDetail : null;
   const freshest = detail ?? contact;
+  // The contact's full record: its loaded detail, or the argument when it came whole (a list row).
+  // A contact known by id and name only waits for its detail: until then the controls that need
+  // its phones or rights show their placeholder instead of acting on a half record.
+  const full = detail ?? (contact !== null && !isPartialContact(contact) ? contact : null);
+  const waiting = contactId !== null && full === null;
   // The About tab is the contact form in its read-only mode.
   const aboutArgs = useMemo(() => new ContactDetailArgs({ contact, mode: 2, initialTab: 0 }), [contact]);
 
@@ -119,12 +124,30 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     statusBloc.add(new FetchActivityProspectStatusEvent(contactId));
   }, [authBloc, activityBloc, statusBloc, contactId]);
   // The contact's chats: the conversations found by its number, into the page's own holder (the
-  // inbox page's lists stay as they are); the timeline keeps those linked to this contact.
-  const chatNumber = whatsappDigits(contact?.whatsappNumber, contact?.primaryPhone);
+  // inbox page's lists stay as they are); the timeline keeps those linked to this contact. The
+  // number is the full record's; a contact without one is looked for among the inbox's list as
+  // the contact list's filters give it.
+  const recordKnown = full !== null;
+  const chatNumber = full === null ? null : whatsappDigits(full.whatsappNumber, full.primaryPhone);
   const fetchInbox = useCallback(() => {
-    if (contactId === null || chatNumber === null) return;
-    inboxBloc.add(new GetInboxContactsEvent({ search: chatNumber, cPage: 1, gPage: 1 }));
-  }, [inboxBloc, contactId, chatNumber]);
+    if (contactId === null || !recordKnown) return;
+    if (chatNumber !== null) {
+      inboxBloc.add(new GetInboxContactsEvent({ search: chatNumber, cPage: 1, gPage: 1 }));
+      return;
+    }
+    const f = contactBloc.state;
+    inboxBloc.add(
+      new GetInboxContactsEvent({
+        search: null,
+        cPage: 1,
+        gPage: 1,
+        salesExecutiveIds: f.ownerIds,
+        statusProspectId: f.statusProspectIds?.[0] ?? null,
+        startDate: f.startDate,
+        endDate: f.endDate,
+      }),
+    );
+  }, [inboxBloc, contactBloc, contactId, recordKnown, chatNumber]);
   const getAttachment = useCallback(() => {
     authBloc.add(new FetchPermissionsEvent({ silent: true }));
     if (contactId !== null) void attachmentCubit.fetch(contactId);
@@ -137,18 +160,41 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   useEffect(() => {
     AnalyticsService.logScreenView('contact_detail');
   }, []);
+  // Set while the page closes: its own clearing of the holders is not another page's.
+  const closing = useRef(false);
   useEffect(() => {
+    closing.current = false;
     getActivity();
     getAttachment();
     getContactDetail();
-    fetchInbox();
     return () => {
+      closing.current = true;
       activityBloc.add(new ResetActivityEvent());
       statusBloc.add(new ResetActivityProspectStatusEvent());
       attachmentCubit.reset();
       contactBloc.add(new ClearContactDetailEvent());
     };
-  }, [getActivity, getAttachment, getContactDetail, fetchInbox, activityBloc, statusBloc, attachmentCubit, contactBloc]);
+  }, [getActivity, getAttachment, getContactDetail, activityBloc, statusBloc, attachmentCubit, contactBloc]);
+  // The chats once the record says which number to look for.
+  useEffect(() => {
+    fetchInbox();
+  }, [fetchInbox]);
+
+  /**
+   * Another detail page above this one (the saved contact after "Edit Contact") cleared the shared
+   * holders when it closed: this page loads its contact and timeline again, so it shows the saved
+   * record and its whole history rather than what was left.
+   */
+  const reloadAll = () => {
+    if (closing.current || signal.aborted || contactId === null) return;
+    getActivity();
+    getAttachment();
+    getContactDetail();
+    fetchInbox();
+  };
+  useOnTopAgain(() => {
+    if (contactBloc.state.contactDetail?.contactId !== contactId && contactBloc.state.status !== ContactStatus.loadingDetail) reloadAll();
+  });
 
   // A failed detail load says so and leaves; a delete leaves only once the server has done it.
   const previousContact = useRef<ContactState>(contactBloc.state);
@@ -156,6 +202,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   useBlocListener(contactBloc, (state) => {
     const before = previousContact.current;
     previousContact.current = state;
+    if (isTopRef.current && before.contactDetail?.contactId === contactId && state.contactDetail === null && state.status === ContactStatus.initial) {
+      reloadAll();
+      return;
+    }
     if (deleting.current !== false) {
       if (state.status === ContactStatus.deleteSuccess) {
         hideLoadingDialog(deleting.current);
@@ -198,14 +248,15 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   );
 
   const canAddActivity = AppRouter.isRouteBuilt(ADD_ACTIVITY_ROUTE);
-  const mayModify = PermissionsHelper.checkScoped('Contacts', 'Modify') && contact?.canEdit !== false;
-  const mayDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && contact?.canDelete !== false;
+  // Rights come from the full record: a contact known by id and name only is not "allowed" by default.
+  const mayModify = PermissionsHelper.checkScoped('Contacts', 'Modify') && full !== null && full.canEdit !== false;
+  const mayDelete = PermissionsHelper.checkScoped('Contacts', 'Delete') && full !== null && full.canDelete !== false;
   const rights = attachmentRights({
     contactsModify: PermissionsHelper.checkScoped('Contacts', 'Modify'),
     attachmentModify: PermissionsHelper.checkScopedAttachment('Modify'),
     attachmentDelete: PermissionsHelper.checkScopedAttachment('Delete'),
-    canEdit: contact?.canEdit ?? null,
-    canDelete: contact?.canDelete ?? null,
+    canEdit: full === null ? (waiting ? false : null) : full.canEdit,
+    canDelete: full === null ? (waiting ? false : null) : full.canDelete,
   });
 
   const groups = useMemo(
@@ -236,12 +287,12 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const onCall = () => {
     AnalyticsService.logEvent('contact_detail_call_contact');
-    const link = telLink(contact?.primaryPhone);
+    const link = telLink(full?.primaryPhone);
     if (link) openLink(link);
   };
   const onWhatsapp = () => {
     AnalyticsService.logEvent('contact_detail_chat_whatsapp');
-    const link = whatsappChatLink(contact?.whatsappNumber, contact?.primaryPhone);
+    const link = whatsappChatLink(full?.whatsappNumber, full?.primaryPhone);
     if (link) openLink(link);
   };
 
@@ -251,9 +302,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const openLogActivity = () => {
     AnalyticsService.logEvent('contact_detail_add_activity_or_attachment');
     const rows: { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs }[] = [
-      { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', contact) },
-      { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', contact) },
-      { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', contact) },
+      { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', full ?? contact) },
+      { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', full ?? contact) },
+      { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', full ?? contact) },
       { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
       {
         label: 'Update Status Prospect',
@@ -295,14 +346,15 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
       <Box sx={{ pb: 3 }}>
         {canEditForm
           ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-edit.png', 'Edit Contact', () => {
-              void AppRouter.push(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact, initialTab: tabRef.current })).then((r) => {
+              void AppRouter.push(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact: full ?? contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
             })
           : null}
         {mayDelete ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-delete.png', 'Delete Contact', confirmDelete) : null}
         {ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-share.png', 'Share Contact', () => {
-          if (contact) void ShareHelper.shareContact(contact);
+          const record = full ?? contact;
+          if (record) void ShareHelper.shareContact(record);
         })}
       </Box>
     ));
@@ -310,7 +362,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const onFollowUp = (activity: ActivityEntity) => {
     const { mode, title } = followUpModeOf(activity.activityType);
-    void navigateToAddContact(addArgs(mode, title, contact, { activity, caption: 'Complete' }));
+    void navigateToAddContact(addArgs(mode, title, full ?? contact, { activity, caption: 'Complete' }));
   };
   const openAttachment = (a: ContactAttachment) => void AppRouter.push(ATTACHMENT_VIEW_ROUTE, a.attachmentUrl);
 
@@ -354,7 +406,7 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
           }}
         >
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}>
-            {contactState.status === ContactStatus.loading ? (
+            {contactState.status === ContactStatus.loading || (waiting && !contact?.fullName) ? (
               buildContactHeaderNameShimmer()
             ) : (
               <>
@@ -374,10 +426,16 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 </Typography>
               </>
             )}
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-              <BgIcon label="Telepon" image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
-              <BgIcon label="WhatsApp" image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
-              <BgIcon label="Opsi kontak" onTap={openOptions} />
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }} aria-busy={waiting}>
+              {waiting ? (
+                buildContactHeaderActionsShimmer()
+              ) : (
+                <>
+                  <BgIcon label="Telepon" image="assets/img/ic-contact-detail-phone.png" onTap={onCall} />
+                  <BgIcon label="WhatsApp" image="assets/img/ic-contact-detail-wa.png" onTap={onWhatsapp} />
+                  <BgIcon label="Opsi kontak" onTap={openOptions} />
+                </>
+              )}
             </Box>
           </Box>
         </Box>
@@ -413,8 +471,8 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 search={search}
                 onSearch={setSearch}
                 onRefresh={getAttachment}
-                onUpload={canAddActivity ? () => void navigateToAddContact(addArgs(5, 'Attachment', contact)) : null}
-                onEdit={canAddActivity ? (a) => void navigateToAddContact(addArgs(7, 'Attachment', contact, { attachment: a })) : null}
+                onUpload={canAddActivity ? () => void navigateToAddContact(addArgs(5, 'Attachment', full ?? contact)) : null}
+                onEdit={canAddActivity ? (a) => void navigateToAddContact(addArgs(7, 'Attachment', full ?? contact, { attachment: a })) : null}
                 onDelete={(a) => void attachmentCubit.delete(a.contactAttachmentId, a.contactId)}
                 onOpen={openAttachment}
                 onOpenWithoutAddress={

@@ -11,7 +11,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
-import { usePageSignal } from '@/core/navigation/page_context';
+import { useIsTopPage, usePageSignal } from '@/core/navigation/page_context';
+import type { Result } from '@/core/utils/either';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state';
@@ -38,7 +39,7 @@ import {
 } from '@/features/contact/presentation/state/contact/contact_event';
 import { ContactDetailActivityBloc } from '@/features/contact/presentation/state/activity/activity_bloc';
 import { FetchActivitiesEvent } from '@/features/contact/presentation/state/activity/activity_event';
-import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
+import { ContactStatus } from '@/features/contact/presentation/state/contact/contact_state';
 import {
   ContactFormProspectStatusBloc,
   ContactPropertiesBloc,
@@ -170,6 +171,16 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const unitsLoaded = useRef(false);
   unitsLoaded.current = units.loaded;
   const [saving, setSaving] = useState(false);
+  // Set when this form's save failed, so that the holder's error state which follows is not shown twice.
+  const ownSaveFailed = useRef(false);
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  /** The contact's full record: the loaded detail when it is this contact's, else the arguments' contact. */
+  const ownRecord = (): ContactEntity | null => {
+    const stored = contactBloc.state.contactDetail;
+    return stored !== null && contactId !== null && stored.contactId === contactId ? stored : contact;
+  };
   useEffect(() => {
     const sub = watch((_, { type }) => {
       if (type === 'change') userChanged.current = true;
@@ -293,8 +304,13 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
 
   // The answer to a save, and the refills: a detail of this page's own contact refills it (never a new contact's form).
   useBlocListener(contactBloc, (s) => {
-    // Only an answer to this form's own save: the status update opened over it saves the contact too.
-    if (mode !== FormMode.view && saver.isBusy && onSaveAnswer(s)) return;
+    if (s.status === ContactStatus.error) {
+      // This form's own save was told its answer just before this state; any other failure
+      // (a detail load in edit mode, say) is shown while the form is the page on top.
+      if (ownSaveFailed.current) ownSaveFailed.current = false;
+      else if (mode !== FormMode.view && isTopRef.current && !signal.aborted) void showErrorDialog(saveErrorText(s.errorMessage));
+      return;
+    }
     if (s.status !== ContactStatus.detailLoaded || s.contactDetail === null || s.contactDetail.contactId !== contactId) return;
     if (mode === FormMode.view || (mode === FormMode.edit && (!units.loaded || !editStarted.current || userChanged.current))) fill(s.contactDetail);
   });
@@ -338,7 +354,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
    */
   const payloadContext = (v: ContactFormValues): PayloadContext => ({
     mode,
-    contact,
+    contact: ownRecord(),
     isPameranChannel,
     pameranBackendDate: toBackendDate(v.pameranDate),
     periodePameranId: resolvePeriodePameranId(v.pameranDate, periods),
@@ -353,7 +369,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const currentParams = () => buildCurrentParams(getValues(), payloadContext(getValues()));
 
   // The save reads the page as it stands when each of its steps runs.
-  const latest = useRef({ payloadContext, statuses, onInvalid: () => {} });
+  const latest = useRef({ payloadContext, statuses, onInvalid: () => {}, onSaveAnswer: (_r: Result<ContactEntity | null>) => {} });
   latest.current.payloadContext = payloadContext;
   latest.current.statuses = statuses;
   const [saver] = useState(
@@ -380,8 +396,9 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
             const v = getValues();
             const payload = buildSavedPayload(v, latest.current.payloadContext(v), statusGroup(latest.current.statuses, v.statusId), todayText());
             AnalyticsService.logEvent('contact_form_save_contact', { mode: mode === FormMode.edit ? 'update' : 'create' });
-            if (mode === FormMode.edit && contactId !== null) contactBloc.add(new UpdateContactEvent(contactId, payload));
-            else contactBloc.add(new CreateContactEvent(payload));
+            const answer = (r: Result<ContactEntity | null>) => latest.current.onSaveAnswer(r);
+            if (mode === FormMode.edit && contactId !== null) contactBloc.add(new UpdateContactEvent(contactId, payload, answer));
+            else contactBloc.add(new CreateContactEvent(payload, answer));
           },
           alive: () => !signal.aborted,
         },
@@ -390,29 +407,25 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
       ),
   );
 
-  /** The save part of the contact holder's listener: true when the state answered this page's save. */
-  const onSaveAnswer = (s: ContactState): boolean => {
-    const done = (s.status === ContactStatus.createSuccess && mode === FormMode.create) || (s.status === ContactStatus.updateSuccess && mode === FormMode.edit);
-    if (done) {
-      saver.answered();
-      const saved = s.contactDetail;
-      if (saved?.contactId != null) void QuorviaSyncService.syncContact(saved.contactId);
-      // The list reloads from its first page and keeps its filters.
-      contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true }));
-      requestAnimationFrame(() => {
-        if (signal.aborted) return;
-        if (saved === null && mode === FormMode.create) AppRouter.pop();
-        else AppRouter.replace('detailContact', new ContactDetailArgs({ contact: saved ?? contact, mode: 0, initialTab: 0 }));
-      });
-      return true;
+  /** The answer to this page's own create or update, told by the holder with the save itself. */
+  const onSaveAnswer = (r: Result<ContactEntity | null>): void => {
+    saver.answered();
+    if (r.isLeft) {
+      ownSaveFailed.current = true;
+      if (!signal.aborted) void showErrorDialog(saveErrorText(r.left));
+      return;
     }
-    if (s.status === ContactStatus.error) {
-      saver.answered();
-      if (!signal.aborted) void showErrorDialog(saveErrorText(s.errorMessage));
-      return true;
-    }
-    return false;
+    const saved = r.right;
+    if (saved?.contactId != null) void QuorviaSyncService.syncContact(saved.contactId);
+    // The list reloads from its first page and keeps its filters.
+    contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true }));
+    requestAnimationFrame(() => {
+      if (signal.aborted) return;
+      if (saved === null && mode === FormMode.create) AppRouter.pop();
+      else AppRouter.replace('detailContact', new ContactDetailArgs({ contact: saved ?? ownRecord(), mode: 0, initialTab: 0 }));
+    });
   };
+  latest.current.onSaveAnswer = onSaveAnswer;
 
   const guard = (flags: boolean[], labels: string[]) => {
     const missing = missingInChain(flags, labels);

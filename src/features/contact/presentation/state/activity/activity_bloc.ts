@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '@/core/platform/preferences';
-import { Bloc, type Emitter } from '@/core/state';
+import { Bloc, LatestRequest, type Emitter, type RequestTicket } from '@/core/state';
 import { parseIntStrict } from '@/core/utils/helpers/readers';
 import type { CreateActivityUseCase } from '@/features/contact/domain/usecase/create_activity_use_case';
 import type { GetActivitiesUseCase } from '@/features/contact/domain/usecase/get_activities_use_case';
@@ -37,9 +37,10 @@ export interface ActivityBlocUseCases {
  * for such an earlier list holds nothing back.
  */
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
-  private generation = 0;
-  /** The generation of the list fetch in flight, if it is still the current list's. */
-  private fetchingGeneration: number | null = null;
+  /** Each refresh replaces the list and a reset drops it: replies of earlier fetches are ignored. */
+  private readonly requests = new LatestRequest();
+  /** The fetch in flight; it holds back a further page while it is still the current list's. */
+  private fetching: RequestTicket | null = null;
 
   constructor(
     private readonly useCases: ActivityBlocUseCases,
@@ -63,7 +64,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
     });
 
     this.on(ResetActivityEvent, (_event, emit) => {
-      this.generation++;
+      this.requests.drop();
       emit(ActivityState.initial());
     });
 
@@ -96,16 +97,17 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   }
 
   private async fetch(event: FetchActivitiesEvent, emit: Emitter<ActivityState>): Promise<void> {
+    let ticket: RequestTicket;
     if (event.refresh) {
-      this.generation++;
+      ticket = this.requests.next();
       emit(this.state.copyWith({ status: ActivityStatus.loading, activities: [], currentPage: 1, hasReachedMax: false }));
     } else {
-      if (this.state.hasReachedMax || this.fetchingGeneration === this.generation) return;
+      if (this.state.hasReachedMax || this.fetching?.current) return;
+      ticket = this.requests.join();
       if (this.state.status === ActivityStatus.initial) emit(this.state.copyWith({ status: ActivityStatus.loading }));
     }
-    const generation = this.generation;
     const page = this.state.currentPage;
-    this.fetchingGeneration = generation;
+    this.fetching = ticket;
     try {
       const r = await this.useCases.getActivities.call({
         contactId: event.contactId,
@@ -114,7 +116,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         followUpEndDate: event.followUpEndDate,
         page,
       });
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       if (r.isLeft) return emit(this.failed(r.left));
       const entries = r.right;
       if (entries.length === 0) return emit(this.state.copyWith({ status: ActivityStatus.loaded, hasReachedMax: true }));
@@ -127,7 +129,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         }),
       );
     } finally {
-      if (this.fetchingGeneration === generation) this.fetchingGeneration = null;
+      if (this.fetching === ticket) this.fetching = null;
     }
   }
 }

@@ -6,11 +6,15 @@ import { ContactBloc } from './contact_bloc';
 import {
   ClearContactDetailEvent,
   ClearContactsEvent,
+  CreateContactEvent,
   DeleteContactEvent,
+  FetchContactDetailEvent,
   FetchContactsEvent,
   ResetContactFiltersEvent,
+  UpdateContactEvent,
   type FetchContactsFields,
 } from './contact_event';
+import { CreateContactParams } from '@/features/contact/data/models/create_contact_params';
 import { ContactStatus } from './contact_state';
 
 type Query = Record<string, unknown>;
@@ -240,5 +244,56 @@ describe('ContactBloc list fetches', () => {
     const failing = setup({ checkDuplicateContact: { call: async () => left('Gagal') } } as unknown as Partial<ContactBlocUseCases>);
     expect(await free.bloc.checkDuplicateContact(5, '0812')).toBeNull();
     expect(await failing.bloc.checkDuplicateContact(5, '0812')).toBeNull();
+  });
+});
+
+describe('ContactBloc detail and saves', () => {
+  /** A bloc whose detail loads and saves wait until the test answers them, in the order it likes. */
+  function held() {
+    const answers: Array<(r: Result<ContactEntity | null>) => void> = [];
+    const wait = () => new Promise<Result<ContactEntity | null>>((r) => answers.push(r));
+    const { bloc } = setup({
+      getContactDetail: { call: wait },
+      createContact: { call: wait },
+      updateContact: { call: wait },
+    } as unknown as Partial<ContactBlocUseCases>);
+    const answer = async (i: number, r: Result<ContactEntity | null>) => {
+      answers[i]?.(r);
+      await flush();
+    };
+    return { bloc, answer };
+  }
+  const who = (id: number, name: string) => new ContactEntity({ contactId: id, fullName: name });
+
+  it.each([
+    { name: 'an older load answered after a newer one', then: (b: ContactBloc) => b.add(new FetchContactDetailEvent(2)), shown: 'Budi' },
+    { name: 'a load answered after the slot was cleared', then: (b: ContactBloc) => b.add(new ClearContactDetailEvent()), shown: null },
+    {
+      name: 'a load answered after an update saved the contact',
+      then: (b: ContactBloc) => b.add(new UpdateContactEvent(1, new CreateContactParams({}))),
+      shown: 'Ani baru',
+    },
+  ])('keeps the newest detail: $name', async ({ then, shown }) => {
+    const { bloc, answer } = held();
+    bloc.add(new FetchContactDetailEvent(1));
+    await flush();
+    then(bloc);
+    await flush();
+    await answer(1, right(shown === 'Budi' ? who(2, 'Budi') : who(1, 'Ani baru')));
+    await answer(0, right(who(1, 'Ani lama')));
+    expect(bloc.state.contactDetail?.fullName ?? null).toBe(shown);
+  });
+
+  it('tells each save its own answer, not a failure of another request meanwhile', async () => {
+    const { bloc, answer } = held();
+    const told: string[] = [];
+    bloc.add(new CreateContactEvent(new CreateContactParams({}), (r) => told.push(r.isLeft ? `error ${r.left}` : `saved ${r.right?.contactId}`)));
+    await flush();
+    bloc.add(new FetchContactDetailEvent(9));
+    await flush();
+    await answer(1, left('Kontak tidak ditemukan'));
+    expect([bloc.state.status, told]).toEqual([ContactStatus.error, []]);
+    await answer(0, right(who(5, 'Ani')));
+    expect([bloc.state.status, told]).toEqual([ContactStatus.createSuccess, ['saved 5']]);
   });
 });

@@ -1,4 +1,4 @@
-import { Bloc, droppable } from '@/core/state';
+import { Bloc, LatestRequest, droppable, type RequestTicket } from '@/core/state';
 import type { CheckDuplicateContactUseCase } from '@/features/contact/domain/usecase/check_duplicate_contact_use_case';
 import type { CreateContactUseCase } from '@/features/contact/domain/usecase/create_contact_use_case';
 import type { DeleteContactUseCase } from '@/features/contact/domain/usecase/delete_contact_use_case';
@@ -42,13 +42,15 @@ const RESET_FLAGS = (Object.keys(CLEAR_FLAGS) as ClearFlag[]).filter((f) => f !=
  * reply to the newest refresh may change the list, so the list never shows an older search
  * or filter than the one on screen. A further page is dropped while a fetch of the current list
  * runs, so no page is asked for or appended twice; a superseded fetch still on its way holds
- * nothing back.
+ * nothing back. The detail slot likewise takes only the reply to its newest load, and none
+ * once it was cleared. A save tells its answer to the page that sent it (`onAnswer`).
  */
 export class ContactBloc extends Bloc<ContactEvent, ContactState> {
-  /** Bumped by each refresh and by clearing the list: replies of earlier fetches are ignored. */
-  private listGeneration = 0;
-  /** The generation of the list fetch in flight, if it is still the current list's. */
-  private fetchingGeneration: number | null = null;
+  /** Each refresh replaces the list, and clearing it drops it: replies of earlier fetches are ignored. */
+  private readonly listRequests = new LatestRequest();
+  /** The list fetch in flight; it holds back a further page while it is still the current list's. */
+  private fetching: RequestTicket | null = null;
+  private readonly detailRequests = new LatestRequest();
 
   constructor(private readonly useCases: ContactBlocUseCases) {
     super(ContactState.initial());
@@ -58,12 +60,17 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
     this.on(CreateContactEvent, async (event, emit) => {
       emit(this.state.copyWith({ status: ContactStatus.creating }));
       const r = await this.useCases.createContact.call(event.params);
+      // The sender hears first, so it knows the state that follows is its save's.
+      event.onAnswer?.(r);
       emit(r.isLeft ? this.failed(r.left) : this.state.copyWith({ status: ContactStatus.createSuccess, contactDetail: r.right }));
     });
 
     this.on(UpdateContactEvent, async (event, emit) => {
       emit(this.state.copyWith({ status: ContactStatus.creating }));
       const r = await this.useCases.updateContact.call(event.contactId, event.params);
+      // The saved record is the newest detail: a detail load still on its way holds the one before.
+      if (!r.isLeft) this.detailRequests.drop();
+      event.onAnswer?.(r);
       emit(r.isLeft ? this.failed(r.left) : this.state.copyWith({ status: ContactStatus.updateSuccess, contactDetail: r.right }));
     });
 
@@ -77,8 +84,10 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
     });
 
     this.on(FetchContactDetailEvent, async (event, emit) => {
+      const ticket = this.detailRequests.next();
       emit(this.state.copyWith({ status: ContactStatus.loadingDetail }));
       const r = await this.useCases.getContactDetail.call(event.contactId);
+      if (!ticket.current) return;
       emit(r.isLeft ? this.failed(r.left) : this.state.copyWith({ status: ContactStatus.detailLoaded, contactDetail: r.right }));
     });
 
@@ -92,12 +101,13 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
     );
 
     this.on(ClearContactDetailEvent, (_event, emit) => {
+      this.detailRequests.drop();
       emit(this.state.copyWith({ status: ContactStatus.initial, clear: ['contactDetail'] }));
     });
 
     this.on(ClearContactsEvent, (_event, emit) => {
       // A reply still on its way belongs to the closed list and must not refill it.
-      this.listGeneration++;
+      this.listRequests.drop();
       const filter = this.state.filter;
       emit(ContactState.initial().copyWith({ ...filter }));
     });
@@ -120,9 +130,9 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
 
   private async fetchContacts(event: FetchContactsEvent, emit: (s: ContactState) => void): Promise<void> {
     let page: number;
-    let generation: number;
+    let ticket: RequestTicket;
     if (event.refresh) {
-      generation = ++this.listGeneration;
+      ticket = this.listRequests.next();
       emit(
         this.state.copyWith({
           ...event.values,
@@ -135,8 +145,8 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
       );
       page = 1;
     } else {
-      if (this.fetchingGeneration === this.listGeneration || this.state.hasReachedMax || this.state.status === ContactStatus.loading) return;
-      generation = this.listGeneration;
+      if (this.fetching?.current || this.state.hasReachedMax || this.state.status === ContactStatus.loading) return;
+      ticket = this.listRequests.join();
       emit(this.state.copyWith({ status: ContactStatus.loading }));
       page = this.state.currentPage;
     }
@@ -147,10 +157,10 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
     const request = {} as Record<keyof ContactFilter, unknown>;
     for (const key of FILTER_KEYS) request[key] = cleared.has(key) ? null : (event.values[key] ?? stored[key]);
 
-    this.fetchingGeneration = generation;
+    this.fetching = ticket;
     try {
       const r = await this.useCases.getContacts.call({ ...(request as Partial<ContactFilter>), page, perPage: 10 });
-      if (generation !== this.listGeneration) return;
+      if (!ticket.current) return;
       if (r.isLeft) return emit(this.failed(r.left));
       const reply = r.right;
       emit(
@@ -163,7 +173,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
         }),
       );
     } finally {
-      if (this.fetchingGeneration === generation) this.fetchingGeneration = null;
+      if (this.fetching === ticket) this.fetching = null;
     }
   }
 }

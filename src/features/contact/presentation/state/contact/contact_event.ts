@@ -1,4 +1,6 @@
+import type { Result } from '@/core/utils/either';
 import type { CreateContactParams } from '@/features/contact/data/models/create_contact_params';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { ClearFlag, ContactFilter } from './contact_state';
 
 export abstract class ContactEvent {}
@@ -34,8 +36,18 @@ export class FetchContactsEvent extends ContactEvent {
   }
 }
 
+/**
+ * Told the answer to the one save it was given with: the holder's states are shared, so another
+ * page's error (or success) while the save runs is never taken for this save's. It is told just
+ * before the holder's state that reports the same answer.
+ */
+export type SaveAnswer = (result: Result<ContactEntity | null>) => void;
+
 export class CreateContactEvent extends ContactEvent {
-  constructor(readonly params: CreateContactParams) {
+  constructor(
+    readonly params: CreateContactParams,
+    readonly onAnswer: SaveAnswer | null = null,
+  ) {
     super();
   }
 }
@@ -44,6 +56,7 @@ export class UpdateContactEvent extends ContactEvent {
   constructor(
     readonly contactId: number,
     readonly params: CreateContactParams,
+    readonly onAnswer: SaveAnswer | null = null,
   ) {
     super();
   }

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/state';
+import { Cubit, LatestRequest } from '@/core/state';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import type { PipelineRemoteDataSource } from '@/features/contact/data/datasources/pipeline_remote_data_source';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
@@ -41,7 +41,7 @@ export class PipelineState extends valueRecord<PipelineStateFields>() {
 export class PipelineCubit extends Cubit<PipelineState> {
   private statusIds: readonly number[] | null = null;
   private search: string | null = null;
-  private generation = 0;
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly source: PipelineRemoteDataSource) {
     super(PipelineState.initial());
@@ -50,14 +50,14 @@ export class PipelineCubit extends Cubit<PipelineState> {
   async load(search?: string | null, statusIds?: readonly number[] | null): Promise<void> {
     if (statusIds !== undefined && statusIds !== null) this.statusIds = statusIds;
     this.search = search ?? null;
-    const generation = ++this.generation;
+    const ticket = this.requests.next();
     this.emit(this.state.copy({ status: PipelineStatus.loading, loadingMore: false }));
     try {
       const page = await this.source.getDeals(1, this.search, this.statusIds);
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.emit(this.state.copy({ status: PipelineStatus.loaded, items: page.data, page: page.currentPage, lastPage: page.lastPage, total: page.total }));
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.emit(this.state.copy({ status: PipelineStatus.error, error: cleanErrorMessage(e) }));
     }
   }
@@ -65,17 +65,17 @@ export class PipelineCubit extends Cubit<PipelineState> {
   async loadMore(): Promise<void> {
     const s = this.state;
     if (s.loadingMore || s.page >= s.lastPage || s.status !== PipelineStatus.loaded) return;
-    const generation = this.generation;
+    const ticket = this.requests.join();
     this.emit(s.copy({ loadingMore: true }));
     try {
       const page = await this.source.getDeals(s.page + 1, this.search, this.statusIds);
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.emit(
         this.state.copy({ items: [...this.state.items, ...page.data], page: page.currentPage, lastPage: page.lastPage, total: page.total, loadingMore: false }),
       );
     } catch {
       // A failed further page is silent; the next scroll may ask again.
-      if (generation === this.generation) this.emit(this.state.copy({ loadingMore: false }));
+      if (ticket.current) this.emit(this.state.copy({ loadingMore: false }));
     }
   }
 }

@@ -114,4 +114,27 @@ describe('UnitPickerCubit', () => {
     await flush();
     expect(trees.at(-1)!.search).toBeNull();
   });
+
+  it.each([
+    { name: 'a slow search after the field was cleared', searches: ['dahlia', ''], released: 0, tree: 'all' },
+    { name: 'a slow first search after a second one', searches: ['dah', 'dahlia'], released: 0, tree: 'dahlia' },
+    { name: 'a slow opening after a search', searches: [null, 'dahlia'], released: 0, tree: 'dahlia' },
+  ])('keeps the newest tree when $name is answered last', async ({ searches, released, tree }) => {
+    const held: Array<{ search: string | null; answer: () => void }> = [];
+    const treeOf = (search: string | null) => [new UnitCluster({ projectId: 1, companyId: 1, townshipId: 5, projectName: search ?? 'all', products: [] })];
+    const hierarchy = {
+      call: (q: { search?: string | null }) =>
+        new Promise<Result<UnitCluster[]>>((resolve) => held.push({ search: q.search ?? null, answer: () => resolve(right(treeOf(q.search ?? null))) })),
+    } as unknown as GetUnitHierarchyUseCase;
+    const cubit = new UnitPickerCubit(hierarchy, { call: async () => right([]) } as unknown as GetUnitLotsUseCase);
+    for (const search of searches) {
+      if (search === null) void cubit.init(5, []);
+      else cubit.setSearch(search);
+    }
+    for (const [i, h] of held.entries()) if (i !== released) h.answer();
+    await flush();
+    held[released]!.answer();
+    await flush();
+    expect([cubit.state.status, cubit.state.clusters.map((c) => c.projectName)]).toEqual([UnitPickerStatus.loaded, [tree]]);
+  });
 });

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/state';
+import { Cubit, LatestRequest } from '@/core/state';
 import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
 import type { UnitCluster, UnitLot, UnitProduct } from '@/features/contact/domain/entities/unit_tree';
 import { valueRecord } from '@/core/utils/value_record';
@@ -61,6 +61,8 @@ const toggled = <T>(set: ReadonlySet<T>, v: T): Set<T> => {
  */
 export class UnitPickerCubit extends Cubit<UnitPickerState> {
   private townshipId = 0;
+  /** Tree loads: only the reply to the newest search (or opening) may replace the tree. */
+  private readonly treeRequests = new LatestRequest();
 
   constructor(
     private readonly getHierarchy: GetUnitHierarchyUseCase,
@@ -83,9 +85,11 @@ export class UnitPickerCubit extends Cubit<UnitPickerState> {
   }
 
   async loadTree(): Promise<void> {
+    const ticket = this.treeRequests.next();
     this.emit(this.state.copy({ status: UnitPickerStatus.loading }));
     const search = this.state.search === '' ? null : this.state.search;
     const r = await this.getHierarchy.call({ townshipId: this.townshipId, search });
+    if (!ticket.current) return;
     this.emit(
       r.isLeft
         ? this.state.copy({ status: UnitPickerStatus.error, errorMessage: r.left })

@@ -191,7 +191,7 @@ export function AttendanceLogSection({ state, ownerIds, onOwnerIds, onEndReached
           <Box sx={{ height: 5 }} />
           {buildAttendanceShimmer()}
         </>
-      ) : state instanceof AttendanceLoaded && weeks.length === 0 ? (
+      ) : state instanceof AttendanceLoaded && state.logFailed ? null : state instanceof AttendanceLoaded && weeks.length === 0 ? (
         <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.grey500, fontSize: AppFontSize.body }}>Tidak ada data attendance</Typography>
       ) : state instanceof AttendanceLoaded && parent ? (
         <>

@@ -110,6 +110,17 @@ describe('AttendanceBloc', () => {
     else expect((bloc.state as AttendanceError).message).toBe(error);
   });
 
+  it("a today reload after a failed log keeps the log unknown, not empty, with today's record; a further page then loads afresh", async () => {
+    const { repository } = start((r) => r.getAttendance.mockImplementationOnce(() => failed('Server sibuk')));
+    await send(new FetchAttendanceDataEvent(), (s) => s instanceof AttendanceError);
+    await send(new LoadTodayAttendanceEvent(), loaded);
+    const s = bloc.state as AttendanceLoaded;
+    expect([s.logFailed, s.attendances, s.todayAttendance]).toEqual([true, [], todayRecord]);
+    await send(new FetchAttendanceDataEvent({ page: 2, isLoadMore: true }), (st) => loaded(st) && !(st as AttendanceLoaded).logFailed);
+    expect([dates(bloc.state), (bloc.state as AttendanceLoaded).page]).toEqual([['p1-a', 'p1-b'], 1]);
+    expect(repository.getAttendance).toHaveBeenLastCalledWith(1, null);
+  });
+
   it("reloading today keeps the loaded log, page and exhibitions, and takes new offices and today's record", async () => {
     const { repository } = start((r) => r.getLocations.mockImplementation(() => ok([office(9)])));
     await send(new FetchAttendanceDataEvent(), loaded);

@@ -70,7 +70,7 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
   private async read(event: AttendanceReadEvent, emit: Emitter<AttendanceState>): Promise<void> {
     if (event instanceof FetchAttendanceDataEvent) {
       const loaded = loadedAttendanceOf(this.state);
-      return event.isLoadMore && loaded ? this.loadMore(event, loaded, emit) : this.fetchFresh(event, emit);
+      return event.isLoadMore && loaded && !loaded.logFailed ? this.loadMore(event, loaded, emit) : this.fetchFresh(event, emit);
     }
     if (event instanceof LoadTodayAttendanceEvent) return this.loadToday(emit);
     if (event instanceof GetLocationsEvent) return this.reloadList(emit, this.useCases.getLocations.call(), 'locations');
@@ -118,6 +118,8 @@ export class AttendanceBloc extends Bloc<AttendanceEvent, AttendanceState> {
       locations: loaded?.locations ?? null,
       page: loaded?.page ?? 1,
       lastPage: loaded?.lastPage ?? 1,
+      // After a failed read the log stays unknown, not empty, until a fresh fetch loads it.
+      logFailed: loaded ? loaded.logFailed : this.state instanceof AttendanceError,
     };
     emit(new AttendanceLoading());
     const [offices, today] = await Promise.all([this.useCases.getOfficeLocations.call(), this.useCases.getTodayAttendance.call()]);

@@ -18,6 +18,11 @@ export interface AttendanceLoadedFields {
   page: number;
   lastPage: number;
   isLoadingMore: boolean;
+  /**
+   * The log is not known: its last load failed (or the read that failed took it), and only
+   * today's record and the offices were loaded since. The log shows neither entries nor "no data".
+   */
+  logFailed?: boolean;
 }
 
 export class AttendanceLoaded extends AttendanceState implements Readonly<AttendanceLoadedFields> {
@@ -28,6 +33,7 @@ export class AttendanceLoaded extends AttendanceState implements Readonly<Attend
   readonly page: number;
   readonly lastPage: number;
   readonly isLoadingMore: boolean;
+  readonly logFailed: boolean;
 
   constructor(fields: AttendanceLoadedFields) {
     super();
@@ -38,6 +44,7 @@ export class AttendanceLoaded extends AttendanceState implements Readonly<Attend
     this.page = fields.page;
     this.lastPage = fields.lastPage;
     this.isLoadingMore = fields.isLoadingMore;
+    this.logFailed = fields.logFailed ?? false;
   }
 
   copyWith(changes: Partial<AttendanceLoadedFields>): AttendanceLoaded {
@@ -45,8 +52,8 @@ export class AttendanceLoaded extends AttendanceState implements Readonly<Attend
   }
 
   private fields(): AttendanceLoadedFields {
-    const { attendances, locations, officeLocations, todayAttendance, page, lastPage, isLoadingMore } = this;
-    return { attendances, locations, officeLocations, todayAttendance, page, lastPage, isLoadingMore };
+    const { attendances, locations, officeLocations, todayAttendance, page, lastPage, isLoadingMore, logFailed } = this;
+    return { attendances, locations, officeLocations, todayAttendance, page, lastPage, isLoadingMore, logFailed };
   }
 }
 

@@ -121,7 +121,7 @@ const dateHelperFiles = ['src/core/utils/helpers/app_time.ts', 'src/core/utils/h
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'public', 'node_modules', 'test-results', 'playwright-report', '.test-reports', 'android'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-start', 'public', 'node_modules', 'test-results', 'playwright-report', '.test-reports', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -98,6 +98,9 @@ test.describe('the main layout', () => {
     await page.clock.install();
     await signIn(page, 'sales');
     await expect(bar(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    // The page's clock stands still between the presses, so that only the 1.5 s the test moves it
+    // lie between them, however long a busy machine takes over the steps in between.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await page.goBack();
     await expect(page.getByText('Tekan sekali lagi untuk keluar')).toBeVisible();
     expect(await page.evaluate(() => window.__e2e!.app.exits)).toBe(0);

@@ -1,4 +1,4 @@
-// Builds the app and starts the local back end that serves it and /api from one origin.
+// Builds the app into dist-start/<PORT> and starts the local back end that serves it and /api from one origin.
 // `--dev` runs Vite's dev server instead, with /api and /_ext sent to the back end.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -6,11 +6,19 @@ import { randomBytes } from 'node:crypto';
 const dev = process.argv.includes('--dev');
 const key = process.env.PROXY_CIPHER_KEY || randomBytes(24).toString('base64url').slice(0, 32);
 const port = process.env.PORT || '8787';
+// The port names the build's folder, so it must be a port number and nothing else.
+if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+  console.error(`PORT must be a port number (1 to 65535), not "${port}"`);
+  process.exit(2);
+}
 // The Drive thumbnails come from the local back end's stand-in unless the caller names a service.
 const env = { VITE_DRIVE_THUMBNAIL_HOST: '/_ext/drive', ...process.env, PROXY_CIPHER_KEY: key, VITE_PROXY_CIPHER_KEY: key };
 
+// Each start serves a build of its own, in a folder of its port, built with its own key: a second
+// start on another port leaves the first one's build (and the key it was made with) alone.
+const outDir = `dist-start/${port}`;
 if (!dev) {
-  const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -37,7 +45,7 @@ if (dev) {
   run(backend, { PORT: apiPort, STATIC_DIR: '', ...UNTIL_STDIN_CLOSES }, 'pipe');
   run(node(['node_modules/vite/bin/vite.js'], ['--port', port, '--strictPort']), { LOCAL_BACKEND_URL: `http://127.0.0.1:${apiPort}` });
 } else {
-  run(backend, { PORT: port, ...UNTIL_STDIN_CLOSES }, 'pipe');
+  run(backend, { PORT: port, STATIC_DIR: outDir, ...UNTIL_STDIN_CLOSES }, 'pipe');
 }
 
 const stopAll = () => {

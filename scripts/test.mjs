@@ -1,6 +1,6 @@
 // Runs every check and ends with one line "N passed, N failed". The static checks (type checks,
-// lint, format, the bundle budgets) and the e2e build run side by side, each with its output
-// kept and printed in order once it is done; then the unit tests and the browser tests. Each
+// lint, format, the bundle budgets), the e2e build and the unit tests run side by side, each with
+// its output kept and printed in order once it is done; then the browser tests. Each
 // static check counts as one; a unit test file that fails to load counts as a failed test; a
 // failed e2e build counts as one failure (the browser tests then do not run); any failure makes
 // the exit non-zero.
@@ -73,6 +73,10 @@ const checks = [
 ];
 // The browser tests' build, made once here beside the checks (the browser tests then skip theirs).
 const e2eBuild = start('e2e build', 'node', ['scripts/e2e-server.mjs', 'build']);
+// The unit tests need neither the checks nor the build: they run beside them too, and only the
+// browser tests, which are the most sensitive to a busy machine, run on their own.
+const unitReport = `${reports}/vitest.json`;
+const unitTests = start('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`]);
 
 for (const check of checks) {
   if ((await report(check)) === 0) passed++;
@@ -85,23 +89,23 @@ const e2eBuilt = (await report(e2eBuild)) === 0;
 
 // Unit tests
 {
-  const out = `${reports}/vitest.json`;
-  const code = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
-  const report = existsSync(out) ? readJson(out) : null;
-  if (!report) {
+  const out = unitReport;
+  const code = await report(unitTests);
+  const results = existsSync(out) ? readJson(out) : null;
+  if (!results) {
     failed++;
     console.log('FAILED: unit tests wrote no report');
   } else {
-    passed += report.numPassedTests ?? 0;
-    failed += report.numFailedTests ?? 0;
+    passed += results.numPassedTests ?? 0;
+    failed += results.numFailedTests ?? 0;
     // A file that failed to load has no test results of its own.
-    for (const file of report.testResults ?? []) {
+    for (const file of results.testResults ?? []) {
       if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) {
         failed++;
         console.log(`FAILED to load: ${file.name}: ${(file.message ?? '').split('\n')[0]}`);
       }
     }
-    if (code !== 0 && (report.numFailedTests ?? 0) === 0 && !(report.testResults ?? []).some((f) => f.status === 'failed')) {
+    if (code !== 0 && (results.numFailedTests ?? 0) === 0 && !(results.testResults ?? []).some((f) => f.status === 'failed')) {
       failed++;
       console.log('FAILED: unit test run exited non-zero');
     }

@@ -87,13 +87,15 @@ describe('the start-up stage', () => {
   });
 
   it('draws a dialog the gate opens before the app is there', async () => {
+    // The overlay host is its own chunk, which a loaded machine takes a long while to prepare: it is
+    // made ready first, so that the wait below is for the stage's drawing of it alone.
+    await import('@/core/overlay/overlay_host');
     port.states.set('camera', 'denied');
     const held = heldApp();
     render(<StartStage loadApp={held.loadApp} onRetry={() => {}} />);
     await screen.findByText('Izin Aplikasi Diperlukan');
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     act(() => void overlays.showDialog(() => <p>where to allow it</p>));
-    // The overlay host is its own chunk; on a loaded machine it can take a while to arrive.
     expect(await screen.findByText('where to allow it', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => overlays.closeAll());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement, Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandlerStack } from '@/core/overlay/back_handler';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -335,6 +335,40 @@ describe('lazy pages', () => {
     });
     await waitFor(() => expect(layoutFetches).toBe(1));
     expect([home.mod.fetches, contacts.mod.fetches]).toEqual([1, 1]);
+  });
+
+  it('a page whose chunk came in while it was first drawn keeps its state when drawn again', () => {
+    let mounts = 0;
+    function Typed() {
+      const [text, setText] = useState('');
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <input aria-label="typed" value={text} onChange={(e) => setText(e.target.value)} />;
+    }
+    // The chunk comes in just as the drawing that asked for it waits on it (a browser's drawing goes
+    // on with a chunk that arrives quickly): it answers the moment anyone waits on what it leads to.
+    const chunk = {
+      then: (loaded: (page: ComponentType<PageProps>) => unknown) => ({
+        then: (waiter: (v: unknown) => unknown) => waiter(loaded(Typed as ComponentType<PageProps>)),
+      }),
+    };
+    const typed = lazyPage(() => chunk as unknown as Promise<ComponentType<PageProps>>);
+    let redraw = () => {};
+    function Host() {
+      const [n, setN] = useState(0);
+      redraw = () => setN(n + 1);
+      return (
+        <Suspense fallback={null}>
+          {createElement(typed, { arg: undefined })}
+          <span>{n}</span>
+        </Suspense>
+      );
+    }
+    render(<Host />);
+    fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'kept' } });
+    act(() => redraw());
+    expect([screen.getByLabelText<HTMLInputElement>('typed').value, mounts]).toEqual(['kept', 1]);
   });
 
   it('fetch again after a failed fetch', async () => {

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { matchPath } from 'react-router-dom';
 
 /** The argument a page receives, read from the navigation's extra and the address's query. */
@@ -94,7 +94,11 @@ export function lazyPage<P extends object>(importPage: () => Promise<ComponentTy
   };
   const Suspending = lazy(fetchOnce);
   function LazyPageView(props: P) {
-    return createElement(loaded ?? Suspending, props);
+    // The kind of element is fixed at the first drawing: a page first drawn through the lazy
+    // wrapper (its chunk came in during that drawing) would otherwise be drawn anew, its state
+    // and its effects' work lost, the next time it is drawn with the chunk in.
+    const [view] = useState(() => loaded ?? Suspending);
+    return createElement(view, props);
   }
   return Object.assign(LazyPageView, { load: () => fetchOnce().then(() => undefined) });
 }

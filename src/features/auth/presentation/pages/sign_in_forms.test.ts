@@ -34,11 +34,41 @@ describe('the sign-in forms as the form library reads them', () => {
     ['login: both, sent trimmed', loginFormSchema, { username: ' sales ', password: ' s123 ' }, { values: { username: 'sales', password: 's123' } }],
     ['number: blank', numberFormSchema, { number: '  ' }, { errors: [['number', WHATSAPP_REQUIRED]] }],
     ['number: with the trunk 0', numberFormSchema, { number: '0812-3456-7890' }, { values: '6281234567890' }],
-    ['reset: both empty, in order', resetFormSchema, reset('', ''), { errors: [['password', PASSWORD_REQUIRED], ['confirmation', CONFIRMATION_REQUIRED]] }],
+    [
+      'reset: both empty, in order',
+      resetFormSchema,
+      reset('', ''),
+      {
+        errors: [
+          ['password', PASSWORD_REQUIRED],
+          ['confirmation', CONFIRMATION_REQUIRED],
+        ],
+      },
+    ],
     ['reset: a blank at the edge', resetFormSchema, reset(' abcdef', ' abcdef'), { errors: [['password', PASSWORD_EDGE_BLANK]] }],
-    ['reset: short, not matching', resetFormSchema, reset('abc', 'abd'), { errors: [['password', PASSWORD_TOO_SHORT], ['confirmation', CONFIRMATION_MISMATCH]] }],
+    [
+      'reset: short, not matching',
+      resetFormSchema,
+      reset('abc', 'abd'),
+      {
+        errors: [
+          ['password', PASSWORD_TOO_SHORT],
+          ['confirmation', CONFIRMATION_MISMATCH],
+        ],
+      },
+    ],
     // The code is looked at only once both passwords pass.
-    ['reset: bad password and short code', resetFormSchema, reset('', 'abcdef', '12'), { errors: [['password', PASSWORD_REQUIRED], ['confirmation', CONFIRMATION_MISMATCH]] }],
+    [
+      'reset: bad password and short code',
+      resetFormSchema,
+      reset('', 'abcdef', '12'),
+      {
+        errors: [
+          ['password', PASSWORD_REQUIRED],
+          ['confirmation', CONFIRMATION_MISMATCH],
+        ],
+      },
+    ],
     ['reset: short code', resetFormSchema, reset('abcdef', 'abcdef', '123'), { errors: [['code', CODE_INCOMPLETE]] }],
     ['reset: complete', resetFormSchema, reset('abcdef', 'abcdef'), { values: reset('abcdef', 'abcdef') }],
   ] as [string, v.GenericSchema<FieldValues, unknown>, FieldValues, unknown][])('%s', async (_name, schema, values, expected) => {

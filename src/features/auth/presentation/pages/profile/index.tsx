@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useController, useForm, type Control, type FieldErrors } from 'react-hook-form';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -183,7 +183,8 @@ export function ProfilePage(_props: Partial<PageProps>) {
   const photoRef = useRef<PickedPhoto | null>(null);
   const loaded = profileState instanceof ProfileLoaded ? profileState.profile : null;
   const { control, setValue, handleSubmit } = useForm<ProfileFormInput, ProfileFormContext, ProfileChanges>({
-    defaultValues: { email: '', phone: '', password: '', confirmation: '' },
+    // A profile loaded before the page opened fills the form at once; later loads fill it as they come.
+    defaultValues: { email: loaded?.email ?? '', phone: loaded?.phoneNumber ?? '', password: '', confirmation: '' },
     resolver: resolveProfileForm,
     // The rules compare the fields with the profile as loaded and the photo picked now.
     context: { loaded: { email: loaded?.email ?? '', phone: loaded?.phoneNumber ?? '' }, hasPhoto: photo !== null },
@@ -202,14 +203,11 @@ export function ProfilePage(_props: Partial<PageProps>) {
     setPhoto(next);
   };
 
-  const fillFrom = useCallback(
-    (profile: UserProfileEntity) => {
-      setValue('email', profile.email);
-      setValue('phone', profile.phoneNumber);
-      setPhotoFailed(false);
-    },
-    [setValue],
-  );
+  const fillFrom = (profile: UserProfileEntity) => {
+    setValue('email', profile.email);
+    setValue('phone', profile.phoneNumber);
+    setPhotoFailed(false);
+  };
 
   useBlocListener(profileBloc, (state) => {
     if (state instanceof ProfileLoaded) fillFrom(state.profile);
@@ -233,7 +231,6 @@ export function ProfilePage(_props: Partial<PageProps>) {
   });
 
   useEffect(() => {
-    if (profileBloc.state instanceof ProfileLoaded) fillFrom(profileBloc.state.profile);
     profileBloc.add(new GetProfileEvent({ force: false, silent: false }));
     auth.add(new CheckBiometricEnabledEvent());
     void (async () => {
@@ -246,7 +243,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
         // No biometrics here: the row keeps its plain look, and turning it on says why it cannot.
       }
     })();
-  }, [auth, profileBloc, signal, fillFrom]);
+  }, [auth, profileBloc, signal]);
 
   // The preview's address goes with the page.
   useEffect(
@@ -421,16 +418,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
             <Typography component="label" htmlFor="profile-phone" sx={labelSx}>
               Phone Number
             </Typography>
-            <OutlinedInput
-              id="profile-phone"
-              fullWidth
-              type="tel"
-              inputMode="tel"
-              {...phoneField}
-              placeholder="08123456789"
-              autoComplete="tel"
-              sx={fieldSx}
-            />
+            <OutlinedInput id="profile-phone" fullWidth type="tel" inputMode="tel" {...phoneField} placeholder="08123456789" autoComplete="tel" sx={fieldSx} />
             <Typography component="label" htmlFor="profile-password" sx={labelSx}>
               Password
             </Typography>

@@ -178,6 +178,24 @@ test.describe('the profile page', () => {
     await page.screenshot({ path: `${SHOTS}/profile_no_biometrics.png` });
   });
 
+  test('a confirmation that differs is refused in red and nothing is saved', async ({ page }) => {
+    // Remembered, so that the reload below keeps the session.
+    await signIn(page, 'rudi', { remember: true });
+    await openProfile(page);
+    await page.getByLabel('Email').fill('rudi.lain@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('rudi-baru');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('rudi-bar');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const snack = page.getByRole('status').filter({ hasText: 'Password dan konfirmasi password tidak sama' });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: `${SHOTS}/profile_mismatch.png` });
+    // Nothing was sent: a reload shows the e-mail as it was.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue('rudi.prasetyo@example.com');
+  });
+
   test('a new password typed with a blank at its end is saved as the login reads it', async ({ page }) => {
     // The test reset leaves the users' passwords as they are: Lina signs in in no other test.
     await signIn(page, 'lina');

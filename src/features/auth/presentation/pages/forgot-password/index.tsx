@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useController, useForm, type FieldErrors } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -24,18 +25,18 @@ import { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_passw
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { ForgotPasswordEvent, LoginEvent, ResetPasswordEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthFailure, AuthLoading, AuthSuccess, LoginSuccess } from '@/features/auth/presentation/state/auth_state';
+import { formResolver } from '../form_schema';
 import {
-  CODE_INCOMPLETE,
   CODE_LENGTH,
-  WHATSAPP_REQUIRED,
   backspaceOnEmptyBox,
-  confirmationError,
-  fullWhatsappNumber,
-  newPasswordError,
+  numberFormSchema,
   pasteIntoBoxes,
+  resetFormSchema,
   typeIntoBox,
   type CodeBoxesUpdate,
   type ForgotPasswordArgs,
+  type NumberFormValues,
+  type ResetFormValues,
 } from './reset_form';
 import { AppColors } from '@/core/utils/colors';
 
@@ -57,14 +58,13 @@ function isTextField(target: EventTarget | null): boolean {
 function PasswordField(props: {
   id: string;
   label: string;
-  value: string;
-  onChange: (v: string) => void;
+  field: { name: string; value: string; onChange: (v: string) => void; onBlur: () => void; ref: (el: HTMLInputElement | null) => void };
   hidden: boolean;
   onToggle: () => void;
   error: string | null;
   onEnter: () => void;
 }) {
-  const { id, label, value, onChange, hidden, onToggle, error, onEnter } = props;
+  const { id, label, field, hidden, onToggle, error, onEnter } = props;
   return (
     <Box sx={{ mb: AppSpacing.s200 }}>
       <Typography component="label" htmlFor={id} sx={labelSx}>
@@ -74,8 +74,11 @@ function PasswordField(props: {
         id={id}
         fullWidth
         type={hidden ? 'password' : 'text'}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
+        name={field.name}
+        inputRef={field.ref}
+        value={field.value}
+        onChange={(e) => field.onChange(e.target.value)}
+        onBlur={field.onBlur}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onEnter();
         }}
@@ -115,17 +118,30 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
   const isRegister = arg.isRegister;
   const [step, setStep] = useState<1 | 2>(1);
   const stepRef = useRef<1 | 2>(1);
-  const [number, setNumber] = useState('');
+  // Nothing is checked while typing: the rules run on each press of "Send Request".
+  const numberForm = useForm<NumberFormValues, unknown, string>({
+    defaultValues: { number: '' },
+    resolver: formResolver(numberFormSchema),
+    shouldFocusError: false,
+    reValidateMode: 'onSubmit',
+  });
+  const numberField = useController({ control: numberForm.control, name: 'number' }).field;
   const fullNumber = useRef('');
   const forgotData = useRef<ForgotPasswordDataModel | null>(null);
-  const [boxes, setBoxes] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
+  const resetForm = useForm<ResetFormValues>({
+    defaultValues: { code: Array.from({ length: CODE_LENGTH }, () => ''), password: '', confirmation: '' },
+    resolver: formResolver(resetFormSchema),
+    shouldFocusError: false,
+    reValidateMode: 'onSubmit',
+  });
+  const codeField = useController({ control: resetForm.control, name: 'code' }).field;
+  const boxes = codeField.value;
+  const passwordField = useController({ control: resetForm.control, name: 'password' }).field;
+  const confirmationField = useController({ control: resetForm.control, name: 'confirmation' }).field;
+  const resetErrors = resetForm.formState.errors;
   const boxRefs = useRef<(HTMLInputElement | null)[]>([]);
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [confirmationErrorText, setConfirmationErrorText] = useState<string | null>(null);
   const loadingDialog = useRef<LoadingDialogHandle | null>(null);
   const newPassword = useRef('');
 
@@ -183,43 +199,45 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
     });
   }, [isTop]);
 
-  const requestCode = () => {
-    AnalyticsService.logEvent('forgot_password_request_otp');
-    const full = fullWhatsappNumber(number);
-    if (full === null) {
-      showSnackbar(WHATSAPP_REQUIRED, true);
-      return;
-    }
+  const sendNumber = (full: string) => {
     fullNumber.current = full;
     auth.add(new ForgotPasswordEvent(full));
   };
 
+  const refuseNumber = (errors: FieldErrors<NumberFormValues>) => {
+    if (errors.number?.message !== undefined) showSnackbar(errors.number.message, true);
+  };
+
+  const requestCode = () => {
+    AnalyticsService.logEvent('forgot_password_request_otp');
+    void numberForm.handleSubmit(sendNumber, refuseNumber)();
+  };
+
   const applyBoxes = (update: CodeBoxesUpdate) => {
-    setBoxes(update.boxes);
+    codeField.onChange(update.boxes);
     if (update.focus === -1) boxRefs.current.forEach((b) => b?.blur());
     else if (update.focus !== null) boxRefs.current[update.focus]?.focus();
   };
 
-  const resetPassword = () => {
-    const pError = newPasswordError(password);
-    const cError = confirmationError(password, confirmation);
-    setPasswordError(pError);
-    setConfirmationErrorText(cError);
-    if (pError !== null || cError !== null) return;
+  const sendReset = ({ code, password, confirmation }: ResetFormValues) => {
     AnalyticsService.logEvent('forgot_password_reset_password');
-    const code = boxes.join('');
-    if (code.length < CODE_LENGTH) {
-      showSnackbar(CODE_INCOMPLETE, true);
-      return;
-    }
     const data = forgotData.current;
     if (data === null) {
       goToStep(1);
       return;
     }
     newPassword.current = password;
-    auth.add(new ResetPasswordEvent(new ResetPasswordEntity(data.userId, code, password, confirmation)));
+    auth.add(new ResetPasswordEvent(new ResetPasswordEntity(data.userId, code.join(''), password, confirmation)));
   };
+
+  // The passwords' texts show under their fields; an incomplete code, once they pass, in a snack bar.
+  const refuseReset = (errors: FieldErrors<ResetFormValues>) => {
+    if (errors.code?.message === undefined) return;
+    AnalyticsService.logEvent('forgot_password_reset_password');
+    showSnackbar(errors.code.message, true);
+  };
+
+  const resetPassword = () => void resetForm.handleSubmit(sendReset, refuseReset)();
 
   const onPagePointerDown = (ev: ReactPointerEvent) => {
     if (isTextField(ev.target)) return;
@@ -272,8 +290,11 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
           fullWidth
           type="tel"
           inputMode="tel"
-          value={number}
-          onChange={(e) => setNumber(e.target.value)}
+          name={numberField.name}
+          inputRef={numberField.ref}
+          value={numberField.value}
+          onChange={(e) => numberField.onChange(e.target.value)}
+          onBlur={numberField.onBlur}
           onKeyDown={(e) => {
             if (e.key === 'Enter') requestCode();
           }}
@@ -333,27 +354,25 @@ export function ForgotPasswordPage({ arg }: PageProps<ForgotPasswordArgs>) {
         <PasswordField
           id="forgot-password"
           label="New Password"
-          value={password}
-          onChange={setPassword}
+          field={passwordField}
           hidden={passwordHidden}
           onToggle={() => {
             AnalyticsService.logEvent('forgot_password_toggle_password_visibility');
             setPasswordHidden((h) => !h);
           }}
-          error={passwordError}
+          error={resetErrors.password?.message ?? null}
           onEnter={resetPassword}
         />
         <PasswordField
           id="forgot-confirmation"
           label="Confirm Password"
-          value={confirmation}
-          onChange={setConfirmation}
+          field={confirmationField}
           hidden={confirmationHidden}
           onToggle={() => {
             AnalyticsService.logEvent('forgot_password_toggle_confirm_password_visibility');
             setConfirmationHidden((h) => !h);
           }}
-          error={confirmationErrorText}
+          error={resetErrors.confirmation?.message ?? null}
           onEnter={resetPassword}
         />
         <Button

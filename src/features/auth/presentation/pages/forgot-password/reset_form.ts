@@ -1,4 +1,5 @@
 import { normalizePhone } from '@/core/utils/helpers/phone_helper';
+import { formSchema, type FormIssue } from '../form_schema';
 
 /** How many boxes the one-time code has. */
 export const CODE_LENGTH = 4;
@@ -129,3 +130,33 @@ export function readForgotPasswordArgs(extra: unknown): ForgotPasswordArgs | nul
   }
   return null;
 }
+
+export interface NumberFormValues {
+  number: string;
+}
+
+/** The number step's rule: a number is typed; the form gives it whole, as the code is asked for. */
+export const numberFormSchema = formSchema<NumberFormValues, string>((f) => {
+  const full = fullWhatsappNumber(f.number);
+  return full === null ? { issues: [['number', WHATSAPP_REQUIRED]] } : { value: full };
+});
+
+export interface ResetFormValues {
+  code: string[];
+  password: string;
+  confirmation: string;
+}
+
+/**
+ * The code step's rules in the order they are shown: the new password's and the
+ * confirmation's texts under their fields, then, only once both pass, an incomplete code.
+ */
+export const resetFormSchema = formSchema<ResetFormValues>((f) => {
+  const fieldIssues: FormIssue<keyof ResetFormValues>[] = [];
+  const p = newPasswordError(f.password);
+  if (p !== null) fieldIssues.push(['password', p]);
+  const c = confirmationError(f.password, f.confirmation);
+  if (c !== null) fieldIssues.push(['confirmation', c]);
+  if (fieldIssues.length > 0) return { issues: fieldIssues };
+  return f.code.join('').length < CODE_LENGTH ? { issues: [['code', CODE_INCOMPLETE]] } : { value: f };
+});

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type FormEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useController, useForm, type FieldErrors } from 'react-hook-form';
+import * as v from 'valibot';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -30,10 +32,12 @@ import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { CheckBiometricEnabledEvent, CheckRememberMeEvent, ClearRememberMeEvent, LoginEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthFailure, AuthLoading, BiometricEnabledLoaded, RememberMeLoaded } from '@/features/auth/presentation/state/auth_state';
+import { formResolver } from '../form_schema';
+import { LOGIN_EMPTY_FIELDS, loginFormSchema, type LoginFormValues } from './login_form';
 import { loginHelpMessage, openOutside, supportChatLink, supportChatSettings } from './support_chat';
 import { AppColors } from '@/core/utils/colors';
 
-export const LOGIN_EMPTY_FIELDS = 'Email & Password wajib diisi';
+export { LOGIN_EMPTY_FIELDS };
 export const BIOMETRIC_NOT_SUPPORTED = 'Perangkat ini tidak mendukung autentikasi biometrik';
 export const BIOMETRIC_NO_CREDENTIALS = 'Login manual sekali dulu untuk menyimpan kredensial';
 export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini';
@@ -74,8 +78,15 @@ export function LoginPage(_props: Partial<PageProps>) {
   const [biometricOn, setBiometricOn] = useState(false);
   const [biometricKinds, setBiometricKinds] = useState<BiometricKind[]>([]);
   const [appVersion, setAppVersion] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const { control, reset, getValues, handleSubmit } = useForm<LoginFormValues, unknown, LoginFormValues>({
+    defaultValues: { username: '', password: '' },
+    resolver: formResolver(loginFormSchema),
+    // The rule's text shows in a snack bar, not under a field; nothing is checked while typing.
+    shouldFocusError: false,
+    reValidateMode: 'onSubmit',
+  });
+  const usernameField = useController({ control, name: 'username' }).field;
+  const passwordField = useController({ control, name: 'password' }).field;
   // Read by the edit handlers, so that quick keystrokes forget the pair only once.
   const rememberMeRef = useRef(false);
   const tickRememberMe = (value: boolean) => {
@@ -98,8 +109,7 @@ export function LoginPage(_props: Partial<PageProps>) {
     if (state instanceof BiometricEnabledLoaded) {
       setBiometricOn(state.enabled);
     } else if (state instanceof RememberMeLoaded) {
-      setUsername(state.username);
-      setPassword(state.password);
+      reset({ username: state.username, password: state.password });
       tickRememberMe(true);
       setPasswordIsRemembered(true);
     } else if (state instanceof AuthFailure) {
@@ -144,12 +154,12 @@ export function LoginPage(_props: Partial<PageProps>) {
   };
 
   const onUsernameChange = (text: string) => {
-    setUsername(text);
+    usernameField.onChange(text);
     forgetRememberedPair();
   };
 
   const onPasswordChange = (text: string) => {
-    setPassword(text);
+    passwordField.onChange(text);
     setPasswordIsRemembered(false);
     forgetRememberedPair();
   };
@@ -181,15 +191,12 @@ export function LoginPage(_props: Partial<PageProps>) {
     void AppRouter.push('forgot_password', { step: 1, isRegister: true });
   };
 
-  const onSignIn = () => {
-    AnalyticsService.logEvent('login_sign_in');
-    const user = username.trim();
-    const pass = password.trim();
-    if (user === '' || pass === '') {
-      showSnackbar(LOGIN_EMPTY_FIELDS, true);
-      return;
-    }
-    auth.add(new LoginEvent(user, pass, rememberMe || biometricOn));
+  const signIn = ({ username, password }: LoginFormValues) => {
+    auth.add(new LoginEvent(username, password, rememberMeRef.current || biometricOn));
+  };
+
+  const refuseSignIn = (errors: FieldErrors<LoginFormValues>) => {
+    if (errors.root?.message !== undefined) showSnackbar(errors.root.message, true);
   };
 
   const onBiometricLogin = async () => {
@@ -202,13 +209,13 @@ export function LoginPage(_props: Partial<PageProps>) {
       }
       const passed = await port.authenticate({ reason: biometricReason(biometricKinds), sensitiveTransaction: true });
       if (!passed || signal.aborted) return;
-      const user = username.trim();
-      const pass = password.trim();
-      if (user === '' || pass === '') {
+      // The same rule as a sign-in, with its own text: the fields hold the remembered pair.
+      const pair = v.safeParse(loginFormSchema, getValues());
+      if (!pair.success) {
         showSnackbar(BIOMETRIC_NO_CREDENTIALS, true);
         return;
       }
-      auth.add(new LoginEvent(user, pass, true));
+      auth.add(new LoginEvent(pair.output.username, pair.output.password, true));
     } catch {
       if (!signal.aborted) showSnackbar(BIOMETRIC_UNAVAILABLE, true);
     }
@@ -270,9 +277,9 @@ export function LoginPage(_props: Partial<PageProps>) {
           <Box
             component="form"
             noValidate
-            onSubmit={(e: FormEvent) => {
-              e.preventDefault();
-              onSignIn();
+            onSubmit={(e) => {
+              AnalyticsService.logEvent('login_sign_in');
+              void handleSubmit(signIn, refuseSignIn)(e);
             }}
           >
             <Typography component="label" htmlFor="login-username" sx={{ ...labelSx, display: 'block' }}>
@@ -281,8 +288,11 @@ export function LoginPage(_props: Partial<PageProps>) {
             <OutlinedInput
               id="login-username"
               fullWidth
-              value={username}
+              name={usernameField.name}
+              inputRef={usernameField.ref}
+              value={usernameField.value}
               onChange={(e) => onUsernameChange(e.target.value)}
+              onBlur={usernameField.onBlur}
               placeholder="nama@email.com"
               autoComplete="username"
               inputProps={{ autoCapitalize: 'none' }}
@@ -296,8 +306,11 @@ export function LoginPage(_props: Partial<PageProps>) {
               id="login-password"
               fullWidth
               type={showPassword ? 'text' : 'password'}
-              value={password}
+              name={passwordField.name}
+              inputRef={passwordField.ref}
+              value={passwordField.value}
               onChange={(e) => onPasswordChange(e.target.value)}
+              onBlur={passwordField.onBlur}
               placeholder="••••••••"
               autoComplete="current-password"
               sx={fieldSx}

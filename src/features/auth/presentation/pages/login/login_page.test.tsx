@@ -136,7 +136,7 @@ describe('signing in', () => {
     fireEvent.change(userField(), { target: { value: '   ' } });
     fireEvent.change(passField(), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(snackText()).toBe(LOGIN_EMPTY_FIELDS);
+    await waitFor(() => expect(snackText()).toBe(LOGIN_EMPTY_FIELDS));
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(session.logins).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useController, useForm, type Control, type FieldErrors } from 'react-hook-form';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -50,7 +51,8 @@ import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
 import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
 import { ProfileFailure, ProfileLoaded, ProfileLoading } from '@/features/auth/presentation/state/profile_state';
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
-import { decideSubmit, roleLines } from './profile_form';
+import { contextFormResolver } from '../form_schema';
+import { profileFormSchema, roleLines, type ProfileChanges, type ProfileFormContext, type ProfileFormInput } from './profile_form';
 import { confirmLogout } from '@/features/auth/presentation/widgets/logout_dialog';
 import { AppColors } from '@/core/utils/colors';
 
@@ -76,14 +78,29 @@ function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subt
   return { icon: <FingerprintIcon />, subtitle: 'Gunakan biometrik untuk login' };
 }
 
-function PasswordInput(props: { id: string; value: string; onChange: (v: string) => void; hidden: boolean; onToggle: () => void; label: string }) {
+const resolveProfileForm = contextFormResolver(profileFormSchema);
+
+/** One text field of the profile form, by its name in the form. */
+function useFormText(control: Control<ProfileFormInput, ProfileFormContext, ProfileChanges>, name: keyof ProfileFormInput) {
+  const { field } = useController({ control, name });
+  return {
+    name: field.name,
+    inputRef: field.ref,
+    value: field.value,
+    onChange: (e: { target: { value: string } }) => field.onChange(e.target.value),
+    onBlur: field.onBlur,
+  };
+}
+
+type FormTextProps = ReturnType<typeof useFormText>;
+
+function PasswordInput(props: { id: string; field: FormTextProps; hidden: boolean; onToggle: () => void; label: string }) {
   return (
     <OutlinedInput
       id={props.id}
       fullWidth
       type={props.hidden ? 'password' : 'text'}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
+      {...props.field}
       placeholder="••••••••"
       autoComplete="new-password"
       sx={fieldSx}
@@ -157,10 +174,6 @@ export function ProfilePage(_props: Partial<PageProps>) {
   useBlocState(auth);
   const signal = usePageSignal();
 
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
@@ -168,6 +181,21 @@ export function ProfilePage(_props: Partial<PageProps>) {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
   const photoRef = useRef<PickedPhoto | null>(null);
+  const loaded = profileState instanceof ProfileLoaded ? profileState.profile : null;
+  const { control, setValue, handleSubmit } = useForm<ProfileFormInput, ProfileFormContext, ProfileChanges>({
+    // A profile loaded before the page opened fills the form at once; later loads fill it as they come.
+    defaultValues: { email: loaded?.email ?? '', phone: loaded?.phoneNumber ?? '', password: '', confirmation: '' },
+    resolver: resolveProfileForm,
+    // The rules compare the fields with the profile as loaded and the photo picked now.
+    context: { loaded: { email: loaded?.email ?? '', phone: loaded?.phoneNumber ?? '' }, hasPhoto: photo !== null },
+    // The rules' texts show in a snack bar, not under a field; nothing is checked while typing.
+    shouldFocusError: false,
+    reValidateMode: 'onSubmit',
+  });
+  const emailField = useFormText(control, 'email');
+  const phoneField = useFormText(control, 'phone');
+  const passwordField = useFormText(control, 'password');
+  const confirmationField = useFormText(control, 'confirmation');
 
   const replacePhoto = (next: PickedPhoto | null) => {
     if (photoRef.current) URL.revokeObjectURL(photoRef.current.previewUrl);
@@ -176,8 +204,8 @@ export function ProfilePage(_props: Partial<PageProps>) {
   };
 
   const fillFrom = (profile: UserProfileEntity) => {
-    setEmail(profile.email);
-    setPhone(profile.phoneNumber);
+    setValue('email', profile.email);
+    setValue('phone', profile.phoneNumber);
     setPhotoFailed(false);
   };
 
@@ -192,8 +220,8 @@ export function ProfilePage(_props: Partial<PageProps>) {
     } else if (state instanceof AuthLoading) {
       showSnackbar(SAVING, false);
     } else if (state instanceof AuthSuccess) {
-      setPassword('');
-      setConfirmation('');
+      setValue('password', '');
+      setValue('confirmation', '');
       replacePhoto(null);
       showSnackbar(state.message, false);
       profileBloc.add(new GetProfileEvent({ force: true, silent: false }));
@@ -203,7 +231,6 @@ export function ProfilePage(_props: Partial<PageProps>) {
   });
 
   useEffect(() => {
-    if (profileBloc.state instanceof ProfileLoaded) fillFrom(profileBloc.state.profile);
     profileBloc.add(new GetProfileEvent({ force: false, silent: false }));
     auth.add(new CheckBiometricEnabledEvent());
     void (async () => {
@@ -257,20 +284,24 @@ export function ProfilePage(_props: Partial<PageProps>) {
     }
   };
 
-  const submit = (profile: UserProfileEntity) => {
-    AnalyticsService.logEvent('profile_submit_profile');
-    const decision = decideSubmit({ email, phone, password, confirmation }, { email: profile.email, phone: profile.phoneNumber }, photo !== null);
-    if (decision.kind === 'refused') {
-      showSnackbar(decision.message, decision.isError);
-      return;
-    }
+  const send = (changes: ProfileChanges) => {
     auth.add(
       new UpdateProfileEvent({
-        ...decision.fields,
+        ...changes,
         photoBytes: photo?.bytes ?? null,
         photoFilename: photo?.filename ?? null,
       }),
     );
+  };
+
+  const refuse = (errors: FieldErrors<ProfileFormInput>) => {
+    if (errors.confirmation?.message !== undefined) showSnackbar(errors.confirmation.message, true);
+    else if (errors.root?.message !== undefined) showSnackbar(errors.root.message, false);
+  };
+
+  const submit = () => {
+    AnalyticsService.logEvent('profile_submit_profile');
+    void handleSubmit(send, refuse)();
   };
 
   const toggleBiometric = async (on: boolean, profile: UserProfileEntity) => {
@@ -379,8 +410,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
               fullWidth
               type="email"
               inputMode="email"
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
+              {...emailField}
               placeholder="nama@email.com"
               autoComplete="email"
               sx={fieldSx}
@@ -388,25 +418,14 @@ export function ProfilePage(_props: Partial<PageProps>) {
             <Typography component="label" htmlFor="profile-phone" sx={labelSx}>
               Phone Number
             </Typography>
-            <OutlinedInput
-              id="profile-phone"
-              fullWidth
-              type="tel"
-              inputMode="tel"
-              value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-              placeholder="08123456789"
-              autoComplete="tel"
-              sx={fieldSx}
-            />
+            <OutlinedInput id="profile-phone" fullWidth type="tel" inputMode="tel" {...phoneField} placeholder="08123456789" autoComplete="tel" sx={fieldSx} />
             <Typography component="label" htmlFor="profile-password" sx={labelSx}>
               Password
             </Typography>
             <PasswordInput
               id="profile-password"
               label="Password"
-              value={password}
-              onChange={setPassword}
+              field={passwordField}
               hidden={passwordHidden}
               onToggle={() => {
                 AnalyticsService.logEvent('profile_toggle_password_visibility');
@@ -419,8 +438,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
             <PasswordInput
               id="profile-confirmation"
               label="Confirm Password"
-              value={confirmation}
-              onChange={setConfirmation}
+              field={confirmationField}
               hidden={confirmationHidden}
               onToggle={() => {
                 AnalyticsService.logEvent('profile_toggle_confirm_password_visibility');
@@ -457,7 +475,7 @@ export function ProfilePage(_props: Partial<PageProps>) {
               />
             </Box>
             <Box sx={{ display: 'flex', gap: AppSpacing.s150, mt: AppSpacing.s250 }}>
-              <Button variant="contained" disableElevation onClick={() => submit(profile)} sx={{ flex: 1, height: 48 }}>
+              <Button variant="contained" disableElevation onClick={submit} sx={{ flex: 1, height: 48 }}>
                 Submit
               </Button>
               <Button

@@ -1,5 +1,6 @@
 import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import type { UpdateProfileParams } from '@/features/auth/data/models/update_profile_params';
+import { formSchema } from '../form_schema';
 
 export const PASSWORD_CONFIRMATION_MISMATCH = 'Password dan konfirmasi password tidak sama';
 export const NO_CHANGES = 'Tidak ada perubahan data';
@@ -11,8 +12,9 @@ export interface ProfileFormInput {
   confirmation: string;
 }
 
-export type SubmitDecision =
-  { kind: 'refused'; message: string; isError: boolean } | { kind: 'send'; fields: Omit<UpdateProfileParams, 'photoPath' | 'photoBytes' | 'photoFilename'> };
+export type ProfileChanges = Omit<UpdateProfileParams, 'photoPath' | 'photoBytes' | 'photoFilename'>;
+
+export type SubmitDecision = { kind: 'refused'; message: string; isError: boolean } | { kind: 'send'; fields: ProfileChanges };
 
 /**
  * What "Submit" does with the four fields, given the loaded e-mail and phone number: the
@@ -38,6 +40,24 @@ export function decideSubmit(input: ProfileFormInput, loaded: { email: string; p
       passwordConfirmation: passwordChanged ? confirmation : null,
     },
   };
+}
+
+/** What the profile's rules compare the fields with: the profile as loaded, and whether a new photo is picked. */
+export interface ProfileFormContext {
+  loaded: { email: string; phone: string };
+  hasPhoto: boolean;
+}
+
+/**
+ * "Submit"'s rules as the form's schema, giving the changes to send. A confirmation that does
+ * not match is reported under the confirmation (a red snack bar); a form with nothing to send
+ * under "root" (a plain one).
+ */
+export function profileFormSchema({ loaded, hasPhoto }: ProfileFormContext) {
+  return formSchema<ProfileFormInput, ProfileChanges>((f) => {
+    const d = decideSubmit(f, loaded, hasPhoto);
+    return d.kind === 'send' ? { value: d.fields } : { issues: [[d.isError ? 'confirmation' : 'root', d.message]] };
+  });
 }
 
 /** The lines under the name: position and team for sales people, else the role name. */

@@ -120,6 +120,21 @@ const themeFiles = ['src/core/utils/colors.ts', 'src/core/utils/scheme_colors.ts
 const dateHelperFiles = ['src/core/utils/helpers/app_time.ts', 'src/core/utils/helpers/date_helper.ts'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'];
 
+/**
+ * Dialogs, menus, popovers and drawers are drawn through src/core/overlay, which keeps the one back
+ * order (the topmost overlay closes first, then the page): MUI's own are refused everywhere else.
+ */
+const overlayComponents = ['Dialog', 'Menu', 'Popover', 'Drawer', 'SwipeableDrawer'];
+const overlayMessage =
+  'Draw it through src/core/overlay (AppDialog, AppMenu, AppPopover, AppDrawer, or overlays.showDialog/showSheet), which takes the back press.';
+const overlayImports = {
+  paths: [
+    { name: '@mui/material', importNames: overlayComponents, message: overlayMessage },
+    ...overlayComponents.map((c) => ({ name: `@mui/material/${c}`, message: overlayMessage })),
+  ],
+  patterns: [{ group: overlayComponents.map((c) => `@mui/material/${c}/*`), message: overlayMessage }],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-start', 'public', 'node_modules', 'test-results', 'playwright-report', '.test-reports', 'android'] },
   js.configs.recommended,
@@ -190,6 +205,7 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...localClockMembers],
     },
   },
+  { ignores: ['src/core/overlay/**'], rules: { 'no-restricted-imports': ['error', overlayImports] } },
   { files: [...themeFiles, ...testFiles], rules: { 'tokens/no-colour-literal': 'off' } },
   { files: [...dateHelperFiles, ...testFiles], rules: { 'no-restricted-properties': 'off' } },
 );

@@ -10,25 +10,20 @@ export const EXIT_PRESS_WINDOW_MS = 2000;
 export const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 
 interface BackPolicyInput {
-  drawerOpen: boolean;
-  closeDrawer: () => void;
   isHome: boolean;
   /** The time of the last back press on the home page; the layout empties it on each new location. */
   lastBackPress: MutableRefObject<number | null>;
 }
 
 /**
- * The main layout's back press: the drawer first, then the router's own pages, then home,
- * then, on the home page, a hint and a second press within the window closes the app.
+ * The main layout's back press, once every overlay above it has closed (the drawer is one): the
+ * router's own pages, then home, then, on the home page, a hint and a second press within the
+ * window closes the app.
  */
-export function useMainBackPolicy({ drawerOpen, closeDrawer, isHome, lastBackPress }: BackPolicyInput): void {
+export function useMainBackPolicy({ isHome, lastBackPress }: BackPolicyInput): void {
   const onBack = useRef<() => boolean>(() => false);
   useEffect(() => {
     onBack.current = () => {
-      if (drawerOpen) {
-        closeDrawer();
-        return true;
-      }
       if (AppRouter.router.canPop) return false;
       if (!isHome) {
         AppRouter.go('/');

@@ -2,11 +2,11 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonIcon from '@mui/icons-material/Person';
 import { AppRouter } from '@/core/navigation/app_router';
+import { AppDrawer } from '@/core/overlay/inline_overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
@@ -126,7 +126,7 @@ export function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainD
   };
 
   return (
-    <Drawer
+    <AppDrawer
       anchor="left"
       open={open}
       onClose={onClose}
@@ -161,6 +161,6 @@ export function MainDrawer({ open, onClose, index, appVersion, authBloc }: MainD
         <Typography sx={{ textAlign: 'center', fontSize: AppFontSize.caption, color: AppColors.inactive, mt: AppSpacing.s100 }}>v{appVersion}</Typography>
       ) : null}
       <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }} />
-    </Drawer>
+    </AppDrawer>
   );
 }

@@ -88,7 +88,7 @@ export function MainLayout({ children, unreadCount = 0, onResetContactFilters }:
     statusBarPort().setStyle(attendance ? { background: AppColors.primary, lightIcons: true } : { background: AppColors.white, lightIcons: false });
   }, [path]);
 
-  useMainBackPolicy({ drawerOpen, closeDrawer: () => setDrawerOpen(false), isHome, lastBackPress });
+  useMainBackPolicy({ isHome, lastBackPress });
 
   // A page put on top of the layout (from the drawer or anywhere) leaves no drawer open beneath it.
   const layoutIsTop = useIsTopPage();

@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ThumbDownIcon from '@mui/icons-material/ThumbDown';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import { AppRouter } from '@/core/navigation/app_router';
+import { AppDialog } from '@/core/overlay/inline_overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors, AppShadows } from '@/core/utils/colors';
 import { getInitials } from '@/core/utils/helpers/string_helper';
@@ -29,7 +29,6 @@ import { DriveImage } from '@/core/utils/widget/drive_image';
 import type { AttendanceActivityEntity } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import { ContactDetailArgs, ContactEntity } from '@/features/contact';
 import { CHECK_IN_LABEL, VISIT_LABEL, feedbackView, footerState, nextLoadCount, projectLine, reasonOf, timeText } from '../pages/attendance/activity_log_rules';
-import { useBackClose } from './use_back_close';
 
 const STRIP_HEIGHT = 200;
 const PHOTO_WIDTH = 200;
@@ -190,9 +189,8 @@ function PhotoStrip({
 /** The reason asked for with an invalid verdict; it may stay empty. */
 function ReasonDialog({ onClose, onSend }: { onClose: () => void; onSend: (note: string | null) => void }) {
   const [text, setText] = useState('');
-  useBackClose(onClose);
   return (
-    <Dialog open onClose={onClose} aria-labelledby="reason-title" fullWidth>
+    <AppDialog open onClose={onClose} aria-labelledby="reason-title" fullWidth>
       <DialogTitle id="reason-title">Alasan Invalid</DialogTitle>
       <DialogContent>
         <TextField
@@ -219,7 +217,7 @@ function ReasonDialog({ onClose, onSend }: { onClose: () => void; onSend: (note:
           Kirim
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import AccessTimeFilledIcon from '@mui/icons-material/AccessTimeFilled';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -11,6 +10,7 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
+import { AppDialog } from '@/core/overlay/inline_overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppColors } from '@/core/utils/colors';
 import { AppRadius, AppSpacing } from '@/core/utils/tokens';
@@ -18,7 +18,6 @@ import { DriveImage } from '@/core/utils/widget/drive_image';
 import { dateText, nextLoadCount, timeText } from '../pages/attendance/activity_log_rules';
 import { ImageErrorWidget, InfoRow } from './attendance_detail_dialog';
 import { showAttendancePhotos } from './attendance_photo_viewer';
-import { useBackClose } from './use_back_close';
 
 /** What the detail dialog of an activity shows. */
 export interface ActivityDetail {
@@ -46,7 +45,6 @@ export function ActivityDetailDialog({ detail, onClose }: { detail: ActivityDeta
   useEffect(() => {
     AnalyticsService.logEvent('attendance_view_activity_detail');
   }, []);
-  useBackClose(onClose);
 
   const url = attachments[selected];
   const preview = () => showAttendancePhotos(attachments, selected);
@@ -60,7 +58,7 @@ export function ActivityDetailDialog({ detail, onClose }: { detail: ActivityDeta
   if (detail.note) rows.push(['Catatan', <NotesIcon key="n" />, detail.note, AppColors.grey600]);
 
   return (
-    <Dialog
+    <AppDialog
       open
       onClose={onClose}
       slotProps={{
@@ -141,6 +139,6 @@ export function ActivityDetailDialog({ detail, onClose }: { detail: ActivityDeta
           ))}
         </Box>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObjec
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { Virtuoso, type ScrollSeekConfiguration } from 'react-virtuoso';
 import { AppRouter } from '@/core/navigation/app_router';
+import { AppMenu } from '@/core/overlay/inline_overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
@@ -28,7 +28,6 @@ import {
 import { AllOfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import { ActivityCard } from '@/features/attendance/presentation/widgets/activity_card';
 import { ActivityDetailDialog, type ActivityDetail } from '@/features/attendance/presentation/widgets/activity_detail_dialog';
-import { useBackClose } from '@/features/attendance/presentation/widgets/use_back_close';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
 import {
   ACTIVITY_FILTER_MENU,
@@ -86,7 +85,6 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
   const [filters, setFiltersState] = useState<ActivityFilters>(NO_ACTIVITY_FILTERS);
   const filtersRef = useRef(filters);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  useBackClose(menuAnchor !== null ? () => setMenuAnchor(null) : null);
   const filterButton = useRef<HTMLDivElement | null>(null);
   const [detail, setDetail] = useState<ActivityDetail | null>(null);
   const [flung, setFlung] = useState(false);
@@ -326,7 +324,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
           ) : null}
         </Box>
       )}
-      <Menu
+      <AppMenu
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
         onClose={() => setMenuAnchor(null)}
@@ -355,7 +353,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
             </MenuItem>
           );
         })}
-      </Menu>
+      </AppMenu>
       {detail ? <ActivityDetailDialog detail={detail} onClose={() => setDetail(null)} /> : null}
     </>
   );

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import { AppMenu } from '@/core/overlay/inline_overlays';
 import { showConfirmDialog } from '@/core/utils/widget/confirm_dialog';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
@@ -213,7 +213,7 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
           >
             <MoreVertIcon sx={{ fontSize: 30, color: locked ? AppColors.grey400 : 'inherit' }} />
           </ButtonBase>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
             {showEdit ? (
               <MenuItem
                 onClick={() => {
@@ -240,7 +240,7 @@ function AttachmentRow({ attachment: a, rights, onEdit, onDelete, onOpen, onOpen
                 Delete
               </MenuItem>
             ) : null}
-          </Menu>
+          </AppMenu>
         </>
       ) : null}
     </Box>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Button, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, DialogActions, DialogContent, DialogTitle, Button, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
@@ -8,6 +8,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
+import { AppDialog } from '@/core/overlay/inline_overlays';
 import { useOpenMainDrawer } from '@/core/navigation/main_drawer_opener';
 import { useOnTopAgain, usePageEntry } from '@/core/navigation/page_context';
 import { takePreload } from '@/core/navigation/route_preload';
@@ -279,18 +280,21 @@ function RangePickerDialog({
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
-  useEffect(() => {
+  // Each opening starts from the chart's range: the fields are set while rendering the opening.
+  const [shownOpen, setShownOpen] = useState(false);
+  if (open !== shownOpen) {
+    setShownOpen(open);
     if (open) {
       setFrom(DateHelper.formatNumericCompact(start));
       setTo(DateHelper.formatNumericCompact(end));
     }
-  }, [open, start, end]);
+  }
   const a = fromInput(from);
   const b = fromInput(to);
   const valid = a !== null && b !== null && b.getTime() >= a.getTime();
   return (
     <>
-      <Dialog open={open} onClose={onClose} aria-labelledby="chart-range-title">
+      <AppDialog open={open} onClose={onClose} aria-labelledby="chart-range-title">
         <DialogTitle id="chart-range-title">Pilih rentang tanggal</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s200, pt: `${AppSpacing.s100} !important` }}>
           <TextField
@@ -321,8 +325,8 @@ function RangePickerDialog({
             OK
           </Button>
         </DialogActions>
-      </Dialog>
-      <Dialog open={problem !== null} onClose={() => setProblem(null)} aria-labelledby="chart-range-warning">
+      </AppDialog>
+      <AppDialog open={problem !== null} onClose={() => setProblem(null)} aria-labelledby="chart-range-warning">
         <DialogTitle id="chart-range-warning">Peringatan</DialogTitle>
         <DialogContent>
           <Typography>{problem}</Typography>
@@ -330,7 +334,7 @@ function RangePickerDialog({
         <DialogActions>
           <Button onClick={() => setProblem(null)}>OK</Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </>
   );
 }

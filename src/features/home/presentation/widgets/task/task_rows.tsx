@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -13,7 +12,7 @@ import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
-import { BackHandler } from '@/core/overlay/back_handler';
+import { AppDialog } from '@/core/overlay/inline_overlays';
 import { AppColors, AppShadows } from '@/core/utils/colors';
 import { DateHelper, parseAsWritten, parseInstant, wallClockOf } from '@/core/utils/helpers/date_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
@@ -189,18 +188,9 @@ export interface FilterListProps<O extends { label: string }> {
 
 /** The full page of filter choices: the current one marked in the primary colour with a check. */
 export function FilterListPage<O extends { label: string }>({ title, options, current, onChoose, onBack }: FilterListProps<O>) {
-  // The system back closes the list before it leaves the page.
-  useEffect(
-    () =>
-      BackHandler.push(() => {
-        onBack();
-        return true;
-      }),
-    [onBack],
-  );
   const titleId = `filter-list-${title}`;
   return (
-    <Dialog open fullScreen onClose={onBack} aria-labelledby={titleId} transitionDuration={0} slotProps={{ paper: { sx: { bgcolor: AppColors.white } } }}>
+    <AppDialog open fullScreen onClose={onBack} aria-labelledby={titleId} transitionDuration={0} slotProps={{ paper: { sx: { bgcolor: AppColors.white } } }}>
       <Box sx={{ height: 64, display: 'flex', alignItems: 'center', gap: AppSpacing.s100, px: AppSpacing.s100, flex: 'none' }}>
         <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.primary }}>
           <ArrowBackIcon />
@@ -237,6 +227,6 @@ export function FilterListPage<O extends { label: string }>({ title, options, cu
           );
         })}
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -163,7 +163,7 @@ export class Store {
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
     this.contacts = new ContactData(dir, now, this.files);
     this.salesKit = new SalesKitData(dir);
-    this.attendance = new AttendanceData(dir, now, (username) => this.users.find((u) => u.username === username)?.id ?? null);
+    this.attendance = new AttendanceData(dir, now, this.files, (username) => this.users.find((u) => u.username === username)?.id ?? null);
     this.whatsapp = new WhatsappData(dir, now);
     this.siteplan = loadSiteplanFixture(dir);
     this.reset();

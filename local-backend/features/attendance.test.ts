@@ -145,6 +145,21 @@ describe('clocking', () => {
     expect([latest.note, (latest.attachments as string[]).length, latest.location]).toEqual(['Kunjungan', 2, 'Toko']);
     expect((await checkIn('sales', { files: [] })).body.errors).toMatchObject({ files: ['Foto wajib diisi'] });
   });
+
+  it("keeps a check-in's photos as files counted in the user's quota, served by their address and gone after the reset", async () => {
+    const used = backend.store.files.usedBy(IDS.sales);
+    expect((await checkIn('sales')).status).toBe(200);
+    expect(backend.store.files.usedBy(IDS.sales) - used).toBe(2 * Buffer.from(PNG, 'base64').length);
+    const latest = (await data<{ data: Row[] }>('sales', '/attendance/activity', { type: 'check_in' })).data[0]!;
+    const address = (latest.attachments as string[])[0]!;
+    const served = await fetch(address);
+    expect([served.status, served.headers.get('content-type'), Buffer.from(await served.arrayBuffer()).toString('base64')]).toEqual([200, 'image/png', PNG]);
+    // The photo is not served under the contacts' files either.
+    expect((await fetch(address.replace('/attendance-files/', '/contact-files/'))).status).toBe(404);
+    backend.controls.reset();
+    expect((await fetch(address)).status).toBe(404);
+    expect(backend.store.files.usedBy(IDS.sales)).toBe(used);
+  });
 });
 
 describe('rights', () => {

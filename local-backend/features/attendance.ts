@@ -248,7 +248,7 @@ function storeEntry(
     latitude: b.latitude,
     longitude: b.longitude,
     note: b.note,
-    photos: photos.map((p) => data.savePhoto(p)),
+    photos: data.savePhotos(photos, user.id),
     needs_approval: needsApproval,
     decision: null,
     validation: null,

@@ -205,6 +205,15 @@ export function clientOf(c: Context): string {
   return (c.env as Bindings | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
+/**
+ * Who sends a request, known from its headers alone (before its body is read): the user of a
+ * live session token, or else the network address.
+ */
+export function senderOf(c: Context, store: Store): { key: string; signedIn: boolean } {
+  const session = store.sessionOf(bearer(c));
+  return session ? { key: `user:${session.userId}`, signedIn: true } : { key: `address:${clientOf(c)}`, signedIn: false };
+}
+
 /** Writes the server's clock, test skew included, into the `date` header; answers the moment. */
 export function stamp(c: Context, controls: TestControls): number {
   const now = controls.serverNow();

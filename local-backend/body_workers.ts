@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { errorBody } from './api.js';
 import { LIMITS } from './limits.js';
 
@@ -110,22 +110,42 @@ function isBig(request: Request): boolean {
   return length === null || Number(length) > LIMITS.bigBodyBytes;
 }
 
+/** Who sends a body: a signed-in user ("user:<id>"), or else the network address ("address:<ip>"). */
+export type SenderOf = (c: Context) => { key: string; signedIn: boolean };
+
+export const BUSY_MESSAGE = 'Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.';
+
 /**
- * Admits only `LIMITS.bigBodiesAtOnce` big bodies at a time: another is refused with 429 before
- * it is read, so a flood of large requests cannot take the server's memory.
+ * Admits big bodies by sender, before any is read: each signed-in user, and each address before
+ * a sign-in, has `LIMITS.bigBodiesPerSender` places; bodies without a sign-in share
+ * `LIMITS.bigBodiesAtOnce` places, those of signed-in users `LIMITS.bigBodiesSignedIn`. Another
+ * is refused with 429, so neither a flood of large requests nor a few slow unauthenticated ones
+ * take the places of the users who are signed in.
  */
-export function bigBodyAdmission(most: number = LIMITS.bigBodiesAtOnce): MiddlewareHandler {
-  let inProgress = 0;
+export function bigBodyAdmission(
+  senderOf: SenderOf,
+  { perSender = LIMITS.bigBodiesPerSender, anonymous = LIMITS.bigBodiesAtOnce, signedIn = LIMITS.bigBodiesSignedIn } = {},
+): MiddlewareHandler {
+  const bySender = new Map<string, number>();
+  const inPool = { anonymous: 0, signedIn: 0 };
   return async (c, next) => {
     if (!isBig(c.req.raw)) return next();
-    if (inProgress >= most) {
-      return c.json(errorBody('Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.'), 429, { connection: 'close', 'retry-after': '1' });
+    const sender = senderOf(c);
+    const pool = sender.signedIn ? 'signedIn' : 'anonymous';
+    const most = sender.signedIn ? signedIn : anonymous;
+    const own = bySender.get(sender.key) ?? 0;
+    if (own >= perSender || inPool[pool] >= most) {
+      return c.json(errorBody(BUSY_MESSAGE), 429, { connection: 'close', 'retry-after': '1' });
     }
-    inProgress++;
+    bySender.set(sender.key, own + 1);
+    inPool[pool]++;
     try {
       await next();
     } finally {
-      inProgress--;
+      inPool[pool]--;
+      const left = (bySender.get(sender.key) ?? 1) - 1;
+      if (left <= 0) bySender.delete(sender.key);
+      else bySender.set(sender.key, left);
     }
   };
 }

@@ -254,9 +254,9 @@ describe('odd requests', () => {
     expect(JSON.parse(read!.inner!)).toMatchObject({ method: 'GET', path: '/contacts/1005' });
   });
 
-  it('admits only a few big bodies at a time, and opens a big envelope off the event loop', async () => {
+  it('admits only a few big bodies at a time by sender, and opens a big envelope off the event loop', async () => {
     // Bodies still arriving, of unknown length: each holds a place until it ends.
-    const holds = Array.from({ length: LIMITS.bigBodiesAtOnce }, () => {
+    const hold = (token: string | null) => {
       let stop!: () => void;
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
@@ -264,20 +264,29 @@ describe('odd requests', () => {
           stop = () => controller.close();
         },
       });
-      const done = fetch(`${backend.apiBase}/px`, { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit);
+      const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+      const done = fetch(`${backend.apiBase}/px`, { method: 'POST', headers, body, duplex: 'half' } as RequestInit);
       return { stop, done };
-    });
+    };
+    const bigAnonymous = () =>
+      fetch(`${backend.apiBase}/px`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
+      });
+    // Unauthenticated bodies from one address fill its places only: a signed-in user's upload still goes in.
+    const holds = Array.from({ length: LIMITS.bigBodiesPerSender }, () => hold(null));
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await bigAnonymous()).status).toBe(429);
+    expect((await px('sales', 'PATCH', '/contacts/1005', { general_notes: 'masuk', padding: 'x'.repeat(LIMITS.bigBodyBytes) })).status).toBe(200);
+    // One user's slow bodies take that user's places, not another's.
+    holds.push(...Array.from({ length: LIMITS.bigBodiesPerSender }, () => hold(tokens.sales!)));
     await new Promise((r) => setTimeout(r, 200));
     const refused = await px('sales', 'PATCH', '/contacts/1005', { padding: 'x'.repeat(LIMITS.bigBodyBytes) });
-    const statusOf = await fetch(`${backend.apiBase}/px`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
-    });
-    expect(statusOf.status).toBe(429);
     expect(refused).toMatchObject({ status: 429, body: { message: 'Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.' } });
+    expect((await px('spv', 'PATCH', '/contacts/1005', { padding: 'x'.repeat(LIMITS.bigBodyBytes) })).status).not.toBe(429);
     for (const h of holds) h.stop();
-    expect((await Promise.all(holds.map(async (h) => (await h.done).status))).every((s) => s === 400)).toBe(true);
+    expect(new Set(await Promise.all(holds.map(async (h) => (await h.done).status)))).toEqual(new Set([400]));
     // Once they are done, a big envelope is opened again (in a worker) and a broken one refused.
     const opened = await px('sales', 'PATCH', '/contacts/1005', { general_notes: 'catatan', padding: 'x'.repeat(LIMITS.bigBodyBytes) });
     expect(opened.status).toBe(200);

@@ -31,10 +31,14 @@ export const LIMITS = {
   storagePerUserBytes: 200 * MB,
   /**
    * Bodies larger than this are opened and parsed off the event loop, in the body workers, and
-   * only `bigBodiesAtOnce` of them at a time (429 beyond).
+   * only a few at a time (429 beyond): `bigBodiesPerSender` of one signed-in user or, before a
+   * sign-in, of one address; `bigBodiesAtOnce` without a sign-in together, `bigBodiesSignedIn`
+   * of signed-in users together.
    */
   bigBodyBytes: 1 * MB,
+  bigBodiesPerSender: 2,
   bigBodiesAtOnce: 4,
+  bigBodiesSignedIn: 8,
   bodyWorkers: 2,
   /** A request's headers must arrive within this, its whole body within `requestMs`. */
   headersMs: 10_000,

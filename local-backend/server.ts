@@ -9,6 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import {
   apiCalls,
   authenticate,
+  senderOf,
   methodNotAllowedReply,
   notFound,
   onError,
@@ -127,9 +128,12 @@ export function createBackend(options: BackendOptions): Backend {
   const api = apiApp(parts);
   const app = new Hono<ServerEnv>({ getPath: routingPath });
 
-  // Only a few big bodies are read at a time (429 beyond, before any is read), and those are
-  // parsed in the body workers.
-  app.use('*', bigBodyAdmission());
+  // Only a few big bodies are read at a time, by sender (429 beyond, before any is read), and
+  // those are parsed in the body workers.
+  app.use(
+    '*',
+    bigBodyAdmission((c) => senderOf(c, store)),
+  );
   // Before anything reads a body: a body over the limit is refused unread (by its length
   // header, or once the streamed part passes the limit).
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));

@@ -228,7 +228,10 @@ export class AttendanceData {
    * none when they would not fit (422). Names are of the server's own making.
    */
   savePhotos(photos: CheckedFile[], owner: number): string[] {
-    this.files.ensureRoom(owner, photos.reduce((sum, p) => sum + p.bytes.length, 0));
+    this.files.ensureRoom(
+      owner,
+      photos.reduce((sum, p) => sum + p.bytes.length, 0),
+    );
     return photos.map((p) => `@file:${this.files.put(`${PHOTO_PREFIX}entry`, p, owner)}`);
   }
 

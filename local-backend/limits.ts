@@ -25,6 +25,10 @@ export const LIMITS = {
   visitTotalBytes: 10 * MB,
   /** Units one contact may carry (what a person could enter in the form). */
   unitsPerContact: 50,
+  /** Contacts one user's list may hold: a create for an owner who has this many is refused. */
+  contactsPerUser: 25_000,
+  /** Check-ins one user may make in a day. */
+  checkInsPerDay: 100,
   /** Ids in one comma-joined query list ("3,7,9"). */
   idsPerQuery: 100,
   /** What one user's stored files may weigh together. */

@@ -128,6 +128,28 @@ describe('the pairing socket', () => {
     expect(next.heard).toEqual([]);
   });
 
+  it.each([
+    ['a sign-out', (token: string) => fetch(`${backend.apiBase}/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })],
+    ['the token’s expiry', (token: string) => fetch(`${backend.apiBase}/_test/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })],
+  ])('ends a listener’s connection at %s, and only that one', async (_name, end) => {
+    const res = await fetch(`${backend.apiBase}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'dewi', password: 'dewi123' }),
+    });
+    const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+    const ending = await connect({ token, session: DEWI });
+    if (typeof ending === 'string') throw new Error(`refused: ${ending}`);
+    const staying = await listen('dewi', DEWI);
+    const gone = new Promise<string>((resolve) => ending.socket.once('disconnect', (reason) => resolve(reason)));
+    expect((await end(token)).status).toBe(200);
+    expect(await gone).toBe('io server disconnect');
+    // The next code goes to the connection whose session lives on.
+    backend.store.pairing.startPairCode(DEWI);
+    await heardCount(staying, 1);
+    expect([ending.heard, staying.socket.connected]).toEqual([[], true]);
+  });
+
   it('ends its listeners’ connections on a test reset', async () => {
     const l = await listen('dewi', DEWI);
     const gone = new Promise<string>((resolve) => l.socket.once('disconnect', (reason) => resolve(reason)));

@@ -4,7 +4,8 @@ import { matchedRoutes } from 'hono/route';
 import { findTargetHandler } from 'hono/utils/handler';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { getPath } from 'hono/utils/url';
-import type { BodyWorkers } from './body_workers.js';
+import { shapeFault } from './body_shape.js';
+import type { BodyFault, BodyWorkers } from './body_workers.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 import type { TestControls } from './controls.js';
@@ -18,6 +19,8 @@ export interface EnvelopedCall {
   body: unknown;
   /** The network address of the request that carried the envelope. */
   client: string;
+  /** Set when the body was refused for its shape while it was opened (the body is then null). */
+  bodyFault?: BodyFault;
 }
 
 /** The bindings a request comes with: Node's incoming message, and for an inner call its envelope's contents. */
@@ -233,24 +236,36 @@ function queryOf(url: string): Record<string, unknown> {
   return out;
 }
 
-async function readPlainBody(c: Context, workers: BodyWorkers): Promise<unknown> {
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+async function readPlainBody(c: Context, workers: BodyWorkers): Promise<{ body: unknown; fault?: BodyFault }> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null };
   const type = c.req.header('content-type') ?? '';
   try {
     if (type.includes('application/json')) {
       const bytes = await c.req.arrayBuffer();
       // A big JSON body is parsed in a body worker, off the event loop.
-      if (bytes.byteLength > LIMITS.bigBodyBytes) return (await workers.parse(bytes, false))?.parsed ?? null;
-      return JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown;
+      if (bytes.byteLength > LIMITS.bigBodyBytes) {
+        const parsed = await workers.parse(bytes, false);
+        return { body: parsed?.parsed ?? null, ...(parsed?.fault ? { fault: parsed.fault } : {}) };
+      }
+      return { body: JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown };
     }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      return await c.req.parseBody({ all: true });
+      return { body: await c.req.parseBody({ all: true }) };
     }
     const text = await c.req.text();
-    return text === '' ? null : text;
+    return { body: text === '' ? null : text };
   } catch {
-    return null;
+    return { body: null };
   }
+}
+
+const LONG_LIST = `Daftar dalam permintaan terlalu panjang (maksimal ${LIMITS.itemsPerList} butir)`;
+const TOO_DEEP = `Isi permintaan terlalu bertingkat (maksimal ${LIMITS.bodyDepth} tingkat)`;
+
+/** Refuses (422) a body of a shape no call takes, before any handler walks it. */
+function ensureShape(body: unknown, fault: BodyFault | undefined): void {
+  const found = fault ?? shapeFault(body, LIMITS.itemsPerList, LIMITS.bodyDepth);
+  if (found !== null) throw new ApiError(422, found === 'list' ? LONG_LIST : TOO_DEEP);
 }
 
 /**
@@ -264,18 +279,22 @@ export function apiCalls(parts: ServerVariables): MiddlewareHandler<ApiEnv> {
     const enveloped = c.env?.enveloped;
     const origin = new URL(c.req.url).origin;
     if (enveloped) {
-      c.set('call', { ...enveloped, token: bearer(c), wrapped: true, origin });
+      const { bodyFault, ...call } = enveloped;
+      c.set('call', { ...call, token: bearer(c), wrapped: true, origin });
+      ensureShape(enveloped.body, bodyFault);
     } else {
       stamp(c, parts.controls);
+      const { body, fault } = await readPlainBody(c, parts.bodyWorkers);
       c.set('call', {
         path: getPath(c.req.raw).slice('/api'.length),
         query: queryOf(c.req.url),
-        body: await readPlainBody(c, parts.bodyWorkers),
+        body,
         token: bearer(c),
         wrapped: false,
         origin,
         client: clientOf(c),
       });
+      ensureShape(body, fault);
     }
     if (parts.testMode) {
       const path = c.var.call.path;

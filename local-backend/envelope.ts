@@ -1,7 +1,7 @@
 import type { Context, Handler, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { clientOf, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
-import type { BodyWorkers } from './body_workers.js';
+import type { BodyFault, BodyWorkers } from './body_workers.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 
@@ -24,6 +24,8 @@ interface Sealed {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
+  /** Set when a body worker refused the body for its shape (the body is then left out). */
+  bodyFault?: BodyFault;
 }
 
 /** The inner call of an opened envelope, or null when it is not one. */
@@ -41,7 +43,8 @@ async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Pro
     const bytes = await c.req.arrayBuffer();
     if (bytes.byteLength > LIMITS.bigBodyBytes) {
       const opened = await workers.parse(bytes, true);
-      return opened ? sealedOf(opened.parsed) : null;
+      const sealed = opened ? sealedOf(opened.parsed) : null;
+      return sealed && opened?.fault ? { ...sealed, bodyFault: opened.fault } : sealed;
     }
     const outer = JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown;
     if (!isMap(outer) || typeof outer.r !== 'string') return null;
@@ -89,6 +92,7 @@ export function envelopeHandler(cipher: ServerCipher, api: Hono<ApiEnv>, workers
       query: sealed.query,
       body: sealed.body,
       client: clientOf(c),
+      ...(sealed.bodyFault ? { bodyFault: sealed.bodyFault } : {}),
     };
     const reply = await api.fetch(innerRequest(c, sealed), { ...c.env, enveloped });
     const text = await reply.text();

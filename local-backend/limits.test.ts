@@ -299,6 +299,39 @@ describe('odd requests', () => {
   });
 });
 
+describe('the shape of a body', () => {
+  const deep = (levels: number) => {
+    let v: unknown = 1;
+    for (let i = 0; i < levels; i++) v = [v];
+    return v;
+  };
+  const LONG = `Daftar dalam permintaan terlalu panjang (maksimal ${LIMITS.itemsPerList} butir)`;
+  const DEEP = `Isi permintaan terlalu bertingkat (maksimal ${LIMITS.bodyDepth} tingkat)`;
+  // Each case: the call, its body, and the message it is refused with (null: it goes through).
+  it.each<[string, string, string, () => unknown, string | null]>([
+    ['a long list in a small envelope', 'PATCH', '/contacts/1001', () => ({ units: Array.from({ length: 230_000 }, () => ({})) }), LONG],
+    ['a long list in a big envelope', 'PATCH', '/contacts/1001', () => ({ units: Array.from({ length: 300_000 }, () => 'xxxx') }), LONG],
+    ['a map of many keys', 'PATCH', '/contacts/1001', () => Object.fromEntries(Array.from({ length: LIMITS.itemsPerList + 1 }, (_, i) => [`k${i}`, 1])), LONG],
+    ['deep nesting sent to the echo', 'POST', '/_test/echo', () => ({ x: deep(500) }), DEEP],
+    ['a list at the bound', 'POST', '/_test/echo', () => ({ x: Array.from({ length: LIMITS.itemsPerList }, () => 1) }), null],
+  ])('%s', async (_name, method, path, body, message) => {
+    const r = await px('sales', method, path, body());
+    if (message === null) expect(r.status).toBe(200);
+    else expect([r.status, r.body.message]).toEqual([422, message]);
+  });
+
+  it('refuses a long list in a plain JSON body, small or big', async () => {
+    for (const count of [230_000, 400_000]) {
+      const res = await fetch(`${backend.apiBase}/contacts/1001`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.sales}` },
+        body: JSON.stringify({ units: Array.from({ length: count }, () => 'x') }),
+      });
+      expect([res.status, ((await res.json()) as Reply).message]).toEqual([422, LONG]);
+    }
+  });
+});
+
 describe('the limits table of the README', () => {
   it('quotes every limit with the value the checks use', () => {
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');

@@ -29,6 +29,9 @@ export const LIMITS = {
   contactsPerUser: 25_000,
   /** Check-ins one user may make in a day. */
   checkInsPerDay: 100,
+  /** Items of any one list or map in a body, and how deep its members may nest: more is refused unread by the handlers. */
+  itemsPerList: 1000,
+  bodyDepth: 32,
   /** Ids in one comma-joined query list ("3,7,9"). */
   idsPerQuery: 100,
   /** What one user's stored files may weigh together. */

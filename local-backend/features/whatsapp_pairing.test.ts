@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../../test/backend';
+import { PairingHub } from '../pairing';
 import { PAIRING_NAMESPACE, SOCKET_FORBIDDEN, SOCKET_UNAUTHENTICATED } from '../pairing_socket';
 
 interface Reply {
@@ -148,6 +149,15 @@ describe('the pairing socket', () => {
     backend.store.pairing.startPairCode(DEWI);
     await heardCount(staying, 1);
     expect([ending.heard, staying.socket.connected]).toEqual([[], true]);
+  });
+
+  it('makes one QR picture at a time for a user: a start while one is made makes none, another user’s goes on', async () => {
+    const hub = new PairingHub();
+    const sent: string[] = [];
+    hub.addSink((session, event) => sent.push(`${session} ${event}`));
+    expect(await Promise.all([hub.startQr(DEWI, 7), hub.startQr(DEWI, 7), hub.startQr(SARI, 1)])).toEqual([true, false, true]);
+    expect(await hub.startQr(DEWI, 7)).toBe(true);
+    expect(sent.sort()).toEqual([`${DEWI} qr`, `${DEWI} qr`, `${SARI} qr`]);
   });
 
   it('ends its listeners’ connections on a test reset', async () => {

@@ -6,6 +6,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { getPath } from 'hono/utils/url';
 import { shapeFault } from './body_shape.js';
 import type { BodyFault, BodyWorkers } from './body_workers.js';
+import { myTurn } from './turns.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 import type { TestControls } from './controls.js';
@@ -283,8 +284,10 @@ export function apiCalls(parts: ServerVariables): MiddlewareHandler<ApiEnv> {
       c.set('call', { ...call, token: bearer(c), wrapped: true, origin });
       ensureShape(enveloped.body, bodyFault);
     } else {
-      stamp(c, parts.controls);
       const { body, fault } = await readPlainBody(c, parts.bodyWorkers);
+      // Served in turn once read (an enveloped call took its turn when its envelope was read).
+      await myTurn();
+      stamp(c, parts.controls);
       c.set('call', {
         path: getPath(c.req.raw).slice('/api'.length),
         query: queryOf(c.req.url),

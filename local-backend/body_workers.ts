@@ -128,9 +128,18 @@ export class BodyWorkers {
 
 /** Whether a body is big: over `LIMITS.bigBodyBytes` by its declared length, or of unknown length. */
 function isBig(request: Request): boolean {
-  if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return false;
+  if (request.method === 'GET' || request.method === 'HEAD' || !hasBody(request)) return false;
   const length = request.headers.get('content-length');
   return length === null || Number(length) > LIMITS.bigBodyBytes;
+}
+
+/**
+ * Whether a request carries a body, told from its headers: reading `request.body` would turn the
+ * server's light request into a full one and read its body as a stream, which costs every request.
+ */
+export function hasBody(request: Request): boolean {
+  const length = request.headers.get('content-length');
+  return request.headers.has('transfer-encoding') || (length !== null && length !== '0');
 }
 
 /** Who sends a body: a signed-in user ("user:<id>"), or else the network address ("address:<ip>"). */

@@ -2,6 +2,7 @@ import type { Context, Handler, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { clientOf, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
 import type { BodyFault, BodyWorkers } from './body_workers.js';
+import { myTurn } from './turns.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 
@@ -41,6 +42,7 @@ function sealedOf(inner: unknown): Sealed | null {
 async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Promise<Sealed | null> {
   try {
     const bytes = await c.req.arrayBuffer();
+    await myTurn();
     if (bytes.byteLength > LIMITS.bigBodyBytes) {
       const opened = await workers.parse(bytes, true);
       const sealed = opened ? sealedOf(opened.parsed) : null;

@@ -19,7 +19,7 @@ import {
   type ServerEnv,
   type ServerVariables,
 } from './api.js';
-import { BodyWorkers, bigBodyAdmission } from './body_workers.js';
+import { BodyWorkers, bigBodyAdmission, hasBody } from './body_workers.js';
 import { ServerCipher } from './cipher.js';
 import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
@@ -135,8 +135,9 @@ export function createBackend(options: BackendOptions): Backend {
     bigBodyAdmission((c) => senderOf(c, store)),
   );
   // Before anything reads a body: a body over the limit is refused unread (by its length
-  // header, or once the streamed part passes the limit).
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
+  // header, or once the streamed part passes the limit). A request without one goes by.
+  const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  app.use('*', (c, next) => (hasBody(c.req.raw) ? limitBody(c, next) : next()));
   app.use('*', securityHeaders);
   app.use('*', serverParts(parts));
   if (parts.testMode) app.use('/api/*', recordRequests);

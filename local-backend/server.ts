@@ -136,8 +136,9 @@ export function createBackend(options: BackendOptions): Backend {
   );
   // Before anything reads a body: a body over the limit is refused unread (by its length
   // header, or once the streamed part passes the limit). A request without one goes by.
-  const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
-  app.use('*', (c, next) => (hasBody(c.req.raw) ? limitBody(c, next) : next()));
+  const limitBody: MiddlewareHandler = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  const limitBodies: MiddlewareHandler = (c, next) => (hasBody(c.req.raw) ? limitBody(c, next) : next());
+  app.use('*', limitBodies);
   app.use('*', securityHeaders);
   app.use('*', serverParts(parts));
   if (parts.testMode) app.use('/api/*', recordRequests);

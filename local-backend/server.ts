@@ -27,6 +27,7 @@ import { envelopeHandler } from './envelope.js';
 import { attachPairingSocket } from './pairing_socket.js';
 import { Store, FIXTURES_DIR } from './store.js';
 import { storage } from './storage.js';
+import { myTurn } from './turns.js';
 import { echo, recordRequests, testControls } from './test_controls.js';
 import { appDownloads, appVersion } from './features/app_version.js';
 import { attendance } from './features/attendance.js';
@@ -145,7 +146,14 @@ export function createBackend(options: BackendOptions): Backend {
 
   app.post('/api/px', envelopeHandler(cipher, api, bodyWorkers));
   // Outside the API, so never reached through the envelope: the test controls and the stored files.
-  if (parts.testMode) app.route('/api/_test', testControls);
+  if (parts.testMode) {
+    // A test control takes its turn like the calls, so it acts after the calls that came before it.
+    app.use('/api/_test/*', async (_c, next) => {
+      await myTurn();
+      await next();
+    });
+    app.route('/api/_test', testControls);
+  }
   app.route('/api/storage', storage);
   app.route('/api', api);
   app.route('/_ext', extFiles);

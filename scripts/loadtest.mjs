@@ -12,7 +12,7 @@
 // user and at 10, 50 and 200 clients, new connections while 200 clients list, QR pictures and
 // Drive thumbnails in loops, and a known account's back-off after a flood of made-up names.
 // `LOADTEST_SECONDS` sets each phase's length (default 3); `LOADTEST_ONLY` names the groups to run
-// ("base,bodies,hostile,list,bulk"; all by default); `LOADTEST_SERVER_ARGS` adds Node options to
+// ("base,bodies,hostile,guard,list,bulk"; all by default); `LOADTEST_SERVER_ARGS` adds Node options to
 // the server's command line (for example "--cpu-prof --cpu-prof-dir=/tmp/prof" to profile it).
 import { spawn } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
@@ -337,9 +337,20 @@ if (runs('hostile')) {
   }
   {
     // Eight clients loop an envelope under 1 MB holding 230,000 units.
+    // Sealed once, so that the loops cost this process little and the figures are the server's.
     const units = Array.from({ length: 230_000 }, () => ({}));
-    const size = seal({ method: 'PATCH', path: '/contacts/1001', query: {}, body: { units }, ts: Date.now() }).length;
-    const loops = phase(8, () => call('PATCH', '/contacts/1001', { units }, sales));
+    const envelope = JSON.stringify({ r: seal({ method: 'PATCH', path: '/contacts/1001', query: {}, body: { units }, ts: Date.now() }) });
+    const size = envelope.length;
+    const loops = phase(8, async () => {
+      const t0 = performance.now();
+      const res = await fetch(`${base}/px`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${sales}` },
+        body: envelope,
+      });
+      await res.arrayBuffer();
+      return { status: res.status, ms: performance.now() - t0 };
+    });
     const meanwhile = phase(5, others);
     report('GET /settings, 5 clients, 8 loop long lists', await meanwhile);
     report(`  the loops: ${(size / 1024).toFixed(0)} kB envelopes, 230,000 units`, await loops);
@@ -361,8 +372,13 @@ if (runs('hostile')) {
     report('GET /settings, 5 clients, 4 loop thumbnails', await during);
     report('  the loops: GET /_ext/drive/thumbnail', await thumbs);
   }
+}
+
+if (runs('guard')) {
+  console.log('');
   {
-    // lina's back-off after 13 wrong passwords, then 3,400 wrong sign-ins for made-up names from as many addresses.
+    // lina's back-off after 6 wrong passwords, then 3,400 wrong sign-ins for made-up names from as
+    // many addresses, then two more wrong passwords of lina: kept records make the second wait.
     const wrong = (username, localAddress) =>
       new Promise((resolve) => {
         const t0 = performance.now();
@@ -382,15 +398,17 @@ if (runs('hostile')) {
         req.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
         req.end(body);
       });
-    for (let i = 0; i < 13; i++) await wrong('lina', '127.0.0.1');
+    for (let i = 0; i < 6; i++) await wrong('lina', '127.0.0.1');
     const locked = await wrong('lina', '127.0.0.1');
     const flood = [];
     for (let i = 0; i < 3400; i += 50) {
       flood.push(...(await Promise.all(Array.from({ length: 50 }, (_, j) => wrong(`nobody${i + j}`, `127.0.${1 + ((i + j) >> 8)}.${(i + j) & 255}`)))));
     }
+    // The first wait has run out by now: this try counts, and the next must wait (2 s) if lina's record is still there.
+    await wrong('lina', '127.0.0.1');
     const after = await wrong('lina', '127.0.0.1');
     console.log(
-      `lina after 13 wrong passwords: ${locked.status} (${locked.message}); after 3,400 made-up names (${statusesOf(flood)}): ${after.status} (${after.message}) in ${after.ms.toFixed(0)} ms`,
+      `lina after 6 wrong passwords: ${locked.status} (${locked.message}); after 3,400 made-up names (${statusesOf(flood)}): ${after.status} (${after.message}) in ${after.ms.toFixed(0)} ms`,
     );
   }
 }

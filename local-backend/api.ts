@@ -4,7 +4,7 @@ import { matchedRoutes } from 'hono/route';
 import { findTargetHandler } from 'hono/utils/handler';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { getPath } from 'hono/utils/url';
-import { shapeFault } from './body_shape.js';
+import { shapeFault, tooManyItems } from './body_shape.js';
 import type { BodyFault, BodyWorkers } from './body_workers.js';
 import { myTurn } from './turns.js';
 import type { ServerCipher } from './cipher.js';
@@ -248,7 +248,9 @@ async function readPlainBody(c: Context, workers: BodyWorkers): Promise<{ body: 
         const parsed = await workers.parse(bytes, false);
         return { body: parsed?.parsed ?? null, ...(parsed?.fault ? { fault: parsed.fault } : {}) };
       }
-      return { body: JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown };
+      const text = Buffer.from(bytes).toString('utf8');
+      if (tooManyItems(text, LIMITS.commasPerBody)) return { body: null, fault: 'list' };
+      return { body: JSON.parse(text) as unknown };
     }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
       return { body: await c.req.parseBody({ all: true }) };
@@ -260,7 +262,7 @@ async function readPlainBody(c: Context, workers: BodyWorkers): Promise<{ body: 
   }
 }
 
-const LONG_LIST = `Daftar dalam permintaan terlalu panjang (maksimal ${LIMITS.itemsPerList} butir)`;
+export const LONG_LIST = `Daftar dalam permintaan terlalu panjang (maksimal ${LIMITS.itemsPerList} butir)`;
 const TOO_DEEP = `Isi permintaan terlalu bertingkat (maksimal ${LIMITS.bodyDepth} tingkat)`;
 
 /** Refuses (422) a body of a shape no call takes, before any handler walks it. */

@@ -20,3 +20,14 @@ export function shapeFault(value: unknown, most: number, deepest: number): 'list
   }
   return null;
 }
+
+/**
+ * Whether a JSON text holds more than `most` commas, counted before it is parsed: a body of some
+ * items per list has no more than a few times as many, so a text past it is refused unparsed,
+ * for a fraction of what parsing it would cost.
+ */
+export function tooManyItems(text: string, most: number): boolean {
+  let count = 0;
+  for (let at = text.indexOf(','); at !== -1; at = text.indexOf(',', at + 1)) if (++count > most) return true;
+  return false;
+}

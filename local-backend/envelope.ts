@@ -1,8 +1,9 @@
 import type { Context, Handler, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { clientOf, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
+import { LONG_LIST, clientOf, errorBody, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
 import type { BodyFault, BodyWorkers } from './body_workers.js';
 import { myTurn } from './turns.js';
+import { tooManyItems } from './body_shape.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 
@@ -38,8 +39,11 @@ function sealedOf(inner: unknown): Sealed | null {
   return { method: inner.method.toUpperCase(), path: inner.path, query, body: inner.body ?? null };
 }
 
+/** An envelope refused unparsed for the length of its lists: answered without being routed. */
+const TOO_MANY_ITEMS = 'too many items' as const;
+
 /** Opens the envelope: a big one in a body worker, off the event loop; a small one here. */
-async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Promise<Sealed | null> {
+async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Promise<Sealed | typeof TOO_MANY_ITEMS | null> {
   try {
     const bytes = await c.req.arrayBuffer();
     await myTurn();
@@ -52,6 +56,7 @@ async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Pro
     if (!isMap(outer) || typeof outer.r !== 'string') return null;
     const text = cipher.decryptString(outer.r);
     if (text === null) return null;
+    if (tooManyItems(text, LIMITS.commasPerBody)) return TOO_MANY_ITEMS;
     return sealedOf(JSON.parse(text) as unknown);
   } catch {
     return null;
@@ -89,6 +94,7 @@ export function envelopeHandler(cipher: ServerCipher, api: Hono<ApiEnv>, workers
     const now = stamp(c, c.var.controls);
     const sealed = await open(c, cipher, workers);
     if (!sealed) return c.json(BAD_ENVELOPE, 400);
+    if (sealed === TOO_MANY_ITEMS) return c.json({ e: cipher.encryptString(JSON.stringify(errorBody(LONG_LIST))), t: now }, 422);
     const enveloped: EnvelopedCall = {
       path: sealed.path.split('?')[0]!,
       query: sealed.query,

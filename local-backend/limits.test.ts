@@ -313,6 +313,7 @@ describe('the shape of a body', () => {
     ['a long list in a big envelope', 'PATCH', '/contacts/1001', () => ({ units: Array.from({ length: 300_000 }, () => 'xxxx') }), LONG],
     ['a map of many keys', 'PATCH', '/contacts/1001', () => Object.fromEntries(Array.from({ length: LIMITS.itemsPerList + 1 }, (_, i) => [`k${i}`, 1])), LONG],
     ['deep nesting sent to the echo', 'POST', '/_test/echo', () => ({ x: deep(500) }), DEEP],
+    ['a list one past the bound', 'POST', '/_test/echo', () => ({ x: Array.from({ length: LIMITS.itemsPerList + 1 }, () => 1) }), LONG],
     ['a list at the bound', 'POST', '/_test/echo', () => ({ x: Array.from({ length: LIMITS.itemsPerList }, () => 1) }), null],
   ])('%s', async (_name, method, path, body, message) => {
     const r = await px('sales', method, path, body());

@@ -32,6 +32,8 @@ export const LIMITS = {
   /** Items of any one list or map in a body, and how deep its members may nest: more is refused unread by the handlers. */
   itemsPerList: 1000,
   bodyDepth: 32,
+  /** Commas in a JSON body under `bigBodyBytes`, counted before it is parsed: more is refused unparsed. */
+  commasPerBody: 50_000,
   /** Ids in one comma-joined query list ("3,7,9"). */
   idsPerQuery: 100,
   /** What one user's stored files may weigh together. */

@@ -290,7 +290,7 @@ if (runs('hostile')) {
     const results = [];
     for (let i = 0; i < 60; i++) {
       const body = { attendance_datetime: wibNow(), flag: 6, location_name: 'Kantor', note: 'load', files: [jpeg, jpeg] };
-      results.push(await call('POST', '/attendance/activity', body, token));
+      results.push(await call('POST', '/attendance/activity', body, token).catch(() => ({ status: 'closed' })));
     }
     await settle();
     console.log(`60 check-ins with two 4 MB photos: server memory ${before.toFixed(0)} MB before, ${rssMb().toFixed(0)} MB after (${statusesOf(results)})`);
@@ -300,7 +300,8 @@ if (runs('hostile')) {
     const pad = 'x'.repeat(8 * 1024 * 1024);
     const before = rssMb();
     const results = [];
-    for (let i = 0; i < 50; i++) results.push(await call('POST', '/fcm-token', { fcm_token: `t${i}`, platform: 'android', pad }, sales));
+    for (let i = 0; i < 50; i++)
+      results.push(await call('POST', '/fcm-token', { fcm_token: `t${i}`, platform: 'android', pad }, sales).catch(() => ({ status: 'closed' })));
     results.push(await call('POST', '/fcm-token', { fcm_token: 'y'.repeat(100_000), platform: 'android' }, sales));
     await settle();
     console.log(

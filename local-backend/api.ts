@@ -4,7 +4,9 @@ import { matchedRoutes } from 'hono/route';
 import { findTargetHandler } from 'hono/utils/handler';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { getPath } from 'hono/utils/url';
-import type { BodyWorkers } from './body_workers.js';
+import { shapeFault, tooManyItems } from './body_shape.js';
+import type { BodyFault, BodyWorkers } from './body_workers.js';
+import { myTurn } from './turns.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 import type { TestControls } from './controls.js';
@@ -18,6 +20,8 @@ export interface EnvelopedCall {
   body: unknown;
   /** The network address of the request that carried the envelope. */
   client: string;
+  /** Set when the body was refused for its shape while it was opened (the body is then null). */
+  bodyFault?: BodyFault;
 }
 
 /** The bindings a request comes with: Node's incoming message, and for an inner call its envelope's contents. */
@@ -205,6 +209,15 @@ export function clientOf(c: Context): string {
   return (c.env as Bindings | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
+/**
+ * Who sends a request, known from its headers alone (before its body is read): the user of a
+ * live session token, or else the network address.
+ */
+export function senderOf(c: Context, store: Store): { key: string; signedIn: boolean } {
+  const session = store.sessionOf(bearer(c));
+  return session ? { key: `user:${session.userId}`, signedIn: true } : { key: `address:${clientOf(c)}`, signedIn: false };
+}
+
 /** Writes the server's clock, test skew included, into the `date` header; answers the moment. */
 export function stamp(c: Context, controls: TestControls): number {
   const now = controls.serverNow();
@@ -224,24 +237,38 @@ function queryOf(url: string): Record<string, unknown> {
   return out;
 }
 
-async function readPlainBody(c: Context, workers: BodyWorkers): Promise<unknown> {
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+async function readPlainBody(c: Context, workers: BodyWorkers): Promise<{ body: unknown; fault?: BodyFault }> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null };
   const type = c.req.header('content-type') ?? '';
   try {
     if (type.includes('application/json')) {
       const bytes = await c.req.arrayBuffer();
       // A big JSON body is parsed in a body worker, off the event loop.
-      if (bytes.byteLength > LIMITS.bigBodyBytes) return (await workers.parse(bytes, false))?.parsed ?? null;
-      return JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown;
+      if (bytes.byteLength > LIMITS.bigBodyBytes) {
+        const parsed = await workers.parse(bytes, false);
+        return { body: parsed?.parsed ?? null, ...(parsed?.fault ? { fault: parsed.fault } : {}) };
+      }
+      const text = Buffer.from(bytes).toString('utf8');
+      if (tooManyItems(text, LIMITS.commasPerBody)) return { body: null, fault: 'list' };
+      return { body: JSON.parse(text) as unknown };
     }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      return await c.req.parseBody({ all: true });
+      return { body: await c.req.parseBody({ all: true }) };
     }
     const text = await c.req.text();
-    return text === '' ? null : text;
+    return { body: text === '' ? null : text };
   } catch {
-    return null;
+    return { body: null };
   }
+}
+
+export const LONG_LIST = `Daftar dalam permintaan terlalu panjang (maksimal ${LIMITS.itemsPerList} butir)`;
+const TOO_DEEP = `Isi permintaan terlalu bertingkat (maksimal ${LIMITS.bodyDepth} tingkat)`;
+
+/** Refuses (422) a body of a shape no call takes, before any handler walks it. */
+function ensureShape(body: unknown, fault: BodyFault | undefined): void {
+  const found = fault ?? shapeFault(body, LIMITS.itemsPerList, LIMITS.bodyDepth);
+  if (found !== null) throw new ApiError(422, found === 'list' ? LONG_LIST : TOO_DEEP);
 }
 
 /**
@@ -255,18 +282,24 @@ export function apiCalls(parts: ServerVariables): MiddlewareHandler<ApiEnv> {
     const enveloped = c.env?.enveloped;
     const origin = new URL(c.req.url).origin;
     if (enveloped) {
-      c.set('call', { ...enveloped, token: bearer(c), wrapped: true, origin });
+      const { bodyFault, ...call } = enveloped;
+      c.set('call', { ...call, token: bearer(c), wrapped: true, origin });
+      ensureShape(enveloped.body, bodyFault);
     } else {
+      const { body, fault } = await readPlainBody(c, parts.bodyWorkers);
+      // Served in turn once read (an enveloped call took its turn when its envelope was read).
+      await myTurn();
       stamp(c, parts.controls);
       c.set('call', {
         path: getPath(c.req.raw).slice('/api'.length),
         query: queryOf(c.req.url),
-        body: await readPlainBody(c, parts.bodyWorkers),
+        body,
         token: bearer(c),
         wrapped: false,
         origin,
         client: clientOf(c),
       });
+      ensureShape(body, fault);
     }
     if (parts.testMode) {
       const path = c.var.call.path;

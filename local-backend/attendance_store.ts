@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { CheckedFile, FileStore } from './file_store.js';
 import { loadFixture } from './fixtures.js';
 
 // The attendance area's data: the seeded locations and entries, the visits of the activity
@@ -123,12 +122,9 @@ interface AttendanceFixture {
   visits: FixtureVisit[];
 }
 
-export interface StoredPhoto {
-  bytes: Buffer;
-  type: string;
-}
-
 export const PHOTO_PATH = '/api/storage/attendance-files/';
+/** Every attendance photo's stored name begins with this, so its address serves no other area's files. */
+export const PHOTO_PREFIX = 'attendance_';
 const PHOTOS_DIR = 'attendance_files';
 const UTC7_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -151,12 +147,13 @@ export class AttendanceData {
   readonly locations: AttendanceLocationRow[];
   entries: StoredEntry[] = [];
   visits: StoredVisit[] = [];
-  readonly photos = new Map<string, StoredPhoto>();
   private nextLogId = 1;
 
   constructor(
     private readonly dir: string,
     readonly now: () => number,
+    /** Where the photos are kept: on disk, under their uploader's quota. */
+    private readonly files: FileStore,
     /** The user id of a user name of the fixtures. */
     private readonly userIdOf: (username: string) => number | null,
   ) {
@@ -172,11 +169,10 @@ export class AttendanceData {
       if (id === null) throw new Error(`attendance.json names an unknown user "${name}"`);
       return id;
     };
-    this.photos.clear();
+    // The file store was emptied by the reset: the seeded photos are served from the fixtures again.
     const photo = (file: string) => {
-      const name = `fixture_${file}`;
-      if (!this.photos.has(name))
-        this.photos.set(name, { bytes: readFileSync(join(this.dir, PHOTOS_DIR, file)), type: file.endsWith('.png') ? 'image/png' : 'image/jpeg' });
+      const name = `${PHOTO_PREFIX}fixture_${file}`;
+      if (!this.files.has(name)) this.files.seed(name, join(this.dir, PHOTOS_DIR, file), file.endsWith('.png') ? 'image/png' : 'image/jpeg');
       return `@file:${name}`;
     };
     this.entries = seed.entries.map((f) => {
@@ -227,11 +223,16 @@ export class AttendanceData {
     return this.nowText().slice(0, 10);
   }
 
-  /** Keeps an uploaded photo under a name of the server's own making; the client's name is never a path. */
-  savePhoto({ bytes, type, ext }: { bytes: Buffer; type: string; ext: string }): string {
-    const name = `entry_${randomBytes(12).toString('hex')}.${ext}`;
-    this.photos.set(name, { bytes, type });
-    return `@file:${name}`;
+  /**
+   * Keeps one entry's uploaded photos in the file store under the user's quota: all of them, or
+   * none when they would not fit (422). Names are of the server's own making.
+   */
+  savePhotos(photos: CheckedFile[], owner: number): string[] {
+    this.files.ensureRoom(
+      owner,
+      photos.reduce((sum, p) => sum + p.bytes.length, 0),
+    );
+    return photos.map((p) => `@file:${this.files.put(`${PHOTO_PREFIX}entry`, p, owner)}`);
   }
 
   photoUrl(ref: string, origin: string): string {

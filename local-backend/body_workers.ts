@@ -1,15 +1,19 @@
 import { Worker } from 'node:worker_threads';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { errorBody } from './api.js';
+import { shapeFault } from './body_shape.js';
 import { LIMITS } from './limits.js';
 
 /**
  * What a body worker runs: it gets a body's bytes (and the cipher key) and answers the parsed
  * JSON, of the envelope's inner call when `envelope` is set, or null when it does not open or
  * parse. The cipher is the one of cipher.ts (AES-256-CBC, PKCS#7, base64(iv) ":" base64(data)).
+ * A body of a shape the server refuses (`shapeFault`) is not sent back, only the fault (with an
+ * envelope's call without its body), so the main thread never copies it.
  * Kept as source text so that the worker runs whatever loader started the server.
  */
 const WORKER_SOURCE = `
+const shapeFault = ${shapeFault.toString()};
 const { createDecipheriv } = require('node:crypto');
 const { parentPort } = require('node:worker_threads');
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -22,13 +26,24 @@ function decrypt(key, text) {
   const decipher = createDecipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([decipher.update(sealed), decipher.final()]).toString('utf8');
 }
-function open({ key, bytes, envelope }) {
+function checked(parsed, body, most, deepest) {
+  const fault = shapeFault(body, most, deepest);
+  if (fault === null) return { parsed };
+  if (parsed === body) return { parsed: null, fault };
+  return { parsed: { ...parsed, body: null }, fault };
+}
+function open({ key, bytes, envelope, most, deepest }) {
   const text = Buffer.from(bytes).toString('utf8');
-  if (!envelope) return { parsed: JSON.parse(text) };
+  if (!envelope) {
+    const parsed = JSON.parse(text);
+    return checked(parsed, parsed, most, deepest);
+  }
   const outer = JSON.parse(text);
   if (typeof outer !== 'object' || outer === null || typeof outer.r !== 'string') return null;
   const inner = decrypt(Buffer.from(key, 'utf8'), outer.r);
-  return inner === null ? null : { parsed: JSON.parse(inner) };
+  if (inner === null) return null;
+  const parsed = JSON.parse(inner);
+  return checked(parsed, typeof parsed === 'object' && parsed !== null ? parsed.body : null, most, deepest);
 }
 parentPort.on('message', (job) => {
   let result = null;
@@ -41,8 +56,16 @@ parentPort.on('message', (job) => {
 });
 `;
 
+export type BodyFault = NonNullable<ReturnType<typeof shapeFault>>;
+
+/** A parsed body; with `fault`, the body was refused for its shape and left out. */
+export interface ParsedBody {
+  parsed: unknown;
+  fault?: BodyFault;
+}
+
 interface Job {
-  resolve: (result: { parsed: unknown } | null) => void;
+  resolve: (result: ParsedBody | null) => void;
 }
 
 /**
@@ -62,13 +85,13 @@ export class BodyWorkers {
   ) {}
 
   /** The parsed JSON of an envelope (opened with the key) or of a plain body; null when it does not open or parse. */
-  parse(bytes: ArrayBuffer, envelope: boolean): Promise<{ parsed: unknown } | null> {
+  parse(bytes: ArrayBuffer, envelope: boolean): Promise<ParsedBody | null> {
     const worker = this.nextWorker();
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.jobs.set(id, { resolve });
       // The bytes are handed over, not copied.
-      worker.postMessage({ id, key: this.key, bytes, envelope }, [bytes]);
+      worker.postMessage({ id, key: this.key, bytes, envelope, most: LIMITS.itemsPerList, deepest: LIMITS.bodyDepth }, [bytes]);
     });
   }
 
@@ -83,7 +106,7 @@ export class BodyWorkers {
     if (this.workers.length < this.size) {
       const worker = new Worker(WORKER_SOURCE, { eval: true });
       worker.unref();
-      worker.on('message', ({ id, result }: { id: number; result: { parsed: unknown } | null }) => {
+      worker.on('message', ({ id, result }: { id: number; result: ParsedBody | null }) => {
         this.jobs.get(id)?.resolve(result);
         this.jobs.delete(id);
       });
@@ -105,27 +128,56 @@ export class BodyWorkers {
 
 /** Whether a body is big: over `LIMITS.bigBodyBytes` by its declared length, or of unknown length. */
 function isBig(request: Request): boolean {
-  if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return false;
+  if (request.method === 'GET' || request.method === 'HEAD' || !hasBody(request)) return false;
   const length = request.headers.get('content-length');
   return length === null || Number(length) > LIMITS.bigBodyBytes;
 }
 
 /**
- * Admits only `LIMITS.bigBodiesAtOnce` big bodies at a time: another is refused with 429 before
- * it is read, so a flood of large requests cannot take the server's memory.
+ * Whether a request carries a body, told from its headers: reading `request.body` would turn the
+ * server's light request into a full one and read its body as a stream, which costs every request.
  */
-export function bigBodyAdmission(most: number = LIMITS.bigBodiesAtOnce): MiddlewareHandler {
-  let inProgress = 0;
+export function hasBody(request: Request): boolean {
+  const length = request.headers.get('content-length');
+  return request.headers.has('transfer-encoding') || (length !== null && length !== '0');
+}
+
+/** Who sends a body: a signed-in user ("user:<id>"), or else the network address ("address:<ip>"). */
+export type SenderOf = (c: Context) => { key: string; signedIn: boolean };
+
+export const BUSY_MESSAGE = 'Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.';
+
+/**
+ * Admits big bodies by sender, before any is read: each signed-in user, and each address before
+ * a sign-in, has `LIMITS.bigBodiesPerSender` places; bodies without a sign-in share
+ * `LIMITS.bigBodiesAtOnce` places, those of signed-in users `LIMITS.bigBodiesSignedIn`. Another
+ * is refused with 429, so neither a flood of large requests nor a few slow unauthenticated ones
+ * take the places of the users who are signed in.
+ */
+export function bigBodyAdmission(
+  senderOf: SenderOf,
+  { perSender = LIMITS.bigBodiesPerSender, anonymous = LIMITS.bigBodiesAtOnce, signedIn = LIMITS.bigBodiesSignedIn } = {},
+): MiddlewareHandler {
+  const bySender = new Map<string, number>();
+  const inPool = { anonymous: 0, signedIn: 0 };
   return async (c, next) => {
     if (!isBig(c.req.raw)) return next();
-    if (inProgress >= most) {
-      return c.json(errorBody('Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.'), 429, { connection: 'close', 'retry-after': '1' });
+    const sender = senderOf(c);
+    const pool = sender.signedIn ? 'signedIn' : 'anonymous';
+    const most = sender.signedIn ? signedIn : anonymous;
+    const own = bySender.get(sender.key) ?? 0;
+    if (own >= perSender || inPool[pool] >= most) {
+      return c.json(errorBody(BUSY_MESSAGE), 429, { connection: 'close', 'retry-after': '1' });
     }
-    inProgress++;
+    bySender.set(sender.key, own + 1);
+    inPool[pool]++;
     try {
       await next();
     } finally {
-      inProgress--;
+      inPool[pool]--;
+      const left = (bySender.get(sender.key) ?? 1) - 1;
+      if (left <= 0) bySender.delete(sender.key);
+      else bySender.set(sender.key, left);
     }
   };
 }

@@ -171,7 +171,7 @@ export function isDateText(t: string): boolean {
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const probe = new Date(Date.UTC(y, mo - 1, d));
-  return probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d && Number(m[4] ?? 0) < 24 && Number(m[5] ?? 0) < 60;
+  return probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d && Number(m[4] ?? 0) < 24 && Number(m[5] ?? 0) < 60 && Number(m[6] ?? 0) < 60;
 }
 
 /** A date "yyyy-MM-dd" or a moment "yyyy-MM-dd HH:mm:ss" (also with "T"). */

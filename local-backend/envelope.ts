@@ -1,7 +1,9 @@
 import type { Context, Handler, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { clientOf, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
-import type { BodyWorkers } from './body_workers.js';
+import { LONG_LIST, clientOf, errorBody, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
+import type { BodyFault, BodyWorkers } from './body_workers.js';
+import { myTurn } from './turns.js';
+import { tooManyItems } from './body_shape.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 
@@ -24,6 +26,8 @@ interface Sealed {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
+  /** Set when a body worker refused the body for its shape (the body is then left out). */
+  bodyFault?: BodyFault;
 }
 
 /** The inner call of an opened envelope, or null when it is not one. */
@@ -35,18 +39,24 @@ function sealedOf(inner: unknown): Sealed | null {
   return { method: inner.method.toUpperCase(), path: inner.path, query, body: inner.body ?? null };
 }
 
+/** An envelope refused unparsed for the length of its lists: answered without being routed. */
+const TOO_MANY_ITEMS = 'too many items' as const;
+
 /** Opens the envelope: a big one in a body worker, off the event loop; a small one here. */
-async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Promise<Sealed | null> {
+async function open(c: Context, cipher: ServerCipher, workers: BodyWorkers): Promise<Sealed | typeof TOO_MANY_ITEMS | null> {
   try {
     const bytes = await c.req.arrayBuffer();
+    await myTurn();
     if (bytes.byteLength > LIMITS.bigBodyBytes) {
       const opened = await workers.parse(bytes, true);
-      return opened ? sealedOf(opened.parsed) : null;
+      const sealed = opened ? sealedOf(opened.parsed) : null;
+      return sealed && opened?.fault ? { ...sealed, bodyFault: opened.fault } : sealed;
     }
     const outer = JSON.parse(Buffer.from(bytes).toString('utf8')) as unknown;
     if (!isMap(outer) || typeof outer.r !== 'string') return null;
     const text = cipher.decryptString(outer.r);
     if (text === null) return null;
+    if (tooManyItems(text, LIMITS.commasPerBody)) return TOO_MANY_ITEMS;
     return sealedOf(JSON.parse(text) as unknown);
   } catch {
     return null;
@@ -84,11 +94,13 @@ export function envelopeHandler(cipher: ServerCipher, api: Hono<ApiEnv>, workers
     const now = stamp(c, c.var.controls);
     const sealed = await open(c, cipher, workers);
     if (!sealed) return c.json(BAD_ENVELOPE, 400);
+    if (sealed === TOO_MANY_ITEMS) return c.json({ e: cipher.encryptString(JSON.stringify(errorBody(LONG_LIST))), t: now }, 422);
     const enveloped: EnvelopedCall = {
       path: sealed.path.split('?')[0]!,
       query: sealed.query,
       body: sealed.body,
       client: clientOf(c),
+      ...(sealed.bodyFault ? { bodyFault: sealed.bodyFault } : {}),
     };
     const reply = await api.fetch(innerRequest(c, sealed), { ...c.env, enveloped });
     const text = await reply.text();

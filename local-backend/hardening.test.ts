@@ -4,7 +4,7 @@ import { startBackend, type RunningBackend } from '../test/backend';
 import { QUORVIA_MAX_RECEIPTS } from './features/ext_quorvia';
 import { RESET_DAY_MS, RESET_WRONG_PER_DAY } from './reset_codes';
 import { MAX_BODY_BYTES, createBackend } from './server';
-import { SIGN_IN_FREE_FAILURES } from './sign_in_guard';
+import { SIGN_IN_FREE_FAILURES, SignInGuard } from './sign_in_guard';
 import { SESSION_IDLE_MS } from './store';
 
 interface Reply {
@@ -176,6 +176,16 @@ describe('sign-in limits', () => {
   it('backs off an unknown name too', async () => {
     for (let i = 0; i <= SIGN_IN_FREE_FAILURES; i++) expect((await signIn('Nobody', 'x')).status).toBe(401);
     expect((await signIn('nobody', 'x')).status).toBe(429);
+  });
+
+  it("keeps an existing account's back-off through a flood of made-up names from many addresses", () => {
+    const guard = new SignInGuard(() => 1_000_000);
+    for (let i = 0; i <= SIGN_IN_FREE_FAILURES; i++) guard.failed('10.0.0.1', 'user:9');
+    expect(guard.enter('10.0.0.1', 'user:9')).toMatchObject({ reason: 'wait' });
+    for (let i = 0; i < 12_000; i++) guard.failed(`10.1.${i >> 8}.${i & 255}`, `name:nobody${i}`);
+    expect(guard.enter('10.0.0.1', 'user:9')).toMatchObject({ reason: 'wait' });
+    // The flood's own records are still bounded: the oldest names were forgotten.
+    expect('release' in guard.enter('10.1.0.0', 'name:nobody0')).toBe(true);
   });
 
   it('refuses more sign-ins of one account at once than it allows', async () => {

@@ -254,9 +254,9 @@ describe('odd requests', () => {
     expect(JSON.parse(read!.inner!)).toMatchObject({ method: 'GET', path: '/contacts/1005' });
   });
 
-  it('admits only a few big bodies at a time, and opens a big envelope off the event loop', async () => {
+  it('admits only a few big bodies at a time by sender, and opens a big envelope off the event loop', async () => {
     // Bodies still arriving, of unknown length: each holds a place until it ends.
-    const holds = Array.from({ length: LIMITS.bigBodiesAtOnce }, () => {
+    const hold = (token: string | null) => {
       let stop!: () => void;
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
@@ -264,20 +264,29 @@ describe('odd requests', () => {
           stop = () => controller.close();
         },
       });
-      const done = fetch(`${backend.apiBase}/px`, { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit);
+      const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+      const done = fetch(`${backend.apiBase}/px`, { method: 'POST', headers, body, duplex: 'half' } as RequestInit);
       return { stop, done };
-    });
+    };
+    const bigAnonymous = () =>
+      fetch(`${backend.apiBase}/px`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
+      });
+    // Unauthenticated bodies from one address fill its places only: a signed-in user's upload still goes in.
+    const holds = Array.from({ length: LIMITS.bigBodiesPerSender }, () => hold(null));
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await bigAnonymous()).status).toBe(429);
+    expect((await px('sales', 'PATCH', '/contacts/1005', { general_notes: 'masuk', padding: 'x'.repeat(LIMITS.bigBodyBytes) })).status).toBe(200);
+    // One user's slow bodies take that user's places, not another's.
+    holds.push(...Array.from({ length: LIMITS.bigBodiesPerSender }, () => hold(tokens.sales!)));
     await new Promise((r) => setTimeout(r, 200));
     const refused = await px('sales', 'PATCH', '/contacts/1005', { padding: 'x'.repeat(LIMITS.bigBodyBytes) });
-    const statusOf = await fetch(`${backend.apiBase}/px`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
-    });
-    expect(statusOf.status).toBe(429);
     expect(refused).toMatchObject({ status: 429, body: { message: 'Server sedang sibuk menerima file lain. Coba lagi sebentar lagi.' } });
+    expect((await px('spv', 'PATCH', '/contacts/1005', { padding: 'x'.repeat(LIMITS.bigBodyBytes) })).status).not.toBe(429);
     for (const h of holds) h.stop();
-    expect((await Promise.all(holds.map(async (h) => (await h.done).status))).every((s) => s === 400)).toBe(true);
+    expect(new Set(await Promise.all(holds.map(async (h) => (await h.done).status)))).toEqual(new Set([400]));
     // Once they are done, a big envelope is opened again (in a worker) and a broken one refused.
     const opened = await px('sales', 'PATCH', '/contacts/1005', { general_notes: 'catatan', padding: 'x'.repeat(LIMITS.bigBodyBytes) });
     expect(opened.status).toBe(200);
@@ -287,6 +296,40 @@ describe('odd requests', () => {
       body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
     });
     expect(broken.status).toBe(400);
+  });
+});
+
+describe('the shape of a body', () => {
+  const deep = (levels: number) => {
+    let v: unknown = 1;
+    for (let i = 0; i < levels; i++) v = [v];
+    return v;
+  };
+  const LONG = `Daftar dalam permintaan terlalu panjang (maksimal ${LIMITS.itemsPerList} butir)`;
+  const DEEP = `Isi permintaan terlalu bertingkat (maksimal ${LIMITS.bodyDepth} tingkat)`;
+  // Each case: the call, its body, and the message it is refused with (null: it goes through).
+  it.each<[string, string, string, () => unknown, string | null]>([
+    ['a long list in a small envelope', 'PATCH', '/contacts/1001', () => ({ units: Array.from({ length: 230_000 }, () => ({})) }), LONG],
+    ['a long list in a big envelope', 'PATCH', '/contacts/1001', () => ({ units: Array.from({ length: 300_000 }, () => 'xxxx') }), LONG],
+    ['a map of many keys', 'PATCH', '/contacts/1001', () => Object.fromEntries(Array.from({ length: LIMITS.itemsPerList + 1 }, (_, i) => [`k${i}`, 1])), LONG],
+    ['deep nesting sent to the echo', 'POST', '/_test/echo', () => ({ x: deep(500) }), DEEP],
+    ['a list one past the bound', 'POST', '/_test/echo', () => ({ x: Array.from({ length: LIMITS.itemsPerList + 1 }, () => 1) }), LONG],
+    ['a list at the bound', 'POST', '/_test/echo', () => ({ x: Array.from({ length: LIMITS.itemsPerList }, () => 1) }), null],
+  ])('%s', async (_name, method, path, body, message) => {
+    const r = await px('sales', method, path, body());
+    if (message === null) expect(r.status).toBe(200);
+    else expect([r.status, r.body.message]).toEqual([422, message]);
+  });
+
+  it('refuses a long list in a plain JSON body, small or big', async () => {
+    for (const count of [230_000, 400_000]) {
+      const res = await fetch(`${backend.apiBase}/contacts/1001`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.sales}` },
+        body: JSON.stringify({ units: Array.from({ length: count }, () => 'x') }),
+      });
+      expect([res.status, ((await res.json()) as Reply).message]).toEqual([422, LONG]);
+    }
   });
 });
 

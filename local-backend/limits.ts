@@ -25,16 +25,29 @@ export const LIMITS = {
   visitTotalBytes: 10 * MB,
   /** Units one contact may carry (what a person could enter in the form). */
   unitsPerContact: 50,
+  /** Contacts one user's list may hold: a create for an owner who has this many is refused. */
+  contactsPerUser: 25_000,
+  /** Check-ins one user may make in a day. */
+  checkInsPerDay: 100,
+  /** Items of any one list or map in a body, and how deep its members may nest: more is refused unread by the handlers. */
+  itemsPerList: 1000,
+  bodyDepth: 32,
+  /** Commas in a JSON body under `bigBodyBytes`, counted before it is parsed: more is refused unparsed. */
+  commasPerBody: 50_000,
   /** Ids in one comma-joined query list ("3,7,9"). */
   idsPerQuery: 100,
   /** What one user's stored files may weigh together. */
   storagePerUserBytes: 200 * MB,
   /**
    * Bodies larger than this are opened and parsed off the event loop, in the body workers, and
-   * only `bigBodiesAtOnce` of them at a time (429 beyond).
+   * only a few at a time (429 beyond): `bigBodiesPerSender` of one signed-in user or, before a
+   * sign-in, of one address; `bigBodiesAtOnce` without a sign-in together, `bigBodiesSignedIn`
+   * of signed-in users together.
    */
   bigBodyBytes: 1 * MB,
+  bigBodiesPerSender: 2,
   bigBodiesAtOnce: 4,
+  bigBodiesSignedIn: 8,
   bodyWorkers: 2,
   /** A request's headers must arrive within this, its whole body within `requestMs`. */
   headersMs: 10_000,

@@ -38,6 +38,8 @@ export class PairingHub {
   private readonly pending = new Map<string, PendingCode>();
   private sinks: PairingSink[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  /** Users a QR picture is being made for. */
+  private readonly making = new Set<number>();
 
   /** Where events go; the socket server adds itself when it starts. */
   addSink(sink: PairingSink): () => void {
@@ -55,11 +57,22 @@ export class PairingHub {
     return code ? { event: code.event, payload: this.shaped(code.payload) } : null;
   }
 
-  /** A new QR picture (PNG data address) for the session. */
-  async startQr(session: string): Promise<void> {
-    const ref = `2@${randomBytes(24).toString('base64')},${session}`;
-    const qr = await QRCode.toDataURL(ref, { margin: 1, width: 256, errorCorrectionLevel: 'M' });
-    this.publish(session, { event: 'qr', payload: { sessionId: session, qr } });
+  /**
+   * A new QR picture (PNG data address) for the session, made for the user `by`. Each user has
+   * one picture made at a time: while one is being made, another start of theirs answers false
+   * and makes none, so a client in a loop takes no more of the server than one picture at a time.
+   */
+  async startQr(session: string, by: number): Promise<boolean> {
+    if (this.making.has(by)) return false;
+    this.making.add(by);
+    try {
+      const ref = `2@${randomBytes(24).toString('base64')},${session}`;
+      const qr = await QRCode.toDataURL(ref, { margin: 1, width: 256, errorCorrectionLevel: 'M' });
+      this.publish(session, { event: 'qr', payload: { sessionId: session, qr } });
+      return true;
+    } finally {
+      this.making.delete(by);
+    }
   }
 
   /** A new pair code for the session. */

@@ -12,6 +12,8 @@ export const SOCKET_UNAUTHENTICATED = 'Unauthenticated.';
 export const SOCKET_FORBIDDEN = 'Tidak diizinkan menautkan perangkat ini';
 
 const roomOf = (session: string) => `session:${session}`;
+/** How often the listeners' sign-ins are checked, so that a session's expiry ends its connections. */
+const SESSION_CHECK_MS = 1000;
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' && value.length <= 200 ? value : null;
@@ -25,6 +27,8 @@ function textOf(value: unknown): string | null {
  * Answers the closer.
  */
 export function attachPairingSocket(http: HttpServer, store: Store): () => void {
+  // The HTTP server is closed by its owner; only the socket server's own parts end here.
+  let closed = false;
   const io = new Server(http, { serveClient: false, transports: ['websocket'], maxHttpBufferSize: 10_000 });
   // Nothing is served on the default namespace.
   io.use((_socket, next) => next(new Error(SOCKET_FORBIDDEN)));
@@ -36,7 +40,7 @@ export function attachPairingSocket(http: HttpServer, store: Store): () => void 
     if (!user) return next(new Error(SOCKET_UNAUTHENTICATED));
     const session = textOf(auth.session);
     if (session === null || !mayPair(store, user, session)) return next(new Error(SOCKET_FORBIDDEN));
-    (socket.data as { session?: string }).session = session;
+    Object.assign(socket.data as object, { session, token: sessionToken!.token });
     next();
   });
   pairing.on('connection', (socket: Socket) => {
@@ -49,11 +53,22 @@ export function attachPairingSocket(http: HttpServer, store: Store): () => void 
   });
   const removeSink = store.pairing.addSink((session, event, payload) => pairing.to(roomOf(session)).emit(event, payload));
   store.pairing.onReset(() => pairing.disconnectSockets(true));
-  // The HTTP server is closed by its owner; only the socket server's own parts end here.
-  let closed = false;
+  // A connection lasts only as long as the sign-in it was opened with: a sign-out ends it at once,
+  // an expired or dropped session within a second.
+  const endStale = () => {
+    for (const socket of pairing.sockets.values()) {
+      if (!store.isLive((socket.data as { token: string }).token)) socket.disconnect(true);
+    }
+  };
+  store.onSessionEnd(() => {
+    if (!closed) endStale();
+  });
+  const checker = setInterval(endStale, SESSION_CHECK_MS);
+  checker.unref();
   return () => {
     if (closed) return;
     closed = true;
+    clearInterval(checker);
     removeSink();
     io.disconnectSockets(true);
     pairing.disconnectSockets(true);

@@ -9,6 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import {
   apiCalls,
   authenticate,
+  senderOf,
   methodNotAllowedReply,
   notFound,
   onError,
@@ -18,7 +19,7 @@ import {
   type ServerEnv,
   type ServerVariables,
 } from './api.js';
-import { BodyWorkers, bigBodyAdmission } from './body_workers.js';
+import { BodyWorkers, bigBodyAdmission, hasBody } from './body_workers.js';
 import { ServerCipher } from './cipher.js';
 import { MAX_BODY_BYTES } from './limits.js';
 import { TestControls } from './controls.js';
@@ -26,6 +27,7 @@ import { envelopeHandler } from './envelope.js';
 import { attachPairingSocket } from './pairing_socket.js';
 import { Store, FIXTURES_DIR } from './store.js';
 import { storage } from './storage.js';
+import { myTurn } from './turns.js';
 import { echo, recordRequests, testControls } from './test_controls.js';
 import { appDownloads, appVersion } from './features/app_version.js';
 import { attendance } from './features/attendance.js';
@@ -127,19 +129,31 @@ export function createBackend(options: BackendOptions): Backend {
   const api = apiApp(parts);
   const app = new Hono<ServerEnv>({ getPath: routingPath });
 
-  // Only a few big bodies are read at a time (429 beyond, before any is read), and those are
-  // parsed in the body workers.
-  app.use('*', bigBodyAdmission());
+  // Only a few big bodies are read at a time, by sender (429 beyond, before any is read), and
+  // those are parsed in the body workers.
+  app.use(
+    '*',
+    bigBodyAdmission((c) => senderOf(c, store)),
+  );
   // Before anything reads a body: a body over the limit is refused unread (by its length
-  // header, or once the streamed part passes the limit).
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }));
+  // header, or once the streamed part passes the limit). A request without one goes by.
+  const limitBody: MiddlewareHandler = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  const limitBodies: MiddlewareHandler = (c, next) => (hasBody(c.req.raw) ? limitBody(c, next) : next());
+  app.use('*', limitBodies);
   app.use('*', securityHeaders);
   app.use('*', serverParts(parts));
   if (parts.testMode) app.use('/api/*', recordRequests);
 
   app.post('/api/px', envelopeHandler(cipher, api, bodyWorkers));
   // Outside the API, so never reached through the envelope: the test controls and the stored files.
-  if (parts.testMode) app.route('/api/_test', testControls);
+  if (parts.testMode) {
+    // A test control takes its turn like the calls, so it acts after the calls that came before it.
+    app.use('/api/_test/*', async (_c, next) => {
+      await myTurn();
+      await next();
+    });
+    app.route('/api/_test', testControls);
+  }
   app.route('/api/storage', storage);
   app.route('/api', api);
   app.route('/_ext', extFiles);

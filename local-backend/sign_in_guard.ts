@@ -21,7 +21,11 @@ export const SIGN_IN_ACCOUNT_SLOW_AFTER = 100;
 export const SIGN_IN_ACCOUNT_SLOW_MS = 1000;
 /** Failures are forgotten once none has come for this long. */
 export const SIGN_IN_FORGET_MS = 24 * 60 * 60 * 1000;
-/** Most failure records kept; the oldest go first (a flood of made-up names cannot fill the memory). */
+/**
+ * Most failure records kept of each kind (by client, for existing accounts, for unknown names);
+ * the oldest of that kind go first, so a flood of made-up names cannot fill the memory nor push
+ * out the records of the accounts that exist.
+ */
 const MAX_RECORDS = 10_000;
 
 interface Failures {
@@ -46,7 +50,12 @@ export interface SignInEntry {
  */
 export class SignInGuard {
   private readonly inFlight = new Map<string, number>();
-  private readonly failures = new Map<string, Failures>();
+  private readonly byKind = { client: new Map<string, Failures>(), account: new Map<string, Failures>(), unknown: new Map<string, Failures>() };
+  /** The records a key belongs with: a client's, an existing account's ("user:<id>"), or an unknown name's. */
+  private kindOf(key: string): Map<string, Failures> {
+    if (key.startsWith('c:')) return this.byKind.client;
+    return key.startsWith('p:user:') || key.startsWith('a:user:') ? this.byKind.account : this.byKind.unknown;
+  }
 
   constructor(private readonly now: () => number) {}
 
@@ -59,8 +68,9 @@ export class SignInGuard {
     if ((this.inFlight.get(c) ?? 0) >= SIGN_IN_CLIENT_IN_FLIGHT || (this.inFlight.get(p) ?? 0) >= SIGN_IN_ACCOUNT_IN_FLIGHT) {
       return { reason: 'busy' };
     }
-    this.waitOf(`a:${account}`);
-    const slowMs = (this.failures.get(`a:${account}`)?.count ?? 0) >= SIGN_IN_ACCOUNT_SLOW_AFTER ? SIGN_IN_ACCOUNT_SLOW_MS : 0;
+    const a = `a:${account}`;
+    this.waitOf(a);
+    const slowMs = (this.kindOf(a).get(a)?.count ?? 0) >= SIGN_IN_ACCOUNT_SLOW_AFTER ? SIGN_IN_ACCOUNT_SLOW_MS : 0;
     this.add(c, 1);
     this.add(p, 1);
     let released = false;
@@ -83,14 +93,15 @@ export class SignInGuard {
 
   /** A right password clears the failures of the account from that client (not the client's own: it may be guessing others). */
   succeeded(client: string, account: string): void {
-    this.failures.delete(pairKey(client, account));
+    const key = pairKey(client, account);
+    this.kindOf(key).delete(key);
   }
   private waitOf(key: string): number {
-    const f = this.failures.get(key);
+    const f = this.kindOf(key).get(key);
     if (!f) return 0;
     const now = this.now();
     if (now - f.lastAt >= SIGN_IN_FORGET_MS) {
-      this.failures.delete(key);
+      this.kindOf(key).delete(key);
       return 0;
     }
     return Math.max(0, f.lockedUntil - now);
@@ -98,14 +109,15 @@ export class SignInGuard {
 
   private countFailure(key: string, free: number): void {
     const now = this.now();
-    const old = this.failures.get(key);
+    const old = this.kindOf(key).get(key);
     const count = old && now - old.lastAt < SIGN_IN_FORGET_MS ? old.count + 1 : 1;
     const over = count - free;
     const wait = over > 0 && Number.isFinite(over) ? Math.min(SIGN_IN_MAX_WAIT_MS, SIGN_IN_FIRST_WAIT_MS * 2 ** Math.min(over - 1, 30)) : 0;
     // Re-inserted so that the map's order is the order of last use.
-    this.failures.delete(key);
-    this.failures.set(key, { count, lastAt: now, lockedUntil: now + wait });
-    if (this.failures.size > MAX_RECORDS) this.failures.delete(this.failures.keys().next().value!);
+    const records = this.kindOf(key);
+    records.delete(key);
+    records.set(key, { count, lastAt: now, lockedUntil: now + wait });
+    if (records.size > MAX_RECORDS) records.delete(records.keys().next().value!);
   }
 
   private add(key: string, delta: number): void {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerEnv } from './api.js';
+import { PHOTO_PREFIX } from './attendance_store.js';
 import { notificationMedia } from './features/notifications.js';
 import { salesKitFiles } from './features/saleskit.js';
 
@@ -22,13 +23,12 @@ storage.get('/profile-photos/:name', (c) => {
 
 storage.get('/contact-files/:name', (c) => {
   const name = c.req.param('name');
-  return c.var.store.files.serve(c, name.startsWith('profile_') ? '' : name, { 'content-disposition': 'inline' });
+  return c.var.store.files.serve(c, name.startsWith('profile_') || name.startsWith(PHOTO_PREFIX) ? '' : name, { 'content-disposition': 'inline' });
 });
 
 storage.get('/attendance-files/:name', (c) => {
-  const photo = c.var.store.attendance.photos.get(c.req.param('name'));
-  if (!photo) return c.json({ status: false, message: 'File tidak ditemukan' }, 404);
-  return c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type, 'content-disposition': 'inline', 'cache-control': 'no-cache' });
+  const name = c.req.param('name');
+  return c.var.store.files.serve(c, name.startsWith(PHOTO_PREFIX) ? name : '', { 'content-disposition': 'inline' });
 });
 
 storage.get('/whatsapp-media/:name', (c) => {

@@ -161,7 +161,7 @@ export class Store {
     this.analyticsEvents = loadFixture<AnalyticsEventRow[]>('analytics_events.json', dir);
     this.contacts = new ContactData(dir, now, this.files);
     this.salesKit = new SalesKitData(dir);
-    this.attendance = new AttendanceData(dir, now, (username) => this.users.find((u) => u.username === username)?.id ?? null);
+    this.attendance = new AttendanceData(dir, now, this.files, (username) => this.users.find((u) => u.username === username)?.id ?? null);
     this.whatsapp = new WhatsappData(dir, now);
     this.siteplan = loadSiteplanFixture(dir);
     this.reset();
@@ -208,6 +208,25 @@ export class Store {
   }
 
   private lastSweep = 0;
+  private readonly sessionEndHooks: (() => void)[] = [];
+
+  /** `hook` runs after sessions were ended by a call (a sign-out, a refresh, a new password). */
+  onSessionEnd(hook: () => void): void {
+    this.sessionEndHooks.push(hook);
+  }
+
+  /** Ends the sessions of these tokens: they are neither accepted nor refreshed any more. */
+  endSessions(tokens: Iterable<string>): void {
+    for (const token of tokens) this.sessions.delete(token);
+    for (const hook of this.sessionEndHooks) hook();
+  }
+
+  /** Whether a token's session is live, without marking it used (a listener's check). */
+  isLive(token: string): boolean {
+    const s = this.sessions.get(token);
+    const now = this.now();
+    return s !== undefined && s.expiresAt > now && now - s.lastUsedAt < SESSION_IDLE_MS;
+  }
 
   openSession(userId: number): Session {
     const now = this.now();

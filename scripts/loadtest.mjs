@@ -6,7 +6,14 @@
 // client loops big envelopes, 32 big envelopes at once, requests on new connections while 200
 // clients are busy, and the server's memory after 50 uploads of a 3 MB attachment and their deletes,
 // which must stay within `MEMORY_BOUND_MB` of where it started (the run fails otherwise).
-// `LOADTEST_SECONDS` sets each phase's length (default 3).
+// Then the cases of hostile and careless clients: memory after check-ins with photos and after
+// push registrations with big bodies, a signed-in upload while four unauthenticated bodies trickle
+// in, others' latency while clients loop long lists, GET /contacts with 20,000 contacts of one
+// user and at 10, 50 and 200 clients, new connections while 200 clients list, QR pictures and
+// Drive thumbnails in loops, and a known account's back-off after a flood of made-up names.
+// `LOADTEST_SECONDS` sets each phase's length (default 3); `LOADTEST_ONLY` names the groups to run
+// ("base,bodies,hostile,guard,list,bulk"; all by default); `LOADTEST_SERVER_ARGS` adds Node options to
+// the server's command line (for example "--cpu-prof --cpu-prof-dir=/tmp/prof" to profile it).
 import { spawn } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -14,6 +21,8 @@ import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 
 const SECONDS = Number(process.env.LOADTEST_SECONDS ?? 3);
+const ONLY = process.env.LOADTEST_ONLY ? new Set(process.env.LOADTEST_ONLY.split(',')) : null;
+const runs = (group) => ONLY === null || ONLY.has(group);
 const LEVELS = [10, 50, 200];
 /** @type {[string, string][]} */
 const ACCOUNTS = [
@@ -53,7 +62,8 @@ const freePort = () =>
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/api`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.ts'], {
+const serverArgs = (process.env.LOADTEST_SERVER_ARGS ?? '').split(' ').filter((a) => a !== '');
+const server = spawn(process.execPath, [...serverArgs, '--import', 'tsx', 'local-backend/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, PORT: String(port), PROXY_CIPHER_KEY: key, STATIC_DIR: '', LOCAL_BACKEND_TEST_MODE: '' },
 });
@@ -126,7 +136,7 @@ const signIn = (i) => {
 };
 
 console.log(`Local back end on ${base}; ${SECONDS} s per phase; every client from one address (127.0.0.1).\n`);
-for (const clients of LEVELS) report(`POST /login, ${clients} clients`, await phase(clients, signIn));
+if (runs('base')) for (const clients of LEVELS) report(`POST /login, ${clients} clients`, await phase(clients, signIn));
 
 /** @type {string[]} */
 const tokens = [];
@@ -135,15 +145,16 @@ for (let i = 0; i < ACCOUNTS.length; i++) {
   if (r.status !== 200) throw new Error(`sign-in of ${ACCOUNTS[i][0]} failed with ${r.status}`);
   tokens.push(r.reply.data.access_token);
 }
-for (const clients of LEVELS) report(`GET /me, ${clients} clients`, await phase(clients, (i) => call('GET', '/me', null, tokens[i % tokens.length])));
-
-console.log('');
 const others = (i) => call('GET', '/settings', null, tokens[i % tokens.length]);
-report('GET /settings, 5 clients, quiet', await phase(5, others));
-const burst = phase(200, signIn);
-const during = phase(5, others);
-report('GET /settings, 5 clients, during burst', await during);
-report('  the burst: POST /login, 200 clients', await burst);
+if (runs('base')) {
+  for (const clients of LEVELS) report(`GET /me, ${clients} clients`, await phase(clients, (i) => call('GET', '/me', null, tokens[i % tokens.length])));
+  console.log('');
+  report('GET /settings, 5 clients, quiet', await phase(5, others));
+  const burst = phase(200, signIn);
+  const during = phase(5, others);
+  report('GET /settings, 5 clients, during burst', await during);
+  report('  the burst: POST /login, 200 clients', await burst);
+}
 
 // ---------------------------------------------------------------- big and odd bodies
 
@@ -152,100 +163,309 @@ const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pi
 const sales = tokens[0];
 const ms = (t0) => (performance.now() - t0).toFixed(0);
 
-console.log('');
-// First, while the big bodies have left no garbage behind.
-{
-  // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
-  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
-  const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
-  const uploadAndDelete = async (count) => {
-    for (let i = 0; i < count; i++) await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+if (runs('bodies')) {
+  console.log('');
+  // First, while the big bodies have left no garbage behind.
+  {
+    // 50 uploads of 3 MB (150 MB, within one user's quota) kept, then all deleted.
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(3 * 1024 * 1024)]);
+    const file = `data:application/pdf;base64,${pdf.toString('base64')}`;
+    const uploadAndDelete = async (count) => {
+      for (let i = 0; i < count; i++)
+        await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+      const list = await call('GET', '/contacts/1005/attachments', null, sales);
+      for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
+        await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
+      }
+    };
+    // A warm-up first, so that the heap has grown to what reading such bodies needs.
+    await uploadAndDelete(10);
+    const before = rssMb();
+    let refused = 0;
+    for (let i = 0; i < 50; i++) {
+      const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
+      if (up.status !== 200) refused++;
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+    const uploaded = rssMb();
     const list = await call('GET', '/contacts/1005/attachments', null, sales);
     for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
       await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
     }
-  };
-  // A warm-up first, so that the heap has grown to what reading such bodies needs.
-  await uploadAndDelete(10);
-  const before = rssMb();
-  let refused = 0;
-  for (let i = 0; i < 50; i++) {
-    const up = await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'load', files: [file] }, sales);
-    if (up.status !== 200) refused++;
+    await new Promise((r) => setTimeout(r, 1000));
+    const deleted = rssMb();
+    const grown = Math.max(uploaded, deleted) - before;
+    console.log(
+      `50 uploads of a 3 MB attachment, then their deletes: server memory ${before.toFixed(0)} MB, ${uploaded.toFixed(0)} MB after the uploads, ${deleted.toFixed(0)} MB after the deletes (bound +${MEMORY_BOUND_MB} MB; ${refused} refused)`,
+    );
+    if (grown > MEMORY_BOUND_MB || refused > 0) {
+      console.error('the server kept the uploads in memory, or refused some');
+      process.exitCode = 1;
+    }
   }
-  await new Promise((r) => setTimeout(r, 1000));
-  const uploaded = rssMb();
-  const list = await call('GET', '/contacts/1005/attachments', null, sales);
-  for (const a of (list.reply.data ?? []).filter((x) => x.attachment_note === 'load')) {
-    await call('DELETE', `/contacts/1005/attachments/${a.contact_attachment_id}`, null, sales);
-  }
-  await new Promise((r) => setTimeout(r, 1000));
-  const deleted = rssMb();
-  const grown = Math.max(uploaded, deleted) - before;
-  console.log(
-    `50 uploads of a 3 MB attachment, then their deletes: server memory ${before.toFixed(0)} MB, ${uploaded.toFixed(0)} MB after the uploads, ${deleted.toFixed(0)} MB after the deletes (bound +${MEMORY_BOUND_MB} MB; ${refused} refused)`,
-  );
-  if (grown > MEMORY_BOUND_MB || refused > 0) {
-    console.error('the server kept the uploads in memory, or refused some');
-    process.exitCode = 1;
-  }
-}
 
-{
-  // About 33 bytes a unit: 450,000 of them make a 15 MB body.
-  const unit = { township_id: 1, cluster_id: 101 };
-  for (const count of [51, 100_000, 450_000]) {
+  {
+    // About 33 bytes a unit: 450,000 of them make a 15 MB body.
+    const unit = { township_id: 1, cluster_id: 101 };
+    for (const count of [51, 100_000, 450_000]) {
+      const t0 = performance.now();
+      // A body over the limit is refused unread, and the server may close the connection before it is sent.
+      const r = await call('PATCH', '/contacts/1001', { units: Array.from({ length: count }, () => unit) }, sales).catch(() => ({
+        status: 'closed',
+        reply: { message: 'connection closed by the server' },
+      }));
+      console.log(`PATCH /contacts/1001 with ${count.toLocaleString('en')} units: ${r.status} in ${ms(t0)} ms (${r.reply.message ?? ''})`);
+    }
+    const t1 = performance.now();
+    const read = await fetch(`${base}/contacts/1001`, { headers: { authorization: `Bearer ${sales}` } });
+    const bytes = (await read.arrayBuffer()).byteLength;
+    console.log(`  GET /contacts/1001 afterwards: ${read.status}, ${(bytes / 1024).toFixed(0)} KB in ${ms(t1)} ms`);
+  }
+
+  /** A big envelope that needs no sign-in: 17 MB of cipher text that does not open. */
+  const bigEnvelope = JSON.stringify({ r: `${randomBytes(16).toString('base64')}:${'A'.repeat(17 * 1024 * 1024)}` });
+  const sendBig = async () => {
     const t0 = performance.now();
-    // A body over the limit is refused unread, and the server may close the connection before it is sent.
-    const r = await call('PATCH', '/contacts/1001', { units: Array.from({ length: count }, () => unit) }, sales).catch(() => ({
-      status: 'closed',
-      reply: { message: 'connection closed by the server' },
-    }));
-    console.log(`PATCH /contacts/1001 with ${count.toLocaleString('en')} units: ${r.status} in ${ms(t0)} ms (${r.reply.message ?? ''})`);
+    const res = await fetch(`${base}/px`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: bigEnvelope });
+    await res.arrayBuffer();
+    return { status: res.status, ms: performance.now() - t0 };
+  };
+  {
+    const loop = phase(1, sendBig);
+    const others = phase(5, (i) => call('GET', '/settings', null, tokens[i % tokens.length]));
+    report('GET /settings, 5 clients, one client looping 17 MB envelopes', await others);
+    report('  the loop: POST /px 17 MB, 1 client', await loop);
   }
-  const t1 = performance.now();
-  const read = await fetch(`${base}/contacts/1001`, { headers: { authorization: `Bearer ${sales}` } });
-  const bytes = (await read.arrayBuffer()).byteLength;
-  console.log(`  GET /contacts/1001 afterwards: ${read.status}, ${(bytes / 1024).toFixed(0)} KB in ${ms(t1)} ms`);
+  {
+    const before = rssMb();
+    const results = await Promise.all(Array.from({ length: 32 }, () => sendBig().catch(() => ({ status: 0, ms: 0 }))));
+    report('POST /px 17 MB, 32 at once', { results, seconds: Math.max(...results.map((r) => r.ms)) / 1000 });
+    await new Promise((r) => setTimeout(r, 1000));
+    console.log(`  server memory: ${before.toFixed(0)} MB before, ${rssMb().toFixed(0)} MB a second after`);
+  }
+  {
+    /** One GET /settings on a connection of its own. */
+    const fresh = () =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const req = httpRequest(`${base}/settings`, { agent: false, headers: { connection: 'close' } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t0 }));
+        });
+        req.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
+        req.end();
+      });
+    const busy = phase(200, (i) => call('GET', '/me', null, tokens[i % tokens.length]));
+    const opened = phase(5, fresh);
+    report('GET /settings on new connections, 5 clients, 200 busy', await opened);
+    report('  the busy ones: GET /me on open connections', await busy);
+  }
 }
 
-/** A big envelope that needs no sign-in: 17 MB of cipher text that does not open. */
-const bigEnvelope = JSON.stringify({ r: `${randomBytes(16).toString('base64')}:${'A'.repeat(17 * 1024 * 1024)}` });
-const sendBig = async () => {
-  const t0 = performance.now();
-  const res = await fetch(`${base}/px`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: bigEnvelope });
-  await res.arrayBuffer();
-  return { status: res.status, ms: performance.now() - t0 };
+// ---------------------------------------------------------------- hostile and careless clients
+
+/** The server's day and time on its UTC+7 clock, "yyyy-MM-dd HH:mm:ss". */
+const wibNow = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+const signInAs = async (username, password) => {
+  const r = await call('POST', '/login', { username, password });
+  if (r.status !== 200) throw new Error(`sign-in of ${username} failed with ${r.status}`);
+  return r.reply.data.access_token;
 };
-{
-  const loop = phase(1, sendBig);
-  const others = phase(5, (i) => call('GET', '/settings', null, tokens[i % tokens.length]));
-  report('GET /settings, 5 clients, one client looping 17 MB envelopes', await others);
-  report('  the loop: POST /px 17 MB, 1 client', await loop);
+const statusesOf = (results) => {
+  const by = {};
+  for (const r of results) by[r.status] = (by[r.status] ?? 0) + 1;
+  return Object.entries(by)
+    .map(([s, n]) => `${s}: ${n}`)
+    .join(', ');
+};
+const settle = () => new Promise((r) => setTimeout(r, 1500));
+
+if (runs('hostile')) {
+  console.log('');
+  {
+    // 60 check-ins with two 4 MB photos each: what is kept must count against the user's quota.
+    const jpeg = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(4 * 1024 * 1024)]).toString('base64')}`;
+    const token = await signInAs('rudi', 'rudi123');
+    const before = rssMb();
+    const results = [];
+    for (let i = 0; i < 60; i++) {
+      const body = { attendance_datetime: wibNow(), flag: 6, location_name: 'Kantor', note: 'load', files: [jpeg, jpeg] };
+      results.push(await call('POST', '/attendance/activity', body, token).catch(() => ({ status: 'closed' })));
+    }
+    await settle();
+    console.log(`60 check-ins with two 4 MB photos: server memory ${before.toFixed(0)} MB before, ${rssMb().toFixed(0)} MB after (${statusesOf(results)})`);
+  }
+  {
+    // Push registrations carrying 8 MB of unknown keys each.
+    const pad = 'x'.repeat(8 * 1024 * 1024);
+    const before = rssMb();
+    const results = [];
+    for (let i = 0; i < 50; i++)
+      results.push(await call('POST', '/fcm-token', { fcm_token: `t${i}`, platform: 'android', pad }, sales).catch(() => ({ status: 'closed' })));
+    results.push(await call('POST', '/fcm-token', { fcm_token: 'y'.repeat(100_000), platform: 'android' }, sales));
+    await settle();
+    console.log(
+      `50 push registrations with 8 MB of unknown keys, one 100 KB token: server memory ${before.toFixed(0)} MB before, ${rssMb().toFixed(0)} MB after (${statusesOf(results)})`,
+    );
+  }
+  {
+    // Four unauthenticated bodies of 5 MB trickling in, then a signed-in 1.5 MB attachment every second.
+    const slow = Array.from({ length: 4 }, () => {
+      const req = httpRequest(`${base}/px`, {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': String(5 * 1024 * 1024) },
+      });
+      req.on('error', () => undefined);
+      req.write('{"r":"');
+      const timer = setInterval(() => req.write('A'), 500);
+      return () => {
+        clearInterval(timer);
+        req.destroy();
+      };
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    const pdf = `data:application/pdf;base64,${Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(1.5 * 1024 * 1024)]).toString('base64')}`;
+    const results = [];
+    for (let i = 0; i < 6; i++) {
+      results.push(
+        await call('POST', '/contacts/1005/attachments', { attachment_type_id: 3, attachment_note: 'slow', files: [pdf] }, sales).catch(() => ({ status: 0 })),
+      );
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+    for (const end of slow) end();
+    console.log(`1.5 MB attachment, 6 tries while 4 unauthenticated bodies trickle in: ${statusesOf(results)}`);
+  }
+  {
+    // Eight clients loop an envelope under 1 MB holding 230,000 units.
+    // Sealed once, so that the loops cost this process little and the figures are the server's.
+    const units = Array.from({ length: 230_000 }, () => ({}));
+    const envelope = JSON.stringify({ r: seal({ method: 'PATCH', path: '/contacts/1001', query: {}, body: { units }, ts: Date.now() }) });
+    const size = envelope.length;
+    const loops = phase(8, async () => {
+      const t0 = performance.now();
+      const res = await fetch(`${base}/px`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${sales}` },
+        body: envelope,
+      });
+      await res.arrayBuffer();
+      return { status: res.status, ms: performance.now() - t0 };
+    });
+    const meanwhile = phase(5, others);
+    report('GET /settings, 5 clients, 8 loop long lists', await meanwhile);
+    report(`  the loops: ${(size / 1024).toFixed(0)} kB envelopes, 230,000 units`, await loops);
+  }
+  {
+    // QR pictures in loops, Drive thumbnails in loops (no sign-in needed).
+    const qr = phase(8, () => call('GET', '/whatsapp/qr/sess-sari-01', null, sales));
+    const meanwhile = phase(5, others);
+    report('GET /settings, 5 clients, 8 loop QR pictures', await meanwhile);
+    report('  the loops: GET /whatsapp/qr/:session', await qr);
+    const thumb = async () => {
+      const t0 = performance.now();
+      const res = await fetch(`http://127.0.0.1:${port}/_ext/drive/thumbnail?id=pic&sz=w1600`);
+      await res.arrayBuffer();
+      return { status: res.status, ms: performance.now() - t0 };
+    };
+    const thumbs = phase(4, thumb);
+    const during = phase(5, others);
+    report('GET /settings, 5 clients, 4 loop thumbnails', await during);
+    report('  the loops: GET /_ext/drive/thumbnail', await thumbs);
+  }
 }
-{
-  const before = rssMb();
-  const results = await Promise.all(Array.from({ length: 32 }, () => sendBig().catch(() => ({ status: 0, ms: 0 }))));
-  report('POST /px 17 MB, 32 at once', { results, seconds: Math.max(...results.map((r) => r.ms)) / 1000 });
-  await new Promise((r) => setTimeout(r, 1000));
-  console.log(`  server memory: ${before.toFixed(0)} MB before, ${rssMb().toFixed(0)} MB a second after`);
+
+if (runs('guard')) {
+  console.log('');
+  {
+    // lina's back-off after 6 wrong passwords, then 3,400 wrong sign-ins for made-up names from as
+    // many addresses, then two more wrong passwords of lina: kept records make the second wait.
+    const wrong = (username, localAddress) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const body = JSON.stringify({ r: seal({ method: 'POST', path: '/login', query: {}, body: { username, password: 'wrong-one' }, ts: Date.now() }) });
+        const req = httpRequest(
+          `${base}/px`,
+          { method: 'POST', localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+          (res) => {
+            const chunks = [];
+            res.on('data', (chunk) => chunks.push(chunk));
+            res.on('end', () => {
+              const outer = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+              resolve({ status: res.statusCode, ms: performance.now() - t0, message: (outer.e ? open(outer.e) : outer).message });
+            });
+          },
+        );
+        req.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
+        req.end(body);
+      });
+    for (let i = 0; i < 6; i++) await wrong('lina', '127.0.0.1');
+    const locked = await wrong('lina', '127.0.0.1');
+    const flood = [];
+    for (let i = 0; i < 3400; i += 50) {
+      flood.push(...(await Promise.all(Array.from({ length: 50 }, (_, j) => wrong(`nobody${i + j}`, `127.0.${1 + ((i + j) >> 8)}.${(i + j) & 255}`)))));
+    }
+    // The first wait has run out by now: this try counts, and the next must wait (2 s) if lina's record is still there.
+    await wrong('lina', '127.0.0.1');
+    const after = await wrong('lina', '127.0.0.1');
+    console.log(
+      `lina after 6 wrong passwords: ${locked.status} (${locked.message}); after 3,400 made-up names (${statusesOf(flood)}): ${after.status} (${after.message}) in ${after.ms.toFixed(0)} ms`,
+    );
+  }
 }
-{
-  /** One GET /settings on a connection of its own. */
+
+if (runs('list')) {
+  console.log('');
+  const list = (i) => call('GET', '/contacts', null, tokens[i % tokens.length]);
+  for (const clients of LEVELS) report(`GET /contacts, ${clients} clients`, await phase(clients, list));
   const fresh = () =>
     new Promise((resolve) => {
       const t0 = performance.now();
-      const req = httpRequest(`${base}/settings`, { agent: false, headers: { connection: 'close' } }, (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t0 }));
-      });
+      const body = JSON.stringify({ r: seal({ method: 'GET', path: '/contacts', query: {}, body: null, ts: Date.now() }) });
+      const req = httpRequest(
+        `${base}/px`,
+        {
+          method: 'POST',
+          agent: false,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${sales}`, connection: 'close', 'content-length': Buffer.byteLength(body) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t0 }));
+        },
+      );
       req.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
-      req.end();
+      req.end(body);
     });
-  const busy = phase(200, (i) => call('GET', '/me', null, tokens[i % tokens.length]));
+  const busy = phase(200, list);
   const opened = phase(5, fresh);
-  report('GET /settings on new connections, 5 clients, 200 busy', await opened);
-  report('  the busy ones: GET /me on open connections', await busy);
+  report('GET /contacts on new connections, 5 clients, 200 busy', await opened);
+  report('  the busy ones: GET /contacts on open connections', await busy);
+}
+
+if (runs('bulk')) {
+  console.log('');
+  // 20,000 contacts of one user (created 20 at a time), then that user's list pages.
+  const token = await signInAs('dewi', 'dewi123');
+  const t0 = performance.now();
+  const created = [];
+  for (let i = 0; i < 20_000; i += 20) {
+    created.push(
+      ...(await Promise.all(
+        Array.from({ length: 20 }, (_, j) =>
+          call('POST', '/contacts/create', { full_name: `Muat ${i + j}`, primary_phone: `0812${String(i + j).padStart(8, '0')}` }, token),
+        ),
+      )),
+    );
+  }
+  console.log(`20,000 contacts of dewi created in ${ms(t0)} ms (${statusesOf(created)})`);
+  const pages = [];
+  for (let i = 0; i < 10; i++) pages.push(await call('GET', '/contacts', null, token));
+  report('GET /contacts of dewi, one after another', { results: pages, seconds: pages.reduce((s, r) => s + r.ms, 0) / 1000 });
+  const loop = phase(1, () => call('GET', '/contacts', null, token));
+  const meanwhile = phase(5, others);
+  report('GET /settings, 5 clients, dewi lists in a loop', await meanwhile);
+  report('  the loop: GET /contacts of dewi', await loop);
 }
 stop();
 process.exit(process.exitCode ?? 0);

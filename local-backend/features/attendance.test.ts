@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../../test/backend';
+import { LIMITS } from '../limits';
 
 interface Reply {
   status: boolean;
@@ -12,7 +13,7 @@ type Row = Record<string, unknown>;
 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
-const USERS = ['sales', 'rudi', 'spv', 'dewi', 'manager', 'gm', 'admin'];
+const USERS = ['sales', 'rudi', 'spv', 'dewi', 'manager', 'gm', 'admin', 'andi'];
 const IDS = { sales: 1, spv: 2, manager: 3, gm: 4, rudi: 6, dewi: 7 };
 
 /** One call inside the enciphered envelope, as the app sends it. */
@@ -145,6 +146,47 @@ describe('clocking', () => {
     expect([latest.note, (latest.attachments as string[]).length, latest.location]).toEqual(['Kunjungan', 2, 'Toko']);
     expect((await checkIn('sales', { files: [] })).body.errors).toMatchObject({ files: ['Foto wajib diisi'] });
   });
+
+  // Each case: the moment sent, for a clock-out and for a check-in.
+  it.each<[string, () => string, string]>([
+    ['a day in the future', () => '2099-12-31 08:00:00', 'Waktu absensi harus hari ini'],
+    ['the first day of the calendar', () => '0001-01-01 08:00:00', 'Waktu absensi harus hari ini'],
+    ['yesterday', () => `${daysAgo(1)} 08:00:00`, 'Waktu absensi harus hari ini'],
+    ['a second past 59', () => `${daysAgo(0)} 08:00:99`, 'harus berupa waktu'],
+  ])('refuses an entry dated %s', async (_name, moment, message) => {
+    const clockOut = await px('spv', 'POST', '/attendance', {
+      body: { attendance_datetime: moment(), flag: 1, location_name: 'Di sini', file_attachment: photo, ...OFFICE_1 },
+    });
+    const check = await checkIn('spv', { attendance_datetime: moment() });
+    for (const r of [clockOut, check]) expect([r.status, r.body.message]).toEqual([422, expect.stringContaining(message)]);
+    expect((await data<{ logs: Row[] }>('spv', '/attendance/today')).logs.map((l) => l.flag)).toEqual([0, 6]);
+  });
+
+  it("refuses a check-in past the day's most", async () => {
+    const today = daysAgo(0);
+    const own = backend.store.attendance.entries.filter((e) => e.user_id === IDS.sales && e.flag === 6 && e.datetime.startsWith(today)).length;
+    const template = backend.store.attendance.entries.find((e) => e.flag === 6)!;
+    for (let i = own; i < LIMITS.checkInsPerDay; i++) {
+      backend.store.attendance.entries.push({ ...template, log_id: backend.store.attendance.newLogId(), user_id: IDS.sales, datetime: nowText() });
+    }
+    const r = await checkIn('sales');
+    expect([r.status, r.body.message]).toEqual([422, `Maksimal ${LIMITS.checkInsPerDay} check in dalam sehari`]);
+  });
+
+  it("keeps a check-in's photos as files counted in the user's quota, served by their address and gone after the reset", async () => {
+    const used = backend.store.files.usedBy(IDS.sales);
+    expect((await checkIn('sales')).status).toBe(200);
+    expect(backend.store.files.usedBy(IDS.sales) - used).toBe(2 * Buffer.from(PNG, 'base64').length);
+    const latest = (await data<{ data: Row[] }>('sales', '/attendance/activity', { type: 'check_in' })).data[0]!;
+    const address = (latest.attachments as string[])[0]!;
+    const served = await fetch(address);
+    expect([served.status, served.headers.get('content-type'), Buffer.from(await served.arrayBuffer()).toString('base64')]).toEqual([200, 'image/png', PNG]);
+    // The photo is not served under the contacts' files either.
+    expect((await fetch(address.replace('/attendance-files/', '/contact-files/'))).status).toBe(404);
+    backend.controls.reset();
+    expect((await fetch(address)).status).toBe(404);
+    expect(backend.store.files.usedBy(IDS.sales)).toBe(used);
+  });
 });
 
 describe('rights', () => {
@@ -221,6 +263,13 @@ describe('decisions and validations', () => {
     const row = (await data<{ data: Row[] }>('sales', '/attendance')).data.find((r) => 'clockOut_date' in r && r.reject_name === 'Budi Santoso');
     expect(row).toMatchObject({ is_reject: 1, is_approve: 0, needs_approval: true });
     expect((await px('spv', 'GET', '/attendance/approval/today', { query: { status: 'ditolak' } })).status).toBe(422);
+  });
+
+  it('lets a user who reads everyone decide only for the people below them', async () => {
+    // andi reads every attendance but has nobody below; Dewi's clock-in waits for a decision.
+    expect((await data<{ data: Row[] }>('andi', '/attendance/approval/today')).data).toEqual([]);
+    expect((await px('andi', 'POST', '/attendance/approval', { body: { log_id: 3055, approve: 0 } })).status).toBe(404);
+    expect((await px('manager', 'POST', '/attendance/approval', { body: { log_id: 3055, approve: 0 } })).status).toBe(200);
   });
 
   it('validates a check-in of someone below, keeping the note of a "not valid" one', async () => {

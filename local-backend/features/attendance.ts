@@ -5,6 +5,7 @@ import { ApiError, bodyOf, ok, routeRule, type ApiEnv } from '../api.js';
 import { CHECK_IN, CLOCK_IN, CLOCK_OUT, EXHIBITION, type AttendanceData, type EntryFlag, type StoredEntry } from '../attendance_store.js';
 import { across, checked, field, fields, int, isDateText, paging, queryDate, queryIds, queryInt, queryText, text, withChecks } from '../checks.js';
 import type { CheckedFile } from '../contact_store.js';
+import { LIMITS } from '../limits.js';
 import type { User } from '../store.js';
 import { IMAGE_TYPES, decodeBase64, fileFault } from '../uploads.js';
 import {
@@ -191,6 +192,14 @@ function queryRange(c: Context<ApiEnv>, required: boolean): { start: string | nu
 
 // ---------------------------------------------------------------- clocking
 
+/** An entry is made on the server's day (UTC+7): a moment of another day is refused. */
+function ensureToday(data: AttendanceData, moment: string): void {
+  if (moment.slice(0, 10) !== data.today()) {
+    const message = `Waktu absensi harus hari ini (${data.today()})`;
+    throw new ApiError(422, message, { attendance_datetime: [message] });
+  }
+}
+
 const NO_PLACE_RIGHT = 'Anda tidak memiliki akses untuk absen di lokasi ini';
 
 /**
@@ -248,7 +257,7 @@ function storeEntry(
     latitude: b.latitude,
     longitude: b.longitude,
     note: b.note,
-    photos: photos.map((p) => data.savePhoto(p)),
+    photos: data.savePhotos(photos, user.id),
     needs_approval: needsApproval,
     decision: null,
     validation: null,
@@ -314,6 +323,7 @@ attendance.post('/attendance', (c) => {
   const data = attendanceOf(c);
   const { user } = c.var;
   const b = checkedBody(CLOCK_BODY, bodyOf(c));
+  ensureToday(data, b.attendance_datetime);
   const flag = b.flag as typeof CLOCK_IN | typeof CLOCK_OUT;
   const needsApproval = clockRule(c, flag, b.location_id, b.latitude, b.longitude);
   const day = b.attendance_datetime.slice(0, 10);
@@ -330,7 +340,12 @@ attendance.post('/attendance/activity', (c) => {
   const { store, user } = c.var;
   if (!hasAnyAttendanceRight(store, user)) throw new ApiError(403, 'Anda tidak memiliki akses ke absensi');
   const b = checkedBody(CHECK_IN_BODY, bodyOf(c));
+  ensureToday(data, b.attendance_datetime);
   if (b.location_id !== null && data.location(b.location_id) === null) throw new ApiError(422, 'Data tidak valid', { location_id: ['Lokasi tidak dikenal'] });
+  const today = data.today();
+  if (data.entries.filter((e) => e.user_id === user.id && e.flag === CHECK_IN && e.datetime.startsWith(today)).length >= LIMITS.checkInsPerDay) {
+    throw new ApiError(422, `Maksimal ${LIMITS.checkInsPerDay} check in dalam sehari`);
+  }
   const entry = storeEntry(data, user, CHECK_IN, b, b.files, false);
   return ok(c, todayRowJson(store, data, entry, c.var.call.origin), 'Check In berhasil');
 });
@@ -344,13 +359,16 @@ attendance.get('/attendance/activity', (c) => {
   const locations = queryList(c, 'location');
   const types = queryList(c, 'type', ACTIVITY_TYPES);
   const ids = new Set(people.map((p) => p.id));
+  // People and dates are checked on the stored records, before any is made into an item.
+  const wanted = (r: { user_id: number; datetime: string }) => {
+    if (!ids.has(r.user_id)) return false;
+    const date = r.datetime.slice(0, 10);
+    return (start === null || date >= start) && (end === null || date <= end);
+  };
   const items: ActivityItem[] = [
-    ...data.entries.filter((e) => ids.has(e.user_id)).map((e) => entryActivity(store, data, e, call.origin)),
-    ...data.visits.filter((x) => ids.has(x.user_id)).map((x) => visitActivity(store, data, x, call.origin)),
+    ...data.entries.filter(wanted).map((e) => entryActivity(store, data, e, call.origin)),
+    ...data.visits.filter(wanted).map((x) => visitActivity(store, data, x, call.origin)),
   ].filter((a) => {
-    const date = a.datetime.slice(0, 10);
-    if (start !== null && date < start) return false;
-    if (end !== null && date > end) return false;
     if (locations !== null && (a.location === null || !locations.includes(a.location))) return false;
     return types === null || types.includes(a.type);
   });

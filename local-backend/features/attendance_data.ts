@@ -61,12 +61,12 @@ export function peopleOf(store: Store, user: User, ids: number[] | null): User[]
 }
 
 /**
- * Whose entries the user decides on or validates: the people below them in the sales
- * hierarchy; with the company-wide scope (or as superadmin) everyone else. Never themself.
+ * Whose entries the user decides on or validates: the people below them in the sales hierarchy
+ * (a superadmin: everyone else). Reading everyone's attendance does not widen it. Never themself.
  */
 export function mayJudge(store: Store, user: User, ownerId: number): boolean {
   if (ownerId === user.id) return false;
-  if (readScope(store, user) === 'any') return true;
+  if (isSuperadmin(store, user)) return true;
   return descendantsOf(store, user).some((u) => u.id === ownerId);
 }
 

@@ -280,7 +280,7 @@ auth.post('/login', publicRoute, async (c) => {
 });
 
 auth.post('/logout', (c) => {
-  c.var.store.sessions.delete(c.var.session.token);
+  c.var.store.endSessions([c.var.session.token]);
   return ok(c, null, 'Logout berhasil');
 });
 
@@ -328,7 +328,7 @@ auth.post('/reset-password', publicRoute, async (c) => {
   if (outcome !== 'ok') invalid({ otp: [CODE_MESSAGES[outcome]] });
   user!.passwordHash = await hashPassword(password!);
   // Whoever held a session with the lost password loses it.
-  for (const [token, s] of store.sessions) if (s.userId === user!.id) store.sessions.delete(token);
+  store.endSessions([...store.sessions.values()].filter((s) => s.userId === user!.id).map((s) => s.token));
   return ok(c, null, 'Password berhasil diubah. Silakan login dengan password baru.');
 });
 

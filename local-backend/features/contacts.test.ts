@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../../test/backend';
+import { LIMITS } from '../limits';
 
 interface Reply {
   status: boolean;
@@ -262,6 +263,30 @@ describe('rights on contacts', () => {
 });
 
 describe('create and update', () => {
+  it('refuses a moment with a second past 59', async () => {
+    const r = await px('sales', 'PATCH', '/contacts/1005', { body: { last_appt_date: '2030-02-01 08:00:99' } });
+    expect([r.status, Object.keys(r.body.errors ?? {})]).toEqual([422, ['last_appt_date']]);
+  });
+
+  it('refuses a create for an owner whose list is full, and still pages that list', async () => {
+    const held = backend.store.contacts.contacts.filter((x) => x.owner_id === 1 && !x.deleted_at).length;
+    for (let left = LIMITS.contactsPerUser - held; left > 0; left -= 5000) {
+      const seeded = await fetch(`${backend.apiBase}/_test/seed-contacts`, {
+        method: 'POST',
+        body: JSON.stringify({ owner: 'sales', count: Math.min(5000, left) }),
+      });
+      expect(seeded.status).toBe(200);
+    }
+    const refused = await px('sales', 'POST', '/contacts/create', { body: { full_name: 'Satu Lagi', primary_phone: '081355550999' } });
+    expect([refused.status, refused.body.message]).toEqual([422, 'Daftar kontak ini sudah penuh (maksimal 25.000 kontak)']);
+    expect((await px('spv', 'POST', '/contacts/create', { body: { full_name: 'Milik Spv', primary_phone: '081355550998' } })).status).toBe(200);
+    const first = await page('sales', '/contacts', { page: 1, per_page: 10, sort: 'name_asc', owner_id: 1 });
+    expect([first.data.length, first.total]).toEqual([10, LIMITS.contactsPerUser]);
+    const names = first.data.map((x) => String(x.full_name));
+    expect(names).toEqual([...names].sort(new Intl.Collator('id', { sensitivity: 'base' }).compare));
+    backend.controls.reset();
+  });
+
   it('creates a contact from the flattened form with a property file and two units, all intact', async () => {
     const body = {
       full_name: 'Ratna Puspita',

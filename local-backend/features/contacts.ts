@@ -21,7 +21,7 @@ import { attachments } from './contacts_attachments.js';
 import { contactFor, contactsOf, flattenedList, mayOnContact, ownerInScope, paginate, readableContacts, scopeOf } from './contacts_data.js';
 import { deals } from './contacts_deals.js';
 import { hierarchy } from './contacts_hierarchy.js';
-import { contactJson } from './contacts_json.js';
+import { chainOf, contactJson } from './contacts_json.js';
 import { masterData } from './contacts_master.js';
 import { units, unitsSchema } from './contacts_units.js';
 
@@ -86,19 +86,24 @@ function inProjects(data: ContactData, contact: StoredContact, projects: Set<str
   });
 }
 
+/** Names compared as Indonesian text, letter case and accents aside. */
+const NAME_ORDER = new Intl.Collator('id', { sensitivity: 'base' });
+
 function compareBy(key: SortKey, dir: 1 | -1) {
   return (a: StoredContact, b: StoredContact) => {
     const x = a[key] ?? null;
     const y = b[key] ?? null;
     // Contacts without the date go last in either direction.
     if (x === null || y === null) return x === y ? b.contact_id - a.contact_id : x === null ? 1 : -1;
-    const c = key === 'full_name' ? x.localeCompare(y, 'id', { sensitivity: 'base' }) : x < y ? -1 : x > y ? 1 : 0;
+    const c = key === 'full_name' ? NAME_ORDER.compare(x, y) : x < y ? -1 : x > y ? 1 : 0;
     return c === 0 ? b.contact_id - a.contact_id : c * dir;
   };
 }
 
+type OwnerFacts = { chain: ReturnType<typeof chainOf>; teamId: number | null };
+
 function listContacts(c: Context<ApiEnv>) {
-  const { store, user } = c.var;
+  const { store, user, call } = c.var;
   const { page, perPage } = paging(c, 10);
   const search = queryText(c, 'search');
   const sort = queryText(c, 'sort') ?? 'created_desc';
@@ -110,18 +115,27 @@ function listContacts(c: Context<ApiEnv>) {
     ['sales_channel_id', (contact) => contact.sales_channel_id],
     ['sumber_informasi_2', (contact) => (contact.sumber_informasi_2 ? Number(contact.sumber_informasi_2) : null)],
   ];
-  const derived: [string, (j: Record<string, unknown>) => unknown][] = [
-    ['sales_team_id', (j) => j.sales_team_id],
-    ['sales_executive_id', (j) => j.sales_executive_id],
-    ['sales_supervisor_id', (j) => j.sales_supervisor_id],
-    ['sales_manager_id', (j) => j.sales_manager_id],
-    ['sales_general_manager_id', (j) => j.sales_general_manager_id],
+  // Filters on what the owner's place gives a contact: worked out once for each owner.
+  const derived: [string, (owner: OwnerFacts) => number | null][] = [
+    ['sales_team_id', (o) => o.teamId],
+    ['sales_executive_id', (o) => o.chain.se?.salesPerson?.salesPersonId ?? null],
+    ['sales_supervisor_id', (o) => o.chain.spv?.salesPerson?.salesPersonId ?? null],
+    ['sales_manager_id', (o) => o.chain.sm?.salesPerson?.salesPersonId ?? null],
+    ['sales_general_manager_id', (o) => o.chain.gm?.salesPerson?.salesPersonId ?? null],
   ];
   const idFilters = ids.map(([k, get]) => [queryIds(c, k), get] as const).filter(([list]) => list !== null);
   const derivedFilters = derived.map(([k, get]) => [queryIds(c, k), get] as const).filter(([list]) => list !== null);
   const ranges = RANGES.map(([from, to, field]) => ({ from: queryDate(c, from), to: queryDate(c, to), field })).filter((r) => r.from || r.to);
   const projects = chosenProjects(queryText(c, 'last_project'));
 
+  const owners = new Map<number, OwnerFacts>();
+  const ownerFacts = (id: number): OwnerFacts => {
+    let facts = owners.get(id);
+    if (!facts) owners.set(id, (facts = { chain: chainOf(store, id), teamId: store.userById(id)?.salesPerson?.salesTeamId ?? null }));
+    return facts;
+  };
+
+  // The whole list is filtered and sorted on the stored records; only the page asked for is written out.
   const rows = readableContacts(store, user)
     .filter((contact) => search === null || searchHit(contact, search))
     .filter((contact) => idFilters.every(([list, get]) => list!.includes(get(contact) as number)))
@@ -132,11 +146,12 @@ function listContacts(c: Context<ApiEnv>) {
         return day !== null && (from === null || day >= from) && (to === null || day <= to);
       }),
     )
-    .filter((contact) => projects === null || inProjects(c.var.store.contacts, contact, projects))
-    .sort(compareBy(order.key, order.dir))
-    .map((contact) => contactJson(c, contact, user))
-    .filter((j) => derivedFilters.every(([list, get]) => list!.includes(get(j) as number)));
-  return ok(c, paginate(rows, page, perPage, `${c.var.call.origin}/api/contacts`));
+    .filter((contact) => projects === null || inProjects(store.contacts, contact, projects))
+    .filter((contact) => derivedFilters.every(([list, get]) => list!.includes(get(ownerFacts(contact.owner_id)) as number)))
+    .sort(compareBy(order.key, order.dir));
+  const listed = paginate(rows, page, perPage, `${call.origin}/api/contacts`);
+  listed.data = (listed.data as StoredContact[]).map((contact) => contactJson(c, contact, user));
+  return ok(c, listed);
 }
 
 /** What one property value of a payload does to the contact's values. */
@@ -469,6 +484,10 @@ contactRoutes.post('/contacts/create', async (c) => {
   // A number already held is no refusal: the form asks the duplicate check first (per owner) and
   // the user may go on anyway, so create and update store it as the user chose.
   const { set, units: chosen, properties } = await readPayload(c, true, null);
+  if (data.contacts.reduce((n, x) => (x.owner_id === set.owner_id && !x.deleted_at ? n + 1 : n), 0) >= LIMITS.contactsPerUser) {
+    const message = `Daftar kontak ini sudah penuh (maksimal ${LIMITS.contactsPerUser.toLocaleString('id-ID')} kontak)`;
+    throw new ApiError(422, message, { owner_id: [message] });
+  }
   const now = data.nowText();
   const contact: StoredContact = {
     visit_count: 0,

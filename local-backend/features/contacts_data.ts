@@ -67,7 +67,12 @@ export function dealIdOf(data: ContactData, c: StoredContact): number | null {
 /** The live contacts the user may read. */
 export function readableContacts(store: Store, user: User): StoredContact[] {
   const scope = scopeOf(store, user, 'ReadOnly');
-  return store.contacts.contacts.filter((c) => !c.deleted_at && ownerInScope(store, user, scope, c.owner_id));
+  if (scope === 'none') return [];
+  const live = (c: StoredContact) => !c.deleted_at;
+  if (scope === 'any') return store.contacts.contacts.filter(live);
+  // The owners in scope are worked out once, not once for every contact.
+  const owners = new Set([user.id, ...(scope === 'team' ? descendantsOf(store, user).map((u) => u.id) : [])]);
+  return store.contacts.contacts.filter((c) => live(c) && owners.has(c.owner_id));
 }
 
 /** Sales people (users with a place in the sales hierarchy) whose rows the user may see. */

@@ -26,9 +26,10 @@ export function chainOf(store: Store, ownerId: number): Chain {
 
 /** Every key of a contact as the app reads it, with the caller's rights on it. */
 export function contactJson(ctx: Context<ApiEnv>, c: StoredContact, user: User): Record<string, unknown> {
-  const store = ctx.var.store;
+  // `c.var` is a fresh copy of the call's variables at every read: read once.
+  const { store, call } = ctx.var;
   const data = store.contacts;
-  const origin = ctx.var.call.origin;
+  const origin = call.origin;
   const owner = store.userById(c.owner_id);
   const chain = chainOf(store, c.owner_id);
   const detail = data.master.infoSources.find((s) => String(s.master_data_id) === c.sumber_informasi_2);

@@ -124,6 +124,19 @@ extFiles.on(['GET', 'HEAD'], '/files/slow.pdf', (c) => {
   return new Response(stream, { headers });
 });
 
+/** Thumbnails drawn, by width: the few widths asked most recently are kept, so a loop costs no drawing. */
+const thumbnails = new Map<number, Buffer>();
+const THUMBNAILS_KEPT = 8;
+
+function thumbnail(width: number): Buffer {
+  let png = thumbnails.get(width);
+  if (png) thumbnails.delete(width);
+  else png = buildPng(width, Math.max(1, Math.round((width * 2) / 3)));
+  thumbnails.set(width, png);
+  if (thumbnails.size > THUMBNAILS_KEPT) thumbnails.delete(thumbnails.keys().next().value!);
+  return png;
+}
+
 // The Drive thumbnail service: a picture at the asked width ("sz=w360"), 3 by 2.
 extFiles.get('/drive/thumbnail', (c) => {
   record(c);
@@ -131,7 +144,7 @@ extFiles.get('/drive/thumbnail', (c) => {
   const size = /^w(\d{1,4})$/.exec(c.req.query('sz') ?? '');
   if (id === 'missing' || !size) return c.text('Not found', 404);
   const width = Math.min(1600, Math.max(1, Number(size[1])));
-  return binary(c, buildPng(width, Math.max(1, Math.round((width * 2) / 3))), 'image/png');
+  return binary(c, thumbnail(width), 'image/png');
 });
 
 // Drive's own address of a file ("open?id="), which the app loads as it is: a picture naming the

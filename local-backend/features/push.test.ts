@@ -50,6 +50,30 @@ describe('push registrations', () => {
   });
 });
 
+describe('push registration records', () => {
+  it('keep the known members only, one record per device, and refuse a token past its length', async () => {
+    await fetch(`${backend.apiBase}/_test/push-records/clear`, { method: 'POST' });
+    const pad = 'x'.repeat(200_000);
+    for (const token of ['a', 'b', 'a']) expect((await px('sales', 'POST', '/fcm-token', { fcm_token: token, platform: 'mobile', pad })).status).toBe(200);
+    expect((await px('sales', 'POST', '/devices', { device_uuid: 'u', model: 'one', [pad]: 1 })).status).toBe(200);
+    expect((await px('sales', 'POST', '/devices', { device_uuid: 'u', model: 'two', app_version: '1.0.0', build_number: 7 })).status).toBe(200);
+    expect((await px('rudi', 'POST', '/devices', { device_uuid: 'u', model: 'rudi' })).status).toBe(200);
+    const long = await px('sales', 'POST', '/fcm-token', { fcm_token: 't'.repeat(4097), platform: 'mobile' });
+    expect([long.status, long.body.errors?.fcm_token]).toEqual([422, ['Token maksimal 4096 karakter']]);
+    const { records } = (await (await fetch(`${backend.apiBase}/_test/push-records`)).json()) as {
+      records: { path: string; userId: number; body: Record<string, unknown>; keys: string[] }[];
+    };
+    expect(records.map((r) => [r.path, r.userId, r.body])).toEqual([
+      ['/fcm-token', 1, { fcm_token: 'b', platform: 'mobile' }],
+      ['/fcm-token', 1, { fcm_token: 'a', platform: 'mobile' }],
+      ['/devices', 1, { device_uuid: 'u', model: 'two', app_version: '1.0.0', build_number: 7 }],
+      ['/devices', 6, { device_uuid: 'u', model: 'rudi' }],
+    ]);
+    expect(records[0]!.keys).toEqual(['fcm_token', 'platform', 'pad']);
+    expect(JSON.stringify(records).length).toBeLessThan(2000);
+  });
+});
+
 describe('GET /attendance/today', () => {
   it('answers no record, a clock-in, or a clock-in with a check-in, dated on the UTC+7 clock', async () => {
     const logs = async (user: string) => (await px(user, 'GET', '/attendance/today')).body.data as { logs: { flag: number; datetime: string }[] } | null;

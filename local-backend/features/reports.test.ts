@@ -119,6 +119,8 @@ describe('chat volume', () => {
     ['no grouping', { start_date: dayOf(-6), end_date: dayOf(0) }],
     ['no start', { end_date: dayOf(0), group_by: 'Annual' }],
     ['a range of a year', { start_date: dayOf(-365), end_date: dayOf(0), group_by: 'Annual' }],
+    ['a grouping that is no word', { start_date: dayOf(-6), end_date: dayOf(0), group_by: 'x'.repeat(5000) }],
+    ['a grouping with markup', { start_date: dayOf(-6), end_date: dayOf(0), group_by: '<b>Annual</b>' }],
   ])('refuses %s', async (_name, query) => {
     expect((await px(tokens.sales!, '/whatsapp/report/volume', query)).status).toBe(422);
   });

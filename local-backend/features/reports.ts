@@ -78,6 +78,8 @@ reports.get('/whatsapp/report/volume', (c) => {
   const to = queryDate(c, 'end_date');
   const groupBy = queryText(c, 'group_by');
   if (from === null || to === null || groupBy === null) throw new ApiError(422, 'start_date, end_date dan group_by wajib diisi');
+  // The grouping is a word (the app sends "Annual"); anything else names no grouping.
+  if (!/^[A-Za-z]{1,20}$/.test(groupBy)) throw new ApiError(422, 'group_by tidak valid', { group_by: ['group_by harus berupa kata tanpa spasi'] });
   if (to < from) throw new ApiError(422, 'Tanggal akhir harus setelah tanggal awal');
   const days = Math.round((utcMidday(to) - utcMidday(from)) / DAY_MS) + 1;
   if (days > MAX_VOLUME_DAYS) throw new ApiError(422, `Rentang maksimal ${MAX_VOLUME_DAYS} hari`);

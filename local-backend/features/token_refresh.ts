@@ -12,7 +12,7 @@ export const tokenRefresh = new Hono<ApiEnv>().post('/refresh', routeRule({ publ
   if (!call.token || !old) throw new ApiError(401, 'Unauthenticated.');
   const refusal = controls.takeRefreshRefusal();
   if (refusal !== null) return c.json(errorBody('Sesi tidak dapat diperbarui'), refusal as 200);
-  store.sessions.delete(call.token);
+  store.endSessions([call.token]);
   const fresh = store.openSession(old.userId);
   return ok(c, { access_token: fresh.token });
 });

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { invalid, ok, type ApiEnv } from '../api.js';
+import { ApiError, invalid, ok, type ApiEnv } from '../api.js';
 import { checked, fields, queryDate, queryIds, queryInt, queryText, text } from '../checks.js';
 import { chatPage, listConversations, listDevices, pairableDevice, type ConversationQuery } from './whatsapp_data.js';
 
@@ -32,7 +32,9 @@ const SESSION_BODY = fields({ session: text('session', { required: true, max: 10
  */
 async function startQr(c: Context<ApiEnv>, session: string) {
   const device = pairableDevice(c.var.store, c.var.user, session);
-  await c.var.store.pairing.startQr(device.session_code);
+  if (!(await c.var.store.pairing.startQr(device.session_code, c.var.user.id))) {
+    throw new ApiError(429, 'QR code sebelumnya masih dibuat. Coba lagi sebentar.');
+  }
   return ok(c, null, 'QR code sedang dibuat');
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../../test/backend';
+import { PairingHub } from '../pairing';
 import { PAIRING_NAMESPACE, SOCKET_FORBIDDEN, SOCKET_UNAUTHENTICATED } from '../pairing_socket';
 
 interface Reply {
@@ -151,6 +152,37 @@ describe('the pairing socket', () => {
     const again = await listen('dewi', DEWI);
     const [named] = await heardCount(again, 1);
     expect(named!.payload).toMatchObject({ sessionId: DEWI });
+  });
+
+  it.each([
+    ['a sign-out', (token: string) => fetch(`${backend.apiBase}/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })],
+    ['the token’s expiry', (token: string) => fetch(`${backend.apiBase}/_test/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })],
+  ])('ends a listener’s connection at %s, and only that one', async (_name, end) => {
+    const res = await fetch(`${backend.apiBase}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'dewi', password: 'dewi123' }),
+    });
+    const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+    const ending = await connect({ token, session: DEWI });
+    if (typeof ending === 'string') throw new Error(`refused: ${ending}`);
+    const staying = await listen('dewi', DEWI);
+    const gone = new Promise<string>((resolve) => ending.socket.once('disconnect', (reason) => resolve(reason)));
+    expect((await end(token)).status).toBe(200);
+    expect(await gone).toBe('io server disconnect');
+    // The next code goes to the connection whose session lives on.
+    backend.store.pairing.startPairCode(DEWI);
+    await heardCount(staying, 1);
+    expect([ending.heard, staying.socket.connected]).toEqual([[], true]);
+  });
+
+  it('makes one QR picture at a time for a user: a start while one is made makes none, another user’s goes on', async () => {
+    const hub = new PairingHub();
+    const sent: string[] = [];
+    hub.addSink((session, event) => sent.push(`${session} ${event}`));
+    expect(await Promise.all([hub.startQr(DEWI, 7), hub.startQr(DEWI, 7), hub.startQr(SARI, 1)])).toEqual([true, false, true]);
+    expect(await hub.startQr(DEWI, 7)).toBe(true);
+    expect(sent.sort()).toEqual([`${DEWI} qr`, `${DEWI} qr`, `${SARI} qr`]);
   });
 
   it('ends its listeners’ connections on a test reset', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '@/core/network/proxy_cipher';
+import { onSessionEnd } from '@/core/network/session_end';
 import { MemoryPreferenceStore } from '@/core/platform/preferences';
 import { MemorySecretStore, WEB_SECRET_PREFIX } from '@/core/platform/secret_store';
 import { ImpersonationManager } from '@/core/utils/helpers/impersonation_manager';
@@ -78,9 +79,12 @@ describe('AuthLocalDataSourceImpl', () => {
     await local.saveRememberMe('sales', 'sales123');
     await local.saveBiometricEnabled(true);
     await ImpersonationManager.start('Sari Wulandari');
+    let closed = 0;
+    onSessionEnd(() => closed++);
 
     await local.clearToken();
 
+    expect(closed).toBe(1);
     expect(await local.getToken()).toBeNull();
     expect([...prefs.raw.keys()].sort()).toEqual(['biometric_enabled', 'is_auto_login', 'remember_password', 'remember_username']);
     expect(await local.isAutoLogin()).toBe(false);

@@ -3,6 +3,7 @@ import type { SessionTokenStore } from '@/core/network/session_store';
 import type { PreferenceStore } from '@/core/platform/preferences';
 import { secretStorePort, type SecretStore } from '@/core/platform/secret_store';
 import { ImpersonationManager, PREF_IMPERSONATING_NAME, PREF_IS_IMPERSONATING } from '@/core/utils/helpers/impersonation_manager';
+import { endOfSession } from '@/core/network/session_end';
 
 export const PREF_AUTH_TOKEN = 'auth_token';
 export const PREF_IS_AUTO_LOGIN = 'is_auto_login';
@@ -135,10 +136,13 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   }
 
   /**
-   * Ends the session on this device: the token goes from memory and storage, auto-login is
-   * turned off, and no impersonation outlives the session it belonged to.
+   * Ends the session on this device: what was opened with the token closes, the token goes from
+   * memory and storage, auto-login is turned off, and no impersonation outlives the session it
+   * belonged to.
    */
   async clearToken(): Promise<void> {
+    // What was opened with the token (the pairing socket) closes with it.
+    endOfSession();
     this.memoryToken = null;
     await this.removeSecret(PREF_AUTH_TOKEN);
     await this.prefs.setBool(PREF_IS_AUTO_LOGIN, false);

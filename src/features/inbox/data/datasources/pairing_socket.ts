@@ -1,4 +1,5 @@
 import { io } from 'socket.io-client';
+import { onSessionEnd } from '@/core/network/session_end';
 
 /** The three events the pairing socket sends; the app sends none. */
 export type PairingSocketEvent = 'qr' | 'pairing_code' | 'status';
@@ -16,20 +17,24 @@ export type PairingSocketOpener = (session: string) => Promise<PairingSocket | n
 /**
  * The pairing socket (Socket.IO over WebSocket) at `url`, the address of the setting
  * "WA_SERVER_URL". It connects with the user's session token and the device session, so that the
- * server sends it only that session's events, and only to a user who may pair that device.
+ * server sends it only that session's events, and only to a user who may pair that device. It
+ * ends with the session it was opened in (a sign-out, an expired session).
  */
 export function openPairingSocket(url: string, token: string, session: string): PairingSocket {
   const socket = io(url, { transports: ['websocket'], autoConnect: true, auth: { token, session } });
   const events: PairingSocketEvent[] = [];
+  const disconnect = () => {
+    stopWatching();
+    for (const event of events) socket.off(event);
+    socket.disconnect();
+  };
+  const stopWatching = onSessionEnd(disconnect);
   return {
     on(event, handler) {
       events.push(event);
       socket.on(event, (payload: unknown) => handler(payload));
     },
-    disconnect() {
-      for (const event of events) socket.off(event);
-      socket.disconnect();
-    },
+    disconnect,
   };
 }
 

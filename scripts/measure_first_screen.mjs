@@ -137,7 +137,7 @@ function reloadWatcher() {
 /** Opens `path` as a reload of a remembered session and answers the time to its content and its waterfall. */
 async function timedReload(/** @type {import('@playwright/test').Page} */ page, /** @type {string} */ path) {
   await page.goto(path, { waitUntil: 'commit' });
-  for (const deadline = Date.now() + 60_000; !(await page.evaluate(() => /** @type {any} */ (window).__reload?.frame !== undefined).catch(() => false)); ) {
+  for (const deadline = Date.now() + 60_000; !(await page.evaluate(() => /** @type {any} */ (window).__reload?.frame !== undefined).catch(() => false));) {
     if (Date.now() > deadline) {
       const text = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400));
       throw new Error(`the reload of ${path} did not show its content within 60 s; the page reads: ${text}`);
@@ -154,10 +154,18 @@ async function timedReload(/** @type {import('@playwright/test').Page} */ page, 
         return '?';
       }
     };
-    const calls = r.calls.filter((/** @type {any} */ c) => c.start <= r.drawn).map((/** @type {any} */ c) => `${inner(c.body).split('?')[0]} ${c.start.toFixed(0)}-${c.end.toFixed(0)}`);
+    const calls = r.calls
+      .filter((/** @type {any} */ c) => c.start <= r.drawn)
+      .map((/** @type {any} */ c) => `${inner(c.body).split('?')[0]} ${c.start.toFixed(0)}-${c.end.toFixed(0)}`);
     const chunks = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((e) => e.name.endsWith('.js') && e.startTime <= r.drawn)
-      .map((e) => `${e.name.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`);
+      .map(
+        (e) =>
+          `${e.name
+            .split('/')
+            .pop()
+            ?.replace(/-[\w-]{8}\.js$/, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
+      );
     return { total: r.frame, calls, chunks };
   });
 }

@@ -19,12 +19,16 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Fetches the chunks of the first pages the router will draw: the splash page, and the page of the
- * address the app was opened at (the home page when none), with the main layout when it has one.
- * Called before the router is built, while the address is still the one opened.
+ * Fetches the chunks of the first pages the router will draw, and answers when the splash page's
+ * is in: the page of the address the app was opened at (the home page when none, with the main
+ * layout when it has one) comes in while the splash page restores the session, so that the
+ * profile request does not wait for it. Called before the router is built, while the address is
+ * still the one opened.
  */
 export function loadFirstPages(): Promise<void> {
-  return loadPagesAt(appRouteTable(), ['/splash', appPort().launchLink() ?? '/']);
+  const table = appRouteTable();
+  void loadPagesAt(table, [appPort().launchLink() ?? '/']);
+  return loadPagesAt(table, ['/splash']);
 }
 
 /**

@@ -2,16 +2,16 @@ import type { PreferenceStore } from '@/core/platform/preferences';
 import { yieldToMain } from '@/core/utils/helpers/yield_to_main';
 import type { StartedApp } from './start_stage';
 
-/** How long start-up waits for the first pages' chunks before it goes on without them. */
+/** How long start-up waits for the splash page's chunk before it goes on without it. */
 export const FIRST_PAGES_WAIT_MS = 3_000;
 
 /**
  * Loads and starts the app behind the permission gate in two chunks, each evaluated in its own
  * task: the start-up steps with the network stack (the stored environment, analytics and
  * impersonation state, the two bounded start-up fetches, push), and the app's root with its
- * router and session state. The root's chunk, and the chunks of the first pages the router draws
- * (the splash page, the page of the address opened), come in while the start-up steps wait for
- * the network; a page whose chunk is in draws at once instead of suspending.
+ * router and session state. The root's chunk and the splash page's come in while the start-up
+ * steps wait for the network (the page of the address opened follows), so that the splash page
+ * draws at once instead of suspending.
  */
 export async function bootApp(preferences: PreferenceStore): Promise<StartedApp> {
   const { runStartup } = await import('./startup');

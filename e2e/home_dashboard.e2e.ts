@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, recordInnerPaths, settled, shot, signIn, test, type Page } from './support';
+import { expect, recordInnerPaths, resume, settled, shot, signIn, test, type Page } from './support';
 
 // The dashboard against the local back end's seeded data: the figures are counted here from
 // the same fixtures, for the sales person (user 1, who sees only their own contacts).
@@ -111,5 +111,26 @@ test.describe('the home dashboard', () => {
     await channel.getByRole('button', { name: 'Retry' }).click();
     await expect(channel.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await expect(channel.getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
+  });
+
+  test('a remembered reload asks for each figure once, and a settings batch that keeps the range asks for none again', async ({ page }) => {
+    await signIn(page, 'sales', { remember: true });
+    const calls = recordInnerPaths(page);
+    await page.reload();
+    await expect(bars(page)).toHaveCount(7);
+    await settled(page);
+    const FIGURES = ['/sales/prospect-statuses', '/sales/channels-summary', '/whatsapp/report/volume'];
+    const once = (paths: string[]) => FIGURES.map((f) => paths.filter((p) => p.split('?')[0] === f).length);
+    const reloaded = await calls();
+    // The profile's settings came in after the page had opened (a second batch after start-up's).
+    expect(reloaded.filter((p) => p === '/settings').length).toBe(2);
+    expect(once(reloaded)).toEqual([1, 1, 1]);
+
+    // Back in the foreground the profile, and with it the same settings, come again.
+    await resume(page);
+    await expect.poll(async () => (await calls()).slice(reloaded.length)).toContain('/settings');
+    await settled(page);
+    const resumed = (await calls()).slice(reloaded.length);
+    expect(once(resumed)).toEqual([0, 0, 0]);
   });
 });

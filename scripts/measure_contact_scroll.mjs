@@ -3,7 +3,7 @@
 // reports the frame times while it scrolls (95th percentile and worst, from requestAnimationFrame)
 // and the page's DOM size (elements) at the first page and at the end. It measures, nothing more.
 //   node scripts/measure_contact_scroll.mjs [--dist DIR --key KEY] [--cpu 4] [--contacts 1000] [--px-per-frame 40]
-// Last line: scroll-p95-ms=<n> dom-first=<n> dom-end=<n>
+// Last line: scroll-p95-ms=<n> over-50ms-pct=<n> dom-first=<n> dom-end=<n>
 import { median, option, quantile, startApp, throttle, fillSignIn } from './measure_support.mjs';
 
 const cpu = Number(option('--cpu', '4'));
@@ -76,9 +76,10 @@ try {
   const p95 = quantile(frames, 0.95);
   console.log(`contacts: ${run.rows} rows loaded, ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(1)} s at CPU x${cpu}`);
   console.log(`frame time: median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`);
-  console.log(`frames over 16.7 ms: ${frames.filter((f) => f > 16.7).length}; over 50 ms: ${frames.filter((f) => f > 50).length}`);
+  const over50 = frames.filter((f) => f > 50).length;
+  console.log(`frames over 16.7 ms: ${frames.filter((f) => f > 16.7).length}; over 50 ms: ${over50} (${((100 * over50) / frames.length).toFixed(1)} %)`);
   console.log(`DOM elements: ${domFirst} at the first page, ${run.maxDom} at most while scrolling, ${domEnd} at the end`);
-  console.log(`scroll-p95-ms=${p95.toFixed(1)} dom-first=${domFirst} dom-end=${domEnd}`);
+  console.log(`scroll-p95-ms=${p95.toFixed(1)} over-50ms-pct=${((100 * over50) / frames.length).toFixed(1)} dom-first=${domFirst} dom-end=${domEnd}`);
 } finally {
   await app.stop();
 }

@@ -3,11 +3,15 @@
 // times slower), 7 runs each in a fresh browser context (empty cache and storage):
 //   - sign-in: from the tap on "Sign In" to the dashboard's figures drawn (the prospect status
 //     rows, the sales channel total and the chat volume bars);
-//   - contacts: from the tap on "Contacts" in the bottom bar to the first ten contact cards.
+//   - contacts: from the tap on "Contacts" in the bottom bar to the first ten contact cards;
+//   - reload: a remembered session reloading "/contact", "/attandance" and "/", from the start of
+//     the navigation to the page's content (ten contact cards; the attendance clock and the first
+//     activity rows; the dashboard's figures), with the moments of the steps on the way (the app's
+//     start-up chunk, the splash page, the profile and permission replies, the page's chunk).
 // Each is taken at the frame after the DOM holds it; "after replies" is the part after the last
 // enveloped reply the step waited for arrived, which is the app's own time (chunks, renders).
-//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7]
-// Last line: signin-x1-ms=<median> contacts-x1-ms=<median> signin-x4-ms=… contacts-x4-ms=…
+//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7] [--only signin|reload]
+// Last line: signin-x1-ms=<median> contacts-x1-ms=<median> reload-x1-ms=<median of the worst address> signin-x4-ms=…
 import { fillSignIn, median, option, startApp, throttle } from './measure_support.mjs';
 
 const rates = (option('--cpu', '1,4') ?? '1,4').split(',').map(Number);
@@ -86,10 +90,124 @@ async function timed(
   });
 }
 
+/** The addresses a reload is timed at, with what their content is. */
+const RELOADS = ['/contact', '/attandance', '/'];
+
+/**
+ * Installed before the page's scripts on a reload: marks the moment the page's content is drawn
+ * (then the next frame), and records every enveloped call (its sealed body, start and end) so the
+ * waterfall can be read afterwards.
+ */
+function reloadWatcher() {
+  const w = /** @type {any} */ (window);
+  w.__reload = { calls: [] };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    const call = { body: typeof body === 'string' ? body : '', start: performance.now(), end: -1 };
+    w.__reload.calls.push(call);
+    this.addEventListener('loadend', () => (call.end = performance.now()));
+    return send.call(this, body);
+  };
+  const done = () => {
+    const path = location.pathname;
+    if (path === '/contact') {
+      const list = document.querySelector('[aria-label="Daftar kontak"]');
+      return list !== null && list.querySelectorAll('[role="listitem"] button[aria-label^="Opsi "]').length >= 10;
+    }
+    if (path === '/attandance') {
+      const clock = document.querySelector('[aria-label="Clock In"], [aria-label="Clock In hari ini"]');
+      const log = document.querySelector('[aria-label="Memuat aktivitas"]');
+      return clock !== null && log === null;
+    }
+    if (path === '/') {
+      const status = document.querySelector('[aria-label^="Database: "]');
+      const total = [...document.querySelectorAll('p,span')].some((e) => /^Total: \d[\d,]* contacts$/.test(e.textContent ?? ''));
+      return status !== null && total && document.querySelector('[aria-label="Chat per hari"] [role="listitem"]') !== null;
+    }
+    return false;
+  };
+  const check = () => {
+    if (w.__reload.drawn !== undefined || !done()) return;
+    w.__reload.drawn = performance.now();
+    requestAnimationFrame(() => (w.__reload.frame = performance.now()));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/** Opens `path` as a reload of a remembered session and answers the time to its content and its waterfall. */
+async function timedReload(/** @type {import('@playwright/test').Page} */ page, /** @type {string} */ path) {
+  await page.goto(path, { waitUntil: 'commit' });
+  for (const deadline = Date.now() + 60_000; !(await page.evaluate(() => /** @type {any} */ (window).__reload?.frame !== undefined).catch(() => false));) {
+    if (Date.now() > deadline) {
+      const text = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400));
+      throw new Error(`the reload of ${path} did not show its content within 60 s; the page reads: ${text}`);
+    }
+    await page.waitForTimeout(20);
+  }
+  return page.evaluate(() => {
+    const r = /** @type {any} */ (window).__reload;
+    const cipher = /** @type {any} */ (window).__e2e?.cipher;
+    const inner = (/** @type {string} */ body) => {
+      try {
+        return JSON.parse(cipher.decryptString(JSON.parse(body).r) ?? '{}').path ?? '?';
+      } catch {
+        return '?';
+      }
+    };
+    const calls = r.calls
+      .filter((/** @type {any} */ c) => c.start <= r.drawn)
+      .map((/** @type {any} */ c) => `${inner(c.body).split('?')[0]} ${c.start.toFixed(0)}-${c.end.toFixed(0)}`);
+    const chunks = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+      .filter((e) => e.name.endsWith('.js') && e.startTime <= r.drawn)
+      .map(
+        (e) =>
+          `${e.name
+            .split('/')
+            .pop()
+            ?.replace(/-[\w-]{8}\.js$/, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
+      );
+    return { total: r.frame, calls, chunks };
+  });
+}
+
+/** Times a reload of each address of RELOADS `runs` times at CPU `rate`; answers the medians by address. */
+async function reloads(/** @type {Awaited<ReturnType<typeof startApp>>} */ app, /** @type {number} */ rate) {
+  /** @type {Record<string, number[]>} */
+  const times = Object.fromEntries(RELOADS.map((p) => [p, []]));
+  for (let run = 0; run < runs; run++) {
+    await app.control('reset');
+    const { context, page, cdp } = await app.newPage();
+    await fillSignIn(page);
+    await page.getByRole('checkbox', { name: 'Remember me' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.addInitScript(reloadWatcher);
+    await throttle(cdp, rate);
+    const line = [];
+    for (const path of RELOADS) {
+      const r = await timedReload(page, path);
+      times[path].push(r.total);
+      line.push(`${path} ${r.total.toFixed(0)} ms`);
+      if (process.argv.includes('--waterfall')) console.log(`  ${path}: calls ${r.calls.join(', ')}\n    chunks ${r.chunks.join(', ')}`);
+    }
+    console.log(`x${rate} reload run ${run + 1}: ${line.join(', ')}`);
+    await context.close();
+  }
+  return Object.fromEntries(RELOADS.map((p) => [p, median(times[p])]));
+}
+
+const only = option('--only');
 const app = await startApp();
 const summary = [];
 try {
   for (const rate of rates) {
+    if (only !== 'signin') {
+      const byPath = await reloads(app, rate);
+      console.log(`x${rate} reload medians of ${runs}: ${RELOADS.map((p) => `${p} ${byPath[p].toFixed(0)} ms`).join(', ')}`);
+      summary.push(`reload-x${rate}-ms=${Math.max(...Object.values(byPath)).toFixed(0)}`);
+    }
+    if (only === 'reload') continue;
     const signIns = [];
     const lists = [];
     for (let run = 0; run < runs; run++) {

@@ -1,7 +1,7 @@
 import { MyApp } from './app';
 import { appRouteTable } from './routes';
 import { AppRouter } from '@/core/navigation/app_router';
-import { prefetchPages } from '@/core/navigation/route_defs';
+import { loadPagesAt, prefetchPages } from '@/core/navigation/route_defs';
 import type { PreferenceStore } from '@/core/platform/preferences';
 import type { StartedApp } from './start_stage';
 import { appPort } from '@/core/platform/app_port';
@@ -16,6 +16,19 @@ import { AppColors } from '@/core/utils/colors';
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
   else setTimeout(run, 0);
+}
+
+/**
+ * Fetches the chunks of the first pages the router will draw, and answers when the splash page's
+ * is in: the page of the address the app was opened at (the home page when none, with the main
+ * layout when it has one) comes in while the splash page restores the session, so that the
+ * profile request does not wait for it. Called before the router is built, while the address is
+ * still the one opened.
+ */
+export function loadFirstPages(): Promise<void> {
+  const table = appRouteTable();
+  void loadPagesAt(table, [appPort().launchLink() ?? '/']);
+  return loadPagesAt(table, ['/splash']);
 }
 
 /**

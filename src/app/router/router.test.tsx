@@ -8,7 +8,7 @@ import { MemoryHistory } from '@/core/navigation/history_port';
 import { PageNavigator } from '@/core/navigation/navigator';
 import { appRedirect } from '@/core/navigation/redirect';
 import { RouterView } from './router_view';
-import { lazyPage, prefetchPages, type PageProps, type RouteTable } from '@/core/navigation/route_defs';
+import { lazyPage, loadPagesAt, prefetchPages, type PageProps, type RouteTable } from '@/core/navigation/route_defs';
 import { useOnTopAgain } from '@/core/navigation/page_context';
 
 const rights = { contacts: true };
@@ -369,6 +369,36 @@ describe('lazy pages', () => {
     fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'kept' } });
     act(() => redraw());
     expect([screen.getByLabelText<HTMLInputElement>('typed').value, mounts]).toEqual(['kept', 1]);
+  });
+
+  it('fetch the pages an address draws (its parents and the shell too) before it opens, and are drawn at once', async () => {
+    const layout = manualModule('layout');
+    const contacts = manualModule('contacts');
+    const detail = manualModule('detail');
+    const other = manualModule('other');
+    const table: RouteTable = {
+      top: [{ path: '/splash', page: Page('splash'), isPublic: true }],
+      shell: {
+        layout: layout.page as never,
+        routes: [
+          { path: '/contact', page: contacts.page, children: [{ path: 'detail/:id', page: detail.page }] },
+          { path: '/other', page: other.page },
+        ],
+      },
+    };
+    let done = false;
+    void loadPagesAt(table, ['/splash', '/contact/detail/7?tab=1', '/nowhere']).then(() => (done = true));
+    expect([layout.mod.fetches, contacts.mod.fetches, detail.mod.fetches, other.mod.fetches]).toEqual([1, 1, 1, 0]);
+    // A chunk that fails does not hold the others back.
+    await act(async () => {
+      layout.mod.answer();
+      contacts.mod.answer(true);
+    });
+    expect(done).toBe(false);
+    await act(async () => detail.mod.answer());
+    expect(done).toBe(true);
+    render(<detail.page {...({} as PageProps)} />);
+    expect(screen.getByText('detail page')).toBeTruthy();
   });
 
   it('fetch again after a failed fetch', async () => {

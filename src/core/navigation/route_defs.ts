@@ -122,6 +122,25 @@ export function prefetchPages(table: RouteTable, schedule: (fetch: () => void) =
   for (const part of lazyParts) schedule(() => void part.load().catch(() => undefined));
 }
 
+/**
+ * Fetches the chunks every page at these addresses draws (the page, the pages of its parent
+ * routes and the shell's layout), without the redirect or the guards: the pages the router is
+ * about to show. Resolves when all are in or have failed (a failed one is tried again when the
+ * page opens).
+ */
+export function loadPagesAt(table: RouteTable, paths: readonly string[]): Promise<void> {
+  const routes = flattenTable(table);
+  const lazyParts = new Set<LazyPage<never>>();
+  for (const path of paths) {
+    const pathname = path.split(/[?#]/)[0] || '/';
+    const match = matchLocation(routes, pathname);
+    if (!match) continue;
+    for (const def of match.route.chain) if (isLazyPage(def.page)) lazyParts.add(def.page);
+    if (match.route.inShell && table.shell && isLazyPage(table.shell.layout)) lazyParts.add(table.shell.layout);
+  }
+  return Promise.all([...lazyParts].map((part) => part.load().catch(() => undefined))).then(() => undefined);
+}
+
 export interface ShellDef {
   /** Wraps the pages of its routes (the main layout). */
   layout: ComponentType<{ children: ReactNode }>;

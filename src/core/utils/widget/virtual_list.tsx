@@ -65,10 +65,11 @@ interface RowProps {
  */
 const Row = memo(function Row({ item, index, count, gap, render }: RowProps) {
   return (
-    // A block of its own, so that the row's margins count in the height measured.
-    <Box data-row={index} sx={{ display: 'flow-root', pt: index === 0 ? 0 : gap }}>
+    // A block of its own, so that the row's margins count in the height measured. A plain element
+    // with an inline style: rows mount on every few scroll steps, and nothing here needs the theme.
+    <div data-row={index} style={{ display: 'flow-root', paddingTop: index === 0 ? 0 : gap }}>
       {render(item, index, { 'aria-posinset': index + 1, 'aria-setsize': count })}
-    </Box>
+    </div>
   );
 });
 

@@ -1,13 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthBloc, FetchPermissionsEvent, ProfileBloc, GetProfileEvent } from '@/features/auth';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageEntry, usePageSignal } from '@/core/navigation/page_context';
@@ -18,11 +15,8 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
 import { NumberHelper } from '@/core/utils/helpers/number_helper';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
-import { normalizePhone } from '@/core/utils/helpers/phone_helper';
-import { statusGroupColor } from '@/core/utils/helpers/status_color_helper';
-import { getInitials } from '@/core/utils/helpers/string_helper';
-import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
-import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppFontSize } from '@/core/utils/tokens';
 import { CHIP_GAP_PX, CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
@@ -30,18 +24,15 @@ import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ShimmerContactItem, buildContactPageShimmer } from '@/core/utils/widget/placeholders';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
-import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
-import type { InfoSource, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
 import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
 import { ClearContactsEvent, DeleteContactEvent, FetchContactsEvent } from '@/features/contact/presentation/state/contact/contact_event';
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { InfoSourceBloc, ProspectStatusBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
 import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
-import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
-import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
+import { ContactItem } from './contact_item';
 import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
-import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import {
   contactOpeningEvent,
   DEFAULT_SORT,
@@ -272,137 +263,3 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     </Box>
   );
 }
-
-interface BadgeTexts {
-  status: { text: string; group: string } | null;
-  channel: string | null;
-}
-
-/** The status badge (its value, else its name) and the sales channel badge (its name before "-"). */
-function badgesOf(contact: ContactEntity, statuses: readonly ProspectStatusEntity[] | null, channels: readonly InfoSource[]): BadgeTexts {
-  let status: BadgeTexts['status'] = null;
-  if (statuses) {
-    const s = statuses.find((x) => x.statusProspectId === contact.statusProspectId);
-    if (s) status = { text: s.statusValue !== '' ? s.statusValue : s.statusProspectName, group: s.group || 'db' };
-  }
-  const ch = channels.find((x) => x.masterDataId === contact.salesChannelId);
-  const channel = ch ? (ch.name.split('-')[0] ?? '').trim() : null;
-  return { status: status && status.text !== '' ? status : null, channel: channel !== '' ? channel : null };
-}
-
-function Pill({ text, color, fill, outline }: { text: string; color: string; fill?: string; outline?: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'block',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        px: AppSpacing.s050,
-        py: '1px',
-        borderRadius: AppRadius.r100,
-        fontSize: AppFontSize.micro,
-        fontWeight: 600,
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        color,
-        bgcolor: fill ?? 'transparent',
-        border: outline ? `1px solid ${outline}` : 'none',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-interface ContactItemProps {
-  contact: ContactEntity;
-  place: RowPlace;
-  statusBloc: ProspectStatusBloc;
-  infoSourceBloc: InfoSourceBloc;
-  onDelete: (contactId: number) => void;
-}
-
-const ContactItem = memo(function ContactItem({ contact, place, statusBloc, infoSourceBloc, onDelete }: ContactItemProps) {
-  const statuses = useBlocState(statusBloc, (s) => (s.status === LoadStatus.loaded ? s.statuses : null));
-  const channels = useBlocState(infoSourceBloc, (s) => s.sourcesMap.get(SALES_CHANNEL_LEVEL) ?? EMPTY_SOURCES);
-  const name = contact.fullName ?? 'No Name';
-  const phone = contact.whatsappNumber ? normalizePhone(contact.whatsappNumber) : 'No Phone';
-  const badges = badgesOf(contact, statuses, channels);
-  const open = () => {
-    AnalyticsService.logEvent('contact_list_open_contact_detail');
-    void AppRouter.push('detailContact', new ContactDetailArgs({ contact, mode: 0, initialTab: 0 }));
-  };
-  return (
-    <Box
-      role="listitem"
-      aria-label={name}
-      {...place}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: AppColors.white,
-        borderRadius: AppRadius.r150,
-        boxShadow: AppShadows.listItem,
-        contain: 'layout paint',
-      }}
-    >
-      <ButtonBase
-        onClick={open}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: AppSpacing.s125,
-          p: AppSpacing.s125,
-          textAlign: 'left',
-          borderRadius: AppRadius.r150,
-          fontFamily: 'inherit',
-        }}
-      >
-        <Avatar sx={{ width: 40, height: 40, bgcolor: AppColors.activeTint, color: PRIMARY, fontSize: AppFontSize.item, fontWeight: 700 }}>
-          {getInitials(name)}
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: AppFontSize.item }}>
-            {name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive }}>
-            {phone}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive }}>
-            {contact.ownerName ?? 'No Owner'}
-          </Typography>
-        </Box>
-        {badges.status || badges.channel ? (
-          <Box sx={{ width: 50, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: AppSpacing.s050 }}>
-            {badges.status ? (
-              <Pill text={badges.status.text} color={statusGroupColor(badges.status.group)} fill={`${statusGroupColor(badges.status.group)}1F`} />
-            ) : null}
-            {badges.channel ? <Pill text={badges.channel} color={AppColors.greyBlue} outline={AppColors.chipOutline} /> : null}
-          </Box>
-        ) : null}
-      </ButtonBase>
-      <IconButton
-        aria-label={`Opsi ${name}`}
-        onClick={() => {
-          AnalyticsService.logEvent('contact_list_open_contact_options');
-          showContactOptions(contact, {
-            edit: AppRouter.isRouteBuilt('formContact')
-              ? (c) => void AppRouter.push('formContact', new ContactDetailArgs({ contact: c, mode: 1, initialTab: 0 }))
-              : null,
-            delete: onDelete,
-          });
-        }}
-        sx={{ mr: AppSpacing.s050, color: AppColors.inactive }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-    </Box>
-  );
-});
-
-const EMPTY_SOURCES: readonly InfoSource[] = [];

@@ -100,6 +100,8 @@ export function HomePage() {
   const [channelRange, setChannelRange] = useState<CardRange>(EMPTY_RANGE);
   const [rangePickerOpen, setRangePickerOpen] = useState(false);
   const lastFullLoad = useRef<number | null>(null);
+  // The range preset of the last load: a batch of settings that leaves it as it was changes nothing here.
+  const presetUsed = useRef<string | null>(null);
   const mounted = useRef(true);
   const entryKey = usePageEntry()?.key;
   // The latest values for the load, which runs from listeners as well as from taps.
@@ -110,6 +112,7 @@ export function HomePage() {
     // `figuresSent`: the figures' requests left with the page's chunk, opened from the navigation.
     ({ force = false, figuresSent = false }: { force?: boolean; figuresSent?: boolean } = {}) => {
       const presetKey = ApiConstants.prospectStatusRangePresets.default;
+      presetUsed.current = presetKey;
       const status = withPreset(current.current.statusRange, presetKey);
       const channel = withPreset(current.current.channelRange, presetKey);
       current.current = { ...current.current, statusRange: status, channelRange: channel };
@@ -160,6 +163,7 @@ export function HomePage() {
   useEffect(() => {
     if (settingsVersion === firstVersion.current) return;
     firstVersion.current = settingsVersion;
+    if (ApiConstants.prospectStatusRangePresets.default === presetUsed.current) return;
     if (!current.current.statusRange.userSet || !current.current.channelRange.userSet) loadData({ force: true });
   }, [settingsVersion, loadData]);
 

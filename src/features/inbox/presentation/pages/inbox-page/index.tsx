@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -338,9 +338,9 @@ function ConversationList({
       items={rows}
       itemKey={(c) => `${c.sessionCode}:${c.jid}`}
       renderItem={(c, i, place) => (
-        <Box role="listitem" {...place} sx={{ borderTop: i === 0 ? 'none' : `1px solid ${AppColors.grey100}` }}>
+        <div role="listitem" {...place} style={i === 0 ? undefined : ROW_STYLE.divided}>
           <ConversationRow contact={c} kind={kind} onOpen={onOpen} />
-        </Box>
+        </div>
       )}
       footer={
         loadingMore ? (
@@ -353,68 +353,72 @@ function ConversationList({
   );
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// The row's looks as fixed inline styles: a list scrolled through draws many rows, and these cost
+// nothing to compute per row (no style objects resolved against the theme, no rules inserted).
+const oneLine: CSSProperties = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', lineHeight: 1.5, letterSpacing: '0.00938em' };
+const ROW_STYLE = {
+  divided: { borderTop: `1px solid ${AppColors.grey100}` },
+  initials: {
+    width: 46,
+    height: 40,
+    borderRadius: AppRadius.r100,
+    backgroundColor: AppColors.activeTint,
+    color: AppColors.primary,
+    fontWeight: 700,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  open: { display: 'flex', width: '100%', alignItems: 'center', gap: AppSpacing.s125, padding: AppSpacing.s125, textAlign: 'left', fontFamily: 'inherit' },
+  picture: { flexShrink: 0, width: 46, height: 40, borderRadius: AppRadius.r100, overflow: 'hidden' },
+  texts: { flex: 1, minWidth: 0 },
+  name: { ...oneLine, fontWeight: 700, fontSize: AppFontSize.body },
+  owner: { ...oneLine, fontWeight: 400, fontSize: AppFontSize.caption, color: AppColors.inactive },
+  side: { flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: AppSpacing.s050 },
+  date: { margin: 0, fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em', fontSize: AppFontSize.meta, color: AppColors.inactive },
+  unread: {
+    minWidth: 20,
+    height: 20,
+    padding: `0 ${AppSpacing.s050}`,
+    boxSizing: 'border-box',
+    borderRadius: AppRadius.r250,
+    backgroundColor: AppColors.primary,
+    color: AppColors.white,
+    fontSize: AppFontSize.meta,
+    fontWeight: 700,
+    lineHeight: '20px',
+    textAlign: 'center',
+  },
+} satisfies Record<string, CSSProperties>;
 
 const ConversationRow = memo(function ConversationRow({ contact, kind, onOpen }: { contact: InboxContact; kind: ListKind; onOpen: (c: InboxContact) => void }) {
   const fallback = (
-    <Box
-      data-testid="conversation-initials"
-      sx={{
-        width: 46,
-        height: 40,
-        borderRadius: AppRadius.r100,
-        bgcolor: AppColors.activeTint,
-        color: AppColors.primary,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="conversation-initials" style={ROW_STYLE.initials}>
       {contact.initials !== '' ? contact.initials : kind === 'personal' ? <PersonIcon aria-hidden /> : <GroupsIcon aria-hidden />}
-    </Box>
+    </div>
   );
   return (
-    <ButtonBase
-      onClick={() => onOpen(contact)}
-      aria-label={contact.name}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: AppSpacing.s125, p: AppSpacing.s125, textAlign: 'left', fontFamily: 'inherit' }}
-    >
-      <Box sx={{ flexShrink: 0, width: 46, height: 40, borderRadius: AppRadius.r100, overflow: 'hidden' }}>
+    <ButtonBase onClick={() => onOpen(contact)} aria-label={contact.name} style={ROW_STYLE.open}>
+      <div style={ROW_STYLE.picture}>
         {contact.photoProfile ? (
           <DriveImage url={contact.photoProfile} width={46} height={40} fit="cover" filterQuality="medium" errorWidget={fallback} />
         ) : (
           fallback
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: AppFontSize.body, ...oneLine }}>{contact.name}</Typography>
-        <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.inactive, ...oneLine }}>{contact.ownerName ?? contact.jid}</Typography>
-      </Box>
+      </div>
+      <div style={ROW_STYLE.texts}>
+        <p style={ROW_STYLE.name}>{contact.name}</p>
+        <p style={ROW_STYLE.owner}>{contact.ownerName ?? contact.jid}</p>
+      </div>
       {contact.lastConversationDatetime !== null ? (
-        <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: AppSpacing.s050 }}>
-          <Typography sx={{ fontSize: AppFontSize.meta, color: AppColors.inactive }}>{DateHelper.formatInboxDate(contact.lastConversationDatetime)}</Typography>
+        <div style={ROW_STYLE.side}>
+          <p style={ROW_STYLE.date}>{DateHelper.formatInboxDate(contact.lastConversationDatetime)}</p>
           {contact.unreadCount > 0 ? (
-            <Box
-              aria-label={`${contact.unreadCount} pesan belum dibaca`}
-              sx={{
-                minWidth: 20,
-                height: 20,
-                px: AppSpacing.s050,
-                boxSizing: 'border-box',
-                borderRadius: AppRadius.r250,
-                bgcolor: AppColors.primary,
-                color: AppColors.white,
-                fontSize: AppFontSize.meta,
-                fontWeight: 700,
-                lineHeight: '20px',
-                textAlign: 'center',
-              }}
-            >
+            <div aria-label={`${contact.unreadCount} pesan belum dibaca`} style={ROW_STYLE.unread}>
               {NumberHelper.thousands(contact.unreadCount)}
-            </Box>
+            </div>
           ) : null}
-        </Box>
+        </div>
       ) : null}
     </ButtonBase>
   );

@@ -3,7 +3,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import type { PushContactDetailArgs } from '@/core/services/push_notification_service';
 import { PermissionGatePage } from '@/features/permission-gate/presentation/pages/permission-gate';
 import { readWebViewArgs } from '@/core/utils/widget/web_view_rules';
-import { readForgotPasswordArgs } from '@/features/auth/presentation/pages/forgot-password/reset_form';
+import { readForgotPasswordArgs } from '@/features/auth/presentation/pages/forgot-password/forgot_password_args';
 import { cachedPermissions } from '@/features/auth/data/models/cached_permissions';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { readContactRouteArgs } from '@/features/contact/presentation/pages/contact-page/contact_page_args';

@@ -1,5 +1,6 @@
 import { normalizePhone } from '@/core/utils/helpers/phone_helper';
 import { formSchema, type FormIssue } from '../form_schema';
+export { readForgotPasswordArgs, type ForgotPasswordArgs } from './forgot_password_args';
 
 /** How many boxes the one-time code has. */
 export const CODE_LENGTH = 4;
@@ -106,29 +107,6 @@ export function backspaceOnEmptyBox(boxes: readonly string[], index: number): Co
   const next = [...boxes];
   next[index - 1] = '';
   return { boxes: next, focus: index - 1 };
-}
-
-/** The page's argument: the step to start at and the registration variant. */
-export interface ForgotPasswordArgs {
-  step: 1 | 2;
-  isRegister: boolean;
-}
-
-/**
- * Reads the route's extra: a bare step number (the forgot-password link) or a map with "step"
- * and "isRegister" (the sign-up link). Without an extra (an address typed or reloaded), step 1
- * of the forgot-password variant.
- */
-export function readForgotPasswordArgs(extra: unknown): ForgotPasswordArgs | null {
-  if (extra === undefined || extra === null) return { step: 1, isRegister: false };
-  if (extra === 1 || extra === 2) return { step: extra, isRegister: false };
-  if (typeof extra === 'object' && !Array.isArray(extra)) {
-    const m = extra as Record<string, unknown>;
-    const step = m.step;
-    const isRegister = m.isRegister ?? false;
-    if ((step === 1 || step === 2) && typeof isRegister === 'boolean') return { step, isRegister };
-  }
-  return null;
 }
 
 export interface NumberFormValues {

@@ -8,7 +8,9 @@ import { BackHandler } from '@/core/overlay/back_handler';
  */
 export function useBackClose(onClose: (() => void) | null): void {
   const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
   const open = onClose !== null;
   useEffect(() => {
     if (!open) return;

@@ -36,9 +36,7 @@ export function LandingPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (shown === null && state instanceof LandingPageLoaded) setShown(state.url);
-  }, [shown, state]);
+  if (shown === null && state instanceof LandingPageLoaded) setShown(state.url);
 
   return (
     <Box

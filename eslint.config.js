@@ -171,6 +171,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The compiler-backed hook rules: refs read only in handlers and effects, no state set straight in an effect,
+    // no mutation of props, state or values a hook returned.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: reactHooks.configs.recommended.rules,
+  },
   ...allowedEdges.map(([from]) => ({
     files: [from],
     rules: { 'import-x/no-restricted-paths': /** @type {['error', unknown]} */ (['error', { zones: zonesFor(from) }]) },

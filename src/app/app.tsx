@@ -179,7 +179,9 @@ export function MyApp({ preferences, table, pagesShown = true }: { preferences: 
     });
   }, [showUpdate]);
   const graphRef = useRef(scope.graph);
-  graphRef.current = scope.graph;
+  useEffect(() => {
+    graphRef.current = scope.graph;
+  }, [scope.graph]);
   useEffect(() => {
     rootShown.current = true;
     VersionCheckService.bind(preferences);
@@ -239,7 +241,7 @@ export function MyApp({ preferences, table, pagesShown = true }: { preferences: 
         <UpdateBannerHost />
         {pendingUpdate ? (
           <Suspense fallback={null}>
-            <UpdateScreen downloadUrl={pendingUpdate.downloadUrl} permissionGate={(onGranted) => <PermissionGatePage onAllGranted={onGranted} />} />
+            <UpdateScreen downloadUrl={pendingUpdate.downloadUrl} permissionGate={PermissionGatePage} />
           </Suspense>
         ) : null}
       </RegistryContext.Provider>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
 import { act, render, waitFor } from '@testing-library/react';
 import { ApiConstants } from '@/core/network/api_constants';
 import { SettingsRemoteDataSource } from '@/core/network/settings_remote_data_source';
@@ -21,8 +22,12 @@ import type { RouteTable } from '@/core/navigation/route_defs';
 const holders: { auth?: AuthBloc; profile?: ProfileBloc } = {};
 
 function Probe() {
-  holders.auth = useHolder(AuthBloc);
-  holders.profile = useHolder(ProfileBloc);
+  const auth = useHolder(AuthBloc);
+  const profile = useHolder(ProfileBloc);
+  useEffect(() => {
+    holders.auth = auth;
+    holders.profile = profile;
+  }, [auth, profile]);
   return <p>gerbang</p>;
 }
 

@@ -92,9 +92,11 @@ export function MainLayout({ children, unreadCount = 0, onResetContactFilters }:
 
   // A page put on top of the layout (from the drawer or anywhere) leaves no drawer open beneath it.
   const layoutIsTop = useIsTopPage();
-  useEffect(() => {
+  const [wasTop, setWasTop] = useState(layoutIsTop);
+  if (wasTop !== layoutIsTop) {
+    setWasTop(layoutIsTop);
     if (!layoutIsTop) setDrawerOpen(false);
-  }, [layoutIsTop]);
+  }
 
   const openDrawer = useCallback(() => {
     if (isHome) setDrawerOpen(true);

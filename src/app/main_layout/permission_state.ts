@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { PermissionsError, PermissionsLoaded, PermissionsLoading, type AuthState } from '@/features/auth/presentation/state/auth_state';
 
@@ -17,14 +17,19 @@ export function permissionViewOf(state: AuthState): PermissionView | null {
  * load that ends redraws the bar with the tree it brought.
  */
 export function useLastPermissionState(authBloc: AuthBloc): AuthState | null {
-  const [cell] = useState<{ last: AuthState | null }>(() => ({
-    last: permissionViewOf(authBloc.state) !== null ? authBloc.state : null,
-  }));
-  const subscribe = useCallback((notify: () => void) => authBloc.subscribe(() => notify()), [authBloc]);
-  const read = () => {
-    const state = authBloc.state;
-    if (permissionViewOf(state) !== null) cell.last = state;
-    return cell.last;
+  const store = useMemo(() => lastPermissionStore(authBloc), [authBloc]);
+  return useSyncExternalStore(store.subscribe, store.read, store.read);
+}
+
+/** The holder seen through its permission states only: `read` gives the last of them. */
+function lastPermissionStore(authBloc: AuthBloc) {
+  let last: AuthState | null = null;
+  return {
+    subscribe: (notify: () => void) => authBloc.subscribe(() => notify()),
+    read: () => {
+      const state = authBloc.state;
+      if (permissionViewOf(state) !== null) last = state;
+      return last;
+    },
   };
-  return useSyncExternalStore(subscribe, read, read);
 }

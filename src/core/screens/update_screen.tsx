@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Modal from '@mui/material/Modal';
@@ -38,15 +38,15 @@ const glow = keyframes`
 export interface UpdateScreenProps {
   /** The package address; empty when the source gave none. */
   downloadUrl: string;
-  /** The device permission page, shown while installing is not allowed; `onGranted` continues. */
-  permissionGate: (onGranted: () => void) => ReactNode;
+  /** The device permission page, shown while installing is not allowed; `onAllGranted` continues. */
+  permissionGate: ComponentType<{ onAllGranted: () => void }>;
 }
 
 /**
  * The update over the whole app: downloads the package with its progress and hands it to the
  * installer. It has no control that closes it and the back button does nothing here.
  */
-export function UpdateScreen({ downloadUrl, permissionGate }: UpdateScreenProps) {
+export function UpdateScreen({ downloadUrl, permissionGate: PermissionGate }: UpdateScreenProps) {
   const [phase, setPhase] = useState<UpdatePhase>('preparing');
   const [progress, setProgress] = useState(0);
   const [errorMessage, setErrorMessage] = useState('');
@@ -137,7 +137,7 @@ export function UpdateScreen({ downloadUrl, permissionGate }: UpdateScreenProps)
     <Modal open hideBackdrop disableRestoreFocus aria-label={UPDATE_TITLE} sx={{ zIndex: 2000 }}>
       <Box role="main" data-update-phase={phase} sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.white, outline: 'none', overflow: 'auto' }}>
         {phase === 'needsPermission' ? (
-          permissionGate(() => void startDownload())
+          <PermissionGate onAllGranted={() => void startDownload()} />
         ) : (
           <UpdateBody phase={phase} progress={progress} dotCount={dotCount} errorMessage={errorMessage} onRetry={retry} />
         )}

@@ -54,7 +54,9 @@ export function DriveImage({ url, width, height, fit, errorWidget, onTap, filter
   const reported = useRef(false);
   const mounted = useRef(true);
   const onLoadRef = useRef(onLoad);
-  onLoadRef.current = onLoad;
+  useEffect(() => {
+    onLoadRef.current = onLoad;
+  }, [onLoad]);
   const src = convertDriveUrl(url, targetWidth(width, height));
 
   useEffect(() => {

@@ -37,7 +37,9 @@ export function PdfDocumentView({ src, onError }: PdfDocumentViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [ratios, setRatios] = useState<number[]>([]);
   const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  useEffect(() => {
+    onErrorRef.current = onError;
+  }, [onError]);
 
   useEffect(() => {
     let live = true;
@@ -107,16 +109,14 @@ function PdfPage({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [near, setNear] = useState(false);
+  // Without an observer every page counts as near.
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
+    if (typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: RENDER_MARGIN });
     observer.observe(element);
     return () => observer.disconnect();

@@ -36,7 +36,9 @@ export function PdfViewerWidget({ url, name, onDownloaded }: PdfViewerWidgetProp
   const allowed = isWebAddress(url);
   const [state, setState] = useState<State>({ kind: 'downloading', progress: 0 });
   const onDownloadedRef = useRef(onDownloaded);
-  onDownloadedRef.current = onDownloaded;
+  useEffect(() => {
+    onDownloadedRef.current = onDownloaded;
+  }, [onDownloaded]);
 
   useEffect(() => {
     if (!allowed) return;

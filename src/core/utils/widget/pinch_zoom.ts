@@ -31,6 +31,8 @@ export function usePinchZoom({ min = MIN_ZOOM, max = MAX_ZOOM }: ZoomLimits = {}
   const [view, setView] = useState<ZoomView>(UNZOOMED);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
+  /** True while a finger or the mouse is down on the picture (the picture then follows without easing). */
+  const [gesturing, setGesturing] = useState(false);
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];
@@ -45,12 +47,14 @@ export function usePinchZoom({ min = MIN_ZOOM, max = MAX_ZOOM }: ZoomLimits = {}
   const onPointerUp = (e: PointerEvent) => {
     pointers.current.delete(e.pointerId);
     if (pointers.current.size < 2) pinch.current = null;
+    setGesturing(pointers.current.size > 0);
   };
   const handlers = {
     onPointerDown: (e: PointerEvent) => {
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
       if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale };
+      setGesturing(true);
     },
     onPointerMove: (e: PointerEvent) => {
       const last = pointers.current.get(e.pointerId);
@@ -67,7 +71,5 @@ export function usePinchZoom({ min = MIN_ZOOM, max = MAX_ZOOM }: ZoomLimits = {}
     onPointerCancel: onPointerUp,
     onWheel: (e: WheelEvent) => zoomBy(e.deltaY < 0 ? 1.2 : 1 / 1.2),
   };
-  /** True while a finger or the mouse is down on the picture (the picture then follows without easing). */
-  const gesturing = pointers.current.size > 0;
   return { view, setView, zoomBy, handlers, gesturing };
 }

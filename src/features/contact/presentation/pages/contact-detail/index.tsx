@@ -83,7 +83,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   // A page above this one (the add-activity page) loads the same detail: its failure is that page's to tell.
   const isTop = useIsTopPage();
   const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
   const authBloc = useHolder(AuthBloc);
   const contactBloc = useHolder(ContactBloc);
   const activityBloc = useHolder(ContactDetailActivityBloc);
@@ -104,7 +106,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
   const [collapsed, setCollapsed] = useState(false);
   const [search, setSearch] = useState('');
   const tabRef = useRef(tab);
-  tabRef.current = tab;
+  useEffect(() => {
+    tabRef.current = tab;
+  }, [tab]);
 
   const detail =
     contactState.contactDetail !== null && contactId !== null && contactState.contactDetail.contactId === contactId ? contactState.contactDetail : null;

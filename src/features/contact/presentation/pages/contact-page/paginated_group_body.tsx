@@ -39,7 +39,10 @@ interface Paging {
   error: string | null;
 }
 
-const START: Paging = { items: [], page: 1, lastPage: 1, total: 0, loading: false, loadingMore: false, error: null };
+type Outcome = Awaited<ReturnType<PaginatedCheckGroup['loader']>>;
+
+/** Opening: page 1 is on its way. */
+const START: Paging = { items: [], page: 1, lastPage: 1, total: 0, loading: true, loadingMore: false, error: null };
 
 /**
  * The searchable, paged checkbox list of one filter group: page 1 on opening and after each
@@ -51,53 +54,64 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
   const [paging, setPaging] = useState<Paging>(START);
   const [text, setText] = useState('');
   const pagingRef = useRef(paging);
-  pagingRef.current = paging;
+  useEffect(() => {
+    pagingRef.current = paging;
+  }, [paging]);
   const query = useRef('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(0);
   const alive = useRef(true);
   const idOf = group.idOf ?? ((r: DropdownOption) => r.id);
 
-  const loadPage = useCallback(
-    async (page: number, isLoadMore = false) => {
+  /** Asks for a page; what it shows meanwhile is the caller's to set. */
+  const fetchPage = useCallback(
+    (page: number, isLoadMore: boolean) => {
       const ticket = ++latest.current;
-      setPaging((p) => ({ ...p, loading: !isLoadMore, loadingMore: isLoadMore, error: null }));
       const search = query.current === '' ? null : query.current;
-      let outcome: Awaited<ReturnType<PaginatedCheckGroup['loader']>>;
+      const failed: Outcome = { isLeft: true, left: 'Gagal memuat data' };
+      let request: Promise<Outcome>;
       try {
-        outcome = await group.loader({ page, search });
+        request = group.loader({ page, search });
       } catch {
-        outcome = { isLeft: true, left: 'Gagal memuat data' };
+        request = Promise.resolve(failed);
       }
-      if (!alive.current || ticket !== latest.current) return;
-      if (outcome.isLeft) {
-        const message = outcome.left;
-        setPaging((p) => ({ ...p, loading: false, loadingMore: false, error: message }));
-        return;
-      }
-      const r = outcome.right;
-      setPaging((p) => ({
-        items: isLoadMore ? [...p.items, ...r.data] : r.data,
-        page,
-        lastPage: r.lastPage,
-        total: r.total,
-        loading: false,
-        loadingMore: false,
-        error: null,
-      }));
+      return request
+        .catch(() => failed)
+        .then((outcome) => {
+          if (!alive.current || ticket !== latest.current) return;
+          if (outcome.isLeft) {
+            const message = outcome.left;
+            setPaging((p) => ({ ...p, loading: false, loadingMore: false, error: message }));
+            return;
+          }
+          const r = outcome.right;
+          setPaging((p) => ({
+            items: isLoadMore ? [...p.items, ...r.data] : r.data,
+            page,
+            lastPage: r.lastPage,
+            total: r.total,
+            loading: false,
+            loadingMore: false,
+            error: null,
+          }));
+        });
     },
     [group],
   );
+  const loadPage = (page: number, isLoadMore = false) => {
+    setPaging((p) => ({ ...p, loading: !isLoadMore, loadingMore: isLoadMore, error: null }));
+    return fetchPage(page, isLoadMore);
+  };
 
   useEffect(() => {
     alive.current = true;
-    void loadPage(1);
+    void fetchPage(1, false);
     return () => {
       alive.current = false;
       if (debounce.current !== null) clearTimeout(debounce.current);
       debounce.current = null;
     };
-  }, [loadPage]);
+  }, [fetchPage]);
 
   const onSearchChanged = (value: string) => {
     setText(value);

@@ -63,17 +63,23 @@ export function useFollowUpFilters(setup: FollowUpFilterSetup) {
   const activityState = useBlocState(activities);
   const approvalState = useBlocState(approvals);
   const config = useRef(setup);
-  config.current = setup;
+  useEffect(() => {
+    config.current = setup;
+  }, [setup]);
 
   const [activityOption, setActivityOption] = useState<ActivityOption>(NO_ACTIVITY_OPTION);
   const [approvalOption, setApprovalOption] = useState<ApprovalOption>(NO_APPROVAL_OPTION);
   const [choosing, setChoosing] = useState<'activity' | 'approval' | null>(null);
   const choice = useRef({ activityOption, approvalOption });
-  choice.current = { activityOption, approvalOption };
+  useEffect(() => {
+    choice.current = { activityOption, approvalOption };
+  }, [activityOption, approvalOption]);
 
   const canManageApproval = profileState instanceof ProfileLoaded && APPROVER_POSITIONS.includes(profileState.profile.positionName ?? '');
   const canManage = useRef(canManageApproval);
-  canManage.current = canManageApproval;
+  useEffect(() => {
+    canManage.current = canManageApproval;
+  }, [canManageApproval]);
 
   const fetchActivities = useCallback(
     (type: string | null) =>

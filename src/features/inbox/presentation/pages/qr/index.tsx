@@ -43,11 +43,14 @@ export function QrScannerPage({ arg: session }: PageProps<string>) {
   const [errorMessage, setErrorMessage] = useState('');
   const connectedRef = useRef(false);
 
-  const triggerQr = useCallback(async () => {
-    const outcome = await service.requests.startQrSession(session);
-    if (signal.aborted || outcome === 'ok') return;
-    setErrorMessage(outcome === 'no-token' ? SESSION_GONE : QR_REQUEST_FAILED);
-  }, [service, session, signal]);
+  const triggerQr = useCallback(
+    () =>
+      service.requests.startQrSession(session).then((outcome) => {
+        if (signal.aborted || outcome === 'ok') return;
+        setErrorMessage(outcome === 'no-token' ? SESSION_GONE : QR_REQUEST_FAILED);
+      }),
+    [service, session, signal],
+  );
 
   const requestPairingCode = async () => {
     setIsRequestingCode(true);

@@ -75,6 +75,27 @@ export interface PermissionGatePageProps extends Partial<PageProps> {
  * services are on and all six are granted. It checks again each time the app comes back
  * to the foreground, so a permission granted in the system settings counts at once.
  */
+/**
+ * Every check at once, so the page waits for the slowest and not for their sum. A check that
+ * fails counts as not granted, so the page never stays on its spinner.
+ */
+async function readDeviceAnswers(): Promise<{ serviceEnabled: boolean; granted: Answers; permanentlyDenied: Answers }> {
+  const [serviceEnabled, answers] = await Promise.all([
+    DevicePermissionGate.isLocationServiceEnabled(),
+    Promise.all(
+      DEVICE_PERMISSION_ITEMS.map((item) =>
+        Promise.all([DevicePermissionGate.isGranted(item.type).catch(() => false), DevicePermissionGate.isPermanentlyDenied(item.type).catch(() => false)]),
+      ),
+    ),
+  ]);
+  const granted: Answers = {};
+  const permanentlyDenied: Answers = {};
+  DEVICE_PERMISSION_ITEMS.forEach((item, i) => {
+    [granted[item.type], permanentlyDenied[item.type]] = answers[i]!;
+  });
+  return { serviceEnabled, granted, permanentlyDenied };
+}
+
 export function PermissionGatePage({ onAllGranted, onShown }: PermissionGatePageProps) {
   const signal = usePageSignal();
   const isTop = useIsTopPage();
@@ -93,38 +114,27 @@ export function PermissionGatePage({ onAllGranted, onShown }: PermissionGatePage
     if (shown) onShownRef.current?.();
   }, [shown]);
 
-  const refresh = useCallback(async () => {
-    // Every check runs at once: the page waits for the slowest, not for their sum.
-    // A check that fails counts as not granted, so the page never stays on its spinner.
-    const [serviceEnabled, answers] = await Promise.all([
-      DevicePermissionGate.isLocationServiceEnabled(),
-      Promise.all(
-        DEVICE_PERMISSION_ITEMS.map((item) =>
-          Promise.all([DevicePermissionGate.isGranted(item.type).catch(() => false), DevicePermissionGate.isPermanentlyDenied(item.type).catch(() => false)]),
-        ),
-      ),
-    ]);
-    const granted: Answers = {};
-    const permanentlyDenied: Answers = {};
-    DEVICE_PERMISSION_ITEMS.forEach((item, i) => {
-      [granted[item.type], permanentlyDenied[item.type]] = answers[i]!;
-    });
-    if (signal.aborted) return;
-    const allGranted = DEVICE_PERMISSION_ITEMS.every((item) => granted[item.type] === true);
-    if (allGranted && serviceEnabled) {
-      // Everything granted: the spinner shows until the next page takes this one's place.
-      setState((s) => (s.loading ? s : { ...s, loading: true }));
-      if (movedOn.current) return;
-      movedOn.current = true;
-      setTimeout(() => {
+  const refresh = useCallback(
+    () =>
+      readDeviceAnswers().then(({ serviceEnabled, granted, permanentlyDenied }) => {
         if (signal.aborted) return;
-        onAllGrantedRef.current();
-      }, 0);
-      return;
-    }
-    // The list is long to draw: as a transition it yields to input between its parts.
-    startTransition(() => setState((s) => ({ ...s, granted, permanentlyDenied, serviceEnabled, loading: false })));
-  }, [signal]);
+        const allGranted = DEVICE_PERMISSION_ITEMS.every((item) => granted[item.type] === true);
+        if (allGranted && serviceEnabled) {
+          // Everything granted: the spinner shows until the next page takes this one's place.
+          setState((s) => (s.loading ? s : { ...s, loading: true }));
+          if (movedOn.current) return;
+          movedOn.current = true;
+          setTimeout(() => {
+            if (signal.aborted) return;
+            onAllGrantedRef.current();
+          }, 0);
+          return;
+        }
+        // The list is long to draw: as a transition it yields to input between its parts.
+        startTransition(() => setState((s) => ({ ...s, granted, permanentlyDenied, serviceEnabled, loading: false })));
+      }),
+    [signal],
+  );
 
   // The check runs when the page opens and on every return to the foreground.
   useEffect(() => {

@@ -58,13 +58,20 @@ export function ClusterMediaListPage({ arg }: PageProps<ClusterMediaListArgs>) {
     [bloc, arg],
   );
   const sortRef = useRef(sortKey);
-  sortRef.current = sortKey;
+  useEffect(() => {
+    sortRef.current = sortKey;
+  }, [sortKey]);
 
   useEffect(() => {
     AnalyticsService.logScreenView('cluster_media_list');
     load(DEFAULT_SORT_KEY);
-    setStarted(true);
+    // Marked once the load's handler, which the holder runs as a microtask, has begun.
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) setStarted(true);
+    });
     return () => {
+      live = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };

@@ -247,7 +247,9 @@ function ProductLevel({ args }: { args: SalesKitDetailArgs }) {
   const signal = usePageSignal();
   const isTop = useIsTopPage();
   const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
   // Until this page's own load is under way, the state may still be that of another township.
   const [started, setStarted] = useState(false);
   const state = useBlocState(bloc);
@@ -263,7 +265,14 @@ function ProductLevel({ args }: { args: SalesKitDetailArgs }) {
 
   useEffect(() => {
     load();
-    setStarted(true);
+    // Marked once the load's handler, which the holder runs as a microtask, has begun.
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
   }, [load]);
 
   // Every time the products arrive without a listed one, the page says so and closes on "OK";

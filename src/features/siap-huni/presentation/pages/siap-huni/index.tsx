@@ -29,8 +29,8 @@ export function SiapHuniPage() {
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
-    if (address !== null && address !== '') return;
+  // Settled once, while drawing: the frame is made with the first address there is.
+  if (address === null || address === '') {
     const next = siapHuniAddress({
       profile: profile instanceof ProfileLoaded ? 'loaded' : profile instanceof ProfileFailure ? 'failed' : 'waiting',
       settingsIn: settingsVersion > 0,
@@ -39,7 +39,7 @@ export function SiapHuniPage() {
       key: () => (profile instanceof ProfileLoaded ? siapHuniKey(profile.profile.fullName ?? '', profile.profile.phoneNumber ?? '') : ''),
     });
     if (next !== null && next !== address) setAddress(next);
-  }, [address, profile, settingsVersion, waitedOut]);
+  }
 
   return (
     <Box

@@ -33,16 +33,19 @@ export function SitePlanPage() {
   const bloc = useHolder(SiteplanBloc);
   const state = useBlocState(bloc);
   const signal = usePageSignal();
-  const [sites, setSites] = useState<readonly ProjectSite[]>([]);
-  const [selected, setSelected] = useState<ProjectSite | null>(null);
-  const selectedRef = useRef<ProjectSite | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [frame, setFrame] = useState<SiteplanFrameLoad | null>(null);
+  // A list the holder already has opens its first site straight away; otherwise the page asks for one.
+  const [cachedSites] = useState(() => (bloc.state instanceof SiteplanLoaded && bloc.state.sites.length > 0 ? bloc.state.sites : null));
+  const firstSite = cachedSites?.[0] ?? null;
+  const [sites, setSites] = useState<readonly ProjectSite[]>(cachedSites ?? []);
+  const [selected, setSelected] = useState<ProjectSite | null>(firstSite);
+  const selectedRef = useRef<ProjectSite | null>(firstSite);
+  const [loading, setLoading] = useState(firstSite !== null);
+  const [progress, setProgress] = useState(firstSite !== null ? 0.1 : 0);
+  const [frame, setFrame] = useState<SiteplanFrameLoad | null>(firstSite && { address: firstSite.url, seq: 1 });
   const [loadError, setLoadError] = useState<string | null>(null);
-  const currentAddress = useRef<string | null>(null);
+  const currentAddress = useRef<string | null>(firstSite?.url ?? null);
   const [rawLink, setRawLink] = useState<string | null>(null);
-  const loadSeq = useRef(0);
+  const loadSeq = useRef(firstSite !== null ? 1 : 0);
 
   const loadSite = useCallback((site: ProjectSite) => {
     setLoading(true);
@@ -69,16 +72,14 @@ export function SitePlanPage() {
     [select],
   );
 
-  // After the first frame: the loaded list, or a load of it.
+  // After the first frame: a load of the list when the holder had none.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     AnalyticsService.logScreenView('site_plan');
-    const current = bloc.state;
-    if (current instanceof SiteplanLoaded && current.sites.length > 0) initFromSites(current.sites);
-    else bloc.add(new LoadSiteplanEvent());
-  }, [bloc, initFromSites]);
+    if (selectedRef.current === null) bloc.add(new LoadSiteplanEvent());
+  }, [bloc]);
 
   // A list that arrives while no site is chosen chooses its first; later lists change no choice.
   useBlocListener(bloc, (s) => {
@@ -144,7 +145,7 @@ export function SitePlanPage() {
   } else if (!showsSite) {
     body = <Spinner label="Memuat site plan" />;
   } else if (loadError !== null) {
-    body = <LoadErrorView address={currentAddress.current} description={loadError} />;
+    body = <LoadErrorView address={frame?.address ?? null} description={loadError} />;
   } else if (coversPage(loading, progress)) {
     body = <Spinner label="Memuat halaman site plan" />;
   }

@@ -72,20 +72,28 @@ export function UnitDetailPage({ siteplanId, companyId, productId, propertyId, s
     };
   }, []);
 
-  const load = useCallback(async () => {
+  // The sheet opens loading; a retry shows the loading view again before it asks.
+  const load = useCallback(
+    () =>
+      bloc.repository.getUnitDetail(companyId, productId, propertyId, siteplanId).then(
+        (unit) => {
+          // A result that comes after the sheet has closed is dropped.
+          if (!shown.current) return;
+          setDetail(unit);
+          setStatus(LoadStatus.loaded);
+        },
+        (e: unknown) => {
+          if (!shown.current) return;
+          setError(cleanErrorMessage(e));
+          setStatus(LoadStatus.error);
+        },
+      ),
+    [bloc, companyId, productId, propertyId, siteplanId],
+  );
+  const retry = () => {
     setStatus(LoadStatus.loading);
-    try {
-      const unit = await bloc.repository.getUnitDetail(companyId, productId, propertyId, siteplanId);
-      // A result that comes after the sheet has closed is dropped.
-      if (!shown.current) return;
-      setDetail(unit);
-      setStatus(LoadStatus.loaded);
-    } catch (e) {
-      if (!shown.current) return;
-      setError(cleanErrorMessage(e));
-      setStatus(LoadStatus.error);
-    }
-  }, [bloc, companyId, productId, propertyId, siteplanId]);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -99,7 +107,7 @@ export function UnitDetailPage({ siteplanId, companyId, productId, propertyId, s
         <Typography role="alert" sx={{ mt: '12px', color: AppColors.danger, fontSize: 14 }}>
           {error}
         </Typography>
-        <Button variant="contained" disableElevation onClick={() => void load()} sx={{ mt: '16px', bgcolor: AppColors.primary, borderRadius: '12px' }}>
+        <Button variant="contained" disableElevation onClick={retry} sx={{ mt: '16px', bgcolor: AppColors.primary, borderRadius: '12px' }}>
           Coba Lagi
         </Button>
       </Box>

@@ -357,7 +357,9 @@ describe('lazy pages', () => {
     let redraw = () => {};
     function Host() {
       const [n, setN] = useState(0);
-      redraw = () => setN(n + 1);
+      useEffect(() => {
+        redraw = () => setN((x) => x + 1);
+      }, []);
       return (
         <Suspense fallback={null}>
           {createElement(typed, { arg: undefined })}

@@ -28,9 +28,10 @@ import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
 import { SESSION_EXPIRED } from '@/core/network/request_failure';
 import { AppColors } from '@/core/utils/colors';
 import { AppTime } from '@/core/utils/helpers/app_time';
-import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { cleanErrorMessage } from '@/core/utils/helpers/error_helper';
 import { AppFontSize, AppRadius } from '@/core/utils/tokens';
+import { DateField } from '@/core/utils/widget/date_field';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ProfileBloc, ProfileLoaded, type UserProfileEntity } from '@/features/auth';
 import type { OwnerDropdownItem } from '@/features/contact';
@@ -68,28 +69,16 @@ function DateButton({ label, value, min, max, onPick }: { label: string; value: 
       <Typography sx={{ fontSize: AppFontSize.micro, color: AppColors.grey500 }}>{label}</Typography>
       <Typography sx={{ fontSize: AppFontSize.caption }}>{shortIndonesianDate(value)}</Typography>
       {/* The platform's own date picker, over the whole box. */}
-      <Box
-        component="input"
-        type="date"
-        aria-label={label}
+      <DateField
+        look="cover"
+        label={label}
         value={DateHelper.formatNumericCompact(value)}
-        min={DateHelper.formatNumericCompact(min)}
-        max={DateHelper.formatNumericCompact(max)}
-        onClick={(e) => {
-          // Desktop browsers open their picker only from its own icon unless asked.
-          try {
-            e.currentTarget.showPicker?.();
-          } catch {
-            // Not allowed here (no user gesture): the field still takes typing.
-          }
-        }}
-        onChange={(e) => {
-          const picked = parseAsWritten(e.target.value);
-          if (picked === null || picked < min || picked > max) return;
+        bounds={{ first: DateHelper.formatNumericCompact(min), last: DateHelper.formatNumericCompact(max) }}
+        onChange={(_text, picked) => {
+          if (picked === null) return;
           AnalyticsService.logEvent('attendance_select_export_date_range');
           onPick(picked);
         }}
-        sx={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', cursor: 'pointer', border: 0, p: 0 }}
       />
     </Box>
   );

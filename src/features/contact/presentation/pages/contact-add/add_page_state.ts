@@ -6,6 +6,7 @@ import type { ContactAttachment } from '@/features/contact/domain/entities/conta
 import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { LostReasonEntity, ProspectStatusEntity } from '@/features/contact/domain/entities/master_data';
 import type { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
+import { ContactAddMode } from './contact_add_mode';
 
 /**
  * The one state of the add-activity page, shared by every mode's form. Moments are wall-clock
@@ -119,7 +120,7 @@ export function isVisitPickerStatus(statuses: readonly ProspectStatusEntity[], i
 
 /** In the visit mode, a status the visit form does not offer gives way to the first one it does. */
 export function autoSelectStatus(s: AddPageState, mode: number, statuses: readonly ProspectStatusEntity[]): AddPageState {
-  if (mode !== 4 || statuses.length === 0 || isVisitPickerStatus(statuses, s.selectedStatusId)) return s;
+  if (mode !== ContactAddMode.visit || statuses.length === 0 || isVisitPickerStatus(statuses, s.selectedStatusId)) return s;
   const first = visitPickerStatuses(statuses)[0];
   return first ? { ...s, selectedStatusId: first.statusProspectId, selectedStatusName: first.statusProspectName } : s;
 }
@@ -235,6 +236,14 @@ export function applyAttachmentPrefill(s: AddPageState, a: ContactAttachment): A
 
 /** The header title of each mode; other numbers show the chosen status name. */
 export function modeTitle(mode: number, selectedStatusName: string): string {
-  const titles: Record<number, string> = { 0: 'Call', 1: 'WhatsApp', 2: 'Meeting', 3: 'Reminder', 4: 'Visit', 5: 'Attachment', 7: 'Attachment' };
+  const titles: Record<number, string> = {
+    [ContactAddMode.call]: 'Call',
+    [ContactAddMode.whatsApp]: 'WhatsApp',
+    [ContactAddMode.meeting]: 'Meeting',
+    [ContactAddMode.reminder]: 'Reminder',
+    [ContactAddMode.visit]: 'Visit',
+    [ContactAddMode.attachment]: 'Attachment',
+    [ContactAddMode.replaceAttachment]: 'Attachment',
+  };
   return titles[mode] ?? selectedStatusName;
 }

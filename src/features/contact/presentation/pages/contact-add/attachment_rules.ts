@@ -1,4 +1,5 @@
 import { UploadAttachmentParams } from '@/features/contact/data/models/upload_attachment_params';
+import { ContactAddMode } from './contact_add_mode';
 
 /** What the document picker may choose. */
 export const ATTACHMENT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
@@ -44,8 +45,8 @@ export function attachmentSubmitProblem(
   files: readonly PickedAttachment[],
 ): string | null {
   if (typeId === null) return 'Pilih tipe attachment';
-  if (mode === 7 && picked === null) return 'Pilih file';
-  if (mode !== 7 && files.length === 0) return 'Pilih minimal satu file';
+  if (mode === ContactAddMode.replaceAttachment && picked === null) return 'Pilih file';
+  if (mode !== ContactAddMode.replaceAttachment && files.length === 0) return 'Pilih minimal satu file';
   return null;
 }
 

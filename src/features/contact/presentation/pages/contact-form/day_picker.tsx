@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
-import { pickedDay, pickerDay, PICKER_RANGE } from './form_dates';
+import { DateField, openDatePicker } from '@/core/utils/widget/date_field';
+import { pickerDay, PICKER_RANGE } from './form_dates';
 
 interface DayPickerProps {
   label: string;
@@ -18,28 +19,16 @@ interface DayPickerProps {
  */
 export function useDayPicker({ label, text, range = PICKER_RANGE, onPick }: DayPickerProps) {
   const ref = useRef<HTMLInputElement | null>(null);
-  const open = () => {
-    const input = ref.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.click();
-    }
-  };
+  const open = () => openDatePicker(ref.current, () => ref.current?.click());
   const input = (
-    <input
-      ref={ref}
-      type="date"
-      aria-label={label}
-      tabIndex={-1}
-      min={range.first}
-      max={range.last}
+    <DateField
+      look="hidden"
+      inputRef={ref}
+      label={label}
       value={pickerDay(text)}
-      style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
-      onChange={(e) => {
-        const d = pickedDay(e.target.value, range);
-        if (d) onPick(DateHelper.formatDate(d));
+      bounds={range}
+      onChange={(_text, day) => {
+        if (day) onPick(DateHelper.formatDate(day));
       }}
     />
   );

@@ -1,6 +1,7 @@
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
 import type { PameranAktifEntity } from '@/features/contact/domain/entities/master_data';
+import { dayWithin } from '@/core/utils/widget/date_field';
 
 const EN_MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -51,11 +52,7 @@ export function pickerDay(text: string): string {
 
 /** A day the picker answered ("yyyy-MM-dd"), or null when it is none or lies outside the field's range. */
 export function pickedDay(value: string, range: { first: string; last: string } = PICKER_RANGE): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m || value < range.first || value > range.last) return null;
-  const d = new Date(0);
-  d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d;
+  return dayWithin(value, range);
 }
 
 /** The exhibition date's range: the earliest start day to the latest end day of the periods; the widest with none. */

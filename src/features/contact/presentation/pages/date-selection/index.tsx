@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -16,6 +15,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { overlays } from '@/core/overlay/overlays';
+import { DateField } from '@/core/utils/widget/date_field';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
@@ -61,21 +61,14 @@ function RangeDialog({ max, onDone }: { max: string; onDone: (r?: { start: Date;
     <>
       <DialogTitle sx={{ fontWeight: 700, color: AppColors.textNavy }}>Custom Range</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s150, pt: '8px !important' }}>
-        <TextField
-          type="date"
-          label="Tanggal awal"
-          value={start}
-          onChange={(ev) => setStart(ev.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: FIRST_PICKABLE, max } }}
-        />
-        <TextField
-          type="date"
+        <DateField label="Tanggal awal" value={start} bounds={{ first: FIRST_PICKABLE, last: max }} onChange={(text) => setStart(text)} />
+        <DateField
           label="Tanggal akhir"
           value={end}
-          onChange={(ev) => setEnd(ev.target.value)}
+          bounds={{ first: start !== '' ? start : FIRST_PICKABLE, last: max }}
+          onChange={(text) => setEnd(text)}
           error={hint !== ' '}
           helperText={hint}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: start !== '' ? start : FIRST_PICKABLE, max } }}
         />
       </DialogContent>
       <DialogActions>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, DialogActions, DialogContent, DialogTitle, Button, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, DialogActions, DialogContent, DialogTitle, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
@@ -23,6 +23,7 @@ import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { AppIcon } from '@/core/utils/widget/app_icons';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { customHeader } from '@/core/utils/widget/custom_header';
+import { DateField } from '@/core/utils/widget/date_field';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { buildDashboardTopShimmer } from '@/core/utils/widget/placeholders/dashboard_top_shimmer';
 import { buildHomeTaskShimmer } from '@/core/utils/widget/placeholders/home_task_shimmer';
@@ -301,20 +302,8 @@ function RangePickerDialog({
       <AppDialog open={open} onClose={onClose} aria-labelledby="chart-range-title">
         <DialogTitle id="chart-range-title">Pilih rentang tanggal</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.s200, pt: `${AppSpacing.s100} !important` }}>
-          <TextField
-            label="Tanggal mulai"
-            type="date"
-            value={from}
-            onChange={(e) => setFrom(e.target.value)}
-            slotProps={{ htmlInput: { min: '2020-01-01', max: '2030-01-01' }, inputLabel: { shrink: true } }}
-          />
-          <TextField
-            label="Tanggal akhir"
-            type="date"
-            value={to}
-            onChange={(e) => setTo(e.target.value)}
-            slotProps={{ htmlInput: { min: '2020-01-01', max: '2030-01-01' }, inputLabel: { shrink: true } }}
-          />
+          <DateField label="Tanggal mulai" value={from} bounds={{ first: '2020-01-01', last: '2030-01-01' }} onChange={(text) => setFrom(text)} />
+          <DateField label="Tanggal akhir" value={to} bounds={{ first: '2020-01-01', last: '2030-01-01' }} onChange={(text) => setTo(text)} />
         </DialogContent>
         <DialogActions>
           <Button onClick={onClose}>Batal</Button>

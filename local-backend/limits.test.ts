@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hono } from 'hono';
 import { ProxyCipher } from '../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../test/backend';
@@ -296,6 +297,41 @@ describe('odd requests', () => {
       body: JSON.stringify({ r: 'x'.repeat(LIMITS.bigBodyBytes + 1) }),
     });
     expect(broken.status).toBe(400);
+  });
+});
+
+describe('a body its client breaks off', () => {
+  // Each case: the path, the body's type, and its declared length (none: sent in chunks).
+  it.each<[string, string, number | null]>([
+    ['/api/px', 'application/json', null],
+    ['/api/login', 'application/x-www-form-urlencoded', null],
+    ['/api/contacts/1005', 'application/json', 100_000],
+  ])('%s (%s, length %s) is logged as aborted, not as a handler failure', async (path, type, length) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const req = httpRequest(`${backend.origin}${path}`, {
+        method: path === '/api/contacts/1005' ? 'PATCH' : 'POST',
+        agent: false,
+        headers: {
+          'content-type': type,
+          authorization: `Bearer ${tokens.sales}`,
+          // The server's "100 Continue" tells that it has the request and reads its body.
+          expect: '100-continue',
+          ...(length === null ? {} : { 'content-length': String(length) }),
+        },
+      });
+      req.on('error', () => undefined);
+      await new Promise((resolve) => req.once('continue', resolve));
+      // The first part of the body, then the client goes away.
+      await new Promise((resolve) => req.write(`{"general_notes":"${'x'.repeat(1000)}`, resolve));
+      req.destroy();
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('request aborted by the client', expect.any(String), path), { timeout: 10_000 });
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });
 

@@ -27,6 +27,8 @@ export const LIMITS = {
   unitsPerContact: 50,
   /** Contacts one user's list may hold: a create for an owner who has this many is refused. */
   contactsPerUser: 25_000,
+  /** A user's shares of one caption count once within this. */
+  shareWindowMs: 60_000,
   /** Check-ins one user may make in a day. */
   checkInsPerDay: 100,
   /** Items of any one list or map in a body, and how deep its members may nest: more is refused unread by the handlers. */

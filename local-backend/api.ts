@@ -264,7 +264,9 @@ async function readPlainBody(c: Context, workers: BodyWorkers): Promise<{ body: 
       return { body: JSON.parse(text) as unknown };
     }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      return { body: await c.req.parseBody({ all: true }) };
+      // A form body of any size is parsed in a body worker, off the event loop.
+      const parsed = await workers.parseForm(await c.req.arrayBuffer(), type);
+      return { body: parsed?.parsed ?? null, ...(parsed?.fault ? { fault: parsed.fault } : {}) };
     }
     const text = await c.req.text();
     return { body: text === '' ? null : text };

@@ -36,6 +36,8 @@ export const LIMITS = {
   bodyDepth: 32,
   /** Commas in a JSON body under `bigBodyBytes`, counted before it is parsed: more is refused unparsed. */
   commasPerBody: 50_000,
+  /** Fields of a plain form body, counted before it is parsed: more is refused unparsed. */
+  fieldsPerForm: 10_000,
   /** Ids in one comma-joined query list ("3,7,9"). */
   idsPerQuery: 100,
   /** What one user's stored files may weigh together. */

@@ -26,7 +26,7 @@ export interface EnvelopedCall {
 
 /** The bindings a request comes with: Node's incoming message, and for an inner call its envelope's contents. */
 export interface Bindings {
-  incoming?: { socket?: { remoteAddress?: string } };
+  incoming?: { socket?: { remoteAddress?: string }; destroyed?: boolean };
   enveloped?: EnvelopedCall;
 }
 
@@ -98,9 +98,20 @@ export function ok(c: Context, data: unknown, message = 'Berhasil', extra: Recor
 export const onError: ErrorHandler = (err, c) => {
   if (err instanceof ApiError) return c.json(errorBody(err.message, err.errors), err.status);
   if (err instanceof HTTPException) return c.json(errorBody(err.message), err.status);
+  if (clientWentAway(c, err)) {
+    // Nothing failed here: the client closed its connection before its body was read, and hears no answer.
+    console.warn('request aborted by the client', c.req.method, c.req.path);
+    return c.json(errorBody('Permintaan terputus'), 400);
+  }
   console.error('handler failed', c.req.method, c.req.path, err);
   return c.json(errorBody('Terjadi kesalahan pada server'), 500);
 };
+
+/** Whether `err` is Node's "aborted": the request's connection closed while its body was being read. */
+function clientWentAway(c: Context, err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  return code === 'ECONNRESET' && (c.env as Bindings | undefined)?.incoming?.destroyed === true;
+}
 
 export const NOT_FOUND = 'Endpoint tidak ditemukan';
 
@@ -253,11 +264,15 @@ async function readPlainBody(c: Context, workers: BodyWorkers): Promise<{ body: 
       return { body: JSON.parse(text) as unknown };
     }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      return { body: await c.req.parseBody({ all: true }) };
+      // A form body of any size is parsed in a body worker, off the event loop.
+      const parsed = await workers.parseForm(await c.req.arrayBuffer(), type);
+      return { body: parsed?.parsed ?? null, ...(parsed?.fault ? { fault: parsed.fault } : {}) };
     }
     const text = await c.req.text();
     return { body: text === '' ? null : text };
-  } catch {
+  } catch (err) {
+    // A body that broke off is no body to serve: the call ends here.
+    if (clientWentAway(c, err)) throw err;
     return { body: null };
   }
 }

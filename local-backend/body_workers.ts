@@ -7,7 +7,10 @@ import { LIMITS } from './limits.js';
 /**
  * What a body worker runs: it gets a body's bytes (and the cipher key) and answers the parsed
  * JSON, of the envelope's inner call when `envelope` is set, or null when it does not open or
- * parse. The cipher is the one of cipher.ts (AES-256-CBC, PKCS#7, base64(iv) ":" base64(data)).
+ * parse; or, for a job with `form` (the body's content type), the fields of a plain form body in
+ * order, each file as its name, type and bytes. A form's fields are counted in its bytes before
+ * it is parsed, and by name while they are read, so a form of too many is refused unparsed or at
+ * the first field past the bound. The cipher is the one of cipher.ts (AES-256-CBC, PKCS#7, base64(iv) ":" base64(data)).
  * A body of a shape the server refuses (`shapeFault`) is not sent back, only the fault (with an
  * envelope's call without its body), so the main thread never copies it.
  * Kept as source text so that the worker runs whatever loader started the server.
@@ -45,14 +48,45 @@ function open({ key, bytes, envelope, most, deepest }) {
   const parsed = JSON.parse(inner);
   return checked(parsed, typeof parsed === 'object' && parsed !== null ? parsed.body : null, most, deepest);
 }
-parentPort.on('message', (job) => {
-  let result = null;
-  try {
-    result = open(job);
-  } catch {
-    result = null;
+function occurrences(bytes, needle, most) {
+  const buffer = Buffer.from(bytes);
+  let count = 0;
+  for (let at = buffer.indexOf(needle); at !== -1 && count <= most; at = buffer.indexOf(needle, at + needle.length)) count++;
+  return count;
+}
+async function openForm({ bytes, form, most, fields }) {
+  const multipart = /^multipart\\/form-data/i.test(form);
+  const boundary = multipart ? /boundary=(?:"([^"]+)"|([^;\\s]+))/i.exec(form) : null;
+  if (multipart && boundary === null) return null;
+  // Fields: the pairs between "&" of a urlencoded body, the parts between a multipart body's delimiters.
+  const count = multipart ? occurrences(bytes, '--' + (boundary[1] ?? boundary[2]), fields + 1) - 1 : occurrences(bytes, '&', fields) + 1;
+  if (count > fields) return { result: { parsed: null, fault: 'list' } };
+  const type = form.replace(/^[^;]+/, (mediaType) => mediaType.toLowerCase());
+  const data = await new Response(bytes, { headers: { 'content-type': type } }).formData();
+  const entries = [];
+  const transfer = [];
+  const byName = new Map();
+  for (const [name, value] of data) {
+    byName.set(name, (byName.get(name) ?? 0) + 1);
+    if (byName.get(name) > most || byName.size > most) return { result: { parsed: null, fault: 'list' } };
+    if (typeof value === 'string') {
+      entries.push([name, value]);
+    } else {
+      const content = await value.arrayBuffer();
+      transfer.push(content);
+      entries.push([name, { name: value.name, type: value.type, bytes: content }]);
+    }
   }
-  parentPort.postMessage({ id: job.id, result });
+  return { result: { parsed: entries }, transfer };
+}
+parentPort.on('message', async (job) => {
+  let answer = { result: null };
+  try {
+    answer = job.form ? await openForm(job) : { result: open(job) };
+  } catch {
+    answer = { result: null };
+  }
+  parentPort.postMessage({ id: job.id, result: answer?.result ?? null }, answer?.transfer ?? []);
 });
 `;
 
@@ -62,6 +96,21 @@ export type BodyFault = NonNullable<ReturnType<typeof shapeFault>>;
 export interface ParsedBody {
   parsed: unknown;
   fault?: BodyFault;
+}
+
+/** One field of a form as a worker sends it back. */
+type FormEntry = [string, string | { name: string; type: string; bytes: ArrayBuffer }];
+
+function formOf(entries: FormEntry[]): Record<string, unknown> {
+  const form = Object.create(null) as Record<string, unknown>;
+  for (const [name, sent] of entries) {
+    const value = typeof sent === 'string' ? sent : new File([sent.bytes], sent.name, { type: sent.type });
+    const held = form[name];
+    if (held === undefined) form[name] = name.endsWith('[]') ? [value] : value;
+    else if (Array.isArray(held)) held.push(value);
+    else form[name] = [held, value];
+  }
+  return form;
 }
 
 interface Job {
@@ -93,6 +142,22 @@ export class BodyWorkers {
       // The bytes are handed over, not copied.
       worker.postMessage({ id, key: this.key, bytes, envelope, most: LIMITS.itemsPerList, deepest: LIMITS.bodyDepth }, [bytes]);
     });
+  }
+
+  /**
+   * The fields of a plain form body (urlencoded or multipart, by `type`, its content type) as an
+   * object without a prototype: a name sent more than once, or ending in "[]", holds a list, a
+   * file is a `File`. Null when it does not parse.
+   */
+  async parseForm(bytes: ArrayBuffer, type: string): Promise<ParsedBody | null> {
+    const worker = this.nextWorker();
+    const id = this.nextId++;
+    const read = await new Promise<ParsedBody | null>((resolve) => {
+      this.jobs.set(id, { resolve });
+      worker.postMessage({ id, bytes, form: type, most: LIMITS.itemsPerList, fields: LIMITS.fieldsPerForm }, [bytes]);
+    });
+    if (read === null || read.fault) return read;
+    return { parsed: formOf(read.parsed as FormEntry[]) };
   }
 
   close(): void {

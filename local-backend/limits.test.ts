@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hono } from 'hono';
 import { ProxyCipher } from '../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../test/backend';
@@ -299,6 +300,41 @@ describe('odd requests', () => {
   });
 });
 
+describe('a body its client breaks off', () => {
+  // Each case: the path, the body's type, and its declared length (none: sent in chunks).
+  it.each<[string, string, number | null]>([
+    ['/api/px', 'application/json', null],
+    ['/api/login', 'application/x-www-form-urlencoded', null],
+    ['/api/contacts/1005', 'application/json', 100_000],
+  ])('%s (%s, length %s) is logged as aborted, not as a handler failure', async (path, type, length) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const req = httpRequest(`${backend.origin}${path}`, {
+        method: path === '/api/contacts/1005' ? 'PATCH' : 'POST',
+        agent: false,
+        headers: {
+          'content-type': type,
+          authorization: `Bearer ${tokens.sales}`,
+          // The server's "100 Continue" tells that it has the request and reads its body.
+          expect: '100-continue',
+          ...(length === null ? {} : { 'content-length': String(length) }),
+        },
+      });
+      req.on('error', () => undefined);
+      await new Promise((resolve) => req.once('continue', resolve));
+      // The first part of the body, then the client goes away.
+      await new Promise((resolve) => req.write(`{"general_notes":"${'x'.repeat(1000)}`, resolve));
+      req.destroy();
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('request aborted by the client', expect.any(String), path), { timeout: 10_000 });
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
+
 describe('the shape of a body', () => {
   const deep = (levels: number) => {
     let v: unknown = 1;
@@ -319,6 +355,70 @@ describe('the shape of a body', () => {
     const r = await px('sales', method, path, body());
     if (message === null) expect(r.status).toBe(200);
     else expect([r.status, r.body.message]).toEqual([422, message]);
+  });
+
+  it('reads a plain form in a body worker: a repeated name or one ending in "[]" as a list, a file as a file, "__proto__" as a name', async () => {
+    const workers = new BodyWorkers('k'.repeat(32));
+    try {
+      const form = new FormData();
+      for (const [name, value] of [
+        ['a', '1'],
+        ['a', '2'],
+        ['tags[]', 'x'],
+        ['__proto__', 'p'],
+        ['note', 'satu dua'],
+      ])
+        form.append(name!, value!);
+      form.append('photo', new File([JPEG], 'foto.jpg', { type: 'image/jpeg' }));
+      const sent = new Response(form);
+      const read = await workers.parseForm(await sent.arrayBuffer(), sent.headers.get('content-type')!);
+      const body = read!.parsed as Record<string, unknown>;
+      expect(Object.getPrototypeOf(body)).toBeNull();
+      expect({ ...body, photo: undefined }).toEqual({ a: ['1', '2'], 'tags[]': ['x'], ['__proto__']: 'p', note: 'satu dua', photo: undefined });
+      const photo = body.photo as File;
+      expect([photo instanceof File, photo.name, photo.type, Buffer.from(await photo.arrayBuffer()).equals(JPEG)]).toEqual([
+        true,
+        'foto.jpg',
+        'image/jpeg',
+        true,
+      ]);
+      const urlencoded = await workers.parseForm(new TextEncoder().encode('a=1&b=%20x+y&a=3').buffer, 'application/x-www-form-urlencoded');
+      expect({ ...(urlencoded!.parsed as object) }).toEqual({ a: ['1', '3'], b: ' x y' });
+      expect(await workers.parseForm(new TextEncoder().encode('--x\r\nbroken').buffer, 'multipart/form-data; boundary=x')).toBeNull();
+    } finally {
+      workers.close();
+    }
+  });
+
+  // Each case: a plain form sent with PATCH, and whether it is refused as too long.
+  const names = (count: number, each: number) => Array.from({ length: count * each }, (_, i) => `k${i % count}=1`).join('&');
+  it.each<[string, () => [string, BodyInit], boolean]>([
+    [
+      'a urlencoded form of more fields than a form takes, over few names',
+      () => ['application/x-www-form-urlencoded', names(100, LIMITS.fieldsPerForm / 100 + 1)],
+      true,
+    ],
+    ['a urlencoded form at the bound of fields', () => ['application/x-www-form-urlencoded', names(100, LIMITS.fieldsPerForm / 100)], false],
+    ['a urlencoded form with one name too often', () => ['application/x-www-form-urlencoded', names(1, LIMITS.itemsPerList + 1)], true],
+    [
+      'a multipart form of more fields than a form takes',
+      () => {
+        const form = new FormData();
+        for (let i = 0; i <= LIMITS.fieldsPerForm; i++) form.append(`k${i % 100}`, '1');
+        return ['', form];
+      },
+      true,
+    ],
+  ])('%s', async (_name, made, refused) => {
+    const [type, body] = made();
+    const res = await fetch(`${backend.apiBase}/contacts/1005`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${tokens.sales}`, ...(type ? { 'content-type': type } : {}) },
+      body,
+    });
+    const reply = (await res.json()) as Reply;
+    if (refused) expect([res.status, reply.message]).toEqual([422, LONG]);
+    else expect(res.status).toBe(200);
   });
 
   it('refuses a long list in a plain JSON body, small or big', async () => {

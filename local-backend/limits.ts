@@ -27,6 +27,8 @@ export const LIMITS = {
   unitsPerContact: 50,
   /** Contacts one user's list may hold: a create for an owner who has this many is refused. */
   contactsPerUser: 25_000,
+  /** A user's shares of one caption count once within this. */
+  shareWindowMs: 60_000,
   /** Check-ins one user may make in a day. */
   checkInsPerDay: 100,
   /** Items of any one list or map in a body, and how deep its members may nest: more is refused unread by the handlers. */
@@ -34,6 +36,8 @@ export const LIMITS = {
   bodyDepth: 32,
   /** Commas in a JSON body under `bigBodyBytes`, counted before it is parsed: more is refused unparsed. */
   commasPerBody: 50_000,
+  /** Fields of a plain form body, counted before it is parsed: more is refused unparsed. */
+  fieldsPerForm: 10_000,
   /** Ids in one comma-joined query list ("3,7,9"). */
   idsPerQuery: 100,
   /** What one user's stored files may weigh together. */

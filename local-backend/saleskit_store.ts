@@ -1,4 +1,5 @@
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
+import { LIMITS } from './limits.js';
 import type { PictureStyle } from './features/name_picture.js';
 
 // The sales kit's records (saleskit.json): townships, their clusters and commercial products, the
@@ -61,9 +62,9 @@ export interface SalesKitFixture {
   media: MediaRow[];
 }
 
-/** The shares of one caption: by user id (how many, the last one's moment), and by everyone. */
+/** The shares of one caption: by user id (how many, the last counted one's moment), and by everyone. */
 interface CaptionShares {
-  byUser: Map<number, { count: number; last: string }>;
+  byUser: Map<number, { count: number; last: string; countedAt: number }>;
   total: number;
 }
 
@@ -109,11 +110,18 @@ export class SalesKitData {
     return id === null ? null : (this.groupNames.get(id) ?? null);
   }
 
-  /** Counts one share of a caption by a user at `moment`; false for a caption that does not exist. */
-  share(captionId: number, userId: number, moment: string): boolean {
+  /**
+   * Counts one share of a caption by a user at `now` (written as `moment`); false for a caption that
+   * does not exist. A user's shares of one caption count once within `LIMITS.shareWindowMs`:
+   * a repeat inside it (a second tap, a retry, a loop) is taken but not counted, so neither the
+   * user's count nor everyone's can be run up by calling again and again.
+   */
+  share(captionId: number, userId: number, now: number, moment: string): boolean {
     const shares = this.shares.get(captionId);
     if (!shares) return false;
-    shares.byUser.set(userId, { count: (shares.byUser.get(userId)?.count ?? 0) + 1, last: moment });
+    const mine = shares.byUser.get(userId);
+    if (mine && now - mine.countedAt < LIMITS.shareWindowMs) return true;
+    shares.byUser.set(userId, { count: (mine?.count ?? 0) + 1, last: moment, countedAt: now });
     shares.total += 1;
     return true;
   }

@@ -10,9 +10,10 @@
 // push registrations with big bodies, a signed-in upload while four unauthenticated bodies trickle
 // in, others' latency while clients loop long lists, GET /contacts with 20,000 contacts of one
 // user and at 10, 50 and 200 clients, new connections while 200 clients list, QR pictures and
-// Drive thumbnails in loops, and a known account's back-off after a flood of made-up names.
+// Drive thumbnails in loops, others' latency while clients loop large plain form bodies, and a known
+// account's back-off after a flood of made-up names.
 // `LOADTEST_SECONDS` sets each phase's length (default 3); `LOADTEST_ONLY` names the groups to run
-// ("base,bodies,hostile,guard,list,bulk"; all by default); `LOADTEST_SERVER_ARGS` adds Node options to
+// ("base,bodies,hostile,forms,guard,list,bulk"; all by default); `LOADTEST_SERVER_ARGS` adds Node options to
 // the server's command line (for example "--cpu-prof --cpu-prof-dir=/tmp/prof" to profile it).
 import { spawn } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
@@ -372,6 +373,36 @@ if (runs('hostile')) {
     const during = phase(5, others);
     report('GET /settings, 5 clients, 4 loop thumbnails', await during);
     report('  the loops: GET /_ext/drive/thumbnail', await thumbs);
+  }
+}
+
+if (runs('forms')) {
+  console.log('');
+  {
+    // Plain form bodies outside the envelope, sent as they are: two clients loop an 899 kB
+    // urlencoded form of 230,000 fields, two others a multipart form with a 9 MB file.
+    const fields = Array.from({ length: 230_000 }, (_, i) => `k${i % 1000}=1`)
+      .join('&')
+      .slice(0, 899 * 1024);
+    const boundary = 'loadtestboundary';
+    const multipart = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="general_notes"\r\n\r\nmuat\r\n`),
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="padding"; filename="x.pdf"\r\ncontent-type: application/pdf\r\n\r\n`),
+      Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(9 * 1024 * 1024)]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const loop = (type, body, token) => async () => {
+      const t0 = performance.now();
+      const res = await fetch(`${base}/contacts/1001`, { method: 'PATCH', headers: { 'content-type': type, authorization: `Bearer ${token}` }, body });
+      await res.arrayBuffer();
+      return { status: res.status, ms: performance.now() - t0 };
+    };
+    const urlencoded = phase(2, loop('application/x-www-form-urlencoded', fields, sales));
+    const files = phase(2, loop(`multipart/form-data; boundary=${boundary}`, multipart, sales));
+    const meanwhile = phase(5, others);
+    report('GET /settings, 5 clients, 4 loop forms', await meanwhile);
+    report('  the loops: 899 kB forms, 230,000 fields', await urlencoded);
+    report('  the loops: 9 MB multipart forms', await files);
   }
 }
 

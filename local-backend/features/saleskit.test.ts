@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { useLocalBackend } from '../../test/backend';
+import { LIMITS } from '../limits';
 
 interface Reply {
   status: boolean;
@@ -169,6 +170,7 @@ describe('caption shares', () => {
     expect(before).toMatchObject({ share_count: 0, share_total: 12, share_datetime: null });
     const id = before!.caption_id;
     expect(await data('/property/captions/share', { caption_id: id }, 'POST')).toBeNull();
+    backend.controls.clockSkewMs += LIMITS.shareWindowMs;
     await data('/property/captions/share', { caption_id: id }, 'POST');
     const gm = await px(tokens.gm!, 'POST', '/property/captions/share', { caption_id: id });
     expect(gm.status).toBe(200);
@@ -177,6 +179,22 @@ describe('caption shares', () => {
     expect(after!.share_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     backend.controls.reset();
     expect((await captionOf('Brosur Akasia'))[0]).toMatchObject({ share_count: 0, share_total: 12 });
+  });
+
+  it("counts a user's repeated shares of one caption once within the window, taking every one", async () => {
+    const [before] = await captionOf('Brosur Akasia');
+    const id = before!.caption_id;
+    for (let i = 0; i < 5; i++) expect(await data('/property/captions/share', { caption_id: id }, 'POST')).toBeNull();
+    const [once] = await captionOf('Brosur Akasia');
+    expect(once).toMatchObject({ share_count: 1, share_total: 13 });
+    // Another user's share still counts, and so does this user's once the window has passed.
+    expect((await px(tokens.gm!, 'POST', '/property/captions/share', { caption_id: id })).status).toBe(200);
+    backend.controls.clockSkewMs += LIMITS.shareWindowMs - 1000;
+    await data('/property/captions/share', { caption_id: id }, 'POST');
+    expect((await captionOf('Brosur Akasia'))[0]).toMatchObject({ share_count: 1, share_total: 14, share_datetime: once!.share_datetime });
+    backend.controls.clockSkewMs += 1000;
+    await data('/property/captions/share', { caption_id: id }, 'POST');
+    expect((await captionOf('Brosur Akasia'))[0]).toMatchObject({ share_count: 2, share_total: 15 });
   });
 
   it.each<[Record<string, unknown>, number]>([

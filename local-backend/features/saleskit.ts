@@ -121,7 +121,8 @@ function shareCaption(c: Context<ApiEnv>): void {
   requireSalesKit(c);
   const captionId = queryInt(c, 'caption_id', { min: 1 });
   if (captionId === null) invalid({ caption_id: ['caption_id wajib diisi'] });
-  if (!c.var.store.salesKit.share(captionId, c.var.user.id, wibText(c.var.controls.serverNow()))) throw new ApiError(404, 'Caption tidak ditemukan');
+  const now = c.var.controls.serverNow();
+  if (!c.var.store.salesKit.share(captionId, c.var.user.id, now, wibText(now))) throw new ApiError(404, 'Caption tidak ditemukan');
 }
 
 /**

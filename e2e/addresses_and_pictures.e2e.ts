@@ -120,6 +120,13 @@ test('seeded Drive pictures come from the local stand-in, with no call to the re
   await signIn(page, 'sales');
   await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
   const visit = page.getByRole('tabpanel', { name: 'Activity' }).locator('[data-entry="a9034"]');
+  // The timeline draws only the entries near the screen, the contact's chats first: it is
+  // scrolled down until the visit is drawn.
+  const list = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await expect(visit).toBeAttached({ timeout: 200 });
+  }).toPass();
   await visit.scrollIntoViewIfNeeded();
   const photo = visit.locator('img').first();
   await expect(photo).toHaveAttribute('src', /^\/_ext\/drive\/thumbnail\?id=\w+&sz=w\d+$/);

@@ -115,6 +115,8 @@ test.describe('the home dashboard', () => {
 
   test('a remembered reload asks for each figure once, and a settings batch that keeps the range asks for none again', async ({ page }) => {
     await signIn(page, 'sales', { remember: true });
+    // The sign-in's own requests (the profile and the settings it brings) are done before the count starts.
+    await settled(page);
     const calls = recordInnerPaths(page);
     await page.reload();
     await expect(bars(page)).toHaveCount(7);

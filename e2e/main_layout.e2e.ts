@@ -1,4 +1,4 @@
-import { bottomBar as bar, expect, openDrawer, signIn, submitSignIn, test, whenStill, type Page } from './support';
+import { bottomBar as bar, expect, openDrawer, settled, signIn, submitSignIn, test, whenStill, type Page } from './support';
 
 /** A finger's drag from (x, y) by `dx` pixels to the right, through the browser's own touch input. */
 async function touchDragRight(page: Page, x: number, y: number, dx: number) {
@@ -83,12 +83,23 @@ test.describe('the main layout', () => {
   });
 
   test('offers a retry when the permissions fail, and the retry loads them', async ({ page, request }) => {
-    // The loads after the sign-in fail: the session's own and the layout's first one share one
-    // request, and the dashboard's load asks once more.
-    await request.post('/api/_test/answer', { data: { path: '/permissions/me', status: 500, body: { status: false, message: 'Server sibuk' }, times: 2 } });
+    // Every permission load after the sign-in fails until the retry is offered: the session's,
+    // the layout's and the dashboard's loads share a request or not, as their timing falls, so
+    // each request that leaves meanwhile has a failure queued for it on its way out.
+    let failing = true;
+    await page.route('**/api/px', async (route) => {
+      const sealed = (JSON.parse(route.request().postData() ?? '{}') as { r?: string }).r ?? '';
+      const path = await page.evaluate((t) => (JSON.parse(window.__e2e?.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? '', sealed);
+      if (failing && path.split('?')[0] === '/permissions/me') {
+        await request.post('/api/_test/answer', { data: { path: '/permissions/me', status: 500, body: { status: false, message: 'Server sibuk' } } });
+      }
+      await route.fallback();
+    });
     await page.goto('/');
     await submitSignIn(page, 'sales');
     await expect(page.getByText('Gagal memuat')).toBeVisible({ timeout: 10_000 });
+    await settled(page);
+    failing = false;
     await page.screenshot({ path: 'test-results/shots/layout_retry.png' });
     await page.getByText('Coba lagi').click();
     await expect(bar(page).getByRole('button', { name: 'Contacts' })).toBeVisible();

@@ -104,6 +104,8 @@ export function HomePage() {
   // The range preset of the last load: a batch of settings that leaves it as it was changes nothing here.
   const presetUsed = useRef<string | null>(null);
   const mounted = useRef(true);
+  // A load ran before the profile said whether the user decides approvals: they follow the profile.
+  const approvalsAwaitProfile = useRef(false);
   const entryKey = usePageEntry()?.key;
   // The latest values for the load, which runs from listeners as well as from taps.
   const current = useRef({ chart, statusRange, channelRange });
@@ -145,6 +147,7 @@ export function HomePage() {
       if (force || notifBloc.state.status !== ActivityStatus.loaded) {
         notifBloc.add(new FetchActivitiesEvent({ followUpStartDate: today, followUpEndDate: today, refresh: true }));
       }
+      approvalsAwaitProfile.current = !(p instanceof ProfileLoaded);
       if (p instanceof ProfileLoaded && APPROVER_POSITIONS.includes(p.profile.positionName ?? '')) void approvals.load({ status: 'pending' });
     },
     [activityBloc, approvals, attendance, auth, channelBloc, notifBloc, profileBloc, report, statusBloc, whatsapp],
@@ -168,6 +171,11 @@ export function HomePage() {
     if (!current.current.statusRange.userSet || !current.current.channelRange.userSet) loadData({ force: true });
   }, [settingsVersion, loadData]);
 
+  useBlocListener(profileBloc, (s) => {
+    if (!(s instanceof ProfileLoaded) || !approvalsAwaitProfile.current) return;
+    approvalsAwaitProfile.current = false;
+    if (APPROVER_POSITIONS.includes(s.profile.positionName ?? '')) void approvals.load({ status: 'pending' });
+  });
   useOnTopAgain(() => loadData({ force: true }));
   useBlocListener(auth, (s) => {
     if (s instanceof ImpersonationStopped) loadData({ force: true });

@@ -1,14 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../../test/backend';
+import { envelopeCall, signInAll, useLocalBackend, type Reply } from '../../test/backend';
 import { LIMITS } from '../limits';
 
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 type Row = Record<string, unknown>;
 interface Page {
   current_page: number;
@@ -21,26 +14,11 @@ interface Page {
 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
-const PASSWORDS: Record<string, string> = {
-  sales: 'sales123',
-  rudi: 'rudi123',
-  spv: 'spv123',
-  dewi: 'dewi123',
-  manager: 'manager123',
-  gm: 'gm123',
-  admin: 'admin123',
-};
+const USERS = ['sales', 'rudi', 'spv', 'dewi', 'manager', 'gm', 'admin'];
 
 /** One call inside the enciphered envelope, as the app sends it. */
-async function px(user: string, method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown } = {}) {
-  const inner = { method, path, query: init.query ?? {}, body: init.body ?? null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (user: string, method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown } = {}) =>
+  envelopeCall(backend, method, path, { ...init, token: tokens[user] });
 
 async function page(user: string, path: string, query: Record<string, unknown> = {}): Promise<Page> {
   const r = await px(user, 'GET', path, { query });
@@ -72,16 +50,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
 const PDF = Buffer.from('%PDF-1.4\n%test file\n');
 
-beforeAll(async () => {
-  for (const [u, p] of Object.entries(PASSWORDS)) {
-    const res = await fetch(`${backend.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u, password: p }),
-    });
-    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
-  }
-});
+beforeAll(() => signInAll(backend, USERS, tokens));
 
 describe('GET /contacts', () => {
   it('pages by ten with a next link until the last page, whose link is null', async () => {

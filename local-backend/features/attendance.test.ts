@@ -286,9 +286,11 @@ describe('the activity log', () => {
       location: 'Kantor Pusat Sudirman,Pameran Mall Taman Anggrek',
       per_page: 100,
     });
+    expect(atOffice.data.length).toBeGreaterThan(0);
     expect(atOffice.data.every((r) => r.full_name === 'Rudi Prasetyo')).toBe(true);
     const day = (times.at(-1) as string).slice(0, 10);
     const oneDay = await data<{ data: Row[] }>('spv', '/attendance/activity', { start_date: day, end_date: day, per_page: 100 });
+    expect(oneDay.data.length).toBeGreaterThan(0);
     expect(oneDay.data.every((r) => (r.activity_datetime as string).startsWith(day))).toBe(true);
     expect((await px('spv', 'GET', '/attendance/activity', { query: { type: 'lunch' } })).status).toBe(422);
   });

@@ -588,9 +588,11 @@ describe('activities', () => {
     const all = await page('sales', '/activities', { contact_id: 1001, activity_type: '', follow_up_start_date: '', page: 1, per_page: 15 });
     expect(all.data).toHaveLength(15);
     const calls = await page('sales', '/activities', { contact_id: 1001, activity_type: 'Call', page: 1, per_page: 15 });
+    expect(calls.data.length).toBeGreaterThan(0);
     expect(calls.data.every((a) => a.activity_type === 'Call')).toBe(true);
     const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
     const due = await page('sales', '/activities', { follow_up_start_date: today, follow_up_end_date: today, page: 1, per_page: 15 });
+    expect(due.data.length).toBeGreaterThan(0);
     expect(due.data.every((a) => String(a.next_follow_up_date).startsWith(today))).toBe(true);
   });
 
@@ -736,7 +738,9 @@ describe('activities', () => {
     expect(mine.some((r) => r.contact_id === null && r.has_contact === false)).toBe(true);
     expect(mine.every((r) => !('owner_id' in r))).toBe(true);
     const rudiIds = new Set((await allContacts('rudi')).map((c) => c.contact_id));
-    expect((await list('rudi', '/whatsapp/unread-summary', { contact_id: 0 })).every((r) => rudiIds.has(r.contact_id))).toBe(true);
+    const rudis = await list('rudi', '/whatsapp/unread-summary', { contact_id: 0 });
+    expect(rudis.length).toBeGreaterThan(0);
+    expect(rudis.every((r) => rudiIds.has(r.contact_id))).toBe(true);
   });
 });
 

@@ -79,6 +79,7 @@ describe('the conversation lists', () => {
     });
     expect(andi.last_conversation_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(contact_list.some((r) => r.crm_contact_id === null)).toBe(true);
+    expect(group_list.length).toBeGreaterThan(0);
     expect(group_list.every((r) => r.isGroup === true && r.crm_contact_id === null)).toBe(true);
   });
 

@@ -129,6 +129,7 @@ describe('the attendance data layer against the local back end', () => {
     const activity = value(
       await spv.getAttendanceActivity({ page: 1, perPage: 8, salesPersonIds: [6], types: ['check_in'], startDate: daysAgo(7), endDate: daysAgo(0) }),
     );
+    expect(activity.data.length).toBeGreaterThan(0);
     expect(activity.data.every((a) => a.activityType === 'check_in' && a.fullName === 'Rudi Prasetyo')).toBe(true);
     const logId = activity.data[0]!.logId!;
     value(await spv.validasiCheckIn(logId, 0, 'Foto buram'));

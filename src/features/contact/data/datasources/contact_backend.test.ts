@@ -129,6 +129,7 @@ describe('the contact data sources against the local back end', () => {
     expect(deals.lastPage).toBeGreaterThanOrEqual(1);
     expect(deals.total).toBeGreaterThanOrEqual(deals.data.length);
     const unread = await remote.getWhatsappUnreadSummary(0);
+    expect(unread.length).toBeGreaterThan(0);
     expect(unread.every((r) => Number.isInteger(r.unreadCount))).toBe(true);
   });
 });
@@ -154,6 +155,7 @@ describe('the unit endpoints against the local back end', () => {
     expect(clusters[0]).toMatchObject({ id: 101, name: 'Cluster Akasia' });
     expect(clusters[0]!.units.length).toBeGreaterThan(0);
     const commercials = await remote.getPropertyCommercialUnits(1);
+    expect(commercials.length).toBeGreaterThan(0);
     expect(commercials.every((g) => g.id > 0 && g.name !== '')).toBe(true);
   });
 

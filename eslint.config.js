@@ -7,7 +7,14 @@ import globals from 'globals';
 import { fileURLToPath } from 'node:url';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
-const nodeResolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] });
+/**
+ * The local back end runs as ES modules under Node, so its imports name `./x.js` for `./x.ts`: the
+ * alias lets the resolver find the source file, or the cycle and zone rules would not see the edge.
+ */
+const nodeResolver = createNodeResolver({
+  extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+  extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+});
 /** `@/x` names `src/x`; everything else resolves as Node would. */
 const aliasResolver = {
   interfaceVersion: 3,
@@ -176,6 +183,12 @@ export default tseslint.config(
     // no mutation of props, state or values a hook returned.
     files: ['src/**/*.{ts,tsx}'],
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // The local back end's modules tie into rings through their types as easily as through values
+    // (a record type that lives beside the store, a handler type beside the API): both count.
+    files: ['local-backend/**/*.ts'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   ...allowedEdges.map(([from]) => ({
     files: [from],

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { bottomBar as bar, expect, openDrawer, type Page, setUp, signIn, stored, test } from './support';
+import { bottomBar as bar, expect, openDrawer, type Page, setUp, signIn, stored, test, recordCalls } from './support';
 
 const SHOTS = 'test-results/account_pages';
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
@@ -22,21 +22,9 @@ async function openImpersonation(page: Page) {
 
 /** The searches of the user-list calls the page makes from now on (null for none), deciphered on demand. */
 function userSearches(page: Page): () => Promise<(string | null)[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return () =>
-    page.evaluate(
-      (texts) =>
-        texts
-          .map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string; query?: { search?: string } })
-          .filter((inner) => inner.path === '/auth/impersonate/users')
-          .map((inner) => inner.query?.search ?? null),
-      [...sealed],
-    );
+  const calls = recordCalls(page);
+  return async () =>
+    (await calls()).filter((inner) => inner.path === '/auth/impersonate/users').map((inner) => (inner.query.search as string | undefined) ?? null);
 }
 
 async function resetCode(request: APIRequestContext, number: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
-import { expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
+import { expect, recordInnerPaths, settled, shot, signIn, test, whenStill, recordCalls } from './support';
 
 const section = (page: Page) => page.getByRole('region', { name: 'Activity', exact: true });
 const cards = (page: Page) => section(page).getByRole('article');
@@ -51,31 +51,9 @@ async function pick(page: Page, title: string, names: string[]) {
   await settled(page);
 }
 
-interface InnerCall {
-  method: string;
-  path: string;
-  query: Record<string, unknown> | null;
-  body: Record<string, unknown> | null;
-}
-
-/** The enveloped calls of the page since the last reading, deciphered. */
-function recordCalls(page: Page): () => Promise<InnerCall[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    try {
-      const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-      if (typeof body.r === 'string') sealed.push(body.r);
-    } catch {
-      // Not an envelope.
-    }
-  });
-  return () => page.evaluate((texts) => texts.map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as InnerCall), sealed.splice(0));
-}
-
 /** The queries of the activity log's reads since the last reading, every value as text. */
 function activityQueries(page: Page) {
-  const calls = recordCalls(page);
+  const calls = recordCalls(page, { drain: true });
   return async () =>
     (await calls())
       .filter((c) => c.method === 'GET' && c.path === '/attendance/activity')

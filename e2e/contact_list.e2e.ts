@@ -1,4 +1,4 @@
-import { bottomBar, expect, type Page, settled, signIn, test, whenStill } from './support';
+import { bottomBar, expect, type Page, settled, signIn, test, whenStill, recordCalls } from './support';
 
 const SHOTS = 'test-results/contact_list';
 
@@ -16,21 +16,9 @@ const cards = (page: Page) =>
 
 /** The searches of the GET /contacts calls the page makes from now on, deciphered on demand. */
 function contactSearches(page: Page): () => Promise<(string | null)[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return () =>
-    page.evaluate(
-      (texts) =>
-        texts
-          .map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { method?: string; path?: string; query?: { search?: string } })
-          .filter((inner) => inner.method === 'GET' && inner.path === '/contacts')
-          .map((inner) => inner.query?.search ?? null),
-      [...sealed],
-    );
+  const calls = recordCalls(page);
+  return async () =>
+    (await calls()).filter((inner) => inner.method === 'GET' && inner.path === '/contacts').map((inner) => (inner.query.search as string | undefined) ?? null);
 }
 
 /** The pushed page on top (the list picker, the date filter) is the only one not hidden. */

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { bottomBar, everyRow, expect, type Page, settled, shot, signIn, test, whenStill } from './support';
+import { bottomBar, everyRow, expect, type Page, settled, shot, signIn, test, whenStill, recordCalls, type InnerCall } from './support';
 
 const contacts = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -12,22 +12,7 @@ const rowsOf = (panel: ReturnType<typeof personal>) => panel.getByRole('listitem
 const chat = (page: Page) => page.getByRole('log', { name: 'Pesan' });
 const errorDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Terjadi Kesalahan' });
 
-interface Inner {
-  path: string;
-  query: Record<string, unknown>;
-}
-
-/** The enveloped calls the page sends from now on, deciphered: path and query. */
-function recordCalls(page: Page): () => Promise<Inner[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return () => page.evaluate((texts) => texts.map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as Inner), [...sealed]);
-}
-const inboxCalls = async (calls: () => Promise<Inner[]>) => (await calls()).filter((c) => c.path === '/whatsapp/contacts');
+const inboxCalls = async (calls: () => Promise<InnerCall[]>) => (await calls()).filter((c) => c.path === '/whatsapp/contacts');
 
 /** Scrolls a list to its end until it holds `count` rows. */
 async function pageDown(list: ReturnType<typeof personal>, count: number) {

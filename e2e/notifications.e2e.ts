@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { expect, resume, settled, shot, signIn, stored, test, type Page } from './support';
+import { expect, resume, settled, shot, signIn, stored, test, type Page, recordCalls } from './support';
 
 // The bell's notification page and the upcoming-task page against the local back end: the
 // seeded global notices (a picture and a PDF it serves, an app event link, an outside link),
@@ -63,16 +63,8 @@ const answer = (request: APIRequestContext, path: string, body: unknown, times =
 
 /** Records the query of every enveloped call of `path`, deciphered in the page. */
 function recordQueries(page: Page, path: string): () => Promise<Record<string, unknown>[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return async () => {
-    const inner = await page.evaluate((texts) => texts.map((t) => JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as unknown), [...sealed]);
-    return (inner as { path: string; query: Record<string, unknown> }[]).filter((c) => c.path === path).map((c) => c.query);
-  };
+  const calls = recordCalls(page);
+  return async () => (await calls()).filter((c) => c.path === path).map((c) => c.query);
 }
 
 test.describe('the notification page', () => {

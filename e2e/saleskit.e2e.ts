@@ -1,4 +1,4 @@
-import { test, expect, signIn, settled, shot, openDrawer, whenStill, type Page } from './support';
+import { test, expect, signIn, settled, shot, openDrawer, whenStill, type Page, recordCalls } from './support';
 
 // The sales kit against the local back end: the townships, a township's products, a product's
 // documents and media, the media list of one group, opening and sharing.
@@ -16,22 +16,9 @@ async function catchOutsideOpens(page: Page): Promise<void> {
 }
 
 /** Records the enveloped calls from now on; the answer deciphers their inner path and query, in order. */
-function recordCalls(page: Page): () => Promise<{ path: string; query: Record<string, unknown> }[]> {
-  const sealed: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/px')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { r?: string };
-    if (typeof body.r === 'string') sealed.push(body.r);
-  });
-  return () =>
-    page.evaluate(
-      (texts) =>
-        texts.map((t) => {
-          const inner = JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string; query?: Record<string, unknown> };
-          return { path: inner.path ?? '', query: inner.query ?? {} };
-        }),
-      sealed.splice(0),
-    );
+function recordPathsAndQueries(page: Page): () => Promise<{ path: string; query: Record<string, unknown> }[]> {
+  const calls = recordCalls(page, { drain: true });
+  return async () => (await calls()).map(({ path, query }) => ({ path, query }));
 }
 
 /** What the back end counts for a caption of the sales user, read as a plain call of that user. */
@@ -162,7 +149,7 @@ test.describe('the sales kit', () => {
 
   test('shares an item with its caption and reports the caption; one without captions goes as the link alone', async ({ page, localServer }) => {
     await openAkasia(page);
-    const calls = recordCalls(page);
+    const calls = recordPathsAndQueries(page);
     await page.getByRole('button', { name: 'Bagikan Eksterior 01' }).click();
     await page.getByRole('button', { name: 'Bagikan Denah Akasia' }).click();
     await expect
@@ -199,7 +186,7 @@ test.describe('the sales kit', () => {
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '26');
     await expect(page.getByLabel('Memuat media berikutnya')).toHaveCount(0);
 
-    const calls = recordCalls(page);
+    const calls = recordPathsAndQueries(page);
     await page.getByRole('button', { name: 'Dibuat: Terbaru' }).click();
     await page.getByRole('button', { name: 'Nama: Z-A' }).click();
     await expect(page.getByRole('button', { name: 'Nama: Z-A' })).toHaveAttribute('aria-pressed', 'true');

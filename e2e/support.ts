@@ -218,11 +218,19 @@ export async function signIn(page: Page, username = 'sales', options: SignInOpti
   await expect(bottomBar(page).getByRole('button', { name: 'Home' })).toBeVisible();
 }
 
+/** One enveloped call as the app sealed it. */
+export interface InnerCall {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
 /**
- * Records the enveloped calls the page makes from now on; the answer deciphers their inner
- * paths, in order: every call so far, or with `drain` only those since the last reading.
+ * Records the enveloped calls the page makes from now on; the answer deciphers them in the page,
+ * in order: every call so far, or with `drain` only those since the last reading.
  */
-export function recordInnerPaths(page: Page, { drain = false }: { drain?: boolean } = {}): () => Promise<string[]> {
+export function recordCalls(page: Page, { drain = false }: { drain?: boolean } = {}): () => Promise<InnerCall[]> {
   const sealed: string[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('/api/px')) return;
@@ -235,9 +243,19 @@ export function recordInnerPaths(page: Page, { drain = false }: { drain?: boolea
   });
   return () =>
     page.evaluate(
-      (texts) => texts.map((t) => (JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? ''),
+      (texts) =>
+        texts.map((t) => {
+          const inner = JSON.parse(window.__e2e!.cipher.decryptString(t) ?? '{}') as Partial<InnerCall>;
+          return { method: inner.method ?? '', path: inner.path ?? '', query: inner.query ?? {}, body: inner.body ?? null };
+        }),
       drain ? sealed.splice(0) : [...sealed],
     );
+}
+
+/** The inner paths of the enveloped calls the page makes from now on (see `recordCalls`). */
+export function recordInnerPaths(page: Page, options: { drain?: boolean } = {}): () => Promise<string[]> {
+  const calls = recordCalls(page, options);
+  return async () => (await calls()).map((c) => c.path);
 }
 
 /**

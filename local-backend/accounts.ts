@@ -1,5 +1,6 @@
 import { salesRolesJson, salesTeamHierarchyJson, groupHierarchyJson, subordinatesJson, teamName } from './sales_org.js';
-import type { Store, User } from './store.js';
+import type { Store } from './store.js';
+import type { User } from './records.js';
 
 /**
  * One form of an Indonesian mobile number for comparisons: digits only, with the country code

@@ -4,13 +4,15 @@ import { matchedRoutes } from 'hono/route';
 import { findTargetHandler } from 'hono/utils/handler';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { getPath } from 'hono/utils/url';
+import { ApiError, errorBody } from './api_error.js';
 import { shapeFault, tooManyItems } from './body_shape.js';
 import type { BodyFault, BodyWorkers } from './body_workers.js';
 import { myTurn } from './turns.js';
 import type { ServerCipher } from './cipher.js';
 import { LIMITS } from './limits.js';
 import type { TestControls } from './controls.js';
-import type { Session, Store, User } from './store.js';
+import type { Store } from './store.js';
+import type { Session, User } from './records.js';
 
 /** What the envelope handler hands to the API with the inner request: the call as the app sealed it. */
 export interface EnvelopedCall {
@@ -64,29 +66,6 @@ export interface ServerEnv {
 export interface ApiEnv {
   Bindings: Bindings;
   Variables: ServerVariables & { call: Call; user: User; session: Session };
-}
-
-/** The error form of every reply: `status` false, the message, and messages by field for a 422. */
-export function errorBody(message: string, errors?: Record<string, string[]>): Record<string, unknown> {
-  const body: Record<string, unknown> = { status: false, message };
-  if (errors) body.errors = errors;
-  return body;
-}
-
-/** Thrown by a handler to answer with the error form. */
-export class ApiError extends HTTPException {
-  constructor(
-    status: ContentfulStatusCode,
-    message: string,
-    readonly errors?: Record<string, string[]>,
-  ) {
-    super(status, { message });
-  }
-}
-
-/** Validation failure in the form the app reads: 422 with messages by field. */
-export function invalid(errors: Record<string, string[]>, message = 'Data tidak valid'): never {
-  throw new ApiError(422, message, errors);
 }
 
 /** The success form: `status` true, the message and the data. */

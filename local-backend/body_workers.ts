@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { Context, MiddlewareHandler } from 'hono';
-import { errorBody } from './api.js';
+import { errorBody } from './api_error.js';
 import { shapeFault } from './body_shape.js';
 import { LIMITS } from './limits.js';
 

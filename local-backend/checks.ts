@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import type { Context } from 'hono';
-import { invalid, type ApiEnv } from './api.js';
+import type { ApiEnv } from './api.js';
+import { invalid } from './api_error.js';
 import { LIMITS } from './limits.js';
 
 // Request checks, as valibot schemas. Every field answers with one message at a time (its checks

@@ -1,6 +1,7 @@
 import type { Context, Handler, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { LONG_LIST, clientOf, errorBody, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
+import { LONG_LIST, clientOf, stamp, type ApiEnv, type EnvelopedCall, type ServerEnv } from './api.js';
+import { errorBody } from './api_error.js';
 import type { BodyFault, BodyWorkers } from './body_workers.js';
 import { myTurn } from './turns.js';
 import { tooManyItems } from './body_shape.js';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { Context } from 'hono';
-import { ApiError } from './api.js';
+import { ApiError } from './api_error.js';
 import { LIMITS, megabytes } from './limits.js';
 
 /** An upload whose kind was read from its bytes. */

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProxyCipher } from '../src/core/network/proxy_cipher';
-import { startBackend, type RunningBackend } from '../test/backend';
+import { envelopeCall, plainCall, startBackend, type Reply, type RunningBackend } from '../test/backend';
 import { QUORVIA_MAX_RECEIPTS } from './features/ext_quorvia';
 import { RESET_DAY_MS, RESET_WRONG_PER_DAY } from './reset_codes';
 import { MAX_BODY_BYTES, createBackend } from './server';
 import { SIGN_IN_FREE_FAILURES, SignInGuard } from './sign_in_guard';
 import { SESSION_IDLE_MS } from './store';
-
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 
 let backend: RunningBackend;
 beforeEach(async () => {
@@ -22,31 +15,13 @@ afterEach(async () => {
   await backend.stop();
 });
 
-async function call(method: string, path: string, init: { body?: unknown; token?: string } = {}) {
-  const res = await fetch(`${backend.apiBase}${path}`, {
-    method,
-    headers: {
-      ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+const call = (method: string, path: string, init: { body?: unknown; token?: string } = {}) => plainCall(backend, method, path, init);
 
 const signIn = (username: string, password: string) => call('POST', '/login', { body: { username, password } });
 const tokenOf = (r: { body: Reply }) => (r.body.data as { access_token: string }).access_token;
 const advance = (ms: number) => (backend.controls.clockSkewMs += ms);
 
-/** The call inside the envelope, as the app sends it. */
-async function px(method: string, path: string, token: string, body: unknown = null) {
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt({ method, path, query: {}, body, ts: Date.now() }) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (method: string, path: string, token: string, body: unknown = null) => envelopeCall(backend, method, path, { body, token });
 
 const reset = () => fetch(`${backend.apiBase}/_test/reset`, { method: 'POST' });
 

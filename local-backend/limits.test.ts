@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hono } from 'hono';
-import { ProxyCipher } from '../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../test/backend';
+import { envelopeCall, useLocalBackend, type Reply } from '../test/backend';
 import { apiCalls, publicRoute, type ApiEnv } from './api';
 import { BodyWorkers } from './body_workers';
 import { RECORDED_BODY_BYTES } from './controls';
@@ -13,13 +12,6 @@ import { FileStore, QUOTA_MESSAGE } from './file_store';
 import { LIMITS, MAX_BODY_BYTES, base64Length } from './limits';
 import { RESET_WRONG_PER_DAY } from './reset_codes';
 import { SIGN_IN_FREE_FAILURES } from './sign_in_guard';
-
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 
 const backend = useLocalBackend({ resetEach: true });
 const tokens: Record<string, string> = {};
@@ -31,14 +23,8 @@ async function from(client: string, path: string, body: unknown): Promise<{ stat
   return { status: res.status, body: (await res.json()) as Reply };
 }
 
-async function px(user: string, method: string, path: string, body: unknown = null, query: Record<string, unknown> = {}) {
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt({ method, path, query, body, ts: Date.now() }) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (user: string, method: string, path: string, body: unknown = null, query: Record<string, unknown> = {}) =>
+  envelopeCall(backend, method, path, { body, query, token: tokens[user] });
 
 const PDF = Buffer.from('%PDF-1.4\n%test file\n');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);

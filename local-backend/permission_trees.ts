@@ -1,18 +1,5 @@
-import type { Store, User } from './store.js';
-
-/** permissions.json: every software's modules, forms and features, and what each permission set grants. */
-export interface PermissionFixture {
-  catalogue: {
-    softwareId: number;
-    softwareName: string;
-    modules: {
-      moduleId: number;
-      moduleName: string;
-      forms: { formId: number; formName: string; features: string[] }[];
-    }[];
-  }[];
-  sets: Record<string, { superadmin: boolean; grants: Record<string, string[]> }>;
-}
+import type { Store } from './store.js';
+import type { User } from './records.js';
 
 export function isSuperadmin(store: Store, user: User): boolean {
   return store.permissionFixture.sets[user.permissionSet]?.superadmin === true;

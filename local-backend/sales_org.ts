@@ -1,16 +1,6 @@
 import { isSuperadmin } from './permission_trees.js';
-import type { Store, User } from './store.js';
-
-/** hierarchies.json: the sales teams and the groups that the users belong to. */
-export interface SalesOrgFixture {
-  salesTeams: { id: number; name: string }[];
-  groups: {
-    id: number;
-    name: string;
-    parentId: number | null;
-    members: { userId: number; access: string; accessLabel: string }[];
-  }[];
-}
+import type { Store } from './store.js';
+import type { User } from './records.js';
 
 type Json = Record<string, unknown>;
 

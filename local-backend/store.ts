@@ -4,59 +4,14 @@ import { ContactData } from './contact_store.js';
 import { FileStore } from './file_store.js';
 import { FIXTURES_DIR, loadFixture } from './fixtures.js';
 import { PairingHub } from './pairing.js';
-import type { PermissionFixture } from './permission_trees.js';
 import { ResetCodes } from './reset_codes.js';
 import { SalesKitData } from './saleskit_store.js';
-import type { SalesOrgFixture } from './sales_org.js';
+import type { AnalyticsEventRow, ExtHit, PermissionFixture, PushRecord, QuorviaReceipt, SalesOrgFixture, Session, SettingRow, User } from './records.js';
 import { SignInGuard } from './sign_in_guard.js';
 import { WhatsappData } from './whatsapp_store.js';
 import { loadSiteplanFixture, type SiteplanFixture } from './siteplan_store.js';
 
 export { FIXTURES_DIR, loadFixture };
-
-/** A user's place in the sales hierarchy. */
-export interface SalesPlacement {
-  salesPersonId: number;
-  salesRoleId: number;
-  /** The sales person id of the place above; null at the top. */
-  parentSalesPersonId: number | null;
-  salesTeamId: number | null;
-  companyId: number | null;
-  positionName: string;
-}
-
-export interface User {
-  id: number;
-  /** The login name. */
-  username: string;
-  /** The password's scrypt form (passwords.ts); the demo passwords are listed in the README only. */
-  passwordHash: string;
-  /** Full name. */
-  name: string;
-  email: string;
-  /** As the user entered it, e.g. "081200000001"; compared through `normalizePhone`. */
-  phoneNumber: string;
-  isActive: boolean;
-  /** File name of the uploaded profile photo, or null. */
-  photo: string | null;
-  permissionScope: string;
-  /** National identity number as digits. */
-  nikNumber: string | null;
-  userRoleId: number;
-  roleName: string;
-  /** Key of the user's permission tree under "sets" in permissions.json. */
-  permissionSet: string;
-  /** Null for users outside the sales hierarchy (the superadmin). */
-  salesPerson: SalesPlacement | null;
-}
-
-export interface Session {
-  token: string;
-  userId: number;
-  expiresAt: number;
-  /** When the token was last used (a call or a refresh). */
-  lastUsedAt: number;
-}
 
 /** Sessions live for a day unless a test expires them. */
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -70,44 +25,11 @@ export const MAX_SESSIONS_PER_USER = 50;
 /** How often idle sessions are swept out. */
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
-export interface SettingRow {
-  setting_name: string;
-  setting_value: string;
-}
-
-export interface AnalyticsEventRow {
-  event_key: string;
-  is_enabled: boolean;
-}
-
 /** Placeholder in setting values for the origin the request came to, so outside doubles resolve. */
 export const ORIGIN_PLACEHOLDER = '{origin}';
 
 /** The version the back end reports as the latest, and where its package lies. */
 export const DEFAULT_APP_VERSION = { version: '1.0.0', download_url: `${ORIGIN_PLACEHOLDER}/_ext/downloads/sales-assistant.apk` };
-
-/** One registration call as the back end received it, with its members in the order sent. */
-export interface PushRecord {
-  path: '/fcm-token' | '/devices' | '/attendance/feedback/ack';
-  userId: number;
-  body: Record<string, unknown>;
-  keys: string[];
-}
-
-/** One push as the external sales system's double received it; the token itself is not kept. */
-export interface QuorviaReceipt {
-  contactId: string | null;
-  tokenAccepted: boolean;
-  multipart: boolean;
-}
-
-/** One request an outside-host double received. */
-export interface ExtHit {
-  method: string;
-  path: string;
-  /** For streamed files: whether the client went away before the end. */
-  aborted?: boolean;
-}
 
 /**
  * The local back end's in-memory data, seeded from the fixtures at start: every record a call can

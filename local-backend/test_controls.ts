@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { normalizePhone } from './accounts.js';
-import { formatMoment } from './contact_store.js';
+import { formatMoment } from './moments.js';
 import { unitPricing } from './features/siteplan_data.js';
 import { ok, routeRule, type ApiEnv, type ServerEnv } from './api.js';
 import { RECORDED_BODY_BYTES } from './controls.js';

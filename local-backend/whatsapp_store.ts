@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { formatMoment } from './contact_store.js';
+import { formatMoment } from './moments.js';
 
 /** A chat's picture or document, kept in memory with the seeded chats. */
 export interface StoredFile {

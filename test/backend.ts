@@ -3,6 +3,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SERVER_TIMEOUTS } from '../local-backend/limits';
+import { ProxyCipher } from '../src/core/network/proxy_cipher';
 import { createBackend, type Backend } from '../local-backend/server';
 
 export interface RunningBackend extends Backend {
@@ -58,4 +59,65 @@ export function useLocalBackend(options: { resetEach?: boolean } = {}): RunningB
     return current;
   };
   return new Proxy({} as RunningBackend, { get: (_target, name) => Reflect.get(running(), name) as unknown });
+}
+
+// ---------------------------------------------------------------- clients
+
+/** The form of every reply: `status`, the message, messages by field on a 422, and the data. */
+export interface Reply {
+  status: boolean;
+  message: string;
+  errors?: Record<string, string[]>;
+  data?: unknown;
+}
+
+/** A reply's HTTP status and its (opened) body. */
+export interface Answer {
+  status: number;
+  body: Reply;
+}
+
+export interface CallInit {
+  query?: Record<string, unknown>;
+  body?: unknown;
+  /** The bearer token; none calls signed out. */
+  token?: string | null;
+}
+
+const bearer = (token: string | null | undefined): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+
+/** A plain call under /api, outside the envelope: a JSON body when one is given. */
+export async function plainCall(backend: { apiBase: string }, method: string, path: string, init: CallInit = {}): Promise<Answer> {
+  const res = await fetch(`${backend.apiBase}${path}`, {
+    method,
+    headers: { ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}), ...bearer(init.token) },
+    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as Reply };
+}
+
+/** One call inside the enciphered envelope, as the app sends it; the reply opened. */
+export async function envelopeCall(backend: { apiBase: string }, method: string, path: string, init: CallInit = {}): Promise<Answer> {
+  const inner = { method, path, query: init.query ?? {}, body: init.body ?? null, ts: Date.now() };
+  const res = await fetch(`${backend.apiBase}/px`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...bearer(init.token) },
+    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
+  });
+  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
+}
+
+/** Signs a user in with a plain POST /login and answers the access token. */
+export async function signIn(backend: { apiBase: string }, username: string, password: string): Promise<string> {
+  const r = await plainCall(backend, 'POST', '/login', { body: { username, password } });
+  if (r.status !== 200) throw new Error(`${username} could not sign in: ${r.status} ${r.body.message}`);
+  return (r.body.data as { access_token: string }).access_token;
+}
+
+/** The demo accounts' password: the user name followed by "123". */
+export const demoPassword = (username: string): string => `${username}123`;
+
+/** Signs each demo user in, into `tokens` by user name. */
+export async function signInAll(backend: { apiBase: string }, users: readonly string[], tokens: Record<string, string>): Promise<void> {
+  for (const u of users) tokens[u] = await signIn(backend, u, demoPassword(u));
 }

@@ -1,14 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../../test/backend';
+import { envelopeCall, signInAll, useLocalBackend } from '../../test/backend';
 import { LIMITS } from '../limits';
 
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 type Row = Record<string, unknown>;
 
 const backend = useLocalBackend();
@@ -17,15 +10,8 @@ const USERS = ['sales', 'rudi', 'spv', 'dewi', 'manager', 'gm', 'admin', 'andi']
 const IDS = { sales: 1, spv: 2, manager: 3, gm: 4, rudi: 6, dewi: 7 };
 
 /** One call inside the enciphered envelope, as the app sends it. */
-async function px(user: string, method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown } = {}) {
-  const inner = { method, path, query: init.query ?? {}, body: init.body ?? null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (user: string, method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown } = {}) =>
+  envelopeCall(backend, method, path, { ...init, token: tokens[user] });
 
 async function data<T = Row>(user: string, path: string, query: Record<string, unknown> = {}): Promise<T> {
   const r = await px(user, 'GET', path, { query });
@@ -54,16 +40,7 @@ async function logIdOf(viewer: string, user: keyof typeof IDS, type: string): Pr
   return page.data[0]!.log_id as number;
 }
 
-beforeAll(async () => {
-  for (const u of USERS) {
-    const res = await fetch(`${backend.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u, password: `${u}123` }),
-    });
-    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
-  }
-});
+beforeAll(() => signInAll(backend, USERS, tokens));
 beforeEach(() => backend.controls.reset());
 
 describe("today's record", () => {
@@ -309,9 +286,11 @@ describe('the activity log', () => {
       location: 'Kantor Pusat Sudirman,Pameran Mall Taman Anggrek',
       per_page: 100,
     });
+    expect(atOffice.data.length).toBeGreaterThan(0);
     expect(atOffice.data.every((r) => r.full_name === 'Rudi Prasetyo')).toBe(true);
     const day = (times.at(-1) as string).slice(0, 10);
     const oneDay = await data<{ data: Row[] }>('spv', '/attendance/activity', { start_date: day, end_date: day, per_page: 100 });
+    expect(oneDay.data.length).toBeGreaterThan(0);
     expect(oneDay.data.every((r) => (r.activity_datetime as string).startsWith(day))).toBe(true);
     expect((await px('spv', 'GET', '/attendance/activity', { query: { type: 'lunch' } })).status).toBe(422);
   });

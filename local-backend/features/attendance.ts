@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
-import { ApiError, bodyOf, ok, routeRule, type ApiEnv } from '../api.js';
+import { bodyOf, ok, routeRule, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { CHECK_IN, CLOCK_IN, CLOCK_OUT, EXHIBITION, type AttendanceData, type EntryFlag, type StoredEntry } from '../attendance_store.js';
 import { across, checked, field, fields, int, isDateText, paging, queryDate, queryIds, queryInt, queryText, text, withChecks } from '../checks.js';
 import type { CheckedFile } from '../contact_store.js';
 import { LIMITS } from '../limits.js';
-import type { User } from '../store.js';
+import type { User } from '../records.js';
 import { IMAGE_TYPES, decodeBase64, fileFault } from '../uploads.js';
 import {
   ACTIVITY_TYPES,

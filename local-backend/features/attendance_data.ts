@@ -1,4 +1,4 @@
-import { ApiError } from '../api.js';
+import { ApiError } from '../api_error.js';
 import {
   CHECK_IN,
   CLOCK_IN,
@@ -13,7 +13,8 @@ import {
 } from '../attendance_store.js';
 import { isSuperadmin } from '../permission_trees.js';
 import { descendantsOf, teamName } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 
 // The attendance area's rules, apart from its routes: who may see, clock, validate or decide
 // what, where a point lies, and the replies' records.

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { teamName } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 import { CHECK_IN, CLOCK_IN, CLOCK_OUT, type AttendanceData, type StoredEntry } from '../attendance_store.js';
 import { approvalStatus } from './attendance_data.js';
 

@@ -1,18 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
 import { PermissionsHelper } from '../../src/core/utils/helpers/permissions_helper';
 import { cachedPermissions } from '../../src/features/auth/data/models/cached_permissions';
 import { PermissionsModel } from '../../src/features/auth/data/models/permissions_model';
-import { startBackend, type RunningBackend } from '../../test/backend';
+import { envelopeCall, plainCall, startBackend, type Reply, type RunningBackend } from '../../test/backend';
 import { RESET_CODE_MAX_ATTEMPTS, RESET_CODE_TTL_MS, RESET_REQUESTS_PER_WINDOW } from '../reset_codes';
 import { createBackend } from '../server';
 
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 interface Node {
   sales_person_id: number;
   full_name: string;
@@ -21,28 +14,11 @@ interface Node {
 
 let backend: RunningBackend;
 
-async function call(method: string, path: string, init: { body?: unknown; token?: string | null } = {}) {
-  const res = await fetch(`${backend.apiBase}${path}`, {
-    method,
-    headers: {
-      ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+const call = (method: string, path: string, init: { body?: unknown; token?: string | null } = {}) => plainCall(backend, method, path, init);
 
 /** The same call inside the enciphered envelope, as the app sends it. */
-async function px(method: string, path: string, init: { body?: unknown; query?: Record<string, unknown>; token?: string | null } = {}) {
-  const inner = { method, path, query: init.query ?? {}, body: init.body ?? null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (method: string, path: string, init: { body?: unknown; query?: Record<string, unknown>; token?: string | null } = {}) =>
+  envelopeCall(backend, method, path, init);
 
 async function login(username: string, password: string): Promise<string> {
   const { status, body } = await call('POST', '/login', { body: { username, password } });

@@ -2,13 +2,15 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
 import { maskPhone, normalizePhone, profileJson, userByLogin, userByPhone } from '../accounts.js';
-import { ApiError, bodyOf, invalid, ok, publicRoute, type ApiEnv } from '../api.js';
+import { bodyOf, ok, publicRoute, type ApiEnv } from '../api.js';
+import { ApiError, invalid } from '../api_error.js';
 import { across, checked, field, fields, text, withChecks } from '../checks.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { isSuperadmin, permissionTreeJson } from '../permission_trees.js';
 import { RESET_CODE_TTL_MS, type CodeCheck, type ResetNotice } from '../reset_codes.js';
 import { teamName } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 import { UploadedBytes, readFileParts } from '../uploads.js';
 
 const MIN_PASSWORD_LENGTH = 6;

@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
 import { normalizePhone } from '../accounts.js';
-import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
+import { bodyOf, ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { boundedList, checked, date, field, fields, int, paging, queryDate, queryIds, queryInt, queryText, text } from '../checks.js';
 import {
   STORAGE_PATH,

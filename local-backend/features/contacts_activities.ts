@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import * as v from 'valibot';
-import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
+import { bodyOf, ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { checked, date, field, fields, int, paging, queryDate, queryInt, queryText, text } from '../checks.js';
 import type { ContactData, StoredActivity } from '../contact_store.js';
 import { LIMITS, megabytes } from '../limits.js';

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
-import { ApiError, bodyOf, ok, type ApiEnv } from '../api.js';
+import { bodyOf, ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { checked, field, fields, int, queryInt, text } from '../checks.js';
 import type { CheckedFile, ContactData, StoredAttachment, StoredContact } from '../contact_store.js';
 import { LIMITS, megabytes } from '../limits.js';

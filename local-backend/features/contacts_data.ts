@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
-import { ApiError, type ApiEnv } from '../api.js';
+import type { ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import type { ContactData, StoredContact } from '../contact_store.js';
 import { isSuperadmin } from '../permission_trees.js';
 import { descendantsOf } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 
 /** The contact data of the server that answers this call. */
 export function contactsOf(c: Context<ApiEnv>): ContactData {

@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import { ok, type ApiEnv } from '../api.js';
 import { paging, queryText } from '../checks.js';
 import { teamName } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 import { paginate, visibleSalesPeople } from './contacts_data.js';
 
 /** Which sales people each list holds, by their position. */

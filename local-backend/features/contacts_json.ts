@@ -2,7 +2,8 @@ import type { Context } from 'hono';
 import type { ApiEnv } from '../api.js';
 import { CONTACT_ID_KEYS, CONTACT_TEXT_KEYS, type StoredContact } from '../contact_store.js';
 import { teamName } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 import { dealIdOf, mayOnContact } from './contacts_data.js';
 import { unitJson } from './contacts_units.js';
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { ApiError, ok, type ApiEnv } from '../api.js';
+import { ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { paging, queryFlag, queryInt, queryText } from '../checks.js';
 import { contactFor, contactsOf, paginate } from './contacts_data.js';
 

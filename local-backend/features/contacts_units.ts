@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
-import { ApiError, ok, type ApiEnv } from '../api.js';
+import { ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { fields, flag, int, paging, queryInt, queryText } from '../checks.js';
 import type { ContactData, StoredUnit, Township, TreeGroup, TreeProduct } from '../contact_store.js';
 import { contactsOf, paginate, pathId } from './contacts_data.js';

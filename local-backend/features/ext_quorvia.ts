@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ServerEnv } from '../api.js';
-import type { QuorviaReceipt } from '../store.js';
+import type { QuorviaReceipt } from '../records.js';
 import { keepNewest } from '../test_controls.js';
 
 export type { QuorviaReceipt };

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { ok, type ApiEnv, type ServerEnv } from '../api.js';
 import { paging } from '../checks.js';
-import { formatMoment, resolveDates } from '../contact_store.js';
+import { formatMoment, resolveDates } from '../moments.js';
 import { FIXTURES_DIR, loadFixture } from '../fixtures.js';
 
 // The global notices: broadcast to every signed-in user alike, read only, newest first, paged.

@@ -1,28 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { startBackend, type RunningBackend } from '../../test/backend';
+import { envelopeCall, signInAll, startBackend, type RunningBackend } from '../../test/backend';
 
 let backend: RunningBackend;
 const tokens: Record<string, string> = {};
 
-async function px(user: string | null, method: string, path: string, body: unknown = null) {
-  const inner = { method, path, query: {}, body, ts: Date.now() };
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (user) headers.authorization = `Bearer ${tokens[user]}`;
-  const res = await fetch(`${backend.apiBase}/px`, { method: 'POST', headers, body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }) });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as { status: boolean; data?: unknown; errors?: Record<string, string[]> } };
-}
+const px = (user: string | null, method: string, path: string, body: unknown = null) =>
+  envelopeCall(backend, method, path, { body, token: user ? tokens[user] : null });
 
 beforeAll(async () => {
   backend = await startBackend();
-  for (const u of ['sales', 'rudi', 'spv', 'manager']) {
-    const res = await fetch(`${backend.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u, password: `${u}123` }),
-    });
-    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
-  }
+  await signInAll(backend, ['sales', 'rudi', 'spv', 'manager'], tokens);
 });
 afterAll(async () => {
   await backend.stop();

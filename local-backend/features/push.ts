@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import * as v from 'valibot';
-import { ApiError, ok, type ApiEnv } from '../api.js';
+import { ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { checked, field, fields } from '../checks.js';
-import type { PushRecord } from '../store.js';
+import type { PushRecord } from '../records.js';
 import { keepNewest } from '../test_controls.js';
 
 export type { PushRecord };

@@ -1,36 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../../test/backend';
+import { envelopeCall, signIn, useLocalBackend } from '../../test/backend';
 import { loadFixture } from '../fixtures';
 
-interface Reply {
-  status: boolean;
-  message: string;
-  data?: unknown;
-}
 type Row = Record<string, unknown>;
 
 const backend = useLocalBackend({ resetEach: true });
 const tokens: Record<string, string> = {};
 
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function px(token: string, path: string, query: Record<string, unknown> = {}) {
-  const inner = { method: 'GET', path, query, body: null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (token: string, path: string, query: Record<string, unknown> = {}) => envelopeCall(backend, 'GET', path, { query, token });
 
 async function data<T>(who: string, path: string, query: Record<string, unknown> = {}): Promise<T> {
   const r = await px(tokens[who]!, path, query);
@@ -46,8 +23,8 @@ const own = seeded.filter((c) => c.owner_id === 1);
 const dayOf = (offset: number) => new Date(Date.now() + 7 * 3600_000 + offset * 86_400_000).toISOString().slice(0, 10);
 
 beforeAll(async () => {
-  tokens.sales = await signIn('sales', 'sales123');
-  tokens.gm = await signIn('gm', 'gm123');
+  tokens.sales = await signIn(backend, 'sales', 'sales123');
+  tokens.gm = await signIn(backend, 'gm', 'gm123');
 });
 
 describe('prospect statuses', () => {

@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { ApiError, ok, type ApiEnv } from '../api.js';
+import { ok, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { queryDate, queryText } from '../checks.js';
-import { formatMoment, type StoredContact } from '../contact_store.js';
+import type { StoredContact } from '../contact_store.js';
+import { formatMoment } from '../moments.js';
 import { loadFixture } from '../fixtures.js';
 import { readableContacts } from './contacts_data.js';
 

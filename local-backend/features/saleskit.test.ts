@@ -1,14 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../../test/backend';
+import { envelopeCall, signIn, useLocalBackend, type Reply } from '../../test/backend';
 import { LIMITS } from '../limits';
 
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 type Row = Record<string, unknown>;
 interface MediaPage {
   items: Row[];
@@ -18,25 +11,7 @@ interface MediaPage {
 const backend = useLocalBackend({ resetEach: true });
 const tokens: Record<string, string> = {};
 
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-/** One call inside the enciphered envelope, as the app sends it. */
-async function px(token: string | null, method: string, path: string, query: Record<string, unknown> = {}) {
-  const inner = { method, path, query, body: null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (token: string | null, method: string, path: string, query: Record<string, unknown> = {}) => envelopeCall(backend, method, path, { query, token });
 
 async function data<T>(path: string, query: Record<string, unknown> = {}, method = 'GET'): Promise<T> {
   const r = await px(tokens.sales!, method, path, query);
@@ -48,8 +23,8 @@ async function data<T>(path: string, query: Record<string, unknown> = {}, method
 const media = (owner: string, query: Record<string, unknown> = {}) => data<MediaPage>(`/property/${owner}/media`, query);
 
 beforeAll(async () => {
-  tokens.sales = await signIn('sales', 'sales123');
-  tokens.gm = await signIn('gm', 'gm123');
+  tokens.sales = await signIn(backend, 'sales', 'sales123');
+  tokens.gm = await signIn(backend, 'gm', 'gm123');
 });
 
 describe('townships and products', () => {

@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ApiError, invalid, ok, type ApiEnv, type ServerEnv } from '../api.js';
+import { ok, type ApiEnv, type ServerEnv } from '../api.js';
+import { ApiError, invalid } from '../api_error.js';
 import { paging, queryInt, queryText } from '../checks.js';
 import { isSuperadmin } from '../permission_trees.js';
 import {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ok, publicRoute, type ApiEnv } from '../api.js';
-import { ORIGIN_PLACEHOLDER, type SettingRow } from '../store.js';
+import { ORIGIN_PLACEHOLDER } from '../store.js';
+import type { SettingRow } from '../records.js';
 
 export { ORIGIN_PLACEHOLDER };
 

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { ApiError, ok, routeRule, type ApiEnv } from '../api.js';
+import { ok, routeRule, type ApiEnv } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { checked } from '../checks.js';
-import type { User } from '../store.js';
+import type { User } from '../records.js';
 import {
   PRICING_BODY,
   canReadSitePlan,

@@ -7,7 +7,8 @@ import { fields, int } from '../checks.js';
 import { FIXTURES_DIR } from '../fixtures.js';
 import { isSuperadmin } from '../permission_trees.js';
 import type { SiteplanCluster, SiteplanFixture, SiteplanLot } from '../siteplan_store.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 
 // The site plans' rules, apart from routing: the settings the app lists, the pricing of one
 // unit and the site plan page itself.

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { ApiError, errorBody, ok, routeRule, type ApiEnv } from '../api.js';
+import { ok, routeRule, type ApiEnv } from '../api.js';
+import { ApiError, errorBody } from '../api_error.js';
 
 /**
  * POST /refresh, plain JSON outside the envelope: trades a known token for a new one.

@@ -1,15 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../../test/backend';
+import { envelopeCall, signInAll, useLocalBackend } from '../../test/backend';
 import { epochSecondsOf } from '../whatsapp_store';
 import { initialsOf } from './whatsapp_data';
 
-interface Reply {
-  status: boolean;
-  message: string;
-  errors?: Record<string, string[]>;
-  data?: unknown;
-}
 type Row = Record<string, unknown>;
 interface Lists {
   contact_list: Row[];
@@ -21,15 +14,7 @@ const tokens: Record<string, string> = {};
 const USERS = ['sales', 'rudi', 'spv', 'dewi', 'manager', 'gm', 'admin'];
 const ANDI = '6285743577545@s.whatsapp.net';
 
-async function px(user: string, path: string, query: Record<string, unknown> = {}) {
-  const inner = { method: 'GET', path, query, body: null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user] ?? 'none'}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (user: string, path: string, query: Record<string, unknown> = {}) => envelopeCall(backend, 'GET', path, { query, token: tokens[user] ?? 'none' });
 
 async function lists(user: string, query: Record<string, unknown> = {}): Promise<Lists> {
   const r = await px(user, '/whatsapp/contacts', {
@@ -60,16 +45,7 @@ async function everything(user: string, query: Record<string, unknown> = {}): Pr
 
 const ownersOf = (rows: Row[]) => new Set(rows.map((r) => r.owner_name));
 
-beforeAll(async () => {
-  for (const u of USERS) {
-    const res = await fetch(`${backend.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u, password: `${u}123` }),
-    });
-    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
-  }
-});
+beforeAll(() => signInAll(backend, USERS, tokens));
 beforeEach(() => backend.controls.reset());
 
 describe('the conversation lists', () => {
@@ -103,6 +79,7 @@ describe('the conversation lists', () => {
     });
     expect(andi.last_conversation_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(contact_list.some((r) => r.crm_contact_id === null)).toBe(true);
+    expect(group_list.length).toBeGreaterThan(0);
     expect(group_list.every((r) => r.isGroup === true && r.crm_contact_id === null)).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { ApiError, invalid, ok, type ApiEnv } from '../api.js';
+import { ok, type ApiEnv } from '../api.js';
+import { ApiError, invalid } from '../api_error.js';
 import { checked, fields, queryDate, queryIds, queryInt, queryText, text } from '../checks.js';
 import { chatPage, listConversations, listDevices, pairableDevice, type ConversationQuery } from './whatsapp_data.js';
 

@@ -1,7 +1,8 @@
-import { ApiError } from '../api.js';
+import { ApiError } from '../api_error.js';
 import { isSuperadmin } from '../permission_trees.js';
 import { descendantsOf } from '../sales_org.js';
-import type { Store, User } from '../store.js';
+import type { Store } from '../store.js';
+import type { User } from '../records.js';
 import { epochSecondsOf, MESSAGES_PER_PAGE, WHATSAPP_MEDIA_PATH, type StoredConversation, type StoredDevice, type StoredMessage } from '../whatsapp_store.js';
 
 type Json = Record<string, unknown>;

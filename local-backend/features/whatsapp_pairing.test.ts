@@ -1,15 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { ProxyCipher } from '../../src/core/network/proxy_cipher';
-import { useLocalBackend } from '../../test/backend';
+import { envelopeCall, signIn, signInAll, useLocalBackend } from '../../test/backend';
 import { PairingHub } from '../pairing';
 import { PAIRING_NAMESPACE, SOCKET_FORBIDDEN, SOCKET_UNAUTHENTICATED } from '../pairing_socket';
-
-interface Reply {
-  status: boolean;
-  message: string;
-  data?: unknown;
-}
 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
@@ -17,15 +10,7 @@ const DEWI = 'sess-dewi-01';
 const SARI = 'sess-sari-01';
 const open: Socket[] = [];
 
-async function px(user: string, path: string) {
-  const inner = { method: 'GET', path, query: {}, body: null, ts: Date.now() };
-  const res = await fetch(`${backend.apiBase}/px`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user] ?? 'none'}` },
-    body: JSON.stringify({ r: ProxyCipher.encrypt(inner) }),
-  });
-  return { status: res.status, body: ProxyCipher.decrypt(await res.json()) as Reply };
-}
+const px = (user: string, path: string) => envelopeCall(backend, 'GET', path, { token: tokens[user] ?? 'none' });
 
 /** Every event a client hears, in order, from the moment it connects. */
 interface Listener {
@@ -57,16 +42,7 @@ async function heardCount(l: Listener, count: number) {
   return l.heard;
 }
 
-beforeAll(async () => {
-  for (const u of ['sales', 'dewi', 'spv', 'manager', 'gm']) {
-    const res = await fetch(`${backend.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u, password: `${u}123` }),
-    });
-    tokens[u] = ((await res.json()) as { data: { access_token: string } }).data.access_token;
-  }
-});
+beforeAll(() => signInAll(backend, ['sales', 'dewi', 'spv', 'manager', 'gm'], tokens));
 beforeEach(() => backend.controls.reset());
 afterEach(() => {
   for (const s of open.splice(0)) s.disconnect();
@@ -158,12 +134,7 @@ describe('the pairing socket', () => {
     ['a sign-out', (token: string) => fetch(`${backend.apiBase}/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })],
     ['the token’s expiry', (token: string) => fetch(`${backend.apiBase}/_test/expire-token`, { method: 'POST', body: JSON.stringify({ token }) })],
   ])('ends a listener’s connection at %s, and only that one', async (_name, end) => {
-    const res = await fetch(`${backend.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'dewi', password: 'dewi123' }),
-    });
-    const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+    const token = await signIn(backend, 'dewi', 'dewi123');
     const ending = await connect({ token, session: DEWI });
     if (typeof ending === 'string') throw new Error(`refused: ${ending}`);
     const staying = await listen('dewi', DEWI);

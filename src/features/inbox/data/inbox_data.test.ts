@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { useLocalBackend } from '../../../../test/backend';
+import { signIn, useLocalBackend } from '../../../../test/backend';
 import { DioClient } from '@/core/network/dio_client';
 import { RequestFailure, SESSION_EXPIRED } from '@/core/network/request_failure';
 import type { SessionTokenStore } from '@/core/network/session_store';
@@ -23,12 +23,7 @@ let inbox: InboxContactRepositoryImpl;
 let messages: MessageRepositoryImpl;
 
 beforeAll(async () => {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'sales', password: 'sales123' }),
-  });
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  token = await signIn(backend, 'sales', 'sales123');
   const client = new DioClient(store, { baseUrl: backend.apiBase, onSessionExpired: () => {} });
   inbox = new InboxContactRepositoryImpl(new InboxContactRemoteDataSourceImpl(client.dio));
   messages = new MessageRepositoryImpl(new MessageRemoteDataSourceImpl(client.dio));

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
-import { useLocalBackend } from '../../../../../test/backend';
+import { signIn as signInAs, useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import { BrowserFiles } from '@/core/platform/files';
@@ -20,12 +20,7 @@ const repositories: Record<string, AttendanceRepositoryImpl> = {};
 const PHOTO = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYGAAAAAEAAH2FzhVAAAAAElFTkSuQmCC'), (ch) => ch.charCodeAt(0));
 
 async function signIn(username: string): Promise<AttendanceRepositoryImpl> {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: `${username}123` }),
-  });
-  const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await signInAs(backend, username, `${username}123`);
   const store: SessionTokenStore = {
     getToken: async () => token,
     isAutoLogin: async () => false,
@@ -134,6 +129,7 @@ describe('the attendance data layer against the local back end', () => {
     const activity = value(
       await spv.getAttendanceActivity({ page: 1, perPage: 8, salesPersonIds: [6], types: ['check_in'], startDate: daysAgo(7), endDate: daysAgo(0) }),
     );
+    expect(activity.data.length).toBeGreaterThan(0);
     expect(activity.data.every((a) => a.activityType === 'check_in' && a.fullName === 'Rudi Prasetyo')).toBe(true);
     const logId = activity.data[0]!.logId!;
     value(await spv.validasiCheckIn(logId, 0, 'Foto buram'));

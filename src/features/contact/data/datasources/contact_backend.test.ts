@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useLocalBackend } from '../../../../../test/backend';
+import { signIn, useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import { SelectedUnit } from '@/features/contact/domain/entities/selected_unit';
@@ -15,12 +15,7 @@ let remote: ContactRemoteDataSourceImpl;
 let pipeline: PipelineRemoteDataSourceImpl;
 
 beforeAll(async () => {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'sales', password: 'sales123' }),
-  });
-  const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await signIn(backend, 'sales', 'sales123');
   const store: SessionTokenStore = {
     getToken: async () => token,
     isAutoLogin: async () => false,
@@ -134,6 +129,7 @@ describe('the contact data sources against the local back end', () => {
     expect(deals.lastPage).toBeGreaterThanOrEqual(1);
     expect(deals.total).toBeGreaterThanOrEqual(deals.data.length);
     const unread = await remote.getWhatsappUnreadSummary(0);
+    expect(unread.length).toBeGreaterThan(0);
     expect(unread.every((r) => Number.isInteger(r.unreadCount))).toBe(true);
   });
 });
@@ -159,6 +155,7 @@ describe('the unit endpoints against the local back end', () => {
     expect(clusters[0]).toMatchObject({ id: 101, name: 'Cluster Akasia' });
     expect(clusters[0]!.units.length).toBeGreaterThan(0);
     const commercials = await remote.getPropertyCommercialUnits(1);
+    expect(commercials.length).toBeGreaterThan(0);
     expect(commercials.every((g) => g.id > 0 && g.name !== '')).toBe(true);
   });
 

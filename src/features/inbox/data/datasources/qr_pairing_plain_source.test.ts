@@ -1,17 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackend } from '../../../../../test/backend';
+import { signIn, useLocalBackend } from '../../../../../test/backend';
 import { QrPairingPlainSource } from './qr_pairing_plain_source';
 
 const backend = useLocalBackend();
 let token = '';
 
 beforeAll(async () => {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'dewi', password: 'dewi123' }),
-  });
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  token = await signIn(backend, 'dewi', 'dewi123');
 });
 beforeEach(() => backend.controls.reset());
 

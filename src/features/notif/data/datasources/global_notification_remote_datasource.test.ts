@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackend } from '../../../../../test/backend';
+import { signIn, useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import { GlobalNotificationCubit } from '@/features/notif/presentation/state/global_notification/global_notification_cubit';
@@ -14,12 +14,7 @@ const backend = useLocalBackend();
 let remote: GlobalNotificationRemoteDataSourceImpl;
 
 beforeAll(async () => {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'sales', password: 'sales123' }),
-  });
-  const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await signIn(backend, 'sales', 'sales123');
   const store: SessionTokenStore = {
     getToken: async () => token,
     isAutoLogin: async () => false,

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useLocalBackend } from '../../../../../test/backend';
+import { signIn, useLocalBackend } from '../../../../../test/backend';
 import { ApiConstants } from '@/core/network/api_constants';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
@@ -24,12 +24,7 @@ let repository: SalesKitRepositoryImpl;
 let token = '';
 
 beforeAll(async () => {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'sales', password: 'sales123' }),
-  });
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  token = await signIn(backend, 'sales', 'sales123');
   const store: SessionTokenStore = {
     getToken: async () => token,
     isAutoLogin: async () => false,

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackend } from '../../../../../test/backend';
+import { signIn as signInAs, useLocalBackend } from '../../../../../test/backend';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
 import { UnitDetail } from '@/features/site-plan/domain/entities/unit_detail';
@@ -12,14 +12,7 @@ import { PRICING_FAILURE, SITEPLAN_FAILURE, SiteplanRemoteDataSourceImpl } from 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
 
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(`${backend.apiBase}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: `${username}123` }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
+const signIn = (username: string): Promise<string> => signInAs(backend, username, `${username}123`);
 
 function sourceFor(username: string): SiteplanRemoteDataSourceImpl {
   const token = tokens[username]!;

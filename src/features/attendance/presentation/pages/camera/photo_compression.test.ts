@@ -49,6 +49,7 @@ describe('compressPhoto', () => {
     const { written, write } = writer();
     const paths = await Promise.all(['a', 'b', 'c'].map((p) => compressPhoto(p, new FakeImageCompressor([100]), write, () => 5_000)));
     expect(new Set(paths).size).toBe(3);
+    expect(written.length).toBeGreaterThan(0);
     expect(written.map((w) => w.name).every((n) => /^att_5000(_\d+)?\.jpg$/.test(n))).toBe(true);
     expect(compressedPhotoName(6_000)).toBe('att_6000.jpg');
   });

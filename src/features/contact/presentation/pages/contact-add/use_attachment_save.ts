@@ -65,7 +65,7 @@ export function useAttachmentSave(arg: ContactDetailArgs, page: AddPageForm, gat
   useLayoutEffect(() => {
     filesRef.current = files;
   });
-  const { formRef, change } = page;
+  const { values, change } = page;
   const { startSending, stopSending, setPreparing, leave } = gate;
 
   useBlocListener(uploadBloc, (state) => {
@@ -89,7 +89,7 @@ export function useAttachmentSave(arg: ContactDetailArgs, page: AddPageForm, gat
       new ContactDropdownArgs({
         title: 'Pilih Attachment Type',
         items: state.types.map((t) => new OwnerDropdownItem({ id: t.id, label: t.name })),
-        selectedId: formRef.current.attachmentTypeId,
+        selectedId: values().attachmentTypeId,
       }),
     );
     if (signal.aborted || !(chosen instanceof OwnerDropdownItem)) return;
@@ -130,7 +130,7 @@ export function useAttachmentSave(arg: ContactDetailArgs, page: AddPageForm, gat
 
   const saveAttachment = async () => {
     if (contactId === null) return;
-    const s = formRef.current;
+    const s = values();
     const problem = attachmentSubmitProblem(mode, s.attachmentTypeId, picked, files);
     if (problem !== null) {
       snack(problem);

@@ -50,7 +50,7 @@ export function useStatusSave(arg: ContactDetailArgs, page: AddPageForm, gate: S
   const statusState = useBlocState(statusBloc);
   const contactState = useBlocState(contactBloc);
   const visitState = useBlocState(visitBloc);
-  const { form, formRef, ownUpdateFailedNow, detailArrived } = page;
+  const { form, values, ownUpdateFailedNow, detailArrived } = page;
   const { startSending, stopSending, setPreparing, leave } = gate;
 
   // Which of the two requests have succeeded (the update as it was sent, so a retry sends it
@@ -116,7 +116,7 @@ export function useStatusSave(arg: ContactDetailArgs, page: AddPageForm, gate: S
 
   const saveStatus = async () => {
     AnalyticsService.logEvent('contact_add_save_activity');
-    const s = formRef.current;
+    const s = values();
     if (mode === ContactAddMode.visit && s.selectedStatusId === null) {
       snack('Status wajib dipilih');
       return;

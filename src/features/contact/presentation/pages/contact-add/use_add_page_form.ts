@@ -4,7 +4,7 @@ import { usePageSignal } from '@/core/navigation/page_context';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { LoadStatus, useBlocListener, useHolder } from '@/core/state';
 import { AppTime } from '@/core/utils/helpers/app_time';
-import { formResolver } from '@/core/utils/helpers/form_schema';
+import { contextFormResolver } from '@/core/utils/helpers/form_schema';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import type { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
 import { FetchAttachmentTypesEvent, AttachmentTypeBloc } from '@/features/contact/presentation/state/attachment_type/attachment_type_bloc';
@@ -27,7 +27,8 @@ import {
   type AddPageState,
   type PrefillLists,
 } from './add_page_state';
-import { addPageSchema } from './add_page_schema';
+import { addPageSchema, type AttachmentPicks } from './add_page_schema';
+import type { PickedAttachment } from './attachment_rules';
 import { isAttachmentMode, prefillsContact as prefillsContactIn } from './contact_add_mode';
 import { isPartialContact } from './status_rules';
 
@@ -69,8 +70,15 @@ export function useAddPageForm(arg: ContactDetailArgs) {
     if (isAttachmentMode(mode) && arg.attachment) s = applyAttachmentPrefill(s, arg.attachment);
     return s;
   });
-  const [resolver] = useState(() => formResolver<AddPageState, unknown, AddPageState>(addPageSchema(mode)));
-  const { control, getValues, setValue, handleSubmit, clearErrors, formState } = useForm<AddPageState, unknown, AddPageState>({ defaultValues, resolver });
+  // The attachment forms' picks, which the rules read through the form's context.
+  const [picked, setPicked] = useState<PickedAttachment | null>(null);
+  const [files, setFiles] = useState<readonly PickedAttachment[]>([]);
+  const [resolver] = useState(() => contextFormResolver<AddPageState, AttachmentPicks, AddPageState>((picks) => addPageSchema(mode, picks)));
+  const { control, getValues, setValue, handleSubmit, clearErrors, formState } = useForm<AddPageState, AttachmentPicks, AddPageState>({
+    defaultValues,
+    resolver,
+    context: { picked, files },
+  });
   const form = useWatch({ control }) as AddPageState;
   const errors = formState.errors;
   /** The values as they are now, for handlers that run after an await. */
@@ -173,7 +181,7 @@ export function useAddPageForm(arg: ContactDetailArgs) {
     ownUpdateFailed.current = true;
   }, []);
 
-  return { form, values, update, change, handleSubmit, clearErrors, errors, detailArrived, ownUpdateFailedNow };
+  return { form, values, update, change, picked, setPicked, files, setFiles, handleSubmit, clearErrors, errors, detailArrived, ownUpdateFailedNow };
 }
 
 export type AddPageForm = ReturnType<typeof useAddPageForm>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldValues, ResolverOptions } from 'react-hook-form';
 import type * as v from 'valibot';
-import { formResolver } from './form_schema';
+import { formResolver } from '@/core/utils/helpers/form_schema';
 import { LOGIN_EMPTY_FIELDS, loginFormSchema } from './login/login_form';
 import { NO_CHANGES, PASSWORD_CONFIRMATION_MISMATCH, profileFormSchema } from './profile/profile_form';
 import {

@@ -25,7 +25,7 @@ import { ResetPasswordEntity } from '@/features/auth/domain/entities/reset_passw
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { ForgotPasswordEvent, LoginEvent, ResetPasswordEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthFailure, AuthLoading, AuthSuccess, LoginSuccess } from '@/features/auth/presentation/state/auth_state';
-import { formResolver } from '../form_schema';
+import { formResolver } from '@/core/utils/helpers/form_schema';
 import {
   CODE_LENGTH,
   backspaceOnEmptyBox,

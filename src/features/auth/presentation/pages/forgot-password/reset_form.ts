@@ -1,5 +1,5 @@
 import { normalizePhone } from '@/core/utils/helpers/phone_helper';
-import { formSchema, type FormIssue } from '../form_schema';
+import { formSchema, type FormIssue } from '@/core/utils/helpers/form_schema';
 export { readForgotPasswordArgs, type ForgotPasswordArgs } from './forgot_password_args';
 
 /** How many boxes the one-time code has. */

@@ -32,7 +32,7 @@ import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { CheckBiometricEnabledEvent, CheckRememberMeEvent, ClearRememberMeEvent, LoginEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthFailure, AuthLoading, BiometricEnabledLoaded, RememberMeLoaded } from '@/features/auth/presentation/state/auth_state';
-import { formResolver } from '../form_schema';
+import { formResolver } from '@/core/utils/helpers/form_schema';
 import { LOGIN_EMPTY_FIELDS, loginFormSchema, type LoginFormValues } from './login_form';
 import { loginHelpMessage, openOutside, supportChatLink, supportChatSettings } from './support_chat';
 import { AppColors } from '@/core/utils/colors';

@@ -1,4 +1,4 @@
-import { formSchema } from '../form_schema';
+import { formSchema } from '@/core/utils/helpers/form_schema';
 
 export const LOGIN_EMPTY_FIELDS = 'Email & Password wajib diisi';
 

@@ -51,7 +51,7 @@ import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
 import { GetProfileEvent } from '@/features/auth/presentation/state/profile_event';
 import { ProfileFailure, ProfileLoaded, ProfileLoading } from '@/features/auth/presentation/state/profile_state';
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
-import { contextFormResolver } from '../form_schema';
+import { contextFormResolver } from '@/core/utils/helpers/form_schema';
 import { profileFormSchema, roleLines, type ProfileChanges, type ProfileFormContext, type ProfileFormInput } from './profile_form';
 import { confirmLogout } from '@/features/auth/presentation/widgets/logout_dialog';
 import { AppColors } from '@/core/utils/colors';

@@ -1,6 +1,6 @@
 import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import type { UpdateProfileParams } from '@/features/auth/data/models/update_profile_params';
-import { formSchema } from '../form_schema';
+import { formSchema } from '@/core/utils/helpers/form_schema';
 
 export const PASSWORD_CONFIRMATION_MISMATCH = 'Password dan konfirmasi password tidak sama';
 export const NO_CHANGES = 'Tidak ada perubahan data';

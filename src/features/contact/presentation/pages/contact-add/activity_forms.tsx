@@ -110,13 +110,12 @@ export function SaveButton({ label, busy, onTap, steadyLabel = false }: { label:
   );
 }
 
-const NOTE_EMPTY = 'Note tidak boleh kosong';
-
 export interface ActivityFormProps {
   /** "Call", "WhatsApp", "Meeting", or "Update Status Prospect" for a mode the page does not know. */
   kind: string;
   note: string;
-  noteError: boolean;
+  /** The note's broken rule, shown under it. */
+  noteError: string | undefined;
   onNote: (text: string) => void;
   now: Date;
   followUp: boolean;
@@ -131,7 +130,7 @@ export function ActivityForm(p: ActivityFormProps) {
   return (
     <FormCard>
       <FieldLabel>{p.kind}</FieldLabel>
-      <NoteField label={p.kind} value={p.note} hint={`Describe the ${p.kind.toLowerCase()}...`} error={p.noteError ? NOTE_EMPTY : null} onChange={p.onNote} />
+      <NoteField label={p.kind} value={p.note} hint={`Describe the ${p.kind.toLowerCase()}...`} error={p.noteError} onChange={p.onNote} />
       <Box sx={{ height: 12 }} />
       <MomentBox label="Waktu aktivitas" moment={p.now} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', mt: AppSpacing.s150, gap: AppSpacing.s150 }}>
@@ -160,7 +159,8 @@ export function ActivityForm(p: ActivityFormProps) {
 
 export interface ReminderFormProps {
   note: string;
-  noteError: boolean;
+  /** The note's broken rule, shown under it. */
+  noteError: string | undefined;
   onNote: (text: string) => void;
   moment: Date;
   onPickMoment: () => void;
@@ -175,7 +175,7 @@ export function ReminderForm(p: ReminderFormProps) {
       <MomentBox label="Follow Up" moment={p.moment} onTap={p.onPickMoment} />
       <Box sx={{ height: 12 }} />
       <FieldLabel>Description</FieldLabel>
-      <NoteField label="Description" value={p.note} hint="Describe the reminder..." error={p.noteError ? NOTE_EMPTY : null} onChange={p.onNote} />
+      <NoteField label="Description" value={p.note} hint="Describe the reminder..." error={p.noteError} onChange={p.onNote} />
       <Box sx={{ height: 32 }} />
       {p.save}
     </FormCard>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageSignal } from '@/core/navigation/page_context';
 import { outsideAppPort } from '@/core/platform/open_outside';
@@ -16,6 +15,7 @@ import { ContactBloc } from '@/features/contact/presentation/state/contact/conta
 import { calendarTemplateUrl, newActivityParams } from './activity_rules';
 import { ContactAddMode } from './contact_add_mode';
 import { referenceContact } from './status_rules';
+import type { AddPageState } from './add_page_state';
 import type { AddPageForm } from './use_add_page_form';
 import type { SaveGate } from './use_save_gate';
 
@@ -50,13 +50,12 @@ export function useActivitySave(arg: ContactDetailArgs, page: AddPageForm, gate:
   const activityBloc = useHolder(ActivityBloc);
   const contactBloc = useHolder(ContactBloc);
   const activityState = useBlocState(activityBloc);
-  const [noteError, setNoteError] = useState(false);
-  const { formRef, change } = page;
+  const { values, change, handleSubmit, clearErrors } = page;
   const { startSending, stopSending, leave } = gate;
 
   const offerCalendar = async () => {
-    const moment = formRef.current.selectedDateTime;
-    const details = formRef.current.activityNote.trim();
+    const moment = values().selectedDateTime;
+    const details = values().activityNote.trim();
     const name = contact?.fullName ?? 'Contact';
     const yes = await showConfirmDialog({
       title: 'Tambah ke Google Calendar?',
@@ -85,8 +84,9 @@ export function useActivitySave(arg: ContactDetailArgs, page: AddPageForm, gate:
     }
   });
 
+  // The note's error shows from a refused save until the next keystroke, not again while typing.
   const onNote = (text: string) => {
-    setNoteError(false);
+    clearErrors('activityNote');
     change({ activityNote: text });
   };
 
@@ -96,11 +96,10 @@ export function useActivitySave(arg: ContactDetailArgs, page: AddPageForm, gate:
       activityBloc.add(new PostStatusFollowEvent([activity.activityId]));
       return;
     }
-    const s = formRef.current;
-    if (s.activityNote.trim() === '') {
-      setNoteError(true);
-      return;
-    }
+    void handleSubmit(sendActivity)();
+  };
+
+  const sendActivity = (s: AddPageState) => {
     AnalyticsService.logEvent('contact_add_save_activity');
     if (contactId === null) return;
     if (!startSending()) return;
@@ -121,5 +120,5 @@ export function useActivitySave(arg: ContactDetailArgs, page: AddPageForm, gate:
 
   const activityBusy = gate.sending || activityState.status === (completing ? ActivityStatus.followUpLoading : ActivityStatus.creating);
   const activitySaving = activityState.status === ActivityStatus.creating;
-  return { noteError, onNote, saveActivity, activityBusy, activitySaving };
+  return { noteError: page.errors.activityNote?.message, onNote, saveActivity, activityBusy, activitySaving };
 }

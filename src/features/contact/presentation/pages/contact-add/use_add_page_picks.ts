@@ -29,7 +29,7 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
   const townshipBloc = useHolder(TownshipBloc);
   const salesKitDetailBloc = useHolder(SalesKitDetailBloc);
   const statusState = useBlocState(statusBloc);
-  const { form, formRef, setForm, change } = page;
+  const { form, values, update, change } = page;
   // Whether the unit picker gave a list on this page: only then does the update send the units.
   const [unitsPicked, setUnitsPicked] = useState(false);
 
@@ -44,7 +44,7 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
 
   const pickMoment = async () => {
     log('contact_add_pick_datetime');
-    const moment = await pickDateTime(formRef.current.selectedDateTime);
+    const moment = await pickDateTime(values().selectedDateTime);
     if (moment !== null && !signal.aborted) change({ selectedDateTime: moment });
   };
 
@@ -57,7 +57,7 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
     }
     const visit = mode === ContactAddMode.visit;
     const choices = visit ? visitPickerStatuses(statuses) : statuses;
-    let current = formRef.current.selectedStatusId;
+    let current = values().selectedStatusId;
     if (visit && !isVisitPickerStatus(statuses, current) && choices[0]) {
       current = choices[0].statusProspectId;
       change({ selectedStatusId: current, selectedStatusName: choices[0].statusProspectName });
@@ -82,18 +82,18 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
     const chosen = await pickFrom(
       'Pilih Project',
       tw.townships.map((t) => ({ id: t.id, label: t.name })),
-      formRef.current.townshipId,
+      values().townshipId,
     );
     if (!chosen || chosen.id === null) return;
-    const s = formRef.current;
+    const s = values();
     change({ projectName: chosen.label, townshipId: chosen.id, lastProduct: null, productType: null, blokNo: '' });
     // The project's units follow the pick but stay the record's: a detail that arrives later still brings them.
-    if (chosen.id !== s.townshipId) setForm((cur) => ({ ...cur, activeUnits: activeUnitsForTownship(cur.contactUnits, chosen.id) }));
+    if (chosen.id !== s.townshipId) update((cur) => ({ ...cur, activeUnits: activeUnitsForTownship(cur.contactUnits, chosen.id) }));
     salesKitDetailBloc.add(new LoadSalesKitDetailEvent(chosen.id));
   };
 
   const pickUnits = async () => {
-    const s = formRef.current;
+    const s = values();
     if (s.townshipId === null) {
       snack('Pilih Project terlebih dahulu');
       return;
@@ -113,7 +113,7 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
     const chosen = await pickFrom(
       'Pilih berapa kali datang',
       visitCountChoices(isWalkIn).map((label) => ({ id: null, label })),
-      countId(formRef.current.visitCount),
+      countId(values().visitCount),
     );
     if (chosen) change({ visitCount: chosen.label });
   };
@@ -123,7 +123,7 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
     const chosen = await pickFrom(
       'Pilih berapa kali appt',
       COUNT_CHOICES.map((label) => ({ id: null, label })),
-      countId(formRef.current.volume),
+      countId(values().volume),
     );
     if (chosen) change({ volume: volumeOfChoice(chosen.label) });
   };
@@ -139,7 +139,7 @@ export function useAddPagePicks(arg: ContactDetailArgs, page: AddPageForm) {
     const chosen = await pickFrom(
       'Pilih Lost Reason',
       r.reasons.map((x) => ({ id: x.lostReasonId, label: x.lostReasonName })),
-      formRef.current.lostReasonId,
+      values().lostReasonId,
     );
     const found = chosen && r.reasons.find((x) => x.lostReasonId === chosen.id);
     if (found) change({ lostReasonId: found.lostReasonId, lostReasonName: found.lostReasonName });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageSignal } from '@/core/navigation/page_context';
 import { filePickerPort } from '@/core/platform/file_picker';
@@ -21,18 +21,11 @@ import {
   UploadAttachmentLoading,
   UploadAttachmentSuccess,
 } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
-import {
-  ATTACHMENT_EXTENSIONS,
-  attachmentSubmitProblem,
-  manyFilesParams,
-  oneFileParams,
-  pickedAttachment,
-  preparedFile,
-  type PickedAttachment,
-} from './attachment_rules';
+import { ATTACHMENT_EXTENSIONS, manyFilesParams, oneFileParams, pickedAttachment, preparedFile } from './attachment_rules';
 import { ContactAddMode } from './contact_add_mode';
 import { addUpTo, FILE_CAP_TEXT, MAX_UPLOAD_FILES } from './pick_caps';
-import { LIST_PICKER_ROUTE, snack } from './page_feedback';
+import { LIST_PICKER_ROUTE, snack, snackFirstError } from './page_feedback';
+import type { AddPageState } from './add_page_state';
 import type { AddPageForm } from './use_add_page_form';
 import type { SaveGate } from './use_save_gate';
 
@@ -58,14 +51,12 @@ export function useAttachmentSave(arg: ContactDetailArgs, page: AddPageForm, gat
   const typeBloc = useHolder(AttachmentTypeBloc);
   const uploadBloc = useHolder(UploadAttachmentBloc);
   const typeState = useBlocState(typeBloc);
+  const { values, change, picked, setPicked, files, setFiles, handleSubmit } = page;
   const uploadState = useBlocState(uploadBloc);
-  const [picked, setPicked] = useState<PickedAttachment | null>(null);
-  const [files, setFiles] = useState<readonly PickedAttachment[]>([]);
   const filesRef = useRef(files);
   useLayoutEffect(() => {
     filesRef.current = files;
   });
-  const { formRef, change } = page;
   const { startSending, stopSending, setPreparing, leave } = gate;
 
   useBlocListener(uploadBloc, (state) => {
@@ -89,7 +80,7 @@ export function useAttachmentSave(arg: ContactDetailArgs, page: AddPageForm, gat
       new ContactDropdownArgs({
         title: 'Pilih Attachment Type',
         items: state.types.map((t) => new OwnerDropdownItem({ id: t.id, label: t.name })),
-        selectedId: formRef.current.attachmentTypeId,
+        selectedId: values().attachmentTypeId,
       }),
     );
     if (signal.aborted || !(chosen instanceof OwnerDropdownItem)) return;
@@ -130,12 +121,10 @@ export function useAttachmentSave(arg: ContactDetailArgs, page: AddPageForm, gat
 
   const saveAttachment = async () => {
     if (contactId === null) return;
-    const s = formRef.current;
-    const problem = attachmentSubmitProblem(mode, s.attachmentTypeId, picked, files);
-    if (problem !== null) {
-      snack(problem);
-      return;
-    }
+    await handleSubmit((s) => sendAttachment(contactId, s), snackFirstError)();
+  };
+
+  const sendAttachment = async (contactId: number, s: AddPageState) => {
     if (!startSending()) return;
     setPreparing(true);
     try {

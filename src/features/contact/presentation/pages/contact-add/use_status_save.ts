@@ -24,8 +24,9 @@ import { ContactFormProspectStatusBloc } from '@/features/contact/presentation/s
 import { FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
 import { isVisitPickerStatus, resolveStatusGroup } from './add_page_state';
 import { ContactAddMode } from './contact_add_mode';
-import { snack } from './page_feedback';
+import { snack, snackFirstError } from './page_feedback';
 import { contactUpdateParams, referenceContact, requestsToSend, visitParams } from './status_rules';
+import type { AddPageState } from './add_page_state';
 import type { AddPageForm } from './use_add_page_form';
 import type { SaveGate } from './use_save_gate';
 import type { VisitPhotos } from './use_visit_photos';
@@ -50,7 +51,7 @@ export function useStatusSave(arg: ContactDetailArgs, page: AddPageForm, gate: S
   const statusState = useBlocState(statusBloc);
   const contactState = useBlocState(contactBloc);
   const visitState = useBlocState(visitBloc);
-  const { form, formRef, ownUpdateFailedNow, detailArrived } = page;
+  const { form, ownUpdateFailedNow, detailArrived, handleSubmit } = page;
   const { startSending, stopSending, setPreparing, leave } = gate;
 
   // Which of the two requests have succeeded (the update as it was sent, so a retry sends it
@@ -116,11 +117,10 @@ export function useStatusSave(arg: ContactDetailArgs, page: AddPageForm, gate: S
 
   const saveStatus = async () => {
     AnalyticsService.logEvent('contact_add_save_activity');
-    const s = formRef.current;
-    if (mode === ContactAddMode.visit && s.selectedStatusId === null) {
-      snack('Status wajib dipilih');
-      return;
-    }
+    await handleSubmit(sendStatus, snackFirstError)();
+  };
+
+  const sendStatus = async (s: AddPageState) => {
     if (contactId === null) return;
     if (!startSending()) return;
     withVisit.current = sendsVisit;

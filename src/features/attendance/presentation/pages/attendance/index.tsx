@@ -139,7 +139,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const openExcel = useAttendanceExcel();
   const opening = useRef(false);
   const alive = useRef(true);
-  const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const reloadActivity = useRef<(() => void) | null>(null);
 
@@ -180,7 +179,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
       alive.current = false;
       clearTimeout(timer);
       stopOffices();
-      if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
     };
     // The opening runs once; the holders and the check's callbacks are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -260,15 +258,11 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     }
   };
 
-  // The pull-to-refresh area is the element that scrolls; the boxes around it never do.
+  // The pull-to-refresh area is the element that scrolls; the boxes around it never do. The
+  // log sections page in it by themselves.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const show = el.scrollTop > 400;
+    const show = e.currentTarget.scrollTop > 400;
     setShowScrollToTop((was) => (was === show ? was : show));
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 300) {
-      if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
-      loadMoreTimer.current = setTimeout(triggerLoadMore, 400);
-    }
   };
 
   const triggerLoadMore = () => {
@@ -585,6 +579,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
             {selectedLogMenu === 'attendance' ? (
               <AttendanceLogSection
                 state={attendanceState}
+                scroller={scrollArea}
                 ownerIds={ownerIds}
                 onOwnerIds={(ids) => {
                   selectedUserIds.current = ids;

@@ -62,20 +62,23 @@ function activityQueries(page: Page) {
 
 /**
  * Scrolls the page until the named card is drawn (the list draws only what is near the screen):
- * down from where it stands, then up once the end is reached.
+ * from the top down, a screen at a time (the rows around the screen are drawn too, so no card is
+ * stepped over), paging on as the end comes near.
  */
 async function reveal(page: Page, name: string) {
   const scroller = page.getByRole('region', { name: 'Attendance' });
   await expect(cards(page).first()).toBeVisible();
-  let step = 300;
+  if ((await card(page, name).count()) === 0) {
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await settled(page);
+  }
   for (let i = 0; i < 80 && (await card(page, name).count()) === 0; i++) {
-    const moved = await scroller.evaluate((el, by) => {
+    const moved = await scroller.evaluate((el) => {
       const before = el.scrollTop;
-      el.scrollTop = before + by;
+      el.scrollTop = before + el.clientHeight;
       return el.scrollTop !== before;
-    }, step);
-    if (!moved && step < 0) break;
-    if (!moved) step = -300;
+    });
+    if (!moved) break;
     await settled(page);
   }
   await expect(card(page, name).first(), `${name} is in the list`).toBeAttached({ timeout: 1 });

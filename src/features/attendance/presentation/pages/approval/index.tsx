@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,6 +37,7 @@ import { DriveImage } from '@/core/utils/widget/drive_image';
 import { UNZOOMED, usePinchZoom } from '@/core/utils/widget/pinch_zoom';
 import { buildApprovalShimmer } from '@/core/utils/widget/placeholders';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
 import { ContactDropdownArgs, type OwnerDropdownItem } from '@/features/contact';
 import type { AttendanceApprovalEntity } from '@/features/attendance/domain/entities/attendance_approval_entity';
@@ -326,7 +326,9 @@ export function ApprovalPage() {
   const [flag, setFlag] = useState<0 | 1 | null>(null);
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const filters = useRef({ search: '', status: null as ApprovalStatusValue | null, flag: null as 0 | 1 | null });
-  filters.current = { search, status, flag };
+  useEffect(() => {
+    filters.current = { search, status, flag };
+  });
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
 
@@ -411,26 +413,25 @@ export function ApprovalPage() {
   else if (state instanceof AttendanceApprovalLoaded && state.logs.length === 0)
     body = <Typography sx={{ textAlign: 'center', p: 3, color: AppColors.grey700 }}>No approval data found.</Typography>;
   else if (state instanceof AttendanceApprovalLoaded)
-    body = scrollParent ? (
-      <Virtuoso
-        customScrollParent={scrollParent}
-        data={state.logs}
-        computeItemKey={(_i, e) => e.logId}
-        itemContent={(_i, e) => <ApprovalCard entry={e} onOpen={(withButtons) => void openDetail(e, withButtons)} />}
-        endReached={() => void cubit.loadMore()}
-        increaseViewportBy={200}
-        components={{
-          Footer: () =>
-            state.isLoadingMore ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress size={24} aria-label="Memuat" />
-              </Box>
-            ) : (
-              <Box sx={{ height: 16 }} />
-            ),
-        }}
+    body = (
+      <VirtualList
+        scroller={scrollParent}
+        items={state.logs}
+        itemKey={(e) => e.logId}
+        renderItem={(e) => <ApprovalCard entry={e} onOpen={(withButtons) => void openDetail(e, withButtons)} />}
+        onNearEnd={() => void cubit.loadMore()}
+        overscan={200}
+        footer={
+          state.isLoadingMore ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={24} aria-label="Memuat" />
+            </Box>
+          ) : (
+            <Box sx={{ height: 16 }} />
+          )
+        }
       />
-    ) : null;
+    );
   else
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>

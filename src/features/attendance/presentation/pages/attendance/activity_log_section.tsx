@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { Virtuoso, type ScrollSeekConfiguration } from 'react-virtuoso';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppMenu } from '@/core/overlay/inline_overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -16,6 +15,7 @@ import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { buildActivityLogShimmer, buildLogHeaderShimmer } from '@/core/utils/widget/placeholders';
+import { PAGE_AHEAD_PX, VirtualList } from '@/core/utils/widget/virtual_list';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import type { AttendanceActivityEntity } from '@/features/attendance/domain/entities/attendance_activity_entity';
 import {
@@ -58,6 +58,9 @@ import { teamPeople } from './team_people';
 const FLING_VELOCITY = 250;
 /** What the list guesses for a row it has not measured yet. */
 const ESTIMATED_ROW_HEIGHT = 320;
+const OVERSCAN = { top: 400, bottom: 800 };
+/** The page's room below the log counts in the distance to its end. */
+const LOG_PAGE_AHEAD_PX = PAGE_AHEAD_PX + 200;
 
 export interface ActivityLogSectionProps {
   /** The page's scrolling area, in which the list lies. */
@@ -91,9 +94,11 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
   const flungRef = useRef(false);
   const alive = useRef(true);
   const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
   const hiddenRef = useRef(hidden);
-  hiddenRef.current = hidden;
+  useEffect(() => {
+    refreshRef.current = onRefresh;
+    hiddenRef.current = hidden;
+  });
 
   const fetchLogs = useCallback(() => {
     bloc.add(new GetAttendanceActivityEvent(activityFetchFields(filtersRef.current, AppTime.now, 1)));
@@ -126,22 +131,12 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
   const activities = state instanceof AttendanceActivityLoaded ? state.activities : null;
   const rows = useMemo<ActivityRow[]>(() => (activities === null ? [] : buildActivityRows(activities)), [activities]);
 
-  const setFling = (on: boolean) => {
+  const setFling = useCallback((on: boolean) => {
     if (flungRef.current === on) return;
     flungRef.current = on;
     setFlung(on);
-  };
-  // The velocity only serves to tell a fling; the list never swaps its rows for placeholders.
-  const seek = useMemo<ScrollSeekConfiguration>(
-    () => ({
-      enter: (velocity) => {
-        if (Math.abs(velocity) > FLING_VELOCITY) setFling(true);
-        return false;
-      },
-      exit: () => true,
-    }),
-    [],
-  );
+  }, []);
+  const fling = useMemo(() => ({ velocity: FLING_VELOCITY, onChange: setFling }), [setFling]);
 
   // ------------------------------------------------------------ the pickers
 
@@ -244,7 +239,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
     [bloc],
   );
 
-  const rowContent = (_index: number, row: ActivityRow) => {
+  const rowContent = (row: ActivityRow) => {
     if (row.entry === null)
       return (
         <Typography
@@ -286,22 +281,20 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
           <Typography sx={{ textAlign: 'center', color: AppColors.grey600, fontSize: AppFontSize.small, py: AppSpacing.s300 }}>
             Tidak ada data aktivitas
           </Typography>
-        ) : scrollParent ? (
-          <Virtuoso
-            customScrollParent={scrollParent}
-            data={rows}
-            computeItemKey={(_i, row) => activityRowKey(row)}
-            itemContent={rowContent}
-            endReached={loadMore}
+        ) : (
+          <VirtualList
+            scroller={scrollParent}
+            items={rows}
+            itemKey={(row) => activityRowKey(row)}
+            renderItem={rowContent}
+            onNearEnd={loadMore}
+            pageAheadPx={LOG_PAGE_AHEAD_PX}
             // Most rows are cards with a photo; a header's height would make the first guess far too short.
-            defaultItemHeight={ESTIMATED_ROW_HEIGHT}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
-            scrollSeekConfiguration={seek}
-            isScrolling={(scrolling) => {
-              if (!scrolling) setFling(false);
-            }}
+            estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+            overscan={OVERSCAN}
+            fling={fling}
           />
-        ) : null}
+        )}
       </>
     );
   } else {

@@ -1,5 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +11,7 @@ import { AppColors } from '@/core/utils/colors';
 import { AppFontSize, AppRadius } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { buildAttendanceShimmer, buildLogHeaderShimmer } from '@/core/utils/widget/placeholders';
+import { PAGE_AHEAD_PX, VirtualList } from '@/core/utils/widget/virtual_list';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import { ContactDropdownArgs } from '@/features/contact';
 import type { AttendanceEntity } from '@/features/attendance/domain/entities/attendance_entity';
@@ -19,6 +19,9 @@ import { AttendanceLoaded, AttendanceLoading, type AttendanceState } from '@/fea
 import { flagColor, showAttendanceDialog } from '@/features/attendance/presentation/widgets/attendance_detail_dialog';
 import { clockColumn, entryDay, groupByWeek, ownerLabel, pickedOwnerIds, weekStart, weekdayShort, type ClockFlag, type LogBadge } from './attendance_log_rules';
 import { teamPeople } from './team_people';
+
+/** The page's room below the log counts in the distance to its end. */
+const LOG_PAGE_AHEAD_PX = PAGE_AHEAD_PX + 200;
 
 const BADGE_COLOR: Record<LogBadge, string> = { Approved: AppColors.approved, Rejected: AppColors.rejected, Pending: AppColors.pending };
 
@@ -127,20 +130,10 @@ const WeeklyCard = memo(function WeeklyCard({ entries }: { entries: readonly Att
   );
 }, sameEntries);
 
-/** The nearest scrolling ancestor: the page's one scroll view, which the week cards scroll in. */
-function useScrollParent() {
-  const anchor = useRef<HTMLDivElement | null>(null);
-  const [parent, setParent] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    let el = anchor.current?.parentElement ?? null;
-    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-    setParent(el);
-  }, []);
-  return { anchor, parent };
-}
-
 export interface AttendanceLogSectionProps {
   state: AttendanceState;
+  /** The page's scrolling area, in which the cards lie. */
+  scroller: HTMLElement | null;
   /** The people the log shows (none: whom the server gives). */
   ownerIds: readonly number[] | null;
   /** A new choice of people: the page keeps it and loads page 1 for it. */
@@ -150,11 +143,10 @@ export interface AttendanceLogSectionProps {
 }
 
 /** The "Attendance Log" section: the owner filter and the loaded log as week cards. */
-export function AttendanceLogSection({ state, ownerIds, onOwnerIds, onEndReached }: AttendanceLogSectionProps) {
+export function AttendanceLogSection({ state, scroller, ownerIds, onOwnerIds, onEndReached }: AttendanceLogSectionProps) {
   const profileBloc = useHolder(ProfileBloc);
   const profileState = useBlocState(profileBloc);
   const profile = profileState instanceof ProfileLoaded ? profileState.profile : null;
-  const { anchor, parent } = useScrollParent();
 
   const pickOwner = async () => {
     AnalyticsService.logEvent('attendance_filter_attendance_owner');
@@ -172,7 +164,7 @@ export function AttendanceLogSection({ state, ownerIds, onOwnerIds, onEndReached
 
   const weeks = state instanceof AttendanceLoaded ? groupByWeek(state.attendances) : [];
   return (
-    <Box ref={anchor} component="section" aria-label="Attendance Log" sx={{ mx: 2, mt: 2, borderRadius: AppRadius.r200 }}>
+    <Box component="section" aria-label="Attendance Log" sx={{ mx: 2, mt: 2, borderRadius: AppRadius.r200 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography component="h2" sx={{ fontSize: AppFontSize.heading, fontWeight: 700 }}>
           Attendance Log
@@ -193,22 +185,23 @@ export function AttendanceLogSection({ state, ownerIds, onOwnerIds, onEndReached
         </>
       ) : state instanceof AttendanceLoaded && weeks.length === 0 ? (
         <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.grey500, fontSize: AppFontSize.body }}>Tidak ada data attendance</Typography>
-      ) : state instanceof AttendanceLoaded && parent ? (
-        <>
-          <Virtuoso
-            customScrollParent={parent}
-            data={weeks}
-            computeItemKey={(_i, card) => `${card[0]?.name ?? ''}__${weekStart(card[0]?.date ?? '')}`}
-            itemContent={(_i, card) => <WeeklyCard entries={card} />}
-            endReached={onEndReached}
-            increaseViewportBy={400}
-          />
-          {state.isLoadingMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={24} aria-label="Memuat" />
-            </Box>
-          ) : null}
-        </>
+      ) : state instanceof AttendanceLoaded ? (
+        <VirtualList
+          scroller={scroller}
+          items={weeks}
+          itemKey={(card) => `${card[0]?.name ?? ''}__${weekStart(card[0]?.date ?? '')}`}
+          renderItem={(card) => <WeeklyCard entries={card} />}
+          onNearEnd={onEndReached}
+          pageAheadPx={LOG_PAGE_AHEAD_PX}
+          overscan={400}
+          footer={
+            state.isLoadingMore ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress size={24} aria-label="Memuat" />
+              </Box>
+            ) : null
+          }
+        />
       ) : null}
     </Box>
   );

@@ -1,18 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import DownloadIcon from '@mui/icons-material/Download';
-import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import PunchClockIcon from '@mui/icons-material/PunchClock';
-import ReplayIcon from '@mui/icons-material/Replay';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AppRouter } from '@/core/navigation/app_router';
 import { overlays } from '@/core/overlay/overlays';
@@ -24,12 +18,10 @@ import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
-import { DriveImage } from '@/core/utils/widget/drive_image';
 import { buildAttendanceFloatingCardShimmer, buildAttendanceTabButtonShimmer } from '@/core/utils/widget/placeholders';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { showSnackbar } from '@/core/utils/widget/show_snackbar';
 import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, PermissionsLoaded, ProfileBloc, ProfileLoaded } from '@/features/auth';
-import type { AttendanceEntity } from '@/features/attendance/domain/entities/attendance_entity';
 import { AttendanceApprovalCubit } from '@/features/attendance/presentation/state/attendance_approval/attendance_approval_cubit';
 import { AttendanceBloc } from '@/features/attendance/presentation/state/attendance/attendance_bloc';
 import { FetchAttendanceDataEvent, LoadTodayAttendanceEvent } from '@/features/attendance/presentation/state/attendance/attendance_event';
@@ -43,10 +35,11 @@ import {
 import { OfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import { parseWibMoment } from '@/features/attendance/presentation/widgets/attendance_alerts_widget';
 import type { AttandanceArgs, AttendancePageArgs } from '../attendance_args';
-import { approvalStatus, automaticTab, CLOCK_TABS, type ApprovalStatus } from './attendance_page_rules';
+import { automaticTab, CLOCK_TABS } from './attendance_page_rules';
 import { attendanceRight, useLocationCheck } from './use_location_check';
 import { chooseEntryLocation, coordinateText } from './location_rules';
 import { ActivityLogSection } from './activity_log_section';
+import { entryOf, StatusChip, TakenEntryTile } from './clock_entry';
 import { useTabSwipe } from './use_tab_swipe';
 import { AttendanceLogSection } from './attendance_log_section';
 import { useAttendanceExcel } from './attendance_excel_download';
@@ -61,58 +54,7 @@ export const NO_FIX = 'Lokasi sudah diizinkan tapi belum terdeteksi. Tutup dan b
 export const CAMERA_FAILED = 'Gagal membuka kamera mohon cek pengaturan kamera dan coba lagi.';
 
 const CLOCK_EVENTS: Record<number, string> = { 0: 'attendance_clock_in', 1: 'attendance_clock_out', 6: 'attendance_check_in_activity' };
-const CHIP: Record<ApprovalStatus, { color: string; icon: ReactNode }> = {
-  Approved: { color: AppColors.approved, icon: <CheckCircleIcon sx={{ fontSize: 14 }} /> },
-  Rejected: { color: AppColors.rejected, icon: <CancelIcon sx={{ fontSize: 14 }} /> },
-  Pending: { color: AppColors.pending, icon: <HourglassTopIcon sx={{ fontSize: 14 }} /> },
-};
-const MARK: Record<number, string> = { 0: AppColors.successBright, 1: AppColors.clockOutMark, 6: AppColors.checkInMark };
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
-/** Today's entry of one tab: its moment, photo, location and approval fields. */
-function entryOf(today: AttendanceEntity | null, flag: number) {
-  if (flag === 0)
-    return {
-      moment: today?.clockIn ?? null,
-      photo: today?.clockInPhotos?.[0] ?? null,
-      location: today?.clockInLocation ?? null,
-      status: approvalStatus(today?.clockInIsApprove ?? null, today?.clockInIsReject ?? null, today?.clockInNeedsApproval ?? null),
-      rejected: today?.clockInIsReject === 1,
-    };
-  if (flag === 1) {
-    const photos = today?.clockOutPhotos ?? null;
-    return {
-      moment: today?.clockOut ?? null,
-      photo: photos && photos.length > 0 ? photos[photos.length - 1]! : null,
-      location: today?.clockOutLocation ?? null,
-      status: approvalStatus(today?.clockOutIsApprove ?? null, today?.clockOutIsReject ?? null, today?.clockOutNeedsApproval ?? null),
-      rejected: today?.clockOutIsReject === 1,
-    };
-  }
-  return { moment: null, photo: null, location: null, status: null, rejected: false };
-}
-
-function StatusChip({ status }: { status: ApprovalStatus }) {
-  const { color, icon } = CHIP[status];
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: AppSpacing.s050,
-        px: AppSpacing.s100,
-        py: AppSpacing.s025,
-        borderRadius: AppRadius.r200,
-        bgcolor: color,
-        color: AppColors.white,
-        fontSize: AppFontSize.caption,
-      }}
-    >
-      {icon}
-      {status}
-    </Box>
-  );
-}
 
 /** The attendance page: clock in, check in and clock out, with today's entries. */
 export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
@@ -139,7 +81,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const openExcel = useAttendanceExcel();
   const opening = useRef(false);
   const alive = useRef(true);
-  const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const reloadActivity = useRef<(() => void) | null>(null);
 
@@ -153,12 +94,17 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   // A swipe over the tab pages turns them as a tap on a label does.
   const swipe = useTabSwipe(currentTab, CLOCK_TABS.length, onTabChanged);
 
-  trySetInitialTabRef.current = () => {
-    if (initialTabSet.current || !permissionsLoaded.current || !location.checkRef.current.checked || lastLoaded.current === null) return;
-    const tab = automaticTab(lastLoaded.current.todayAttendance, AppTime.now, location.isDisabled(0), location.isDisabled(1));
-    initialTabSet.current = true;
-    onTabChanged(tab);
-  };
+  const currentTabRef = useRef(currentTab);
+  // The listeners and the location check call these after the drawing: they see the latest.
+  useEffect(() => {
+    currentTabRef.current = currentTab;
+    trySetInitialTabRef.current = () => {
+      if (initialTabSet.current || !permissionsLoaded.current || !location.checkRef.current.checked || lastLoaded.current === null) return;
+      const tab = automaticTab(lastLoaded.current.todayAttendance, AppTime.now, location.isDisabled(0), location.isDisabled(1));
+      initialTabSet.current = true;
+      onTabChanged(tab);
+    };
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -180,7 +126,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
       alive.current = false;
       clearTimeout(timer);
       stopOffices();
-      if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
     };
     // The opening runs once; the holders and the check's callbacks are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -193,8 +138,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     location.recompute();
     if (initialTabSet.current && currentTabRef.current === 0 && location.isDisabled(0)) onTabChanged(1);
   });
-  const currentTabRef = useRef(currentTab);
-  currentTabRef.current = currentTab;
 
   useBlocListener(attendance, (state: AttendanceState) => {
     // A read's outcome, also one whose log alone failed: its today's record is as fresh.
@@ -260,15 +203,11 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     }
   };
 
-  // The pull-to-refresh area is the element that scrolls; the boxes around it never do.
+  // The pull-to-refresh area is the element that scrolls; the boxes around it never do. The
+  // log sections page in it by themselves.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const show = el.scrollTop > 400;
+    const show = e.currentTarget.scrollTop > 400;
     setShowScrollToTop((was) => (was === show ? was : show));
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 300) {
-      if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
-      loadMoreTimer.current = setTimeout(triggerLoadMore, 400);
-    }
   };
 
   const triggerLoadMore = () => {
@@ -356,75 +295,20 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
       );
     }
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', height: '100%' }}>
-        <Box
-          role="group"
-          aria-label={`${label} hari ini`}
-          onClick={() => {
-            if (today) showAttendanceDialog(today, flag);
-          }}
-          sx={{
-            cursor: 'pointer',
-            position: 'relative',
-            width: 170,
-            height: 170,
-            maxHeight: '100%',
-            aspectRatio: '1',
-            borderRadius: AppRadius.r150,
-            overflow: 'hidden',
-            bgcolor: AppColors.iconTile,
-          }}
-        >
-          {entry.photo ? (
-            <DriveImage url={entry.photo} width={170} height={170} fit="cover" filterQuality="medium" />
-          ) : (
-            <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: AppColors.grey400 }}>
-              <PunchClockIcon sx={{ fontSize: 68 }} />
-            </Box>
-          )}
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              bgcolor: AppColors.photoBand,
-              color: AppColors.white,
-              px: AppSpacing.s100,
-              py: AppSpacing.s050,
-            }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s050 }}>
-              <AccessAlarmIcon sx={{ fontSize: 16, color: MARK[flag] }} />
-              <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700 }}>{DateHelper.formatTime(moment)}</Typography>
-            </Box>
-            <Typography sx={{ fontSize: AppFontSize.micro }}>{DateHelper.formatDate(moment)}</Typography>
-            <Typography noWrap sx={{ fontSize: AppFontSize.micro }}>
-              {entry.location ?? '-'}
-            </Typography>
-          </Box>
-          {entry.status ? (
-            <Box sx={{ position: 'absolute', top: 6, left: 6 }}>
-              <StatusChip status={entry.status} />
-            </Box>
-          ) : null}
-          {entry.rejected ? (
-            <IconButton
-              aria-label={`Ulangi ${label}`}
-              size="small"
-              onClick={(e) => {
-                e.stopPropagation();
-                if (opening.current) return;
-                AnalyticsService.logEvent('attendance_retry_rejected_clock');
-                void handleMoveCamera(label, flag);
-              }}
-              sx={{ position: 'absolute', top: 4, right: 4, bgcolor: AppColors.white }}
-            >
-              <ReplayIcon fontSize="small" />
-            </IconButton>
-          ) : null}
-        </Box>
-      </Box>
+      <TakenEntryTile
+        label={label}
+        flag={flag}
+        entry={entry}
+        moment={moment}
+        onOpen={() => {
+          if (today) showAttendanceDialog(today, flag);
+        }}
+        onRetry={() => {
+          if (opening.current) return;
+          AnalyticsService.logEvent('attendance_retry_rejected_clock');
+          void handleMoveCamera(label, flag);
+        }}
+      />
     );
   };
 
@@ -585,6 +469,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
             {selectedLogMenu === 'attendance' ? (
               <AttendanceLogSection
                 state={attendanceState}
+                scroller={scrollArea}
                 ownerIds={ownerIds}
                 onOwnerIds={(ids) => {
                   selectedUserIds.current = ids;

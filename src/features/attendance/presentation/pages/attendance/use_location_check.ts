@@ -41,7 +41,9 @@ export function useLocationCheck(offices: OfficeLocationCubit, onChecked: () => 
   const throttle = useRef(new GeocodeThrottle());
   const checkRef = useRef(check);
   const onCheckedRef = useRef(onChecked);
-  onCheckedRef.current = onChecked;
+  useEffect(() => {
+    onCheckedRef.current = onChecked;
+  });
 
   const setChecked = useCallback((next: LocationCheck) => {
     checkRef.current = next;

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,6 +22,7 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState, useHolder } from '@/core/state';
 import { AppColors, PRIMARY } from '@/core/utils/colors';
 import { AppRadius, AppSpacing } from '@/core/utils/tokens';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import type { UnitPickerArgs } from '@/features/contact/data/arguments/unit_picker_args';
 import { UnitPickerCubit, UnitPickerStatus } from '@/features/contact/presentation/state/unit_picker/unit_picker_cubit';
 import { confirmText, unitTreeRows, type UnitTreeRow } from './unit_tree_rows';
@@ -38,7 +38,9 @@ const PILL = { color: AppColors.unitChipText, bgcolor: AppColors.unitChipTint, b
 export function UnitPickerScreen({ arg }: PageProps<UnitPickerArgs>) {
   const cubit = useHolder(UnitPickerCubit);
   const state = useBlocState(cubit);
-  const [opened, setOpened] = useState(false);
+  // The holder is shared: what it held when the picker opened belongs to an earlier opening.
+  const [found] = useState(() => cubit.state);
+  const opened = state !== found;
   const [text, setText] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -46,7 +48,6 @@ export function UnitPickerScreen({ arg }: PageProps<UnitPickerArgs>) {
     AnalyticsService.logScreenView('unit_picker');
     // The picker's holder is shared by every opening: each one starts afresh from its own units.
     void cubit.init(arg.townshipId, arg.units);
-    setOpened(true);
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
@@ -112,12 +113,12 @@ export function UnitPickerScreen({ arg }: PageProps<UnitPickerArgs>) {
     );
   } else {
     tree = (
-      <Virtuoso
+      <VirtualList
         style={{ height: '100%' }}
-        data={rows}
-        computeItemKey={(_, row) => row.id}
-        itemContent={(_, row) => <TreeRow row={row} cubit={cubit} />}
-        aria-label="Daftar unit"
+        items={rows}
+        itemKey={(row) => row.id}
+        renderItem={(row) => <TreeRow row={row} cubit={cubit} />}
+        label="Daftar unit"
       />
     );
   }

@@ -1,54 +1,32 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, DialogActions, DialogContent, DialogTitle, Button, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import HowToRegOutlinedIcon from '@mui/icons-material/HowToRegOutlined';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
-import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppDialog } from '@/core/overlay/inline_overlays';
 import { useOpenMainDrawer } from '@/core/navigation/main_drawer_opener';
 import { useOnTopAgain, usePageEntry } from '@/core/navigation/page_context';
 import { takePreload } from '@/core/navigation/route_preload';
 import { ApiConstants } from '@/core/network/api_constants';
-import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
-import { AppColors, AppShadows } from '@/core/utils/colors';
+import { AppColors } from '@/core/utils/colors';
 import { AppTime } from '@/core/utils/helpers/app_time';
-import { DateHelper, parseAsWritten } from '@/core/utils/helpers/date_helper';
-import { NumberHelper } from '@/core/utils/helpers/number_helper';
+import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { AppIcon } from '@/core/utils/widget/app_icons';
-import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { customHeader } from '@/core/utils/widget/custom_header';
 import { DateField } from '@/core/utils/widget/date_field';
-import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { buildDashboardTopShimmer } from '@/core/utils/widget/placeholders/dashboard_top_shimmer';
-import { buildHomeTaskShimmer } from '@/core/utils/widget/placeholders/home_task_shimmer';
-import { buildLogHeaderShimmer } from '@/core/utils/widget/placeholders/log_header_shimmer';
-import { buildProspectStatusShimmer } from '@/core/utils/widget/placeholders/prospect_status_shimmer';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
-import {
-  AttendanceAlertsWidget,
-  AttendanceApprovalCubit,
-  AttendanceApprovalLoaded,
-  AttendanceBloc,
-  FetchAttendanceDataEvent,
-  type AttendanceApprovalEntity,
-} from '@/features/attendance';
+import { AttendanceApprovalCubit, AttendanceBloc, FetchAttendanceDataEvent } from '@/features/attendance';
 import { AuthBloc, FetchPermissionsEvent, GetProfileEvent, ImpersonationStopped, ProfileBloc, ProfileLoaded, ProfileLoading } from '@/features/auth';
 import {
   ActivityBloc,
   ActivityStatus,
-  ContactDetailArgs,
-  ContactEntity,
   FetchActivitiesEvent,
   FetchWhatsappUnreadSummaryEvent,
   NotifActivityBloc,
   WhatsappActivityBloc,
-  type ActivityEntity,
 } from '@/features/contact';
 import { FetchProspectStatusSummaryEvent } from '@/features/home/presentation/state/prospect-status-summary/prospect_status_summary_event';
 import { ProspectStatusSummaryBloc } from '@/features/home/presentation/state/prospect-status-summary/prospect_status_summary_bloc';
@@ -56,31 +34,23 @@ import { ReportBloc } from '@/features/home/presentation/state/report-whatsapp/r
 import { GetVolumeReportEvent } from '@/features/home/presentation/state/report-whatsapp/report_whatsapp_event';
 import { SalesChannelSummaryBloc } from '@/features/home/presentation/state/sales-channel-summary/sales_channel_summary_bloc';
 import { FetchSalesChannelsSummaryEvent } from '@/features/home/presentation/state/sales-channel-summary/sales_channel_summary_event';
-import { kindPicture } from '@/features/home/presentation/widgets/task/task_rows';
 import {
   APPROVER_POSITIONS,
-  COLLAPSED_ROWS,
   EMPTY_RANGE,
   FULL_LOAD_GUARD_MS,
   bellBadgeShown,
-  channelRowExtra,
   chartRangeProblem,
   daysInRange,
   firstChartRange,
-  pendingApprovals,
-  statusRowExtra,
-  taskModeOf,
-  upcomingTasks,
   withPreset,
   type CardRange,
 } from './home_rules';
+import { log } from './dashboard_card';
+import { SummaryCard } from './summary_card';
+import { UpcomingTasks } from './upcoming_tasks';
 
 // The chart's code comes with the dashboard only, in a chunk of its own.
 const ChatVolumeChart = lazy(() => import('@/features/home/presentation/widgets/chat-volume/chat_volume_chart').then((m) => ({ default: m.ChatVolumeChart })));
-
-const log = (name: string) => AnalyticsService.logEvent(name);
-
-const card = { bgcolor: AppColors.white, borderRadius: AppRadius.r125, boxShadow: AppShadows.placeholderCard, overflow: 'hidden' } as const;
 
 /** The dashboard: tasks of the day, the status and channel summaries, and the chat volume chart. */
 export function HomePage() {
@@ -109,7 +79,9 @@ export function HomePage() {
   const entryKey = usePageEntry()?.key;
   // The latest values for the load, which runs from listeners as well as from taps.
   const current = useRef({ chart, statusRange, channelRange });
-  current.current = { chart, statusRange, channelRange };
+  useEffect(() => {
+    current.current = { chart, statusRange, channelRange };
+  });
 
   const loadData = useCallback(
     // `figuresSent`: the figures' requests left with the page's chunk, opened from the navigation.
@@ -235,8 +207,8 @@ export function HomePage() {
         <Box sx={{ px: AppSpacing.s200, display: 'flex', flexDirection: 'column', gap: AppSpacing.s150, pb: '15px' }}>
           <WelcomeBlock chartStart={chart.start} chartEnd={chart.end} onPickRange={() => setRangePickerOpen(true)} />
           <UpcomingTasks isApprover={isApprover} onReturn={(force) => mounted.current && loadData({ force })} />
-          <SummaryCard kind="status" range={statusRange} setRange={setStatusRange} current={current} />
-          <SummaryCard kind="channel" range={channelRange} setRange={setChannelRange} current={current} />
+          <SummaryCard kind="status" range={statusRange} setRange={setStatusRange} currentRef={current} />
+          <SummaryCard kind="channel" range={channelRange} setRange={setChannelRange} currentRef={current} />
           <Box>
             <Typography component="h2" sx={{ fontSize: AppFontSize.subtitle, fontWeight: 700 }}>
               WhatsApp
@@ -337,326 +309,5 @@ function RangePickerDialog({
         </DialogActions>
       </AppDialog>
     </>
-  );
-}
-
-function Row({ last, children, onTap, label }: { last: boolean; children: ReactNode; onTap?: () => void; label?: string }) {
-  const sx = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: AppSpacing.s150,
-    width: '100%',
-    textAlign: 'left',
-    px: AppSpacing.s150,
-    py: AppSpacing.s125,
-    borderBottom: last ? 'none' : `1px solid ${AppColors.marked}`,
-    borderBottomLeftRadius: last ? AppRadius.r125 : 0,
-    borderBottomRightRadius: last ? AppRadius.r125 : 0,
-  } as const;
-  return onTap ? (
-    <ButtonBase onClick={onTap} aria-label={label} sx={sx}>
-      {children}
-    </ButtonBase>
-  ) : (
-    <Box sx={sx}>{children}</Box>
-  );
-}
-
-function followUpText(a: ActivityEntity): string {
-  if (a.nextFollowUpDate === null) return 'No follow-up date';
-  const d = parseAsWritten(a.nextFollowUpDate);
-  return d ? DateHelper.formatToIndonesian(d) : a.nextFollowUpDate;
-}
-
-function UpcomingTasks({ isApprover, onReturn }: { isApprover: boolean; onReturn: (force: boolean) => void }) {
-  const state = useBlocState(useHolder(ActivityBloc));
-  const approvalState = useBlocState(useHolder(AttendanceApprovalCubit));
-  const tasks = useMemo(() => upcomingTasks(state.activities), [state.activities]);
-  const pending: AttendanceApprovalEntity[] = isApprover && approvalState instanceof AttendanceApprovalLoaded ? pendingApprovals(approvalState.logs) : [];
-  if (state.status === ActivityStatus.loading && state.activities.length === 0) return buildHomeTaskShimmer();
-  const canComplete = AppRouter.isRouteBuilt('addContact');
-  const canApprove = AppRouter.isRouteBuilt('approval');
-  const openTask = async (a: ActivityEntity) => {
-    log('home_open_task_item');
-    const { mode, title } = taskModeOf(a.activityType);
-    await AppRouter.push(
-      'addContact',
-      new ContactDetailArgs({
-        contact: new ContactEntity({ contactId: a.contactId, fullName: a.contactName }),
-        activity: a,
-        mode,
-        title,
-        initialTab: 0,
-        caption: 'Complete',
-      }),
-    );
-    onReturn(false);
-  };
-  const total = tasks.length + pending.length;
-  return (
-    <Box component="section" aria-label="Upcoming Task">
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: AppSpacing.s100 }}>
-        <Typography component="h2" sx={{ fontSize: AppFontSize.subtitle, fontWeight: 700 }}>
-          Upcoming Task
-        </Typography>
-        {AppRouter.isRouteBuilt('taskHome') ? (
-          <ButtonBase
-            onClick={() => {
-              log('home_see_all_tasks');
-              void AppRouter.push('taskHome');
-            }}
-          >
-            <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.primary }}>See All</Typography>
-          </ButtonBase>
-        ) : null}
-      </Box>
-      <Box sx={card}>
-        <AttendanceAlertsWidget />
-        {tasks.map((a, i) => (
-          <Row
-            key={a.activityId}
-            last={i === total - 1}
-            onTap={canComplete ? () => void openTask(a) : undefined}
-            label={canComplete ? a.activityType : undefined}
-          >
-            <CheckCircleOutlineIcon sx={{ fontSize: 40, color: AppColors.primary }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: AppColors.black }}>{a.activityType}</Typography>
-              <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.grey600 }}>{a.contactName ?? ''}</Typography>
-              <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.grey600 }}>{followUpText(a)}</Typography>
-            </Box>
-            {kindPicture(a.activityType)}
-          </Row>
-        ))}
-        {pending.map((l, i) => {
-          const at = l.attendanceDatetime ? parseAsWritten(l.attendanceDatetime) : null;
-          return (
-            <Row
-              key={l.logId}
-              last={tasks.length + i === total - 1}
-              onTap={
-                canApprove
-                  ? () => {
-                      log('home_open_pending_approval');
-                      void AppRouter.push('approval').then(() => onReturn(true));
-                    }
-                  : undefined
-              }
-            >
-              <HowToRegOutlinedIcon sx={{ fontSize: 40, color: AppColors.primary }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700 }}>{l.flagLabel ?? 'Approval'}</Typography>
-                <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.grey600 }}>{l.fullName ?? '-'}</Typography>
-                {at ? <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{DateHelper.formatDate(at)}</Typography> : null}
-              </Box>
-              <Box
-                sx={{
-                  fontSize: AppFontSize.meta,
-                  fontWeight: 600,
-                  color: AppColors.pending,
-                  bgcolor: alpha(AppColors.pending, 0.12),
-                  border: `1px solid ${alpha(AppColors.pending, 0.4)}`,
-                  borderRadius: AppRadius.r100,
-                  px: AppSpacing.s100,
-                  py: AppSpacing.s025,
-                }}
-              >
-                Pending
-              </Box>
-            </Row>
-          );
-        })}
-      </Box>
-    </Box>
-  );
-}
-
-interface SummaryRow {
-  key: number;
-  badge: string;
-  name: string;
-  total: number;
-  extra: Record<string, unknown>;
-}
-
-const CARD_TEXT = {
-  status: {
-    title: 'Prospect Status',
-    fallback: 'Gagal memuat prospect status',
-    retry: 'home_retry_prospect_status',
-    toggle: 'home_toggle_prospect_status_expand',
-    filter: 'home_filter_prospect_by_date',
-  },
-  channel: {
-    title: 'Sales Channel',
-    fallback: 'Gagal memuat sales channel',
-    retry: 'home_retry_sales_channel',
-    toggle: 'home_toggle_sales_channel_expand',
-    filter: 'home_filter_sales_channel_by_date',
-  },
-} as const;
-
-type Current = { current: { statusRange: CardRange; channelRange: CardRange } };
-
-/** The two summary cards share one shape; each reads its own holder. */
-function SummaryCard({ kind, range, setRange, current }: { kind: 'status' | 'channel'; range: CardRange; setRange: (r: CardRange) => void; current: Current }) {
-  const statusBloc = useHolder(ProspectStatusSummaryBloc);
-  const channelBloc = useHolder(SalesChannelSummaryBloc);
-  const statusState = useBlocState(statusBloc);
-  const channelState = useBlocState(channelBloc);
-  const [expanded, setExpanded] = useState(false);
-  const text = CARD_TEXT[kind];
-  const fetch = (start: string | null, end: string | null) =>
-    kind === 'status' ? statusBloc.add(new FetchProspectStatusSummaryEvent(start, end)) : channelBloc.add(new FetchSalesChannelsSummaryEvent(start, end));
-
-  const errorListener = (was: { current: string }, status: string, message: string | null) => {
-    if (status === 'error' && was.current !== 'error') void showErrorDialog(message ?? text.fallback);
-    was.current = status;
-  };
-  const wasStatus = useRef<string>(statusState.status);
-  const wasChannel = useRef<string>(channelState.status);
-  useBlocListener(statusBloc, (s) => kind === 'status' && errorListener(wasStatus, s.status, s.errorMessage));
-  useBlocListener(channelBloc, (s) => kind === 'channel' && errorListener(wasChannel, s.status, s.errorMessage));
-
-  let status: string;
-  let rows: SummaryRow[] | null;
-  let total: number | null;
-  if (kind === 'status') {
-    status = statusState.status;
-    const s = statusState.summary;
-    rows = s
-      ? s.statuses.map((r) => ({
-          key: r.prospectStatusId,
-          badge: r.statusValue,
-          name: r.statusName,
-          total: r.totalContacts,
-          extra: statusRowExtra(r, range.start, range.end),
-        }))
-      : null;
-    total = s ? s.statuses.reduce((sum, r) => sum + r.totalContacts, 0) : null;
-  } else {
-    status = channelState.status;
-    const s = channelState.summary;
-    rows = s
-      ? s.channels.map((r) => ({
-          key: r.salesChannelId,
-          badge: r.channelCode,
-          name: r.channelName,
-          total: r.totalContacts,
-          extra: channelRowExtra(r.salesChannelId, range.start, range.end),
-        }))
-      : null;
-    total = s ? s.totalContacts : null;
-  }
-  const loading = status === 'loading';
-  const isError = status === 'error';
-
-  const openFilter = async () => {
-    log(text.filter);
-    const result = await AppRouter.push('dateFilter', { label: range.label, startDate: range.start, endDate: range.end, isSingleSelect: true });
-    if (!result) return;
-    const next: CardRange = result.isCleared
-      ? { label: null, start: null, end: null, userSet: true }
-      : { label: result.label, start: result.startDate, end: result.endDate, userSet: true };
-    current.current = { ...current.current, [kind === 'status' ? 'statusRange' : 'channelRange']: next };
-    setRange(next);
-    fetch(next.start, next.end);
-  };
-
-  const shown = rows ? (expanded ? rows : rows.slice(0, COLLAPSED_ROWS)) : [];
-  return (
-    <Box component="section" aria-label={text.title}>
-      {loading ? (
-        buildLogHeaderShimmer()
-      ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s100 }}>
-          <Typography component="h2" sx={{ fontSize: AppFontSize.subtitle, fontWeight: 700, flex: 1 }}>
-            {text.title}
-          </Typography>
-          <CustomFilterButton label={range.label ?? 'Date'} isActive={range.start !== null} onTap={() => void openFilter()} />
-          {isError ? (
-            <ButtonBase
-              onClick={() => {
-                log(text.retry);
-                fetch(range.start, range.end);
-              }}
-            >
-              <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700, color: AppColors.primary }}>Retry</Typography>
-            </ButtonBase>
-          ) : null}
-        </Box>
-      )}
-      {total !== null ? (
-        <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{`Total: ${NumberHelper.thousands(total)} contacts`}</Typography>
-      ) : null}
-      <Box sx={{ height: AppSpacing.s100 }} />
-      {loading || rows === null ? (
-        buildProspectStatusShimmer()
-      ) : (
-        <Box sx={card} role="list" aria-label={`${text.title} rows`}>
-          {shown.map((r, i) => {
-            const active = r.total >= 1;
-            const last = i === shown.length - 1 && rows.length <= COLLAPSED_ROWS;
-            return (
-              <Box key={r.key} role="listitem">
-                <Row last={last} onTap={() => AppRouter.go('/contact', r.extra)} label={`${r.name}: ${r.total}`}>
-                  <Box
-                    sx={{
-                      width: '44px',
-                      flex: 'none',
-                      borderRadius: AppRadius.r075,
-                      textAlign: 'center',
-                      py: AppSpacing.s025,
-                      fontSize: AppFontSize.meta,
-                      fontWeight: 700,
-                      bgcolor: active ? AppColors.primary : AppColors.marked,
-                      color: active ? AppColors.white : AppColors.inactive,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {r.badge}
-                  </Box>
-                  <Typography
-                    sx={{
-                      flex: 1,
-                      minWidth: 0,
-                      fontSize: AppFontSize.small,
-                      fontWeight: active ? 600 : 400,
-                      color: active ? AppColors.black : AppColors.grey600,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {r.name}
-                  </Typography>
-                  <PeopleOutlineIcon sx={{ fontSize: 14 }} />
-                  <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700 }}>{NumberHelper.thousands(r.total)}</Typography>
-                </Row>
-              </Box>
-            );
-          })}
-          {rows.length > COLLAPSED_ROWS ? (
-            <ButtonBase
-              onClick={() => {
-                log(text.toggle);
-                setExpanded((e) => !e);
-              }}
-              aria-expanded={expanded}
-              sx={{ width: '100%', py: AppSpacing.s100, gap: AppSpacing.s050 }}
-            >
-              <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 600, color: AppColors.primary }}>
-                {expanded ? 'Sembunyikan' : 'Lihat semua'}
-              </Typography>
-              <KeyboardArrowDownIcon
-                sx={{ fontSize: 18, color: AppColors.primary, transition: 'transform 250ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
-              />
-            </ButtonBase>
-          ) : null}
-        </Box>
-      )}
-    </Box>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -9,6 +8,7 @@ import { AppSpacing } from '@/core/utils/tokens';
 import { customHeader } from '@/core/utils/widget/custom_header';
 import { buildNotifShimmer } from '@/core/utils/widget/placeholders/notif_shimmer';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { AttendanceAlertsWidget, AttendanceApprovalCubit } from '@/features/attendance';
 import { ActivityBloc } from '@/features/contact';
 import { FollowUpFilterBar, useFollowUpFilters } from '@/features/home/presentation/widgets/task/follow_up_filters';
@@ -18,9 +18,6 @@ import { approvalChosen, taskApprovalQuery, taskRows, type MixedItem } from './t
 const log = (name: string) => AnalyticsService.logEvent(name);
 
 /** An 8-pixel gap and the attendance reminder above the rows (it may draw nothing, so it is no row of the list). */
-const LIST_PARTS = {
-  Header: ({ context }: { context?: { alerts: boolean } }) => <Box sx={{ pt: AppSpacing.s100 }}>{context?.alerts ? <AttendanceAlertsWidget /> : null}</Box>,
-};
 const TASK_FILTER_EVENTS = {
   filterActivity: 'task_filter_activity',
   filterApproval: 'task_filter_approval',
@@ -85,16 +82,15 @@ export function TaskPage() {
           <Box sx={{ px: AppSpacing.s200 }}>
             {placeholder ? (
               buildNotifShimmer()
-            ) : scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={list}
-                context={{ alerts: !approvalChosen(approvalOption) }}
-                components={LIST_PARTS}
-                computeItemKey={(_, row) => keyOf(row)}
-                itemContent={(_, row) => draw(row)}
+            ) : (
+              <VirtualList
+                scroller={scroller}
+                items={list}
+                header={<Box sx={{ pt: AppSpacing.s100 }}>{approvalChosen(approvalOption) ? null : <AttendanceAlertsWidget />}</Box>}
+                itemKey={(row) => keyOf(row)}
+                renderItem={(row) => draw(row)}
               />
-            ) : null}
+            )}
           </Box>
         </PullToRefresh>
       </Box>

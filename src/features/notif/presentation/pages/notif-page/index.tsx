@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -19,6 +18,7 @@ import { customHeader } from '@/core/utils/widget/custom_header';
 import { showGlobalNotificationDialog } from '@/core/utils/widget/global_notification_dialog';
 import { buildNotifShimmer } from '@/core/utils/widget/placeholders/notif_shimmer';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { AttendanceAlertsWidget, AttendanceApprovalCubit } from '@/features/attendance';
 import {
   ActivityStatus,
@@ -50,7 +50,6 @@ import { feedHeaders, notifFeed, routableNoticeData, type NotifItem } from './no
 const log = (name: string) => AnalyticsService.logEvent(name);
 
 /** The attendance reminder above the rows (it may draw nothing, so it is no row of the list). */
-const FEED_PARTS = { Header: ({ context }: { context?: { alerts: boolean } }) => (context?.alerts ? <AttendanceAlertsWidget /> : null) };
 const NOTIF_FILTER_EVENTS = {
   filterActivity: 'notif_filter_activity',
   filterApproval: 'notif_filter_approval',
@@ -173,16 +172,15 @@ export function NotifPage() {
           <Box sx={{ px: AppSpacing.s200, pt: AppSpacing.s100 }}>
             {placeholder ? (
               buildNotifShimmer()
-            ) : scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={list}
-                context={{ alerts: headers.alerts }}
-                components={FEED_PARTS}
-                computeItemKey={(i, row) => keyOf(row, i)}
-                itemContent={(_, row) => draw(row)}
+            ) : (
+              <VirtualList
+                scroller={scroller}
+                items={list}
+                header={headers.alerts ? <AttendanceAlertsWidget /> : null}
+                itemKey={(row, i) => keyOf(row, i)}
+                renderItem={(row) => draw(row)}
               />
-            ) : null}
+            )}
           </Box>
         </PullToRefresh>
       </Box>

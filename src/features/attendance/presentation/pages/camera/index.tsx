@@ -28,7 +28,7 @@ import { AppColors } from '@/core/utils/colors';
 import { AppTime } from '@/core/utils/helpers/app_time';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
-import { customButton } from '@/core/utils/widget/custom_button';
+import { CustomButton } from '@/core/utils/widget/custom_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { ProfileBloc, ProfileLoaded } from '@/features/auth';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
@@ -106,30 +106,36 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
   const alive = useRef(true);
   const video = useRef<HTMLVideoElement | null>(null);
   const streamRef = useRef<MediaStream | null>(null);
+  // The chosen location for the holders' listeners, set with the state where it is chosen.
   const selectedRef = useRef<AttendanceLocation | null>(null);
-  selectedRef.current = selectedLocation;
 
-  const initCamera = useCallback(async () => {
-    try {
-      const opened = await openFrontCamera();
-      if (!alive.current) {
-        releaseCamera(opened);
-        return;
-      }
-      streamRef.current = opened;
-      setStream(opened);
-    } catch (e) {
-      if (!alive.current) return;
-      if (e instanceof NoCameraError) overlays.showSnackbar({ message: NO_CAMERA, durationMs: 4000 });
-      else setCameraError(e instanceof CameraTimeoutError ? CAMERA_TIMEOUT : CAMERA_OPEN_FAILED);
-    }
-  }, []);
+  // Answers through promise callbacks: nothing is set before the camera has answered.
+  const initCamera = useCallback(
+    () =>
+      openFrontCamera().then(
+        (opened) => {
+          if (!alive.current) {
+            releaseCamera(opened);
+            return;
+          }
+          streamRef.current = opened;
+          setStream(opened);
+        },
+        (e: unknown) => {
+          if (!alive.current) return;
+          if (e instanceof NoCameraError) overlays.showSnackbar({ message: NO_CAMERA, durationMs: 4000 });
+          else setCameraError(e instanceof CameraTimeoutError ? CAMERA_TIMEOUT : CAMERA_OPEN_FAILED);
+        },
+      ),
+    [],
+  );
 
   const tryAutoFillLocation = useCallback(() => {
     if (arg.locationId === null || arg.locationId === undefined) return;
     const list = clockFlag ? offices.state : pameran.state;
     const found = list.find((l) => l.locationId === arg.locationId);
     if (found) {
+      selectedRef.current = found;
       setSelectedLocation(found);
       setLocationText(found.locationName);
     }
@@ -271,6 +277,7 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
     if (!alive.current || !(picked instanceof OwnerDropdownItem)) return;
     const found = list.find((l) => l.locationId === picked.id);
     if (found) {
+      selectedRef.current = found;
       setSelectedLocation(found);
       setLocationText(picked.label);
     }
@@ -398,7 +405,7 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
         )}
         <Box sx={{ p: AppSpacing.s200, display: 'flex', flexDirection: 'column', gap: AppSpacing.s150 }}>
           {arg.returnPathOnSubmit === true ? (
-            customButton(() => void handleSubmit(), 'Confirm Photo')
+            <CustomButton onTap={() => void handleSubmit()} label="Confirm Photo" />
           ) : (
             <>
               <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700 }}>Office / Pameran / Open Table (optional)</Typography>
@@ -437,7 +444,7 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
                   <Typography sx={{ fontSize: AppFontSize.small }}>{OUTSIDE_WARNING}</Typography>
                 </Box>
               ) : null}
-              {customButton(() => void handleSubmit(), warn ? 'Request Approval' : 'Submit')}
+              <CustomButton onTap={() => void handleSubmit()} label={warn ? 'Request Approval' : 'Submit'} />
             </>
           )}
         </Box>

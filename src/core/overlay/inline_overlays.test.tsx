@@ -19,7 +19,12 @@ function Page({ Overlay, closable = true }: { Overlay: Kind; closable?: boolean 
       <button onClick={(e) => setAnchor(e.currentTarget)} data-testid="opener" data-open={anchor !== null}>
         buka
       </button>
-      <Overlay open={anchor !== null} anchorEl={anchor} onClose={closable ? () => setAnchor(null) : undefined}>
+      {/* Menus and popovers stand by their opener; dialogs and drawers take no anchor. */}
+      <Overlay
+        open={anchor !== null}
+        {...(Overlay === (AppMenu as Kind) || Overlay === (AppPopover as Kind) ? { anchorEl: anchor } : {})}
+        onClose={closable ? () => setAnchor(null) : undefined}
+      >
         <p>isi</p>
       </Overlay>
     </>

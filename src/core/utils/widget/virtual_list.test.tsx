@@ -9,6 +9,8 @@ class NoResizeObserver {
   unobserve() {}
   disconnect() {}
 }
+// Nor does it hit-test points: the list's look for the row read finds none.
+if (typeof document.elementFromPoint !== 'function') document.elementFromPoint = () => null;
 
 describe('the paging rule of the lists', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { everyRow, expect, type Page, signIn, test } from './support';
+import { everyRow, expect, type Page, settled, signIn, test } from './support';
 
 const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -71,6 +71,9 @@ test('a photo of a visit opens the preview, which pages, zooms and closes', asyn
   await signIn(page);
   await openDetail(page);
   const visit = activityPanel(page).locator('[data-entry="a9034"]');
+  // The contact's record and chats come in after the page opens and go above the activities: the
+  // timeline is read once they are in.
+  await settled(page);
   // The timeline draws only the entries near the screen: it is scrolled down until the visit is drawn.
   await expect(async () => {
     await activityList(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));

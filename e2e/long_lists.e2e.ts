@@ -6,21 +6,6 @@ import { bottomBar, expect, type Locator, type Page, settled, signIn, test } fro
 
 /** The indices of the rows the list has drawn now. */
 const drawnRows = (list: Locator) => list.locator('[data-row]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-row'))));
-/**
- * Holds the answers to the enveloped calls of `path` (without its query) sent from now on, until
- * the function returned is called: a page that is still coming for as long as the test looks.
- */
-async function holdAnswers(page: Page, path: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/px', async (route) => {
-    const sealed = (JSON.parse(route.request().postData() ?? '{}') as { r?: string }).r ?? '';
-    const inner = await page.evaluate((t) => (JSON.parse(window.__e2e?.cipher.decryptString(t) ?? '{}') as { path?: string }).path ?? '', sealed);
-    if (decodeURIComponent(inner.split('?')[0]!) === path) await released;
-    await route.continue();
-  });
-  return release;
-}
 const elementsIn = (list: Locator) => list.evaluate((el) => el.getElementsByTagName('*').length);
 
 /** Scrolls the list to its end until it holds at least `count` rows (the highest drawn index). */
@@ -85,7 +70,7 @@ test.describe('the contact list with many contacts', () => {
   });
 });
 
-test('a chat that grows upwards keeps the message read in place while the page before comes in above it', async ({ page }) => {
+test('a chat that grows upwards keeps the message read in place while the page before comes in above it', async ({ page, request }) => {
   await page.route('https://drive.google.com/**', (route) => route.fulfill({ status: 404, body: '' }));
   await signIn(page, 'sales');
   await bottomBar(page).getByRole('button', { name: 'Inbox' }).click();
@@ -93,8 +78,8 @@ test('a chat that grows upwards keeps the message read in place while the page b
   const log = page.getByRole('log', { name: 'Pesan' });
   await expect(log.getByText('Bu, saya berangkat sekarang.')).toBeInViewport();
   await settled(page);
-  // The page before is held back until the message read has been taken.
-  const release = await holdAnswers(page, '/whatsapp/messages/sess-sari-01/6285743577545@s.whatsapp.net');
+  // The page before takes a while, so that the message read can be taken before it comes.
+  await request.post('/api/_test/delay', { data: { path: '/whatsapp/messages/sess-sari-01/6285743577545@s.whatsapp.net', ms: 1000 } });
   await log.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(log.getByLabel('Memuat pesan sebelumnya')).toBeVisible();
   const read = await log.evaluate((el) => {
@@ -102,7 +87,6 @@ test('a chat that grows upwards keeps the message read in place while the page b
     const article = document.elementFromPoint(box.left + box.width / 2, box.top + 150)!.closest('[data-row]')!;
     return { row: article.getAttribute('data-row')!, y: article.getBoundingClientRect().top };
   });
-  release();
   await expect(log.getByLabel('Memuat pesan sebelumnya')).toHaveCount(0, { timeout: 10_000 });
   await settled(page);
   // Older messages are above it now, and the message read has not moved.

@@ -22,7 +22,6 @@ import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_det
 import { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import type { PipelineDeal } from '@/features/contact/domain/entities/pipeline_deal';
 import { PipelineCubit, PipelineStatus } from '@/features/contact/presentation/state/pipeline/pipeline_cubit';
-import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import { dealMilestones, dealName, dealUnitLines, rupiah, statusChipColors, type PipelineArgs } from './pipeline_rules';
@@ -66,7 +65,6 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
   };
   // Page 1 again with the stage's ids and no search; the field keeps its text.
   const reload = () => void cubit.load();
-  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => void cubit.loadMore());
 
   let body;
   if (state.status === PipelineStatus.loading || state.status === PipelineStatus.initial) {
@@ -109,7 +107,8 @@ export function PipelineScreen({ arg }: PageProps<PipelineArgs>) {
         role="list"
         label="Daftar deal"
         onRefresh={reload}
-        onScroll={onScroll}
+        onNearEnd={() => void cubit.loadMore()}
+        pageAheadPx={PAGE_AHEAD_PX}
         items={state.items}
         itemKey={(d, i) => `${d.contactId}-${i}`}
         renderItem={(d, _i, place) => <DealCard deal={d} place={place} />}

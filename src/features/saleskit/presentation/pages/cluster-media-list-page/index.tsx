@@ -13,7 +13,6 @@ import { AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
-import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact';
 import type { ClusterMediaListArgs } from '@/features/saleskit/data/arguments/cluster_media_list_args';
@@ -115,7 +114,6 @@ export function ClusterMediaListPage({ arg }: PageProps<ClusterMediaListArgs>) {
     if (key !== undefined) choose(key);
   };
 
-  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => bloc.add(new LoadMoreClusterMediaListEvent()));
   const refresh = () => load(sortRef.current);
 
   let content: React.ReactNode;
@@ -149,7 +147,8 @@ export function ClusterMediaListPage({ arg }: PageProps<ClusterMediaListArgs>) {
         role="list"
         label={`Media ${arg.groupName}`}
         onRefresh={refresh}
-        onScroll={onScroll}
+        onNearEnd={() => bloc.add(new LoadMoreClusterMediaListEvent())}
+        pageAheadPx={PAGE_AHEAD_PX}
         items={state.items}
         itemKey={(item, i) => `${item.name}-${i}`}
         renderItem={(item, _i, place) => (

@@ -91,8 +91,17 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     if (alive.current) setCurrentTab(index);
   }, []);
 
+  // A tab the user turns to (a tap on its label, a swipe) is theirs: the automatic choice, which
+  // waits for the rights, the location check and today's record, no longer moves it.
+  const onUserTab = useCallback(
+    (index: number) => {
+      initialTabSet.current = true;
+      onTabChanged(index);
+    },
+    [onTabChanged],
+  );
   // A swipe over the tab pages turns them as a tap on a label does.
-  const swipe = useTabSwipe(currentTab, CLOCK_TABS.length, onTabChanged);
+  const swipe = useTabSwipe(currentTab, CLOCK_TABS.length, onUserTab);
 
   const currentTabRef = useRef(currentTab);
   // The listeners and the location check call these after the drawing: they see the latest.
@@ -379,7 +388,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
                           aria-selected={currentTab === i}
                           onClick={() => {
                             AnalyticsService.logEvent('attendance_switch_clock_tab', { tab: t.label });
-                            onTabChanged(i);
+                            onUserTab(i);
                           }}
                           sx={{
                             flex: 1,

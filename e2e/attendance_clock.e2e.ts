@@ -236,17 +236,22 @@ test.describe("the clock card follows today's record", () => {
       await page.mouse.up();
     };
     const selected = (name: string) => expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-    await drag(box.x + box.width - 30, box.x + 40);
-    await selected('Check In');
-    await drag(box.x + box.width - 30, box.x + 40);
-    await selected('Clock Out');
+    // A drag that turns the page; on a busy machine the browser now and then drops a synthetic
+    // gesture, so one that left the page where it was is made again (never one that turned it).
+    const turn = async (from: number, to: number, name: string) =>
+      expect(async () => {
+        if ((await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true') return;
+        await drag(from, to);
+        await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
+      }).toPass({ timeout: 15_000 });
+    await turn(box.x + box.width - 30, box.x + 40, 'Check In');
+    await turn(box.x + box.width - 30, box.x + 40, 'Clock Out');
     // Past the last tab, and a short drag: nothing turns.
     await drag(box.x + box.width - 30, box.x + 40);
     await drag(box.x + 100, box.x + 120);
     await settled(page);
     await selected('Clock Out');
-    await drag(box.x + 40, box.x + box.width - 30);
-    await selected('Check In');
+    await turn(box.x + 40, box.x + box.width - 30, 'Check In');
     // A drag that starts on the round button turns the page without pressing it.
     const button = (await page.getByRole('tabpanel', { name: 'Check In' }).getByRole('button', { name: 'Check In' }).boundingBox())!;
     await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);

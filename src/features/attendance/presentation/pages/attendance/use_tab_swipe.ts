@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 
 /** How far a finger moves before the gesture counts as a drag, and which way. */
 const DRAG_SLOP_PX = 8;
@@ -49,6 +49,7 @@ export function useTabSwipe(tab: number, count: number, onTurn: (index: number) 
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     swallowClick.current = false;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp, way: 'undecided' };
+    stripWidth.current = e.currentTarget.getBoundingClientRect().width;
   };
 
   const onPointerMove = (e: PointerEvent<HTMLElement>) => {
@@ -67,17 +68,30 @@ export function useTabSwipe(tab: number, count: number, onTurn: (index: number) 
     setOffset(atEdge ? dx / 4 : dx);
   };
 
-  const onPointerUp = (e: PointerEvent<HTMLElement>) => {
+  // The release is heard on the window too: the strip may be drawn anew under the finger (its
+  // capture then goes with the old element), and a drag must still end where it was let go.
+  const stripWidth = useRef(0);
+  const finish = (pointerId: number, clientX: number, timeStamp: number) => {
     const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
+    if (!d || d.id !== pointerId) return;
     if (d.way === 'horizontal') {
       swallowClick.current = true;
-      const width = e.currentTarget.getBoundingClientRect().width / count;
-      const target = swipeTarget(tab, count, e.clientX - d.x, e.timeStamp - d.at, width);
+      const target = swipeTarget(tab, count, clientX - d.x, timeStamp - d.at, stripWidth.current / count);
       if (target !== tab) onTurn(target);
     }
     reset();
   };
+  const finishRef = useRef(finish);
+  useEffect(() => {
+    finishRef.current = finish;
+  });
+  useEffect(() => {
+    const onWindowUp = (e: globalThis.PointerEvent) => finishRef.current(e.pointerId, e.clientX, e.timeStamp);
+    window.addEventListener('pointerup', onWindowUp);
+    return () => window.removeEventListener('pointerup', onWindowUp);
+  }, []);
+
+  const onPointerUp = (e: PointerEvent<HTMLElement>) => finish(e.pointerId, e.clientX, e.timeStamp);
 
   const onClickCapture = (e: MouseEvent<HTMLElement>) => {
     if (!swallowClick.current) return;

@@ -72,25 +72,20 @@ export function DrawerDragStrip({ onOpen }: { onOpen: () => void }) {
     };
     const capture = { capture: true };
     const passive = { capture: true, passive: true };
-    area.addEventListener('pointerdown', onPointerDown, capture);
-    area.addEventListener('pointermove', onPointerMove, capture);
-    area.addEventListener('pointerup', release, capture);
-    area.addEventListener('pointercancel', end, capture);
-    area.addEventListener('touchstart', onTouchStart, passive);
-    area.addEventListener('touchmove', onTouchMove, passive);
-    area.addEventListener('touchend', end, capture);
-    area.addEventListener('touchcancel', end, capture);
-    area.addEventListener('click', onClick, capture);
+    const listeners: [string, (e: never) => void, AddEventListenerOptions][] = [
+      ['pointerdown', onPointerDown, capture],
+      ['pointermove', onPointerMove, capture],
+      ['pointerup', release, capture],
+      ['pointercancel', end, capture],
+      ['touchstart', onTouchStart, passive],
+      ['touchmove', onTouchMove, passive],
+      ['touchend', end, capture],
+      ['touchcancel', end, capture],
+      ['click', onClick, capture],
+    ];
+    for (const [type, fn, options] of listeners) area.addEventListener(type, fn as EventListener, options);
     return () => {
-      area.removeEventListener('pointerdown', onPointerDown, capture);
-      area.removeEventListener('pointermove', onPointerMove, capture);
-      area.removeEventListener('pointerup', release, capture);
-      area.removeEventListener('pointercancel', end, capture);
-      area.removeEventListener('touchstart', onTouchStart, passive);
-      area.removeEventListener('touchmove', onTouchMove, passive);
-      area.removeEventListener('touchend', end, capture);
-      area.removeEventListener('touchcancel', end, capture);
-      area.removeEventListener('click', onClick, capture);
+      for (const [type, fn, options] of listeners) area.removeEventListener(type, fn as EventListener, options);
     };
   }, []);
 

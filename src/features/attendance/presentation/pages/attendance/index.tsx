@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import DownloadIcon from '@mui/icons-material/Download';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import type { PageProps } from '@/core/navigation/route_defs';
 import { AppRouter } from '@/core/navigation/app_router';
-import { overlays } from '@/core/overlay/overlays';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
 import { AppColors, AppShadows } from '@/core/utils/colors';
 import { AppTime } from '@/core/utils/helpers/app_time';
-import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
@@ -34,12 +30,13 @@ import {
 } from '@/features/attendance/presentation/state/attendance/attendance_state';
 import { OfficeLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import { parseWibMoment } from '@/features/attendance/presentation/widgets/attendance_alerts_widget';
-import type { AttandanceArgs, AttendancePageArgs } from '../attendance_args';
+import type { AttendancePageArgs } from '../attendance_args';
 import { automaticTab, CLOCK_TABS } from './attendance_page_rules';
-import { attendanceRight, useLocationCheck } from './use_location_check';
-import { chooseEntryLocation, coordinateText } from './location_rules';
+import { useLocationCheck } from './use_location_check';
 import { ActivityLogSection } from './activity_log_section';
-import { entryOf, StatusChip, TakenEntryTile } from './clock_entry';
+import { entryOf, TakenEntryTile } from './clock_entry';
+import { ClockButton } from './clock_button';
+import { NO_ACCESS, useClockCamera } from './use_clock_camera';
 import { useTabSwipe } from './use_tab_swipe';
 import { AttendanceLogSection } from './attendance_log_section';
 import { useAttendanceExcel } from './attendance_excel_download';
@@ -47,11 +44,6 @@ import { showAttendanceDialog } from '@/features/attendance/presentation/widgets
 
 /** The height of the blue band under the header, behind the clock card. */
 const HEADER_BAND_HEIGHT = 160;
-
-export const NO_ACCESS = 'Anda tidak punya akses';
-export const PREPARING_CAMERA = 'Mohon tunggu, sedang mempersiapkan kamera...';
-export const NO_FIX = 'Lokasi sudah diizinkan tapi belum terdeteksi. Tutup dan buka kembali aplikasi, lalu coba lagi.';
-export const CAMERA_FAILED = 'Gagal membuka kamera mohon cek pengaturan kamera dan coba lagi.';
 
 const CLOCK_EVENTS: Record<number, string> = { 0: 'attendance_clock_in', 1: 'attendance_clock_out', 6: 'attendance_check_in_activity' };
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -69,7 +61,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
 
   const [currentTab, setCurrentTab] = useState(arg.initialTab ?? 0);
   const [selectedLogMenu, setSelectedLogMenu] = useState<'activity' | 'attendance'>('activity');
-  const [isOpeningCamera, setIsOpeningCamera] = useState(false);
   const [showScrollToTop, setShowScrollToTop] = useState(false);
   const initialTabSet = useRef(arg.initialTab !== null);
   const permissionsLoaded = useRef(false);
@@ -79,7 +70,6 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
   const selectedUserIds = useRef<number[] | null>(null);
   const [ownerIds, setOwnerIds] = useState<number[] | null>(null);
   const openExcel = useAttendanceExcel();
-  const opening = useRef(false);
   const alive = useRef(true);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const reloadActivity = useRef<(() => void) | null>(null);
@@ -166,51 +156,7 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     reloadActivity.current?.();
     if (attendanceLogRequested.current) attendance.add(new FetchAttendanceDataEvent({ userIds: selectedUserIds.current, page: 1, isLoadMore: false }));
   }, [attendance]);
-
-  const handleMoveCamera = async (label: string, flag: number) => {
-    if (!alive.current || opening.current) return;
-    opening.current = true;
-    setIsOpeningCamera(true);
-    const wait = overlays.showSnackbar({ message: PREPARING_CAMERA, background: AppColors.blueGrey, color: AppColors.white, durationMs: 30_000 });
-    try {
-      if (!(await location.handlePermission({ followed: true }))) {
-        wait.close();
-        return;
-      }
-      const position = await location.currentOnce();
-      if (position === null) {
-        wait.close();
-        overlays.showSnackbar({ message: NO_FIX, background: AppColors.pending, color: AppColors.white, durationMs: 4000 });
-        return;
-      }
-      await offices.load({ force: true });
-      if (!alive.current) return;
-      const choice = chooseEntryLocation(flag, position, offices.state, attendanceRight, location.addressRef.current);
-      if (!choice.mayProceed) {
-        wait.close();
-        showSnackbar(NO_ACCESS, true);
-        return;
-      }
-      wait.close();
-      const args: AttandanceArgs = {
-        title: label,
-        location: choice.locationName,
-        time: DateHelper.formatTime(AppTime.now),
-        flag,
-        locationId: choice.locationId,
-        latitude: coordinateText(position.latitude),
-        longitude: coordinateText(position.longitude),
-      };
-      const result = await AppRouter.push('camera', args);
-      if (result === true) await getLog();
-    } catch {
-      wait.close();
-      overlays.showSnackbar({ message: CAMERA_FAILED, background: AppColors.danger, color: AppColors.white });
-    } finally {
-      opening.current = false;
-      if (alive.current) setIsOpeningCamera(false);
-    }
-  };
+  const camera = useClockCamera(offices, location, getLog);
 
   // The pull-to-refresh area is the element that scrolls; the boxes around it never do. The
   // log sections page in it by themselves.
@@ -235,72 +181,25 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
     const entry = entryOf(today, flag);
     const moment = entry.moment ? parseWibMoment(entry.moment) : null;
     if (moment === null || flag === 6) {
-      const now = AppTime.now;
-      const disabled = location.isDisabled(flag);
-      const grey = isOpeningCamera || disabled;
       const press = () => {
         if (location.isDisabled(flag)) {
           showSnackbar(NO_ACCESS, true);
           return;
         }
-        if (opening.current) return;
+        if (camera.isBusy()) return;
         AnalyticsService.logEvent(CLOCK_EVENTS[flag]!);
-        void handleMoveCamera(label, flag);
+        void camera.open(label, flag);
       };
       return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s050 }}>
-          {entry.status ? <StatusChip status={entry.status} /> : null}
-          <Typography sx={{ fontSize: AppFontSize.heading, fontWeight: 700 }}>{DateHelper.formatTime(now)}</Typography>
-          <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{DateHelper.formatDate(now)}</Typography>
-          <ButtonBase
-            onClick={press}
-            aria-label={label}
-            aria-disabled={disabled}
-            data-disabled={disabled ? 'true' : 'false'}
-            sx={{
-              width: 90,
-              height: 90,
-              borderRadius: '50%',
-              bgcolor: grey ? AppColors.grey300 : AppColors.primaryAlpha12,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <Box
-              sx={{
-                width: 80,
-                height: 80,
-                borderRadius: '50%',
-                bgcolor: grey ? AppColors.grey400 : AppColors.primaryLight,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <Box
-                sx={{
-                  width: 70,
-                  height: 70,
-                  borderRadius: '50%',
-                  bgcolor: grey ? AppColors.clockDisabled : AppColors.primary,
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: AppColors.white,
-                }}
-              >
-                {isOpeningCamera ? (
-                  <CircularProgress size={22} sx={{ color: AppColors.white }} />
-                ) : (
-                  <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700 }}>{label}</Typography>
-                )}
-              </Box>
-            </Box>
-          </ButtonBase>
-          {flag === 6 ? (
-            <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.alert }}>Hanya untuk ambil foto aktivitas hari ini</Typography>
-          ) : (
-            <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{`Please ${label}!`}</Typography>
-          )}
-        </Box>
+        <ClockButton
+          label={label}
+          flag={flag}
+          now={AppTime.now}
+          status={entry.status}
+          disabled={location.isDisabled(flag)}
+          opening={camera.isOpening}
+          onPress={press}
+        />
       );
     }
     return (
@@ -313,9 +212,9 @@ export function AttandancePage({ arg }: PageProps<AttendancePageArgs>) {
           if (today) showAttendanceDialog(today, flag);
         }}
         onRetry={() => {
-          if (opening.current) return;
+          if (camera.isBusy()) return;
           AnalyticsService.logEvent('attendance_retry_rejected_clock');
-          void handleMoveCamera(label, flag);
+          void camera.open(label, flag);
         }}
       />
     );

@@ -44,12 +44,9 @@ import {
 import { OfficeLocationCubit, PameranLocationCubit } from '@/features/attendance/presentation/state/location/location_cubits';
 import type { AttandanceArgs } from '../attendance_args';
 import { approvalRequestHolds } from '../attendance/attendance_page_rules';
-import { CameraTimeoutError, captureFrame, NoCameraError, openFrontCamera, releaseCamera } from './camera_stream';
+import { useFrontCamera } from './use_front_camera';
 import { compressPhoto, type PhotoWriter } from './photo_compression';
 
-export const NO_CAMERA = 'Camera not found on this device';
-export const CAMERA_TIMEOUT = 'Kamera timeout, coba lagi.';
-export const CAMERA_OPEN_FAILED = 'Gagal membuka kamera, coba lagi.';
 export const OUTSIDE_WARNING = 'Absensi diluar lokasi kerja memerlukan approval atasan';
 export const SUBMIT_FAILED = 'Gagal menyimpan data kehadiran';
 export const LOCATIONS_NOT_READY = 'Data lokasi belum tersedia, silahkan tunggu sebentar';
@@ -93,42 +90,17 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
 
   const multiple = arg.title.toLowerCase() === 'checkin' || arg.flag === 6;
   const clockFlag = arg.flag === 0 || arg.flag === 1;
-  const [stream, setStream] = useState<MediaStream | null>(null);
-  const [cameraError, setCameraError] = useState<string | null>(null);
   const [photos, setPhotos] = useState<string[]>([]);
   const [isTakingMore, setIsTakingMore] = useState(false);
+  const { stream, error: cameraError, video, retry: retryCamera, capture } = useFrontCamera(photos.length === 0 || isTakingMore);
   const [selectedLocation, setSelectedLocation] = useState<AttendanceLocation | null>(null);
   const [locationText, setLocationText] = useState('');
   const [note, setNote] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const capturing = useRef(false);
   const alive = useRef(true);
-  const video = useRef<HTMLVideoElement | null>(null);
-  const streamRef = useRef<MediaStream | null>(null);
   // The chosen location for the holders' listeners, set with the state where it is chosen.
   const selectedRef = useRef<AttendanceLocation | null>(null);
-
-  // Answers through promise callbacks: nothing is set before the camera has answered.
-  const initCamera = useCallback(
-    () =>
-      openFrontCamera().then(
-        (opened) => {
-          if (!alive.current) {
-            releaseCamera(opened);
-            return;
-          }
-          streamRef.current = opened;
-          setStream(opened);
-        },
-        (e: unknown) => {
-          if (!alive.current) return;
-          if (e instanceof NoCameraError) overlays.showSnackbar({ message: NO_CAMERA, durationMs: 4000 });
-          else setCameraError(e instanceof CameraTimeoutError ? CAMERA_TIMEOUT : CAMERA_OPEN_FAILED);
-        },
-      ),
-    [],
-  );
 
   const tryAutoFillLocation = useCallback(() => {
     if (arg.locationId === null || arg.locationId === undefined) return;
@@ -143,7 +115,6 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
 
   useEffect(() => {
     alive.current = true;
-    void initCamera();
     void offices.load();
     void pameran.load();
     const frame = requestAnimationFrame(() => tryAutoFillLocation());
@@ -158,19 +129,10 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
       cancelAnimationFrame(frame);
       stopOffices();
       stopPameran();
-      releaseCamera(streamRef.current);
     };
     // Opening runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const showingCamera = stream !== null && (photos.length === 0 || isTakingMore);
-  useEffect(() => {
-    if (showingCamera && video.current && video.current.srcObject !== stream) {
-      video.current.srcObject = stream;
-      void video.current.play().catch(() => {});
-    }
-  }, [showingCamera, stream]);
 
   useBlocListener(attendance, (state) => {
     if (state instanceof AttendanceSubmitSuccess) {
@@ -207,23 +169,14 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
   });
 
   const takePicture = async () => {
-    if (!stream || !video.current || capturing.current) return;
-    capturing.current = true;
-    try {
-      AnalyticsService.logEvent('camera_capture_photo');
-      const path = await captureFrame(video.current);
-      if (path === null || !alive.current) return;
-      if (arg.returnPathOnCapture === true) {
-        AppRouter.pop(path);
-        return;
-      }
-      setPhotos((list) => [...list, path]);
-      setIsTakingMore(false);
-    } catch {
-      // A failed capture changes nothing: the user can press again.
-    } finally {
-      capturing.current = false;
+    const path = await capture();
+    if (path === null) return;
+    if (arg.returnPathOnCapture === true) {
+      AppRouter.pop(path);
+      return;
     }
+    setPhotos((list) => [...list, path]);
+    setIsTakingMore(false);
   };
 
   const handleSubmit = async () => {
@@ -319,8 +272,7 @@ export function CameraPage({ arg }: PageProps<AttandanceArgs>) {
           startIcon={<RefreshIcon />}
           onClick={() => {
             AnalyticsService.logEvent('camera_retry_camera');
-            setCameraError(null);
-            void initCamera();
+            retryCamera();
           }}
         >
           Coba Lagi

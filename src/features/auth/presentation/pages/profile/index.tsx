@@ -1,27 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useController, useForm, type Control, type FieldErrors } from 'react-hook-form';
+import { useForm, type FieldErrors } from 'react-hook-form';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import CameraAltRoundedIcon from '@mui/icons-material/CameraAltRounded';
-import FaceIcon from '@mui/icons-material/Face';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import PeopleAltOutlinedIcon from '@mui/icons-material/PeopleAltOutlined';
 import PersonIcon from '@mui/icons-material/Person';
-import RemoveRedEyeOutlinedIcon from '@mui/icons-material/RemoveRedEyeOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppRouter } from '@/core/navigation/app_router';
 import { usePageSignal } from '@/core/navigation/page_context';
 import type { PageProps } from '@/core/navigation/route_defs';
@@ -53,6 +42,7 @@ import { ProfileFailure, ProfileLoaded, ProfileLoading } from '@/features/auth/p
 import { openGallery, preparePhoto, type PickedPhoto } from './pick_photo';
 import { contextFormResolver } from '@/core/utils/helpers/form_schema';
 import { profileFormSchema, roleLines, type ProfileChanges, type ProfileFormContext, type ProfileFormInput } from './profile_form';
+import { BiometricPasswordDialog, biometricLook, fieldSx, labelSx, PasswordInput, useFormText } from './profile_fields';
 import { confirmLogout } from '@/features/auth/presentation/widgets/logout_dialog';
 import { AppColors } from '@/core/utils/colors';
 
@@ -61,105 +51,7 @@ export const BIOMETRIC_UNAVAILABLE = 'Biometrik tidak tersedia di perangkat ini'
 export const PHOTO_UNREADABLE = 'Gambar tidak dapat dibaca. Pilih foto lain.';
 const SAVING = 'Menyimpan...';
 
-const labelSx = {
-  display: 'block',
-  fontSize: AppFontSizePx.small,
-  fontWeight: 700,
-  color: AppColors.textDark,
-  mb: AppSpacing.s075,
-  mt: AppSpacing.s175,
-} as const;
-const fieldSx = { borderRadius: AppRadius.r150, bgcolor: AppColors.white, fontSize: AppFontSizePx.item, '& input': { py: AppSpacing.s150 } } as const;
-
-function biometricLook(kinds: readonly BiometricKind[]): { icon: ReactNode; subtitle: string } {
-  if (kinds.includes('face')) return { icon: <FaceIcon />, subtitle: 'Gunakan face ID untuk login' };
-  if (kinds.includes('iris')) return { icon: <RemoveRedEyeOutlinedIcon />, subtitle: 'Gunakan iris untuk login' };
-  if (kinds.includes('fingerprint')) return { icon: <FingerprintIcon />, subtitle: 'Gunakan fingerprint untuk login' };
-  return { icon: <FingerprintIcon />, subtitle: 'Gunakan biometrik untuk login' };
-}
-
 const resolveProfileForm = contextFormResolver(profileFormSchema);
-
-/** One text field of the profile form, by its name in the form. */
-function useFormText(control: Control<ProfileFormInput, ProfileFormContext, ProfileChanges>, name: keyof ProfileFormInput) {
-  const { field } = useController({ control, name });
-  return {
-    name: field.name,
-    inputRef: field.ref,
-    value: field.value,
-    onChange: (e: { target: { value: string } }) => field.onChange(e.target.value),
-    onBlur: field.onBlur,
-  };
-}
-
-type FormTextProps = ReturnType<typeof useFormText>;
-
-function PasswordInput(props: { id: string; field: FormTextProps; hidden: boolean; onToggle: () => void; label: string }) {
-  return (
-    <OutlinedInput
-      id={props.id}
-      fullWidth
-      type={props.hidden ? 'password' : 'text'}
-      {...props.field}
-      placeholder="••••••••"
-      autoComplete="new-password"
-      sx={fieldSx}
-      endAdornment={
-        <InputAdornment position="end">
-          <IconButton edge="end" aria-label={props.hidden ? `Show ${props.label}` : `Hide ${props.label}`} onClick={props.onToggle}>
-            {props.hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-          </IconButton>
-        </InputAdornment>
-      }
-    />
-  );
-}
-
-/** Asks for the account's password before biometric sign-in is turned on; answers it trimmed, or nothing. */
-function BiometricPasswordDialog({ username, close }: { username: string; close: (password?: string) => void }) {
-  const [text, setText] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const submit = () => {
-    if (text.trim() !== '') close(text.trim());
-  };
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Konfirmasi Password</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>Masukkan password untuk akun</DialogContentText>
-        <Typography sx={{ fontWeight: 700, mb: AppSpacing.s150 }}>{username}</Typography>
-        <OutlinedInput
-          autoFocus
-          fullWidth
-          type={hidden ? 'password' : 'text'}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') submit();
-          }}
-          placeholder="Password"
-          inputProps={{ 'aria-label': 'Password' }}
-          sx={fieldSx}
-          endAdornment={
-            <InputAdornment position="end">
-              <IconButton edge="end" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)}>
-                {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          }
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={{ color: AppColors.inactive }} onClick={() => close()}>
-          Batal
-        </Button>
-        <Button variant="text" sx={{ fontWeight: 700 }} onClick={submit}>
-          Aktifkan
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /**
  * The signed-in user's profile: the photo, e-mail, phone number and password changes,

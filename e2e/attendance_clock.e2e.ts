@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { answerTo, expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
+import { expect, recordInnerPaths, settled, shot, signIn, test, whenStill } from './support';
 
 /** Inside "Kantor Pemasaran Kota Cendana" (150 m), and far from every location. */
 const IN_OFFICE = { latitude: -6.30125, longitude: 106.65234 };
@@ -220,10 +220,11 @@ test.describe("the clock card follows today's record", () => {
     await at(context, IN_OFFICE);
     await signIn(page, 'sales');
     await setClock(page, '09:00');
-    // The page's opening reload of today has ended, so the card is drawn and stays.
-    const opened = answerTo(page, '/attendance/today');
+    // The page reads today again half a second after it opens, showing the card's placeholder
+    // meanwhile; the dashboard's read before it does not count. Once that read is drawn, the card stays.
+    const calls = recordInnerPaths(page);
     await openAttendance(page);
-    await opened;
+    await expect.poll(async () => (await calls()).filter((path) => path.split('?')[0] === '/attendance/today').length).toBeGreaterThan(0);
     await settled(page);
     const pages = page.getByTestId('clock-pages');
     const box = (await page.getByRole('tabpanel', { name: 'Clock In' }).boundingBox())!;
@@ -236,14 +237,10 @@ test.describe("the clock card follows today's record", () => {
       await page.mouse.up();
     };
     const selected = (name: string) => expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-    // A drag that turns the page; on a busy machine the browser now and then drops a synthetic
-    // gesture, so one that left the page where it was is made again (never one that turned it).
-    const turn = async (from: number, to: number, name: string) =>
-      expect(async () => {
-        if ((await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true') return;
-        await drag(from, to);
-        await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
+    const turn = async (from: number, to: number, name: string) => {
+      await drag(from, to);
+      await selected(name);
+    };
     await turn(box.x + box.width - 30, box.x + 40, 'Check In');
     await turn(box.x + box.width - 30, box.x + 40, 'Clock Out');
     // Past the last tab, and a short drag: nothing turns.

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +21,13 @@ interface ClockButtonProps {
   onPress: () => void;
 }
 
+/** One of the button's three rings, its content centred. */
+function Ring({ size, color, children }: { size: number; color: string; children: ReactNode }) {
+  return (
+    <Box sx={{ width: size, height: size, borderRadius: '50%', bgcolor: color, display: 'grid', placeItems: 'center', color: AppColors.white }}>{children}</Box>
+  );
+}
+
 /** A tab's entry still to be made: the time now and the round button that opens the camera. */
 export function ClockButton({ label, flag, now, status, disabled, opening, onPress }: ClockButtonProps) {
   const grey = opening || disabled;
@@ -28,48 +36,18 @@ export function ClockButton({ label, flag, now, status, disabled, opening, onPre
       {status ? <StatusChip status={status} /> : null}
       <Typography sx={{ fontSize: AppFontSize.heading, fontWeight: 700 }}>{DateHelper.formatTime(now)}</Typography>
       <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.grey600 }}>{DateHelper.formatDate(now)}</Typography>
-      <ButtonBase
-        onClick={onPress}
-        aria-label={label}
-        aria-disabled={disabled}
-        data-disabled={disabled ? 'true' : 'false'}
-        sx={{
-          width: 90,
-          height: 90,
-          borderRadius: '50%',
-          bgcolor: grey ? AppColors.grey300 : AppColors.primaryAlpha12,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <Box
-          sx={{
-            width: 80,
-            height: 80,
-            borderRadius: '50%',
-            bgcolor: grey ? AppColors.grey400 : AppColors.primaryLight,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Box
-            sx={{
-              width: 70,
-              height: 70,
-              borderRadius: '50%',
-              bgcolor: grey ? AppColors.clockDisabled : AppColors.primary,
-              display: 'grid',
-              placeItems: 'center',
-              color: AppColors.white,
-            }}
-          >
-            {opening ? (
-              <CircularProgress size={22} sx={{ color: AppColors.white }} />
-            ) : (
-              <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700 }}>{label}</Typography>
-            )}
-          </Box>
-        </Box>
+      <ButtonBase onClick={onPress} aria-label={label} aria-disabled={disabled} data-disabled={disabled ? 'true' : 'false'} sx={{ borderRadius: '50%' }}>
+        <Ring size={90} color={grey ? AppColors.grey300 : AppColors.primaryAlpha12}>
+          <Ring size={80} color={grey ? AppColors.grey400 : AppColors.primaryLight}>
+            <Ring size={70} color={grey ? AppColors.clockDisabled : AppColors.primary}>
+              {opening ? (
+                <CircularProgress size={22} sx={{ color: AppColors.white }} />
+              ) : (
+                <Typography sx={{ fontSize: AppFontSize.caption, fontWeight: 700 }}>{label}</Typography>
+              )}
+            </Ring>
+          </Ring>
+        </Ring>
       </ButtonBase>
       {flag === 6 ? (
         <Typography sx={{ fontSize: AppFontSize.caption, color: AppColors.alert }}>Hanya untuk ambil foto aktivitas hari ini</Typography>

@@ -73,7 +73,8 @@ export interface VirtualListProps<T> {
    * once for each length of the list (see `PagingGate`); for a list that grows upwards, when its
    * top does. It is asked only while `hasMore`: the holder's word that a page is left (its last
    * page not reached, a page as long as it asked for). A page that comes in short leaves the end
-   * near, and the list is not to ask behind it for one that is not there.
+   * near, and the list is not to ask behind it for one that is not there. Left out, the list
+   * asks, and `onNearEnd` is to ignore the ask once no page is left.
    */
   onNearEnd?: () => void;
   hasMore?: boolean;

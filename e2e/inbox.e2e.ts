@@ -57,7 +57,7 @@ test.describe('the inbox', () => {
     await expect(rowsOf(groups(page))).toHaveCount(12);
     await expect(groups(page).getByRole('button', { name: 'Tim Cendana A' })).toContainText('TC');
     await shot(page, 'inbox_groups');
-    // The lists have no end: further scrolling asks again, and an empty page adds nothing.
+    // Both lists came back shorter than a page: they have ended, and scrolling to the end adds nothing.
     await groups(page)
       .getByRole('list')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -74,6 +74,30 @@ test.describe('the inbox', () => {
     await page.mouse.up();
     await expect(rowsOf(groups(page))).toHaveCount(10);
     expect((await inboxCalls(calls)).at(-1)!.query).toMatchObject({ c_page: 1, g_page: 1 });
+  });
+
+  test('a first page whose end is just below the screen waits for a scroll; a short page ends both lists', async ({ page, request }) => {
+    const calls = recordCalls(page);
+    // Slow pages: any page asked for behind the user's back is still on its way when the test looks.
+    await request.post('/api/_test/delay', { data: { path: '/whatsapp/contacts', ms: 600 } });
+    await openInbox(page);
+    await settled(page);
+    const pages = async () => (await inboxCalls(calls)).map((c) => c.query.c_page);
+    expect(await pages()).toEqual([1]);
+    await expect(rowsOf(personal(page))).toHaveCount(10);
+
+    const list = personal(page).getByRole('list');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(personal(page).getByRole('listitem', { name: 'Memuat percakapan berikutnya' })).toBeVisible();
+    await expect(rowsOf(personal(page))).toHaveCount(14);
+    await settled(page);
+    // Page 2 came short in both lists and left the end on screen: nothing is asked behind it.
+    expect(await pages()).toEqual([1, 2]);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await settled(page);
+    expect(await pages()).toEqual([1, 2]);
+    await request.post('/api/_test/delay', { data: { path: '/whatsapp/contacts', ms: 0 } });
   });
 
   test('filters by owner and by one status, the chips say so, and a chip changed while the contacts load is not lost', async ({ page, request }) => {

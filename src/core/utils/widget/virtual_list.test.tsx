@@ -59,4 +59,31 @@ describe('the paging rule of the lists', () => {
     expect(asked).toBe(asks);
     scroller.remove();
   });
+
+  it.each([
+    ['a full page (more to come)', true, 2],
+    ['a short page (none left)', false, 1],
+  ])('after %s comes in with the end still near, it asks again only while the holder has more', (_name, hasMore, asks) => {
+    vi.stubGlobal('ResizeObserver', NoResizeObserver);
+    const scroller = document.createElement('div');
+    Object.defineProperties(scroller, { clientHeight: { value: 500 }, scrollHeight: { value: 1000 } });
+    document.body.append(scroller);
+    let asked = 0;
+    const list = (items: string[], more: boolean) => (
+      <VirtualList scroller={scroller} items={items} itemKey={(s) => s} renderItem={(s) => s} onNearEnd={() => (asked += 1)} hasMore={more} />
+    );
+    const first = Array.from({ length: 10 }, (_, i) => `r${i}`);
+    const { rerender } = render(list(first, true));
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(400);
+    expect(asked).toBe(1);
+    rerender(list([...first, 'r10', 'r11', 'r12'], hasMore));
+    scrollTo(420);
+    expect(asked).toBe(asks);
+    scroller.remove();
+  });
 });

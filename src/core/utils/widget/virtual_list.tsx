@@ -15,6 +15,12 @@ export const OVERSCAN_PX = 240;
 export const PAGE_AHEAD_PX = 200;
 
 /**
+ * The end of the list counts as on screen this close to the screen's bottom: a list that fits
+ * its scroller still scrolls by a pixel, so that it can be pulled to refresh.
+ */
+const END_SHOWN_PX = 1;
+
+/**
  * Rows drawn at once with the first items, before the list has measured its area and its rows:
  * a first screen of them, so that it does not wait for the measuring frames.
  */
@@ -65,9 +71,13 @@ export interface VirtualListProps<T> {
   /**
    * Asks for the next page when the end of the list comes within `pageAheadPx` of the screen,
    * once for each length of the list (see `PagingGate`); for a list that grows upwards, when its
-   * top does.
+   * top does. It is asked only while `hasMore`: the holder's word that a page is left (its last
+   * page not reached, a page as long as it asked for). A page that comes in short leaves the end
+   * near, and the list is not to ask behind it for one that is not there. Left out, the list
+   * asks, and `onNearEnd` is to ignore the ask once no page is left.
    */
   onNearEnd?: () => void;
+  hasMore?: boolean;
   pageAheadPx?: number;
   /**
    * The list opens at its last row and older rows come in above it, keeping what is on screen in
@@ -208,6 +218,7 @@ export function VirtualList<T>({
   scrollerRef,
   scroller: outerScroller,
   onNearEnd,
+  hasMore = true,
   pageAheadPx = PAGE_AHEAD_PX,
   growsUpward,
   overscan = OVERSCAN_PX,
@@ -228,21 +239,29 @@ export function VirtualList<T>({
   const count = items.length;
   const upward = growsUpward !== undefined;
 
-  // Paging: looked at on each scroll of the scroller and, for a list that grows downwards, each
-  // time the drawn list changes height (a first page shorter than the screen asks for the next
-  // one without a scroll). The height is the drawn one, so a page just come in is counted in it.
+  // Paging: looked at on each scroll of the scroller, `pageAheadPx` ahead, and, for a list that
+  // grows downwards, each time the drawn list changes height while its end is on screen (a first
+  // page shorter than the screen asks for the next one without a scroll, as a page that comes in
+  // short under a user at the end does while the holder has more). An end just below the screen
+  // waits for the user's scroll, as it always did. The height is the drawn one, so a page just
+  // come in is counted in it.
   const gate = useMemo(() => new PagingGate(), []);
   const askRef = useRef(onNearEnd);
   const countRef = useRef(count);
+  const moreRef = useRef(hasMore);
   useEffect(() => {
     askRef.current = onNearEnd;
     countRef.current = count;
+    moreRef.current = hasMore;
   });
   const look = useCallback(() => {
-    if (askRef.current === undefined || scroller === null || countRef.current === 0) return;
+    if (askRef.current === undefined || !moreRef.current || scroller === null || countRef.current === 0) return;
     const near = upward ? isNearStart(scroller, pageAheadPx) : isNearEnd(scroller, pageAheadPx);
     if (gate.shouldAsk(near, countRef.current)) askRef.current();
   }, [gate, upward, pageAheadPx, scroller]);
+  const lookWhenEndShown = useCallback(() => {
+    if (scroller !== null && isNearEnd(scroller, END_SHOWN_PX)) look();
+  }, [scroller, look]);
   useEffect(() => {
     if (scroller === null) return;
     scroller.addEventListener('scroll', look, { passive: true });
@@ -296,7 +315,7 @@ export function VirtualList<T>({
       increaseViewportBy={overscan}
       defaultItemHeight={estimatedRowHeight}
       scrollSeekConfiguration={seek}
-      totalListHeightChanged={upward || onNearEnd === undefined ? undefined : () => requestAnimationFrame(look)}
+      totalListHeightChanged={upward || onNearEnd === undefined ? undefined : () => requestAnimationFrame(lookWhenEndShown)}
       isScrolling={
         flingChange === undefined
           ? undefined

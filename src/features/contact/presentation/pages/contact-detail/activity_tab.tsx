@@ -22,6 +22,11 @@ export interface ActivityTabProps {
   loading: boolean;
   onRefresh: () => void;
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  /** Asks for the next page of the timeline, `pageAheadPx` before its end. */
+  onNearEnd: () => void;
+  /** The holder has a page left. */
+  hasMore: boolean;
+  pageAheadPx: number;
   /** Completes an open follow-up; none while the page that logs it is not there. */
   onFollowUp: ((activity: ActivityEntity) => void) | null;
   onPhoto: (urls: readonly string[], index: number) => void;
@@ -42,7 +47,7 @@ function rowsOf(groups: readonly TimelineGroup[]): TimelineRow[] {
 }
 
 /** The Activity tab: the day groups of the timeline, or placeholders, or the empty text. */
-export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, onPhoto, onChat }: ActivityTabProps) {
+export function ActivityTab({ groups, loading, onRefresh, onScroll, onNearEnd, hasMore, pageAheadPx, onFollowUp, onPhoto, onChat }: ActivityTabProps) {
   const rows = useMemo(() => rowsOf(groups), [groups]);
   if (loading || groups.length === 0) {
     return (
@@ -62,6 +67,9 @@ export function ActivityTab({ groups, loading, onRefresh, onScroll, onFollowUp, 
       label="Aktivitas"
       onRefresh={onRefresh}
       onScroll={onScroll}
+      onNearEnd={onNearEnd}
+      hasMore={hasMore}
+      pageAheadPx={pageAheadPx}
       items={rows}
       itemKey={(r) => (r.kind === 'day' ? `d${r.label}` : r.key)}
       renderItem={(r) =>

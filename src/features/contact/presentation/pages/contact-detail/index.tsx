@@ -49,7 +49,6 @@ import { attachmentRights } from './attachment_rights';
 import { AttachmentTab } from './attachment_tab';
 import { telLink, whatsappChatLink, whatsappDigits } from './contact_links';
 import { showImagePreview } from './image_preview';
-import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
 
@@ -274,13 +273,9 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     if (y > FOLD_AT) setCollapsed(true);
     else if (y < UNFOLD_AT) setCollapsed(false);
   };
-  // The holder holds back a further page while one is on its way, so asking on every movement is safe.
-  const onActivityNearEnd = useNearEndPaging(NEXT_PAGE_ZONE_PX, () => {
+  // The holder holds back a further page while one is on its way and once the last one is in.
+  const onActivityNearEnd = () => {
     if (contactId !== null) activityBloc.add(new FetchActivitiesEvent({ contactId, refresh: false }));
-  });
-  const onActivityScroll = (e: UIEvent<HTMLDivElement>) => {
-    onTabScroll(0)(e);
-    onActivityNearEnd(e);
   };
 
   const selectTab = (index: number) => {
@@ -459,7 +454,10 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
                 groups={groups}
                 loading={activityState.status === ActivityStatus.loading && activityState.activities.length === 0}
                 onRefresh={getActivity}
-                onScroll={onActivityScroll}
+                onScroll={onTabScroll(0)}
+                onNearEnd={onActivityNearEnd}
+                hasMore={!activityState.hasReachedMax}
+                pageAheadPx={NEXT_PAGE_ZONE_PX}
                 onFollowUp={canAddActivity ? onFollowUp : null}
                 onPhoto={showImagePreview}
                 onChat={AppRouter.isRouteBuilt(CHAT_ROUTE) ? (chat: InboxContact) => void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(chat)) : null}

@@ -31,7 +31,6 @@ import { InfoSourceBloc, ProspectStatusBloc } from '@/features/contact/presentat
 import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
 import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
 import { ContactItem } from './contact_item';
-import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { VirtualList } from '@/core/utils/widget/virtual_list';
 import {
   contactOpeningEvent,
@@ -130,10 +129,10 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     }, SEARCH_PAUSE_MS);
   };
 
-  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
+  const onNearEnd = () => {
     const s = contactBloc.state;
     if (s.status !== ContactStatus.loading && !s.hasReachedMax) contactBloc.add(new FetchContactsEvent({ refresh: false }));
-  });
+  };
 
   const onRefresh = useCallback(() => {
     authBloc.add(new FetchPermissionsEvent({ silent: false }));
@@ -227,7 +226,9 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               role="list"
               label="Daftar kontak"
               onRefresh={onRefresh}
-              onScroll={onScroll}
+              onNearEnd={onNearEnd}
+              hasMore={!state.hasReachedMax}
+              pageAheadPx={PAGE_AHEAD_PX}
               items={state.contacts}
               itemKey={(c, i) => c.contactId ?? `i${i}`}
               renderItem={(c, _i, place) => (

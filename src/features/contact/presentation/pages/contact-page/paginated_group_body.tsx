@@ -12,7 +12,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { PRIMARY, AppColors } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
-import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
+import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import type { DropdownOption } from '@/features/contact/domain/entities/master_data';
 import type { PaginatedCheckGroup } from './contact_filter_rules';
 
@@ -123,10 +123,10 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
     }, SEARCH_PAUSE_MS);
   };
 
-  const onScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
+  const onNearEnd = () => {
     const p = pagingRef.current;
     if (!(p.loading || p.loadingMore || p.page >= p.lastPage)) void loadPage(p.page + 1, true);
-  });
+  };
 
   const toggle = (id: number, on: boolean) => {
     const next = new Set(selected);
@@ -180,32 +180,39 @@ export function PaginatedGroupBody({ group, selected, onChanged }: PaginatedGrou
           <Typography sx={{ fontSize: AppFontSize.small, textAlign: 'center' }}>{paging.error}</Typography>
         </Box>
       ) : paging.items.length > 0 ? (
-        <Box
+        <VirtualList
           role="list"
-          aria-label={`Daftar ${title}`}
-          onScroll={onScroll}
-          sx={{ height: Math.min(paging.items.length * ROW_HEIGHT, BOX_MAX), overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
-          {paging.items.map((row, i) => {
+          label={`Daftar ${title}`}
+          style={{ height: Math.min(paging.items.length * ROW_HEIGHT, BOX_MAX), overscrollBehavior: 'contain' }}
+          // The box holds a few pages of short rows: all of them stay drawn, as a plain list.
+          overscan={paging.items.length * ROW_HEIGHT}
+          estimatedRowHeight={ROW_HEIGHT}
+          onNearEnd={onNearEnd}
+          hasMore={paging.page < paging.lastPage}
+          pageAheadPx={PAGE_AHEAD_PX}
+          items={paging.items}
+          itemKey={(row, i) => `${row.id}-${i}`}
+          renderItem={(row, _i, place) => {
             const id = idOf(row);
-            const ticked = id !== null && selected.has(id);
             return (
               <CheckRow
-                key={`${row.id}-${i}`}
                 title={row.name}
                 subtitle={row.salesPersonCode}
-                ticked={ticked}
+                ticked={id !== null && selected.has(id)}
                 disabled={id === null}
                 onToggle={(on) => id !== null && toggle(id, on)}
+                place={place}
               />
             );
-          })}
-          {paging.loadingMore ? (
-            <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s125 }}>
-              <CircularProgress size={16} thickness={4} aria-label="Memuat halaman berikutnya" />
-            </Box>
-          ) : null}
-        </Box>
+          }}
+          footer={
+            paging.loadingMore ? (
+              <Box role="listitem" sx={{ display: 'flex', justifyContent: 'center', py: AppSpacing.s125 }}>
+                <CircularProgress size={16} thickness={4} aria-label="Memuat halaman berikutnya" />
+              </Box>
+            ) : null
+          }
+        />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: AppSpacing.s075, py: AppSpacing.s200, color: AppColors.inactive }}>
           <SearchOffIcon />
@@ -222,13 +229,16 @@ export interface CheckRowProps {
   ticked: boolean;
   disabled?: boolean;
   onToggle: (on: boolean) => void;
+  /** Its place among the rows, in a list that draws only some of them. */
+  place?: RowPlace;
 }
 
 /** One checkbox row of a filter group: the box in front, the title bold while ticked, the second line grey. */
-export function CheckRow({ title, subtitle, ticked, disabled = false, onToggle }: CheckRowProps) {
+export function CheckRow({ title, subtitle, ticked, disabled = false, onToggle, place }: CheckRowProps) {
   return (
     <Box
       role="listitem"
+      {...place}
       component="label"
       sx={{
         display: 'flex',

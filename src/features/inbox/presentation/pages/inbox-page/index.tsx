@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -14,7 +14,6 @@ import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { NumberHelper } from '@/core/utils/helpers/number_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
-import { useNearEndPaging } from '@/core/utils/widget/near_end_paging';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
@@ -129,13 +128,13 @@ export function InboxPage() {
     }, SEARCH_PAUSE_MS);
   };
 
-  // Near the end of either list, both lists' next pages, one request at a time.
-  const onListScroll = useNearEndPaging(PAGE_AHEAD_PX, () => {
+  // Near the end of the list shown, both lists' next pages, one request at a time.
+  const onListNearEnd = () => {
     if (loadingMore.current) return;
     loadingMore.current = true;
     pages.current = { c: pages.current.c + 1, g: pages.current.g + 1 };
     fetchInbox({ isLoadMore: true });
-  });
+  };
 
   const refreshContacts = (fields: ConstructorParameters<typeof FetchContactsEvent>[0]) =>
     contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true, ...fields }));
@@ -261,8 +260,9 @@ export function InboxPage() {
                   label={t.label}
                   rows={t.kind === 'personal' ? state.personal : state.groups}
                   loadingMore={state.isLoadingMore}
+                  hasMore={state.hasMore}
                   onRefresh={() => fetchInbox()}
-                  onScroll={onListScroll}
+                  onNearEnd={tab === i ? onListNearEnd : undefined}
                   onOpen={(c) => void openChat(c)}
                 />
               </Box>
@@ -308,21 +308,24 @@ function ConversationList({
   label,
   rows,
   loadingMore,
+  hasMore,
   onRefresh,
-  onScroll,
+  onNearEnd,
   onOpen,
 }: {
   kind: ListKind;
   label: string;
   rows: readonly InboxContact[];
   loadingMore: boolean;
+  hasMore: boolean;
   onRefresh: () => void;
-  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  /** None while the list is hidden behind the other tab: only the list shown asks for pages. */
+  onNearEnd: (() => void) | undefined;
   onOpen: (c: InboxContact) => void;
 }) {
   if (rows.length === 0) {
     return (
-      <PullToRefresh role="list" label={label} onRefresh={onRefresh} onScroll={onScroll}>
+      <PullToRefresh role="list" label={label} onRefresh={onRefresh}>
         <Box role="listitem" sx={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: AppColors.inactive }}>Tidak ada data</Typography>
         </Box>
@@ -334,7 +337,9 @@ function ConversationList({
       role="list"
       label={label}
       onRefresh={onRefresh}
-      onScroll={onScroll}
+      onNearEnd={onNearEnd}
+      hasMore={hasMore}
+      pageAheadPx={PAGE_AHEAD_PX}
       items={rows}
       itemKey={(c) => `${c.sessionCode}:${c.jid}`}
       renderItem={(c, i, place) => (

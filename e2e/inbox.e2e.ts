@@ -57,7 +57,7 @@ test.describe('the inbox', () => {
     await expect(rowsOf(groups(page))).toHaveCount(12);
     await expect(groups(page).getByRole('button', { name: 'Tim Cendana A' })).toContainText('TC');
     await shot(page, 'inbox_groups');
-    // Both lists came back shorter than a page: they have ended, and scrolling to the end adds nothing.
+    // The lists have no end: further scrolling asks again, and an empty page adds nothing.
     await groups(page)
       .getByRole('list')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -76,7 +76,10 @@ test.describe('the inbox', () => {
     expect((await inboxCalls(calls)).at(-1)!.query).toMatchObject({ c_page: 1, g_page: 1 });
   });
 
-  test('a first page whose end is just below the screen waits for a scroll; a short page ends both lists', async ({ page, request }) => {
+  test('a first page whose end is just below the screen waits for a scroll; a page that came in short is not followed by another until the user comes to the end again', async ({
+    page,
+    request,
+  }) => {
     const calls = recordCalls(page);
     // Slow pages: any page asked for behind the user's back is still on its way when the test looks.
     await request.post('/api/_test/delay', { data: { path: '/whatsapp/contacts', ms: 600 } });
@@ -91,12 +94,14 @@ test.describe('the inbox', () => {
     await expect(personal(page).getByRole('listitem', { name: 'Memuat percakapan berikutnya' })).toBeVisible();
     await expect(rowsOf(personal(page))).toHaveCount(14);
     await settled(page);
-    // Page 2 came short in both lists and left the end on screen: nothing is asked behind it.
+    // Page 2 came short in both lists and left the end on screen: nothing is asked behind the user's back.
     expect(await pages()).toEqual([1, 2]);
+    // The lists have no end: coming to the end again asks once more, and the empty page adds nothing.
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await settled(page);
-    expect(await pages()).toEqual([1, 2]);
+    expect(await pages()).toEqual([1, 2, 3]);
+    await expect(rowsOf(personal(page))).toHaveCount(14);
     await request.post('/api/_test/delay', { data: { path: '/whatsapp/contacts', ms: 0 } });
   });
 

@@ -15,10 +15,10 @@ export const OVERSCAN_PX = 240;
 export const PAGE_AHEAD_PX = 200;
 
 /**
- * The end of the list counts as on screen this close to the screen's bottom: a list that fits
- * its scroller still scrolls by a pixel, so that it can be pulled to refresh.
+ * A list this much taller than its scroller still counts as fitting it: a list that fits still
+ * scrolls by a pixel, so that it can be pulled to refresh.
  */
-const END_SHOWN_PX = 1;
+const FITS_SLACK_PX = 1;
 
 /**
  * Rows drawn at once with the first items, before the list has measured its area and its rows:
@@ -72,9 +72,8 @@ export interface VirtualListProps<T> {
    * Asks for the next page when the end of the list comes within `pageAheadPx` of the screen,
    * once for each length of the list (see `PagingGate`); for a list that grows upwards, when its
    * top does. It is asked only while `hasMore`: the holder's word that a page is left (its last
-   * page not reached, a page as long as it asked for). A page that comes in short leaves the end
-   * near, and the list is not to ask behind it for one that is not there. Left out, the list
-   * asks, and `onNearEnd` is to ignore the ask once no page is left.
+   * page not reached). Left out, the list asks at each arrival at its end, and `onNearEnd`
+   * decides (a list whose server tells no end asks on).
    */
   onNearEnd?: () => void;
   hasMore?: boolean;
@@ -240,11 +239,10 @@ export function VirtualList<T>({
   const upward = growsUpward !== undefined;
 
   // Paging: looked at on each scroll of the scroller, `pageAheadPx` ahead, and, for a list that
-  // grows downwards, each time the drawn list changes height while its end is on screen (a first
-  // page shorter than the screen asks for the next one without a scroll, as a page that comes in
-  // short under a user at the end does while the holder has more). An end just below the screen
-  // waits for the user's scroll, as it always did. The height is the drawn one, so a page just
-  // come in is counted in it.
+  // grows downwards, each time the drawn list changes height while it does not fill its scroller:
+  // a page shorter than the screen asks for the next one, as no scroll can. A list that scrolls
+  // waits for the user's scroll, however near its end is when a page comes in. The height is the
+  // drawn one, so a page just come in is counted in it.
   const gate = useMemo(() => new PagingGate(), []);
   const askRef = useRef(onNearEnd);
   const countRef = useRef(count);
@@ -259,8 +257,8 @@ export function VirtualList<T>({
     const near = upward ? isNearStart(scroller, pageAheadPx) : isNearEnd(scroller, pageAheadPx);
     if (gate.shouldAsk(near, countRef.current)) askRef.current();
   }, [gate, upward, pageAheadPx, scroller]);
-  const lookWhenEndShown = useCallback(() => {
-    if (scroller !== null && isNearEnd(scroller, END_SHOWN_PX)) look();
+  const lookWhenShort = useCallback(() => {
+    if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + FITS_SLACK_PX) look();
   }, [scroller, look]);
   useEffect(() => {
     if (scroller === null) return;
@@ -315,7 +313,7 @@ export function VirtualList<T>({
       increaseViewportBy={overscan}
       defaultItemHeight={estimatedRowHeight}
       scrollSeekConfiguration={seek}
-      totalListHeightChanged={upward || onNearEnd === undefined ? undefined : () => requestAnimationFrame(lookWhenEndShown)}
+      totalListHeightChanged={upward || onNearEnd === undefined ? undefined : () => requestAnimationFrame(lookWhenShort)}
       isScrolling={
         flingChange === undefined
           ? undefined

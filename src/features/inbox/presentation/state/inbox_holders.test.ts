@@ -86,27 +86,6 @@ describe('InboxContactBloc', () => {
     if (bloc.state instanceof InboxContactError) expect(bloc.state.message).toBe('Tidak dapat terhubung ke server');
   });
 
-  it('knows the lists ended once a reply holds less than a page in both, and a new list starts with more', async () => {
-    const full = (tag: string) => Array.from({ length: 10 }, (_, i) => `${tag}${i}`);
-    const { bloc, calls, send } = inboxSetup();
-    const more = () => (bloc.state as InboxContactLoaded).hasMore;
-    await send({ cPage: 1, gPage: 1 });
-    await calls[0]!.answer(right(lists(full('p'), ['g'])));
-    expect(more()).toBe(true);
-    await send({ cPage: 2, gPage: 2, isLoadMore: true });
-    // While the page loads the lists are as they were, with more to come.
-    expect(more()).toBe(true);
-    // Groups ended on page 1, but the personal list came full: it may have another page.
-    await calls[1]!.answer(right(lists(full('q'), [])));
-    expect(more()).toBe(true);
-    await send({ cPage: 3, gPage: 3, isLoadMore: true });
-    await calls[2]!.answer(right(lists(['r'], [])));
-    expect([(bloc.state as InboxContactLoaded).personal.length, more()]).toEqual([21, false]);
-    await send({ cPage: 1, gPage: 1, search: 'x' });
-    await calls[3]!.answer(right(lists([], full('h'))));
-    expect(more()).toBe(true);
-  });
-
   it('loads a further page asked for before any list alone, without a loading state', async () => {
     const { bloc, calls, seen, send } = inboxSetup();
     await send({ cPage: 2, gPage: 2, isLoadMore: true });

@@ -260,7 +260,6 @@ export function InboxPage() {
                   label={t.label}
                   rows={t.kind === 'personal' ? state.personal : state.groups}
                   loadingMore={state.isLoadingMore}
-                  hasMore={state.hasMore}
                   onRefresh={() => fetchInbox()}
                   onNearEnd={tab === i ? onListNearEnd : undefined}
                   onOpen={(c) => void openChat(c)}
@@ -308,7 +307,6 @@ function ConversationList({
   label,
   rows,
   loadingMore,
-  hasMore,
   onRefresh,
   onNearEnd,
   onOpen,
@@ -317,7 +315,6 @@ function ConversationList({
   label: string;
   rows: readonly InboxContact[];
   loadingMore: boolean;
-  hasMore: boolean;
   onRefresh: () => void;
   /** None while the list is hidden behind the other tab: only the list shown asks for pages. */
   onNearEnd: (() => void) | undefined;
@@ -338,7 +335,6 @@ function ConversationList({
       label={label}
       onRefresh={onRefresh}
       onNearEnd={onNearEnd}
-      hasMore={hasMore}
       pageAheadPx={PAGE_AHEAD_PX}
       items={rows}
       itemKey={(c) => `${c.sessionCode}:${c.jid}`}

@@ -1,5 +1,4 @@
 import { Bloc, type Emitter } from '@/core/state';
-import { INBOX_PAGE_SIZE } from '@/features/inbox/data/datasources/inbox_remote_datasource';
 import type { GetInboxContactsUsecase } from '@/features/inbox/domain/usecase/inbox_contact_usecase';
 import { GetInboxContactsEvent, type InboxContactEvent } from './inbox_event';
 import { InboxContactError, InboxContactInitial, InboxContactLoaded, InboxContactLoading, type InboxContactState } from './inbox_state';
@@ -9,8 +8,7 @@ import { InboxContactError, InboxContactInitial, InboxContactLoaded, InboxContac
  * belongs to the list of its search and filters: a first page starts a new list, and any reply
  * of an older list (a first page overtaken by a newer one, a further page of a list that was
  * replaced while it loaded) is dropped, so the lists never mix two searches or filters.
- * The lists end together: both pages are asked for at once, and a reply that holds fewer rows
- * than a page in each list tells that neither has another (`hasMore`).
+ * There is no end of the lists: a further page that comes back empty adds nothing.
  */
 export class InboxContactBloc extends Bloc<InboxContactEvent, InboxContactState> {
   /** Bumped by each first page: replies to requests made before it are not shown. */
@@ -30,7 +28,7 @@ export class InboxContactBloc extends Bloc<InboxContactEvent, InboxContactState>
     if (event.isLoadMore) {
       if (this.belongsElsewhere(key)) return;
       generation = this.generation;
-      if (kept instanceof InboxContactLoaded) emit(new InboxContactLoaded(kept.personal, kept.groups, true, kept.hasMore));
+      if (kept instanceof InboxContactLoaded) emit(new InboxContactLoaded(kept.personal, kept.groups, true));
     } else {
       generation = ++this.generation;
       this.listKey = key;
@@ -49,13 +47,12 @@ export class InboxContactBloc extends Bloc<InboxContactEvent, InboxContactState>
     if (generation !== this.generation || (event.isLoadMore && this.belongsElsewhere(key))) return;
     if (r.isLeft) return emit(new InboxContactError(r.left));
     const current = this.state;
-    const hasMore = r.right.personal.length >= INBOX_PAGE_SIZE || r.right.groups.length >= INBOX_PAGE_SIZE;
     if (event.isLoadMore && kept instanceof InboxContactLoaded && current instanceof InboxContactLoaded) {
-      emit(new InboxContactLoaded([...current.personal, ...r.right.personal], [...current.groups, ...r.right.groups], false, hasMore));
+      emit(new InboxContactLoaded([...current.personal, ...r.right.personal], [...current.groups, ...r.right.groups]));
       return;
     }
     this.listKey = key;
-    emit(new InboxContactLoaded(r.right.personal, r.right.groups, false, hasMore));
+    emit(new InboxContactLoaded(r.right.personal, r.right.groups));
   }
 
   /** A further page asked for another list than the one in the state. */

@@ -6,16 +6,12 @@ export class InboxContactInitial extends InboxContactState {}
 
 export class InboxContactLoading extends InboxContactState {}
 
-/**
- * The conversations loaded so far; `isLoadingMore` while the next pages are on their way.
- * `hasMore` until a reply holds fewer rows than a page in both lists: neither has a page left.
- */
+/** The conversations loaded so far; `isLoadingMore` while the next pages are on their way. */
 export class InboxContactLoaded extends InboxContactState {
   constructor(
     readonly personal: readonly InboxContact[],
     readonly groups: readonly InboxContact[],
     readonly isLoadingMore = false,
-    readonly hasMore = true,
   ) {
     super();
   }

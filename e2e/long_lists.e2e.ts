@@ -78,8 +78,9 @@ test('a chat that grows upwards keeps the message read in place while the page b
   const log = page.getByRole('log', { name: 'Pesan' });
   await expect(log.getByText('Bu, saya berangkat sekarang.')).toBeInViewport();
   await settled(page);
-  // The page before takes a while, so that the message read can be taken before it comes.
-  await request.post('/api/_test/delay', { data: { path: '/whatsapp/messages/sess-sari-01/6285743577545@s.whatsapp.net', ms: 1000 } });
+  // The page before takes a while, so that the message read can be taken before it comes. The app
+  // sends the chat's address with its `@` escaped, and the delay is matched on the path as sent.
+  await request.post('/api/_test/delay', { data: { path: `/whatsapp/messages/sess-sari-01/${encodeURIComponent('6285743577545@s.whatsapp.net')}`, ms: 1000 } });
   await log.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(log.getByLabel('Memuat pesan sebelumnya')).toBeVisible();
   const read = await log.evaluate((el) => {

@@ -145,15 +145,20 @@ const KEEP_FRAMES = 12;
  * falls). The list makes room for the rows that came in, but a row on screen that changes height
  * at the same time (the oldest message losing its day chip to the older ones of its day) would
  * move what is read by the difference: for a few frames after, the row read is put back.
+ *
+ * A scroll in those frames (the reader's, or a script's) moves the row by as much as the scroller
+ * moved: that is where the reader went, not a shift under them, and the row is kept there from
+ * then on. Pulling it back would undo the scroll, frame after frame.
  */
-function useKeptInPlace(scroller: HTMLElement | null, firstIndex: number) {
-  const anchor = useRef<{ row: string; top: number } | null>(null);
+export function useKeptInPlace(scroller: HTMLElement | null, firstIndex: number) {
+  const anchor = useRef<{ row: string; top: number; scrollTop: number } | null>(null);
   useEffect(() => {
     if (scroller === null) return;
     const record = () => {
       const box = scroller.getBoundingClientRect();
       const row = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-row]');
-      anchor.current = row && scroller.contains(row) ? { row: row.getAttribute('data-row')!, top: row.getBoundingClientRect().top } : null;
+      anchor.current =
+        row && scroller.contains(row) ? { row: row.getAttribute('data-row')!, top: row.getBoundingClientRect().top, scrollTop: scroller.scrollTop } : null;
     };
     scroller.addEventListener('scroll', record, { passive: true });
     return () => scroller.removeEventListener('scroll', record);
@@ -164,12 +169,21 @@ function useKeptInPlace(scroller: HTMLElement | null, firstIndex: number) {
     lastFirst.current = firstIndex;
     const read = anchor.current;
     if (scroller === null || !cameAbove || read === null) return;
+    // Where the row is kept, and where it and the scroller were when last looked at.
+    let kept = read.top;
+    let lastTop = read.top;
+    let lastScrollTop = read.scrollTop;
     let frames = 0;
     let frame = requestAnimationFrame(function keep() {
       const row = scroller.querySelector(`[data-row="${read.row}"]`);
       if (row !== null) {
-        const moved = row.getBoundingClientRect().top - read.top;
-        if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
+        const top = row.getBoundingClientRect().top;
+        const scrolled = scroller.scrollTop - lastScrollTop;
+        // Rows sit at fractions of a pixel and the scroller at whole ones: a pixel of slack.
+        if (Math.abs(scrolled) >= 1 && Math.abs(top - lastTop + scrolled) < 1) kept = top;
+        else if (Math.abs(top - kept) >= 0.5) scroller.scrollTop += top - kept;
+        lastTop = row.getBoundingClientRect().top;
+        lastScrollTop = scroller.scrollTop;
       }
       if (++frames < KEEP_FRAMES) frame = requestAnimationFrame(keep);
     });

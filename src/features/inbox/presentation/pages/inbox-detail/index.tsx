@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +20,7 @@ import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ShimmerMessageItem, buildMessageShimmer } from '@/core/utils/widget/placeholders';
+import { VirtualList } from '@/core/utils/widget/virtual_list';
 import { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import type { ChatMessage } from '@/features/inbox/domain/entities/chat_message_entity';
 import type { InboxContact } from '@/features/inbox/domain/entities/inbox_contact_entity';
@@ -91,10 +91,8 @@ function ChatHistoryView({ contact }: { contact: InboxContact }) {
     }
   });
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (loadingMore.current || el.scrollTop > PAGE_AHEAD_PX) return;
-    if (el.scrollHeight <= el.clientHeight) return;
+  const onNearTop = () => {
+    if (loadingMore.current) return;
     loadingMore.current = true;
     page.current += 1;
     fetchMessages(page.current, true);
@@ -162,73 +160,62 @@ function ChatHistoryView({ contact }: { contact: InboxContact }) {
             <Typography sx={{ color: AppColors.inactive }}>Tidak ada pesan</Typography>
           </Box>
         ) : (
-          <MessageList messages={shown} loadingMore={own.isLoadingMore} contact={contact} onScroll={onScroll} />
+          <MessageList messages={shown} loadingMore={own.isLoadingMore} contact={contact} onNearTop={onNearTop} />
         )}
       </Box>
     </Box>
   );
 }
 
-/** The index Virtuoso gives the newest message; older ones come in below it (see `firstItemIndex`). */
-const NEWEST_INDEX = 1_000_000;
 /** Messages are drawn this far beyond the visible part of the log, above and below: half a screen. */
 const OVERSCAN_PX = 480;
-
-function LoadingEarlier({ context }: { context?: { loadingMore: boolean } }) {
-  return context?.loadingMore ? (
-    <Box aria-label="Memuat pesan sebelumnya">
-      <ShimmerMessageItem />
-    </Box>
-  ) : null;
-}
-const LIST_PARTS = { Header: LoadingEarlier };
 
 /**
  * The messages in time order, the newest at the bottom and the older pages at the top, whatever
  * order the server sent them in. Only the messages near the screen are drawn. It opens at the
- * bottom, and what is on screen stays in place while older messages come in above it: each
- * message keeps its index (counted down from the newest), so the rows before it grow the list at
- * its top.
+ * bottom, and what is on screen stays in place while older messages come in above it; coming
+ * near the top asks for the page before.
  */
 function MessageList({
   messages,
   loadingMore,
   contact,
-  onScroll,
+  onNearTop,
 }: {
   messages: readonly ChatMessage[];
   loadingMore: boolean;
   contact: InboxContact;
-  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  onNearTop: () => void;
 }) {
   const oldestFirst = useMemo(() => inTimeOrder(messages), [messages]);
   const newestFirst = useMemo(() => [...oldestFirst].reverse(), [oldestFirst]);
   const now = AppTime._correctedUtcInstant;
   const origin = apiOrigin();
-  const count = messages.length;
+  const startLoading = loadingMore ? (
+    <Box aria-label="Memuat pesan sebelumnya" sx={{ bgcolor: AppColors.white }}>
+      <ShimmerMessageItem />
+    </Box>
+  ) : null;
   return (
-    <Virtuoso<ChatMessage, { loadingMore: boolean }>
+    <VirtualList
       role="log"
-      aria-label="Pesan"
-      onScroll={onScroll}
+      label="Pesan"
       style={{ flex: 1, minHeight: 0, overflowAnchor: 'none' }}
-      data={oldestFirst}
-      context={{ loadingMore }}
-      components={LIST_PARTS}
-      firstItemIndex={NEWEST_INDEX + 1 - count}
-      initialTopMostItemIndex={{ index: count - 1, align: 'end' }}
-      // A short history sits at the bottom, as a long one opens there.
-      alignToBottom
-      increaseViewportBy={OVERSCAN_PX}
-      computeItemKey={(index) => NEWEST_INDEX - index}
-      itemContent={(index, m) => {
-        const i = NEWEST_INDEX - index;
-        return (
-          <Box data-row={index} sx={{ display: 'flow-root', pt: i === count - 1 ? AppSpacing.s100 : 0, pb: i === 0 ? AppSpacing.s100 : 0 }}>
-            <MessageItem message={m} contact={contact} dayChip={shouldShowDate(i, newestFirst) ? formatDateHeader(m.timestamp, now) : null} origin={origin} />
-          </Box>
-        );
-      }}
+      items={oldestFirst}
+      growsUpward={{ startLoading }}
+      // The room above the oldest message is the list's, not the row's: the row keeps its height
+      // when older messages come in above it.
+      header={<Box sx={{ height: AppSpacing.s100 }} />}
+      onNearEnd={onNearTop}
+      pageAheadPx={PAGE_AHEAD_PX}
+      overscan={OVERSCAN_PX}
+      // Counted from the newest message, the key stays as older ones come in above it.
+      itemKey={(_m, i) => i}
+      renderItem={(m, i) => (
+        <Box sx={{ display: 'flow-root', pb: i === 0 ? AppSpacing.s100 : 0 }}>
+          <MessageItem message={m} contact={contact} dayChip={shouldShowDate(i, newestFirst) ? formatDateHeader(m.timestamp, now) : null} origin={origin} />
+        </Box>
+      )}
     />
   );
 }

@@ -64,7 +64,8 @@ export function loadDashboardChart(): Promise<void> {
 export function HomePage() {
   const auth = useHolder(AuthBloc);
   const profileBloc = useHolder(ProfileBloc);
-  const profileState = useBlocState(profileBloc);
+  // Only whether the user decides approvals: a new profile that keeps it redraws the welcome line alone.
+  const isApprover = useBlocState(profileBloc, (s) => s instanceof ProfileLoaded && APPROVER_POSITIONS.includes(s.profile.positionName ?? ''));
   const statusBloc = useHolder(ProspectStatusSummaryBloc);
   const channelBloc = useHolder(SalesChannelSummaryBloc);
   const report = useHolder(ReportBloc);
@@ -178,9 +179,6 @@ export function HomePage() {
     loadData({ force: true });
     return null;
   };
-
-  const profile = profileState instanceof ProfileLoaded ? profileState.profile : null;
-  const isApprover = profile !== null && APPROVER_POSITIONS.includes(profile.positionName ?? '');
 
   return (
     <Box component="main" aria-label="Beranda" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>

@@ -113,6 +113,30 @@ test.describe('the home dashboard', () => {
     await expect(channel.getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
   });
 
+  test('sign-in lands on the dashboard with its chart in the page’s first drawing, each figure asked once', async ({ page }) => {
+    // Whether the chart's card was in the document the moment the dashboard first was.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __chartWithPage?: boolean };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('main[aria-label="Beranda"]')) return;
+        w.__chartWithPage = document.querySelector('section[aria-label="Chat Volume"]') !== null;
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    const calls = recordInnerPaths(page);
+    await signIn(page, 'sales', { goto: false });
+    await expect(bars(page)).toHaveCount(7);
+    await expect(section(page, 'Prospect Status').getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
+    await expect(section(page, 'Sales Channel').getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
+    await settled(page);
+    const FIGURES = ['/sales/prospect-statuses', '/sales/channels-summary', '/whatsapp/report/volume'];
+    const paths = await calls();
+    expect(FIGURES.map((f) => paths.filter((p) => p.split('?')[0] === f).length)).toEqual([1, 1, 1]);
+    expect(await page.evaluate(() => (window as unknown as { __chartWithPage?: boolean }).__chartWithPage)).toBe(true);
+  });
+
   test('a remembered reload asks for each figure once, and a settings batch that keeps the range asks for none again', async ({ page }) => {
     await signIn(page, 'sales', { remember: true });
     // The sign-in's own requests (the profile and the settings it brings) are done before the count starts.

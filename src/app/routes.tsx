@@ -31,7 +31,10 @@ const LoginPage = lazyPage(() => import('@/features/auth/presentation/pages/logi
 /** The dashboard's holders (its reports and the attendance ones) join the holder table with its chunk. */
 const withAttendanceHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./attendance_holders'), page()]).then(([, p]) => p);
 const withDashboardHolders = <T,>(page: () => Promise<T>): Promise<T> => Promise.all([import('./home_holders'), page()]).then(([, p]) => p);
-const HomePage = lazyPage(() => withDashboardHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.HomePage)));
+// The dashboard's chart chunk comes in with the page's, so the chart is drawn with the page.
+const HomePage = lazyPage(() =>
+  withDashboardHolders(() => import('@/features/home/presentation/pages/home').then((m) => m.loadDashboardChart().then(() => m.HomePage))),
+);
 const TaskPage = lazyPage(() => withAttendanceHolders(() => import('@/features/home/presentation/pages/task').then((m) => m.TaskPage)));
 // The notification page brings its global notices' holder, and the attendance holders, with it.
 const NotifPage = lazyPage(() =>

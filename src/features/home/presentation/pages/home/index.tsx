@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, DialogActions, DialogContent, DialogTitle, Button, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
@@ -7,6 +7,7 @@ import { AppDialog } from '@/core/overlay/inline_overlays';
 import { useOpenMainDrawer } from '@/core/navigation/main_drawer_opener';
 import { useOnTopAgain, usePageEntry } from '@/core/navigation/page_context';
 import { takePreload } from '@/core/navigation/route_preload';
+import { lazyPage } from '@/core/navigation/route_defs';
 import { ApiConstants } from '@/core/network/api_constants';
 import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
 import { AppColors } from '@/core/utils/colors';
@@ -49,14 +50,22 @@ import { log } from './dashboard_card';
 import { SummaryCard } from './summary_card';
 import { UpcomingTasks } from './upcoming_tasks';
 
-// The chart's code comes with the dashboard only, in a chunk of its own.
-const ChatVolumeChart = lazy(() => import('@/features/home/presentation/widgets/chat-volume/chat_volume_chart').then((m) => ({ default: m.ChatVolumeChart })));
+// The chart's code comes with the dashboard only, in a chunk of its own. The route fetches it
+// together with the page's chunk (`loadDashboardChart`), so that the chart draws with the page's
+// first drawing instead of suspending once and waiting for React's retry.
+const ChatVolumeChart = lazyPage(() => import('@/features/home/presentation/widgets/chat-volume/chat_volume_chart').then((m) => m.ChatVolumeChart));
+
+/** Fetches the chart's chunk; a failed fetch is tried again when the chart is drawn. */
+export function loadDashboardChart(): Promise<void> {
+  return ChatVolumeChart.load().catch(() => undefined);
+}
 
 /** The dashboard: tasks of the day, the status and channel summaries, and the chat volume chart. */
 export function HomePage() {
   const auth = useHolder(AuthBloc);
   const profileBloc = useHolder(ProfileBloc);
-  const profileState = useBlocState(profileBloc);
+  // Only whether the user decides approvals: a new profile that keeps it redraws the welcome line alone.
+  const isApprover = useBlocState(profileBloc, (s) => s instanceof ProfileLoaded && APPROVER_POSITIONS.includes(s.profile.positionName ?? ''));
   const statusBloc = useHolder(ProspectStatusSummaryBloc);
   const channelBloc = useHolder(SalesChannelSummaryBloc);
   const report = useHolder(ReportBloc);
@@ -170,9 +179,6 @@ export function HomePage() {
     loadData({ force: true });
     return null;
   };
-
-  const profile = profileState instanceof ProfileLoaded ? profileState.profile : null;
-  const isApprover = profile !== null && APPROVER_POSITIONS.includes(profile.positionName ?? '');
 
   return (
     <Box component="main" aria-label="Beranda" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>

@@ -126,9 +126,9 @@ function LoadedChart({ data }: { data: ChartData }) {
             sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-around' }}
           >
             {data.values.map((value, i) => (
-              <Box key={i} role="listitem" aria-label={`${data.labels[i]}: ${value}`} sx={{ width: `${slot}px`, display: 'flex', justifyContent: 'center' }}>
+              <div key={i} role="listitem" aria-label={`${data.labels[i]}: ${value}`} style={{ width: `${slot}px`, display: 'flex', justifyContent: 'center' }}>
                 <ManualBar height={(value / data.top) * H} width={barWidth} />
-              </Box>
+              </div>
             ))}
           </Box>
           {trend ? (
@@ -181,25 +181,38 @@ function LoadedChart({ data }: { data: ChartData }) {
   );
 }
 
+// The bars are plain elements with inline styles: a style class per bar (each has its own height)
+// cost the dashboard's drawing more than everything else of the chart.
+const BAND_STYLES = BANDS.map((band) => ({ height: `${CHART.plotHeight / BANDS.length}px`, backgroundColor: band }));
+const BAND_STACK_STYLE = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: `${CHART.plotHeight}px`,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
 /** One bar: violet with rounded top corners, showing the lower part of the plot-high band pattern. */
 function ManualBar({ height, width }: { height: number; width: number }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'relative',
         width: `${width}px`,
         height: `${height}px`,
-        bgcolor: AppColors.chartBar,
+        backgroundColor: AppColors.chartBar,
         borderTopLeftRadius: `${CHART.barRadius}px`,
         borderTopRightRadius: `${CHART.barRadius}px`,
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${CHART.plotHeight}px`, display: 'flex', flexDirection: 'column' }}>
-        {BANDS.map((band) => (
-          <Box key={band} sx={{ height: `${CHART.plotHeight / BANDS.length}px`, bgcolor: band }} />
+      <div style={BAND_STACK_STYLE}>
+        {BAND_STYLES.map((style, i) => (
+          <div key={i} style={style} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -15,11 +14,9 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocListener, useBlocState, useHolder } from '@/core/state';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { ShareHelper } from '@/core/utils/helpers/share_contact';
-import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
-import { AppSpacing, AppRadius, AppFontSizePx } from '@/core/utils/tokens';
-import type { AppIconName } from '@/core/utils/widget/app_icons';
+import { PRIMARY, AppColors } from '@/core/utils/colors';
+import { AppSpacing, AppFontSizePx } from '@/core/utils/tokens';
 import { BgIcon } from '@/core/utils/widget/bg_icon';
-import { showCustomBottomSheet } from '@/core/utils/widget/custom_bottom_sheet';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { hideLoadingDialog, showLoadingDialog, type LoadingDialogHandle } from '@/core/utils/widget/loading_dialog';
 import { buildContactHeaderActionsShimmer, buildContactHeaderNameShimmer } from '@/core/utils/widget/placeholders';
@@ -42,7 +39,6 @@ import { ClearContactDetailEvent, DeleteContactEvent, FetchContactDetailEvent } 
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { UploadAttachmentBloc, UploadAttachmentSuccess } from '@/features/contact/presentation/state/upload_attachment/upload_attachment_bloc';
 import { ContactDetailInboxBloc, GetInboxContactsEvent, InboxContactLoaded, InboxDetailArgs, type InboxContact } from '@/features/inbox';
-import { ContactOptionsSheet } from '@/features/contact/presentation/widgets/contact_options_sheet';
 import { ContactFormPage } from '../contact-form';
 import { ActivityTab } from './activity_tab';
 import { attachmentRights } from './attachment_rights';
@@ -51,6 +47,8 @@ import { telLink, whatsappChatLink, whatsappDigits } from './contact_links';
 import { showImagePreview } from './image_preview';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { buildTimeline, followUpModeOf } from './timeline';
+import { showContactOptionsSheet, showLogActivitySheet, type AddArgs } from './detail_sheets';
+import { TabBar, TABS } from './detail_tab_bar';
 
 export const CONTACT_DETAIL_ROUTE = 'detailContact';
 export const ATTACHMENT_VIEW_ROUTE = 'attachmentWebView';
@@ -58,7 +56,6 @@ const ADD_ACTIVITY_ROUTE = 'addContact';
 const CONTACT_FORM_ROUTE = 'formContact';
 const CHAT_ROUTE = 'detailInbox';
 const NO_CHATS: readonly InboxContact[] = [];
-const TABS = ['Activity', 'About', 'Attachment'] as const;
 const FOLD_AT = 60;
 const UNFOLD_AT = 20;
 const NEXT_PAGE_ZONE_PX = 200;
@@ -295,31 +292,11 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
     if (link) openLink(link);
   };
 
-  const addArgs = (mode: number, title: string | null, who: ContactEntity | null, more: Partial<ConstructorParameters<typeof ContactDetailArgs>[0]> = {}) =>
-    new ContactDetailArgs({ mode, title, contact: who, initialTab: 0, ...more });
+  const addArgs: AddArgs = (mode, title, who, more = {}) => new ContactDetailArgs({ mode, title, contact: who, initialTab: 0, ...more });
 
   const openLogActivity = () => {
     AnalyticsService.logEvent('contact_detail_add_activity_or_attachment');
-    const rows: { label: string; image: AppIconName; tint?: string; args: () => ContactDetailArgs }[] = [
-      { label: 'Phone', image: 'assets/img/ic-contact-detail-phone.png', args: () => addArgs(0, 'Call', full ?? contact) },
-      { label: 'WhatsApp', image: 'assets/img/ic-contact-detail-wa.png', args: () => addArgs(1, 'WhatsApp', full ?? contact) },
-      { label: 'Reminder', image: 'assets/img/ic-contact-detail-reminder.png', args: () => addArgs(3, 'Reminder', full ?? contact) },
-      { label: 'Visit', image: 'assets/img/ic-contact-detail-visit.png', args: () => addArgs(4, 'Visit', freshest) },
-      {
-        label: 'Update Status Prospect',
-        image: 'assets/img/ic-sidebar-saleskit.png',
-        tint: PRIMARY,
-        args: () => addArgs(6, 'Update Status Prospect', freshest),
-      },
-    ];
-    showCustomBottomSheet((close) => (
-      <Box sx={{ pb: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: AppFontSizePx.title, textAlign: 'center', mb: 1 }}>Log Activity</Typography>
-        {rows.map((r) => (
-          <Fragment key={r.label}>{ContactOptionsSheet.buildIconLink(close, r.image, r.label, () => void navigateToAddContact(r.args()), r.tint)}</Fragment>
-        ))}
-      </Box>
-    ));
+    showLogActivitySheet({ contact: full ?? contact, freshest, addArgs, onPick: (args) => void navigateToAddContact(args) });
   };
 
   const confirmDelete = () => {
@@ -340,23 +317,21 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
 
   const openOptions = () => {
     AnalyticsService.logEvent('contact_detail_open_contact_options');
-    const canEditForm = mayModify && AppRouter.isRouteBuilt(CONTACT_FORM_ROUTE);
-    showCustomBottomSheet((close) => (
-      <Box sx={{ pb: 3 }}>
-        {canEditForm
-          ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-edit.png', 'Edit Contact', () => {
+    showContactOptionsSheet({
+      onEdit:
+        mayModify && AppRouter.isRouteBuilt(CONTACT_FORM_ROUTE)
+          ? () => {
               void AppRouter.push(CONTACT_FORM_ROUTE, new ContactDetailArgs({ mode: 1, contact: full ?? contact, initialTab: tabRef.current })).then((r) => {
                 if (!signal.aborted && typeof r === 'number' && r >= 0 && r <= 2) setTab(r);
               });
-            })
-          : null}
-        {mayDelete ? ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-delete.png', 'Delete Contact', confirmDelete) : null}
-        {ContactOptionsSheet.buildIconLink(close, 'assets/img/ic-share.png', 'Share Contact', () => {
-          const record = full ?? contact;
-          if (record) void ShareHelper.shareContact(record);
-        })}
-      </Box>
-    ));
+            }
+          : null,
+      onDelete: mayDelete ? confirmDelete : null,
+      onShare: () => {
+        const record = full ?? contact;
+        if (record) void ShareHelper.shareContact(record);
+      },
+    });
   };
 
   const onFollowUp = (activity: ActivityEntity) => {
@@ -496,51 +471,6 @@ export function ContactDetailPage({ arg }: PageProps<ContactDetailArgs>) {
           </Fab>
         ) : null}
       </Box>
-    </Box>
-  );
-}
-
-function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
-  return (
-    <Box
-      role="tablist"
-      sx={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: -20,
-        height: 40,
-        borderRadius: AppRadius.r250,
-        bgcolor: AppColors.marked,
-        display: 'flex',
-        zIndex: 1,
-      }}
-    >
-      {TABS.map((label, i) => {
-        const selected = Math.abs(i - tab) < 0.5;
-        return (
-          <ButtonBase
-            key={label}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(i)}
-            sx={{
-              flex: 1,
-              borderRadius: AppRadius.r250,
-              fontFamily: 'inherit',
-              fontSize: AppFontSizePx.small,
-              fontWeight: 600,
-              color: selected ? AppColors.white : AppColors.grey700,
-              bgcolor: selected ? PRIMARY : 'transparent',
-              boxShadow: selected ? AppShadows.selectedTab : 'none',
-              transition: 'background-color 250ms, color 250ms',
-              zIndex: selected ? 1 : 0,
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import type { ActivityEntity, ActivityProspectStatusEntity } from '@/features/contact/domain/entities/activity_entity';
 import type { InboxContact } from '@/features/inbox';
+import { ContactAddMode } from '../contact-add/contact_add_mode';
 
 /*
  * The contact's timeline: activities, prospect-status changes and WhatsApp chats in one list,
@@ -131,13 +132,13 @@ export function statusChangeText(s: Pick<ActivityProspectStatusEntity, 'statusVa
 }
 
 /** The add-activity mode and title that complete an open activity of the given type. */
-export function followUpModeOf(activityType: string): { mode: number; title: string } {
+export function followUpModeOf(activityType: string): { mode: ContactAddMode; title: string } {
   const t = activityType.toLowerCase();
-  if (t.includes('call')) return { mode: 0, title: 'Call' };
-  if (t.includes('whatsapp')) return { mode: 1, title: 'WhatsApp' };
-  if (t.includes('meeting')) return { mode: 2, title: 'Meeting' };
-  if (t.includes('reminder')) return { mode: 3, title: 'Reminder' };
-  if (t.includes('task')) return { mode: 3, title: 'Task' };
-  if (t.includes('visit')) return { mode: 4, title: 'Visit' };
-  return { mode: 6, title: 'Update Status Prospect' };
+  if (t.includes('call')) return { mode: ContactAddMode.call, title: 'Call' };
+  if (t.includes('whatsapp')) return { mode: ContactAddMode.whatsApp, title: 'WhatsApp' };
+  if (t.includes('meeting')) return { mode: ContactAddMode.meeting, title: 'Meeting' };
+  if (t.includes('reminder')) return { mode: ContactAddMode.reminder, title: 'Reminder' };
+  if (t.includes('task')) return { mode: ContactAddMode.reminder, title: 'Task' };
+  if (t.includes('visit')) return { mode: ContactAddMode.visit, title: 'Visit' };
+  return { mode: ContactAddMode.statusUpdate, title: 'Update Status Prospect' };
 }

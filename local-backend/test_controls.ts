@@ -242,6 +242,69 @@ testControls.post('/seed-contacts', async (c) => {
   return c.json({ ok: true, count });
 });
 
+/** The count of a seeding control: a whole number from 1 to 5,000, else null. */
+function seedCount(count: unknown): number | null {
+  return typeof count === 'number' && Number.isInteger(count) && count >= 1 && count <= 5000 ? count : null;
+}
+
+// Personal chats on the first WhatsApp number of `owner`, each with one message from the
+// contact, a minute apart going back from now (for measuring a long inbox).
+testControls.post('/seed-conversations', async (c) => {
+  const { owner, count: asked } = await jsonOf(c);
+  const { store } = c.var;
+  const user = store.users.find((u) => u.username === owner);
+  const device = user ? store.whatsapp.devices.find((d) => d.user_id === user.id) : undefined;
+  const count = seedCount(asked);
+  if (!device || count === null) return c.json({ ok: false }, 400);
+  const chats = store.whatsapp.conversations;
+  const firstId = chats.reduce((max, x) => Math.max(max, x.whatsapp_contact_id), 0) + 1;
+  const now = store.contacts.now();
+  for (let i = 0; i < count; i++) {
+    const id = firstId + i;
+    chats.push({
+      whatsapp_contact_id: id,
+      session_code: device.session_code,
+      jid: `62857${String(id).padStart(8, '0')}@s.whatsapp.net`,
+      contact_name: `Chat Uji ${id}`,
+      crm_contact_id: null,
+      photo_profile: null,
+      is_group: false,
+      unread_count: i % 3,
+      messages: [{ at: formatMoment(now - (i + 1) * 60_000), from_me: false, body: `Pesan uji ${id}`, type: 'text' }],
+    });
+  }
+  return c.json({ ok: true, count });
+});
+
+// Visits of `owner` for the attendance activity log, five minutes apart going back from now
+// (within the log's first week), each with the photos of the first seeded visit that has some.
+testControls.post('/seed-activities', async (c) => {
+  const { owner, count: asked } = await jsonOf(c);
+  const { store } = c.var;
+  const user = store.users.find((u) => u.username === owner);
+  const count = seedCount(asked);
+  if (!user || count === null) return c.json({ ok: false }, 400);
+  const data = store.attendance;
+  const photos = data.visits.find((v) => v.photos.length > 0)?.photos ?? [];
+  const firstId = data.visits.reduce((max, v) => Math.max(max, v.activity_id), 0) + 1;
+  const now = data.now();
+  for (let i = 0; i < count; i++) {
+    const id = firstId + i;
+    data.visits.push({
+      activity_id: id,
+      user_id: user.id,
+      datetime: formatMoment(now - (i + 1) * 5 * 60_000),
+      contact_id: id,
+      contact_name: `Kunjungan Uji ${id}`,
+      project_name: null,
+      location: 'Lokasi Uji',
+      note: null,
+      photos: [...photos],
+    });
+  }
+  return c.json({ ok: true, count });
+});
+
 testControls.get('/push-records', (c) => c.json({ records: c.var.store.pushRecords }));
 testControls.post('/push-records/clear', (c) => {
   c.var.store.pushRecords.length = 0;

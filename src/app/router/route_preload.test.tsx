@@ -93,6 +93,37 @@ describe('a route preload', () => {
     expect(sent).toEqual(arg === undefined ? [] : [{ arg, from: 'page' }]);
   });
 
+  it('started ahead of the router, is not sent again when the router goes to that address, and is sent anew after any other move', async () => {
+    const nav = start();
+    await screen.findByText('home');
+    act(() => nav.preloadAhead('/list?status=visit'));
+    expect(sent).toEqual([{ arg: 'visit', from: 'preload' }]);
+    act(() => nav.go('/list?status=visit'));
+    await arrive();
+    await act(async () => Promise.resolve());
+    expect(sent).toEqual([{ arg: 'visit', from: 'preload' }]);
+    // The router went elsewhere first (a guard sent the address home): the next opening sends again.
+    act(() => nav.go('/'));
+    act(() => nav.preloadAhead('/list?status=sp'));
+    act(() => nav.go('/'));
+    act(() => nav.go('/list?status=sp'));
+    await screen.findByText('list');
+    // Another session's holders took over in between: theirs send it too.
+    act(() => nav.go('/'));
+    act(() => nav.preloadAhead('/list?status=lost'));
+    setPreloadHolders(holders);
+    act(() => nav.go('/list?status=lost'));
+    await screen.findByText('list');
+    await act(async () => Promise.resolve());
+    expect(sent).toEqual([
+      { arg: 'visit', from: 'preload' },
+      { arg: 'sp', from: 'preload' },
+      { arg: 'sp', from: 'preload' },
+      { arg: 'lost', from: 'preload' },
+      { arg: 'lost', from: 'preload' },
+    ]);
+  });
+
   it('leaves it to the page when the route is already shown, so the page being replaced cannot undo it', async () => {
     const nav = start();
     act(() => nav.go('/list'));

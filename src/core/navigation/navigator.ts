@@ -138,6 +138,20 @@ export class PageNavigator {
     this.changed();
   }
 
+  /**
+   * Starts the first requests of the page at `url` before the router goes there: the address as
+   * it stands, without the redirect or the guards (they wait for what the router does not know
+   * yet, such as the user's rights). A `go` to the same address then finds them on their way;
+   * any other move forgets them.
+   */
+  preloadAhead(url: string): void {
+    if (this.disposed) return;
+    const location = parseLocation(url);
+    const match = matchLocation(this.routes, location.pathname);
+    if (!match) return;
+    preloadEntry(this.entry(match.route, location, match.params, undefined), this.stack.value, true);
+  }
+
   /** Puts one page on top; answers the value it is closed with (undefined for a system back). */
   push<T = unknown>(nameOrPath: string, extra?: unknown): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);

@@ -8,23 +8,20 @@ import '@fontsource/nunito-sans/800.css';
 import { AppTheme } from '@/core/utils/theme';
 import { CapacitorPreferenceStore } from '@/core/platform/preferences';
 import { StartStage, type StartedApp } from '@/app/start_stage';
-import { bootApp, startStartupSteps } from '@/app/boot';
+import { bootApp } from '@/app/boot';
 
 /**
- * Start-up: the permission gate is drawn at once, and the start-up steps (stored state, the
- * start-up fetches, push) run beside its first drawing from a chunk of their own; the app's root
- * with its router comes in its own chunk and starts behind the gate once the steps are done. The
- * page shows the splash look from index.html until the gate replaces it.
+ * Start-up: the permission gate is drawn at once; the rest of the app comes in chunks of its own and
+ * starts behind it (stored state, the start-up fetches, push, the router). The page shows the
+ * splash look from index.html until the gate replaces it.
  */
 async function main(): Promise<void> {
   // The test hooks and the fakes they wire exist only in the e2e build.
   if (__E2E__) (await import('@/e2e_hooks')).installE2eHooks();
   const preferences = new CapacitorPreferenceStore();
-  // The start-up fetches leave now, so that their replies come while the gate draws.
-  const steps = startStartupSteps(preferences);
   // Loaded once, when the gate asks for it (a retry reloads the page).
   let app: Promise<StartedApp> | null = null;
-  const loadApp = () => (app ??= bootApp(preferences, steps));
+  const loadApp = () => (app ??= bootApp(preferences));
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');

@@ -37,33 +37,13 @@ describe('boot', () => {
     let app: StartedApp | null = null;
     void bootApp(new MemoryPreferenceStore()).then((a) => (app = a));
     await until('first pages asked');
-    await until('steps started');
-    expect(log).toHaveLength(2);
+    expect(log).toEqual(['steps started', 'first pages asked']);
     hand.steps();
     await until('steps done');
     expect(app).toBeNull();
     hand.pages();
     await vi.waitFor(() => expect(app).toBe(started));
-    expect(log.slice(2)).toEqual(['steps done', 'first pages in', 'app started']);
-  });
-
-  it('runs the start-up steps from the page start, before the app is asked for, and the app waits for those same steps', async () => {
-    const { bootApp, startStartupSteps } = await import('./boot');
-    const preferences = new MemoryPreferenceStore();
-    const steps = startStartupSteps(preferences);
-    await until('steps started');
-    // The root's chunk is not asked for until the app is.
-    expect(log).toEqual(['steps started']);
-    let app: StartedApp | null = null;
-    void bootApp(preferences, steps).then((a) => (app = a));
-    await until('first pages asked');
-    hand.pages();
-    await until('first pages in');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(app).toBeNull();
-    hand.steps();
-    await vi.waitFor(() => expect(app).toBe(started));
-    expect(log).toEqual(['steps started', 'first pages asked', 'first pages in', 'steps done', 'app started']);
+    expect(log).toEqual(['steps started', 'first pages asked', 'steps done', 'first pages in', 'app started']);
   });
 
   it('starts the app without first pages whose chunks never come', async () => {

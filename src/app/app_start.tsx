@@ -20,15 +20,16 @@ function whenIdle(run: () => void): void {
 
 /**
  * Fetches the chunks of the first pages the router will draw, and answers when the splash page's
- * is in: the page of the address the app was opened at (the home page when none, with the main
- * layout when it has one) comes in while the splash page restores the session, so that the
- * profile request does not wait for it. Called before the router is built, while the address is
- * still the one opened.
+ * is in: the splash page's first, since the profile request waits for it, then the page of the
+ * address the app was opened at (the home page when none, with the main layout when it has one),
+ * which comes in while the splash page restores the session. Called before the router is built,
+ * while the address is still the one opened.
  */
 export function loadFirstPages(): Promise<void> {
   const table = appRouteTable();
+  const splash = loadPagesAt(table, ['/splash']);
   void loadPagesAt(table, [appPort().launchLink() ?? '/']);
-  return loadPagesAt(table, ['/splash']);
+  return splash;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -91,6 +91,49 @@ describe('a route preload', () => {
     if (arg !== undefined) await arrive();
     await act(async () => Promise.resolve());
     expect(sent).toEqual(arg === undefined ? [] : [{ arg, from: 'page' }]);
+  });
+
+  it('started ahead of the router once the chunk is in, is not sent again when the router goes to that address, and is sent anew after any other move', async () => {
+    const nav = start();
+    await screen.findByText('home');
+    act(() => nav.preloadAhead('/list?status=visit'));
+    // What the page asks for first is known only once its chunk is in.
+    expect(sent).toEqual([]);
+    await act(async () => {
+      chunk?.resolve();
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(sent).toEqual([{ arg: 'visit', from: 'preload' }]));
+    act(() => nav.go('/list?status=visit'));
+    await screen.findByText('list');
+    await act(async () => Promise.resolve());
+    expect(sent).toEqual([{ arg: 'visit', from: 'preload' }]);
+    // The router went elsewhere first (a guard sent the address home): the next opening sends again.
+    act(() => nav.go('/'));
+    act(() => nav.preloadAhead('/list?status=sp'));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    act(() => nav.go('/'));
+    act(() => nav.go('/list?status=sp'));
+    await screen.findByText('list');
+    // Another session's holders took over in between: theirs send it too.
+    act(() => nav.go('/'));
+    act(() => nav.preloadAhead('/list?status=lost'));
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
+    setPreloadHolders(holders);
+    act(() => nav.go('/list?status=lost'));
+    await screen.findByText('list');
+    // The router moved before the chunks were looked at: nothing is sent ahead.
+    act(() => nav.go('/'));
+    act(() => nav.preloadAhead('/list?status=appt'));
+    act(() => nav.go('/'));
+    await act(async () => Promise.resolve());
+    expect(sent).toEqual([
+      { arg: 'visit', from: 'preload' },
+      { arg: 'sp', from: 'preload' },
+      { arg: 'sp', from: 'preload' },
+      { arg: 'lost', from: 'preload' },
+      { arg: 'lost', from: 'preload' },
+    ]);
   });
 
   it('leaves it to the page when the route is already shown, so the page being replaced cannot undo it', async () => {

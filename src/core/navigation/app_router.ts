@@ -103,6 +103,15 @@ export class AppRouter {
     AppRouter.router.go(target);
   }
 
+  /**
+   * Starts the first requests of the waiting link's page while the session is being settled
+   * (signed in, the rights still on their way), so that they leave beside the rights' request
+   * instead of after its reply. Nothing when no link waits.
+   */
+  static preloadPendingLink(): void {
+    if (AppRouter.pendingLink !== null) AppRouter.current?.preloadAhead(AppRouter.pendingLink);
+  }
+
   /** Whether an address from outside waits for the session to be settled. */
   static get hasPendingLink(): boolean {
     return AppRouter.pendingLink !== null;

@@ -2,7 +2,7 @@ import { ValueNotifier } from '../state/value_notifier';
 import { BackHandler, type BackHandlerStack } from '../overlay/back_handler';
 import type { HistoryMark, HistoryPort } from './history_port';
 import { preloadEntry } from './route_preload';
-import { findByName, flattenTable, matchLocation, type FlatRoute, type RouteDef, type RouteTable } from './route_defs';
+import { findByName, flattenTable, loadPagesAt, matchLocation, type FlatRoute, type RouteDef, type RouteTable } from './route_defs';
 
 /** One page on the stack. */
 export interface StackEntry {
@@ -136,6 +136,25 @@ export class PageNavigator {
       else this.options.history.push(mark, urlOf(e));
     });
     this.changed();
+  }
+
+  /**
+   * Starts the first requests of the page at `url` before the router goes there: the address as
+   * it stands, without the redirect or the guards (they wait for what the router does not know
+   * yet, such as the user's rights), once the chunks of its pages are in (they say what the page
+   * asks for first). A `go` to the same address then finds them on their way; once the router
+   * has moved, nothing is sent ahead any more, and a later move forgets what was.
+   */
+  preloadAhead(url: string): void {
+    if (this.disposed) return;
+    const location = parseLocation(url);
+    const match = matchLocation(this.routes, location.pathname);
+    if (!match) return;
+    const entry = this.entry(match.route, location, match.params, undefined);
+    const stack = this.stack.value;
+    void loadPagesAt(this.options.table, [location.pathname]).then(() => {
+      if (!this.disposed && this.stack.value === stack) preloadEntry(entry, stack, true);
+    });
   }
 
   /** Puts one page on top; answers the value it is closed with (undefined for a system back). */

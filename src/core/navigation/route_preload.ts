@@ -13,6 +13,8 @@ export type RoutePreload = (arg: unknown, holders: PreloadHolders) => void;
 const preloads = new Map<string, RoutePreload>();
 const started = new Set<string>();
 let sessionHolders: PreloadHolders | null = null;
+/** The route and address whose preload was started ahead of the router, until the router next moves. */
+let ahead: string | null = null;
 
 /**
  * Sets what a route's page asks for first, so that the request leaves together with the page's
@@ -26,13 +28,20 @@ export function setRoutePreload(fullPath: string, preload: RoutePreload): void {
 /** The holders preloads use: the signed-in session's, none between sessions. */
 export function setPreloadHolders(holders: PreloadHolders | null): void {
   sessionHolders = holders;
+  // Requests the holders of an earlier session sent are not the new session's.
+  ahead = null;
 }
 
 /**
  * Called by the navigator for the page it is about to show: fetches the page's chunk and starts
- * its preload, unless the route is already on the stack (that page's own state is in use).
+ * its preload, unless the route is already on the stack (that page's own state is in use) or the
+ * preload of this very address was started ahead of the router. With `startsAhead` the router is
+ * not moving yet (an opened address waits for the user's rights): the preload starts, and the
+ * router's next move finds it on its way when it goes to the same address, else forgets it.
  */
-export function preloadEntry(entry: StackEntry, stack: readonly StackEntry[]): void {
+export function preloadEntry(entry: StackEntry, stack: readonly StackEntry[], startsAhead = false): void {
+  const startedAhead = ahead;
+  if (!startsAhead) ahead = null;
   const route = entry.route;
   if (!route) return;
   const page = route.def.page as { load?: () => Promise<void> };
@@ -45,7 +54,13 @@ export function preloadEntry(entry: StackEntry, stack: readonly StackEntry[]): v
     if (!read.ok) return;
     arg = read.value;
   }
-  preload(arg, sessionHolders);
+  const address = `${route.fullPath} ${entry.pathname}${entry.search}`;
+  if (startsAhead) {
+    preload(arg, sessionHolders);
+    ahead = address;
+    return;
+  }
+  if (startedAhead !== address) preload(arg, sessionHolders);
   started.add(entry.key);
 }
 

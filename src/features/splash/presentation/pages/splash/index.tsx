@@ -70,6 +70,8 @@ export function SplashPage(_props: Partial<PageProps>) {
       // user's real rights. The home page needs none and opens at once.
       const rightsKnown = AppRouter.hasPendingLink ? permissionsSettled(auth) : null;
       auth.add(new FetchPermissionsEvent({ silent: false }));
+      // The waiting page's first requests need no rights: they leave beside the permission request.
+      if (rightsKnown !== null) AppRouter.preloadPendingLink();
       AppRouter.authNotifier.set(true);
       if (rightsKnown === null) AppRouter.settleSession('/');
       else

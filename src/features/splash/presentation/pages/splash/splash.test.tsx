@@ -20,6 +20,7 @@ import { AuthLocalDataSourceImpl, type HeldSecrets } from '@/features/auth/data/
 import type { UserProfileEntity } from '@/features/auth/domain/entities/user_profile_entity';
 import { AuthBloc, type AuthBlocUseCases } from '@/features/auth/presentation/state/auth_bloc';
 import { FetchPermissionsEvent } from '@/features/auth/presentation/state/auth_event';
+import { setPreloadHolders, setRoutePreload } from '@/core/navigation/route_preload';
 import { ProfileBloc } from '@/features/auth/presentation/state/profile_bloc';
 import type { GetProfileUseCase } from '@/features/auth/domain/usecase/get_profile_use_case';
 import { BATTERY_DIALOG_TEXT, PREF_BATTERY_OPTIMIZATION_PROMPTED } from '@/features/permission-gate/presentation/pages/permission-gate/device_permission_gate';
@@ -32,6 +33,7 @@ const table: RouteTable = {
     { path: '/splash', page: SplashPage, isPublic: true },
     { path: '/login', name: 'login', page: () => <p>login page</p> },
     { path: '/', name: 'home', page: () => <p>home page</p> },
+    { path: '/list', page: () => <p>list page</p>, arg: ({ query }) => ({ ok: true, value: query.get('status') ?? 'all' }) },
   ],
 };
 
@@ -246,5 +248,29 @@ describe('the splash page', () => {
     // Once settled, a link goes at once.
     AppRouter.openLink('');
     expect(nav.location).toBe(token === null ? '/login' : '/');
+  });
+
+  it("sends the waiting page's first request beside the permission request, once, before the rights are in", async () => {
+    const sent: unknown[] = [];
+    setRoutePreload('/list', (arg) => sent.push(arg));
+    setPreloadHolders({ get: () => null as never });
+    try {
+      prefs.raw.set('auth_token', ProxyCipher.encryptString('tok-1'));
+      const { nav } = start();
+      AppRouter.openLink('/list?status=visit');
+      await settle();
+      expect(sent).toEqual([]);
+      manual.resolve();
+      await settle();
+      expect(where(nav)).toEqual(['/splash']);
+      expect(permissionLoads).toHaveLength(1);
+      expect(sent).toEqual(['visit']);
+      permissionLoads[0]!.resolve({ isSuperadmin: false });
+      await settle();
+      expect(nav.location).toBe('/list?status=visit');
+      expect(sent).toEqual(['visit']);
+    } finally {
+      setPreloadHolders(null);
+    }
   });
 });

@@ -163,9 +163,11 @@ export function HomePage() {
   });
 
   const openDrawer = useOpenMainDrawer();
-  const notifState = useBlocState(notifBloc);
-  const whatsappState = useBlocState(whatsapp);
-  const badge = bellBadgeShown(notifState.activities, notifState.seenActivityIds, whatsappState.data.length);
+  // The page follows only the bell's badge of these holders: each of their replies would
+  // otherwise draw the whole dashboard again.
+  const unseenNotice = useBlocState(notifBloc, (s) => bellBadgeShown(s.activities, s.seenActivityIds, 0));
+  const unreadChats = useBlocState(whatsapp, (s) => s.data.length);
+  const badge = unseenNotice || unreadChats > 0;
   const bellBuilt = AppRouter.isRouteBuilt('notif');
 
   const acceptRange = (start: Date, end: Date): string | null => {

@@ -71,8 +71,11 @@ test('a photo of a visit opens the preview, which pages, zooms and closes', asyn
   await signIn(page);
   await openDetail(page);
   const visit = activityPanel(page).locator('[data-entry="a9034"]');
-  // The contact's record and chats come in after the page opens and go above the activities: the
-  // timeline is read once they are in.
+  // The timeline's list takes the place of its placeholder when the first page comes, and the
+  // contact's record and then its chats come in after the page opens and go above the activities:
+  // the timeline is read once all are in (a scroll of the placeholder is lost with it).
+  await expect(activityPanel(page).locator('[data-entry^="a"]').first()).toBeVisible();
+  await expect(activityPanel(page).locator('[data-entry^="c"]')).toHaveCount(1);
   await settled(page);
   // The timeline draws only the entries near the screen: it is scrolled down until the visit is drawn.
   await expect(async () => {

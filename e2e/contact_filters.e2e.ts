@@ -1,12 +1,6 @@
-import { bottomBar, expect, type Page, settled, signIn, test } from './support';
+import { expect, openContacts, type Page, settled, test } from './support';
 
 const SHOTS = 'test-results/contact_filters';
-
-async function openContacts(page: Page, username: string) {
-  await signIn(page, username);
-  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
-  await expect(page).toHaveURL(/\/contact$/);
-}
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Filter kontak' });
 const chips = (page: Page) => page.getByRole('list', { name: 'Filter aktif' }).getByRole('listitem');

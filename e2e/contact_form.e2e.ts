@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, settled, signIn, test } from './support';
+import { expect, pickFrom, type Page, settled, signIn, test } from './support';
 
 const fixture = JSON.parse(readFileSync(new URL('../local-backend/fixtures/contacts.json', import.meta.url), 'utf8')) as {
   contacts: Array<Record<string, unknown> & { contact_id: number }>;
@@ -18,17 +18,6 @@ const longDay = (offset: number) => {
   const d = dayAt(offset);
   return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 };
-
-/** Picks an item of a list-picker field; a field whose list is not loaded yet is tapped again once it is. */
-async function pickFrom(page: Page, field: string, item: string) {
-  const picker = page.getByRole('heading', { name: `Pilih ${field}` });
-  await expect(async () => {
-    await page.getByRole('button', { name: field, exact: true }).click();
-    await expect(picker).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByText(item, { exact: true }).click();
-  await expect(page.getByRole('button', { name: field, exact: true })).toContainText(item);
-}
 
 async function openForm(page: Page, contact: Record<string, unknown> | null, mode: number) {
   await page.evaluate(([c, m]) => window.__e2e!.openContactForm(c, m), [contact, mode] as const);

@@ -1,12 +1,6 @@
-import { bottomBar, expect, type Page, settled, signIn, test, whenStill, recordCalls } from './support';
+import { bottomBar, expect, openContacts, type Page, settled, signIn, test, whenStill, recordCalls } from './support';
 
 const SHOTS = 'test-results/contact_list';
-
-async function openContacts(page: Page, username: string) {
-  await signIn(page, username);
-  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
-  await expect(page).toHaveURL(/\/contact$/);
-}
 
 const list = (page: Page) => page.getByRole('list', { name: 'Daftar kontak' });
 const cards = (page: Page) =>

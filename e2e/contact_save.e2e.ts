@@ -1,4 +1,4 @@
-import { bottomBar, expect, type Page, settled, shot, signIn, test, whenStill } from './support';
+import { bottomBar, expect, pickFrom, type Page, settled, shot, signIn, test, whenStill } from './support';
 
 const cards = (page: Page) =>
   page
@@ -26,17 +26,6 @@ async function openCreateForm(page: Page) {
   await page.getByRole('button', { name: 'Tambah kontak' }).click();
   await expect(page.getByRole('heading', { name: 'Create Contact' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Owner' })).toContainText('Sari Wulandari');
-}
-
-/** Picks an item of a list-picker field; a field whose list is not loaded yet is tapped again once it is. */
-async function pickFrom(page: Page, field: string, item: string) {
-  const picker = page.getByRole('heading', { name: `Pilih ${field}` });
-  await expect(async () => {
-    await page.getByRole('button', { name: field, exact: true }).click();
-    await expect(picker).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByText(item, { exact: true }).click();
-  await expect(page.getByRole('button', { name: field, exact: true })).toContainText(item);
 }
 
 async function fillNewContact(page: Page, { name, phone, exhibition = false }: { name: string; phone: string; exhibition?: boolean }) {

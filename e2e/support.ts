@@ -291,3 +291,21 @@ export function everyRow(scroller: Locator, inner: string, attr: string | null =
     [inner, attr] as const,
   );
 }
+
+/** Picks an item of a list-picker field; a field whose list is not loaded yet is tapped again once it is. */
+export async function pickFrom(page: Page, field: string, item: string) {
+  const picker = page.getByRole('heading', { name: `Pilih ${field}` });
+  await expect(async () => {
+    await page.getByRole('button', { name: field, exact: true }).click();
+    await expect(picker).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByText(item, { exact: true }).click();
+  await expect(page.getByRole('button', { name: field, exact: true })).toContainText(item);
+}
+
+/** Signs in and opens the contact list from the bottom bar. */
+export async function openContacts(page: Page, username: string) {
+  await signIn(page, username);
+  await bottomBar(page).getByRole('button', { name: 'Contacts' }).click();
+  await expect(page).toHaveURL(/\/contact$/);
+}

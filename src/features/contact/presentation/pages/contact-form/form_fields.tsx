@@ -132,7 +132,7 @@ export function TextRow({
   );
 }
 
-export function DateField({
+export function DateRow({
   control,
   name,
   label,

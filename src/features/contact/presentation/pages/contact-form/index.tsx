@@ -11,7 +11,7 @@ import type { ContactDetailArgs } from '@/features/contact/data/arguments/contac
 import { ContactStatus } from '@/features/contact/presentation/state/contact/contact_state';
 import { LoadStatus } from '@/features/contact/presentation/state/master_data/master_data_states';
 import { pameranPickerRange } from './form_dates';
-import { DateField, FormHeader, PickField, TextRow } from './form_fields';
+import { DateRow, FormHeader, PickField, TextRow } from './form_fields';
 import { contactInformationLabels, isVisitorWi, statusGroup } from './form_rules';
 import { FormMode } from './form_values';
 import { PropertySection } from './property_fields';
@@ -117,7 +117,7 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
   const shows = (label: string) => shownLabels.includes(label);
 
   const pameranField = shows('Periode Pameran Date') ? (
-    <DateField
+    <DateRow
       {...fieldProps}
       name="pameranDate"
       label="Periode Pameran Date"
@@ -186,18 +186,18 @@ export function ContactFormPage({ arg }: PageProps<ContactDetailArgs>) {
               {down('Lost Reason', values.lostReasonName, onLostReason)}
               <TextRow {...fieldProps} name="lostReasonNote" label="Loss Reason Note" minLines={1} />
               <TextRow {...fieldProps} name="createDate" label="Create Date" readOnly />
-              <DateField {...fieldProps} name="apptDate" label="Appt Date" onViewTap={() => void goEditStatus('appt')} />
-              <DateField {...fieldProps} name="visitDate" label="Visitor/WI Date" onViewTap={() => void goEditStatus('visit')} />
-              <DateField {...fieldProps} name="reserveDate" label="Reserve Date" onViewTap={() => void goEditStatus('reserve')} />
-              <DateField {...fieldProps} name="spDate" label="SP Date" onViewTap={() => void goEditStatus('sp')} />
-              <DateField {...fieldProps} name="lostDate" label="Lost Date" onViewTap={() => void goEditStatus('lost')} />
+              <DateRow {...fieldProps} name="apptDate" label="Appt Date" onViewTap={() => void goEditStatus('appt')} />
+              <DateRow {...fieldProps} name="visitDate" label="Visitor/WI Date" onViewTap={() => void goEditStatus('visit')} />
+              <DateRow {...fieldProps} name="reserveDate" label="Reserve Date" onViewTap={() => void goEditStatus('reserve')} />
+              <DateRow {...fieldProps} name="spDate" label="SP Date" onViewTap={() => void goEditStatus('sp')} />
+              <DateRow {...fieldProps} name="lostDate" label="Lost Date" onViewTap={() => void goEditStatus('lost')} />
               {shows('First Appt Date') ? (
                 <>
-                  <DateField {...fieldProps} name="firstApptDate" label="First Appt Date" readOnly />
-                  <DateField {...fieldProps} name="firstVisitDate" label="First Visitor Date" readOnly />
-                  <DateField {...fieldProps} name="firstReserveDate" label="First Reserve Date" readOnly />
-                  <DateField {...fieldProps} name="firstSpDate" label="First SP Date" readOnly />
-                  <DateField {...fieldProps} name="firstAkadDate" label="First Akad Date" readOnly />
+                  <DateRow {...fieldProps} name="firstApptDate" label="First Appt Date" readOnly />
+                  <DateRow {...fieldProps} name="firstVisitDate" label="First Visitor Date" readOnly />
+                  <DateRow {...fieldProps} name="firstReserveDate" label="First Reserve Date" readOnly />
+                  <DateRow {...fieldProps} name="firstSpDate" label="First SP Date" readOnly />
+                  <DateRow {...fieldProps} name="firstAkadDate" label="First Akad Date" readOnly />
                 </>
               ) : null}
             </>

@@ -134,9 +134,17 @@ export function wibText(ms: number): string {
   return new Date(ms + UTC7_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The fixture's moment: `minutesAgo` before now, or `day` days from today at `time`. */
-function resolveWhen(when: FixtureWhen, now: number): string {
-  if (typeof when.minutesAgo === 'number') return wibText(now - when.minutesAgo * 60_000);
+/**
+ * The fixture's moment: `minutesAgo` before now, or `day` days from today at `time`. Just after
+ * midnight fewer minutes of today have gone by than the fixture's moments of today reach back
+ * (`reach`, in minutes): they are then drawn closer to now, in their order, so that they stay today.
+ */
+function resolveWhen(when: FixtureWhen, now: number, reach: number): string {
+  if (typeof when.minutesAgo === 'number') {
+    const sinceMidnight = (now + UTC7_MS) % DAY_MS;
+    const fit = Math.min(1, sinceMidnight / ((reach + 1) * 60_000));
+    return wibText(now - when.minutesAgo * 60_000 * fit);
+  }
   const today = wibText(now).slice(0, 10);
   const date = new Date(Date.parse(`${today}T00:00:00Z`) + (when.day ?? 0) * DAY_MS).toISOString().slice(0, 10);
   return `${date} ${when.time ?? '00:00:00'}`;
@@ -164,6 +172,7 @@ export class AttendanceData {
   reseed(): void {
     const seed = loadFixture<AttendanceFixture>('attendance.json', this.dir);
     const now = this.now();
+    const reach = Math.max(0, ...[...seed.entries, ...seed.visits].map((w) => w.minutesAgo ?? 0));
     const userId = (name: string) => {
       const id = this.userIdOf(name);
       if (id === null) throw new Error(`attendance.json names an unknown user "${name}"`);
@@ -176,13 +185,13 @@ export class AttendanceData {
       return `@file:${name}`;
     };
     this.entries = seed.entries.map((f) => {
-      const day = resolveWhen(f, now).slice(0, 10);
+      const day = resolveWhen(f, now, reach).slice(0, 10);
       const at = (time: string) => `${day} ${time}`;
       return {
         log_id: f.log_id,
         user_id: userId(f.user),
         flag: f.flag,
-        datetime: resolveWhen(f, now),
+        datetime: resolveWhen(f, now, reach),
         location_id: f.location_id,
         location_name: f.location_name,
         latitude: f.latitude,
@@ -200,7 +209,7 @@ export class AttendanceData {
     this.visits = seed.visits.map((v) => ({
       activity_id: v.activity_id,
       user_id: userId(v.user),
-      datetime: resolveWhen(v, now),
+      datetime: resolveWhen(v, now, reach),
       contact_id: v.contact_id,
       contact_name: v.contact_name,
       project_name: v.project_name,

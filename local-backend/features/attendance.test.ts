@@ -65,6 +65,17 @@ describe("today's record", () => {
     const rudi = await data<{ logs: Row[] }>('rudi', '/attendance/today');
     expect((rudi.logs[0]!.datetime as string).slice(11, 16)).toBe('16:29');
   });
+
+  it("keeps today's seeded entries today, in their order, just after midnight", async () => {
+    await fetch(`${backend.apiBase}/_test/attendance-clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ time: '00:10' }) });
+    const rudi = await data<{ date: string; logs: Row[] }>('rudi', '/attendance/today');
+    expect(rudi.logs.map((l) => l.flag)).toEqual([0]);
+    const spv = await data<{ logs: Row[] }>('spv', '/attendance/today');
+    expect(spv.logs.map((l) => l.flag)).toEqual([0, 6]);
+    const times = spv.logs.map((l) => l.datetime as string);
+    expect(times.every((t) => t.startsWith(nowText().slice(0, 10)) && t <= nowText())).toBe(true);
+    expect([...times].sort()).toEqual(times);
+  });
 });
 
 describe('the log', () => {

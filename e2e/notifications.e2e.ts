@@ -87,7 +87,11 @@ test.describe('the notification page', () => {
     await expect(rows.getByRole('button', { name: /mengirim \d+ pesan belum dibaca/ }).first()).toBeVisible();
     await scrolledTo(rows, rows.getByRole('button', { name: 'Versi baru tersedia' }));
     await scrolledTo(rows, rows.getByRole('button', { name: 'Promo Akhir Tahun Kota Cendana' }));
-    const top = async (name: string | RegExp) => (await (await scrolledTo(rows, rows.getByRole('button', { name }))).boundingBox())!.y;
+    // Its place in the feed's content, wherever the feed is scrolled when the row is found.
+    const top = async (name: string | RegExp) => {
+      const row = await (await scrolledTo(rows, rows.getByRole('button', { name }))).elementHandle();
+      return rows.evaluate((list, el) => el!.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop, row);
+    };
     expect(await top('Versi baru tersedia')).toBeLessThan(await top('Promo Akhir Tahun Kota Cendana'));
     // An open follow-up opens the page that completes it.
     await scrolledTo(rows, rows.getByRole('button', { name: /^Meeting Dewanti Gunawan/ }));

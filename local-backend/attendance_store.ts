@@ -135,15 +135,22 @@ export function wibText(ms: number): string {
 }
 
 /**
- * The fixture's moment: `minutesAgo` before now, or `day` days from today at `time`. Just after
- * midnight fewer minutes of today have gone by than the fixture's moments of today reach back
- * (`reach`, in minutes): they are then drawn closer to now, in their order, so that they stay today.
+ * How many minutes before now a fixture moment of today (`minutesAgo`) is put, `since` minutes
+ * after midnight. Those that today has room for stay as they are; just after midnight the older
+ * ones (up to `reach` minutes ago) are drawn into today's last minute gone by, in their order, so
+ * that they stay today.
  */
+export function minutesBeforeNow(minutesAgo: number, since: number, reach: number): number {
+  const kept = Math.max(0, since - 1);
+  if (minutesAgo <= kept) return minutesAgo;
+  return kept + ((minutesAgo - kept) * (since - kept)) / (reach + 1 - kept);
+}
+
+/** The fixture's moment: `minutesAgo` before now (see `minutesBeforeNow`), or `day` days from today at `time`. */
 function resolveWhen(when: FixtureWhen, now: number, reach: number): string {
   if (typeof when.minutesAgo === 'number') {
-    const sinceMidnight = (now + UTC7_MS) % DAY_MS;
-    const fit = Math.min(1, sinceMidnight / ((reach + 1) * 60_000));
-    return wibText(now - when.minutesAgo * 60_000 * fit);
+    const since = ((now + UTC7_MS) % DAY_MS) / 60_000;
+    return wibText(now - minutesBeforeNow(when.minutesAgo, since, reach) * 60_000);
   }
   const today = wibText(now).slice(0, 10);
   const date = new Date(Date.parse(`${today}T00:00:00Z`) + (when.day ?? 0) * DAY_MS).toISOString().slice(0, 10);

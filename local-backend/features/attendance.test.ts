@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelopeCall, signInAll, useLocalBackend } from '../../test/backend';
+import { minutesBeforeNow } from '../attendance_store';
 import { LIMITS } from '../limits';
 
 type Row = Record<string, unknown>;
@@ -67,7 +68,11 @@ describe("today's record", () => {
   });
 
   it("keeps today's seeded entries today, in their order, just after midnight", async () => {
-    await fetch(`${backend.apiBase}/_test/attendance-clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ time: '00:10' }) });
+    await fetch(`${backend.apiBase}/_test/attendance-clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ time: '00:10' }),
+    });
     const rudi = await data<{ date: string; logs: Row[] }>('rudi', '/attendance/today');
     expect(rudi.logs.map((l) => l.flag)).toEqual([0]);
     const spv = await data<{ logs: Row[] }>('spv', '/attendance/today');
@@ -76,6 +81,17 @@ describe("today's record", () => {
     expect(times.every((t) => t.startsWith(nowText().slice(0, 10)) && t <= nowText())).toBe(true);
     expect([...times].sort()).toEqual(times);
   });
+});
+
+describe("the fixture's moments of today", () => {
+  // [minutes after midnight, where the moments 30, 45 and 90 minutes ago are put]
+  it.each([
+    [600, (ago: number[]) => expect(ago).toEqual([30, 45, 90])],
+    // 45 minutes after midnight: 30 minutes ago stays, the two older ones go into the last minute, in order.
+    [45, (ago: number[]) => expect(ago[0] === 30 && ago[1]! > 44 && ago[1]! < ago[2]! && ago[2]! < 45).toBe(true)],
+    // Half a minute after midnight: all three within it, in order.
+    [0.5, (ago: number[]) => expect(0 < ago[0]! && ago[0]! < ago[1]! && ago[1]! < ago[2]! && ago[2]! < 0.5).toBe(true)],
+  ])('%s minutes after midnight', (since, check) => check([30, 45, 90].map((m) => minutesBeforeNow(m, since, 90))));
 });
 
 describe('the log', () => {

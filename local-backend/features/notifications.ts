@@ -31,6 +31,8 @@ const MEDIA = new Map(
 );
 
 const UTC7_MS = 7 * 60 * 60 * 1000;
+/** How long before now a fixture notice dated later than now is put. */
+const NOT_COME_YET_MS = 10 * 60_000;
 
 /** "yyyy-MM-dd HH:mm:ss" on the UTC+7 clock as the UTC ISO text a server writes for it. */
 function utcText(wallClock: string): string {
@@ -41,9 +43,13 @@ export const notifications = new Hono<ApiEnv>();
 
 notifications.get('/notifications', (c) => {
   const { page, perPage } = paging(c, 10, 50);
-  const today = formatMoment(c.var.store.contacts.now()).slice(0, 10);
+  const now = c.var.store.contacts.now();
+  const today = formatMoment(now).slice(0, 10);
+  // A notice of today at an hour not come yet (just after midnight) was sent a little before now.
+  const latest = formatMoment(now - NOT_COME_YET_MS);
   const rows = NOTICES.map((n) => {
-    const at = resolveDates(n.created_at, today);
+    const dated = resolveDates(n.created_at, today);
+    const at = dated > latest ? latest : dated;
     return {
       title: n.title,
       description: n.description,

@@ -1,6 +1,9 @@
 // The server's clock as its replies write it: moments at UTC+7, and the fixtures' dates relative to today.
 
 const UTC7_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long before now the newest of the moments put into the past is. */
+const GONE_BY_MS = 5 * 60_000;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -30,4 +33,20 @@ export function resolveDates<T>(value: T, today: string): T {
     return out as T;
   }
   return value;
+}
+
+/**
+ * A seeded moment of today that has not come yet (a message or a notice of this morning, while
+ * it is just after midnight) as one just gone by. The moments of today from a little before now
+ * on are drawn into the few minutes before now, in their order; earlier ones, and other days',
+ * are kept. `text` and the result are "yyyy-MM-dd HH:mm:ss" on the UTC+7 clock.
+ */
+export function goneBy(text: string, now: number): string {
+  const wall = Date.parse(`${text.replace(' ', 'T')}Z`);
+  const nowWall = now + UTC7_MS;
+  const midnight = nowWall - (nowWall % DAY_MS);
+  const latest = Math.max(midnight + (nowWall - midnight) / 2, nowWall - GONE_BY_MS);
+  const kept = Math.max(midnight, latest - GONE_BY_MS);
+  if (Number.isNaN(wall) || wall <= kept || wall >= midnight + DAY_MS) return text;
+  return formatMoment(kept + ((wall - kept) * (latest - kept)) / (midnight + DAY_MS - kept) - UTC7_MS);
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelopeCall, signInAll, useLocalBackend } from '../../test/backend';
+import { goneBy } from '../moments';
 
 const backend = useLocalBackend();
 const tokens: Record<string, string> = {};
@@ -26,5 +27,23 @@ describe('the notices', () => {
     const times = await noticeTimes();
     expect(times.length).toBeGreaterThan(0);
     expect(times.filter((t) => t > backend.controls.serverNow())).toEqual([]);
+  });
+});
+
+describe('a seeded moment of today not come yet', () => {
+  // Now is 00:20 on the UTC+7 clock (17:20 UTC the day before).
+  const now = Date.parse('2026-12-27T17:20:00Z');
+  it.each([
+    ['yesterday evening stays', '2026-12-27 21:00:00', '2026-12-27 21:00:00'],
+    ['a moment gone by stays', '2026-12-28 00:05:00', '2026-12-28 00:05:00'],
+    ['this morning is put just before now', '2026-12-28 07:30:00', '2026-12-28 00:11:'],
+    ['tomorrow stays', '2026-12-29 08:00:00', '2026-12-29 08:00:00'],
+  ])('%s', (_name, text, start) => expect(goneBy(text, now).startsWith(start)).toBe(true));
+
+  it('keeps the order of the moments it moves, all before now', () => {
+    const moved = ['2026-12-28 00:18:00', '2026-12-28 07:30:00', '2026-12-28 09:00:00', '2026-12-28 23:59:00'].map((t) => goneBy(t, now));
+    expect([...moved].sort()).toEqual(moved);
+    expect(new Set(moved).size).toBe(moved.length);
+    expect(moved.every((t) => t < '2026-12-28 00:20:00')).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { ok, type ApiEnv, type ServerEnv } from '../api.js';
 import { paging } from '../checks.js';
-import { formatMoment, resolveDates } from '../moments.js';
+import { formatMoment, goneBy, resolveDates } from '../moments.js';
 import { FIXTURES_DIR, loadFixture } from '../fixtures.js';
 
 // The global notices: broadcast to every signed-in user alike, read only, newest first, paged.
@@ -31,8 +31,6 @@ const MEDIA = new Map(
 );
 
 const UTC7_MS = 7 * 60 * 60 * 1000;
-/** How long before now a fixture notice dated later than now is put. */
-const NOT_COME_YET_MS = 10 * 60_000;
 
 /** "yyyy-MM-dd HH:mm:ss" on the UTC+7 clock as the UTC ISO text a server writes for it. */
 function utcText(wallClock: string): string {
@@ -45,11 +43,9 @@ notifications.get('/notifications', (c) => {
   const { page, perPage } = paging(c, 10, 50);
   const now = c.var.store.contacts.now();
   const today = formatMoment(now).slice(0, 10);
-  // A notice of today at an hour not come yet (just after midnight) was sent a little before now.
-  const latest = formatMoment(now - NOT_COME_YET_MS);
   const rows = NOTICES.map((n) => {
-    const dated = resolveDates(n.created_at, today);
-    const at = dated > latest ? latest : dated;
+    // This morning's notice is there just after midnight too, sent before now.
+    const at = goneBy(resolveDates(n.created_at, today), now);
     return {
       title: n.title,
       description: n.description,

@@ -32,6 +32,12 @@ const DAY = 86_400_000;
 
 describe('the global notices', () => {
   it('asks for the first 50 and reads every seeded media and link kind, with pictures and documents the back end serves', async () => {
+    // At noon on the server's clock, this morning's notice has been sent whatever the hour here.
+    await fetch(`${backend.apiBase}/_test/attendance-clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ time: '12:00' }),
+    });
     const items = await remote.getNotifications();
     const inner = backend.controls.requests.filter((r) => r.inner !== null).map((r) => JSON.parse(r.inner!) as { path: string; query: unknown });
     expect(inner.at(-1)).toMatchObject({ path: '/notifications', query: { page: 1, per_page: 50 } });

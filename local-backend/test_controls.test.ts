@@ -49,6 +49,8 @@ describe('the seed-conversations and seed-activities controls', () => {
     const tokens: Record<string, string> = {};
     await signInAll(backend, ['sales'], tokens);
     const before = backend.store.whatsapp.conversations.length;
+    // Late in the day on the server's clock, today's fixture chats are older than a minute ago, whatever the hour here.
+    expect((await post('attendance-clock', { time: '23:00' })).status).toBe(200);
     expect((await post('seed-conversations', { owner: 'sales', count: 120 })).status).toBe(200);
     const names: string[] = [];
     for (let page = 1; page <= 20; page++) {

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { formatMoment, goneBy } from './moments.js';
+import { formatMoment } from './moments.js';
 
 /** A chat's picture or document, kept in memory with the seeded chats. */
 export interface StoredFile {
@@ -79,8 +79,7 @@ export function epochSecondsOf(moment: string): number {
 function seed(dir: string, now: () => number): WhatsappFixture {
   const today = formatMoment(now()).slice(0, 10);
   const fixture = loadFixture<WhatsappFixture>('whatsapp.json', dir);
-  // This morning's chats are there just after midnight too, sent before now.
-  const at = (t: string | null) => (t === null ? null : goneBy(resolveMoment(t, today), now()));
+  const at = (t: string | null) => (t === null ? null : resolveMoment(t, today));
   return {
     devices: fixture.devices.map((d) => ({ ...d, last_connected: at(d.last_connected), last_disconnected: at(d.last_disconnected) })),
     conversations: fixture.conversations.map((c) => ({ ...c, messages: c.messages.map((msg) => ({ ...msg, at: at(msg.at)! })) })),

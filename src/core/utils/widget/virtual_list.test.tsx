@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { PagingGate } from './near_end_paging';
-import { useKeptInPlace, VirtualList } from './virtual_list';
+import { KeptInPlace } from './kept_in_place';
+import { VirtualList } from './virtual_list';
 
 // The list measures its rows; jsdom has no layout to measure.
 class NoResizeObserver {
@@ -89,52 +90,48 @@ describe('the paging rule of the lists', () => {
 });
 
 describe('a list growing upwards keeps the row read in place', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
   /**
-   * A scroller 500 high at the top of the screen with one row in its middle, laid out by hand:
-   * `offset` is the row's place in the content, so its top on screen is `offset - scrollTop`. As
-   * in a browser, the row sits at a fraction of a pixel and the scroller at whole ones.
+   * A scroller 500 high at the top of the screen with one row across its bottom edge, laid out by
+   * hand: `offset` is the row's place in the content, so its top on screen is `offset - scrollTop`.
+   * As in a browser, the row sits at a fraction of a pixel and the scroller at whole ones.
    */
   function chat() {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
     const scroller = document.createElement('div');
     const row = document.createElement('div');
-    row.setAttribute('data-row', '990');
     scroller.append(row);
     document.body.append(scroller);
     const at = { offset: 1250.5, scrollTop: 1000 };
     Object.defineProperty(scroller, 'scrollTop', { get: () => at.scrollTop, set: (v: number) => (at.scrollTop = Math.round(v)) });
+    Object.defineProperty(scroller, 'clientHeight', { value: 500 });
     scroller.getBoundingClientRect = () => new DOMRect(0, 0, 300, 500);
-    row.getBoundingClientRect = () => new DOMRect(0, at.offset - at.scrollTop, 300, 80);
-    vi.spyOn(document, 'elementFromPoint').mockReturnValue(row);
-    const runFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
-    return { scroller, at, runFrame, rowTop: () => at.offset - at.scrollTop };
+    row.getBoundingClientRect = () => new DOMRect(0, at.offset - at.scrollTop, 300, 300);
+    return { scroller, row, at, rowTop: () => at.offset - at.scrollTop };
   }
 
-  // [case, what happens in the first frame after the rows came in, and in the third]
-  const cases: Array<[string, (at: { offset: number; scrollTop: number }) => void, (at: { offset: number; scrollTop: number }) => void, number]> = [
-    // The list made room for 500 pixels of rows above, and the row lost its 7 pixel day chip above it.
-    ['a row above it shrinks as the rows come in', (at) => ((at.offset += 500 - 7), (at.scrollTop += 500)), () => {}, 250.5],
-    // The reader scrolls half a screen down while the rows settle: the row goes up with the content.
-    ['the reader scrolls on meanwhile', (at) => ((at.offset += 500), (at.scrollTop += 500)), (at) => (at.scrollTop += 250), 0.5],
+  type At = { offset: number; scrollTop: number };
+  // [case, what happens in turn (a scroll, after which the list notes the row read; or rows
+  // changing above it, after which the list keeps it), and the row's top after]
+  const scroll = (by: number) => ['scroll', (at: At) => (at.scrollTop += by)] as const;
+  const rowsAbove = (by: number) => ['rows', (at: At) => (at.offset += by)] as const;
+  const cases: Array<[string, ReadonlyArray<ReturnType<typeof scroll> | ReturnType<typeof rowsAbove>>, number]> = [
+    // The list made room for 500 pixels of rows above, and a row above lost its 7 pixel day chip.
+    ['rows come in above it and one above shrinks', [rowsAbove(500 - 7)], 250.5],
+    // The reader scrolls half a screen down, then rows come in above: the row stays where the scroll took it.
+    ['the reader scrolls on, then rows come in', [scroll(250), rowsAbove(500)], 0.5],
+    ['rows come in, then the reader scrolls on', [rowsAbove(500), scroll(250)], 0.5],
+    // Rows above grow by fractions of a pixel, one after another: what is left over does not add up.
+    ['rows above grow by fractions of a pixel', [rowsAbove(0.4), rowsAbove(0.4), rowsAbove(0.4)], 250.7],
   ];
-  it.each(cases)('%s', (_name, first, third, rowTop) => {
-    const { scroller, at, runFrame, rowTop: top } = chat();
-    const { rerender } = renderHook(({ firstIndex }) => useKeptInPlace(scroller, firstIndex), { initialProps: { firstIndex: 981 } });
-    fireEvent.scroll(scroller);
-    rerender({ firstIndex: 976 });
-    first(at);
-    runFrame();
-    runFrame();
-    third(at);
-    for (let i = 0; i < 12; i += 1) runFrame();
-    expect(top()).toBe(rowTop);
+  it.each(cases)('%s', (_name, steps, rowTop) => {
+    const { scroller, row, at, rowTop: top } = chat();
+    const kept = new KeptInPlace(scroller);
+    kept.note([row]);
+    for (const [what, change] of steps) {
+      change(at);
+      if (what === 'scroll') kept.scrolled([row]);
+      else kept.keep([row]);
+    }
+    expect(top()).toBeCloseTo(rowTop, 6);
     scroller.remove();
   });
 });

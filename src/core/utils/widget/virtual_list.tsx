@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
-import { Virtuoso, type ScrollSeekConfiguration } from 'react-virtuoso';
+import { KeptInPlace } from './kept_in_place';
+import { RowMeasures, rowsToDraw, type RowKey } from './row_measures';
 import { isNearEnd, isNearStart, PagingGate } from './near_end_paging';
 import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 
@@ -99,97 +100,32 @@ export interface RowPlace {
   'aria-setsize': number;
 }
 
-interface Slot {
-  header: ReactNode;
-  footer: ReactNode;
-}
-
 interface RowProps {
   item: unknown;
   index: number;
   dataRow: number;
+  rowKey: RowKey;
   /** Its place among the rows loaded, from 0. */
   position: number;
   count: number;
   gap: string;
   render: (item: unknown, index: number, place: RowPlace) => ReactNode;
+  measure: (el: HTMLElement | null, key: RowKey) => void;
 }
 
 /**
- * One drawn row. The list draws its rows again on every scroll step; a row whose item, place and
- * drawing are unchanged is left as it is.
+ * One drawn row. The list draws its rows again when the rows near the screen change; a row whose
+ * item, place and drawing are unchanged is left as it is.
  */
-const Row = memo(function Row({ item, index, dataRow, position, count, gap, render }: RowProps) {
+const Row = memo(function Row({ item, index, dataRow, rowKey, position, count, gap, render, measure }: RowProps) {
   return (
     // A block of its own, so that the row's margins count in the height measured. A plain element
     // with an inline style: rows mount on every few scroll steps, and nothing here needs the theme.
-    <div data-row={dataRow} style={{ display: 'flow-root', paddingTop: position === 0 ? 0 : gap }}>
+    <div ref={(el) => measure(el, rowKey)} data-row={dataRow} data-index={dataRow} style={{ display: 'flow-root', paddingTop: position === 0 ? 0 : gap }}>
       {render(item, index, { 'aria-posinset': position + 1, 'aria-setsize': count })}
     </div>
   );
 });
-
-function Header({ context }: { context?: Slot }) {
-  return context?.header ?? null;
-}
-function Footer({ context }: { context?: Slot }) {
-  return context?.footer ?? null;
-}
-const COMPONENTS = { Header, Footer };
-
-/** How many frames after rows came in above the screen the list checks that what was read stays put. */
-const KEEP_FRAMES = 12;
-
-/**
- * Keeps the row in the middle of the screen where it was when rows come in above it (`firstIndex`
- * falls). The list makes room for the rows that came in, but a row on screen that changes height
- * at the same time (the oldest message losing its day chip to the older ones of its day) would
- * move what is read by the difference: for a few frames after, the row read is put back.
- *
- * A scroll in those frames (the reader's, or a script's) moves the row by as much as the scroller
- * moved: that is where the reader went, not a shift under them, and the row is kept there from
- * then on. Pulling it back would undo the scroll, frame after frame.
- */
-export function useKeptInPlace(scroller: HTMLElement | null, firstIndex: number) {
-  const anchor = useRef<{ row: string; top: number; scrollTop: number } | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const record = () => {
-      const box = scroller.getBoundingClientRect();
-      const row = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-row]');
-      anchor.current =
-        row && scroller.contains(row) ? { row: row.getAttribute('data-row')!, top: row.getBoundingClientRect().top, scrollTop: scroller.scrollTop } : null;
-    };
-    scroller.addEventListener('scroll', record, { passive: true });
-    return () => scroller.removeEventListener('scroll', record);
-  }, [scroller]);
-  const lastFirst = useRef(firstIndex);
-  useEffect(() => {
-    const cameAbove = firstIndex < lastFirst.current;
-    lastFirst.current = firstIndex;
-    const read = anchor.current;
-    if (scroller === null || !cameAbove || read === null) return;
-    // Where the row is kept, and where it and the scroller were when last looked at.
-    let kept = read.top;
-    let lastTop = read.top;
-    let lastScrollTop = read.scrollTop;
-    let frames = 0;
-    let frame = requestAnimationFrame(function keep() {
-      const row = scroller.querySelector(`[data-row="${read.row}"]`);
-      if (row !== null) {
-        const top = row.getBoundingClientRect().top;
-        const scrolled = scroller.scrollTop - lastScrollTop;
-        // Rows sit at fractions of a pixel and the scroller at whole ones: a pixel of slack.
-        if (Math.abs(scrolled) >= 1 && Math.abs(top - lastTop + scrolled) < 1) kept = top;
-        else if (Math.abs(top - kept) >= 0.5) scroller.scrollTop += top - kept;
-        lastTop = row.getBoundingClientRect().top;
-        lastScrollTop = scroller.scrollTop;
-      }
-      if (++frames < KEEP_FRAMES) frame = requestAnimationFrame(keep);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scroller, firstIndex]);
-}
 
 /** Hands the caller's ref its element. */
 function setRef<E>(ref: Ref<E>, el: E | null): void {
@@ -206,12 +142,48 @@ function StartLoading({ children }: { children: ReactNode }) {
   );
 }
 
+/** A scroll has ended when the scroller has not moved for this long. */
+const SCROLL_END_MS = 150;
+
+/**
+ * The part of the list to draw, in pixels of the list: from its top, or for a list that grows
+ * upwards from its bottom (so that rows coming in above leave it where it is).
+ */
+interface View {
+  from: number;
+  to: number;
+}
+
+/** What the list's scroll and resize handlers read of its latest drawing. */
+interface Drawn {
+  offsets: Float64Array;
+  first: number;
+  last: number;
+  view: View | null;
+  overscanTop: number;
+  overscanBottom: number;
+}
+
+/** The first and last row drawn for `view`, both in (`[0, -1]` for none). */
+function rowsOfView(view: View | null, offsets: Float64Array, upward: boolean): [number, number] {
+  const count = offsets.length - 1;
+  const total = offsets[count] ?? 0;
+  // Before the scroller is measured: a first screen of rows, at the list's start or, growing
+  // upwards, at its end, so that the first screen does not wait for the measuring.
+  if (view === null) return upward ? [Math.max(0, count - FIRST_ROWS), count - 1] : [0, Math.min(FIRST_ROWS, count) - 1];
+  return upward ? rowsToDraw(offsets, total - view.to, total - view.from) : rowsToDraw(offsets, view.from, view.to);
+}
+
 /**
  * A long list that draws only the rows near the screen: the DOM holds a screen or two of rows
- * however many are loaded. Rows may differ in height; each is measured once drawn. It scrolls in
- * a pull-to-refresh scroller of its own, in a plain one, or in a page's scroll view, and its
- * scroll handler (a folding header) and its kept position work as for a plain list. The one
- * paging rule of the app's lists lives here: `onNearEnd`.
+ * however many are loaded. Rows may differ in height; each is measured once drawn, and rows not
+ * drawn take the room they were measured at, or a guess. It scrolls in a pull-to-refresh scroller
+ * of its own, in a plain one, or in a page's scroll view, and its scroll handler (a folding
+ * header) and its kept position work as for a plain list. The one paging rule of the app's lists
+ * lives here: `onNearEnd`.
+ *
+ * A scroll draws the list again only when a row comes near the screen or leaves it, and draws
+ * only the rows that came or went.
  */
 export function VirtualList<T>({
   items,
@@ -241,10 +213,9 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
   const ref = useCallback(
-    (el: HTMLElement | Window | null) => {
-      const div = el instanceof HTMLDivElement ? el : null;
-      setOwnScroller(div);
-      if (scrollerRef) setRef(scrollerRef, div);
+    (el: HTMLDivElement | null) => {
+      setOwnScroller(el);
+      if (scrollerRef) setRef(scrollerRef, el);
     },
     [scrollerRef],
   );
@@ -261,10 +232,12 @@ export function VirtualList<T>({
   const askRef = useRef(onNearEnd);
   const countRef = useRef(count);
   const moreRef = useRef(hasMore);
+  const flingRef = useRef(fling);
   useEffect(() => {
     askRef.current = onNearEnd;
     countRef.current = count;
     moreRef.current = hasMore;
+    flingRef.current = fling;
   });
   const look = useCallback(() => {
     if (askRef.current === undefined || !moreRef.current || scroller === null || countRef.current === 0) return;
@@ -274,95 +247,203 @@ export function VirtualList<T>({
   const lookWhenShort = useCallback(() => {
     if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + FITS_SLACK_PX) look();
   }, [scroller, look]);
+  const looksWhenShort = !upward && onNearEnd !== undefined;
+
+  // The rows to draw: those of the part of the list near the screen, with the room of the rows
+  // above and below them kept as padding.
+  const measures = useMemo(() => new RowMeasures(estimatedRowHeight), [estimatedRowHeight]);
+  const keys = items.map((item, i) => itemKey(item, upward ? count - 1 - i : i));
+  // Told when a row drawn was measured at a new height, so that the rows' room is worked out anew.
+  const [measured, setMeasured] = useState(0);
+  const offsets = measures.offsets(keys);
+  const total = offsets[count] ?? 0;
+  const [view, setView] = useState<View | null>(null);
+  const [first, last] = rowsOfView(view, offsets, upward);
+
+  const drawn = useRef<Drawn | null>(null);
+  const overscanTop = typeof overscan === 'number' ? overscan : overscan.top;
+  const overscanBottom = typeof overscan === 'number' ? overscan : overscan.bottom;
+  useLayoutEffect(() => {
+    drawn.current = { offsets, first, last, view, overscanTop, overscanBottom };
+  });
+
+  // Where the rows start in the scroller's content and how high the scroller is: measured when
+  // something in the scroller changes size, so that a scroll reads neither.
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const geometry = useRef({ listTop: 0, viewport: 0 });
+  const measureGeometry = useCallback(() => {
+    const box = rowsBox.current;
+    if (scroller === null || box === null) return;
+    geometry.current = {
+      listTop: box.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop,
+      viewport: scroller.clientHeight,
+    };
+  }, [scroller]);
+
+  /** Draws the list again if the rows near the screen are no longer those drawn. */
+  const place = useCallback(() => {
+    const d = drawn.current;
+    if (scroller === null || d === null) return;
+    const { listTop, viewport } = geometry.current;
+    const top = scroller.scrollTop - listTop - d.overscanTop;
+    const bottom = scroller.scrollTop - listTop + viewport + d.overscanBottom;
+    const [f, l] = rowsToDraw(d.offsets, top, bottom);
+    if (d.view !== null && f === d.first && l === d.last) return;
+    const height = d.offsets[d.offsets.length - 1] ?? 0;
+    setView(upward ? { from: height - bottom, to: height - top } : { from: top, to: bottom });
+  }, [scroller, upward, setView]);
+
+  // The rows drawn, each measured as it is drawn and when it changes size.
+  const rowEls = useRef(new Map<Element, RowKey>());
+  const observer = useRef<ResizeObserver | null>(null);
+  const measure = useCallback((el: HTMLElement | null, key: RowKey) => {
+    if (el === null) return undefined;
+    rowEls.current.set(el, key);
+    observer.current?.observe(el);
+    return () => {
+      rowEls.current.delete(el);
+      observer.current?.unobserve(el);
+    };
+  }, []);
+
+  const kept = useMemo(() => (upward && scroller !== null ? new KeptInPlace(scroller) : null), [upward, scroller]);
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (kept === null || scroller === null || count === 0) return;
+    if (!opened.current) {
+      opened.current = true;
+      kept.open(rowEls.current.keys());
+    } else kept.keep(rowEls.current.keys());
+  });
+
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    measureGeometry();
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver((entries) => {
+      let rowsChanged = false;
+      let listResized = false;
+      for (const entry of entries) {
+        const key = rowEls.current.get(entry.target);
+        if (key === undefined) {
+          if (entry.target === rowsBox.current) listResized = true;
+          continue;
+        }
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        if (measures.set(key, height)) rowsChanged = true;
+      }
+      measureGeometry();
+      kept?.keep(rowEls.current.keys());
+      if (rowsChanged) setMeasured((n) => n + 1);
+      else place();
+      if (listResized && looksWhenShort) requestAnimationFrame(lookWhenShort);
+    });
+    observer.current = watch;
+    watch.observe(scroller);
+    for (const child of Array.from(scroller.children)) watch.observe(child);
+    if (rowsBox.current !== null) watch.observe(rowsBox.current);
+    for (const el of rowEls.current.keys()) watch.observe(el);
+    return () => {
+      watch.disconnect();
+      observer.current = null;
+    };
+  }, [scroller, measures, measureGeometry, place, kept, looksWhenShort, lookWhenShort]);
+
+  // Rows came in, or were measured at other heights than counted: the rows near the screen are
+  // looked for anew before the screen is drawn.
+  useLayoutEffect(() => place(), [count, measured, place]);
+
+  // One scroll handler: the rows near the screen, the paging look, the fling and the row read.
   useEffect(() => {
     if (scroller === null) return;
-    scroller.addEventListener('scroll', look, { passive: true });
-    return () => scroller.removeEventListener('scroll', look);
-  }, [scroller, look]);
-
-  useKeptInPlace(upward ? scroller : null, upward ? LAST_INDEX + 1 - count : 0);
-
-  const flingChange = fling?.onChange;
-  const flingVelocity = fling?.velocity;
-  const seek = useMemo<ScrollSeekConfiguration | undefined>(
-    () =>
-      flingChange === undefined || flingVelocity === undefined
-        ? undefined
-        : {
-            // The velocity only serves to tell a fling; the list never swaps its rows for placeholders.
-            enter: (velocity) => {
-              if (Math.abs(velocity) > flingVelocity) flingChange(true);
-              return false;
-            },
-            exit: () => true,
-          },
-    [flingChange, flingVelocity],
-  );
+    let sample: { top: number; at: number } | null = null;
+    let flung = false;
+    let ended: ReturnType<typeof setTimeout> | undefined;
+    const onScrolled = () => {
+      place();
+      look();
+      kept?.scrolled(rowEls.current.keys());
+      const watchFling = flingRef.current;
+      if (watchFling === undefined) return;
+      const now = performance.now();
+      const top = scroller.scrollTop;
+      if (sample !== null && !flung && (Math.abs(top - sample.top) / Math.max(1, now - sample.at)) * 100 > watchFling.velocity) {
+        flung = true;
+        watchFling.onChange(true);
+      }
+      sample = { top, at: now };
+      clearTimeout(ended);
+      ended = setTimeout(() => {
+        sample = null;
+        if (flung) {
+          flung = false;
+          flingRef.current?.onChange(false);
+        }
+      }, SCROLL_END_MS);
+    };
+    scroller.addEventListener('scroll', onScrolled, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScrolled);
+      clearTimeout(ended);
+    };
+  }, [scroller, place, look, kept]);
 
   const render = renderItem as RowProps['render'];
-  // No scroller of its own to pull nor one of the page's: the list's own plain scroller.
-  const plain = outerScroller === undefined && onRefresh === undefined;
-  const firstIndex = LAST_INDEX + 1 - count;
-  const rows = (
-    <Virtuoso<T, Slot>
-      customScrollParent={plain ? undefined : (outerScroller ?? ownScroller ?? undefined)}
-      scrollerRef={plain ? ref : undefined}
-      role={plain ? role : undefined}
-      aria-label={plain ? label : undefined}
-      onScroll={plain ? onScroll : undefined}
-      style={plain ? style : undefined}
-      data={items}
-      context={{
-        header: upward ? (
-          <>
-            <StartLoading>{growsUpward.startLoading}</StartLoading>
-            {header}
-          </>
-        ) : (
-          header
-        ),
-        footer,
-      }}
-      components={COMPONENTS}
-      increaseViewportBy={overscan}
-      defaultItemHeight={estimatedRowHeight}
-      scrollSeekConfiguration={seek}
-      totalListHeightChanged={upward || onNearEnd === undefined ? undefined : () => requestAnimationFrame(lookWhenShort)}
-      isScrolling={
-        flingChange === undefined
-          ? undefined
-          : (scrolling) => {
-              if (!scrolling) flingChange(false);
-            }
-      }
-      {...(upward
-        ? {
-            firstItemIndex: firstIndex,
-            initialTopMostItemIndex: { index: count - 1, align: 'end' as const },
-            // A short list sits at the bottom, as a long one opens there.
-            alignToBottom: true,
-            computeItemKey: (index: number, item: T) => itemKey(item, LAST_INDEX - index),
-            itemContent: (index: number, item: T) => (
-              <Row item={item} index={LAST_INDEX - index} dataRow={index} position={index - firstIndex} count={count} gap={gap} render={render} />
-            ),
-          }
-        : {
-            initialItemCount: Math.min(FIRST_ROWS, count),
-            computeItemKey: (index: number, item: T) => itemKey(item, index),
-            itemContent: (index: number, item: T) => <Row item={item} index={index} dataRow={index} position={index} count={count} gap={gap} render={render} />,
-          })}
-    />
+  const base = upward ? LAST_INDEX + 1 - count : 0;
+  const drawnRows: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const key = keys[i]!;
+    drawnRows.push(
+      <Row
+        key={key}
+        item={items[i]}
+        index={upward ? count - 1 - i : i}
+        dataRow={base + i}
+        rowKey={key}
+        position={i}
+        count={count}
+        gap={gap}
+        render={render}
+        measure={measure}
+      />,
+    );
+  }
+  const content = (
+    <>
+      {upward ? <StartLoading>{growsUpward.startLoading}</StartLoading> : null}
+      {header}
+      <div ref={rowsBox} style={{ paddingTop: offsets[first] ?? 0, paddingBottom: total - (offsets[last + 1] ?? total) }}>
+        {drawnRows}
+      </div>
+      {footer}
+    </>
   );
+  // A short list that grows upwards sits at the bottom, as a long one opens there.
+  const body = upward ? <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>{content}</div> : content;
 
   if (outerScroller !== undefined) {
-    return outerScroller === null ? null : <Box sx={{ px, pt, pb }}>{rows}</Box>;
+    return outerScroller === null ? null : <Box sx={{ px, pt, pb }}>{body}</Box>;
   }
-  if (onRefresh === undefined) return rows;
+  if (onRefresh === undefined) {
+    return (
+      <div
+        ref={ref}
+        role={role}
+        aria-label={label}
+        onScroll={onScroll}
+        tabIndex={0}
+        style={{ height: '100%', overflowY: 'auto', position: 'relative', outline: 'none', ...style }}
+      >
+        {body}
+      </div>
+    );
+  }
   return (
     <PullToRefresh ref={ref} role={role === 'log' ? undefined : role} label={label} layout={layout} onRefresh={onRefresh} onScroll={onScroll}>
       {/* A list shorter than its area still scrolls by a pixel, so it can always be pulled. */}
       <Box sx={{ px, pt, pb, minHeight: layout === 'flex' ? 'calc(100% + 1px)' : undefined, boxSizing: 'border-box' }}>
-        {ownScroller === null ? null : rows}
+        {ownScroller === null ? null : body}
       </Box>
     </PullToRefresh>
   );

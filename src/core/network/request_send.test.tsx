@@ -23,5 +23,6 @@ it('sends a call to an API of the page’s own origin in the same task, without 
   void client.dio.get('/me').catch(() => undefined);
   for (let i = 0; i < 30 && send.mock.calls.length === 0; i++) await Promise.resolve();
   expect(send).toHaveBeenCalledTimes(1);
-  expect(JSON.parse(String(send.mock.calls[0]![0]))).toHaveProperty('r');
+  const body = send.mock.calls[0]![0];
+  expect(typeof body === 'string' ? JSON.parse(body) : null).toHaveProperty('r');
 });

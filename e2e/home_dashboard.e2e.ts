@@ -113,13 +113,21 @@ test.describe('the home dashboard', () => {
     await expect(channel.getByText(`Total: ${thisMonth.length} contacts`)).toBeVisible();
   });
 
-  test('sign-in lands on the dashboard with its chart in the page’s first drawing, each figure asked once', async ({ page }) => {
-    // Whether the chart's card was in the document the moment the dashboard first was.
+  test('sign-in lands on the dashboard with its chart in the page’s first drawing, each figure asked once and before that drawing', async ({ page }) => {
+    // Whether the chart's card was in the document the moment the dashboard first was, and the
+    // sealed bodies of the calls sent by then.
     await page.addInitScript(() => {
-      const w = window as unknown as { __chartWithPage?: boolean };
+      const w = window as unknown as { __chartWithPage?: boolean; __sentBeforePage?: string[] };
+      const sent: string[] = [];
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        sent.push(typeof body === 'string' ? body : '');
+        return send.call(this, body);
+      };
       const observer = new MutationObserver(() => {
         if (!document.querySelector('main[aria-label="Beranda"]')) return;
         w.__chartWithPage = document.querySelector('section[aria-label="Chat Volume"]') !== null;
+        w.__sentBeforePage = [...sent];
         observer.disconnect();
       });
       observer.observe(document, { childList: true, subtree: true });
@@ -135,6 +143,18 @@ test.describe('the home dashboard', () => {
     const paths = await calls();
     expect(FIGURES.map((f) => paths.filter((p) => p.split('?')[0] === f).length)).toEqual([1, 1, 1]);
     expect(await page.evaluate(() => (window as unknown as { __chartWithPage?: boolean }).__chartWithPage)).toBe(true);
+    // The figures' requests left before the layout and the dashboard were drawn, not after.
+    const sentBefore = await page.evaluate(() => {
+      const w = window as unknown as { __sentBeforePage: string[]; __e2e: { cipher: { decryptString(text: string): string | null } } };
+      return w.__sentBeforePage.map((body) => {
+        try {
+          return String(JSON.parse(w.__e2e.cipher.decryptString(JSON.parse(body).r) ?? '{}').path ?? '').split('?')[0];
+        } catch {
+          return '';
+        }
+      });
+    });
+    expect(FIGURES.filter((f) => sentBefore.includes(f))).toEqual(FIGURES);
   });
 
   test('a remembered reload asks for each figure once, and a settings batch that keeps the range asks for none again', async ({ page }) => {

@@ -86,7 +86,7 @@ function SessionListeners({
     if (state instanceof LoginSuccess) {
       profile.add(new GetProfileEvent({ force: false, silent: false }));
       auth.add(new FetchPermissionsEvent({ silent: false }));
-      AppRouter.authNotifier.set(true);
+      AppRouter.signIn();
       checkUpdateBanner(graph);
       PushNotificationService.bind(graph.dio, graph.auth.local, graph.preferences);
       void PushNotificationService.sendTokenAfterLogin();

@@ -149,3 +149,51 @@ describe('a route preload', () => {
     ]);
   });
 });
+
+describe('a sign-in', () => {
+  /** The home page asks for its figures on mount unless its preload did. */
+  function HomePage() {
+    const key = usePageEntry()?.key;
+    useEffect(() => {
+      if (!takePreload(key)) sent.push({ arg: 'figures', from: 'page' });
+    }, [key]);
+    return <p>dashboard</p>;
+  }
+  const signInTable: RouteTable = {
+    top: [{ path: '/login', name: 'login', page: () => <p>sign-in form</p> }],
+    shell: {
+      layout: ({ children }) => <div>{children}</div>,
+      routes: [
+        { path: '/', name: 'home', page: HomePage },
+        { path: '/other', page: () => <p>other</p> },
+      ],
+    },
+  };
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it.each([
+    ['nothing else happens', () => undefined, '/', 'dashboard'],
+    ['the user is signed out again first', () => AppRouter.authNotifier.set(false), '/login', 'sign-in form'],
+    ['another move comes first', () => AppRouter.go('/other'), '/other', 'other'],
+  ])('sends the landing page’s first request before the move is drawn, once, and moves in a later task when %s', async (_, between, landing, text) => {
+    AppRouter.authNotifier.set(false);
+    setRoutePreload('/', () => sent.push({ arg: 'figures', from: 'preload' }));
+    const nav = AppRouter.init({ table: signInTable, history: new MemoryHistory('/login'), initialLocation: '/login' });
+    render(<RouterView navigator={nav} table={signInTable} />);
+    await screen.findByText('sign-in form');
+    act(() => AppRouter.signIn());
+    await microtasks();
+    // Signed in at once, the request on its way, the sign-in page still the one drawn.
+    expect(AppRouter.authNotifier.value).toBe(true);
+    expect(sent).toEqual([{ arg: 'figures', from: 'preload' }]);
+    expect(nav.location).toBe('/login');
+    act(() => between());
+    await screen.findByText(text);
+    await act(async () => new Promise((done) => setTimeout(done, 0)));
+    expect(nav.location).toBe(landing);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(sent).toEqual([{ arg: 'figures', from: 'preload' }]);
+  });
+});

@@ -42,6 +42,8 @@ export class AppRouter {
   private static pendingLink: string | null = null;
   /** True once the splash page has decided between the home page and the login page. */
   private static sessionSettled = false;
+  /** True while `signIn` sets the signed-in flag. */
+  private static signingIn = false;
 
   static get router(): PageNavigator {
     if (!AppRouter.current) throw new Error('The router is not built yet');
@@ -77,7 +79,10 @@ export class AppRouter {
     AppRouter.current = navigator;
     // Every router starts at the gate, so links wait again until the session is settled.
     AppRouter.sessionSettled = false;
-    AppRouter.unsubscribeAuth = AppRouter.authNotifier.subscribe(() => navigator.refresh());
+    AppRouter.unsubscribeAuth = AppRouter.authNotifier.subscribe((signedIn) => {
+      if (signedIn && AppRouter.signingIn) navigator.refreshAhead();
+      else navigator.refresh();
+    });
     return navigator;
   }
 
@@ -110,6 +115,20 @@ export class AppRouter {
    */
   static preloadPendingLink(): void {
     if (AppRouter.pendingLink !== null) AppRouter.current?.preloadAhead(AppRouter.pendingLink);
+  }
+
+  /**
+   * Sets the signed-in flag after a sign-in. The move off the sign-in page is drawn in the next
+   * task, and the first requests of the page it lands on leave now, ahead of that drawing (on a
+   * slow phone the drawing of the layout and the dashboard takes a few hundred milliseconds).
+   */
+  static signIn(): void {
+    AppRouter.signingIn = true;
+    try {
+      AppRouter.authNotifier.set(true);
+    } finally {
+      AppRouter.signingIn = false;
+    }
   }
 
   /** Whether an address from outside waits for the session to be settled. */

@@ -246,6 +246,24 @@ export class PageNavigator {
     if (`${resolved.pathname}${resolved.search}` !== current) this.go(`${resolved.pathname}${resolved.search}`);
   }
 
+  /**
+   * As `refresh`, with the move drawn in a later task: the page the move lands on has its first
+   * requests started now (as `preloadAhead` does), so that they leave before that page and its
+   * layout are drawn instead of after. A move asked for in between is not undone: the later
+   * refresh only goes where the redirect then says.
+   */
+  refreshAhead(): void {
+    if (this.disposed) return;
+    const top = this.top;
+    if (!top) return;
+    const current = `${top.pathname}${top.search}`;
+    const resolved = this.resolve(current);
+    const target = `${resolved.pathname}${resolved.search}`;
+    if (target === current) return;
+    this.preloadAhead(target);
+    setTimeout(() => this.refresh(), 0);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.unlisten();

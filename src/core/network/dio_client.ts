@@ -74,6 +74,9 @@ export class DioClient {
       transitional: { clarifyTimeoutError: true },
       // Replies keep every digit of big integers (identity numbers), which JSON.parse would round.
       transformResponse: [readJsonReply],
+      // The session rides on the bearer token, so no XSRF cookie is read: where the API shares
+      // the page's origin (the web build), that read holds every send for an asynchronous look-up.
+      withXSRFToken: false,
     });
     this.dio.interceptors.request.use((config) => this.onRequest(config));
     this.dio.interceptors.response.use(

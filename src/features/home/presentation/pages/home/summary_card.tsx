@@ -61,8 +61,9 @@ export function SummaryCard({
 }) {
   const statusBloc = useHolder(ProspectStatusSummaryBloc);
   const channelBloc = useHolder(SalesChannelSummaryBloc);
-  const statusState = useBlocState(statusBloc);
-  const channelState = useBlocState(channelBloc);
+  // Each card follows its own holder alone: the other card's reply does not draw this one again.
+  const statusState = useBlocState(statusBloc, (s) => (kind === 'status' ? s : null));
+  const channelState = useBlocState(channelBloc, (s) => (kind === 'channel' ? s : null));
   const [expanded, setExpanded] = useState(false);
   const text = CARD_TEXT[kind];
   const fetch = (start: string | null, end: string | null) =>
@@ -72,15 +73,15 @@ export function SummaryCard({
     if (status === 'error' && was.current !== 'error') void showErrorDialog(message ?? text.fallback);
     was.current = status;
   };
-  const wasStatus = useRef<string>(statusState.status);
-  const wasChannel = useRef<string>(channelState.status);
+  const wasStatus = useRef<string>(statusBloc.state.status);
+  const wasChannel = useRef<string>(channelBloc.state.status);
   useBlocListener(statusBloc, (s) => kind === 'status' && errorListener(wasStatus, s.status, s.errorMessage));
   useBlocListener(channelBloc, (s) => kind === 'channel' && errorListener(wasChannel, s.status, s.errorMessage));
 
   let status: string;
   let rows: SummaryRow[] | null;
   let total: number | null;
-  if (kind === 'status') {
+  if (statusState) {
     status = statusState.status;
     const s = statusState.summary;
     rows = s
@@ -94,8 +95,8 @@ export function SummaryCard({
       : null;
     total = s ? s.statuses.reduce((sum, r) => sum + r.totalContacts, 0) : null;
   } else {
-    status = channelState.status;
-    const s = channelState.summary;
+    status = channelState?.status ?? channelBloc.state.status;
+    const s = channelState?.summary ?? null;
     rows = s
       ? s.channels.map((r) => ({
           key: r.salesChannelId,

@@ -30,6 +30,8 @@ export interface ChatVolumeChartProps {
 export function ChatVolumeChart({ chartStart, dayCount }: ChatVolumeChartProps) {
   const state = useBlocState(useHolder(ReportBloc));
   const settled = state instanceof ReportLoaded || state instanceof ReportError;
+  // Measured while the placeholder shows, so that the report's reply draws the chart once, at its width.
+  const { ref, width } = useWidth();
   return (
     <Box
       component="section"
@@ -47,13 +49,13 @@ export function ChatVolumeChart({ chartStart, dayCount }: ChatVolumeChartProps) 
       ) : (
         buildDashboardChartHeaderShimmer()
       )}
-      <Box sx={{ height: `${CHART.headerGap}px` }} />
-      <ChartBody state={state} chartStart={chartStart} dayCount={dayCount} />
+      <Box ref={ref} sx={{ height: `${CHART.headerGap}px` }} />
+      <ChartBody state={state} chartStart={chartStart} dayCount={dayCount} width={width} />
     </Box>
   );
 }
 
-function ChartBody({ state, chartStart, dayCount }: { state: ReportState } & ChatVolumeChartProps) {
+function ChartBody({ state, chartStart, dayCount, width }: { state: ReportState; width: number } & ChatVolumeChartProps) {
   if (state instanceof ReportError) {
     return (
       <Box sx={{ height: `${CHART.boxHeight}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -64,10 +66,10 @@ function ChartBody({ state, chartStart, dayCount }: { state: ReportState } & Cha
     );
   }
   if (!(state instanceof ReportLoaded)) return buildHomeChartShimmer();
-  return <LoadedChart data={reduceVolume(state.volume, chartStart, dayCount)} />;
+  return <LoadedChart data={reduceVolume(state.volume, chartStart, dayCount)} width={width} />;
 }
 
-/** The card's inner width, followed as it changes. */
+/** The inner width of the card (that of the block `ref` is put on), followed as it changes. */
 function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -82,8 +84,7 @@ function useWidth() {
   return { ref, width };
 }
 
-function LoadedChart({ data }: { data: ChartData }) {
-  const { ref, width } = useWidth();
+function LoadedChart({ data, width }: { data: ChartData; width: number }) {
   const gradientId = useId();
   const blurId = useId();
   const plotWidth = Math.max(0, width - CHART.yLabelRoom);
@@ -95,7 +96,7 @@ function LoadedChart({ data }: { data: ChartData }) {
   const labels = yAxisLabels(data.top);
   const dashes = dashStarts(width - CHART.yLabelWidth);
   return (
-    <Box ref={ref} sx={{ position: 'relative', width: '100%' }} data-testid="chat-volume-chart">
+    <Box sx={{ position: 'relative', width: '100%' }} data-testid="chat-volume-chart">
       <Box sx={{ position: 'relative', height: `${CHART.spaceAbove + H}px` }}>
         {/* The y axis: four labels from the top value down to 0, dashed lines under all but the last. */}
         {labels.map((label, i) => (

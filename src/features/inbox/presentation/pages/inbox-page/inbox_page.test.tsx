@@ -37,8 +37,8 @@ const chat = (i: number) =>
 function renderInbox() {
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
   const getContacts = { call: async () => right({ personal: [1, 2, 3, 4, 5].map(chat), groups: [] }) } as unknown as GetInboxContactsUsecase;
-  // Only what the page asks of them: the session holder is told to fetch the permissions, the
-  // others are read.
+  // The other holders answer nothing (the statuses' load fails, unseen): the session holder is
+  // only told to fetch the permissions.
   const unused = (name: string) => new Proxy({}, { get: (_t, p) => (p === 'call' ? () => Promise.reject(new Error(`${name} not in this test`)) : undefined) });
   const table = new HolderTable<object>()
     .define(InboxContactBloc, { create: () => new InboxContactBloc(getContacts) })

@@ -353,6 +353,7 @@ function ConversationList({
       onRefresh={onRefresh}
       onNearEnd={onNearEnd}
       pageAheadPx={PAGE_AHEAD_PX}
+      estimatedRowHeight={ROW_HEIGHT}
       items={rows}
       itemKey={conversationKey}
       renderItem={renderRow}
@@ -366,6 +367,9 @@ function ConversationList({
     />
   );
 }
+
+/** A conversation row's height below the first: 40 px of picture, 10 px of padding each side and its 1 px divider. */
+const ROW_HEIGHT = 61;
 
 const conversationKey = (c: InboxContact) => `${c.sessionCode}:${c.jid}`;
 

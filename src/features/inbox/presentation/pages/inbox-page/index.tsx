@@ -15,7 +15,7 @@ import { NumberHelper } from '@/core/utils/helpers/number_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
-import { VirtualList } from '@/core/utils/widget/virtual_list';
+import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { DriveImage } from '@/core/utils/widget/drive_image';
@@ -38,6 +38,7 @@ import type { InboxContact } from '@/features/inbox/domain/entities/inbox_contac
 import { InboxContactBloc } from '@/features/inbox/presentation/state/inbox/inbox_bloc';
 import { InboxContactError, InboxContactLoaded, InboxContactLoading, type InboxContactState } from '@/features/inbox/presentation/state/inbox/inbox_state';
 import { DevicePanel, DeviceTile } from '@/features/inbox/presentation/widgets/device_panel';
+import css from './conversation_row.module.css';
 import { dateChipLabel, inboxEventOf, inboxStatusIdOf, ownerChipLabel, ownerItems, statusChipLabel } from './inbox_rules';
 
 export const CHAT_ROUTE = 'detailInbox';
@@ -192,11 +193,17 @@ export function InboxPage() {
     else if (picked.id !== null) refreshContacts({ statusProspectIds: [picked.id] });
   };
 
-  const openChat = async (contact: InboxContact) => {
-    AnalyticsService.logEvent('inbox_open_conversation');
-    await AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(contact));
-    if (!signal.aborted) fetchInbox();
-  };
+  // One function for the page's life: the rows are memoised, and a new one would draw every
+  // row shown again at each state change of the page (a page of chats coming in, a filter).
+  const openChat = useCallback(
+    (contact: InboxContact) => {
+      AnalyticsService.logEvent('inbox_open_conversation');
+      void AppRouter.push(CHAT_ROUTE, new InboxDetailArgs(contact)).then(() => {
+        if (!signal.aborted) fetchInbox();
+      });
+    },
+    [signal, fetchInbox],
+  );
 
   const loading = state instanceof InboxContactLoading;
   return (
@@ -253,6 +260,7 @@ export function InboxPage() {
                 role="tabpanel"
                 aria-label={t.label}
                 aria-hidden={tab !== i}
+                style={rowColours}
                 sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: tab === i ? 'visible' : 'hidden' }}
               >
                 <ConversationList
@@ -262,7 +270,7 @@ export function InboxPage() {
                   loadingMore={state.isLoadingMore}
                   onRefresh={() => fetchInbox()}
                   onNearEnd={tab === i ? onListNearEnd : undefined}
-                  onOpen={(c) => void openChat(c)}
+                  onOpen={openChat}
                 />
               </Box>
             ))
@@ -320,6 +328,15 @@ function ConversationList({
   onNearEnd: (() => void) | undefined;
   onOpen: (c: InboxContact) => void;
 }) {
+  // Kept while the kind and the opener are: the list leaves the rows it has drawn as they are.
+  const renderRow = useCallback(
+    (c: InboxContact, i: number, place: RowPlace) => (
+      <div role="listitem" {...place} className={i === 0 ? undefined : css.divided}>
+        <ConversationRow contact={c} kind={kind} onOpen={onOpen} />
+      </div>
+    ),
+    [kind, onOpen],
+  );
   if (rows.length === 0) {
     return (
       <PullToRefresh role="list" label={label} onRefresh={onRefresh}>
@@ -336,13 +353,10 @@ function ConversationList({
       onRefresh={onRefresh}
       onNearEnd={onNearEnd}
       pageAheadPx={PAGE_AHEAD_PX}
+      estimatedRowHeight={ROW_HEIGHT}
       items={rows}
-      itemKey={(c) => `${c.sessionCode}:${c.jid}`}
-      renderItem={(c, i, place) => (
-        <div role="listitem" {...place} style={i === 0 ? undefined : ROW_STYLE.divided}>
-          <ConversationRow contact={c} kind={kind} onOpen={onOpen} />
-        </div>
-      )}
+      itemKey={conversationKey}
+      renderItem={renderRow}
       footer={
         loadingMore ? (
           <Box role="listitem" aria-label="Memuat percakapan berikutnya" sx={{ borderTop: `1px solid ${AppColors.grey100}` }}>
@@ -354,68 +368,56 @@ function ConversationList({
   );
 }
 
-// The row's looks as fixed inline styles: a list scrolled through draws many rows, and these cost
-// nothing to compute per row (no style objects resolved against the theme, no rules inserted).
-const oneLine: CSSProperties = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', lineHeight: 1.5, letterSpacing: '0.00938em' };
-const ROW_STYLE = {
-  divided: { borderTop: `1px solid ${AppColors.grey100}` },
-  initials: {
-    width: 46,
-    height: 40,
-    borderRadius: AppRadius.r100,
-    backgroundColor: AppColors.activeTint,
-    color: AppColors.primary,
-    fontWeight: 700,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  open: { display: 'flex', width: '100%', alignItems: 'center', gap: AppSpacing.s125, padding: AppSpacing.s125, textAlign: 'left', fontFamily: 'inherit' },
-  picture: { flexShrink: 0, width: 46, height: 40, borderRadius: AppRadius.r100, overflow: 'hidden' },
-  texts: { flex: 1, minWidth: 0 },
-  name: { ...oneLine, fontWeight: 700, fontSize: AppFontSize.body },
-  owner: { ...oneLine, fontWeight: 400, fontSize: AppFontSize.caption, color: AppColors.inactive },
-  side: { flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: AppSpacing.s050 },
-  date: { margin: 0, fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em', fontSize: AppFontSize.meta, color: AppColors.inactive },
-  unread: {
-    minWidth: 20,
-    height: 20,
-    padding: `0 ${AppSpacing.s050}`,
-    boxSizing: 'border-box',
-    borderRadius: AppRadius.r250,
-    backgroundColor: AppColors.primary,
-    color: AppColors.white,
-    fontSize: AppFontSize.meta,
-    fontWeight: 700,
-    lineHeight: '20px',
-    textAlign: 'center',
-  },
-} satisfies Record<string, CSSProperties>;
+/** A conversation row's height below the first: 40 px of picture, 10 px of padding each side and its 1 px divider. */
+const ROW_HEIGHT = 61;
+
+const conversationKey = (c: InboxContact) => `${c.sessionCode}:${c.jid}`;
+
+/** The row sheet's colours, set once on each list (a static sheet names no colour of its own). */
+const rowColours = {
+  '--row-divider': AppColors.grey100,
+  '--row-tint': AppColors.activeTint,
+  '--row-primary': AppColors.primary,
+  '--row-inactive': AppColors.inactive,
+  '--row-white': AppColors.white,
+} as CSSProperties;
+
+// The button keeps an inline style: its own (themed) class sets the same properties, and an inline
+// style wins over it whatever the order of the sheets.
+const OPEN_STYLE: CSSProperties = {
+  display: 'flex',
+  width: '100%',
+  alignItems: 'center',
+  gap: AppSpacing.s125,
+  padding: AppSpacing.s125,
+  textAlign: 'left',
+  fontFamily: 'inherit',
+};
 
 const ConversationRow = memo(function ConversationRow({ contact, kind, onOpen }: { contact: InboxContact; kind: ListKind; onOpen: (c: InboxContact) => void }) {
   const fallback = (
-    <div data-testid="conversation-initials" style={ROW_STYLE.initials}>
+    <div data-testid="conversation-initials" className={css.initials}>
       {contact.initials !== '' ? contact.initials : kind === 'personal' ? <PersonIcon aria-hidden /> : <GroupsIcon aria-hidden />}
     </div>
   );
   return (
-    <ButtonBase onClick={() => onOpen(contact)} aria-label={contact.name} style={ROW_STYLE.open}>
-      <div style={ROW_STYLE.picture}>
+    <ButtonBase onClick={() => onOpen(contact)} aria-label={contact.name} style={OPEN_STYLE}>
+      <div className={css.picture}>
         {contact.photoProfile ? (
           <DriveImage url={contact.photoProfile} width={46} height={40} fit="cover" filterQuality="medium" errorWidget={fallback} />
         ) : (
           fallback
         )}
       </div>
-      <div style={ROW_STYLE.texts}>
-        <p style={ROW_STYLE.name}>{contact.name}</p>
-        <p style={ROW_STYLE.owner}>{contact.ownerName ?? contact.jid}</p>
+      <div className={css.texts}>
+        <p className={css.name}>{contact.name}</p>
+        <p className={css.owner}>{contact.ownerName ?? contact.jid}</p>
       </div>
       {contact.lastConversationDatetime !== null ? (
-        <div style={ROW_STYLE.side}>
-          <p style={ROW_STYLE.date}>{DateHelper.formatInboxDate(contact.lastConversationDatetime)}</p>
+        <div className={css.side}>
+          <p className={css.date}>{DateHelper.formatInboxDate(contact.lastConversationDatetime)}</p>
           {contact.unreadCount > 0 ? (
-            <div aria-label={`${contact.unreadCount} pesan belum dibaca`} style={ROW_STYLE.unread}>
+            <div aria-label={`${contact.unreadCount} pesan belum dibaca`} className={css.unread}>
               {NumberHelper.thousands(contact.unreadCount)}
             </div>
           ) : null}

@@ -90,7 +90,7 @@ test.describe('the notification page', () => {
     // Its place in the feed's content, wherever the feed is scrolled when the row is found.
     const top = async (name: string | RegExp) => {
       const row = await (await scrolledTo(rows, rows.getByRole('button', { name }))).elementHandle();
-      return rows.evaluate((list, el) => el!.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop, row);
+      return rows.evaluate((list, el) => el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop, row);
     };
     expect(await top('Versi baru tersedia')).toBeLessThan(await top('Promo Akhir Tahun Kota Cendana'));
     // An open follow-up opens the page that completes it.

@@ -285,6 +285,8 @@ export function VirtualList<T>({
     const d = drawn.current;
     if (scroller === null || d === null) return;
     const { listTop, viewport } = geometry.current;
+    // A scroller not laid out (no height yet, or not shown) keeps the first screen of rows.
+    if (viewport === 0) return;
     const top = scroller.scrollTop - listTop - d.overscanTop;
     const bottom = scroller.scrollTop - listTop + viewport + d.overscanBottom;
     const [f, l] = rowsToDraw(d.offsets, top, bottom);

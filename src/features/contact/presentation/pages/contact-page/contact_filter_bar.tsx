@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CloseIcon from '@mui/icons-material/Close';
 import { ApiConstants } from '@/core/network/api_constants';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { useBlocState, useHolder } from '@/core/state/react';
+import { useBlocState, useHolder, useNotifier } from '@/core/state/react';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
@@ -157,6 +157,8 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
  */
 export function QuickDateChips({ labels, onLabels }: Omit<FilterLabelsProps, 'signal'>) {
   const contactBloc = useHolder(ContactBloc);
+  // Drawn again when the server settings are applied again; the rest of the page does not follow them.
+  useNotifier(ApiConstants.settingsVersion);
   const presets = ApiConstants.prospectStatusRangePresets;
   const setLabel = (kind: DateKind, label: string | null) => onLabels((l) => ({ ...l, [kind]: label }));
   return (

@@ -67,6 +67,8 @@ const S = {
     flexShrink: 0,
   },
   totalRow: { display: 'flex', alignItems: 'center', paddingLeft: AppSpacing.s200, paddingRight: AppSpacing.s200, flexShrink: 0 },
+  total: { flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive },
+  refresh: { color: AppColors.inactive },
   empty: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   nextPage: { paddingTop: AppSpacing.s125 },
 } satisfies Record<string, CSSProperties>;
@@ -216,10 +218,8 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
           </div>
           <ActiveFilterChips labels={dateLabels} onLabels={setDateLabels} />
           <div style={S.totalRow}>
-            <Typography sx={{ flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive }}>
-              Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts
-            </Typography>
-            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} sx={{ color: AppColors.inactive }}>
+            <Typography style={S.total}>Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts</Typography>
+            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} style={S.refresh}>
               <RefreshIcon fontSize="small" />
             </IconButton>
           </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthBloc, FetchPermissionsEvent, ProfileBloc, GetProfileEvent } from '@/features/auth';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -138,17 +138,20 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     else if (before === ContactStatus.deleting) void showErrorDialog(errorText(s.errorMessage, 'Gagal menghapus kontak'));
   });
 
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      AnalyticsService.logEvent('contact_list_search_contacts');
-      listRef.current?.scrollTo({ top: 0 });
-      // Always sent, also while a page loads: the newest refresh is the one the list shows.
-      contactBloc.add(new FetchContactsEvent({ refresh: true, search: normalizeSearch(text) }));
-    }, SEARCH_PAUSE_MS);
-  };
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setSearch(text);
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        AnalyticsService.logEvent('contact_list_search_contacts');
+        listRef.current?.scrollTo({ top: 0 });
+        // Always sent, also while a page loads: the newest refresh is the one the list shows.
+        contactBloc.add(new FetchContactsEvent({ refresh: true, search: normalizeSearch(text) }));
+      }, SEARCH_PAUSE_MS);
+    },
+    [contactBloc],
+  );
 
   const onNearEnd = () => {
     const s = contactBloc.state;
@@ -193,12 +196,39 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify') && AppRouter.isRouteBuilt('formContact');
   const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
 
+  // The header, the search field and the add button follow neither the list nor its filters:
+  // kept as they are when a page of contacts comes in, the first page draws only what it brings.
+  const top = useMemo(
+    () => (
+      <>
+        <CustomHeader title="Contacts" />
+        <div style={S.search}>
+          <CustomSearchField value={search} onChanged={onSearchChanged} />
+        </div>
+      </>
+    ),
+    [search, onSearchChanged],
+  );
+  const addButton = useMemo(
+    () =>
+      canAdd ? (
+        <Fab
+          aria-label="Tambah kontak"
+          onClick={() => {
+            AnalyticsService.logEvent('contact_list_add_contact');
+            void AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }));
+          }}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: AppColors.white, '&:hover': { bgcolor: AppColors.primaryDark } }}
+        >
+          <AddIcon />
+        </Fab>
+      ) : null,
+    [canAdd],
+  );
+
   return (
     <div style={S.page}>
-      <CustomHeader title="Contacts" />
-      <div style={S.search}>
-        <CustomSearchField value={search} onChanged={onSearchChanged} />
-      </div>
+      {top}
       {showPlaceholder ? (
         <div style={S.placeholder} aria-busy="true" aria-label="Memuat kontak">
           {buildContactPageShimmer()}
@@ -256,18 +286,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
           )}
         </div>
       )}
-      {canAdd ? (
-        <Fab
-          aria-label="Tambah kontak"
-          onClick={() => {
-            AnalyticsService.logEvent('contact_list_add_contact');
-            void AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }));
-          }}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: AppColors.white, '&:hover': { bgcolor: AppColors.primaryDark } }}
-        >
-          <AddIcon />
-        </Fab>
-      ) : null}
+      {addButton}
     </div>
   );
 }

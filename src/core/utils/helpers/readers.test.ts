@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { parse as parseLossless } from 'lossless-json';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ReadError,
   asText,
@@ -19,6 +20,12 @@ import {
   text,
   type JsonMap,
 } from './readers';
+
+// The exact parser itself, watched: a text needs it only for a long number outside its texts.
+vi.mock('lossless-json', async (actual) => {
+  const real = await actual<typeof import('lossless-json')>();
+  return { ...real, parse: vi.fn(real.parse) };
+});
 
 type Reader = (m: JsonMap, key: string) => unknown;
 
@@ -139,6 +146,19 @@ describe('readers', () => {
     ['a key given twice takes the last value', '{"a":1,"a":2,"x":12345678901234567}', { a: 2, x: 12345678901234568 }],
   ])('parseJsonExact: %s', (_name, input, expected) => {
     expect(parseJsonExact(input)).toEqual(expected);
+  });
+
+  // The exact parser is several times slower than the platform's: it is for long numbers only.
+  it.each([
+    ['a long digit run inside a text', '{"no_ktp":"3323815594503624","id":5}', { no_ktp: '3323815594503624', id: 5 }, false],
+    ['one after an escaped quote inside a text', '{"t":"a\\"12345678901234567","n":1}', { t: 'a"12345678901234567', n: 1 }, false],
+    ['a text ending in an escaped backslash, then a long number', '{"t":"a\\\\","n":9471010101900001}', { t: 'a\\', n: '9471010101900001' }, true],
+    ['a long number between texts', '["12345678901234567",9471010101900001,"x"]', ['12345678901234567', '9471010101900001', 'x'], true],
+    ['a fraction with 16 digits after its point', '{"f":0.1234567890123456}', { f: 0.1234567890123456 }, true],
+  ])('parseJsonExact with %s', (_name, input, expected, exact) => {
+    vi.mocked(parseLossless).mockClear();
+    expect(parseJsonExact(input)).toEqual(expected);
+    expect(vi.mocked(parseLossless).mock.calls.length > 0).toBe(exact);
   });
 
   it('parseJsonExact reads a big identity number to the text the profile keeps', () => {

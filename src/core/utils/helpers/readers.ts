@@ -88,8 +88,24 @@ export function reqMap<T>(map: JsonMap, key: string, read: (item: JsonMap) => T)
   return readKey(rule.reader(read), map, key);
 }
 
-/** An integer written with more digits than a JS number holds exactly: at least 16 digits in a row. */
-const LONG_DIGITS = /\d{16,}/;
+/**
+ * The texts of a JSON text, and runs of at least 16 digits outside them: a texts' alternative
+ * takes each text whole, so a run found is part of a number (an integer that may hold more digits
+ * than a JS number keeps exactly, or the digits of a fraction or an exponent).
+ */
+const TEXT_OR_LONG_DIGITS = /"[^"\\]*(?:\\.[^"\\]*)*"|\d{16,}/g;
+
+/**
+ * Whether a number of `text` has a run of 16 digits or more. Long digit runs inside texts (an
+ * identity number sent as text, a phone) do not count: the platform's parser reads those exactly.
+ */
+function hasLongNumber(text: string): boolean {
+  TEXT_OR_LONG_DIGITS.lastIndex = 0;
+  for (let m = TEXT_OR_LONG_DIGITS.exec(text); m !== null; m = TEXT_OR_LONG_DIGITS.exec(text)) {
+    if (m[0].charCodeAt(0) !== 0x22) return true;
+  }
+  return false;
+}
 
 /** A JSON number as the app reads it: integers beyond the safe range keep their digits as text. */
 function exactNumber(source: string): number | string {
@@ -106,8 +122,9 @@ function exactNumber(source: string): number | string {
  * on text that is not JSON.
  */
 export function parseJsonExact(text: string): unknown {
-  // Text without a long run of digits has no such number: the platform's parser is faster.
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as unknown;
+  // Text without a number of 16 digits or more has no such integer: the platform's parser is
+  // several times faster, and long digit runs inside texts are common (identity numbers).
+  if (!hasLongNumber(text)) return JSON.parse(text) as unknown;
   try {
     return parseLossless(text, null, exactNumber);
   } catch {

@@ -113,9 +113,17 @@ interface KindValue {
 
 export type CamelCase<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<CamelCase<T>>}` : S;
 
+/** The names already turned: every contact read turns the same hundred keys, twice. */
+const CAMEL_NAMES = new Map<string, string>();
+
 /** `contact_id` gives `contactId`, `sumber_informasi_2` gives `sumberInformasi2`. */
 export function camelCase<S extends string>(key: S): CamelCase<S> {
-  return key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase()) as CamelCase<S>;
+  let name = CAMEL_NAMES.get(key);
+  if (name === undefined) {
+    name = key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
+    CAMEL_NAMES.set(key, name);
+  }
+  return name as CamelCase<S>;
 }
 
 export type ContactFields = { -readonly [K in ContactKey as CamelCase<K>]: KindValue[(typeof CONTACT_KEYS)[K]] };

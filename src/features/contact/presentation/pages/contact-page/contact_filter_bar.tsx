@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CloseIcon from '@mui/icons-material/Close';
 import { ApiConstants } from '@/core/network/api_constants';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { useBlocState, useHolder } from '@/core/state/react';
+import { useBlocState, useHolder, useNotifier } from '@/core/state/react';
 import { PRIMARY, AppColors, AppShadows } from '@/core/utils/colors';
 import { AppSpacing, AppRadius, AppFontSize } from '@/core/utils/tokens';
 import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
@@ -47,6 +47,46 @@ export interface FilterLabelsProps {
   /** Aborted when the page closes: nothing is sent or labelled after that. */
   signal: AbortSignal;
 }
+
+// The looks of the filter row's own elements as fixed inline styles: the row is drawn with the
+// list's first page, and these need nothing from the theme.
+const PILL: CSSProperties = { position: 'relative', flexShrink: 0, display: 'inline-flex' };
+const PILL_COUNT: CSSProperties = {
+  position: 'absolute',
+  top: -5,
+  right: -5,
+  minWidth: 16,
+  height: 16,
+  paddingLeft: '3px',
+  paddingRight: '3px',
+  boxSizing: 'border-box',
+  borderRadius: AppRadius.r100,
+  backgroundColor: AppColors.alert,
+  color: AppColors.white,
+  fontSize: AppFontSize.micro,
+  fontWeight: 700,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+const QUICK_CHIP_OFF: CSSProperties = {
+  flexShrink: 0,
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: AppSpacing.s050,
+  minHeight: 36,
+  paddingLeft: AppSpacing.s150,
+  paddingRight: AppSpacing.s150,
+  borderRadius: AppRadius.r175,
+  fontFamily: 'inherit',
+  fontSize: AppFontSize.caption,
+  whiteSpace: 'nowrap',
+  backgroundColor: AppColors.white,
+  color: AppColors.black,
+  boxShadow: AppShadows.chip,
+};
+const QUICK_CHIP_ON: CSSProperties = { ...QUICK_CHIP_OFF, backgroundColor: PRIMARY, color: AppColors.white, boxShadow: 'none' };
 
 const ready = (s: { status: LoadStatus }) => s.status !== LoadStatus.initial && s.status !== LoadStatus.loading;
 
@@ -112,7 +152,7 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
   };
 
   return (
-    <Box sx={{ position: 'relative', flexShrink: 0, display: 'inline-flex' }} aria-busy={opening}>
+    <div style={PILL} aria-busy={opening}>
       <CustomFilterButton label="Filter" isActive={count >= 1} onTap={() => (opening ? undefined : void open())} />
       {opening ? (
         <CircularProgress
@@ -123,31 +163,11 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
         />
       ) : null}
       {count > 0 ? (
-        <Box
-          aria-label={`${count} filter aktif`}
-          sx={{
-            position: 'absolute',
-            top: -5,
-            right: -5,
-            minWidth: 16,
-            height: 16,
-            px: '3px',
-            boxSizing: 'border-box',
-            borderRadius: AppRadius.r100,
-            bgcolor: AppColors.alert,
-            color: AppColors.white,
-            fontSize: AppFontSize.micro,
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div aria-label={`${count} filter aktif`} style={PILL_COUNT}>
           {count}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -157,6 +177,8 @@ export function FilterPill({ labels, onLabels, signal }: FilterLabelsProps) {
  */
 export function QuickDateChips({ labels, onLabels }: Omit<FilterLabelsProps, 'signal'>) {
   const contactBloc = useHolder(ContactBloc);
+  // Drawn again when the server settings are applied again; the rest of the page does not follow them.
+  useNotifier(ApiConstants.settingsVersion);
   const presets = ApiConstants.prospectStatusRangePresets;
   const setLabel = (kind: DateKind, label: string | null) => onLabels((l) => ({ ...l, [kind]: label }));
   return (
@@ -177,21 +199,7 @@ export function QuickDateChips({ labels, onLabels }: Omit<FilterLabelsProps, 'si
             contactBloc.add(new FetchContactsEvent(apply.fields));
             setLabel(chip.kind.kind, apply.label);
           }}
-          sx={{
-            flexShrink: 0,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: AppSpacing.s050,
-            minHeight: 36,
-            px: AppSpacing.s150,
-            borderRadius: AppRadius.r175,
-            fontFamily: 'inherit',
-            fontSize: AppFontSize.caption,
-            whiteSpace: 'nowrap',
-            bgcolor: chip.active ? PRIMARY : AppColors.white,
-            color: chip.active ? AppColors.white : AppColors.black,
-            boxShadow: chip.active ? 'none' : AppShadows.chip,
-          }}
+          style={chip.active ? QUICK_CHIP_ON : QUICK_CHIP_OFF}
         >
           {chip.text}
           {chip.active ? <CloseIcon sx={{ fontSize: 14 }} /> : null}

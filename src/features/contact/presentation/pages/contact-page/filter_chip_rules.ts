@@ -127,23 +127,26 @@ export function buildActiveChips({ contact: s, statuses, sources, profile, label
   named('channelDetail', s.salesChannelDetailIds, cd.one, cd.many, 'clearSalesChannelDetail');
 
   if (profile !== null) {
-    const people = collectOwnerCandidates(profile);
+    // The hierarchy is walked only for a chip that shows one name: the chips are built on every
+    // change of the list, most often with none of these filters in force.
+    let people: ReturnType<typeof collectOwnerCandidates> | null = null;
     for (const r of ROLE_CHIPS) {
-      const kept = r.cls === 'owner' ? people : people.filter((p) => classifyPosition(p.position) === r.cls);
-      const idOf = (p: (typeof people)[number]) => (r.cls === 'owner' ? p.userId : p.salesPersonId);
+      const idOf = (p: (typeof people & {})[number]) => (r.cls === 'owner' ? p.userId : p.salesPersonId);
       named(
         r.key,
         s[r.value],
-        (id) => kept.find((p) => idOf(p) === id)?.name ?? r.one,
+        (id) => {
+          people ??= collectOwnerCandidates(profile);
+          return people.find((p) => idOf(p) === id && (r.cls === 'owner' || classifyPosition(p.position) === r.cls))?.name ?? r.one;
+        },
         (n) => `${n} ${r.many}`,
         r.clear,
       );
     }
-    const teams = collectSalesTeamCandidates(profile);
     named(
       'team',
       s.salesTeamIds,
-      (id) => teams.find((t) => t.id === id)?.name ?? 'Sales Team',
+      (id) => collectSalesTeamCandidates(profile).find((t) => t.id === id)?.name ?? 'Sales Team',
       (n) => `${n} Sales Teams`,
       'clearSalesTeam',
     );

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthBloc, FetchPermissionsEvent, ProfileBloc, GetProfileEvent } from '@/features/auth';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -10,9 +9,8 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { usePageEntry, usePageSignal } from '@/core/navigation/page_context';
 import { takePreload } from '@/core/navigation/route_preload';
 import type { PageProps } from '@/core/navigation/route_defs';
-import { ApiConstants } from '@/core/network/api_constants';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { useBlocListener, useBlocState, useHolder, useNotifier } from '@/core/state/react';
+import { useBlocListener, useBlocState, useHolder } from '@/core/state/react';
 import { NumberHelper } from '@/core/utils/helpers/number_helper';
 import { PermissionsHelper } from '@/core/utils/helpers/permissions_helper';
 import { PRIMARY, AppColors } from '@/core/utils/colors';
@@ -50,6 +48,31 @@ const SEARCH_PAUSE_MS = 500;
 const PAGE_AHEAD_PX = 200;
 const SALES_CHANNEL_LEVEL = 1;
 
+// The page's frames as fixed inline styles: nothing in them follows the theme or the state, so
+// the first drawing, which a reload waits for, computes and inserts no style rules for them.
+const S = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' },
+  search: { paddingLeft: AppSpacing.s200, paddingRight: AppSpacing.s200 },
+  placeholder: { flex: 1, minHeight: 0, overflow: 'hidden', paddingLeft: AppSpacing.s200, paddingRight: AppSpacing.s200 },
+  content: { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
+  filterRow: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: `${CHIP_GAP_PX}px`,
+    overflowX: 'auto',
+    paddingLeft: AppSpacing.s200,
+    paddingRight: AppSpacing.s200,
+    paddingTop: AppSpacing.s200,
+    paddingBottom: AppSpacing.s050,
+    flexShrink: 0,
+  },
+  totalRow: { display: 'flex', alignItems: 'center', paddingLeft: AppSpacing.s200, paddingRight: AppSpacing.s200, flexShrink: 0 },
+  total: { flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive },
+  refresh: { color: AppColors.inactive },
+  empty: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  nextPage: { paddingTop: AppSpacing.s125 },
+} satisfies Record<string, CSSProperties>;
+
 /** The state's message without its first "Exception: ", or the fallback when that leaves nothing. */
 function errorText(message: string | null, fallback: string): string {
   const text = (message ?? '').replace('Exception: ', '').trim();
@@ -69,8 +92,6 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   const state = useBlocState(contactBloc);
   // Redrawn when the permissions arrive (the add button and the options follow them).
   useBlocState(authBloc);
-  // And when the server settings are applied again (the quick date chips follow them).
-  useNotifier(ApiConstants.settingsVersion);
   const signal = usePageSignal();
 
   const [search, setSearch] = useState('');
@@ -117,17 +138,20 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     else if (before === ContactStatus.deleting) void showErrorDialog(errorText(s.errorMessage, 'Gagal menghapus kontak'));
   });
 
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      AnalyticsService.logEvent('contact_list_search_contacts');
-      listRef.current?.scrollTo({ top: 0 });
-      // Always sent, also while a page loads: the newest refresh is the one the list shows.
-      contactBloc.add(new FetchContactsEvent({ refresh: true, search: normalizeSearch(text) }));
-    }, SEARCH_PAUSE_MS);
-  };
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setSearch(text);
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        AnalyticsService.logEvent('contact_list_search_contacts');
+        listRef.current?.scrollTo({ top: 0 });
+        // Always sent, also while a page loads: the newest refresh is the one the list shows.
+        contactBloc.add(new FetchContactsEvent({ refresh: true, search: normalizeSearch(text) }));
+      }, SEARCH_PAUSE_MS);
+    },
+    [contactBloc],
+  );
 
   const onNearEnd = () => {
     const s = contactBloc.state;
@@ -172,32 +196,47 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
   const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify') && AppRouter.isRouteBuilt('formContact');
   const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
 
+  // The header, the search field and the add button follow neither the list nor its filters:
+  // kept as they are when a page of contacts comes in, the first page draws only what it brings.
+  const top = useMemo(
+    () => (
+      <>
+        <CustomHeader title="Contacts" />
+        <div style={S.search}>
+          <CustomSearchField value={search} onChanged={onSearchChanged} />
+        </div>
+      </>
+    ),
+    [search, onSearchChanged],
+  );
+  const addButton = useMemo(
+    () =>
+      canAdd ? (
+        <Fab
+          aria-label="Tambah kontak"
+          onClick={() => {
+            AnalyticsService.logEvent('contact_list_add_contact');
+            void AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }));
+          }}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: AppColors.white, '&:hover': { bgcolor: AppColors.primaryDark } }}
+        >
+          <AddIcon />
+        </Fab>
+      ) : null,
+    [canAdd],
+  );
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <CustomHeader title="Contacts" />
-      <Box sx={{ px: AppSpacing.s200 }}>
-        <CustomSearchField value={search} onChanged={onSearchChanged} />
-      </Box>
+    <div style={S.page}>
+      {top}
       {showPlaceholder ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', px: AppSpacing.s200 }} aria-busy="true" aria-label="Memuat kontak">
+        <div style={S.placeholder} aria-busy="true" aria-label="Memuat kontak">
           {buildContactPageShimmer()}
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <div style={S.content}>
           {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
-          <Box
-            data-testid="filter-row"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: `${CHIP_GAP_PX}px`,
-              overflowX: 'auto',
-              px: AppSpacing.s200,
-              pt: AppSpacing.s200,
-              pb: AppSpacing.s050,
-              flexShrink: 0,
-            }}
-          >
+          <div data-testid="filter-row" style={S.filterRow}>
             <CustomFilterButton
               label={sortChip.label}
               isActive={sortChip.active}
@@ -206,20 +245,18 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
             />
             <FilterPill labels={dateLabels} onLabels={setDateLabels} signal={signal} />
             <QuickDateChips labels={dateLabels} onLabels={setDateLabels} />
-          </Box>
+          </div>
           <ActiveFilterChips labels={dateLabels} onLabels={setDateLabels} />
-          <Box sx={{ display: 'flex', alignItems: 'center', px: AppSpacing.s200, flexShrink: 0 }}>
-            <Typography sx={{ flex: 1, fontSize: AppFontSize.caption, color: AppColors.inactive }}>
-              Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts
-            </Typography>
-            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} sx={{ color: AppColors.inactive }}>
+          <div style={S.totalRow}>
+            <Typography style={S.total}>Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts</Typography>
+            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} style={S.refresh}>
               <RefreshIcon fontSize="small" />
             </IconButton>
-          </Box>
+          </div>
           {state.contacts.length === 0 ? (
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={S.empty}>
               <Typography sx={{ color: AppColors.inactive }}>Tidak ada data kontak</Typography>
-            </Box>
+            </div>
           ) : (
             <VirtualList
               scrollerRef={listRef}
@@ -240,27 +277,16 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               pb={canAdd ? '88px' : AppSpacing.s200}
               footer={
                 state.hasReachedMax ? null : (
-                  <Box role="listitem" aria-label="Memuat kontak berikutnya" sx={{ pt: AppSpacing.s125 }}>
+                  <div role="listitem" aria-label="Memuat kontak berikutnya" style={S.nextPage}>
                     <ShimmerContactItem />
-                  </Box>
+                  </div>
                 )
               }
             />
           )}
-        </Box>
+        </div>
       )}
-      {canAdd ? (
-        <Fab
-          aria-label="Tambah kontak"
-          onClick={() => {
-            AnalyticsService.logEvent('contact_list_add_contact');
-            void AppRouter.push('formContact', new ContactDetailArgs({ contact: null, mode: 0, initialTab: 0 }));
-          }}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: PRIMARY, color: AppColors.white, '&:hover': { bgcolor: AppColors.primaryDark } }}
-        >
-          <AddIcon />
-        </Fab>
-      ) : null}
-    </Box>
+      {addButton}
+    </div>
   );
 }

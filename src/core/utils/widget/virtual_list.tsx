@@ -252,7 +252,8 @@ export function VirtualList<T>({
   // The rows to draw: those of the part of the list near the screen, with the room of the rows
   // above and below them kept as padding.
   const measures = useMemo(() => new RowMeasures(estimatedRowHeight), [estimatedRowHeight]);
-  const keys = items.map((item, i) => itemKey(item, upward ? count - 1 - i : i));
+  // Worked out once for each list given, not at each scroll step's drawing.
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, upward ? count - 1 - i : i)), [items, itemKey, upward, count]);
   // Told when a row drawn was measured at a new height, so that the rows' room is worked out anew.
   const [measured, setMeasured] = useState(0);
   const offsets = measures.offsets(keys);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { CheckedFile, FileStore } from './file_store.js';
 import { loadFixture } from './fixtures.js';
+import { minutesBeforeNow } from './moments.js';
 
 // The attendance area's data: the seeded locations and entries, the visits of the activity
 // log and the stored photos, with everything added while the server runs.
@@ -132,18 +133,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** "yyyy-MM-dd HH:mm:ss" of a moment on the UTC+7 clock. */
 export function wibText(ms: number): string {
   return new Date(ms + UTC7_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/**
- * How many minutes before now a fixture moment of today (`minutesAgo`) is put, `since` minutes
- * after midnight. Those that today has room for stay as they are; just after midnight the older
- * ones (up to `reach` minutes ago) are drawn into today's last minute gone by, in their order, so
- * that they stay today.
- */
-export function minutesBeforeNow(minutesAgo: number, since: number, reach: number): number {
-  const kept = Math.max(0, since - 1);
-  if (minutesAgo <= kept) return minutesAgo;
-  return kept + ((minutesAgo - kept) * (since - kept)) / (reach + 1 - kept);
 }
 
 /** The fixture's moment: `minutesAgo` before now (see `minutesBeforeNow`), or `day` days from today at `time`. */

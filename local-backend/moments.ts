@@ -50,3 +50,15 @@ export function goneBy(text: string, now: number): string {
   if (Number.isNaN(wall) || wall <= kept || wall >= midnight + DAY_MS) return text;
   return formatMoment(kept + ((wall - kept) * (latest - kept)) / (midnight + DAY_MS - kept) - UTC7_MS);
 }
+
+/**
+ * How many minutes before now a fixture moment of today (`minutesAgo`) is put, `since` minutes
+ * after midnight. Those that today has room for stay as they are; just after midnight the older
+ * ones (up to `reach` minutes ago) are drawn into today's last minute gone by, in their order, so
+ * that they stay today.
+ */
+export function minutesBeforeNow(minutesAgo: number, since: number, reach: number): number {
+  const kept = Math.max(0, since - 1);
+  if (minutesAgo <= kept) return minutesAgo;
+  return kept + ((minutesAgo - kept) * (since - kept)) / (reach + 1 - kept);
+}

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelopeCall, signInAll, useLocalBackend } from '../../test/backend';
-import { minutesBeforeNow } from '../attendance_store';
+import { minutesBeforeNow } from '../moments';
 import { LIMITS } from '../limits';
 
 type Row = Record<string, unknown>;

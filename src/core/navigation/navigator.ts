@@ -237,13 +237,20 @@ export class PageNavigator {
     if (!this.pop()) this.options.onExit?.();
   }
 
-  /** Runs the redirect again on the current address (the signed-in flag changed). */
-  refresh(): void {
+  /** Where the redirect sends the current address, or null where it keeps it. */
+  private redirected(): string | null {
     const top = this.top;
-    if (!top) return;
+    if (!top) return null;
     const current = `${top.pathname}${top.search}`;
     const resolved = this.resolve(current);
-    if (`${resolved.pathname}${resolved.search}` !== current) this.go(`${resolved.pathname}${resolved.search}`);
+    const target = `${resolved.pathname}${resolved.search}`;
+    return target === current ? null : target;
+  }
+
+  /** Runs the redirect again on the current address (the signed-in flag changed). */
+  refresh(): void {
+    const target = this.redirected();
+    if (target !== null) this.go(target);
   }
 
   /**
@@ -254,12 +261,8 @@ export class PageNavigator {
    */
   refreshAhead(): void {
     if (this.disposed) return;
-    const top = this.top;
-    if (!top) return;
-    const current = `${top.pathname}${top.search}`;
-    const resolved = this.resolve(current);
-    const target = `${resolved.pathname}${resolved.search}`;
-    if (target === current) return;
+    const target = this.redirected();
+    if (target === null) return;
     this.preloadAhead(target);
     setTimeout(() => this.refresh(), 0);
   }

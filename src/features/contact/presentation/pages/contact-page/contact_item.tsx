@@ -1,5 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useBlocState } from '@/core/state/react';
@@ -17,9 +18,6 @@ import { LoadStatus } from '@/features/contact/presentation/state/master_data/ma
 import { showContactOptions } from '@/features/contact/presentation/widgets/contact_options_sheet';
 
 const SALES_CHANNEL_LEVEL = 1;
-/** Three dots in a column, on a 24 by 24 grid: the options button's icon, drawn as a plain element in every row. */
-const MORE_VERT_PATH =
-  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 const EMPTY_SOURCES: readonly InfoSource[] = [];
 
 // The row's looks as fixed inline styles: a list scrolled through draws many rows, and these cost
@@ -77,17 +75,6 @@ const S = {
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-  },
-  // The look of the component library's icon of the same name, at the button's font size.
-  optionsIcon: {
-    userSelect: 'none',
-    width: '1em',
-    height: '1em',
-    display: 'inline-block',
-    flexShrink: 0,
-    fill: 'currentColor',
-    fontSize: 'inherit',
-    transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
   },
   options: {
     marginRight: AppSpacing.s050,
@@ -182,9 +169,7 @@ const ContactCard = memo(function ContactCard({ contact, statusBloc, infoSourceB
         centerRipple
         style={S.options}
       >
-        <svg style={S.optionsIcon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-          <path d={MORE_VERT_PATH} />
-        </svg>
+        <MoreVertIcon fontSize="inherit" />
       </ButtonBase>
     </>
   );

@@ -1,4 +1,17 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import { KeptInPlace } from './kept_in_place';
 import { RowMeasures, rowsToDraw, type RowKey } from './row_measures';
@@ -186,7 +199,7 @@ function rowsOfView(view: View | null, offsets: Float64Array, upward: boolean): 
  * only the rows that came or went.
  */
 export function VirtualList<T>({
-  items,
+  items: given,
   itemKey,
   renderItem,
   onRefresh,
@@ -199,7 +212,7 @@ export function VirtualList<T>({
   pt,
   pb,
   header,
-  footer,
+  footer: givenFooter,
   scrollerRef,
   scroller: outerScroller,
   onNearEnd,
@@ -220,8 +233,18 @@ export function VirtualList<T>({
     [scrollerRef],
   );
   const scroller = outerScroller === undefined ? ownScroller : outerScroller;
-  const count = items.length;
   const upward = growsUpward !== undefined;
+  // A list that grows downwards draws the rows of a new page (or a new list) in a pass of their
+  // own, which React may break off to draw a frame: the page's holder draws the page in the same
+  // task as the reply comes in, and mounting a screen of new rows there held the frame by some
+  // 100 ms on a slow phone. Until then the rows drawn are the earlier ones. The row after them
+  // comes with them: a "more to come" row gone before the last page's rows would pull the list
+  // up by its height. A chat draws its rows with its page, as keeping its row in place depends on it.
+  const deferred = useDeferredValue(given);
+  const deferredFooter = useDeferredValue(givenFooter);
+  const items = upward ? given : deferred;
+  const footer = upward ? givenFooter : deferredFooter;
+  const count = items.length;
 
   // Paging: looked at on each scroll of the scroller, `pageAheadPx` ahead, and, for a list that
   // grows downwards, each time the drawn list changes height while it does not fill its scroller:

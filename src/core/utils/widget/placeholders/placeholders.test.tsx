@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
 import * as placeholders from './index';
 import { ShimmerBox, ShimmerWrap } from './shimmer';
 
@@ -70,5 +70,49 @@ describe('loading placeholders', () => {
     expect([plain!.backgroundColor, plain!.getPropertyValue('animation')]).toEqual(['rgb(255, 255, 255)', '']);
     expect(swept!.backgroundColor).toBe('rgb(216, 224, 240)');
     expect(swept!.getPropertyValue('animation')).toMatch(/1500ms linear infinite/);
+  });
+
+  // Last in the file: the sweeps' one watcher, once made, stays for the module's life.
+  it('sweeps only while on screen, each sweep as it comes and goes', () => {
+    const watched = new Map<Element, IntersectionObserverCallback>();
+    class FakeWatcher {
+      constructor(private readonly tell: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        watched.set(el, this.tell);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    try {
+      const { container, unmount } = render(
+        <>
+          <ShimmerWrap>
+            <ShimmerBox width={10} height={10} />
+          </ShimmerWrap>
+          <ShimmerWrap>
+            <ShimmerBox width={10} height={10} />
+          </ShimmerWrap>
+        </>,
+      );
+      const [first, second] = Array.from(container.querySelectorAll('[data-shimmer]'));
+      const animations = () => boxes(container).map((b) => getComputedStyle(b).getPropertyValue('animation') !== '');
+      const report = (el: Element, isIntersecting: boolean) =>
+        act(() => watched.get(el)!([{ target: el, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+      // Not yet seen on screen: the boxes keep the base colour and do not move.
+      expect(animations()).toEqual([false, false]);
+      expect(getComputedStyle(boxes(container)[0]!).backgroundColor).toBe('rgb(216, 224, 240)');
+      report(first!, true);
+      expect(animations()).toEqual([true, false]);
+      report(second!, true);
+      report(first!, false);
+      expect(animations()).toEqual([false, true]);
+      unmount();
+      expect(watched.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

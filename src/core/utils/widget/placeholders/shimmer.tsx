@@ -19,13 +19,19 @@ const sweep = keyframes`
   to { background-position: 100vw 0; }
 `;
 
+/** Set on a sweep while any of it is on screen. */
+const SWEEPING = 'data-sweeping';
+
 /*
  * The gradient is fixed to the viewport, so every box of a sweep shows its own slice
  * of one highlight band travelling across the screen, whatever its size and place.
+ * It moves only while its sweep is on screen: a gradient fixed to the viewport is
+ * painted again at every frame of its animation and every scroll step, wherever it
+ * is, and a list's "more to come" row sits below the screen while the list scrolls.
  */
 const sweepSx = {
-  '& [data-shimmer-box]': {
-    backgroundColor: SHIMMER_BASE,
+  '& [data-shimmer-box]': { backgroundColor: SHIMMER_BASE },
+  [`&[${SWEEPING}] [data-shimmer-box]`]: {
     backgroundImage: `linear-gradient(100deg, ${SHIMMER_BASE} 0%, ${SHIMMER_BASE} 35%, ${SHIMMER_HIGHLIGHT} 50%, ${SHIMMER_BASE} 65%, ${SHIMMER_BASE} 100%)`,
     backgroundSize: '100vw 100vh',
     backgroundRepeat: 'no-repeat',
@@ -33,9 +39,26 @@ const sweepSx = {
     animation: `${sweep} ${SHIMMER_PERIOD_MS}ms linear infinite`,
   },
   '@media (prefers-reduced-motion: reduce)': {
-    '& [data-shimmer-box]': { animation: 'none', backgroundImage: 'none' },
+    [`&[${SWEEPING}] [data-shimmer-box]`]: { animation: 'none', backgroundImage: 'none' },
   },
 } as const;
+
+/** One watcher for every sweep drawn: it marks each as it comes on screen or leaves it. */
+let onScreen: IntersectionObserver | null = null;
+
+/** Marks a sweep's element while it is on screen; where that cannot be watched, for good. */
+function watchSweep(el: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    el.setAttribute(SWEEPING, '');
+    return () => undefined;
+  }
+  onScreen ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) entry.target.toggleAttribute(SWEEPING, entry.isIntersecting);
+  });
+  const watcher = onScreen;
+  watcher.observe(el);
+  return () => watcher.unobserve(el);
+}
 
 /**
  * The sweep effect: the boxes inside are painted with the moving gradient instead
@@ -43,7 +66,7 @@ const sweepSx = {
  */
 export function ShimmerWrap({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
-    <Box data-shimmer="" sx={withSx(sweepSx, sx)}>
+    <Box ref={watchSweep} data-shimmer="" sx={withSx(sweepSx, sx)}>
       {children}
     </Box>
   );

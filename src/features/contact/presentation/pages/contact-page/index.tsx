@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AuthBloc, FetchPermissionsEvent, ProfileBloc, GetProfileEvent } from '@/features/auth';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -21,15 +21,16 @@ import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
 import { ShimmerContactItem, buildContactPageShimmer } from '@/core/utils/widget/placeholders';
 import { ContactDetailArgs } from '@/features/contact/data/arguments/contact_detail_args';
+import type { ContactEntity } from '@/features/contact/domain/entities/contact_entity';
 import { ContactDropdownArgs, OwnerDropdownItem } from '@/features/contact/data/arguments/contact_dropdown_args';
 import { ContactBloc } from '@/features/contact/presentation/state/contact/contact_bloc';
 import { ClearContactsEvent, DeleteContactEvent, FetchContactsEvent } from '@/features/contact/presentation/state/contact/contact_event';
 import { ContactStatus, type ContactState } from '@/features/contact/presentation/state/contact/contact_state';
 import { InfoSourceBloc, ProspectStatusBloc } from '@/features/contact/presentation/state/master_data/master_data_blocs';
 import { FetchInfoSourcesEvent, FetchProspectStatusesEvent } from '@/features/contact/presentation/state/master_data/master_data_events';
-import { ActiveFilterChips, FilterPill, QuickDateChips } from './contact_filter_bar';
+import { ActiveFilterChips, FilterPill, QuickDateChips, type FilterLabelsProps } from './contact_filter_bar';
 import { ContactItem } from './contact_item';
-import { VirtualList } from '@/core/utils/widget/virtual_list';
+import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import {
   contactOpeningEvent,
   DEFAULT_SORT,
@@ -78,6 +79,75 @@ function errorText(message: string | null, fallback: string): string {
   const text = (message ?? '').replace('Exception: ', '').trim();
   return text === '' ? fallback : text;
 }
+
+/** A contact row's key: its id, else its place (a contact not saved yet has none). */
+const contactKey = (c: ContactEntity, i: number) => c.contactId ?? `i${i}`;
+
+/** The last row of the list while more contacts may come; one element, so the list keeps it drawn as it is. */
+const NEXT_PAGE_ROW = (
+  <div role="listitem" aria-label="Memuat kontak berikutnya" style={S.nextPage}>
+    <ShimmerContactItem />
+  </div>
+);
+
+interface ListBarProps extends FilterLabelsProps {
+  sort: string | null;
+  total: number | null;
+  onRefresh: () => void;
+}
+
+/**
+ * The rows above the list: the sort button, the filter pill, the quick date chips, the filters
+ * in force and the total. They are drawn again when what they show changes, not at each page of
+ * contacts or its loading, which the list draws on its own.
+ */
+const ListBar = memo(function ListBar({ sort, total, labels, onLabels, signal, onRefresh }: ListBarProps) {
+  const contactBloc = useHolder(ContactBloc);
+  const sortChip = sortChipOf(sort);
+  const clearSort = () => {
+    AnalyticsService.logEvent('contact_list_clear_sort_filter');
+    contactBloc.add(new FetchContactsEvent({ refresh: true, clearSort: true }));
+  };
+  const openSort = async () => {
+    AnalyticsService.logEvent('contact_list_filter_sort');
+    const picked = await AppRouter.push(
+      'detailContactDropdown',
+      new ContactDropdownArgs({
+        title: SORT_TITLE,
+        items: SORT_ORDERS.map((o, i) => new OwnerDropdownItem({ id: i, label: o.label })),
+        selectedId: sortChip.position,
+        isMultiSelect: false,
+        showClear: sortChip.active,
+        keepOrder: true,
+      }),
+    );
+    if (signal.aborted || picked === undefined) return;
+    if (Array.isArray(picked)) {
+      clearSort();
+      return;
+    }
+    const key = picked.id === null ? undefined : SORT_ORDERS[picked.id]?.key;
+    if (key === undefined) return;
+    contactBloc.add(key === DEFAULT_SORT ? new FetchContactsEvent({ refresh: true, clearSort: true }) : new FetchContactsEvent({ refresh: true, sort: key }));
+  };
+  return (
+    <>
+      {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
+      <div data-testid="filter-row" style={S.filterRow}>
+        <CustomFilterButton label={sortChip.label} isActive={sortChip.active} onTap={() => void openSort()} onClear={sortChip.active ? clearSort : undefined} />
+        <FilterPill labels={labels} onLabels={onLabels} signal={signal} />
+        <QuickDateChips labels={labels} onLabels={onLabels} />
+      </div>
+      <ActiveFilterChips labels={labels} onLabels={onLabels} />
+      <div style={S.totalRow}>
+        <Typography style={S.total}>Total: {NumberHelper.thousands(total ?? 0)} contacts</Typography>
+        <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} style={S.refresh}>
+          <RefreshIcon fontSize="small" />
+        </IconButton>
+      </div>
+    </>
+  );
+});
 
 /**
  * The contact list: search, sort, the total and the paged list of the app-wide ContactBloc,
@@ -163,35 +233,13 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
     contactBloc.add(new FetchContactsEvent({ refresh: true }));
   }, [authBloc, contactBloc]);
 
-  const sortChip = sortChipOf(state.sort);
-  const clearSort = () => {
-    AnalyticsService.logEvent('contact_list_clear_sort_filter');
-    contactBloc.add(new FetchContactsEvent({ refresh: true, clearSort: true }));
-  };
-  const openSort = async () => {
-    AnalyticsService.logEvent('contact_list_filter_sort');
-    const picked = await AppRouter.push(
-      'detailContactDropdown',
-      new ContactDropdownArgs({
-        title: SORT_TITLE,
-        items: SORT_ORDERS.map((o, i) => new OwnerDropdownItem({ id: i, label: o.label })),
-        selectedId: sortChip.position,
-        isMultiSelect: false,
-        showClear: sortChip.active,
-        keepOrder: true,
-      }),
-    );
-    if (signal.aborted || picked === undefined) return;
-    if (Array.isArray(picked)) {
-      clearSort();
-      return;
-    }
-    const key = picked.id === null ? undefined : SORT_ORDERS[picked.id]?.key;
-    if (key === undefined) return;
-    contactBloc.add(key === DEFAULT_SORT ? new FetchContactsEvent({ refresh: true, clearSort: true }) : new FetchContactsEvent({ refresh: true, sort: key }));
-  };
-
   const deleteContact = useCallback((id: number) => contactBloc.add(new DeleteContactEvent(id)), [contactBloc]);
+  const renderContact = useCallback(
+    (c: ContactEntity, _i: number, place: RowPlace) => (
+      <ContactItem contact={c} place={place} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
+    ),
+    [statusBloc, infoSourceBloc, deleteContact],
+  );
   // The add button opens the contact form, so it waits for that page as the detail page's controls do.
   const canAdd = PermissionsHelper.checkScoped('Contacts', 'Modify') && AppRouter.isRouteBuilt('formContact');
   const showPlaceholder = state.status === ContactStatus.loading && state.contacts.length === 0;
@@ -235,24 +283,7 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
         </div>
       ) : (
         <div style={S.content}>
-          {/* The filter row: the sort button, then the filter pill and the quick date chips. */}
-          <div data-testid="filter-row" style={S.filterRow}>
-            <CustomFilterButton
-              label={sortChip.label}
-              isActive={sortChip.active}
-              onTap={() => void openSort()}
-              onClear={sortChip.active ? clearSort : undefined}
-            />
-            <FilterPill labels={dateLabels} onLabels={setDateLabels} signal={signal} />
-            <QuickDateChips labels={dateLabels} onLabels={setDateLabels} />
-          </div>
-          <ActiveFilterChips labels={dateLabels} onLabels={setDateLabels} />
-          <div style={S.totalRow}>
-            <Typography style={S.total}>Total: {NumberHelper.thousands(state.totalContacts ?? 0)} contacts</Typography>
-            <IconButton aria-label="Muat ulang" size="small" onClick={onRefresh} style={S.refresh}>
-              <RefreshIcon fontSize="small" />
-            </IconButton>
-          </div>
+          <ListBar sort={state.sort} total={state.totalContacts} labels={dateLabels} onLabels={setDateLabels} signal={signal} onRefresh={onRefresh} />
           {state.contacts.length === 0 ? (
             <div style={S.empty}>
               <Typography sx={{ color: AppColors.inactive }}>Tidak ada data kontak</Typography>
@@ -267,21 +298,13 @@ export function ContactPage({ arg }: PageProps<ContactPageArgs>) {
               hasMore={!state.hasReachedMax}
               pageAheadPx={PAGE_AHEAD_PX}
               items={state.contacts}
-              itemKey={(c, i) => c.contactId ?? `i${i}`}
-              renderItem={(c, _i, place) => (
-                <ContactItem contact={c} place={place} statusBloc={statusBloc} infoSourceBloc={infoSourceBloc} onDelete={deleteContact} />
-              )}
+              itemKey={contactKey}
+              renderItem={renderContact}
               gap={AppSpacing.s125}
               px={AppSpacing.s200}
               pt={AppSpacing.s050}
               pb={canAdd ? '88px' : AppSpacing.s200}
-              footer={
-                state.hasReachedMax ? null : (
-                  <div role="listitem" aria-label="Memuat kontak berikutnya" style={S.nextPage}>
-                    <ShimmerContactItem />
-                  </div>
-                )
-              }
+              footer={state.hasReachedMax ? null : NEXT_PAGE_ROW}
             />
           )}
         </div>

@@ -239,31 +239,36 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
     [bloc],
   );
 
-  const rowContent = (row: ActivityRow) => {
-    if (row.entry === null)
+  // One drawer while what the cards show stays the same, so that the rows drawn are left as they
+  // are when a page comes in.
+  const rowContent = useCallback(
+    (row: ActivityRow) => {
+      if (row.entry === null)
+        return (
+          <Typography
+            component="h3"
+            data-key={`activity-date-header-${row.dateKey}`}
+            sx={{ fontWeight: 700, fontSize: AppFontSize.small, pt: AppSpacing.s050, pb: AppSpacing.s100 }}
+          >
+            {dayHeaderText(row.dateKey)}
+          </Typography>
+        );
+      const a = row.entry.activity;
       return (
-        <Typography
-          component="h3"
-          data-key={`activity-date-header-${row.dateKey}`}
-          sx={{ fontWeight: 700, fontSize: AppFontSize.small, pt: AppSpacing.s050, pb: AppSpacing.s100 }}
-        >
-          {dayHeaderText(row.dateKey)}
-        </Typography>
+        <ActivityCard
+          activity={a}
+          typeLabel={row.entry.typeLabel}
+          typeColor={row.entry.typeColor}
+          canVerify={canVerify}
+          isOwn={ownSalesPersonId !== null && ownSalesPersonId === a.salesPersonId}
+          flung={flung}
+          onImageTap={openDetail}
+          onValidate={validate}
+        />
       );
-    const a = row.entry.activity;
-    return (
-      <ActivityCard
-        activity={a}
-        typeLabel={row.entry.typeLabel}
-        typeColor={row.entry.typeColor}
-        canVerify={canVerify}
-        isOwn={ownSalesPersonId !== null && ownSalesPersonId === a.salesPersonId}
-        flung={flung}
-        onImageTap={openDetail}
-        onValidate={validate}
-      />
-    );
-  };
+    },
+    [canVerify, ownSalesPersonId, flung, openDetail, validate],
+  );
 
   let body;
   if (state instanceof AttendanceActivityLoading) {
@@ -285,7 +290,7 @@ export function ActivityLogSection({ scrollParent, hidden, reloadRef, onRefresh 
           <VirtualList
             scroller={scrollParent}
             items={rows}
-            itemKey={(row) => activityRowKey(row)}
+            itemKey={activityRowKey}
             renderItem={rowContent}
             onNearEnd={loadMore}
             pageAheadPx={LOG_PAGE_AHEAD_PX}

@@ -357,13 +357,7 @@ function ConversationList({
       items={rows}
       itemKey={conversationKey}
       renderItem={renderRow}
-      footer={
-        loadingMore ? (
-          <Box role="listitem" aria-label="Memuat percakapan berikutnya" sx={{ borderTop: `1px solid ${AppColors.grey100}` }}>
-            <ShimmerInboxItem />
-          </Box>
-        ) : null
-      }
+      footer={loadingMore ? NEXT_PAGE_ROW : null}
     />
   );
 }
@@ -372,6 +366,13 @@ function ConversationList({
 const ROW_HEIGHT = 61;
 
 const conversationKey = (c: InboxContact) => `${c.sessionCode}:${c.jid}`;
+
+/** The last row while the next pages load; one element, so the list keeps it drawn as it is. */
+const NEXT_PAGE_ROW = (
+  <Box role="listitem" aria-label="Memuat percakapan berikutnya" sx={{ borderTop: `1px solid ${AppColors.grey100}` }}>
+    <ShimmerInboxItem />
+  </Box>
+);
 
 /** The row sheet's colours, set once on each list (a static sheet names no colour of its own). */
 const rowColours = {

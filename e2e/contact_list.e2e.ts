@@ -35,6 +35,23 @@ test.describe('the contact list', () => {
     await expect(page.getByRole('button', { name: 'Tambah kontak' })).toBeVisible();
   });
 
+  test('the row of more to come sweeps while it is on screen, not while it waits below it', async ({ page, request }) => {
+    await openContacts(page, 'sales');
+    await expect(cards(page)).toHaveCount(10);
+    const sweeping = () =>
+      page
+        .getByRole('listitem', { name: 'Memuat kontak berikutnya' })
+        .locator('[data-shimmer]')
+        .evaluate((el) => [el.hasAttribute('data-sweeping'), getComputedStyle(el.querySelector('[data-shimmer-box]')!).animationName !== 'none']);
+    await whenStill(page);
+    expect(await sweeping()).toEqual([false, false]);
+    // The next page comes late, so the row shows for a while at the end of the list.
+    await request.post('/api/_test/delay', { data: { path: '/contacts', ms: 3000 } });
+    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(sweeping).toEqual([true, true]);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '15', { timeout: 10_000 });
+  });
+
   test('takes the filters another page hands over; and a malformed extra opens the plain list', async ({ page }) => {
     await signIn(page, 'sales');
     await page.evaluate(() => window.__e2e!.openPage('/contact', { statusIds: [3], salesChannelIds: 'x' }));

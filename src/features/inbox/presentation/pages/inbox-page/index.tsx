@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -13,37 +13,25 @@ import { AppColors, AppShadows } from '@/core/utils/colors';
 import { DateHelper } from '@/core/utils/helpers/date_helper';
 import { NumberHelper } from '@/core/utils/helpers/number_helper';
 import { AppFontSize, AppRadius, AppSpacing } from '@/core/utils/tokens';
-import { CustomFilterButton } from '@/core/utils/widget/custom_filter_button';
 import { PullToRefresh } from '@/core/utils/widget/pull_to_refresh';
 import { VirtualList, type RowPlace } from '@/core/utils/widget/virtual_list';
 import { CustomHeader } from '@/core/utils/widget/custom_header';
 import { CustomSearchField } from '@/core/utils/widget/custom_search_field';
 import { DriveImage } from '@/core/utils/widget/drive_image';
 import { showErrorDialog } from '@/core/utils/widget/error_dialog';
-import { ShimmerInboxItem, buildInboxFilterShimmer, buildInboxShimmer, buildInboxTabBarShimmer } from '@/core/utils/widget/placeholders';
-import { AuthBloc, FetchPermissionsEvent, ProfileBloc, ProfileLoaded } from '@/features/auth';
-import {
-  ContactBloc,
-  ContactDropdownArgs,
-  ContactStatus,
-  FetchContactsEvent,
-  FetchProspectStatusesEvent,
-  LoadStatus,
-  ProspectStatusBloc,
-  type ContactState,
-  OwnerDropdownItem,
-} from '@/features/contact';
+import { ShimmerInboxItem, buildInboxShimmer, buildInboxTabBarShimmer } from '@/core/utils/widget/placeholders';
+import { AuthBloc, FetchPermissionsEvent } from '@/features/auth';
+import { ContactBloc, ContactStatus, FetchProspectStatusesEvent, LoadStatus, ProspectStatusBloc, type ContactState } from '@/features/contact';
 import { InboxDetailArgs } from '@/features/inbox/data/arguments/inbox_detail_args';
 import type { InboxContact } from '@/features/inbox/domain/entities/inbox_contact_entity';
 import { InboxContactBloc } from '@/features/inbox/presentation/state/inbox/inbox_bloc';
 import { InboxContactError, InboxContactLoaded, InboxContactLoading, type InboxContactState } from '@/features/inbox/presentation/state/inbox/inbox_state';
 import { DevicePanel, DeviceTile } from '@/features/inbox/presentation/widgets/device_panel';
 import css from './conversation_row.module.css';
-import { dateChipLabel, inboxEventOf, inboxStatusIdOf, ownerChipLabel, ownerItems, statusChipLabel } from './inbox_rules';
+import { InboxFilters } from './inbox_filters';
+import { inboxEventOf } from './inbox_rules';
 
 export const CHAT_ROUTE = 'detailInbox';
-const LIST_PICKER_ROUTE = 'detailContactDropdown';
-const DATE_FILTER_ROUTE = 'dateFilter';
 const SEARCH_PAUSE_MS = 500;
 /** The next pages are asked for this close to the end of a list. */
 const PAGE_AHEAD_PX = 200;
@@ -62,17 +50,12 @@ export function InboxPage() {
   const inboxBloc = useHolder(InboxContactBloc);
   const contactBloc = useHolder(ContactBloc);
   const statusBloc = useHolder(ProspectStatusBloc);
-  const profileBloc = useHolder(ProfileBloc);
   const authBloc = useHolder(AuthBloc);
   const signal = usePageSignal();
 
   const state = useBlocState(inboxBloc);
-  const filters = useBlocState(contactBloc);
-  const statuses = useBlocState(statusBloc, (s) => (s.status === LoadStatus.loaded ? s.statuses : null));
-  const profile = useBlocState(profileBloc, (s) => (s instanceof ProfileLoaded ? s.profile : null));
 
   const [search, setSearch] = useState('');
-  const [dateLabel, setDateLabel] = useState<string | null>(null);
   const [tab, setTab] = useState(0);
   const [showDevices, setShowDevices] = useState(false);
   const searchRef = useRef('');
@@ -119,79 +102,27 @@ export function InboxPage() {
     }
   });
 
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      fetchInbox({ search: text });
-    }, SEARCH_PAUSE_MS);
-  };
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setSearch(text);
+      searchRef.current = text;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        fetchInbox({ search: text });
+      }, SEARCH_PAUSE_MS);
+    },
+    [fetchInbox],
+  );
 
   // Near the end of the list shown, both lists' next pages, one request at a time.
-  const onListNearEnd = () => {
+  const onListNearEnd = useCallback(() => {
     if (loadingMore.current) return;
     loadingMore.current = true;
     pages.current = { c: pages.current.c + 1, g: pages.current.g + 1 };
     fetchInbox({ isLoadMore: true });
-  };
-
-  const refreshContacts = (fields: ConstructorParameters<typeof FetchContactsEvent>[0]) =>
-    contactBloc.add(new FetchContactsEvent({ page: 1, perPage: 10, refresh: true, ...fields }));
-
-  const ownerIds = filters.ownerIds ?? [];
-  const statusIds = filters.statusProspectIds ?? [];
-  const statusId = inboxStatusIdOf(filters);
-
-  const pickOwners = async () => {
-    AnalyticsService.logEvent('inbox_filter_owner');
-    if (profile === null) return;
-    const picked = await AppRouter.push(
-      LIST_PICKER_ROUTE,
-      new ContactDropdownArgs({ title: 'Select Owner', items: ownerItems(profile), selectedIds: ownerIds, isMultiSelect: true }),
-    );
-    if (signal.aborted || !Array.isArray(picked)) return;
-    const ids = picked.flatMap((i) => (i.id === null ? [] : [i.id]));
-    refreshContacts({ ownerIds: ids, clearOwner: ids.length === 0 });
-  };
-
-  const pickDates = async () => {
-    AnalyticsService.logEvent('inbox_filter_date');
-    const result = await AppRouter.push(DATE_FILTER_ROUTE, {
-      label: dateLabel,
-      startDate: filters.startDate,
-      endDate: filters.endDate,
-      isSingleSelect: true,
-    });
-    if (signal.aborted || result === undefined) return;
-    if (result.isCleared) {
-      refreshContacts({ clearDates: true });
-      setDateLabel(null);
-    } else {
-      refreshContacts({ startDate: result.startDate, endDate: result.endDate });
-      setDateLabel(result.label);
-    }
-  };
-
-  // One status: the conversation lists are filtered by one prospect status.
-  const pickStatus = async () => {
-    AnalyticsService.logEvent('inbox_filter_status');
-    if (statuses === null) return;
-    const picked = await AppRouter.push(
-      LIST_PICKER_ROUTE,
-      new ContactDropdownArgs({
-        title: 'Select Status Prospect',
-        items: statuses.map((s) => new OwnerDropdownItem({ id: s.statusProspectId, label: s.statusProspectName })),
-        selectedId: statusId,
-        isMultiSelect: false,
-        showClear: statusId !== null,
-      }),
-    );
-    if (signal.aborted || picked === undefined) return;
-    if (Array.isArray(picked)) refreshContacts({ clearStatus: true });
-    else if (picked.id !== null) refreshContacts({ statusProspectIds: [picked.id] });
-  };
+  }, [fetchInbox]);
+  const refresh = useCallback(() => fetchInbox(), [fetchInbox]);
 
   // One function for the page's life: the rows are memoised, and a new one would draw every
   // row shown again at each state change of the page (a page of chats coming in, a filter).
@@ -206,33 +137,26 @@ export function InboxPage() {
   );
 
   const loading = state instanceof InboxContactLoading;
+  // The header, the search row and the devices follow neither the lists nor their pages.
+  const head = useMemo(
+    () => (
+      <>
+        <CustomHeader title="Whatsapp" />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s100, px: AppSpacing.s200 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <CustomSearchField value={search} onChanged={onSearchChanged} />
+          </Box>
+          <DeviceTile open={showDevices} onToggle={() => setShowDevices((open) => !open)} />
+        </Box>
+        {showDevices ? <DevicePanel onPaired={() => fetchInbox()} /> : null}
+      </>
+    ),
+    [search, onSearchChanged, showDevices, fetchInbox],
+  );
   return (
     <Box component="main" aria-label="Whatsapp" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <CustomHeader title="Whatsapp" />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: AppSpacing.s100, px: AppSpacing.s200 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <CustomSearchField value={search} onChanged={onSearchChanged} />
-        </Box>
-        <DeviceTile open={showDevices} onToggle={() => setShowDevices((open) => !open)} />
-      </Box>
-      {showDevices ? <DevicePanel onPaired={() => fetchInbox()} /> : null}
-      <Box sx={{ px: AppSpacing.s200, pt: AppSpacing.s200, pb: AppSpacing.s100, flexShrink: 0 }}>
-        {loading ? (
-          <Box aria-busy="true" aria-label="Memuat filter">
-            {buildInboxFilterShimmer()}
-          </Box>
-        ) : (
-          <Box role="toolbar" aria-label="Filter" sx={{ display: 'flex', gap: AppSpacing.s100, overflowX: 'auto' }}>
-            <CustomFilterButton label={ownerChipLabel(ownerIds, profile)} isActive={ownerIds.length > 0} onTap={() => void pickOwners()} />
-            <CustomFilterButton
-              label={dateChipLabel(filters.startDate, dateLabel)}
-              isActive={filters.startDate !== null && filters.endDate !== null}
-              onTap={() => void pickDates()}
-            />
-            <CustomFilterButton label={statusChipLabel(statusIds, statuses)} isActive={statusIds.length > 0} onTap={() => void pickStatus()} />
-          </Box>
-        )}
-      </Box>
+      {head}
+      <InboxFilters loading={loading} />
       <Box
         sx={{
           flex: 1,
@@ -268,7 +192,7 @@ export function InboxPage() {
                   label={t.label}
                   rows={t.kind === 'personal' ? state.personal : state.groups}
                   loadingMore={state.isLoadingMore}
-                  onRefresh={() => fetchInbox()}
+                  onRefresh={refresh}
                   onNearEnd={tab === i ? onListNearEnd : undefined}
                   onOpen={openChat}
                 />
@@ -281,7 +205,7 @@ export function InboxPage() {
   );
 }
 
-function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+const TabBar = memo(function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
   return (
     <Box role="tablist" aria-label="Jenis percakapan" sx={{ display: 'flex', flexShrink: 0, borderBottom: `1px solid ${AppColors.grey200}` }}>
       {TABS.map((t, i) => {
@@ -308,9 +232,10 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (i: number) => void 
       })}
     </Box>
   );
-}
+});
 
-function ConversationList({
+/** One tab's list; drawn again when its rows or their loading change, not at every change of the page. */
+const ConversationList = memo(function ConversationList({
   kind,
   label,
   rows,
@@ -360,7 +285,7 @@ function ConversationList({
       footer={loadingMore ? NEXT_PAGE_ROW : null}
     />
   );
-}
+});
 
 /** A conversation row's height below the first: 40 px of picture, 10 px of padding each side and its 1 px divider. */
 const ROW_HEIGHT = 61;

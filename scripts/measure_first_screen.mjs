@@ -12,14 +12,15 @@
 // enveloped reply the step waited for arrived, which is the app's own time (chunks, renders).
 //   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7] [--only signin|reload]
 // Last line: signin-x1-ms=<median> contacts-x1-ms=<median> reload-x1-ms=<median of the worst address> signin-x4-ms=…
-import { fillSignIn, median, option, startApp, throttle } from './measure_support.mjs';
+import { drawnSignal, fillSignIn, median, option, startApp, throttle } from './measure_support.mjs';
 
 const rates = (option('--cpu', '1,4') ?? '1,4').split(',').map(Number);
 const runs = Number(option('--runs', '7'));
 
 /**
  * Installed before the page's scripts: marks the tap on a button named `window.__tapText`,
- * then waits for `window.__doneWhen()` to hold after a DOM change and marks the next frame.
+ * then waits for `window.__doneWhen()` to hold after a DOM change, marks the next frame and
+ * tells the measure (`drawnSignal`).
  */
 function watcher() {
   const w = /** @type {any} */ (window);
@@ -35,7 +36,10 @@ function watcher() {
         if (w.__marks.drawn !== undefined || !w.__doneWhen()) return;
         w.__marks.drawn = performance.now();
         observer.disconnect();
-        requestAnimationFrame(() => (w.__marks.frame = performance.now()));
+        requestAnimationFrame(() => {
+          w.__marks.frame = performance.now();
+          w.__measured();
+        });
       };
       const observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -62,6 +66,7 @@ function tenCards() {
 /** Arms the watcher for a tap on `text`, taps `tap()`, and answers the time to the drawn frame and to the last reply. */
 async function timed(
   /** @type {import('@playwright/test').Page} */ page,
+  /** @type {Awaited<ReturnType<typeof drawnSignal>>} */ signal,
   /** @type {string} */ text,
   /** @type {Function} */ doneWhen,
   /** @type {() => Promise<void>} */ tap,
@@ -75,12 +80,11 @@ async function timed(
     },
     [text, doneWhen.toString()],
   );
+  const drawn = signal.next(60_000);
   await tap();
-  // Polled from here: the page's Content-Security-Policy refuses the evaluation waitForFunction uses.
-  for (const deadline = Date.now() + 60_000; !(await page.evaluate(() => /** @type {any} */ (window).__marks.frame !== undefined));) {
-    if (Date.now() > deadline) throw new Error(`"${text}" did not lead to its screen within 60 s`);
-    await page.waitForTimeout(20);
-  }
+  await drawn.catch(() => {
+    throw new Error(`"${text}" did not lead to its screen within 60 s`);
+  });
   return page.evaluate(() => {
     const m = /** @type {any} */ (window).__marks;
     const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
@@ -129,21 +133,26 @@ function reloadWatcher() {
   const check = () => {
     if (w.__reload.drawn !== undefined || !done()) return;
     w.__reload.drawn = performance.now();
-    requestAnimationFrame(() => (w.__reload.frame = performance.now()));
+    requestAnimationFrame(() => {
+      w.__reload.frame = performance.now();
+      w.__measured();
+    });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 /** Opens `path` as a reload of a remembered session and answers the time to its content and its waterfall. */
-async function timedReload(/** @type {import('@playwright/test').Page} */ page, /** @type {string} */ path) {
+async function timedReload(
+  /** @type {import('@playwright/test').Page} */ page,
+  /** @type {Awaited<ReturnType<typeof drawnSignal>>} */ signal,
+  /** @type {string} */ path,
+) {
+  const drawn = signal.next(60_000);
   await page.goto(path, { waitUntil: 'commit' });
-  for (const deadline = Date.now() + 60_000; !(await page.evaluate(() => /** @type {any} */ (window).__reload?.frame !== undefined).catch(() => false));) {
-    if (Date.now() > deadline) {
-      const text = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400));
-      throw new Error(`the reload of ${path} did not show its content within 60 s; the page reads: ${text}`);
-    }
-    await page.waitForTimeout(20);
-  }
+  await drawn.catch(async () => {
+    const text = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 400));
+    throw new Error(`the reload of ${path} did not show its content within 60 s; the page reads: ${text}`);
+  });
   return page.evaluate(() => {
     const r = /** @type {any} */ (window).__reload;
     const cipher = /** @type {any} */ (window).__e2e?.cipher;
@@ -183,10 +192,11 @@ async function reloads(/** @type {Awaited<ReturnType<typeof startApp>>} */ app, 
     await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).waitFor();
     await page.waitForTimeout(300);
     await page.addInitScript(reloadWatcher);
+    const signal = await drawnSignal(page);
     await throttle(cdp, rate);
     const line = [];
     for (const path of RELOADS) {
-      const r = await timedReload(page, path);
+      const r = await timedReload(page, signal, path);
       times[path].push(r.total);
       line.push(`${path} ${r.total.toFixed(0)} ms`);
       if (process.argv.includes('--waterfall')) console.log(`  ${path}: calls ${r.calls.join(', ')}\n    chunks ${r.chunks.join(', ')}`);
@@ -214,12 +224,13 @@ try {
       await app.control('reset');
       const { context, page, cdp } = await app.newPage();
       await page.addInitScript(watcher);
+      const signal = await drawnSignal(page);
       await fillSignIn(page);
       await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
       await throttle(cdp, rate);
-      const signIn = await timed(page, 'Sign In', dashboardDrawn, () => page.getByRole('button', { name: 'Sign In' }).click());
+      const signIn = await timed(page, signal, 'Sign In', dashboardDrawn, () => page.getByRole('button', { name: 'Sign In' }).click());
       await page.waitForTimeout(300);
-      const contacts = await timed(page, 'Contacts', tenCards, () =>
+      const contacts = await timed(page, signal, 'Contacts', tenCards, () =>
         page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Contacts' }).click(),
       );
       signIns.push(signIn);

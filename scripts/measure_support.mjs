@@ -110,6 +110,37 @@ export async function startApp() {
   };
 }
 
+/**
+ * The page's word that a timed screen is drawn: the page calls `window.__measured()` (a binding,
+ * installed in every document the page opens) and the measure waits for that call. Nothing asks
+ * the page meanwhile: an evaluation runs on the page's main thread, and in paired reloads at CPU x4
+ * those timed by asking every 20 ms came out up to 29 % slower than those the page told of.
+ */
+export async function drawnSignal(/** @type {import('@playwright/test').Page} */ page) {
+  /** @type {(() => void) | null} */
+  let waiting = null;
+  await page.exposeBinding('__measured', () => {
+    const told = waiting;
+    waiting = null;
+    told?.();
+  });
+  return {
+    /** Resolves at the page's next call; rejects once `ms` have passed without one. Arm it before the action it times. */
+    next(/** @type {number} */ ms) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting = null;
+          reject(new Error(`no drawn screen within ${ms / 1000} s`));
+        }, ms);
+        waiting = () => {
+          clearTimeout(timer);
+          resolve(undefined);
+        };
+      });
+    },
+  };
+}
+
 /** Slows the page's CPU by `rate` (1 is the machine's own speed), as DevTools does. */
 export function throttle(/** @type {import('@playwright/test').CDPSession} */ cdp, /** @type {number} */ rate) {
   return cdp.send('Emulation.setCPUThrottlingRate', { rate });

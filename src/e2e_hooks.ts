@@ -1,7 +1,6 @@
 import { ProxyCipher } from '@/core/network/proxy_cipher';
 import { AppRouter } from '@/core/navigation/app_router';
 import { FakeShare, setSharePort } from '@/core/platform/share';
-import { FloatingDownloadManager } from '@/core/utils/widget/floating_download_manager';
 import { DeviceAppPort, setAppPort } from '@/core/platform/app_port';
 import { FakeBiometrics, setBiometricsPort, type BiometricKind } from '@/core/platform/biometrics';
 import { FakeDevicePermissions, setDevicePermissionsPort, type DevicePermission, type DevicePermissionStatus } from '@/core/platform/device_permissions';
@@ -184,7 +183,8 @@ export function installE2eHooks(): void {
     biometrics,
     app,
     share,
-    showDownload: (fileName, url) => FloatingDownloadManager.show(fileName, url),
+    // Loaded when first asked for, as the pages that show it do: the viewers it brings are no part of start-up.
+    showDownload: (fileName, url) => void import('@/core/utils/widget/floating_download_manager').then((m) => m.FloatingDownloadManager.show(fileName, url)),
     openWebView: (url, name) => void AppRouter.push('webView', { url, name }),
     openContactDetail: async (contact, initialTab = 0) => {
       const { ContactDetailArgs, ContactModel } = await import('@/features/contact');

@@ -10,8 +10,13 @@
 //     start-up chunk, the splash page, the profile and permission replies, the page's chunk).
 // Each is taken at the frame after the DOM holds it; "after replies" is the part after the last
 // enveloped reply the step waited for arrived, which is the app's own time (chunks, renders).
-//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7] [--only signin|reload]
+//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7] [--only signin|reload] [--against DIR]
+// `--against DIR` times the reloads of a second build (made with the same key) beside the first,
+// each run on both, which goes first alternating, and gives the median of the runs' ratios
+// (second to first): on a machine whose speed moves between runs, a pair of neighbouring runs
+// compares better than two medians taken minutes apart.
 // Last line: signin-x1-ms=<median> contacts-x1-ms=<median> reload-x1-ms=<median of the worst address> signin-x4-ms=…
+// (with --against, also reload-x<rate>-against-ratio=<the largest of the addresses' ratios>).
 import { drawnSignal, fillSignIn, median, option, startApp, throttle } from './measure_support.mjs';
 
 const rates = (option('--cpu', '1,4') ?? '1,4').split(',').map(Number);
@@ -179,43 +184,66 @@ async function timedReload(
   });
 }
 
-/** Times a reload of each address of RELOADS `runs` times at CPU `rate`; answers the medians by address. */
-async function reloads(/** @type {Awaited<ReturnType<typeof startApp>>} */ app, /** @type {number} */ rate) {
-  /** @type {Record<string, number[]>} */
-  const times = Object.fromEntries(RELOADS.map((p) => [p, []]));
-  for (let run = 0; run < runs; run++) {
-    await app.control('reset');
-    const { context, page, cdp } = await app.newPage();
-    await fillSignIn(page);
-    await page.getByRole('checkbox', { name: 'Remember me' }).click();
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).waitFor();
-    await page.waitForTimeout(300);
-    await page.addInitScript(reloadWatcher);
-    const signal = await drawnSignal(page);
-    await throttle(cdp, rate);
-    const line = [];
-    for (const path of RELOADS) {
-      const r = await timedReload(page, signal, path);
-      times[path].push(r.total);
-      line.push(`${path} ${r.total.toFixed(0)} ms`);
-      if (process.argv.includes('--waterfall')) console.log(`  ${path}: calls ${r.calls.join(', ')}\n    chunks ${r.chunks.join(', ')}`);
-    }
-    console.log(`x${rate} reload run ${run + 1}: ${line.join(', ')}`);
-    await context.close();
+/** Times a reload of each address of RELOADS once on `app` at CPU `rate`, in a fresh context; answers the times by address. */
+async function reloadRun(/** @type {Awaited<ReturnType<typeof startApp>>} */ app, /** @type {number} */ rate) {
+  await app.control('reset');
+  const { context, page, cdp } = await app.newPage();
+  await fillSignIn(page);
+  await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Home' }).waitFor();
+  await page.waitForTimeout(300);
+  await page.addInitScript(reloadWatcher);
+  const signal = await drawnSignal(page);
+  await throttle(cdp, rate);
+  /** @type {Record<string, number>} */
+  const times = {};
+  for (const path of RELOADS) {
+    const r = await timedReload(page, signal, path);
+    times[path] = r.total;
+    if (process.argv.includes('--waterfall')) console.log(`  ${path}: calls ${r.calls.join(', ')}\n    chunks ${r.chunks.join(', ')}`);
   }
-  return Object.fromEntries(RELOADS.map((p) => [p, median(times[p])]));
+  await context.close();
+  return times;
+}
+
+/**
+ * Times `runs` reload runs at CPU `rate` on each build of `apps` (the first, then the one
+ * `--against` names), the order alternating from run to run; answers each build's times by address.
+ */
+async function reloads(/** @type {Awaited<ReturnType<typeof startApp>>[]} */ apps, /** @type {number} */ rate) {
+  const times = apps.map(() => Object.fromEntries(RELOADS.map((p) => [p, /** @type {number[]} */ ([])])));
+  for (let run = 0; run < runs; run++) {
+    const order = run % 2 === 0 ? apps.map((_, i) => i) : apps.map((_, i) => apps.length - 1 - i);
+    for (const i of order) {
+      const got = await reloadRun(apps[i], rate);
+      for (const p of RELOADS) times[i][p].push(got[p]);
+    }
+    const line = times.map((byPath) => RELOADS.map((p) => `${p} ${byPath[p][run].toFixed(0)} ms`).join(', '));
+    console.log(`x${rate} reload run ${run + 1}: ${line.join(apps.length > 1 ? ' | against: ' : '')}`);
+  }
+  return times;
 }
 
 const only = option('--only');
+const against = option('--against');
 const app = await startApp();
+const apps = [app];
 const summary = [];
 try {
+  if (against !== null) apps.push(await startApp({ dist: against }));
   for (const rate of rates) {
     if (only !== 'signin') {
-      const byPath = await reloads(app, rate);
-      console.log(`x${rate} reload medians of ${runs}: ${RELOADS.map((p) => `${p} ${byPath[p].toFixed(0)} ms`).join(', ')}`);
-      summary.push(`reload-x${rate}-ms=${Math.max(...Object.values(byPath)).toFixed(0)}`);
+      const [times, other] = await reloads(apps, rate);
+      const medians = (/** @type {Record<string, number[]>} */ byPath) => RELOADS.map((p) => median(byPath[p]));
+      console.log(`x${rate} reload medians of ${runs}: ${RELOADS.map((p, i) => `${p} ${medians(times)[i].toFixed(0)} ms`).join(', ')}`);
+      summary.push(`reload-x${rate}-ms=${Math.max(...medians(times)).toFixed(0)}`);
+      if (other !== undefined) {
+        const ratios = RELOADS.map((p) => median(times[p].map((t, run) => other[p][run] / t)));
+        console.log(`x${rate} reload medians of ${runs}, against: ${RELOADS.map((p, i) => `${p} ${medians(other)[i].toFixed(0)} ms`).join(', ')}`);
+        console.log(`x${rate} reload, against to first, median of the runs' ratios: ${RELOADS.map((p, i) => `${p} ${ratios[i].toFixed(3)}`).join(', ')}`);
+        summary.push(`reload-x${rate}-against-ratio=${Math.max(...ratios).toFixed(3)}`);
+      }
     }
     if (only === 'reload') continue;
     const signIns = [];
@@ -251,5 +279,5 @@ try {
   }
   console.log(summary.join(' '));
 } finally {
-  await app.stop();
+  for (const a of apps) await a.stop();
 }

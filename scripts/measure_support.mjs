@@ -33,10 +33,11 @@ function freePort() {
 /**
  * The app's e2e build and the local back end serving it on a free port, with the test controls.
  * `--dist DIR` measures a build made before (with `--key`, the key it was built with); otherwise
- * this checkout is built into a temporary folder. `--port N` fixes the port.
+ * this checkout is built into a temporary folder. `--port N` fixes the port. A second build to
+ * compare is given as `dist` (made with the same key), and is served on a free port.
  */
-export async function startApp() {
-  const given = option('--dist');
+export async function startApp(/** @type {{ dist?: string }} */ { dist: other } = {}) {
+  const given = other ?? option('--dist');
   const key = option('--key') ?? process.env.PROXY_CIPHER_KEY ?? randomBytes(24).toString('base64url').slice(0, 32);
   let dist = given;
   let temporary = null;
@@ -50,7 +51,7 @@ export async function startApp() {
     });
     if (built.status !== 0) throw new Error('the e2e build failed');
   }
-  const port = Number(option('--port')) || (await freePort());
+  const port = (other === undefined && Number(option('--port'))) || (await freePort());
   const server = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.ts'], {
     stdio: ['pipe', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), PROXY_CIPHER_KEY: key, STATIC_DIR: dist, LOCAL_BACKEND_TEST_MODE: '1', LOCAL_BACKEND_UNTIL_STDIN_CLOSES: '1' },

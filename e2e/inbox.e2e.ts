@@ -284,7 +284,9 @@ test.describe('a chat', () => {
       const log = chat(page);
       await expect(log.getByText('Bu, saya berangkat sekarang.')).toBeVisible();
       // Today's first message (07:50 at UTC+7) is yesterday evening in California; it is still today here.
-      const chips = await log.getByTestId('day-chip').allTextContents();
+      // Yesterday's chip heads its first message, some fifteen rows up, beyond the messages drawn
+      // near the screen: the chips are read as the log is scrolled through.
+      const chips = await everyRow(log, '[data-testid="day-chip"]');
       expect(chips.at(-1)).toBe('Hari ini');
       expect(chips).toContain('Kemarin');
     });

@@ -121,13 +121,14 @@ test('seeded Drive pictures come from the local stand-in, with no call to the re
   await page.evaluate(() => window.__e2e!.openContactDetail({ contact_id: 1001, full_name: 'Andi Gunawan' }, 0));
   const visit = page.getByRole('tabpanel', { name: 'Activity' }).locator('[data-entry="a9034"]');
   // The timeline draws only the entries near the screen, the contact's chats first: it is
-  // scrolled down until the visit is drawn.
+  // scrolled down until the visit is on screen.
   const list = page.getByRole('tabpanel', { name: 'Activity' }).getByRole('region', { name: 'Aktivitas' });
+  // In small steps, as a finger would: a jump to it draws rows it passed unmeasured, and as they
+  // are measured the visit can move out of the rows drawn.
   await expect(async () => {
-    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-    await expect(visit).toBeAttached({ timeout: 200 });
+    await list.evaluate((el) => el.scrollBy({ top: 120 }));
+    await expect(visit).toBeInViewport({ timeout: 200 });
   }).toPass();
-  await visit.scrollIntoViewIfNeeded();
   const photo = visit.locator('img').first();
   await expect(photo).toHaveAttribute('src', /^\/_ext\/drive\/thumbnail\?id=\w+&sz=w\d+$/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -148,10 +148,10 @@ export function InboxPage() {
           </Box>
           <DeviceTile open={showDevices} onToggle={() => setShowDevices((open) => !open)} />
         </Box>
-        {showDevices ? <DevicePanel onPaired={() => fetchInbox()} /> : null}
+        {showDevices ? <DevicePanel onPaired={refresh} /> : null}
       </>
     ),
-    [search, onSearchChanged, showDevices, fetchInbox],
+    [search, onSearchChanged, showDevices, refresh],
   );
   return (
     <Box component="main" aria-label="Whatsapp" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -218,8 +218,12 @@ test('a visit takes ten photos at most, says so at the eleventh, and sends a tra
   // A full list opens no camera.
   await page.getByRole('button', { name: 'Take Photo' }).click();
   await expect(page).toHaveURL(/\/contact\/add-contact$/);
-  for (let i = 10; i > 1; i--) await page.getByRole('button', { name: `Hapus foto ${i}` }).click();
-  await expect(thumbs).toHaveCount(1);
+  // Each tap removes the last photo, seen gone before the next tap, as a person would.
+  for (let i = 10; i > 1; i--) {
+    await page.getByRole('button', { name: `Hapus foto ${i}` }).click();
+    await expect(thumbs).toHaveCount(i - 1);
+    await expect(page.getByLabel(`${i - 1} dari 10 foto`)).toBeVisible();
+  }
   await page.getByRole('textbox', { name: 'Note' }).fill('Foto tanpa latar');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/contact\/detail-contact$/);

@@ -297,7 +297,8 @@ export function apiCalls(parts: ServerVariables): MiddlewareHandler<ApiEnv> {
     }
     if (parts.testMode) {
       const path = c.var.call.path;
-      const delay = parts.controls.delays.get(path);
+      // A delay set for '*' holds every call that has none of its own (a slow network).
+      const delay = parts.controls.delays.get(path) ?? parts.controls.delays.get('*');
       if (delay) await new Promise((r) => setTimeout(r, delay));
       const injected = parts.controls.takeAnswer(path);
       if (injected) return c.json(injected.body, injected.status as ContentfulStatusCode);

@@ -109,3 +109,23 @@ describe('the seed-conversations and seed-activities controls', () => {
     expect(backend.store.attendance.visits).toHaveLength(visits);
   });
 });
+
+describe('the delay control', () => {
+  const delay = (path: string, ms: number) =>
+    fetch(`${backend.apiBase}/_test/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ms }) });
+  const timed = async (path: string) => {
+    const start = performance.now();
+    const r = await envelopeCall(backend, 'GET', path, {});
+    expect(r.status).toBeLessThan(500);
+    return performance.now() - start;
+  };
+
+  it("holds every call for '*', and a path's own delay before it", async () => {
+    expect((await delay('*', 300)).status).toBe(200);
+    expect((await delay('/settings', 20)).status).toBe(200);
+    expect(await timed('/app-version')).toBeGreaterThanOrEqual(290);
+    expect(await timed('/settings')).toBeLessThan(250);
+    await delay('*', 0);
+    expect(await timed('/app-version')).toBeLessThan(250);
+  });
+});

@@ -10,7 +10,9 @@
 //     start-up chunk, the splash page, the profile and permission replies, the page's chunk).
 // Each is taken at the frame after the DOM holds it; "after replies" is the part after the last
 // enveloped reply the step waited for arrived, which is the app's own time (chunks, renders).
-//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7] [--only signin|reload] [--against DIR]
+//   node scripts/measure_first_screen.mjs [--dist DIR --key KEY] [--cpu 1,4] [--runs 7] [--only signin|reload] [--against DIR] [--latency MS]
+// `--latency MS` has the back end answer every call MS later, as a phone's network to a distant
+// server would (the local back end answers at once, which hides what runs beside a reply's wait).
 // `--against DIR` times the reloads of a second build (made with the same key) beside the first,
 // each run on both, which goes first alternating, and gives the median of the runs' ratios
 // (second to first): on a machine whose speed moves between runs, a pair of neighbouring runs
@@ -21,6 +23,13 @@ import { drawnSignal, fillSignIn, median, option, startApp, throttle } from './m
 
 const rates = (option('--cpu', '1,4') ?? '1,4').split(',').map(Number);
 const runs = Number(option('--runs', '7'));
+const latency = Number(option('--latency', '0'));
+
+/** Resets the back end's data and controls, keeping the latency asked for. */
+async function reset(/** @type {Awaited<ReturnType<typeof startApp>>} */ app) {
+  await app.control('reset');
+  if (latency > 0) await app.control('delay', { path: '*', ms: latency });
+}
 
 /**
  * Installed before the page's scripts: marks the tap on a button named `window.__tapText`,
@@ -186,7 +195,7 @@ async function timedReload(
 
 /** Times a reload of each address of RELOADS once on `app` at CPU `rate`, in a fresh context; answers the times by address. */
 async function reloadRun(/** @type {Awaited<ReturnType<typeof startApp>>} */ app, /** @type {number} */ rate) {
-  await app.control('reset');
+  await reset(app);
   const { context, page, cdp } = await app.newPage();
   await fillSignIn(page);
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
@@ -249,7 +258,7 @@ try {
     const signIns = [];
     const lists = [];
     for (let run = 0; run < runs; run++) {
-      await app.control('reset');
+      await reset(app);
       const { context, page, cdp } = await app.newPage();
       await page.addInitScript(watcher);
       const signal = await drawnSignal(page);

@@ -16,13 +16,18 @@ export const FIRST_PAGES_WAIT_MS = 3_000;
 export async function bootApp(preferences: PreferenceStore): Promise<StartedApp> {
   const { runStartup } = await import('./startup');
   await yieldToMain();
-  const steps = runStartup(preferences);
+  let fetchesSent = () => {};
+  const sent = new Promise<void>((resolve) => (fetchesSent = resolve));
+  const steps = runStartup(preferences, fetchesSent);
   // Fetched beside the start-up steps, so that its chunks come in while they wait for the network.
   const appStart = import('./app_start');
   // A failure surfaces where the chunk is awaited below, not as an unhandled rejection.
   appStart.catch(() => {});
-  const firstPages = appStart.then(
-    (m) => m.loadFirstPages(),
+  // The first pages are asked for once the start-up fetches have left (or the steps ended without
+  // them): asking puts a page's chunks in the document in one long task, which on a slow phone
+  // held the fetches back by some 200 ms when it came first.
+  const firstPages = Promise.all([appStart, Promise.race([sent, steps.catch(() => {})])]).then(
+    ([m]) => m.loadFirstPages(),
     () => undefined,
   );
   await steps;

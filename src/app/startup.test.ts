@@ -73,16 +73,21 @@ describe('start-up fetches', () => {
     expect(await prefs.getStringList('analytics_enabled_events')).toEqual(['late_event']);
   });
 
-  it('goes on after at most 16 s when the back end never answers', async () => {
+  it('goes on after at most 16 s when the back end never answers, and tells once both fetches have left', async () => {
     let done = false;
+    let sent = 0;
     const run = restoreAndFetch({
       preferences: new MemoryPreferenceStore(),
       sessionStore: noSession,
       createClient: clientAnswering({ settings: null, events: null }),
+      onFetchesSent: () => sent++,
     }).then(() => {
       done = true;
     });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toBe(1);
     await vi.advanceTimersByTimeAsync(15_999);
+    expect(sent).toBe(1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await run;

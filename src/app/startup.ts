@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { ApiConstants } from '@/core/network/api_constants';
 import { DioClient } from '@/core/network/dio_client';
 import type { SessionTokenStore } from '@/core/network/session_store';
@@ -30,6 +30,19 @@ export interface StartupDeps {
   sessionStore: SessionTokenStore;
   /** Builds start-up's own HTTP client; the app root builds the one the pages use. */
   createClient?: (store: SessionTokenStore) => AxiosInstance;
+  /** Told once both fetches have been handed to the network, before their replies. */
+  onFetchesSent?: () => void;
+}
+
+/** Calls `told` once `calls` calls of `client` have been handed to its adapter (the network). */
+function tellWhenSent(client: AxiosInstance, calls: number, told: () => void): void {
+  const send = axios.getAdapter(client.defaults.adapter);
+  let left = 0;
+  client.defaults.adapter = (config) => {
+    const reply = send(config);
+    if (++left === calls) told();
+    return reply;
+  };
 }
 
 /**
@@ -52,6 +65,7 @@ export async function restoreAndFetch(deps: StartupDeps): Promise<void> {
         // No page exists yet: an ended session only needs its token gone, which the client did.
         onSessionExpired: () => {},
       }).dio;
+    if (deps.onFetchesSent) tellWhenSent(dio, 2, deps.onFetchesSent);
     const settingsSource = new SettingsRemoteDataSource(dio);
     const settings = settingsSource.getSettings();
     const events = AnalyticsService.refreshEnabledEvents(dio);
@@ -84,9 +98,12 @@ export async function setUpPush(initialize: () => Promise<void> = () => PushNoti
   }
 }
 
-/** Start-up's steps with the app's own session store; each step ends its task, so that the gate stays responsive. */
-export async function runStartup(preferences: PreferenceStore): Promise<void> {
-  await restoreAndFetch({ preferences, sessionStore: new AuthLocalDataSourceImpl(preferences) });
+/**
+ * Start-up's steps with the app's own session store; each step ends its task, so that the gate
+ * stays responsive. `onFetchesSent` is told once the two fetches are on their way.
+ */
+export async function runStartup(preferences: PreferenceStore, onFetchesSent?: () => void): Promise<void> {
+  await restoreAndFetch({ preferences, sessionStore: new AuthLocalDataSourceImpl(preferences), onFetchesSent });
   await yieldToMain();
   await setUpPush();
 }
